@@ -1,0 +1,243 @@
+import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
+import { json, raw, ScriptedServer } from '../../test/scriptedServer';
+import { Api, imgUrl, normaliseBase } from './client';
+import { ApiException, ConnectionError } from './errors';
+import { real } from './json';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  server.seen.length = 0;
+  await Api.setBase(server.base);
+  await Api.setToken(null);
+  Api.requestTimeoutMs = 15_000;
+  Api.pingTimeoutMs = 6_000;
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+const standardHeaders = (order: string[]) =>
+  order
+    .map((name) => name.toLowerCase())
+    .filter((name) => /^(accept|content-type|authorization)$/.test(name));
+
+describe('request headers', () => {
+  it('sends Accept alone on GET and Accept, Content-Type on POST, in that order', async () => {
+    await Api.get('/banners');
+    await Api.post('/auth/login', { email: 'a@b.in', password: 'x' });
+    const [get, post] = server.seen;
+    expect(standardHeaders(get!.headerOrder)).toEqual(['accept']);
+    expect(standardHeaders(post!.headerOrder)).toEqual(['accept', 'content-type']);
+    expect(post!.headers['content-type']).toBe('application/json');
+    expect(post!.body).toBe('{"email":"a@b.in","password":"x"}');
+  });
+
+  it('carries the token at once after login and drops it at once after logout', async () => {
+    let release: () => void = () => undefined;
+    const slowSecure: KeyValueStore = {
+      ...new MemoryStore(),
+      getItem: async () => null,
+      setItem: () => new Promise<void>((resolve) => (release = resolve)),
+      removeItem: async () => undefined,
+    };
+    useStores({ preferences: new MemoryStore(), secure: slowSecure });
+    const stored = Api.setToken('tok-1');
+    await Api.post('/orders', {});
+    expect(standardHeaders(server.seen[0]!.headerOrder)).toEqual([
+      'accept',
+      'content-type',
+      'authorization',
+    ]);
+    expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-1');
+    release();
+    await stored;
+    await Api.setToken(null);
+    await Api.get('/orders');
+    expect(server.seen[1]!.headers.authorization).toBeUndefined();
+  });
+
+  it('sends reals with a fraction in POST bodies', async () => {
+    await Api.post('/coupons/check', { code: 'SAGBQ69', subtotal: real(450) });
+    expect(server.seen[0]!.body).toBe('{"code":"SAGBQ69","subtotal":450.0}');
+  });
+});
+
+describe('decoding replies', () => {
+  it.each([
+    [
+      'HTML with a 502',
+      (r: Parameters<typeof raw>[0]) => raw(r, 502, '<html>Bad gateway</html>'),
+      'Request failed (502)',
+    ],
+    [
+      'a null message',
+      (r: Parameters<typeof raw>[0]) => json(r, 400, { message: null }),
+      'Request failed (400)',
+    ],
+    ['a numeric message', (r: Parameters<typeof raw>[0]) => json(r, 422, { message: 42 }), '42'],
+    [
+      'the server message',
+      (r: Parameters<typeof raw>[0]) => json(r, 409, { message: 'Slot is full' }),
+      'Slot is full',
+    ],
+    [
+      'a JSON array',
+      (r: Parameters<typeof raw>[0]) => json(r, 500, ['message']),
+      'Request failed (500)',
+    ],
+  ])('an error reply with %s gives ApiException "%s"', async (_case, script, message) => {
+    server.answer((_request, response) => script(response));
+    const error = await failureOf(Api.get('/x'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(String(error)).toBe(message);
+  });
+
+  it.each([
+    ['an empty body', ''],
+    ['an HTML page', '<html></html>'],
+    ['broken JSON', '{"data": ['],
+  ])('a 200 reply with %s gives no value and no failure', async (_case, body) => {
+    server.answer((_request, response) => raw(response, 200, body));
+    await expect(Api.get('/x')).resolves.toBeUndefined();
+  });
+
+  it('gives the decoded JSON of a successful reply', async () => {
+    server.answer((_request, response) => json(response, 201, { data: [1, 2] }));
+    await expect(Api.post('/orders', {})).resolves.toEqual({ data: [1, 2] });
+  });
+});
+
+describe('failures without a reply', () => {
+  it('reports a stalled request as a time-out, not as ApiException', async () => {
+    Api.requestTimeoutMs = 200;
+    server.answer(ScriptedServer.stall);
+    const error = await failureOf(Api.get('/slow'));
+    expect(error).toBeInstanceOf(ConnectionError);
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect((error as ConnectionError).kind).toBe('timeout');
+  });
+
+  it('reports a refused connection as a connection failure', async () => {
+    const closed = await ScriptedServer.start();
+    const base = closed.base;
+    await closed.stop();
+    await Api.setBase(base);
+    const error = await failureOf(Api.get('/banners'));
+    expect((error as ConnectionError).kind).toBe('connection');
+    expect(String(error)).toMatch(/Could not connect/);
+  });
+
+  it('reports an address that does not parse as an address failure', async () => {
+    await Api.setBase('exa mple:80');
+    const error = await failureOf(Api.get('/banners'));
+    expect((error as ConnectionError).kind).toBe('address');
+  });
+});
+
+describe('setBase', () => {
+  it.each([
+    ['  192.168.1.20:8080/  ', 'http://192.168.1.20:8080/api/v1'],
+    ['https://shop.example.in/api/v1///', 'https://shop.example.in/api/v1'],
+    ['https://shop.example.in', 'https://shop.example.in/api/v1'],
+    ['HTTP://shop.example.in', 'http://HTTP://shop.example.in/api/v1'],
+    ['http://host:3000/api', 'http://host:3000/api/api/v1'],
+    ['http://host/shop/api/v1', 'http://host/shop/api/v1'],
+  ])('stores %j as %j', async (typed, expected) => {
+    await Api.setBase(typed);
+    expect(Api.base).toBe(expected);
+    expect(await preferenceStore().getItem('orvalen_api_base')).toBe(expected);
+  });
+
+  it.each(['', '   ', '\t\n'])('leaves base and stored value alone for blank %j', async (typed) => {
+    const before = Api.base;
+    const stored = await preferenceStore().getItem('orvalen_api_base');
+    await Api.setBase(typed);
+    expect(Api.base).toBe(before);
+    expect(await preferenceStore().getItem('orvalen_api_base')).toBe(stored);
+    expect(normaliseBase(typed)).toBeNull();
+  });
+
+  it('loadBase takes the stored value as it is, without normalising it again', async () => {
+    await preferenceStore().setItem('orvalen_api_base', 'http://10.0.0.2:9/x');
+    await Api.loadBase();
+    expect(Api.base).toBe('http://10.0.0.2:9/x');
+  });
+});
+
+describe('origin and imgUrl', () => {
+  it('origin is the base without its first /api/v1', async () => {
+    await Api.setBase('http://192.168.1.5:8080/shop');
+    expect(Api.origin).toBe('http://192.168.1.5:8080/shop');
+  });
+
+  it.each([
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['http://cdn.example/p.png', 'http://cdn.example/p.png'],
+    ['https://cdn.example/p.png', 'https://cdn.example/p.png'],
+    ['/images/p.svg', 'http://10.1.1.1:8080/images/p.svg'],
+    ['images/p.svg', 'http://10.1.1.1:8080/images/p.svg'],
+  ])('imgUrl(%j) is %j', async (path, expected) => {
+    await Api.setBase('10.1.1.1:8080');
+    expect(imgUrl(path)).toBe(expected);
+  });
+});
+
+describe('ping', () => {
+  it.each([
+    [200, true],
+    [401, true],
+    [404, true],
+    [499, true],
+    [500, false],
+    [503, false],
+  ])('a %i reply gives %s', async (status, reachable) => {
+    server.answer((_request, response) => raw(response, status, ''));
+    await expect(Api.ping()).resolves.toBe(reachable);
+  });
+
+  it('asks /categories and sends no token to an address not yet trusted', async () => {
+    await Api.setToken('secret-token');
+    await Api.ping();
+    expect(server.seen[0]!.url).toBe('/api/v1/categories');
+    expect(server.seen[0]!.headers.authorization).toBeUndefined();
+  });
+
+  it('gives false when nothing answers within its limit', async () => {
+    Api.pingTimeoutMs = 200;
+    server.answer(ScriptedServer.stall);
+    await expect(Api.ping()).resolves.toBe(false);
+  });
+});
+
+describe('stored token', () => {
+  it('moves a token found in the preference store into the secure storage', async () => {
+    const prefs = new MemoryStore();
+    const secure = new MemoryStore();
+    useStores({ preferences: prefs, secure });
+    await prefs.setItem('orvalen_token', 'old-place');
+    await Api.loadToken();
+    expect(Api.token).toBe('old-place');
+    expect(secure.data.get('orvalen_token')).toBe('old-place');
+    expect(prefs.data.has('orvalen_token')).toBe(false);
+  });
+
+  it('ApiException shows its message alone', () => {
+    expect(String(new ApiException('Invalid email or password'))).toBe('Invalid email or password');
+    expect(`${new ApiException('x')}`).toBe('x');
+  });
+});

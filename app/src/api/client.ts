@@ -1,0 +1,176 @@
+import { buildSettings } from '../config';
+import { credentialStore, preferenceStore } from '../platform';
+import { ApiException, ConnectionError } from './errors';
+import { isJsonObject, parseJsonOrUndefined, toJsonText } from './json';
+
+export const REQUEST_TIMEOUT_MS = 15_000;
+export const PING_TIMEOUT_MS = 6_000;
+
+export const API_BASE_KEY = 'orvalen_api_base';
+export const TOKEN_KEY = 'orvalen_token';
+
+const API_PATH = '/api/v1';
+
+/** The address as the customer typed it, normalised to a base address; null for blank text. */
+export function normaliseBase(typed: string): string | null {
+  let text = typed.trim();
+  if (text === '') return null;
+  if (!text.startsWith('http://') && !text.startsWith('https://')) text = `http://${text}`;
+  text = text.replace(/\/+$/, '');
+  if (!text.endsWith(API_PATH)) text += API_PATH;
+  return text;
+}
+
+/** React Native's URL class accepts nearly anything, so the shape of an address is checked here. */
+function checkAddress(text: string): string {
+  if (!/^https?:\/\/[^\s/?#]+\S*$/.test(text)) throw new ConnectionError('address');
+  return text;
+}
+
+export interface HttpReply {
+  status: number;
+  body: string;
+}
+
+/**
+ * The backend client: one base address and one login token for the whole app.
+ * The limits are fields so that tests can shorten them.
+ */
+export class Api {
+  private static _base: string = buildSettings.apiBase;
+  private static _token: string | null = null;
+
+  static requestTimeoutMs = REQUEST_TIMEOUT_MS;
+  static pingTimeoutMs = PING_TIMEOUT_MS;
+
+  static get token(): string | null {
+    return Api._token;
+  }
+
+  static get base(): string {
+    return Api._base;
+  }
+
+  /** The base address without its API path: what the customer sees and the root of pictures. */
+  static get origin(): string {
+    return Api._base.replace(API_PATH, '');
+  }
+
+  static async loadBase(): Promise<void> {
+    const stored = await preferenceStore().getItem(API_BASE_KEY);
+    if (stored) Api._base = stored;
+  }
+
+  static async loadToken(): Promise<void> {
+    const prefs = preferenceStore();
+    const secure = credentialStore();
+    const misplaced = await prefs.getItem(TOKEN_KEY);
+    if (misplaced !== null) {
+      await secure.setItem(TOKEN_KEY, misplaced);
+      await prefs.removeItem(TOKEN_KEY);
+    }
+    Api._token = await secure.getItem(TOKEN_KEY);
+  }
+
+  static async setBase(typed: string): Promise<void> {
+    const base = normaliseBase(typed);
+    if (base === null) return;
+    Api._base = base;
+    await preferenceStore().setItem(API_BASE_KEY, base);
+  }
+
+  static async setToken(token: string | null): Promise<void> {
+    Api._token = token;
+    if (token === null) await credentialStore().removeItem(TOKEN_KEY);
+    else await credentialStore().setItem(TOKEN_KEY, token);
+  }
+
+  static _headers({ json = false }: { json?: boolean } = {}): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (json) headers['Content-Type'] = 'application/json';
+    if (Api._token !== null) headers.Authorization = `Bearer ${Api._token}`;
+    return headers;
+  }
+
+  static _decode(reply: HttpReply): unknown {
+    const decoded = parseJsonOrUndefined(reply.body);
+    if (reply.status >= 200 && reply.status <= 299) return decoded;
+    if (isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null) {
+      throw new ApiException(textForm(decoded.message));
+    }
+    throw new ApiException(`Request failed (${reply.status})`);
+  }
+
+  static async get(path: string): Promise<unknown> {
+    const reply = await send(Api._base + path, { method: 'GET', headers: Api._headers() });
+    return Api._decode(reply);
+  }
+
+  /**
+   * POST with a JSON body. `extraHeaders` carries the one header that a single request adds
+   * (the order's idempotency key); every other request sends the standard headers alone.
+   */
+  static async post(
+    path: string,
+    body: Record<string, unknown>,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
+    const reply = await send(Api._base + path, {
+      method: 'POST',
+      headers: { ...Api._headers({ json: true }), ...extraHeaders },
+      body: toJsonText(body),
+    });
+    return Api._decode(reply);
+  }
+
+  /**
+   * Whether a server answers at the base address. No token goes along: the address may have
+   * just been typed and is not trusted yet, and the answer's status alone decides.
+   */
+  static async ping(): Promise<boolean> {
+    try {
+      const reply = await send(
+        `${Api._base}/categories`,
+        { method: 'GET', headers: { Accept: 'application/json' } },
+        { timeoutMs: Api.pingTimeoutMs, readBody: false },
+      );
+      return reply.status >= 200 && reply.status <= 499;
+    } catch {
+      return false;
+    }
+  }
+}
+
+function textForm(value: unknown): string {
+  return typeof value === 'string' ? value : JSON.stringify(value);
+}
+
+async function send(
+  address: string,
+  init: { method: string; headers: Record<string, string>; body?: string },
+  { timeoutMs = Api.requestTimeoutMs, readBody = true } = {},
+): Promise<HttpReply> {
+  const url = checkAddress(address);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const body = readBody ? await response.text() : '';
+    return { status: response.status, body };
+  } catch {
+    throw new ConnectionError(timedOut ? 'timeout' : 'connection');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A picture path or address from the server, as a full address; "" for none. */
+export function imgUrl(path: unknown): string {
+  if (typeof path !== 'string' || path === '') return '';
+  if (path.startsWith('http')) return path;
+  return `${Api.origin}${path.startsWith('/') ? '' : '/'}${path}`;
+}

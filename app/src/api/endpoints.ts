@@ -1,0 +1,136 @@
+import { real } from './json';
+
+/** Fixed paths of the shop server, appended to the base address. */
+export const endpoints = {
+  me: '/auth/me',
+  login: '/auth/login',
+  register: '/auth/register',
+  banners: '/banners',
+  categories: '/categories',
+  dealsRail: '/products?on_sale=1&sort=discount&per_page=6',
+  bestsellersRail: '/products?featured=1&per_page=6',
+  slots: '/slots',
+  couponCheck: '/coupons/check',
+  orders: '/orders',
+} as const;
+
+export const PRODUCT_LIST_PAGE_SIZE = 40;
+
+export const SORT_CHOICES = [
+  { label: 'Popularity', value: 'popular' },
+  { label: 'Price: Low to High', value: 'price_low' },
+  { label: 'Price: High to Low', value: 'price_high' },
+  { label: 'Discount', value: 'discount' },
+  { label: 'Rating', value: 'rating' },
+] as const;
+
+export type SortValue = (typeof SORT_CHOICES)[number]['value'];
+
+/**
+ * Percent-encoding of a URI component over UTF-8: letters, digits and - _ . ! ~ * ' ( ) stay,
+ * every other byte becomes %XX. A lone surrogate, which has no UTF-8 form, is sent as U+FFFD.
+ */
+export function encodeComponent(text: string): string {
+  return encodeURIComponent(wellFormed(text));
+}
+
+function wellFormed(text: string): string {
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    const isHigh = code >= 0xd800 && code <= 0xdbff;
+    const isLow = code >= 0xdc00 && code <= 0xdfff;
+    const next = text.charCodeAt(i + 1);
+    if (isHigh && next >= 0xdc00 && next <= 0xdfff) {
+      out += text.slice(i, i + 2);
+      i++;
+    } else {
+      out += isHigh || isLow ? '\uFFFD' : text[i];
+    }
+  }
+  return out;
+}
+
+export interface ProductListQuery {
+  sort: SortValue;
+  categorySlug?: string | null;
+  extraQuery?: string | null;
+  search?: string;
+}
+
+export function productListPath({
+  sort,
+  categorySlug,
+  extraQuery,
+  search,
+}: ProductListQuery): string {
+  const parts = [`per_page=${PRODUCT_LIST_PAGE_SIZE}`, `sort=${sort}`];
+  // Slugs are encoded too, so that a slug holding "&" or "#" cannot change the query.
+  if (categorySlug != null) parts.push(`category=${encodeComponent(categorySlug)}`);
+  if (extraQuery) parts.push(extraQuery);
+  if (search) parts.push(`search=${encodeComponent(search)}`);
+  return `/products?${parts.join('&')}`;
+}
+
+export function productPath(slug: string): string {
+  return `/products/${encodeComponent(slug)}`;
+}
+
+export function orderPath(id: number): string {
+  return `/orders/${id}`;
+}
+
+export function loginBody(email: string, password: string) {
+  return { email, password };
+}
+
+export interface Registration {
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+}
+
+export function registerBody({ name, email, phone, password }: Registration) {
+  return { name, email, phone, password };
+}
+
+export function couponCheckBody(code: string, subtotal: number) {
+  return { code, subtotal: real(subtotal) };
+}
+
+export interface OrderAddress {
+  name: string;
+  phone: string;
+  line1: string;
+  line2: string;
+  city: string;
+  state: string;
+  pincode: string;
+}
+
+export interface OrderRequest {
+  items: { productId: number; qty: number }[];
+  paymentMethod: 'cod' | 'online';
+  couponCode: string | null;
+  slotId: number | null;
+  address: OrderAddress;
+}
+
+export function orderBody({ items, paymentMethod, couponCode, slotId, address }: OrderRequest) {
+  return {
+    items: items.map((line) => ({ product_id: line.productId, quantity: line.qty })),
+    payment_method: paymentMethod,
+    coupon_code: couponCode,
+    slot_id: slotId,
+    address: {
+      name: address.name,
+      phone: address.phone,
+      line1: address.line1,
+      line2: address.line2,
+      city: address.city,
+      state: address.state,
+      pincode: address.pincode,
+    },
+  };
+}

@@ -1,0 +1,40 @@
+/** An error reply of the shop server. Its text form is the message alone. */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export type ConnectionFailureKind = 'timeout' | 'connection' | 'address';
+
+const WORDING: Record<ConnectionFailureKind, string> = {
+  timeout: 'The server took too long to answer. Please try again.',
+  connection: 'Could not connect to the server. Check your internet connection and try again.',
+  address: 'The server address is not valid. Check it in the server settings.',
+};
+
+/**
+ * A request that never got a reply from the server: a time-out, a failed connection or an
+ * address that does not parse. Kept apart from ApiException, which is the server's own answer.
+ */
+export class ConnectionError extends Error {
+  constructor(readonly kind: ConnectionFailureKind) {
+    super(WORDING[kind]);
+    this.name = 'ConnectionError';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** The text a customer sees for any failure. */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}

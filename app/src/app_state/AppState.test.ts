@@ -1,0 +1,300 @@
+import { Api } from '../api';
+import { MemoryStore, useStores } from '../platform';
+import { json, ScriptedServer } from '../../test/scriptedServer';
+import { AppState } from './AppState';
+import { CART_KEY } from './storedCart';
+
+let server: ScriptedServer;
+let prefs: MemoryStore;
+let secure: MemoryStore;
+
+beforeAll(async () => {
+  server = await ScriptedServer.start();
+});
+
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  prefs = new MemoryStore();
+  secure = new MemoryStore();
+  useStores({ preferences: prefs, secure });
+  server.seen.length = 0;
+  Api.requestTimeoutMs = 15_000;
+  await Api.setToken(null);
+  await prefs.setItem('orvalen_api_base', server.base);
+});
+
+const line = (id: unknown, extra: Record<string, unknown> = {}) => ({
+  id,
+  name: `Product ${String(id)}`,
+  unit: '500 g',
+  price: 45.0,
+  mrp: 50.0,
+  thumbnail: null,
+  qty: 2,
+  ...extra,
+});
+
+async function booted(): Promise<AppState> {
+  const app = new AppState();
+  let announcements = 0;
+  app.subscribe(() => announcements++);
+  await app.boot();
+  expect(announcements).toBe(1);
+  expect(app.booted).toBe(true);
+  return app;
+}
+
+describe('boot', () => {
+  it('with no stored data ends logged out with an empty cart and sends no request', async () => {
+    const app = await booted();
+    expect(app.items).toEqual([]);
+    expect(app.user).toBeNull();
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each([
+    ['text that is no JSON', '{oops', 0],
+    ['a JSON object', '{"id":1}', 0],
+    ['a second element with a text id', JSON.stringify([line(1), line('7')]), 1],
+    [
+      'a second element with a real id',
+      '[{"id":1,"name":"a","price":1.0},{"id":7.0,"name":"b","price":2.0}]',
+      1,
+    ],
+    ['a second element that is no object', JSON.stringify([line(1), 5, line(3)]), 1],
+    [
+      'a third element with a text price',
+      JSON.stringify([line(1), line(2), line(3, { price: '9' })]),
+      2,
+    ],
+    ['a qty with a fraction', '[{"id":1,"name":"a","price":1,"qty":2.5}]', 0],
+    ['a name that is a number', '[{"id":1,"name":5,"price":1}]', 0],
+  ])('restores a stored cart holding %s up to the first bad line', async (_case, text, kept) => {
+    await prefs.setItem(CART_KEY, text);
+    const app = await booted();
+    expect(app.items).toHaveLength(kept);
+    expect(prefs.data.get(CART_KEY)).toBe(text);
+  });
+
+  it('reads missing qty, mrp and unit by their defaults and integer prices as reals', async () => {
+    await prefs.setItem(CART_KEY, '[{"id":3,"name":"Ghee","price":45}]');
+    const [restored] = (await booted()).items;
+    expect(restored).toMatchObject({
+      productId: 3,
+      qty: 1,
+      mrp: 0,
+      unit: '',
+      price: 45,
+      thumbnail: null,
+    });
+  });
+
+  it('keeps a token that the server accepts and takes the user from the reply', async () => {
+    server.routes({
+      'GET /auth/me': (_q, r) => json(r, 200, { user: { name: 'Asha', email: 'a@o.in' } }),
+    });
+    await secure.setItem('orvalen_token', 'good');
+    const app = await booted();
+    expect(app.user).toEqual({ name: 'Asha', email: 'a@o.in' });
+    expect(server.seen[0]!.headers.authorization).toBe('Bearer good');
+    expect(secure.data.get('orvalen_token')).toBe('good');
+  });
+
+  it.each([
+    ['an expired token', (r: Parameters<typeof json>[0]) => json(r, 401, { message: 'expired' })],
+    ['a user that is no object', (r: Parameters<typeof json>[0]) => json(r, 200, { user: 'Asha' })],
+    ['a reply that is no object', (r: Parameters<typeof json>[0]) => json(r, 200, [1])],
+  ])('forgets the token after %s', async (_case, script) => {
+    server.routes({ 'GET /auth/me': (_q, r) => script(r) });
+    await secure.setItem('orvalen_token', 'bad');
+    const app = await booted();
+    expect(app.user).toBeNull();
+    expect(Api.token).toBeNull();
+    expect(secure.data.has('orvalen_token')).toBe(false);
+  });
+
+  it('forgets the token when the server never answers', async () => {
+    Api.requestTimeoutMs = 200;
+    server.routes({ 'GET /auth/me': ScriptedServer.stall });
+    await secure.setItem('orvalen_token', 'tok');
+    const app = await booted();
+    expect(app.user).toBeNull();
+    expect(secure.data.has('orvalen_token')).toBe(false);
+  });
+
+  it('moves a token from the preference store and checks it', async () => {
+    server.routes({ 'GET /auth/me': (_q, r) => json(r, 200, { user: { name: 'B' } }) });
+    await prefs.setItem('orvalen_token', 'moved');
+    const app = await booted();
+    expect(app.user).toEqual({ name: 'B' });
+    expect(prefs.data.has('orvalen_token')).toBe(false);
+    expect(secure.data.get('orvalen_token')).toBe('moved');
+  });
+
+  it('finishes logged out with an empty cart when the stores cannot be opened', async () => {
+    const broken = {
+      getItem: () => Promise.reject(new Error('store unavailable')),
+      setItem: () => Promise.reject(new Error('store unavailable')),
+      removeItem: () => Promise.reject(new Error('store unavailable')),
+    };
+    useStores({ preferences: broken, secure: broken });
+    const app = await booted();
+    expect(app.items).toEqual([]);
+    expect(app.user).toBeNull();
+    app.add({ id: 1, name: 'Still usable', price: 10 });
+    expect(app.cartCount).toBe(1);
+  });
+});
+
+describe('login, registration and logout', () => {
+  it('login sends email and password, holds the token and announces once', async () => {
+    server.routes({
+      'POST /auth/login': (_q, r) => json(r, 200, { token: 'new', user: { name: 'Asha' } }),
+    });
+    const app = await booted();
+    let announcements = 0;
+    app.subscribe(() => announcements++);
+    await app.login('asha@orvalen.in', ' pass word ');
+    expect(JSON.parse(server.seen[0]!.body)).toEqual({
+      email: 'asha@orvalen.in',
+      password: ' pass word ',
+    });
+    expect(Object.keys(JSON.parse(server.seen[0]!.body))).toEqual(['email', 'password']);
+    expect(Api.token).toBe('new');
+    expect(secure.data.get('orvalen_token')).toBe('new');
+    expect(app.user).toEqual({ name: 'Asha' });
+    expect(announcements).toBe(1);
+  });
+
+  it('register sends the four fields in order', async () => {
+    server.routes({
+      'POST /auth/register': (_q, r) => json(r, 201, { token: 't', user: { name: 'N' } }),
+    });
+    const app = await booted();
+    await app.register({ name: 'N', email: 'n@o.in', phone: '', password: 'secret12' });
+    expect(server.seen[0]!.body).toBe(
+      '{"name":"N","email":"n@o.in","phone":"","password":"secret12"}',
+    );
+  });
+
+  it('a refused login changes nothing and announces nothing', async () => {
+    server.routes({
+      'POST /auth/login': (_q, r) => json(r, 401, { message: 'Invalid email or password' }),
+    });
+    const app = await booted();
+    let announcements = 0;
+    app.subscribe(() => announcements++);
+    await expect(app.login('x@o.in', 'nope')).rejects.toThrow('Invalid email or password');
+    expect(app.user).toBeNull();
+    expect(announcements).toBe(0);
+  });
+
+  it('logout forgets token and user and keeps the cart, also after a restart', async () => {
+    server.routes({
+      'POST /auth/login': (_q, r) => json(r, 200, { token: 't', user: { name: 'A' } }),
+    });
+    const app = await booted();
+    await app.login('a@o.in', 'pw');
+    app.add({ id: 9, name: 'Honey', price: 250 });
+    await app.logout();
+    expect(app.user).toBeNull();
+    expect(Api.token).toBeNull();
+    expect(secure.data.has('orvalen_token')).toBe(false);
+    expect(app.items).toHaveLength(1);
+    await app.settled();
+    expect((await booted()).items.map((item) => item.productId)).toEqual([9]);
+  });
+});
+
+describe('cart', () => {
+  const product = (id: number, price: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    slug: `p-${id}`,
+    name: `P${id}`,
+    price,
+    ...extra,
+  });
+
+  it('stores the exact text after one add', async () => {
+    const app = await booted();
+    app.add(product(5, 45));
+    await app.settled();
+    expect(prefs.data.get(CART_KEY)).toBe(
+      '[{"id":5,"name":"P5","unit":"","price":45.0,"mrp":0.0,"thumbnail":null,"qty":1}]',
+    );
+  });
+
+  it('adds to an existing line, keeps its first prices and counts units', async () => {
+    const app = await booted();
+    app.add(product(1, 80, { mrp: 100 }));
+    app.add(product(1, 95, { mrp: 100 }));
+    expect(app.items).toHaveLength(1);
+    expect(app.find(1)).toMatchObject({ qty: 2, price: 80 });
+    expect(app.cartCount).toBe(2);
+  });
+
+  it('computes totals and savings, ignoring list prices at or below the price', async () => {
+    const app = await booted();
+    app.add(product(1, 80, { mrp: 100 }));
+    app.setQty(1, 3);
+    app.add(product(2, 80, { mrp: 70 }));
+    app.add(product(3, 10.5));
+    expect(app.cartTotal).toBeCloseTo(240 + 80 + 10.5);
+    expect(app.cartSavings).toBe(60);
+    expect(app.cartCount).toBe(5);
+  });
+
+  it.each([
+    [0, []],
+    [-2, []],
+    [1000, [1000]],
+  ])('setQty(%i) leaves quantities %j', async (qty, left) => {
+    const app = await booted();
+    app.add(product(1, 10));
+    app.setQty(1, qty);
+    expect(app.items.map((item) => item.qty)).toEqual(left);
+  });
+
+  it('setQty of an id without a line saves and announces nothing', async () => {
+    const app = await booted();
+    let announcements = 0;
+    app.subscribe(() => announcements++);
+    app.setQty(42, 3);
+    await app.settled();
+    expect(announcements).toBe(0);
+    expect(prefs.data.has(CART_KEY)).toBe(false);
+  });
+
+  it('acts on the first of two lines with one id and removes both at 0', async () => {
+    await prefs.setItem(CART_KEY, JSON.stringify([line(4, { qty: 1 }), line(4, { qty: 5 })]));
+    const app = await booted();
+    app.setQty(4, 3);
+    expect(app.items.map((item) => item.qty)).toEqual([3, 5]);
+    app.setQty(4, 0);
+    expect(app.items).toEqual([]);
+  });
+
+  it.each([
+    ['without an id', { name: 'x', price: 1 }],
+    ['with a text id', { id: '3', name: 'x', price: 1 }],
+    ['without a price', { id: 3, name: 'x' }],
+    ['with a text unit... as a number', { id: 3, name: 'x', price: 1, unit: 5 }],
+  ])('add of a product %s fails and leaves the cart unchanged', async (_case, record) => {
+    const app = await booted();
+    expect(() => app.add(record)).toThrow();
+    expect(app.items).toEqual([]);
+  });
+
+  it('writes the last state when saves overlap', async () => {
+    const app = await booted();
+    for (let id = 1; id <= 20; id++) app.add(product(id, id));
+    app.setQty(3, 0);
+    app.clearCart();
+    app.add(product(99, 1));
+    await app.settled();
+    expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual([
+      { id: 99, name: 'P99', unit: '', price: 1, mrp: 0, thumbnail: null, qty: 1 },
+    ]);
+  });
+});

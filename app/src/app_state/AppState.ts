@@ -1,0 +1,161 @@
+import {
+  Api,
+  endpoints,
+  loginBody,
+  recordMember,
+  registerBody,
+  replyObject,
+  ReplyShapeError,
+  type JsonObject,
+  type Registration,
+} from '../api';
+import { preferenceStore } from '../platform';
+import { CartItem } from './CartItem';
+import { CART_KEY, cartFromText, cartToText } from './storedCart';
+
+type Listener = () => void;
+
+/** The one app-wide state: who is logged in, the cart, and whether start-up has finished. */
+export class AppState {
+  user: JsonObject | null = null;
+  /** Replaced, never changed in place, so that readers can compare it by identity. */
+  items: readonly CartItem[] = [];
+  booted = false;
+
+  private readonly listeners = new Set<Listener>();
+  private saves: Promise<void> = Promise.resolve();
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private announce(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  async boot(): Promise<void> {
+    // A store that cannot be opened must not keep the app on its splash: boot then ends
+    // logged out, with whatever it could read.
+    try {
+      await Api.loadBase();
+      await Api.loadToken();
+    } catch {
+      await Api.setToken(null).catch(() => undefined);
+    }
+    this.items = await this.restoreCart();
+    if (Api.token !== null) await this.checkLogin();
+    this.booted = true;
+    this.announce();
+  }
+
+  private async restoreCart(): Promise<CartItem[]> {
+    try {
+      const text = await preferenceStore().getItem(CART_KEY);
+      return text === null ? [] : cartFromText(text);
+    } catch {
+      return [];
+    }
+  }
+
+  private async checkLogin(): Promise<void> {
+    try {
+      this.user = recordMember(await Api.get(endpoints.me), 'user');
+    } catch {
+      this.user = null;
+      await Api.setToken(null).catch(() => undefined);
+    }
+  }
+
+  async login(email: string, password: string): Promise<void> {
+    await this.acceptLogin(await Api.post(endpoints.login, loginBody(email, password)));
+  }
+
+  async register(fields: Registration): Promise<void> {
+    await this.acceptLogin(await Api.post(endpoints.register, registerBody(fields)));
+  }
+
+  private async acceptLogin(reply: unknown): Promise<void> {
+    const token = replyObject(reply).token;
+    if (token !== undefined && token !== null && typeof token !== 'string') {
+      throw new ReplyShapeError('"token" is not a text');
+    }
+    await Api.setToken(token ?? null);
+    this.user = recordMember(reply, 'user');
+    this.announce();
+  }
+
+  async logout(): Promise<void> {
+    await Api.setToken(null);
+    this.user = null;
+    this.announce();
+  }
+
+  find(productId: number): CartItem | undefined {
+    return this.items.find((line) => line.productId === productId);
+  }
+
+  /** One more of a product: a new line at quantity 1, or one more on its line. */
+  add(product: JsonObject): void {
+    const id = product.id;
+    if (typeof id !== 'number' || !Number.isInteger(id))
+      throw new ReplyShapeError('product without id');
+    const line = this.find(id);
+    if (line) {
+      this.replaceLine(line, line.withQty(line.qty + 1));
+    } else {
+      this.items = [...this.items, CartItem.fromJson({ ...product, qty: null })];
+    }
+    this.changed();
+  }
+
+  setQty(productId: number, qty: number): void {
+    const line = this.find(productId);
+    if (!line) return;
+    if (qty > 0) this.replaceLine(line, line.withQty(qty));
+    else this.items = this.items.filter((item) => item.productId !== productId);
+    this.changed();
+  }
+
+  clearCart(): void {
+    this.items = [];
+    this.changed();
+  }
+
+  private replaceLine(line: CartItem, next: CartItem): void {
+    this.items = this.items.map((item) => (item === line ? next : item));
+  }
+
+  private changed(): void {
+    void this._persistCart();
+    this.announce();
+  }
+
+  /** Saves run one after another, each writing the cart as it is when that save runs. */
+  _persistCart(): Promise<void> {
+    this.saves = this.saves
+      .then(() => preferenceStore().setItem(CART_KEY, cartToText(this.items)))
+      .catch(() => undefined);
+    return this.saves;
+  }
+
+  /** Resolves once every save started so far has run. */
+  settled(): Promise<void> {
+    return this.saves;
+  }
+
+  get cartTotal(): number {
+    return this.items.reduce((sum, line) => sum + line.price * line.qty, 0);
+  }
+
+  get cartSavings(): number {
+    return this.items.reduce(
+      (sum, line) => sum + (line.mrp > line.price ? (line.mrp - line.price) * line.qty : 0),
+      0,
+    );
+  }
+
+  get cartCount(): number {
+    return this.items.reduce((sum, line) => sum + line.qty, 0);
+  }
+}

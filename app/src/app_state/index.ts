@@ -1,0 +1,4 @@
+export { AppState } from './AppState';
+export { CartItem } from './CartItem';
+export { CART_KEY, cartFromText, cartToText } from './storedCart';
+export { AppStateProvider, useApp, useAppState } from './provider';

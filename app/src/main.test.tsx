@@ -1,0 +1,33 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { MemoryStore, useStores } from './platform';
+import { App } from './main';
+
+/** A preference store whose reads wait until the test lets them through. */
+class GatedStore extends MemoryStore {
+  private open: () => void = () => undefined;
+  private readonly gate = new Promise<void>((resolve) => (this.open = resolve));
+
+  release(): void {
+    this.open();
+  }
+
+  override async getItem(key: string): Promise<string | null> {
+    await this.gate;
+    return super.getItem(key);
+  }
+}
+
+describe('root gate', () => {
+  it('shows the splash until boot has read the stores, then the home shell', async () => {
+    const prefs = new GatedStore();
+    useStores({ preferences: prefs, secure: new MemoryStore() });
+    render(<App />);
+    expect(screen.getByTestId('splash')).toBeOnTheScreen();
+    expect(screen.getByText('Pure by Nature, Better for You')).toBeOnTheScreen();
+    expect(screen.queryByTestId('home-shell')).toBeNull();
+    await act(async () => prefs.release());
+    expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppStateProvider, useAppState, type AppState } from './app_state';
+import { RootNavigator } from './navigation/RootNavigator';
+import { NoticeHost } from './notices';
+import { colours, theme } from './theme';
+
+export const APP_TITLE = 'Orvalen Natural';
+
+/** The app root: theme, notices and navigation around the root gate. */
+export function OrvalenApp() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <NoticeHost>
+          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <StatusBar style="dark" />
+            <RootGate />
+          </NavigationContainer>
+        </NoticeHost>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The splash until boot has finished, then the home shell for the rest of the run. */
+export function RootGate() {
+  const booted = useAppState((app) => app.booted);
+  return booted ? <RootNavigator /> : <Splash />;
+}
+
+function Splash() {
+  return (
+    <View style={styles.splash} testID="splash">
+      <Text style={styles.leaf}>🌿</Text>
+      <Text style={styles.title}>{APP_TITLE}</Text>
+      <Text style={styles.tagline}>Pure by Nature, Better for You</Text>
+      <ActivityIndicator color={colours.white} style={styles.spinner} />
+    </View>
+  );
+}
+
+export function App({ state }: { state?: AppState }) {
+  return (
+    <AppStateProvider state={state}>
+      <OrvalenApp />
+    </AppStateProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(App);
+}
+
+const styles = StyleSheet.create({
+  splash: {
+    flex: 1,
+    backgroundColor: colours.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leaf: { fontSize: 64 },
+  title: { color: colours.white, fontSize: 26, fontWeight: '800', marginTop: 12 },
+  tagline: { color: 'rgba(255, 255, 255, 0.7)', marginTop: 6 },
+  spinner: { marginTop: 24 },
+});

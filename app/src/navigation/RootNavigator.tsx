@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { CheckoutScreen } from '../screens/checkout_screen';
+import { HomeShell } from '../screens/home_shell';
+import { LoginScreen } from '../screens/login_screen';
+import { ProductDetailScreen } from '../screens/product_detail_screen';
+import { ProductsScreen } from '../screens/products_screen';
+import { colours } from '../theme';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One stack: the home shell first, every other page pushed above it. */
+export function RootNavigator() {
+  return (
+    <Stack.Navigator
+      initialRouteName="Shell"
+      screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colours.white } }}
+    >
+      <Stack.Screen name="Shell" component={HomeShell} />
+      <Stack.Screen name="Products" component={ProductsScreen} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+      <Stack.Screen name="Login" component={LoginScreen} />
+      <Stack.Screen name="Checkout" component={CheckoutScreen} />
+    </Stack.Navigator>
+  );
+}

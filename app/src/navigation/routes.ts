@@ -1,0 +1,39 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export interface ProductsParams {
+  title: string;
+  categorySlug?: string | null;
+  extraQuery?: string | null;
+  searchMode: boolean;
+}
+
+/** The tabs of the home shell, in their fixed order. */
+export type TabParamList = {
+  Home: undefined;
+  Categories: undefined;
+  Cart: undefined;
+  Orders: undefined;
+  Account: undefined;
+};
+
+/** Every page of the one navigation stack; the home shell is always its first page. */
+export type RootStackParamList = {
+  Shell: NavigatorScreenParams<TabParamList> | undefined;
+  Products: ProductsParams;
+  ProductDetail: { slug: string };
+  Login: undefined;
+  Checkout: undefined;
+};
+
+export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

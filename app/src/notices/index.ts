@@ -1,0 +1,1 @@
+export { NoticeHost, useNotice, type NoticeTone } from './NoticeHost';

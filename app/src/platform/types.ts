@@ -1,0 +1,6 @@
+/** A key-value store for texts, as the phone offers it. */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

@@ -1,0 +1,1 @@
+export { CartTab } from './CartTab';

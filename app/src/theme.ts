@@ -1,0 +1,63 @@
+import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colours = {
+  brand: '#1F7A3D',
+  darkGreen: '#0F4C2B',
+  appBarText: '#0F1F17',
+  fieldBorder: '#E2E8F0',
+  cardBorder: '#E9EEF2',
+  pictureGrey: '#F1F5F9',
+  paleGreen: '#DCFCE7',
+  red: '#DC2626',
+  amber: '#D97706',
+  star: '#F59E0B',
+  grey: '#64748B',
+  faint: 'rgba(0, 0, 0, 0.26)',
+  white: '#FFFFFF',
+} as const;
+
+export const RADIUS = 12;
+
+/** Material 3 colours generated from the brand seed, with the primary pinned to the brand. */
+function brandScheme(): MD3Theme['colors'] {
+  const scheme = themeFromSourceColor(argbFromHex(colours.brand)).schemes.light.toJSON();
+  const hex = (key: keyof typeof scheme) => hexFromArgb(scheme[key]);
+  return {
+    ...MD3LightTheme.colors,
+    primary: colours.brand,
+    onPrimary: colours.white,
+    primaryContainer: hex('primaryContainer'),
+    onPrimaryContainer: hex('onPrimaryContainer'),
+    secondary: hex('secondary'),
+    onSecondary: hex('onSecondary'),
+    secondaryContainer: hex('secondaryContainer'),
+    onSecondaryContainer: hex('onSecondaryContainer'),
+    tertiary: hex('tertiary'),
+    onTertiary: hex('onTertiary'),
+    tertiaryContainer: hex('tertiaryContainer'),
+    onTertiaryContainer: hex('onTertiaryContainer'),
+    error: hex('error'),
+    onError: hex('onError'),
+    errorContainer: hex('errorContainer'),
+    onErrorContainer: hex('onErrorContainer'),
+    background: colours.white,
+    onBackground: hex('onBackground'),
+    surface: colours.white,
+    onSurface: hex('onSurface'),
+    surfaceVariant: hex('surfaceVariant'),
+    onSurfaceVariant: hex('onSurfaceVariant'),
+    outline: colours.fieldBorder,
+    inverseSurface: hex('inverseSurface'),
+    inverseOnSurface: hex('inverseOnSurface'),
+    inversePrimary: hex('inversePrimary'),
+    shadow: hex('shadow'),
+  };
+}
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3, // Paper multiplies by 4: 12 on fields and main buttons
+  colors: brandScheme(),
+  animation: { ...MD3LightTheme.animation, scale: 1 },
+};
