@@ -1,0 +1,52 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Api } from '../src/api';
+import { AppState, AppStateProvider } from '../src/app_state';
+import { RootNavigator, type InitialRoute } from '../src/navigation/RootNavigator';
+import { NoticeHost } from '../src/notices';
+import { theme } from '../src/theme';
+
+/** A booted AppState talking to the server at `base` (an address ending in /api/v1). */
+export async function bootedState(base: string): Promise<AppState> {
+  await Api.setBase(base);
+  const state = new AppState();
+  await state.boot();
+  return state;
+}
+
+export function Providers({ state, children }: { state: AppState; children: ReactNode }) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppStateProvider state={state}>
+          <NoticeHost>{children}</NoticeHost>
+        </AppStateProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/**
+ * Renders the app's navigation stack over a booted state, starting on the home shell or on the
+ * given page, as the running app would show it.
+ */
+export function renderApp(state: AppState, initial?: InitialRoute) {
+  return render(
+    <Providers state={state}>
+      <NavigationContainer>
+        <RootNavigator initial={initial} />
+      </NavigationContainer>
+    </Providers>,
+  );
+}
+
+/** Renders any element inside the app's providers (no navigation). */
+export function renderInProviders(state: AppState, element: ReactNode) {
+  return render(<Providers state={state}>{element}</Providers>);
+}
+
+export { screen };

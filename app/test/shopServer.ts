@@ -1,0 +1,81 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const SERVER_DIR = resolve(__dirname, '../../server');
+const READY_WAIT_MS = 30_000;
+const READY_POLL_MS = 100;
+/** Tests need fast password hashing; the shop's real cost is far higher. */
+const TEST_SCRYPT_N = '1024';
+
+export const DEMO_EMAIL = 'demo@orvalen.in';
+
+export interface ShopServer {
+  base: string;
+  origin: string;
+  demoEmail: string;
+  demoPassword: string;
+  stop(): Promise<void>;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * The real shop server on 127.0.0.1, on a fresh database file with the demo shop, as a child
+ * process. One per test file: start it in beforeAll and stop it in afterAll.
+ */
+export async function startShopServer(): Promise<ShopServer> {
+  const port = await freePort();
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-app-test-'));
+  const demoPassword = 'demo-pass-2026';
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      SHOP_HOST: '127.0.0.1',
+      SHOP_PORT: String(port),
+      SHOP_DB: join(dir, 'shop.db'),
+      SHOP_SCRYPT_N: TEST_SCRYPT_N,
+      SHOP_DEMO_EMAIL: DEMO_EMAIL,
+      SHOP_DEMO_PASSWORD: demoPassword,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const origin = `http://127.0.0.1:${port}`;
+  const stop = async () => {
+    if (child.exitCode === null) {
+      await new Promise<void>((done) => {
+        child.once('exit', () => done());
+        child.kill('SIGTERM');
+      });
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+  const deadline = Date.now() + READY_WAIT_MS;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) break;
+    try {
+      const reply = await fetch(`${origin}/api/v1/categories`);
+      if (reply.ok)
+        return { base: `${origin}/api/v1`, origin, demoEmail: DEMO_EMAIL, demoPassword, stop };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((wait) => setTimeout(wait, READY_POLL_MS));
+  }
+  await stop();
+  throw new Error(`The shop server did not start: ${errors}`);
+}
