@@ -1,0 +1,63 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { imgUrl } from '../api';
+import { colours } from '../theme';
+
+const ICON_SIZE = 28;
+
+export interface NetImgProps {
+  path?: string | null;
+  /** When absent the box takes the space its parent gives. */
+  width?: number;
+  height?: number;
+  radius: number;
+}
+
+/** A picture from the shop server in a rounded grey box, with an icon for no picture or a failure. */
+export function NetImg({ path, width, height, radius }: NetImgProps) {
+  const address = imgUrl(path);
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const size: { width: DimensionValue; height: DimensionValue } = {
+    width: width ?? '100%',
+    height: height ?? '100%',
+  };
+  return (
+    <View style={[styles.box, size, { borderRadius: radius }]} testID="net-img">
+      {address === '' ? (
+        <MaterialCommunityIcons
+          name="basket-outline"
+          size={ICON_SIZE}
+          color={colours.faint}
+          testID="net-img-none"
+        />
+      ) : failedAddress === address ? (
+        <MaterialCommunityIcons
+          name="image-off-outline"
+          size={ICON_SIZE}
+          color={colours.faint}
+          testID="net-img-failed"
+        />
+      ) : (
+        <Image
+          source={{ uri: address }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          onError={() => setFailedAddress(address)}
+          testID="net-img-picture"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colours.pictureGrey,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

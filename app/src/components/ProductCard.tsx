@@ -1,0 +1,135 @@
+import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import type { ProductView } from '../api';
+import { useApp, useAppState } from '../app_state';
+import { colours } from '../theme';
+import { FoodDot } from './FoodDot';
+import { discountPct, money } from './format';
+import { NetImg } from './NetImg';
+import { QtyStepper } from './QtyStepper';
+
+const PICTURE_RADIUS = 10;
+
+export interface ProductCardProps {
+  product: ProductView;
+  /** When absent the card takes the width its parent gives. */
+  width?: number;
+}
+
+/**
+ * One product tile. It follows only its own product's cart quantity, so a change to one cart
+ * line redraws the tiles of that product and no others.
+ */
+export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
+  const navigation = useNavigation();
+  const quantity = useAppState((app) => app.find(product.id)?.qty ?? 0);
+  const pct = discountPct(product.mrp, product.price);
+  const { slug } = product;
+  return (
+    <Pressable
+      style={[styles.card, width === undefined ? null : { width }]}
+      onPress={slug === null ? undefined : () => navigation.navigate('ProductDetail', { slug })}
+      accessibilityRole="button"
+      accessibilityLabel={product.name}
+      testID={`product-card-${product.id}`}
+    >
+      <View style={styles.picture}>
+        <NetImg path={product.thumbnail} radius={PICTURE_RADIUS} />
+        {pct > 0 ? <Text style={styles.badge} testID="discount-badge">{`${pct}% OFF`}</Text> : null}
+      </View>
+      <Text style={styles.natural}>🌿 NATURAL</Text>
+      <View style={styles.unitRow}>
+        <FoodDot dietType={product.foodType} />
+        <Text style={styles.unit}>{product.unit}</Text>
+      </View>
+      <Text style={styles.name} numberOfLines={2}>
+        {product.name}
+      </Text>
+      {product.vendorName === null ? null : (
+        <Text style={styles.vendor} numberOfLines={1}>{`by ${product.vendorName}`}</Text>
+      )}
+      <View style={styles.bottomRow}>
+        <View>
+          <Text style={styles.price}>{money(product.price)}</Text>
+          {pct > 0 ? (
+            <Text style={styles.mrp} testID="struck-mrp">
+              {money(product.mrp)}
+            </Text>
+          ) : null}
+        </View>
+        <CartControl product={product} quantity={quantity} />
+      </View>
+    </Pressable>
+  );
+});
+
+function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
+  const app = useApp();
+  if (quantity > 0) return <QtyStepper productId={product.id} quantity={quantity} />;
+  return (
+    <Button
+      mode="outlined"
+      compact
+      textColor={colours.brand}
+      style={styles.add}
+      labelStyle={styles.addLabel}
+      onPress={() => app.add(product.record)}
+    >
+      ADD
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colours.white,
+    borderColor: colours.cardBorder,
+    borderWidth: 1,
+    borderRadius: 14,
+    padding: 8,
+  },
+  picture: { width: '100%', aspectRatio: 1 },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    backgroundColor: colours.brand,
+    color: colours.white,
+    fontSize: 10,
+    fontWeight: 'bold',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderTopLeftRadius: PICTURE_RADIUS,
+    borderBottomRightRadius: PICTURE_RADIUS,
+    overflow: 'hidden',
+  },
+  natural: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    backgroundColor: colours.pictureGrey,
+    color: colours.grey,
+    fontSize: 9,
+    fontWeight: '600',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  unit: { color: colours.grey, fontSize: 11 },
+  name: { fontSize: 13, fontWeight: '600', marginTop: 2, color: colours.appBarText },
+  vendor: { fontSize: 10, color: colours.faint, marginTop: 2 },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    marginTop: 6,
+  },
+  price: { fontWeight: 'bold', fontSize: 14, color: colours.appBarText },
+  mrp: { fontSize: 11, color: colours.faint, textDecorationLine: 'line-through' },
+  add: { borderColor: colours.brand, borderRadius: 8 },
+  addLabel: { fontWeight: 'bold', marginVertical: 4 },
+});

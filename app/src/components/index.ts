@@ -1,0 +1,5 @@
+export { discountPct, money } from './format';
+export { FoodDot, foodDotColour } from './FoodDot';
+export { NetImg, type NetImgProps } from './NetImg';
+export { ProductCard, type ProductCardProps } from './ProductCard';
+export { QtyStepper, type QtyStepperProps } from './QtyStepper';
