@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState, type AppState } from './app_state';
 import { RootNavigator } from './navigation/RootNavigator';
+import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
 import { colours, theme } from './theme';
 
@@ -46,10 +48,14 @@ function Splash() {
 }
 
 export function App({ state }: { state?: AppState }) {
+  const [run, setRun] = useState(0);
+  // A restart after a crash starts from a fresh state; a state given by a caller is kept.
   return (
-    <AppStateProvider state={state}>
-      <OrvalenApp />
-    </AppStateProvider>
+    <ErrorBoundary onRestart={() => setRun((count) => count + 1)}>
+      <AppStateProvider key={run} state={run === 0 ? state : undefined}>
+        <OrvalenApp />
+      </AppStateProvider>
+    </ErrorBoundary>
   );
 }
 
