@@ -10,20 +10,23 @@ import { AppStateProvider, useAppState, type AppState } from './app_state';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
+import { SheetHost } from './sheets';
 import { colours, theme } from './theme';
 
 export const APP_TITLE = 'Orvalen Natural';
 
-/** The app root: theme, notices and navigation around the root gate. */
+/** The app root: theme, notices, bottom sheets and navigation around the root gate. */
 export function OrvalenApp() {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <NoticeHost>
-          <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
-            <StatusBar style="dark" />
-            <RootGate />
-          </NavigationContainer>
+          <SheetHost>
+            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+              <StatusBar style="dark" />
+              <RootGate />
+            </NavigationContainer>
+          </SheetHost>
         </NoticeHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -8,6 +8,7 @@ import { Api } from '../src/api';
 import { AppState, AppStateProvider } from '../src/app_state';
 import { RootNavigator, type InitialRoute } from '../src/navigation/RootNavigator';
 import { NoticeHost } from '../src/notices';
+import { SheetHost } from '../src/sheets';
 import { theme } from '../src/theme';
 
 /** A booted AppState talking to the server at `base` (an address ending in /api/v1). */
@@ -23,7 +24,9 @@ export function Providers({ state, children }: { state: AppState; children: Reac
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppStateProvider state={state}>
-          <NoticeHost>{children}</NoticeHost>
+          <NoticeHost>
+            <SheetHost>{children}</SheetHost>
+          </NoticeHost>
         </AppStateProvider>
       </PaperProvider>
     </SafeAreaProvider>

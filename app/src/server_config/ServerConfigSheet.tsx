@@ -1,0 +1,101 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { Api } from '../api';
+import { colours } from '../theme';
+
+export const ADDRESS_HINT = 'http://192.168.1.20:8080';
+export const REACHABLE_TEXT = 'Connected! Server is reachable.';
+export const UNREACHABLE_TEXT = 'Could not reach this address.';
+
+interface TestResult {
+  ok: boolean;
+  message: string;
+}
+
+/** Edit, test and save the shop server's address; `close(true)` after "Save". */
+export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }) {
+  const [address, setAddress] = useState(Api.origin);
+  const [testing, setTesting] = useState(false);
+  const [result, setResult] = useState<TestResult | null>(null);
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const test = async () => {
+    setTesting(true);
+    setResult(null);
+    // The address is applied and stored before the test, whatever the test then finds.
+    await Api.setBase(address);
+    const ok = await Api.ping();
+    if (!open.current) return;
+    setTesting(false);
+    setResult({ ok, message: ok ? REACHABLE_TEXT : UNREACHABLE_TEXT });
+  };
+
+  const save = async () => {
+    await Api.setBase(address);
+    close(true);
+  };
+
+  return (
+    <View>
+      <Text style={styles.title}>Server address</Text>
+      <Text style={styles.help}>
+        Enter your PC&apos;s LAN IP and port. Both phone and PC must be on the same Wi-Fi.
+      </Text>
+      <TextInput
+        mode="outlined"
+        value={address}
+        onChangeText={setAddress}
+        placeholder={ADDRESS_HINT}
+        accessibilityLabel="Server address"
+        keyboardType="url"
+        autoCorrect={false}
+        autoCapitalize="none"
+        left={<TextInput.Icon icon="server" />}
+        style={styles.field}
+      />
+      {result === null ? null : <ResultLine result={result} />}
+      <View style={styles.buttons}>
+        <Button mode="outlined" style={styles.button} disabled={testing} onPress={test}>
+          {testing ? 'Testing…' : 'Test'}
+        </Button>
+        <Button mode="contained" style={styles.button} onPress={save}>
+          Save
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+function ResultLine({ result }: { result: TestResult }) {
+  const colour = result.ok ? colours.darkGreen : colours.red;
+  return (
+    <View style={styles.result} testID="server-test-result">
+      <MaterialCommunityIcons
+        name={result.ok ? 'check-circle' : 'alert-circle-outline'}
+        size={18}
+        color={result.ok ? colours.brand : colours.red}
+        testID={result.ok ? 'server-test-ok' : 'server-test-failed'}
+      />
+      <Text style={[styles.resultText, { color: colour }]}>{result.message}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 18, fontWeight: '800', color: colours.appBarText },
+  help: { fontSize: 12, color: colours.grey, marginTop: 6 },
+  field: { marginTop: 14, backgroundColor: colours.white },
+  result: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
+  resultText: { flex: 1, fontSize: 13 },
+  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  button: { flex: 1 },
+});

@@ -1,0 +1,2 @@
+export { ServerUnreachable } from './ServerUnreachable';
+export { useServerConfigSheet } from './useServerConfigSheet';

@@ -1,0 +1,68 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import { Animated, PanResponder, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colours } from '../theme';
+import { useKeyboardHeight } from './useKeyboardHeight';
+
+const SHEET_MARGIN = 20;
+const SHEET_RADIUS = 20;
+/** A downward drag longer than this closes the sheet; a shorter one springs back. */
+const SWIPE_CLOSE_DISTANCE = 80;
+/** Moves shorter than this stay taps, so the sheet's own controls keep working. */
+const SWIPE_START_DISTANCE = 8;
+
+/** The white panel of a bottom sheet: follows a downward drag, and stays above the keyboard. */
+export function SheetPanel({
+  onSwipeDown,
+  children,
+}: {
+  onSwipeDown: () => void;
+  children: ReactNode;
+}) {
+  const keyboard = useKeyboardHeight();
+  const insets = useSafeAreaInsets();
+  const [drag] = useState(() => new Animated.Value(0));
+  const responder = useMemo(() => {
+    const springBack = () => Animated.spring(drag, { toValue: 0, useNativeDriver: false }).start();
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, move) =>
+        move.dy > SWIPE_START_DISTANCE && Math.abs(move.dy) > Math.abs(move.dx),
+      onPanResponderMove: (_event, move) => drag.setValue(Math.max(0, move.dy)),
+      onPanResponderRelease: (_event, move) => {
+        if (move.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
+        else springBack();
+      },
+      onPanResponderTerminate: springBack,
+    });
+  }, [drag, onSwipeDown]);
+  const bottom = SHEET_MARGIN + (keyboard > 0 ? keyboard : insets.bottom);
+  return (
+    <Animated.View
+      {...responder.panHandlers}
+      style={[styles.panel, { paddingBottom: bottom, transform: [{ translateY: drag }] }]}
+      testID="sheet-panel"
+    >
+      <View style={styles.handle} />
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colours.white,
+    borderTopLeftRadius: SHEET_RADIUS,
+    borderTopRightRadius: SHEET_RADIUS,
+    paddingTop: SHEET_MARGIN / 2,
+    paddingHorizontal: SHEET_MARGIN,
+  },
+  handle: {
+    alignSelf: 'center',
+    width: 36,
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: colours.cardBorder,
+    marginBottom: SHEET_MARGIN / 2,
+  },
+});

@@ -1,0 +1,1 @@
+export { SheetHost, useSheet, type OpenSheet, type SheetContent } from './SheetHost';
