@@ -18,6 +18,15 @@ export const colours = {
   grey: '#64748B',
   faint: 'rgba(0, 0, 0, 0.26)',
   white: '#FFFFFF',
+  paleRed: '#FEE2E2',
+  brown: '#92400E',
+  paleAmber: '#FEF3C7',
+  stepGrey: '#E2E8F0',
+  chipBorder: '#CBD5E1',
+  ink: '#0F172A',
+  paleGrey: '#94A3B8',
+  translucentWhite: 'rgba(255, 255, 255, 0.22)',
+  softWhite: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
 export const RADIUS = 12;
