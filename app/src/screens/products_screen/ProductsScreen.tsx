@@ -1,10 +1,85 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
-export function ProductsScreen() {
+import {
+  Api,
+  dataList,
+  productListPath,
+  readAll,
+  readProduct,
+  type ProductView,
+  type SortValue,
+} from '../../api';
+import type { StackScreenProps } from '../../navigation/routes';
+import { CentredSpinner, CentredText } from './Centred';
+import { ProductGrid } from './ProductGrid';
+import { SearchField } from './SearchField';
+import { SortMenu } from './SortMenu';
+import { useIsMounted } from './useIsMounted';
+
+export const FIRST_SORT: SortValue = 'popular';
+
+interface Shown {
+  products: ProductView[];
+  loading: boolean;
+}
+
+/** The products of a category, a home rail or a search, two to a row, with a sort menu. */
+export function ProductsScreen({ route, navigation }: StackScreenProps<'Products'>) {
+  const { title, categorySlug, extraQuery, searchMode } = route.params;
+  const isMounted = useIsMounted();
+  const [shown, setShown] = useState<Shown>({ products: [], loading: true });
+  const [sort, setSort] = useState<SortValue>(FIRST_SORT);
+  const [query, setQuery] = useState('');
+
+  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
+  const fetchProducts = useCallback(
+    (nextSort: SortValue, search: string) =>
+      Api.get(productListPath({ sort: nextSort, categorySlug, extraQuery, search }))
+        .then((reply): ProductView[] | null => readAll(dataList(reply), readProduct))
+        // A failed load keeps the earlier results and shows no message.
+        .catch(() => null)
+        .then((products) => {
+          if (isMounted())
+            setShown((now) => ({ products: products ?? now.products, loading: false }));
+        }),
+    [categorySlug, extraQuery, isMounted],
+  );
+
+  useEffect(() => {
+    void fetchProducts(FIRST_SORT, '');
+  }, [fetchProducts]);
+
+  const reload = (nextSort: SortValue, search: string) => {
+    setShown((now) => ({ ...now, loading: true }));
+    void fetchProducts(nextSort, search);
+  };
+  const chooseSort = (next: SortValue) => {
+    setSort(next);
+    reload(next, query);
+  };
+  const submitSearch = (text: string) => {
+    setQuery(text);
+    reload(sort, text);
+  };
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Products" />
-    </Appbar.Header>
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        {searchMode ? <SearchField onSubmit={submitSearch} /> : <Appbar.Content title={title} />}
+        <SortMenu onChoose={chooseSort} />
+      </Appbar.Header>
+      {shown.loading ? (
+        <CentredSpinner />
+      ) : shown.products.length === 0 ? (
+        <CentredText text="No products found" />
+      ) : (
+        <ProductGrid products={shown.products} />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
