@@ -1,0 +1,91 @@
+import {
+  Api,
+  dataList,
+  endpoints,
+  readAll,
+  readBanner,
+  readCategory,
+  readProduct,
+  type BannerView,
+  type CategoryView,
+  type ProductView,
+} from '../../api';
+
+export interface HomeLists {
+  banners: BannerView[];
+  categories: CategoryView[];
+  deals: ProductView[];
+  bestsellers: ProductView[];
+}
+
+export interface HomePage extends HomeLists {
+  loading: boolean;
+  /** The unreachable notice shows in place of the page. */
+  failed: boolean;
+}
+
+export const FIRST_HOME_PAGE: HomePage = {
+  banners: [],
+  categories: [],
+  deals: [],
+  bestsellers: [],
+  loading: true,
+  failed: false,
+};
+
+/** The lists a load got: those stored before a bad answer, and whether all four were good. */
+export interface HomeOutcome {
+  stored: Partial<HomeLists>;
+  complete: boolean;
+}
+
+type ListName = keyof HomeLists;
+
+/** Requested and stored in this order. */
+const LIST_ORDER: readonly ListName[] = ['banners', 'categories', 'deals', 'bestsellers'];
+
+const PATHS: Record<ListName, string> = {
+  banners: endpoints.banners,
+  categories: endpoints.categories,
+  deals: endpoints.dealsRail,
+  bestsellers: endpoints.bestsellersRail,
+};
+
+const READERS: { [Name in ListName]: (reply: unknown) => HomeLists[Name] } = {
+  banners: (reply) => readAll(dataList(reply), readBanner),
+  categories: (reply) => readAll(dataList(reply), readCategory),
+  deals: (reply) => readAll(dataList(reply), readProduct),
+  bestsellers: (reply) => readAll(dataList(reply), readProduct),
+};
+
+function readInto<Name extends ListName>(stored: Partial<HomeLists>, name: Name, reply: unknown) {
+  stored[name] = READERS[name](reply);
+}
+
+/**
+ * The four requests, each sent only after the one before it answered. A failed request keeps
+ * nothing of the load; a bad answer keeps the lists read before it.
+ */
+export async function loadHomePage(): Promise<HomeOutcome> {
+  const replies: unknown[] = [];
+  try {
+    for (const name of LIST_ORDER) replies.push(await Api.get(PATHS[name]));
+  } catch {
+    return { stored: {}, complete: false };
+  }
+  const stored: Partial<HomeLists> = {};
+  for (const [index, name] of LIST_ORDER.entries()) {
+    try {
+      readInto(stored, name, replies[index]);
+    } catch {
+      return { stored, complete: false };
+    }
+  }
+  return { stored, complete: true };
+}
+
+/** The page once a load has ended; the notice shows only after a failure with no categories. */
+export function settleHomePage(page: HomePage, { stored, complete }: HomeOutcome): HomePage {
+  const next = { ...page, ...stored, loading: false };
+  return { ...next, failed: !complete && next.categories.length === 0 };
+}
