@@ -1,0 +1,12 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+export const TOKEN_BYTES = 32;
+export const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** base64url of TOKEN_BYTES random bytes. */
+export const TOKEN_FORMAT = /^[A-Za-z0-9_-]{43}$/;
+
+export const newToken = (): string => randomBytes(TOKEN_BYTES).toString('base64url');
+
+export const hashToken = (token: string): string =>
+  createHash('sha256').update(token).digest('hex');

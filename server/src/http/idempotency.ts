@@ -1,0 +1,46 @@
+import { HttpError } from './errors.ts';
+
+export const IDEMPOTENCY_HEADER = 'idempotency-key';
+/** Visible ASCII, as a random key from any client library is written. */
+const KEY_FORMAT = /^[\x21-\x7e]{1,200}$/;
+
+/** The key of a request, undefined without one; a malformed key is refused. */
+export function idempotencyKeyOf(
+  headers: Record<string, string | string[] | undefined>,
+): string | undefined {
+  const value = headers[IDEMPOTENCY_HEADER];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string' || !KEY_FORMAT.test(value)) {
+    throw new HttpError(
+      400,
+      'The Idempotency-Key header must be 1 to 200 visible ASCII characters',
+    );
+  }
+  return value;
+}
+
+/**
+ * Keys of orders being received or stored right now. A claim older than `staleAfterMs`
+ * belongs to a request that can no longer be running.
+ */
+export class InFlightKeys {
+  private readonly claims = new Map<string, number>();
+
+  constructor(
+    private readonly staleAfterMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** false when the same customer's key is already in flight. */
+  claim(userId: number, key: string): boolean {
+    const id = `${userId}:${key}`;
+    const claimedAt = this.claims.get(id);
+    if (claimedAt !== undefined && this.now() - claimedAt < this.staleAfterMs) return false;
+    this.claims.set(id, this.now());
+    return true;
+  }
+
+  release(userId: number, key: string): void {
+    this.claims.delete(`${userId}:${key}`);
+  }
+}

@@ -1,0 +1,75 @@
+import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves the app's web build; paths without a file extension get index.html, as the app routes itself. */
+export class WebApp {
+  private readonly root: string;
+
+  private constructor(root: string) {
+    this.root = root;
+  }
+
+  /** undefined when the folder holds no build. */
+  static open(dir: string): WebApp | undefined {
+    return existsSync(join(dir, 'index.html')) ? new WebApp(realpathSync(dir)) : undefined;
+  }
+
+  /** false when no file answers the path. */
+  serve(request: FastifyRequest, reply: FastifyReply): boolean {
+    const file = this.fileFor(request.url);
+    if (file === undefined) return false;
+    void reply
+      .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
+      .header('Cache-Control', 'no-cache')
+      .send(createReadStream(file));
+    return true;
+  }
+
+  private fileFor(url: string): string | undefined {
+    let path: string;
+    try {
+      path = decodeURIComponent(url.split('?')[0] ?? '/');
+    } catch {
+      return undefined;
+    }
+    if (path.includes('\0')) return undefined;
+    const found = this.existingFile(resolve(this.root, `.${path}`));
+    if (found !== undefined) return found;
+    return extname(path) === '' ? join(this.root, 'index.html') : undefined;
+  }
+
+  /** The file itself, after links are followed, must lie inside the build folder. */
+  private existingFile(candidate: string): string | undefined {
+    if (!this.inside(candidate)) return undefined;
+    try {
+      const real = realpathSync(candidate);
+      return this.inside(real) && statSync(real).isFile() ? real : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private inside(path: string): boolean {
+    return path === this.root || path.startsWith(this.root + sep);
+  }
+}

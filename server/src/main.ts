@@ -1,0 +1,42 @@
+import { buildApp, API_PREFIX } from './app.ts';
+import { readSettings, SettingsError, type Settings } from './settings.ts';
+
+/** The line that tells scripts and people where the server answers. */
+export const READY_LINE_PREFIX = 'Orvalen Natural shop server ready at ';
+
+function settingsOrExit(): Settings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (!(error instanceof SettingsError)) throw error;
+    console.error(error.message);
+    process.exit(2);
+  }
+}
+
+const settings = settingsOrExit();
+const app = await buildApp({
+  dbPath: settings.dbPath,
+  scryptCost: settings.scryptCost,
+  demo: settings.demo,
+  webDir: settings.webDir,
+  logLevel: settings.logLevel,
+  benchRoutes: settings.benchRoutes,
+});
+await app.listen({ host: settings.host, port: settings.port });
+
+const address = app.server.address();
+const port = typeof address === 'object' && address ? address.port : settings.port;
+const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+console.log(
+  `${READY_LINE_PREFIX}${origin} (API ${origin}${API_PREFIX}, database ${settings.dbPath})`,
+);
+if (settings.demo?.password === null) {
+  console.log(`Demo customer ${settings.demo.email}: set SHOP_DEMO_PASSWORD to log in with it.`);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

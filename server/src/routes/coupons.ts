@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { HttpError } from '../http/errors.ts';
+import { parseOrRefuse } from '../http/validate.ts';
+import type { Shop } from '../shop/context.ts';
+import { toPaise, toRupees } from '../shop/money.ts';
+import { evaluateCoupon } from '../shop/pricing.ts';
+
+export const MAX_SUBTOTAL_RUPEES = 10_000_000;
+
+const couponCheck = z.strictObject({
+  code: z
+    .string()
+    .trim()
+    .min(1, { error: 'Enter a coupon code' })
+    .max(40, { error: 'The coupon code is too long' }),
+  subtotal: z
+    .number()
+    .min(0, { error: 'subtotal cannot be negative' })
+    .max(MAX_SUBTOTAL_RUPEES, { error: 'subtotal is too large' }),
+});
+
+export function couponRoutes(app: FastifyInstance, shop: Shop): void {
+  app.post('/coupons/check', (request) => {
+    const body = parseOrRefuse(couponCheck, request.body);
+    const rule = shop.coupons.find(body.code);
+    if (!rule) throw new HttpError(422, `The coupon code ${body.code} is not valid`);
+    const outcome = evaluateCoupon(rule, toPaise(body.subtotal));
+    if (!outcome.applies) throw new HttpError(422, outcome.message);
+    return { message: outcome.message, discount: toRupees(outcome.discountPaise), code: rule.code };
+  });
+}

@@ -1,0 +1,38 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { PictureSource } from '../db/catalogue.ts';
+import { HttpError } from '../http/errors.ts';
+import { CATEGORY_PICTURES, PRODUCT_PICTURES } from '../images/paths.ts';
+import { categorySvg, productSvg } from '../images/pictures.ts';
+import type { Shop } from '../shop/context.ts';
+
+const PICTURE_FILE = /^([a-z0-9-]{1,100})\.svg$/;
+const PICTURE_MAX_AGE_S = 24 * 60 * 60;
+
+/** Pictures are drawn once per slug and kept; the catalogue does not change while running. */
+function pictureRoute(
+  app: FastifyInstance,
+  prefix: string,
+  find: (slug: string) => PictureSource | undefined,
+  draw: (source: PictureSource) => string,
+): void {
+  const drawn = new Map<string, string>();
+  app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply: FastifyReply) => {
+    const slug = PICTURE_FILE.exec(request.params.file)?.[1];
+    const source = slug === undefined ? undefined : find(slug);
+    if (slug === undefined || !source) throw new HttpError(404, 'No such picture');
+    let svg = drawn.get(slug);
+    if (svg === undefined) {
+      svg = draw(source);
+      drawn.set(slug, svg);
+    }
+    return reply
+      .header('Content-Type', 'image/svg+xml')
+      .header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`)
+      .send(svg);
+  });
+}
+
+export function imageRoutes(app: FastifyInstance, shop: Shop): void {
+  pictureRoute(app, PRODUCT_PICTURES, (slug) => shop.products.picture(slug), productSvg);
+  pictureRoute(app, CATEGORY_PICTURES, (slug) => shop.catalogue.categoryPicture(slug), categorySvg);
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import { PRODUCT_SORTS, type ProductQuery } from '../db/products.ts';
+import { HttpError } from '../http/errors.ts';
+import { parseOrRefuse } from '../http/validate.ts';
+import type { Shop } from '../shop/context.ts';
+import { digits, flag } from './queryFields.ts';
+
+export const DEFAULT_PER_PAGE = 20;
+export const MAX_PER_PAGE = 100;
+export const MAX_PAGE = 100_000;
+export const MAX_SEARCH_LENGTH = 100;
+
+const productQuery = z.object({
+  per_page: digits('per_page')
+    .pipe(z.number().min(1, { error: 'per_page must be at least 1' }))
+    .transform((value) => Math.min(value, MAX_PER_PAGE))
+    .optional(),
+  page: digits('page')
+    .pipe(
+      z
+        .number()
+        .min(1, { error: 'page must be at least 1' })
+        .max(MAX_PAGE, { error: `page can be at most ${MAX_PAGE}` }),
+    )
+    .optional(),
+  sort: z
+    .enum(PRODUCT_SORTS, { error: `sort must be one of ${PRODUCT_SORTS.join(', ')}` })
+    .optional(),
+  category: z.string().max(100, { error: 'category is too long' }).optional(),
+  on_sale: flag('on_sale'),
+  featured: flag('featured'),
+  search: z
+    .string()
+    .trim()
+    .max(MAX_SEARCH_LENGTH, { error: `search can have at most ${MAX_SEARCH_LENGTH} characters` })
+    .optional(),
+});
+
+function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
+  return {
+    perPage: query.per_page ?? DEFAULT_PER_PAGE,
+    page: query.page ?? 1,
+    sort: query.sort ?? 'popular',
+    category: query.category === '' ? undefined : query.category,
+    onSale: query.on_sale,
+    featured: query.featured,
+    search: query.search === '' ? undefined : query.search,
+  };
+}
+
+export function productRoutes(app: FastifyInstance, shop: Shop): void {
+  app.get('/products', (request) => ({
+    data: shop.products.list(toProductQuery(parseOrRefuse(productQuery, request.query))),
+  }));
+
+  app.get<{ Params: { slug: string } }>('/products/:slug', (request) => {
+    const found = shop.products.detail(request.params.slug);
+    if (!found) throw new HttpError(404, 'This product is not in the catalogue');
+    return found;
+  });
+}
+
+/** The popular first page as the app's product list asks for it; the benchmark compares with it. */
+export const POPULAR_PAGE: ProductQuery = toProductQuery({
+  per_page: 40,
+  sort: 'popular',
+  on_sale: false,
+  featured: false,
+});

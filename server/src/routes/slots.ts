@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+import type { Shop } from '../shop/context.ts';
+
+export function slotRoutes(app: FastifyInstance, shop: Shop): void {
+  let offeredFrom = '';
+  app.get('/slots', () => {
+    const today = shop.today();
+    // A server that runs past midnight adds the new day's slots on the first look.
+    if (today !== offeredFrom) {
+      shop.slots.ensureOffered(today);
+      offeredFrom = today;
+    }
+    return { data: shop.slots.offered(today, shop.now()) };
+  });
+}

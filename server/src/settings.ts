@@ -1,0 +1,113 @@
+import { isIP } from 'node:net';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { LogLevel } from 'fastify';
+import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
+import type { DemoAccount } from './db/seed.ts';
+
+const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8080,
+  dbPath: resolve(SERVER_DIR, 'data', 'orvalen.db'),
+  demoEmail: 'demo@orvalen.in',
+  /** OWASP's scrypt cost: N = 2^17 with r = 8, p = 1. */
+  scryptCost: 2 ** 17,
+  webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
+  logLevel: 'info' as LogLevel,
+};
+
+const MIN_SCRYPT_COST = 2 ** 10;
+const MAX_SCRYPT_COST = 2 ** 20;
+const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export interface Settings {
+  host: string;
+  port: number;
+  dbPath: string;
+  demo: DemoAccount | null;
+  scryptCost: number;
+  webDir: string;
+  logLevel: LogLevel;
+  benchRoutes: boolean;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+/** Reads SHOP_* settings; every bad one is named in one error, without echoing secrets. */
+export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  const problems: string[] = [];
+  const read = <T>(name: string, fallback: T, parse: (value: string) => T | string): T => {
+    const value = env[name];
+    if (value === undefined) return fallback;
+    const parsed = parse(value);
+    if (typeof parsed === 'string' && typeof fallback !== 'string') {
+      problems.push(`${name} ${parsed}`);
+      return fallback;
+    }
+    return parsed as T;
+  };
+  const check = (name: string, ok: boolean, problem: string): void => {
+    if (!ok) problems.push(`${name} ${problem}`);
+  };
+
+  const host = env.SHOP_HOST ?? DEFAULTS.host;
+  check(
+    'SHOP_HOST',
+    isIP(host) !== 0 || HOST_NAME.test(host),
+    `must be an IP address or host name (got "${host}")`,
+  );
+  const port = read('SHOP_PORT', DEFAULTS.port, (value) =>
+    /^\d{1,5}$/.test(value) && Number(value) <= 65535
+      ? Number(value)
+      : `must be a whole number from 0 to 65535 (got "${value}")`,
+  );
+  const dbPath = env.SHOP_DB ?? DEFAULTS.dbPath;
+  check('SHOP_DB', dbPath.trim() !== '', 'must name a database file');
+  const demoEmail = (env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail).trim().toLowerCase();
+  check(
+    'SHOP_DEMO_EMAIL',
+    demoEmail === '' || EMAIL.test(demoEmail),
+    `must be an e-mail address, or empty for no demo customer (got "${demoEmail}")`,
+  );
+  const demoPassword = env.SHOP_DEMO_PASSWORD ?? null;
+  check(
+    'SHOP_DEMO_PASSWORD',
+    demoPassword === null || demoPassword.length >= MIN_PASSWORD_LENGTH,
+    `must have at least ${MIN_PASSWORD_LENGTH} characters`,
+  );
+  const scryptCost = read('SHOP_SCRYPT_N', DEFAULTS.scryptCost, (value) => {
+    const cost = Number(value);
+    const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
+    return powerOfTwo && cost >= MIN_SCRYPT_COST && cost <= MAX_SCRYPT_COST
+      ? cost
+      : `must be a power of two from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST} (got "${value}")`;
+  });
+  const logLevel = env.SHOP_LOG_LEVEL ?? DEFAULTS.logLevel;
+  check(
+    'SHOP_LOG_LEVEL',
+    (LOG_LEVELS as string[]).includes(logLevel),
+    `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
+  );
+  const bench = env.SHOP_BENCH ?? '0';
+  check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
+
+  if (problems.length > 0) {
+    throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+  return {
+    host,
+    port,
+    dbPath: resolve(cwd, dbPath),
+    demo: demoEmail === '' ? null : { email: demoEmail, password: demoPassword },
+    scryptCost,
+    webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
+    logLevel: logLevel as LogLevel,
+    benchRoutes: bench === '1',
+  };
+}

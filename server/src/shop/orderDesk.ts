@@ -1,0 +1,143 @@
+import { createHash } from 'node:crypto';
+import type { Db } from '../db/connection.ts';
+import type { CouponStore } from '../db/coupons.ts';
+import type {
+  Address,
+  DeliveryWindow,
+  OrderDetailRecord,
+  OrderStore,
+  PaymentMethod,
+  PricedLine,
+} from '../db/orders.ts';
+import type { CatalogueItem, ProductStore } from '../db/products.ts';
+import { slotIsOpen, type SlotStore } from '../db/slots.ts';
+import { HttpError } from '../http/errors.ts';
+import { productThumbnail } from '../images/paths.ts';
+import { localDate, startOfHour } from './calendar.ts';
+import { newOrderNumber } from './orderNumbers.ts';
+import { evaluateCoupon, priceBill } from './pricing.ts';
+
+/** A repeated key is answered from its first order for at least this long. */
+export const IDEMPOTENCY_KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
+
+export interface OrderRequest {
+  items: { product_id: number; quantity: number }[];
+  payment_method: PaymentMethod;
+  coupon_code: string | null;
+  slot_id: number | null;
+  address: Address;
+}
+
+/** A line priced from the catalogue. */
+export function priceLine(product: CatalogueItem, quantity: number): PricedLine {
+  return {
+    productId: product.id,
+    name: product.name,
+    unit: product.unit,
+    thumbnail: productThumbnail(product.slug),
+    pricePaise: product.pricePaise,
+    quantity,
+    lineTotalPaise: product.pricePaise * quantity,
+  };
+}
+
+export interface OrderStores {
+  products: ProductStore;
+  coupons: CouponStore;
+  slots: SlotStore;
+  orders: OrderStore;
+}
+
+export interface Placement {
+  order: OrderDetailRecord;
+  /** True when the reply repeats an order placed earlier with the same key. */
+  replayed: boolean;
+}
+
+/** Prices, books and stores orders; each order is one transaction, so none is half-stored. */
+export class OrderDesk {
+  constructor(
+    private readonly db: Db,
+    private readonly stores: OrderStores,
+    private readonly now: () => number,
+  ) {}
+
+  place(userId: number, request: OrderRequest, idempotencyKey?: string): Placement {
+    const now = this.now();
+    const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('hex');
+    const outcome = this.db
+      .transaction((): { id: number; replayed: boolean } => {
+        if (idempotencyKey !== undefined) {
+          const earlier = this.stores.orders.idempotencyEntry(userId, idempotencyKey);
+          if (earlier) {
+            if (earlier.request_hash !== requestHash) {
+              throw new HttpError(
+                422,
+                'This Idempotency-Key was already used for a different order. Use a new key.',
+              );
+            }
+            return { id: earlier.order_id, replayed: true };
+          }
+        }
+        const id = this.store(userId, request, now);
+        if (idempotencyKey !== undefined) {
+          this.stores.orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS);
+          this.stores.orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now);
+        }
+        return { id, replayed: false };
+      })
+      .immediate();
+    const order = this.stores.orders.detail(userId, outcome.id, localDate(now));
+    if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
+    return { order, replayed: outcome.replayed };
+  }
+
+  private store(userId: number, request: OrderRequest, now: number): number {
+    const lines = request.items.map((item) => this.priceLine(item.product_id, item.quantity));
+    const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
+    const coupon = request.coupon_code === null ? null : this.coupon(request.coupon_code, subtotal);
+    const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
+    const { orders } = this.stores;
+    return orders.insert({
+      orderNumber: newOrderNumber(now, (candidate) => orders.isNumberTaken(candidate)),
+      userId,
+      status: 'pending',
+      paymentMethod: request.payment_method,
+      couponCode: coupon?.code ?? null,
+      delivery,
+      address: request.address,
+      lines,
+      bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
+      createdAt: now,
+    });
+  }
+
+  private priceLine(productId: number, quantity: number): PricedLine {
+    const product = this.stores.products.item(productId);
+    if (!product) {
+      throw new HttpError(422, `Product ${productId} is not in the catalogue`);
+    }
+    return priceLine(product, quantity);
+  }
+
+  /** The coupon is checked again against the catalogue subtotal, whatever the client saw. */
+  private coupon(code: string, subtotalPaise: number): { code: string; discountPaise: number } {
+    const rule = this.stores.coupons.find(code);
+    if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
+    const outcome = evaluateCoupon(rule, subtotalPaise);
+    if (!outcome.applies) throw new HttpError(422, outcome.message);
+    return { code: rule.code, discountPaise: outcome.discountPaise };
+  }
+
+  private bookSlot(slotId: number, now: number): DeliveryWindow {
+    const slot = this.stores.slots.find(slotId);
+    if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
+    if (now >= startOfHour(slot.date, slot.start_hour)) {
+      throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
+    }
+    if (!slotIsOpen(slot, now) || !this.stores.slots.book(slotId)) {
+      throw new HttpError(409, 'This delivery slot is full. Please pick another.');
+    }
+    return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
+  }
+}
