@@ -1,13 +1,32 @@
-import { View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
 
-/** Stand-in until the five tabs are built: the shell's title bar and nothing more. */
+import type { TabParamList } from '../../navigation/routes';
+import { ShellTabBar } from './ShellTabBar';
+import { SHELL_TABS } from './tabs';
+
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+/**
+ * The main screen: five tabs under one bottom navigation bar. All five are made with the shell
+ * and kept alive, so each starts its loading at once and keeps its state across tab switches.
+ */
 export function HomeShell() {
   return (
-    <View testID="home-shell">
-      <Appbar.Header>
-        <Appbar.Content title="Orvalen Natural" />
-      </Appbar.Header>
+    <View style={styles.shell} testID="home-shell">
+      <Tabs.Navigator
+        initialRouteName="Home"
+        tabBar={(props) => <ShellTabBar {...props} />}
+        screenOptions={{ headerShown: false, lazy: false }}
+      >
+        {SHELL_TABS.map((tab) => (
+          <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} />
+        ))}
+      </Tabs.Navigator>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+});

@@ -1,0 +1,65 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { withOpacity } from '../../api';
+import { useAppState } from '../../app_state';
+import { colours } from '../../theme';
+import { SHELL_TABS } from './tabs';
+
+const ICON_SIZE = 24;
+const INDICATOR_OPACITY = 0.12;
+
+const tabByName = new Map(SHELL_TABS.map((tab) => [tab.name as string, tab]));
+
+/** The cart badge: the number of units, shown from 1 up and never on the selected cart entry. */
+export function cartBadge(count: number, cartSelected: boolean): number | undefined {
+  return count > 0 && !cartSelected ? count : undefined;
+}
+
+/** Paper's Material 3 navigation bar drawing the shell's bottom tabs, with the cart badge. */
+export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
+  const count = useAppState((app) => app.cartCount);
+  const selected = state.routes[state.index]?.name;
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      style={styles.bar}
+      activeColor={colours.brand}
+      activeIndicatorStyle={styles.indicator}
+      getLabelText={({ route }) => tabByName.get(route.name)?.label}
+      getAccessibilityLabel={({ route }) => tabByName.get(route.name)?.label}
+      getBadge={({ route }) =>
+        route.name === 'Cart' ? cartBadge(count, selected === 'Cart') : undefined
+      }
+      renderIcon={({ route, focused, color }) => {
+        const tab = tabByName.get(route.name);
+        if (tab === undefined) return null;
+        return (
+          <MaterialCommunityIcons
+            name={focused ? tab.selectedIcon : tab.icon}
+            size={ICON_SIZE}
+            color={color}
+          />
+        );
+      }}
+      onTabPress={({ route, preventDefault }) => {
+        const event = navigation.emit({
+          type: 'tabPress',
+          target: route.key,
+          canPreventDefault: true,
+        });
+        if (event.defaultPrevented) preventDefault();
+        else navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: colours.white },
+  indicator: { backgroundColor: withOpacity(colours.brand, INDICATOR_OPACITY) },
+});
