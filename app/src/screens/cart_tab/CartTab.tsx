@@ -1,10 +1,81 @@
-import { Appbar } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
+import { useApp, useAppState } from '../../app_state';
+import { money } from '../../components';
+import { colours, RADIUS } from '../../theme';
+import { CartLine } from './CartLine';
+import { deliveryFee, missingForFreeDelivery } from './delivery';
+import { Summary } from './Summary';
+
+/** The cart: its lines with steppers, the free-delivery nudge and the bill. */
 export function CartTab() {
+  const app = useApp();
+  const items = useAppState((state) => state.items);
+  const total = app.cartTotal;
+  const missing = missingForFreeDelivery(total);
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Cart" />
-    </Appbar.Header>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title={`My Cart (${items.length})`} />
+      </Appbar.Header>
+      {items.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyIcon}>🛒</Text>
+          <Text style={styles.emptyText}>Your cart is empty</Text>
+        </View>
+      ) : (
+        <>
+          <View style={styles.headerCard}>
+            <Text style={styles.scooter}>🛵</Text>
+            <View>
+              <Text style={styles.headerTitle}>100% Natural • Chemical Free</Text>
+              <Text style={styles.headerNote}>
+                Shipment of {items.length} item{items.length > 1 ? 's' : ''}
+              </Text>
+            </View>
+          </View>
+          {missing !== null && (
+            <View style={styles.nudge}>
+              <Text style={styles.nudgeText}>Add {money(missing)} more for FREE delivery 🚚</Text>
+            </View>
+          )}
+          <FlatList
+            style={styles.list}
+            contentContainerStyle={styles.listContent}
+            data={items}
+            keyExtractor={(line) => String(line.productId)}
+            renderItem={({ item }) => <CartLine line={item} />}
+          />
+          <Summary app={app} delivery={deliveryFee(total)} />
+        </>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  emptyIcon: { fontSize: 64 },
+  emptyText: { color: colours.grey, fontSize: 16 },
+  headerCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    margin: 12,
+    marginBottom: 8,
+    padding: 12,
+    backgroundColor: colours.white,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: colours.cardBorder,
+  },
+  scooter: { fontSize: 28 },
+  headerTitle: { fontWeight: 'bold' },
+  headerNote: { fontSize: 12, color: colours.grey },
+  nudge: { backgroundColor: colours.paleGreen, paddingVertical: 8, paddingHorizontal: 12 },
+  nudgeText: { color: colours.darkGreen, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: 12, gap: 10 },
+});

@@ -1,10 +1,156 @@
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, RadioButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
+import {
+  Api,
+  couponCheckBody,
+  dataList,
+  endpoints,
+  failureText,
+  readAll,
+  readCoupon,
+  readSlot,
+  readUser,
+  type CouponView,
+  type OrderAddress,
+  type SlotView,
+} from '../../api';
+import { useApp, useAppState } from '../../app_state';
+import { money } from '../../components';
+import { colours } from '../../theme';
+import { BusyButton } from '../login_screen/BusyButton';
+import { useStillOpen } from '../login_screen/useStillOpen';
+import { AddressFields } from './AddressFields';
+import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
+import { checkoutBill } from './bill';
+import { CheckoutBillCard } from './CheckoutBillCard';
+import { CouponRow } from './CouponRow';
+import type { PaymentMethod } from './orderRequest';
+import { Section } from './Section';
+import { SlotChooser } from './SlotChooser';
+import { firstOpenSlotId } from './slotGroups';
+import { usePlaceOrder } from './usePlaceOrder';
+
+const PLACE_BUTTON_HEIGHT = 50;
+
+interface CouponState {
+  coupon: CouponView | null;
+  message: string;
+}
+
+/** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
 export function CheckoutScreen() {
+  const app = useApp();
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const stillOpen = useStillOpen();
+  useAppState((state) => state.items);
+  const [address, setAddress] = useState<OrderAddress>(() => {
+    const user = app.user === null ? null : readUser(app.user);
+    return emptyAddress(user?.name ?? '', user?.phone ?? '');
+  });
+  const [blank, setBlank] = useState<ReadonlySet<AddressKey>>(new Set());
+  const [slots, setSlots] = useState<SlotView[]>([]);
+  const [slotId, setSlotId] = useState<number | null>(null);
+  const [payment, setPayment] = useState<PaymentMethod>('cod');
+  const [couponText, setCouponText] = useState('');
+  const [{ coupon, message }, setCouponState] = useState<CouponState>({
+    coupon: null,
+    message: '',
+  });
+  const { placing, send } = usePlaceOrder();
+
+  useEffect(() => {
+    Api.get(endpoints.slots)
+      .then((reply) => {
+        const loaded = readAll(dataList(reply), readSlot);
+        if (!stillOpen()) return;
+        setSlots(loaded);
+        setSlotId(firstOpenSlotId(loaded));
+      })
+      // Without slots the order can still be placed; the section then stays empty.
+      .catch(() => undefined);
+  }, [stillOpen]);
+
+  const _applyCoupon = async () => {
+    const code = couponText.trim();
+    if (code === '') return;
+    let next: CouponState;
+    try {
+      const checked = readCoupon(
+        await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
+      );
+      next = { coupon: checked, message: checked.message };
+    } catch (failure) {
+      next = { coupon: null, message: failureText(failure) };
+    }
+    if (stillOpen()) setCouponState(next);
+  };
+
+  const _place = () => {
+    const found = blankRequiredFields(address);
+    setBlank(found);
+    if (found.size > 0) return;
+    void send({ address, payment, coupon, slotId });
+  };
+
+  const bill = checkoutBill(app.cartTotal, coupon?.discount ?? 0);
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Checkout" />
-    </Appbar.Header>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title="Checkout" />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+        <Section title="📍 Delivery address" />
+        <AddressFields
+          address={address}
+          blank={blank}
+          onChange={(key, text) => setAddress((previous) => ({ ...previous, [key]: text }))}
+        />
+        <Section title="⏱️ Delivery slot" />
+        <SlotChooser slots={slots} chosenId={slotId} onChoose={setSlotId} />
+        <Section title="💳 Payment method" />
+        <RadioButton.Group
+          value={payment}
+          onValueChange={(value) => setPayment(value === 'online' ? 'online' : 'cod')}
+        >
+          <RadioButton.Item label="💵 Cash on Delivery" value="cod" color={colours.brand} />
+          <RadioButton.Item label="💳 Pay online" value="online" color={colours.brand} />
+        </RadioButton.Group>
+        <Section title="🎟️ Coupon" />
+        <CouponRow
+          text={couponText}
+          onChangeText={setCouponText}
+          onApply={() => void _applyCoupon()}
+          message={message}
+          applied={coupon !== null}
+        />
+        <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
+      </ScrollView>
+      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+        <BusyButton
+          label={`Place order · ${money(bill.toPay)}`}
+          busy={placing}
+          onPress={_place}
+          height={PLACE_BUTTON_HEIGHT}
+        />
+      </View>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  form: { padding: 16, paddingTop: 0 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    backgroundColor: colours.white,
+    borderTopWidth: 1,
+    borderTopColor: colours.cardBorder,
+  },
+});

@@ -1,10 +1,157 @@
-import { Appbar } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
+import { failureText } from '../../api';
+import { useApp } from '../../app_state';
+import { buildSettings } from '../../config';
+import { colours, RADIUS } from '../../theme';
+import { BusyButton } from './BusyButton';
+import { useStillOpen } from './useStillOpen';
+
+const MAIN_BUTTON_HEIGHT = 50;
+
+const TEXTS = {
+  login: {
+    title: 'Login',
+    heading: 'Welcome back',
+    button: 'Login',
+    switch: 'New here? Create an account',
+  },
+  register: {
+    title: 'Create account',
+    heading: 'Join Orvalen Natural',
+    button: 'Create account',
+    switch: 'Already have an account? Login',
+  },
+} as const;
+
+/** Login and registration on one page; closes itself once the customer is logged in. */
 export function LoginScreen() {
+  const app = useApp();
+  const navigation = useNavigation();
+  const stillOpen = useStillOpen();
+  const [isLogin, setIsLogin] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState('');
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState(buildSettings.demoEmail);
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState(buildSettings.demoPassword);
+  // A second tap can come before the disabled button is drawn; this keeps it to one request.
+  const sending = useRef(false);
+  const texts = isLogin ? TEXTS.login : TEXTS.register;
+
+  const _submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError('');
+    try {
+      if (isLogin) await app.login(email.trim(), password);
+      else
+        await app.register({
+          name: name.trim(),
+          email: email.trim(),
+          phone: phone.trim(),
+          password,
+        });
+      if (stillOpen()) navigation.goBack();
+    } catch (failure) {
+      sending.current = false;
+      if (stillOpen()) {
+        setError(failureText(failure));
+        setBusy(false);
+      }
+    }
+  };
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Login" />
-    </Appbar.Header>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={texts.title} />
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={styles.leaf}>🌿</Text>
+        <Text style={styles.heading}>{texts.heading}</Text>
+        <Text style={styles.tagline}>Pure by Nature, Better for You</Text>
+        {error !== '' && (
+          <View style={styles.errorBox}>
+            <Text style={styles.errorText}>{error}</Text>
+          </View>
+        )}
+        {!isLogin && <Field hint="Full name" value={name} onChange={setName} />}
+        <Field hint="Email" value={email} onChange={setEmail} keyboard="email-address" />
+        {!isLogin && (
+          <Field hint="Phone (optional)" value={phone} onChange={setPhone} keyboard="phone-pad" />
+        )}
+        <Field hint="Password" value={password} onChange={setPassword} secret />
+        <BusyButton
+          label={texts.button}
+          busy={busy}
+          onPress={() => void _submit()}
+          height={MAIN_BUTTON_HEIGHT}
+          style={styles.mainButton}
+        />
+        <Button mode="text" textColor={colours.brand} onPress={() => setIsLogin(!isLogin)}>
+          {texts.switch}
+        </Button>
+        {isLogin && buildSettings.demoEmail !== '' && (
+          <View style={styles.demoBox}>
+            <Text style={styles.demoText}>Demo: {buildSettings.demoEmail}</Text>
+          </View>
+        )}
+      </ScrollView>
+    </View>
   );
 }
+
+function Field({
+  hint,
+  value,
+  onChange,
+  keyboard = 'default',
+  secret = false,
+}: {
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  keyboard?: 'default' | 'email-address' | 'phone-pad';
+  secret?: boolean;
+}) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      value={value}
+      onChangeText={onChange}
+      keyboardType={keyboard}
+      autoCapitalize={keyboard === 'default' && !secret ? 'words' : 'none'}
+      autoCorrect={false}
+      secureTextEntry={secret}
+      style={styles.field}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  body: { padding: 20, gap: 12 },
+  leaf: { fontSize: 56, textAlign: 'center' },
+  heading: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
+  tagline: { color: colours.grey, textAlign: 'center', marginBottom: 8 },
+  errorBox: { backgroundColor: colours.paleRed, borderRadius: RADIUS, padding: 12 },
+  errorText: { color: colours.red },
+  field: { backgroundColor: colours.white },
+  mainButton: { marginTop: 4 },
+  demoBox: {
+    backgroundColor: colours.pictureGrey,
+    borderRadius: RADIUS,
+    padding: 10,
+    alignItems: 'center',
+  },
+  demoText: { fontSize: 12, color: colours.grey },
+});

@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { money } from '../../components';
+
+/** An amount taken off a bill: the minus sign U+2212 and a space before it. */
+export function deduction(amount: number): string {
+  return `\u2212 ${money(amount)}`;
+}
+
+/** One bill row: the label at the left, the value at the right edge. */
+export function BillRow({
+  label,
+  value,
+  bold = false,
+  colour,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  colour?: string;
+}) {
+  const tint = colour === undefined ? null : { color: colour };
+  return (
+    <View style={styles.row}>
+      <Text style={[bold ? styles.boldText : styles.label, tint]}>{label}</Text>
+      <Text style={[bold ? styles.boldText : styles.value, tint]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 4,
+  },
+  label: { fontSize: 14, fontWeight: '400' },
+  value: { fontSize: 14, fontWeight: '500' },
+  boldText: { fontSize: 16, fontWeight: 'bold' },
+});

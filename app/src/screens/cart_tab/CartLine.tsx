@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { CartItem } from '../../app_state';
+import { money, NetImg, QtyStepper } from '../../components';
+import { colours, RADIUS } from '../../theme';
+
+const PICTURE_SIZE = 56;
+
+/** One cart line: picture, name, unit and amount, and its stepper. */
+export function CartLine({ line }: { line: CartItem }) {
+  return (
+    <View style={styles.card}>
+      <NetImg path={line.thumbnail} width={PICTURE_SIZE} height={PICTURE_SIZE} radius={8} />
+      <View style={styles.texts}>
+        <Text numberOfLines={1} style={styles.name}>
+          {line.name}
+        </Text>
+        <Text style={styles.unit}>{line.unit}</Text>
+        <Text style={styles.amount}>{money(line.price * line.qty)}</Text>
+      </View>
+      <QtyStepper productId={line.productId} quantity={line.qty} large={false} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 10,
+    backgroundColor: colours.white,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: colours.cardBorder,
+  },
+  texts: { flex: 1 },
+  name: { fontWeight: '600' },
+  unit: { fontSize: 12, color: colours.grey },
+  amount: { fontWeight: 'bold', marginTop: 2 },
+});

@@ -1,0 +1,57 @@
+import { useNavigation } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { Button, Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { AppState } from '../../app_state';
+import { money } from '../../components';
+import { colours } from '../../theme';
+import { BillRow, deduction } from './BillRow';
+
+/** The cart's bill, pinned under the lines, with the way on to checkout. */
+export function Summary({ app, delivery }: { app: AppState; delivery: number }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const total = app.cartTotal;
+  const savings = app.cartSavings;
+  const free = delivery === 0;
+  return (
+    <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]} testID="cart-summary">
+      <BillRow label="Item total" value={money(total)} />
+      {savings > 0 && <BillRow label="Savings" value={deduction(savings)} colour={colours.brand} />}
+      <BillRow
+        label="Delivery"
+        value={free ? 'FREE' : money(delivery)}
+        colour={free ? colours.brand : undefined}
+      />
+      <Divider style={styles.divider} />
+      <BillRow label="To pay" value={money(total + delivery)} bold />
+      <Button
+        mode="contained"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        onPress={() => navigation.navigate(app.user === null ? 'Login' : 'Checkout')}
+      >
+        Proceed to checkout →
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: colours.white,
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: -2 },
+    elevation: 8,
+  },
+  divider: { marginVertical: 6 },
+  button: { marginTop: 10 },
+  buttonContent: { height: 48 },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet, View } from 'react-native';
+import { HelperText, TextInput } from 'react-native-paper';
+
+import type { OrderAddress } from '../../api';
+import { colours } from '../../theme';
+import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
+
+interface FieldsProps {
+  address: OrderAddress;
+  onChange: (key: AddressKey, text: string) => void;
+  /** The fields found blank at the last tap on the place button. */
+  blank: ReadonlySet<AddressKey>;
+}
+
+/** The delivery address: its seven fields, two rows of them side by side. */
+export function AddressFields(props: FieldsProps) {
+  const field = (key: AddressKey) => <AddressField fieldKey={key} {...props} />;
+  return (
+    <View style={styles.fields}>
+      <View style={styles.row}>
+        {field('name')}
+        {field('phone')}
+      </View>
+      {field('line1')}
+      {field('line2')}
+      <View style={styles.row}>
+        {field('city')}
+        {field('state')}
+      </View>
+      {field('pincode')}
+    </View>
+  );
+}
+
+function AddressField({
+  fieldKey,
+  address,
+  onChange,
+  blank,
+}: FieldsProps & { fieldKey: AddressKey }) {
+  const spec = ADDRESS_FIELDS[fieldKey];
+  const failed = blank.has(fieldKey);
+  return (
+    <View style={styles.field}>
+      <TextInput
+        mode="outlined"
+        dense
+        placeholder={spec.hint}
+        accessibilityLabel={spec.hint}
+        value={address[fieldKey]}
+        onChangeText={(text) => onChange(fieldKey, text)}
+        keyboardType={spec.numeric ? 'number-pad' : 'default'}
+        error={failed}
+        style={styles.input}
+      />
+      {failed && (
+        <HelperText type="error" padding="none">
+          {REQUIRED_MESSAGE}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fields: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
+  field: { flex: 1 },
+  input: { backgroundColor: colours.white },
+});

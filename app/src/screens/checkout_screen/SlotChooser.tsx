@@ -1,0 +1,84 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import type { SlotView } from '../../api';
+import { colours } from '../../theme';
+import { _dateLabel } from './dateLabel';
+import { groupSlots } from './slotGroups';
+
+/** The delivery slots grouped under their day; a full slot can never be chosen. */
+export function SlotChooser({
+  slots,
+  chosenId,
+  onChoose,
+}: {
+  slots: readonly SlotView[];
+  chosenId: number | null;
+  onChoose: (id: number) => void;
+}) {
+  return (
+    <View>
+      {groupSlots(slots).map((group) => (
+        <View key={group.date} style={styles.group}>
+          <Text style={styles.heading}>{_dateLabel(group.date)}</Text>
+          <View style={styles.chips}>
+            {group.slots.map((slot) => (
+              <SlotChip
+                key={slot.id}
+                slot={slot}
+                chosen={slot.id === chosenId}
+                onChoose={onChoose}
+              />
+            ))}
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function SlotChip({
+  slot,
+  chosen,
+  onChoose,
+}: {
+  slot: SlotView;
+  chosen: boolean;
+  onChoose: (id: number) => void;
+}) {
+  const look = chosen ? looks.chosen : slot.full ? looks.full : looks.open;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={slot.window}
+      accessibilityState={{ selected: chosen, disabled: slot.full }}
+      disabled={slot.full}
+      onPress={() => onChoose(slot.id)}
+      style={[styles.chip, look.chip]}
+    >
+      <Text style={look.text}>{slot.window}</Text>
+    </Pressable>
+  );
+}
+
+const looks = {
+  chosen: StyleSheet.create({
+    chip: { backgroundColor: colours.brand, borderColor: colours.brand },
+    text: { color: colours.white },
+  }),
+  open: StyleSheet.create({
+    chip: { backgroundColor: colours.white, borderColor: colours.chipBorder },
+    text: { color: colours.ink },
+  }),
+  full: StyleSheet.create({
+    chip: { backgroundColor: colours.white, borderColor: colours.chipBorder },
+    text: { color: colours.paleGrey, textDecorationLine: 'line-through' },
+  }),
+};
+
+const styles = StyleSheet.create({
+  group: { marginBottom: 12 },
+  heading: { fontSize: 12, fontWeight: '600', color: colours.grey, marginBottom: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderWidth: 1, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 14 },
+});

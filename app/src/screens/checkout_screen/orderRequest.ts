@@ -1,0 +1,36 @@
+import { asText, orderBody, recordMember, type CouponView, type OrderAddress } from '../../api';
+import type { CartItem } from '../../app_state';
+
+export type PaymentMethod = 'cod' | 'online';
+
+export interface OrderChoices {
+  address: OrderAddress;
+  payment: PaymentMethod;
+  coupon: CouponView | null;
+  slotId: number | null;
+}
+
+/** The order as sent: every cart line, the code the server accepted, the address as typed. */
+export function buildOrderBody(lines: readonly CartItem[], choices: OrderChoices) {
+  return orderBody({
+    items: lines.map((line) => ({ productId: line.productId, qty: line.qty })),
+    paymentMethod: choices.payment,
+    couponCode: choices.coupon === null ? null : choices.coupon.code,
+    slotId: choices.slotId,
+    address: choices.address,
+  });
+}
+
+/**
+ * The notice for an accepted order. The server has taken the order whatever its reply holds,
+ * so a reply without a readable number still says the order was placed.
+ */
+export function placedNotice(reply: unknown): string {
+  let number = '';
+  try {
+    number = asText(recordMember(reply, 'order')?.order_number);
+  } catch {
+    // An accepted order with an unreadable reply is announced without its number.
+  }
+  return number === '' ? '🎉 Order placed!' : `🎉 Order ${number} placed!`;
+}

@@ -1,0 +1,40 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { colours } from '../../theme';
+
+const SPINNER_SIZE = 18;
+
+/**
+ * A full-width filled button that, while busy, is disabled and shows a small white spinner in
+ * place of its label; it keeps the brand fill so that the spinner stays visible.
+ */
+export function BusyButton({
+  label,
+  busy,
+  onPress,
+  height,
+  style,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  height: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Button
+      mode="contained"
+      disabled={busy}
+      onPress={onPress}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      buttonColor={colours.brand}
+      textColor={colours.white}
+      style={[{ backgroundColor: colours.brand }, style]}
+      contentStyle={{ height }}
+    >
+      {busy ? <ActivityIndicator size={SPINNER_SIZE} color={colours.white} /> : label}
+    </Button>
+  );
+}
