@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import { View } from 'react-native';
+import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+/** The text the cold-start benchmark waits for. */
+const FIRST_TAB_TEXT = 'First tab';
+const ICON_SIZE = 24;
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+const TAB_ICONS: Record<string, IconName> = {
+  One: 'home-outline',
+  Two: 'view-grid-outline',
+  Three: 'cart-outline',
+  Four: 'receipt-text-outline',
+  Five: 'account-outline',
+};
+
+const Tab = createBottomTabNavigator();
+
+function FirstTab() {
+  return (
+    <View>
+      <Text>{FIRST_TAB_TEXT}</Text>
+    </View>
+  );
+}
+
+function EmptyTab() {
+  return <View />;
+}
+
+function PaperTabBar({ navigation, state, insets }: BottomTabBarProps) {
+  return (
+    <BottomNavigation.Bar
+      navigationState={state}
+      safeAreaInsets={insets}
+      getLabelText={({ route }) => route.name}
+      renderIcon={({ route, color }) => (
+        <MaterialCommunityIcons
+          name={TAB_ICONS[route.name] ?? 'circle'}
+          size={ICON_SIZE}
+          color={color}
+        />
+      )}
+      onTabPress={({ route }) =>
+        navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key })
+      }
+    />
+  );
+}
+
+/** Paper, React Navigation and five empty tabs: the smallest app of the shop's stack. */
+export function App() {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider>
+        <NavigationContainer>
+          <Tab.Navigator
+            screenOptions={{ headerShown: false, lazy: false }}
+            tabBar={(props) => <PaperTabBar {...props} />}
+          >
+            {Object.keys(TAB_ICONS).map((name, index) => (
+              <Tab.Screen key={name} name={name} component={index === 0 ? FirstTab : EmptyTab} />
+            ))}
+          </Tab.Navigator>
+        </NavigationContainer>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

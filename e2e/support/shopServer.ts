@@ -1,0 +1,60 @@
+import { spawn } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import { SERVER_DIR } from './paths.ts';
+import { stopChild } from './processes.ts';
+
+const READY_WAIT_MS = 60_000;
+const READY_POLL_MS = 100;
+/** The demo account that the server seeds and the web build prefills on its login screen. */
+export const DEMO_ACCOUNT = { email: 'demo@orvalen.in', password: 'demo-e2e-2026' };
+/** Journeys and benchmarks register customers; the shop's real hashing cost would only slow them. */
+const LOW_SCRYPT_N = '1024';
+
+export interface ShopServerSettings {
+  port: number;
+  dbFile: string;
+  webDir: string;
+}
+
+export interface RunningShopServer {
+  origin: string;
+  stop(): Promise<void>;
+}
+
+async function answers(url: string): Promise<boolean> {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false;
+  }
+}
+
+/** The shop server as a child process on 127.0.0.1, ready once it answers the catalogue. */
+export async function startShopServer(settings: ShopServerSettings): Promise<RunningShopServer> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      SHOP_HOST: '127.0.0.1',
+      SHOP_PORT: String(settings.port),
+      SHOP_DB: settings.dbFile,
+      SHOP_WEB_DIR: settings.webDir,
+      SHOP_SCRYPT_N: LOW_SCRYPT_N,
+      SHOP_DEMO_EMAIL: DEMO_ACCOUNT.email,
+      SHOP_DEMO_PASSWORD: DEMO_ACCOUNT.password,
+    },
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+  const origin = `http://127.0.0.1:${settings.port}`;
+  const server = { origin, stop: () => stopChild(child) };
+  const deadline = Date.now() + READY_WAIT_MS;
+  while (Date.now() < deadline && child.exitCode === null) {
+    if (await answers(`${origin}/api/v1/categories`)) return server;
+    await sleep(READY_POLL_MS);
+  }
+  await server.stop();
+  throw new Error(`The shop server did not start on ${origin}:\n${errors}`);
+}
