@@ -1,10 +1,97 @@
-import { Appbar } from 'react-native-paper';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
+import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
+import { colours } from '../../theme';
+import { CentredSpinner } from '../products_screen/Centred';
+import { useIsMounted } from '../products_screen/useIsMounted';
+import { CategoryGrid } from './CategoryGrid';
+import { HomeBanner } from './HomeBanner';
+import { HomeHeader } from './HomeHeader';
+import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
+import { ProductRail } from './ProductRail';
+import { PromiseStrip } from './PromiseStrip';
+import { SearchLookAlike } from './SearchLookAlike';
+
+const PAGE_PADDING = 16;
+
+/** The shop's front page: banner, categories, promises and the two product rails. */
 export function HomeTab() {
+  const isMounted = useIsMounted();
+  const showServerConfigSheet = useServerConfigSheet();
+  const [page, setPage] = useState<HomePage>(FIRST_HOME_PAGE);
+
+  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
+  const fetchPage = useCallback(
+    () =>
+      loadHomePage().then((outcome) => {
+        if (isMounted()) setPage((now) => settleHomePage(now, outcome));
+      }),
+    [isMounted],
+  );
+
+  useEffect(() => {
+    void fetchPage();
+  }, [fetchPage]);
+
+  const reload = useCallback(() => {
+    setPage((now) => ({ ...now, loading: true, failed: false }));
+    return fetchPage();
+  }, [fetchPage]);
+
+  const openServerSettings = async () => {
+    if (await showServerConfigSheet()) await reload();
+  };
+
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Home" />
-    </Appbar.Header>
+    <View style={styles.screen}>
+      <HomeHeader onServerSettings={openServerSettings} />
+      {page.loading ? (
+        <CentredSpinner />
+      ) : page.failed ? (
+        <ServerUnreachable onRetry={reload} />
+      ) : (
+        <HomeContent page={page} onRefresh={reload} />
+      )}
+    </View>
   );
 }
+
+function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => void }) {
+  const { width } = useWindowDimensions();
+  const [firstBanner] = page.banners;
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
+      testID="home-page"
+    >
+      <SearchLookAlike />
+      {firstBanner === undefined ? null : <HomeBanner banner={firstBanner} />}
+      <Text style={styles.heading}>Shop by category</Text>
+      <CategoryGrid categories={page.categories} width={width - 2 * PAGE_PADDING} />
+      <PromiseStrip />
+      <ProductRail title="🔥 Today's deals" products={page.deals} extraQuery="on_sale=1" />
+      <ProductRail title="⭐ Bestsellers" products={page.bestsellers} extraQuery="featured=1" />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.white },
+  content: { padding: PAGE_PADDING },
+  heading: {
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colours.appBarText,
+    marginTop: 18,
+    marginBottom: 12,
+  },
+});

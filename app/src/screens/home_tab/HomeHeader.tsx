@@ -1,0 +1,50 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Tooltip } from 'react-native-paper';
+
+import { colours } from '../../theme';
+import { useOpenSearch } from './SearchLookAlike';
+
+export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
+
+/** The shop's promise, the delivery area, the search button and the server settings button. */
+export function HomeHeader({ onServerSettings }: { onServerSettings: () => void }) {
+  const openSearch = useOpenSearch();
+  return (
+    <Appbar.Header>
+      <View style={styles.scooter}>
+        <Text style={styles.scooterIcon}>🛵</Text>
+      </View>
+      <Appbar.Content
+        title={
+          <View>
+            <Text style={styles.promise}>100% Natural • Chemical Free</Text>
+            <Text style={styles.area}>{DELIVERY_AREA}</Text>
+          </View>
+        }
+      />
+      <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
+      <Tooltip title="Server settings">
+        <Appbar.Action
+          icon="server"
+          accessibilityLabel="Server settings"
+          onPress={onServerSettings}
+        />
+      </Tooltip>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  scooter: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    backgroundColor: colours.scooterYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 12,
+  },
+  scooterIcon: { fontSize: 18 },
+  promise: { fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
+  area: { fontSize: 12, color: colours.grey, marginTop: 1 },
+});
