@@ -27,19 +27,9 @@ export function NetImg({ path, width, height, radius }: NetImgProps) {
   return (
     <View style={[styles.box, size, { borderRadius: radius }]} testID="net-img">
       {address === '' ? (
-        <MaterialCommunityIcons
-          name="basket-outline"
-          size={ICON_SIZE}
-          color={colours.faint}
-          testID="net-img-none"
-        />
+        <FallbackIcon name="basket-outline" testID="net-img-none" />
       ) : failedAddress === address ? (
-        <MaterialCommunityIcons
-          name="image-off-outline"
-          size={ICON_SIZE}
-          color={colours.faint}
-          testID="net-img-failed"
-        />
+        <FallbackIcon name="image-off-outline" testID="net-img-failed" />
       ) : (
         <Image
           source={{ uri: address }}
@@ -49,6 +39,20 @@ export function NetImg({ path, width, height, radius }: NetImgProps) {
           testID="net-img-picture"
         />
       )}
+    </View>
+  );
+}
+
+function FallbackIcon({
+  name,
+  testID,
+}: {
+  name: 'basket-outline' | 'image-off-outline';
+  testID: string;
+}) {
+  return (
+    <View testID={testID}>
+      <MaterialCommunityIcons name={name} size={ICON_SIZE} color={colours.faint} />
     </View>
   );
 }

@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Api } from '../api';
+import { NetImg } from './NetImg';
+
+describe('NetImg', () => {
+  beforeEach(() => Api.setBase('http://127.0.0.1:9/api/v1'));
+
+  it.each([undefined, null, ''])('shows the basket icon for the path %p', (path) => {
+    render(<NetImg path={path} radius={10} />);
+    expect(screen.getByTestId('net-img-none')).toBeTruthy();
+    expect(screen.queryByTestId('net-img-picture')).toBeNull();
+  });
+
+  it('loads the picture from the server address and covers the box', () => {
+    render(<NetImg path="/media/tea.jpg" width={80} height={60} radius={8} />);
+    const picture = screen.getByTestId('net-img-picture');
+    expect(picture.props.source).toEqual([{ uri: 'http://127.0.0.1:9/media/tea.jpg' }]);
+    expect(picture.props.contentFit).toBe('cover');
+    expect(screen.getByTestId('net-img')).toHaveStyle({ width: 80, height: 60, borderRadius: 8 });
+  });
+
+  it('shows the crossed-out picture when the picture cannot be loaded', () => {
+    render(<NetImg path="/media/broken.jpg" radius={10} />);
+    fireEvent(screen.getByTestId('net-img-picture'), 'error', {
+      nativeEvent: { error: 'decode failed' },
+    });
+    expect(screen.getByTestId('net-img-failed')).toBeTruthy();
+    expect(screen.queryByTestId('net-img-picture')).toBeNull();
+  });
+});
