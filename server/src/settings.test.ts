@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { DEFAULTS, readSettings, SettingsError } from './settings.ts';
+
+describe('readSettings', () => {
+  it('gives the documented defaults for an empty environment', () => {
+    const settings = readSettings({}, '/somewhere');
+    assert.equal(settings.host, '127.0.0.1');
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.scryptCost, 131072);
+    assert.equal(settings.dbPath, DEFAULTS.dbPath);
+    assert.match(settings.dbPath, /server\/data\/orvalen\.db$/);
+    assert.match(settings.webDir, /app\/dist$/);
+    assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
+    assert.equal(settings.benchRoutes, false);
+  });
+
+  it('reads every setting it is given, paths against the working folder', () => {
+    const settings = readSettings(
+      {
+        SHOP_HOST: '0.0.0.0',
+        SHOP_PORT: '9090',
+        SHOP_DB: 'data/x.db',
+        SHOP_DEMO_EMAIL: ' Demo@Example.IN ',
+        SHOP_DEMO_PASSWORD: 'a long secret',
+        SHOP_SCRYPT_N: '1024',
+        SHOP_WEB_DIR: 'web',
+        SHOP_LOG_LEVEL: 'warn',
+        SHOP_BENCH: '1',
+      },
+      '/srv/shop',
+    );
+    assert.deepEqual(settings, {
+      host: '0.0.0.0',
+      port: 9090,
+      dbPath: '/srv/shop/data/x.db',
+      demo: { email: 'demo@example.in', password: 'a long secret' },
+      scryptCost: 1024,
+      webDir: '/srv/shop/web',
+      logLevel: 'warn',
+      benchRoutes: true,
+    });
+  });
+
+  it('turns the demo customer off with an empty e-mail', () => {
+    assert.equal(readSettings({ SHOP_DEMO_EMAIL: '' }).demo, null);
+  });
+
+  const bad: [string, string, RegExp][] = [
+    ['SHOP_HOST', 'not a host!', /SHOP_HOST must be an IP address or host name/],
+    ['SHOP_PORT', 'eighty', /SHOP_PORT must be a whole number from 0 to 65535 \(got "eighty"\)/],
+    ['SHOP_PORT', '70000', /SHOP_PORT must be a whole number/],
+    ['SHOP_PORT', '-1', /SHOP_PORT must be a whole number/],
+    ['SHOP_DB', ' ', /SHOP_DB must name a database file/],
+    ['SHOP_DEMO_EMAIL', 'nobody', /SHOP_DEMO_EMAIL must be an e-mail address/],
+    ['SHOP_SCRYPT_N', '1000', /SHOP_SCRYPT_N must be a power of two/],
+    ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
+    ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
+    ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
+  ];
+  for (const [name, value, message] of bad) {
+    it(`refuses ${name}=${JSON.stringify(value)}`, () => {
+      assert.throws(
+        () => readSettings({ [name]: value }),
+        (error: unknown) => {
+          assert.ok(error instanceof SettingsError);
+          assert.match(error.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  it('names every bad setting at once', () => {
+    assert.throws(
+      () => readSettings({ SHOP_PORT: 'x', SHOP_BENCH: 'y' }),
+      /SHOP_PORT[\s\S]*SHOP_BENCH/,
+    );
+  });
+
+  it('refuses a short demo password without repeating it', () => {
+    assert.throws(
+      () => readSettings({ SHOP_DEMO_PASSWORD: 'sekr3t' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /SHOP_DEMO_PASSWORD must have at least 8 characters/.test(error.message) &&
+        !error.message.includes('sekr3t'),
+    );
+  });
+});

@@ -1,0 +1,127 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
+import type { Db } from '../db/connection.ts';
+
+/** Hashing at the real cost would only slow the tests down. */
+export const TEST_SCRYPT_COST = 1024;
+export const DEMO = { email: 'demo@orvalen.in', password: 'demo-password-1' };
+/** 06:00 local time on a fixed day, before every delivery window of that day. */
+export const MORNING = new Date(2026, 2, 10, 6, 0, 0).getTime();
+
+export const VALID_ADDRESS = {
+  name: 'Ravi Kumar',
+  phone: '9000000001',
+  line1: '4 Temple Street',
+  line2: '',
+  city: 'Mysuru',
+  state: '',
+  pincode: '570001',
+};
+
+export interface Clock {
+  now: number;
+}
+
+export interface TestShop {
+  app: FastifyInstance;
+  dir: string;
+  dbPath: string;
+  clock: Clock;
+  /** A second connection to the same file, to look behind the API. */
+  db: Db;
+  /** A request to an API path, given without the prefix. */
+  request(
+    method: 'GET' | 'POST' | 'OPTIONS',
+    path: string,
+    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+  ): Promise<LightMyRequestResponse>;
+  /** Registers a new customer and returns the token. */
+  customer(name?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+let customers = 0;
+
+/** The shop on a fresh database file of its own, with a clock the test moves. */
+export async function startTestShop(options: Partial<AppOptions> = {}): Promise<TestShop> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-test-'));
+  const dbPath = join(dir, 'shop.db');
+  const clock: Clock = { now: MORNING };
+  const app = await buildApp({
+    dbPath,
+    scryptCost: TEST_SCRYPT_COST,
+    demo: DEMO,
+    logLevel: 'silent',
+    now: () => clock.now,
+    ...options,
+  });
+  const db = new Database(dbPath);
+  const shop: TestShop = {
+    app,
+    dir,
+    dbPath,
+    clock,
+    db,
+    request(method, path, { body, token, headers = {} } = {}) {
+      const request: InjectOptions = {
+        method,
+        url: `${API_PREFIX}${path}`,
+        headers: {
+          ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+          ...headers,
+        },
+      };
+      if (body !== undefined) {
+        request.payload = typeof body === 'string' ? body : JSON.stringify(body);
+        request.headers = { 'content-type': 'application/json', ...request.headers };
+      }
+      return app.inject(request);
+    },
+    async customer(name = 'Test Customer') {
+      customers += 1;
+      const reply = await shop.request('POST', '/auth/register', {
+        body: {
+          name,
+          email: `customer${customers}-${process.pid}@example.in`,
+          phone: '',
+          password: 'long-enough-1',
+        },
+      });
+      const token = reply.json<{ token?: string }>().token;
+      if (reply.statusCode !== 201 || token === undefined) {
+        throw new Error(`Registration failed: ${reply.statusCode} ${reply.body}`);
+      }
+      return token;
+    },
+    async close() {
+      db.close();
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return shop;
+}
+
+/** Counts rows, for checks that a refused request stored nothing. */
+export function countRows(
+  db: Db,
+  table: 'orders' | 'order_items' | 'users' | 'idempotency_keys',
+): number {
+  return (
+    db.prepare<[], { count: number }>(`SELECT count(*) AS count FROM ${table}`).get()?.count ?? 0
+  );
+}
+
+/** The first slot in the list that takes orders. */
+export async function openSlotId(shop: TestShop): Promise<number> {
+  const slots = (await shop.request('GET', '/slots')).json<{
+    data: { id: number; full: boolean }[];
+  }>().data;
+  const open = slots.find((slot) => !slot.full);
+  if (!open) throw new Error('No open slot');
+  return open.id;
+}
