@@ -1,10 +1,75 @@
-import { Appbar } from 'react-native-paper';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, Text } from 'react-native-paper';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
+import { readUser } from '../../api';
+import { useApp, useAppState } from '../../app_state';
+import { colours } from '../../theme';
+import { MenuTile, type IconName } from './MenuTile';
+import { ProfileCard } from './ProfileCard';
+
+const MENU: { icon: IconName; title: string; subtitle: string }[] = [
+  { icon: 'map-marker-outline', title: 'Delivery addresses', subtitle: 'Saved at checkout' },
+  { icon: 'tag-outline', title: 'Offers & coupons', subtitle: 'SAGBQ69, BUOR56' },
+  { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you' },
+  {
+    icon: 'information-outline',
+    title: 'About Orvalen Natural',
+    subtitle: 'v1.0 · original build',
+  },
+];
+
+const LOGOUT_HEIGHT = 48;
+const LOGOUT_ICON_SIZE = 20;
+
+/** The customer's profile and the logout button, or the way to log in. */
 export function AccountTab() {
+  const app = useApp();
+  const navigation = useNavigation();
+  const user = useAppState((state) => state.user);
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Account" />
-    </Appbar.Header>
+    <View style={styles.page}>
+      <Appbar.Header>
+        <Appbar.Content title="Account" />
+      </Appbar.Header>
+      {user === null ? (
+        <View style={styles.centred}>
+          <Text style={styles.icon}>👤</Text>
+          <Text style={styles.note}>You are not logged in</Text>
+          <Button mode="contained" onPress={() => navigation.navigate('Login')}>
+            Login / Register
+          </Button>
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={styles.list}>
+          <ProfileCard user={readUser(user)} />
+          {MENU.map((row) => (
+            <MenuTile key={row.title} {...row} />
+          ))}
+          <Button
+            mode="outlined"
+            textColor={colours.red}
+            style={styles.logout}
+            contentStyle={{ height: LOGOUT_HEIGHT }}
+            icon={({ color }) => (
+              <MaterialCommunityIcons name="logout" size={LOGOUT_ICON_SIZE} color={color} />
+            )}
+            onPress={() => void app.logout()}
+          >
+            Logout
+          </Button>
+        </ScrollView>
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+  icon: { fontSize: 56 },
+  note: { color: colours.grey, fontSize: 16 },
+  list: { padding: 16 },
+  logout: { borderColor: colours.red, marginTop: 8 },
+});

@@ -1,0 +1,60 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { List } from 'react-native-paper';
+
+import { colours, RADIUS } from '../../theme';
+
+export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+const ICON_SIZE = 24;
+
+/** One information row of the account page; it carries no action. */
+export function MenuTile({
+  icon,
+  title,
+  subtitle,
+}: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View style={styles.box}>
+      <List.Item
+        title={title}
+        description={subtitle}
+        titleStyle={styles.title}
+        descriptionStyle={styles.subtitle}
+        left={(props) => (
+          <MaterialCommunityIcons
+            name={icon}
+            size={ICON_SIZE}
+            color={colours.brand}
+            style={props.style}
+          />
+        )}
+        right={(props) => (
+          <MaterialCommunityIcons
+            name="chevron-right"
+            size={ICON_SIZE}
+            color={colours.faint}
+            style={props.style}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: colours.white,
+    borderWidth: 1,
+    borderColor: colours.cardBorder,
+    borderRadius: RADIUS,
+    marginBottom: 8,
+  },
+  title: { fontWeight: '600' },
+  subtitle: { fontSize: 12 },
+});

@@ -1,0 +1,96 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
+import { money } from '../../components';
+import { colours, RADIUS } from '../../theme';
+import { OrderLine } from './OrderLine';
+import { statusLook } from './orderStatus';
+import { Timeline } from './Timeline';
+
+const ARROW_SIZE = 22;
+
+/** One order: a header that opens it to its progress line, its lines and its delivery window. */
+export function OrderCard({ order }: { order: OrderView }) {
+  const [expanded, setExpanded] = useState(false);
+  const [detail, setDetail] = useState<OrderView | null>(null);
+  const shown = detail ?? order;
+  const look = statusLook(shown.status);
+
+  const _toggle = async () => {
+    const opening = !expanded;
+    setExpanded(opening);
+    if (!opening || detail !== null) return;
+    try {
+      const record = recordMember(await Api.get(orderPath(order.id)), 'order');
+      const loaded = record === null ? null : readOrder(record);
+      if (loaded !== null) setDetail(loaded);
+    } catch {
+      // The next opening asks again.
+    }
+  };
+
+  return (
+    <View style={styles.card}>
+      <Pressable
+        style={styles.header}
+        onPress={() => void _toggle()}
+        accessibilityRole="button"
+        accessibilityState={{ expanded }}
+      >
+        <View style={styles.headline}>
+          <Text style={styles.number}>{shown.orderNumber}</Text>
+          <Text style={styles.facts}>
+            {shown.itemsCount} items · {money(shown.total)} ·{' '}
+            {shown.isCashOnDelivery ? 'COD' : 'Online'}
+          </Text>
+        </View>
+        <View style={[styles.chip, { backgroundColor: look.background }]}>
+          <Text style={[styles.chipText, { color: look.text }]}>{look.label}</Text>
+        </View>
+        <MaterialCommunityIcons
+          name={expanded ? 'chevron-up' : 'chevron-down'}
+          size={ARROW_SIZE}
+          color={colours.faint}
+        />
+      </Pressable>
+      {expanded && (
+        <View style={styles.body}>
+          {look.showsTimeline && <Timeline status={shown.status} />}
+          {detail !== null && (
+            <>
+              {detail.lines.map((line, i) => (
+                <OrderLine key={i} line={line} />
+              ))}
+              <Divider style={styles.divider} />
+              {detail.deliveryWindow !== '' && (
+                <Text style={styles.window}>🚚 Delivery: {detail.deliveryWindow}</Text>
+              )}
+            </>
+          )}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: RADIUS,
+    borderWidth: 1,
+    borderColor: colours.cardBorder,
+    overflow: 'hidden',
+  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  headline: { flex: 1 },
+  number: { fontWeight: 'bold' },
+  facts: { fontSize: 12, color: colours.grey, marginTop: 2 },
+  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
+  chipText: { fontSize: 11, fontWeight: '600' },
+  body: { paddingHorizontal: 12, paddingBottom: 12 },
+  divider: { marginVertical: 8 },
+  window: { fontSize: 12, color: colours.darkGreen },
+});

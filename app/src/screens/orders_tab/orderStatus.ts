@@ -1,0 +1,45 @@
+import { colours } from '../../theme';
+
+/** The steps of an order's progress line, in order. */
+export const TIMELINE_STEPS = [
+  { status: 'pending', label: 'Placed' },
+  { status: 'confirmed', label: 'Confirmed' },
+  { status: 'packed', label: 'Packed' },
+  { status: 'out_for_delivery', label: 'On the way' },
+  { status: 'delivered', label: 'Delivered' },
+] as const;
+
+export const CANCELLED = 'cancelled';
+
+export interface StatusLook {
+  label: string;
+  text: string;
+  background: string;
+  /** The status's place on the progress line; -1 for a status that is not on it. */
+  position: number;
+  /** A cancelled order shows no progress line. */
+  showsTimeline: boolean;
+}
+
+/** How a status is drawn: its chip and how far along the progress line it is. */
+export function statusLook(status: string): StatusLook {
+  const position = TIMELINE_STEPS.findIndex((step) => step.status === status);
+  const label = position >= 0 ? TIMELINE_STEPS[position]!.label : status;
+  if (status === CANCELLED) {
+    return {
+      label,
+      text: colours.red,
+      background: colours.paleRed,
+      position,
+      showsTimeline: false,
+    };
+  }
+  const delivered = status === 'delivered';
+  return {
+    label,
+    text: delivered ? colours.darkGreen : colours.brown,
+    background: delivered ? colours.paleGreen : colours.paleAmber,
+    position,
+    showsTimeline: true,
+  };
+}
