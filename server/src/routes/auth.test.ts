@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
+import { ACCOUNT_THROTTLE } from '../shop/context.ts';
+import { countRows, DEMO, startTestShop, type TestShop } from '../testing/testShop.ts';
+
+const NEW_CUSTOMER = {
+  name: '  Lakshmi Rao ',
+  email: ' Lakshmi@Example.in ',
+  phone: ' 98450 12345 ',
+  password: ' spaces count ',
+};
+
+describe('auth routes', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await startTestShop();
+  });
+  after(async () => {
+    await shop.close();
+  });
+
+  it('registers with a trimmed, lower-cased e-mail and replies with {token, user}', async () => {
+    const reply = await shop.request('POST', '/auth/register', { body: NEW_CUSTOMER });
+    assert.equal(reply.statusCode, 201);
+    const body = reply.json<{ token: string; user: unknown }>();
+    assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
+    assert.deepEqual(body.user, {
+      name: 'Lakshmi Rao',
+      email: 'lakshmi@example.in',
+      phone: '98450 12345',
+    });
+    const me = await shop.request('GET', '/auth/me', { token: body.token });
+    assert.deepEqual(me.json(), { user: body.user });
+  });
+
+  it('logs in with the password exactly as registered, spaces included', async () => {
+    const login = (password: string) =>
+      shop.request('POST', '/auth/login', { body: { email: 'LAKSHMI@example.in', password } });
+    assert.equal((await login('spaces count')).statusCode, 401);
+    const reply = await login(' spaces count ');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.json<{ user: { name: string } }>().user.name, 'Lakshmi Rao');
+  });
+
+  it('stores only hashes of passwords and tokens', async () => {
+    const { token } = (
+      await shop.request('POST', '/auth/login', {
+        body: { email: DEMO.email, password: DEMO.password },
+      })
+    ).json<{ token: string }>();
+    const dump = JSON.stringify([
+      shop.db.prepare('SELECT * FROM users').all(),
+      shop.db.prepare('SELECT * FROM tokens').all(),
+    ]);
+    assert.ok(!dump.includes(DEMO.password));
+    assert.ok(!dump.includes(token));
+  });
+
+  it('gives a customer registered without a phone the phone null', async () => {
+    const reply = await shop.request('POST', '/auth/register', {
+      body: { name: 'No Phone', email: 'nophone@example.in', phone: '', password: 'long-enough-1' },
+    });
+    assert.equal(reply.json<{ user: { phone: unknown } }>().user.phone, null);
+  });
+
+  const valid = {
+    name: 'Someone',
+    email: 'someone@example.in',
+    phone: '',
+    password: 'long-enough-1',
+  };
+  const badRegistrations: [string, unknown, number, RegExp][] = [
+    [
+      'duplicate e-mail, in other case',
+      { ...valid, email: 'LAKSHMI@example.IN' },
+      409,
+      /already exists/,
+    ],
+    ['missing name', { email: valid.email, phone: '', password: valid.password }, 400, /name/],
+    ['blank name', { ...valid, name: '   ' }, 400, /Enter your name/],
+    ['missing e-mail', { name: 'A', phone: '', password: valid.password }, 400, /email/],
+    ['malformed e-mail', { ...valid, email: 'not-an-address' }, 400, /valid e-mail/],
+    ['e-mail with a space inside', { ...valid, email: 'a b@example.in' }, 400, /valid e-mail/],
+    [
+      'password under 8 characters',
+      { ...valid, password: 'seven77' },
+      400,
+      /at least 8 characters/,
+    ],
+    ['missing password', { name: 'A', email: valid.email, phone: '' }, 400, /password/],
+    ['password of another type', { ...valid, password: 12345678 }, 400, /password/],
+    ['extra field', { ...valid, admin: true }, 400, /Unrecognized key/],
+    ['very long name', { ...valid, name: 'n'.repeat(1000) }, 400, /at most 100/],
+    ['phone with letters', { ...valid, phone: 'call me' }, 400, /valid phone/],
+    ['body that is a list', [valid], 400, /JSON object/],
+    ['body that is JSON null', 'null', 400, /JSON object/],
+    [
+      'SQL in the e-mail',
+      { ...valid, email: "x'); DROP TABLE users;--@e.in" },
+      400,
+      /valid e-mail/,
+    ],
+  ];
+  for (const [name, body, status, message] of badRegistrations) {
+    it(`refuses a registration: ${name}`, async () => {
+      const users = countRows(shop.db, 'users');
+      const reply = await shop.request('POST', '/auth/register', { body });
+      assert.equal(reply.statusCode, status);
+      assert.match(reply.json<{ message: string }>().message, message);
+      assert.equal(countRows(shop.db, 'users'), users);
+    });
+  }
+
+  it('registers a non-ASCII name as given', async () => {
+    const reply = await shop.request('POST', '/auth/register', {
+      body: { ...valid, name: 'ಅನನ್ಯಾ ಶೆಟ್ಟಿ', email: 'ananya@example.in' },
+    });
+    assert.equal(reply.json<{ user: { name: string } }>().user.name, 'ಅನನ್ಯಾ ಶೆಟ್ಟಿ');
+  });
+
+  const badLogins: [string, unknown, number][] = [
+    ['missing password', { email: DEMO.email }, 400],
+    ['empty e-mail', { email: '', password: 'x' }, 400],
+    ['e-mail of another type', { email: ['a'], password: 'x' }, 400],
+    ['extra field', { email: DEMO.email, password: DEMO.password, remember: true }, 400],
+  ];
+  for (const [name, body, status] of badLogins) {
+    it(`refuses a login: ${name}`, async () => {
+      const reply = await shop.request('POST', '/auth/login', { body });
+      assert.equal(reply.statusCode, status);
+      assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
+    });
+  }
+
+  it('answers an unknown e-mail exactly like a wrong password', async () => {
+    const unknown = await shop.request('POST', '/auth/login', {
+      body: { email: 'nobody@example.in', password: 'whatever-1' },
+    });
+    const wrong = await shop.request('POST', '/auth/login', {
+      body: { email: 'nophone@example.in', password: 'whatever-1' },
+    });
+    assert.equal(unknown.statusCode, 401);
+    assert.equal(wrong.statusCode, 401);
+    assert.equal(unknown.body, wrong.body);
+  });
+
+  const badTokens: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a token of the wrong form', { authorization: 'Bearer abc' }],
+    ['a well-formed token nobody was given', { authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['another scheme', { authorization: 'Basic ZGVtbzpkZW1v' }],
+  ];
+  for (const [name, headers] of badTokens) {
+    it(`refuses /auth/me with ${name}`, async () => {
+      const reply = await shop.request('GET', '/auth/me', { headers });
+      assert.equal(reply.statusCode, 401);
+      assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
+    });
+  }
+
+  it('refuses a token once it has expired', async () => {
+    const token = await shop.customer();
+    shop.clock.now += TOKEN_LIFETIME_MS - 1;
+    assert.equal((await shop.request('GET', '/auth/me', { token })).statusCode, 200);
+    shop.clock.now += 1;
+    assert.equal((await shop.request('GET', '/auth/me', { token })).statusCode, 401);
+  });
+});
+
+describe('login attempts past the limit', () => {
+  let shop: TestShop;
+  before(async () => {
+    shop = await startTestShop();
+  });
+  after(async () => {
+    await shop.close();
+  });
+
+  const attempt = (email: string, password: string) =>
+    shop.request('POST', '/auth/login', { body: { email, password } });
+
+  it('makes an account wait longer after each failure, then lets its owner in', async () => {
+    for (let failure = 0; failure < ACCOUNT_THROTTLE.freeFailures; failure += 1) {
+      assert.equal((await attempt(DEMO.email, 'wrong-password')).statusCode, 401);
+    }
+    const slowed = await attempt(DEMO.email, DEMO.password);
+    assert.equal(slowed.statusCode, 429);
+    assert.equal(slowed.headers['retry-after'], '1');
+    assert.match(slowed.json<{ message: string }>().message, /try again in 1 second/);
+
+    shop.clock.now += ACCOUNT_THROTTLE.baseDelayMs;
+    assert.equal((await attempt(DEMO.email, 'wrong-password')).statusCode, 401);
+    const longer = await attempt(DEMO.email, DEMO.password);
+    assert.equal(longer.statusCode, 429);
+    assert.equal(longer.headers['retry-after'], '2');
+
+    shop.clock.now += 2 * ACCOUNT_THROTTLE.baseDelayMs;
+    assert.equal((await attempt(DEMO.email, DEMO.password)).statusCode, 200);
+    assert.equal((await attempt(DEMO.email, DEMO.password)).statusCode, 200);
+  });
+
+  it('slows an unknown e-mail the same way, so the limit tells nothing either', async () => {
+    for (let failure = 0; failure < ACCOUNT_THROTTLE.freeFailures; failure += 1) {
+      await attempt('ghost@example.in', 'wrong-password');
+    }
+    assert.equal((await attempt('ghost@example.in', 'wrong-password')).statusCode, 429);
+  });
+
+  it('counts attempts sent in parallel before any of them is answered', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => attempt('parallel@example.in', 'wrong-password')),
+    );
+    const limited = replies.filter((reply) => reply.statusCode === 429).length;
+    assert.equal(limited, 12 - ACCOUNT_THROTTLE.freeFailures);
+  });
+});

@@ -1,0 +1,263 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { RELATED_LIMIT } from '../db/products.ts';
+import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { MAX_PER_PAGE } from './products.ts';
+
+interface Product {
+  id: number;
+  slug: string;
+  name: string;
+  price: number;
+  mrp: number | null;
+  unit: string | null;
+  thumbnail: string;
+  food_type: string | null;
+  vendor: { shop_name: string; rating: number };
+}
+
+interface Detail extends Product {
+  rating: number;
+  review_count: number;
+  total_sold: number;
+  description: string;
+  reviews: { user: { name: string } | null; rating: number; comment: string }[];
+}
+
+const LIST_KEYS = [
+  'food_type',
+  'id',
+  'mrp',
+  'name',
+  'price',
+  'slug',
+  'thumbnail',
+  'unit',
+  'vendor',
+];
+const DETAIL_KEYS = [
+  ...LIST_KEYS,
+  'description',
+  'rating',
+  'review_count',
+  'reviews',
+  'total_sold',
+].sort();
+
+describe('products', () => {
+  let shop: TestShop;
+  const list = async (query: string): Promise<Product[]> => {
+    const reply = await shop.request('GET', `/products?${query}`);
+    assert.equal(reply.statusCode, 200, reply.body);
+    return reply.json<{ data: Product[] }>().data;
+  };
+  const column = (sql: string) => new Map(shop.db.prepare<[], [number, number]>(sql).raw().all());
+
+  before(async () => {
+    shop = await startTestShop();
+  });
+  after(async () => {
+    await shop.close();
+  });
+
+  it('gives the list form with exactly its fields', async () => {
+    const products = await list('per_page=100');
+    assert.ok(products.length >= 60 && products.length <= 100);
+    for (const product of products) {
+      assert.deepEqual(Object.keys(product).sort(), LIST_KEYS);
+      assert.deepEqual(Object.keys(product.vendor).sort(), ['rating', 'shop_name']);
+      assert.equal(product.thumbnail, `/images/products/${product.slug}.svg`);
+      assert.ok(Number.isInteger(product.id));
+    }
+    const foodTypes = new Set(products.map((product) => product.food_type));
+    assert.deepEqual([...foodTypes].sort(), ['egg', 'nonveg', 'veg', null].sort());
+    assert.ok(products.some((product) => product.mrp === null));
+    assert.ok(new Set(products.map((product) => product.vendor.shop_name)).size >= 3);
+  });
+
+  it('pages 20 at a time by default, without overlaps', async () => {
+    const first = await list('');
+    const second = await list('page=2');
+    assert.equal(first.length, 20);
+    const all = await list('per_page=40');
+    assert.deepEqual(
+      [...first, ...second].map((p) => p.id),
+      all.map((p) => p.id),
+    );
+    assert.deepEqual(await list('page=999'), []);
+  });
+
+  const sorts: [
+    string,
+    (a: Product, b: Product, figures: Map<string, Map<number, number>>) => boolean,
+  ][] = [
+    ['popular', (a, b, f) => (f.get('sold')?.get(a.id) ?? 0) >= (f.get('sold')?.get(b.id) ?? 0)],
+    ['price_low', (a, b) => a.price <= b.price],
+    ['price_high', (a, b) => a.price >= b.price],
+    ['discount', (a, b) => off(a) >= off(b)],
+    ['rating', (a, b, f) => (f.get('rating')?.get(a.id) ?? 0) >= (f.get('rating')?.get(b.id) ?? 0)],
+  ];
+  function off(product: Product): number {
+    return product.mrp !== null && product.mrp > product.price
+      ? (product.mrp - product.price) / product.mrp
+      : 0;
+  }
+  for (const [sort, inOrder] of sorts) {
+    it(`sorts by ${sort}`, async () => {
+      const figures = new Map([
+        ['sold', column('SELECT id, total_sold FROM products')],
+        ['rating', column('SELECT id, rating FROM products')],
+      ]);
+      const products = await list(`per_page=100&sort=${sort}`);
+      for (let index = 1; index < products.length; index += 1) {
+        const [a, b] = [products[index - 1], products[index]];
+        assert.ok(a && b && inOrder(a, b, figures), `${a?.slug} before ${b?.slug}`);
+      }
+    });
+  }
+
+  it('includes the sub-categories of a parent category', async () => {
+    const parent = await list('per_page=100&category=fruits-vegetables');
+    const children = await Promise.all(
+      ['fresh-vegetables', 'fresh-fruits', 'leafy-greens'].map((slug) =>
+        list(`per_page=100&category=${slug}`),
+      ),
+    );
+    assert.ok(children.every((products) => products.length > 0));
+    assert.deepEqual(
+      parent.map((p) => p.id).sort((a, b) => a - b),
+      children
+        .flat()
+        .map((p) => p.id)
+        .sort((a, b) => a - b),
+    );
+    assert.deepEqual(await list('category=no-such-category'), []);
+  });
+
+  it('filters by on_sale and featured', async () => {
+    const onSale = await list('per_page=100&on_sale=1');
+    assert.ok(onSale.length > 0);
+    assert.ok(onSale.every((product) => product.mrp !== null && product.mrp > product.price));
+    const featured = await list('per_page=100&featured=1');
+    const flagged = column('SELECT id, featured FROM products');
+    assert.ok(featured.length >= 6);
+    assert.ok(featured.every((product) => flagged.get(product.id) === 1));
+    assert.equal(
+      (await list('per_page=100&featured=0')).length,
+      (await list('per_page=100')).length,
+    );
+  });
+
+  const searches: [string, string, (names: string[]) => boolean][] = [
+    [
+      'a name, in any case',
+      'RAGI',
+      (names) => names.includes('Ragi Flour') && names.includes('Ragi Jaggery Cookies'),
+    ],
+    ['a description', 'bilona', (names) => names.join() === 'A2 Desi Cow Ghee (Bilona)'],
+    ['non-ASCII text', 'गुड़', (names) => names.join() === 'Organic Jaggery (Gur)'],
+    [
+      'an en dash in a name',
+      'makhana – pudina',
+      (names) => names.join() === 'Roasted Makhana – Pudina',
+    ],
+    ['% as itself, not as a wildcard', '%', (names) => names.join() === 'Wild Forest Honey'],
+    ['_ as itself', '_', (names) => names.length === 0],
+    ['100% as itself', '100%', (names) => names.join() === 'Wild Forest Honey'],
+    ['SQL text as plain text', "' OR 1=1 --", (names) => names.length === 0],
+    ['spaces around the text ignored', '  ragi flour  ', (names) => names.join() === 'Ragi Flour'],
+  ];
+  for (const [name, text, expected] of searches) {
+    it(`searches ${name}`, async () => {
+      const products = await list(`per_page=100&search=${encodeURIComponent(text)}`);
+      const names = products.map((product) => product.name);
+      assert.ok(expected(names), names.join(' | '));
+    });
+  }
+
+  it('combines filters, search and sort', async () => {
+    const products = await list(
+      'per_page=100&category=grains-dals-flours&on_sale=1&search=millet&sort=price_low',
+    );
+    assert.deepEqual(
+      products.map((p) => p.slug),
+      ['ragi-flour', 'foxtail-millet', 'little-millet'],
+    );
+  });
+
+  it('caps per_page at its maximum', async () => {
+    const insert = shop.db.prepare(
+      `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, search_text, picture_shape)
+       VALUES (?, 'Extra', 1, 1, 100, 'extra', 'jar')`,
+    );
+    for (let index = 0; index < 60; index += 1) insert.run(`extra-${index}`);
+    assert.equal((await list('per_page=500')).length, MAX_PER_PAGE);
+    assert.equal((await list('per_page=99999999999999')).length, MAX_PER_PAGE);
+    shop.db.prepare("DELETE FROM products WHERE slug LIKE 'extra-%'").run();
+  });
+
+  const badQueries: [string, RegExp][] = [
+    ['per_page=0', /per_page must be at least 1/],
+    ['per_page=-5', /per_page must be a whole number/],
+    ['per_page=ten', /per_page must be a whole number/],
+    ['per_page=2.5', /per_page must be a whole number/],
+    ['page=0', /page must be at least 1/],
+    ['page=1e3', /page must be a whole number/],
+    ['page=100000000', /page can be at most/],
+    ['sort=cheapest', /sort must be one of popular, price_low/],
+    ['sort=popular&sort=rating', /sort must be one of/],
+    ['on_sale=yes', /on_sale must be 1 or 0/],
+    [`search=${'a'.repeat(101)}`, /search can have at most 100 characters/],
+    [`category=${'c'.repeat(101)}`, /category is too long/],
+  ];
+  for (const [query, message] of badQueries) {
+    it(`refuses ?${query.slice(0, 40)}`, async () => {
+      const reply = await shop.request('GET', `/products?${query}`);
+      assert.equal(reply.statusCode, 400);
+      assert.match(reply.json<{ message: string }>().message, message);
+    });
+  }
+
+  it('gives the detail form with reviews and related products', async () => {
+    const reply = await shop.request('GET', '/products/ragi-flour');
+    assert.equal(reply.statusCode, 200);
+    const { product, related } = reply.json<{ product: Detail; related: Product[] }>();
+    assert.deepEqual(Object.keys(product).sort(), DETAIL_KEYS);
+    assert.equal(product.name, 'Ragi Flour');
+    assert.equal(product.price, 65);
+    assert.equal(product.mrp, 80);
+    assert.ok(product.rating > 0 && product.rating <= 5);
+    assert.ok(product.description.length > 0);
+    assert.ok(related.length > 0 && related.length <= RELATED_LIMIT);
+    assert.ok(related.every((other) => other.slug !== 'ragi-flour'));
+    for (const other of related) assert.deepEqual(Object.keys(other).sort(), LIST_KEYS);
+  });
+
+  it('gives reviews with a user or null, a rating and a comment', async () => {
+    const products = await list('per_page=100');
+    const details = await Promise.all(
+      products.map(
+        async (p) =>
+          (await shop.request('GET', `/products/${p.slug}`)).json<{ product: Detail }>().product,
+      ),
+    );
+    const reviews = details.flatMap((detail) => detail.reviews);
+    assert.ok(reviews.some((review) => review.user === null));
+    assert.ok(reviews.some((review) => review.user !== null && review.user.name.length > 0));
+    for (const review of reviews) {
+      assert.deepEqual(Object.keys(review).sort(), ['comment', 'rating', 'user']);
+      assert.ok(review.rating >= 1 && review.rating <= 5);
+    }
+  });
+
+  for (const slug of ['no-such-thing', "ragi-flour' OR '1'='1", '%E0%A4%97', 'x'.repeat(90)]) {
+    it(`answers an unknown slug ${slug.slice(0, 20)} with 404 and a message`, async () => {
+      const reply = await shop.request('GET', `/products/${encodeURIComponent(slug)}`);
+      assert.equal(reply.statusCode, 404);
+      assert.equal(
+        reply.json<{ message: string }>().message,
+        'This product is not in the catalogue',
+      );
+    });
+  }
+});
