@@ -83,7 +83,6 @@ function ResultLine({ result }: { result: TestResult }) {
         name={result.ok ? 'check-circle' : 'alert-circle-outline'}
         size={18}
         color={result.ok ? colours.brand : colours.red}
-        testID={result.ok ? 'server-test-ok' : 'server-test-failed'}
       />
       <Text style={[styles.resultText, { color: colour }]}>{result.message}</Text>
     </View>

@@ -57,6 +57,7 @@ export function SheetHost({ children }: { children: ReactNode }) {
         transparent
         animationType="slide"
         onRequestClose={() => sheet?.dismiss()}
+        testID="sheet-modal"
       >
         {sheet === null ? null : (
           <View style={styles.screen}>

@@ -1,0 +1,207 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Button } from 'react-native-paper';
+
+import { Api, PING_TIMEOUT_MS } from '../api';
+import { API_BASE_KEY } from '../api/client';
+import { preferenceStore } from '../platform';
+import { colours } from '../theme';
+import { ScriptedServer } from '../../test/scriptedServer';
+import { bootedState, renderInProviders } from '../../test/render';
+import { ADDRESS_HINT, REACHABLE_TEXT, UNREACHABLE_TEXT } from './ServerConfigSheet';
+import { ServerUnreachable } from './ServerUnreachable';
+import { useServerConfigSheet } from './useServerConfigSheet';
+
+const SHORT_PING_MS = 300;
+
+let server: ScriptedServer;
+let results: boolean[];
+
+beforeEach(async () => {
+  server = await ScriptedServer.start();
+  results = [];
+});
+
+afterEach(async () => {
+  Api.pingTimeoutMs = PING_TIMEOUT_MS;
+  await server.stop();
+});
+
+function Opener() {
+  const show = useServerConfigSheet();
+  return <Button onPress={async () => results.push(await show())}>Open sheet</Button>;
+}
+
+async function openSheet() {
+  renderInProviders(await bootedState(server.base), <Opener />);
+  fireEvent.press(screen.getByText('Open sheet'));
+  await screen.findByText('Server address');
+}
+
+const field = () => screen.getByPlaceholderText(ADDRESS_HINT);
+
+async function testAddress(address: string, expected: string) {
+  fireEvent.changeText(field(), address);
+  fireEvent.press(screen.getByText('Test'));
+  return screen.findByText(expected);
+}
+
+/** An address on 127.0.0.1 where nothing listens any more. */
+async function deadAddress(): Promise<string> {
+  const gone = await ScriptedServer.start();
+  await gone.stop();
+  return gone.origin;
+}
+
+const storedBase = () => preferenceStore().getItem(API_BASE_KEY);
+
+describe('server address sheet', () => {
+  it('opens on the address in use, without its API path', async () => {
+    await openSheet();
+    expect(field().props.value).toBe(server.origin);
+    expect(screen.getByText(/Enter your PC's LAN IP and port/)).toBeTruthy();
+  });
+
+  it('stores a typed host and port and shows that the server answered', async () => {
+    await openSheet();
+    const hostAndPort = server.origin.replace('http://', '');
+    const line = await testAddress(hostAndPort, REACHABLE_TEXT);
+    expect(line).toHaveStyle({ color: colours.darkGreen });
+    expect(Api.base).toBe(`${server.origin}/api/v1`);
+    expect(await storedBase()).toBe(`${server.origin}/api/v1`);
+    expect(field().props.value).toBe(hostAndPort);
+    expect(server.seen.map((request) => request.url)).toContain('/api/v1/categories');
+  });
+
+  it('counts a 404 answer as reachable', async () => {
+    server.routes({});
+    await openSheet();
+    await testAddress(server.origin, REACHABLE_TEXT);
+    expect(server.seen.at(-1)?.url).toBe('/api/v1/categories');
+  });
+
+  it('shows in red that nothing answered, with the address stored all the same', async () => {
+    await openSheet();
+    const dead = await deadAddress();
+    const line = await testAddress(dead, UNREACHABLE_TEXT);
+    expect(line).toHaveStyle({ color: colours.red });
+    expect(Api.base).toBe(`${dead}/api/v1`);
+    expect(await storedBase()).toBe(`${dead}/api/v1`);
+  });
+
+  it('gives up on a server that never answers after the ping limit', async () => {
+    Api.pingTimeoutMs = SHORT_PING_MS;
+    server.answer(ScriptedServer.stall);
+    await openSheet();
+    fireEvent.changeText(field(), server.origin);
+    fireEvent.press(screen.getByText('Test'));
+    expect(await screen.findByText('Testing…')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Testing…' })).toBeDisabled();
+    expect(screen.queryByText(UNREACHABLE_TEXT)).toBeNull();
+    await screen.findByText(UNREACHABLE_TEXT);
+    expect(screen.getByRole('button', { name: 'Test' })).toBeEnabled();
+  });
+
+  it('saves while a test is still running, and the late result shows nowhere', async () => {
+    server.answer(ScriptedServer.stall);
+    await openSheet();
+    fireEvent.changeText(field(), server.origin);
+    fireEvent.press(screen.getByText('Test'));
+    await screen.findByText('Testing…');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(screen.queryByText('Server address')).toBeNull();
+  });
+
+  it('resolves true on "Save" with the typed address applied and stored', async () => {
+    await openSheet();
+    const dead = await deadAddress();
+    fireEvent.changeText(field(), dead);
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(Api.base).toBe(`${dead}/api/v1`);
+    expect(await storedBase()).toBe(`${dead}/api/v1`);
+    expect(server.seen).toHaveLength(0);
+  });
+
+  it.each(['Test', 'Save'])('changes nothing for blank text on "%s"', async (button) => {
+    await openSheet();
+    const before = Api.base;
+    fireEvent.changeText(field(), '   ');
+    fireEvent.press(screen.getByText(button));
+    await (button === 'Save'
+      ? waitFor(() => expect(results).toEqual([true]))
+      : screen.findByText(REACHABLE_TEXT));
+    expect(Api.base).toBe(before);
+  });
+
+  it.each([
+    ['a tap beside the sheet', () => fireEvent.press(screen.getByTestId('sheet-backdrop'))],
+    ['the back action', () => fireEvent(screen.getByTestId('sheet-modal'), 'requestClose')],
+  ])('resolves false on %s, though a tested address stays in use', async (_how, dismiss) => {
+    const other = await ScriptedServer.start();
+    await openSheet();
+    await testAddress(other.origin, REACHABLE_TEXT);
+    await act(async () => dismiss());
+    await waitFor(() => expect(results).toEqual([false]));
+    expect(screen.queryByText('Server address')).toBeNull();
+    expect(Api.origin).toBe(other.origin);
+    expect(await storedBase()).toBe(other.base);
+    await other.stop();
+  });
+
+  it('starts afresh each time it opens', async () => {
+    await openSheet();
+    await testAddress(server.origin, REACHABLE_TEXT);
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(results).toEqual([false]));
+    fireEvent.press(screen.getByText('Open sheet'));
+    await screen.findByText('Server address');
+    expect(screen.queryByText(REACHABLE_TEXT)).toBeNull();
+  });
+});
+
+describe('server unreachable notice', () => {
+  let retries: number;
+  const retry = async () => {
+    retries += 1;
+  };
+
+  async function showNotice() {
+    retries = 0;
+    renderInProviders(await bootedState(server.base), <ServerUnreachable onRetry={retry} />);
+  }
+
+  it('names the address in use without its API path', async () => {
+    await showNotice();
+    expect(screen.getByText("Can't reach the server")).toBeTruthy();
+    expect(
+      screen.getByText(
+        `Make sure the Orvalen Natural server is running and your phone is on the same Wi-Fi.\n\n${server.origin}`,
+      ),
+    ).toBeTruthy();
+  });
+
+  it('runs the retry on "Retry"', async () => {
+    await showNotice();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(retries).toBe(1);
+  });
+
+  it('runs the retry once after "Change address" and "Save"', async () => {
+    await showNotice();
+    fireEvent.press(screen.getByText('Change address'));
+    await screen.findByText('Server address');
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(retries).toBe(1));
+    expect(screen.queryByText('Server address')).toBeNull();
+  });
+
+  it('does not run the retry when the sheet is dismissed', async () => {
+    await showNotice();
+    fireEvent.press(screen.getByText('Change address'));
+    await screen.findByText('Server address');
+    fireEvent.press(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByText('Server address')).toBeNull());
+    expect(retries).toBe(0);
+  });
+});
