@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { SLOT_DAYS, SLOT_WINDOWS } from '../db/slots.ts';
+import { addDays, localDate } from '../shop/calendar.ts';
+import { MORNING, startTestShop, type TestShop } from '../testing/testShop.ts';
+
+interface Slot {
+  id: number;
+  date: string;
+  window: string;
+  full: boolean;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+
+describe('slots', () => {
+  let shop: TestShop;
+  const slots = async (): Promise<Slot[]> =>
+    (await shop.request('GET', '/slots')).json<{ data: Slot[] }>().data;
+
+  before(async () => {
+    shop = await startTestShop();
+  });
+  after(async () => {
+    await shop.close();
+  });
+
+  it('offers three windows on each of today and the next two days, some full', async () => {
+    const today = localDate(MORNING);
+    const data = await slots();
+    assert.equal(data.length, SLOT_DAYS * SLOT_WINDOWS.length);
+    assert.deepEqual(
+      [...new Set(data.map((slot) => slot.date))],
+      [today, addDays(today, 1), addDays(today, 2)],
+    );
+    assert.deepEqual(
+      data.slice(0, 3).map((slot) => slot.window),
+      ['7 AM – 9 AM', '12 PM – 2 PM', '5 PM – 7 PM'],
+    );
+    for (const slot of data)
+      assert.deepEqual(Object.keys(slot).sort(), ['date', 'full', 'id', 'window']);
+    const full = data.filter((slot) => slot.full).length;
+    assert.ok(full > 0 && full < data.length / 2, `${full} full`);
+  });
+
+  it('shows a window of today as full once it has begun', async () => {
+    const todays = (await slots()).filter((slot) => slot.date === localDate(MORNING));
+    shop.clock.now = MORNING + 6 * HOUR_MS + 1;
+    const later = (await slots()).filter((slot) => slot.date === localDate(MORNING));
+    assert.deepEqual(
+      later.map((slot) => slot.full),
+      todays.map((slot, index) => slot.full || index < 2),
+    );
+    shop.clock.now = MORNING;
+  });
+
+  it('adds the new day when the server runs past midnight, keeping booked slots as they are', async () => {
+    const before = await slots();
+    shop.db.prepare('UPDATE slots SET booked = 5 WHERE id = ?').run(before[3]?.id);
+    shop.clock.now = MORNING + 24 * HOUR_MS;
+    const after = await slots();
+    assert.equal(after.length, before.length);
+    assert.equal(after[0]?.date, addDays(localDate(MORNING), 1));
+    assert.deepEqual(after.slice(0, 6), before.slice(3));
+    assert.equal(after[8]?.date, addDays(localDate(MORNING), 3));
+    assert.equal(
+      shop.db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(before[3]?.id),
+      5,
+    );
+    shop.clock.now = MORNING;
+  });
+});
