@@ -6,9 +6,8 @@ import { Api, REQUEST_TIMEOUT_MS } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
-import { listReply } from '../products_screen/catalogueFixtures';
+import { listReply, shortLimitIfStalled } from '../products_screen/catalogueFixtures';
 
-const SHORT_TIMEOUT_MS = 300;
 const BAR_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } };
 
 const tab = (label: string) => screen.getByLabelText(label, { exact: true });
@@ -59,7 +58,6 @@ describe('CategoriesTab against a scripted server', () => {
 
   beforeEach(async () => {
     server = await ScriptedServer.start();
-    Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
   });
 
   afterEach(async () => {
@@ -122,6 +120,7 @@ describe('CategoriesTab against a scripted server', () => {
     ['a data member that is no list', (_request, response) => listReply(response, {})],
     ['a time-out', ScriptedServer.stall],
   ])('shows an empty page after %s', async (_name, script) => {
+    shortLimitIfStalled(script);
     serve(script);
     await showCategoriesTab(server.base);
     expect(cards()).toHaveLength(0);
@@ -142,7 +141,6 @@ describe('CategoriesTab against a scripted server', () => {
   });
 
   it('drops a reply that arrives after the shell closed, without a warning', async () => {
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
     const errors = jest.spyOn(console, 'error');
     const gets = jest.spyOn(Api, 'get');
     const held: ServerResponse[] = [];

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Api, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
@@ -11,9 +11,6 @@ import { SEARCH_HINT } from '../products_screen/SearchField';
 import { DELIVERY_AREA } from './HomeHeader';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';
 
-const SHORT_TIMEOUT_MS = 300;
-/** For tests that hold an answer back: long enough that the request does not time out first. */
-const HOLDING_TIMEOUT_MS = 10_000;
 const UNREACHABLE = "Can't reach the server";
 
 const products = (count: number, prefix: string) =>
@@ -63,11 +60,9 @@ let server: ScriptedServer;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
-  Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
 });
 
 afterEach(async () => {
-  Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
   await server.stop();
 });
 
@@ -186,7 +181,6 @@ describe('HomeTab failures', () => {
   });
 
   it('shows the spinner on a pull-to-refresh, then the earlier page when the server is down', async () => {
-    Api.requestTimeoutMs = HOLDING_TIMEOUT_MS;
     server.routes(homeRoutes());
     await openHome();
     let held: ServerResponse | undefined;
@@ -221,10 +215,6 @@ describe('HomeTab failures', () => {
 });
 
 describe('HomeTab loads in time', () => {
-  beforeEach(() => {
-    Api.requestTimeoutMs = HOLDING_TIMEOUT_MS;
-  });
-
   it('shows the outcome of the load that ends last', async () => {
     let firstBanners: ServerResponse | undefined;
     let bannerRequests = 0;

@@ -2,10 +2,13 @@ import type { ServerResponse } from 'node:http';
 
 import { Api, REQUEST_TIMEOUT_MS } from '../../api';
 import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { listReply, productRecord } from '../products_screen/catalogueFixtures';
+import {
+  listReply,
+  productRecord,
+  shortLimitIfStalled,
+} from '../products_screen/catalogueFixtures';
 import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
 
-const SHORT_TIMEOUT_MS = 300;
 /** How long the first answer is held back, so that a request sent early would be seen. */
 const HOLD_MS = 100;
 
@@ -28,7 +31,6 @@ let server: ScriptedServer;
 
 beforeEach(async () => {
   server = await ScriptedServer.start();
-  Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
   await Api.setBase(server.base);
 });
 
@@ -38,6 +40,7 @@ afterEach(async () => {
 });
 
 function serve(changed: Partial<Record<ListName, Script>> = {}) {
+  shortLimitIfStalled(...Object.values(changed));
   const scripts = { ...good, ...changed };
   server.routes(
     Object.fromEntries(

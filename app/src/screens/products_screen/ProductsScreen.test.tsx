@@ -6,10 +6,8 @@ import { Api, REQUEST_TIMEOUT_MS } from '../../api';
 import type { ProductsParams } from '../../navigation/routes';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, raw, ScriptedServer, type SeenRequest } from '../../../test/scriptedServer';
-import { listReply, productRecord } from './catalogueFixtures';
+import { listReply, productRecord, shortLimitIfStalled } from './catalogueFixtures';
 import { SEARCH_HINT } from './SearchField';
-
-const SHORT_TIMEOUT_MS = 300;
 
 const category = (slug?: string): ProductsParams => ({
   title: 'Fruits',
@@ -162,7 +160,7 @@ describe('ProductsScreen results', () => {
     ['a data member that is no list', (_q, response) => listReply(response, { id: 1 })],
     ['a time-out', ScriptedServer.stall],
   ])('shows "No products found" after %s', async (_name, script) => {
-    Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
+    shortLimitIfStalled(script);
     server.answer(script);
     await open(category('fruits'));
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
