@@ -10,7 +10,7 @@ const PICTURE_SIZE = 56;
 /** One cart line: picture, name, unit and amount, and its stepper. */
 export function CartLine({ line }: { line: CartItem }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="cart-line">
       <NetImg path={line.thumbnail} width={PICTURE_SIZE} height={PICTURE_SIZE} radius={8} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>

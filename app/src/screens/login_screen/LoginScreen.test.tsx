@@ -1,11 +1,11 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api, ConnectionError, REQUEST_TIMEOUT_MS } from '../../api';
 import { buildSettings } from '../../config';
 import { bootedState, renderApp } from '../../../test/render';
 import { json, ScriptedServer } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
-import { fieldText, openTab, showShell } from './shellHarness';
+import { fieldText, openTab, showShell, textsIn } from './shellHarness';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -35,10 +35,7 @@ describe('LoginScreen with the shop', () => {
     await screen.findByText('Welcome back');
   }
 
-  const profileLines = () =>
-    within(screen.getByTestId('profile-card'))
-      .getAllByText(/./)
-      .map((node) => node.props.children);
+  const profileLines = () => textsIn('profile-card');
 
   it('logs the demo customer in and closes, back on the account tab with the profile', async () => {
     await openLoginFromAccount();

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import type { AppState } from '../../app_state';
 import { renderApp } from '../../../test/render';
@@ -21,4 +22,20 @@ export function openTab(label: 'Cart' | 'Orders' | 'Account'): void {
 /** The text of a field found by its hint. */
 export function fieldText(hint: string): unknown {
   return screen.getByPlaceholderText(hint).props.value;
+}
+
+/** Icon glyphs sit in the private-use planes; only readable texts are compared. */
+const ICON_GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/u;
+
+/** The readable texts inside the element with this test id, in order. */
+export function textsIn(testID: string): string[] {
+  return within(screen.getByTestId(testID))
+    .getAllByText(/./)
+    .map((node) => String(node.props.children))
+    .filter((text) => !ICON_GLYPH.test(text));
+}
+
+/** The colour a text is drawn in. */
+export function colourOf(text: string): unknown {
+  return StyleSheet.flatten(screen.getByText(text).props.style).color;
 }
