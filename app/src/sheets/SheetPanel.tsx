@@ -33,6 +33,8 @@ export function SheetPanel({
         if (move.dy > SWIPE_CLOSE_DISTANCE) onSwipeDown();
         else springBack();
       },
+      // Once the sheet follows a drag it keeps it (on the web a text selection would take it).
+      onPanResponderTerminationRequest: () => false,
       onPanResponderTerminate: springBack,
     });
   }, [drag, onSwipeDown]);

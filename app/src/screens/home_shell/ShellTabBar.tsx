@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
 import { withOpacity } from '../../api';
 import { useAppState } from '../../app_state';
@@ -32,6 +32,14 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
       activeIndicatorStyle={styles.indicator}
       getLabelText={({ route }) => tabByName.get(route.name)?.label}
       getAccessibilityLabel={({ route }) => tabByName.get(route.name)?.label}
+      // The web build reads a tab's selection from aria-selected alone.
+      renderTouchable={({ key, route: _route, ...touchable }) => (
+        <TouchableRipple
+          key={key}
+          {...touchable}
+          aria-selected={touchable.accessibilityState?.selected}
+        />
+      )}
       getBadge={({ route }) =>
         route.name === 'Cart' ? cartBadge(count, selected === 'Cart') : undefined
       }
