@@ -1,10 +1,43 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-/** Stand-in until this screen is built: its title bar and nothing more. */
-export function ProductDetailScreen() {
+import type { StackScreenProps } from '../../navigation/routes';
+import { CentredSpinner, CentredText } from '../products_screen/Centred';
+import { useIsMounted } from '../products_screen/useIsMounted';
+import { DetailBottomBar } from './DetailBottomBar';
+import { fetchProductDetail, type ProductDetail } from './productDetail';
+import { ProductPage } from './ProductPage';
+
+type Shown = ProductDetail & { loading: boolean };
+
+/** One product in full, fetched once by its slug, with the cart controls below. */
+export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
+  const { slug } = route.params;
+  const isMounted = useIsMounted();
+  const [shown, setShown] = useState<Shown>({ loading: true, product: null, related: [] });
+
+  useEffect(() => {
+    void fetchProductDetail(slug).then((detail) => {
+      if (isMounted()) setShown({ ...detail, loading: false });
+    });
+  }, [slug, isMounted]);
+
+  if (shown.loading) return <CentredSpinner />;
+  const { product } = shown;
+  if (product === null) return <CentredText text="Product not found" faint={false} />;
   return (
-    <Appbar.Header>
-      <Appbar.Content title="Product" />
-    </Appbar.Header>
+    <View style={styles.screen}>
+      <Appbar.Header>
+        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <Appbar.Content title={product.name} />
+      </Appbar.Header>
+      <ProductPage product={product} related={shown.related} />
+      <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

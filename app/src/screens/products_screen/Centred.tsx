@@ -17,16 +17,17 @@ export function CentredSpinner() {
   );
 }
 
-/** A short faint message in the middle of the space a screen gives it. */
-export function CentredText({ text }: { text: string }) {
+/** A short message, faint unless told otherwise, in the middle of the space a screen gives it. */
+export function CentredText({ text, faint = true }: { text: string; faint?: boolean }) {
   return (
     <Centred>
-      <Text style={styles.text}>{text}</Text>
+      <Text style={[styles.text, faint ? styles.faint : null]}>{text}</Text>
     </Centred>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colours.faint, fontSize: 15 },
+  text: { color: colours.appBarText, fontSize: 15 },
+  faint: { color: colours.faint },
 });
