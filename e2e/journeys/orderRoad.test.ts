@@ -9,6 +9,7 @@ import {
   logInOnScreen,
   money,
   openShop,
+  productIdOf,
   registerCustomer,
   stepperShowing,
   tab,
@@ -54,11 +55,6 @@ function slotChips(page: Page): Promise<{ window: string; chosen: boolean; full:
     );
 }
 
-async function idOfTile(page: Page): Promise<number> {
-  const testId = await tiles(dealsRail(page)).first().getAttribute('data-testid');
-  return Number(testId?.replace('product-card-', ''));
-}
-
 test('one order from a deals tile to its opened card in the orders tab', async ({
   page,
   request,
@@ -67,7 +63,7 @@ test('one order from a deals tile to its opened card in the orders tab', async (
   await openShop(page);
 
   // A deals tile shows "ADD"; one tap turns it into a stepper and the cart badge shows 1.
-  const product = await dealOnServer(request, await idOfTile(page));
+  const product = await dealOnServer(request, await productIdOf(tiles(dealsRail(page)).first()));
   const tile = page.getByTestId(`product-card-${product.id}`).filter({ visible: true }).first();
   expect(await cartBadge(page)).toBe('');
   await tile.getByRole('button', { name: 'ADD' }).click();

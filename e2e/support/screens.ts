@@ -14,18 +14,23 @@ export interface Customer {
   password: string;
 }
 
-/** A new customer of the shop, registered through the API, unknown to every other journey. */
-export async function registerCustomer(
-  request: APIRequestContext,
-  name: string,
-): Promise<Customer> {
+/** A customer unknown to the shop and to every other journey. */
+export function newCustomer(name: string): Customer {
   const id = randomUUID();
-  const customer = {
+  return {
     name,
     email: `journey-${id}@example.test`,
     phone: `9${String(randomInt(1_000_000_000)).padStart(9, '0')}`,
     password: `pass-${id}`,
   };
+}
+
+/** A new customer, registered through the API. */
+export async function registerCustomer(
+  request: APIRequestContext,
+  name: string,
+): Promise<Customer> {
+  const customer = newCustomer(name);
   const reply = await request.post(`${API}/auth/register`, { data: customer });
   expect(reply.ok(), await reply.text()).toBe(true);
   return customer;
@@ -53,6 +58,12 @@ export function dealsRail(page: Page): Locator {
 /** Product tiles inside a part of the page, in their order on screen. */
 export function tiles(scope: Locator | Page): Locator {
   return scope.getByTestId(/^product-card-\d+$/).filter({ visible: true });
+}
+
+/** The product id a tile stands for. */
+export async function productIdOf(tile: Locator): Promise<number> {
+  const testId = (await tile.getAttribute('data-testid')) ?? '';
+  return Number(testId.replace('product-card-', ''));
 }
 
 /** A stepper showing this quantity between its two icon glyphs. */
