@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance, type LogLevel } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
@@ -100,6 +100,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
+    // Addresses that do not decode are refused before routing, outside the error handler.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.code(400).send({ message: 'The address is not valid' });
+    },
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },

@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { startTestShop, type TestShop } from '../testing/testShop.ts';
+
+const INDEX = '<!doctype html><title>Orvalen Natural</title>';
+const SCRIPT = 'console.log("app")';
+
+describe('the web build at "/"', () => {
+  let shop: TestShop;
+  let outside: TestShop;
+  const get = (url: string) => shop.app.inject({ method: 'GET', url });
+
+  before(async () => {
+    // A first shop gives a temporary folder; the build lives in it, a secret beside it.
+    outside = await startTestShop();
+    const web = join(outside.dir, 'web');
+    mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(web, 'index.html'), INDEX);
+    writeFileSync(join(web, '_expo', 'static', 'js', 'entry.js'), SCRIPT);
+    writeFileSync(join(outside.dir, 'secret.txt'), 'do not serve');
+    symlinkSync(join(outside.dir, 'secret.txt'), join(web, 'linked.txt'));
+    shop = await startTestShop({ webDir: web });
+  });
+  after(async () => {
+    await shop.close();
+    await outside.close();
+  });
+
+  it('serves index.html at "/" and files by their path and type', async () => {
+    const index = await get('/');
+    assert.equal(index.statusCode, 200);
+    assert.equal(index.body, INDEX);
+    assert.equal(index.headers['content-type'], 'text/html; charset=utf-8');
+    const script = await get('/_expo/static/js/entry.js?v=1');
+    assert.equal(script.body, SCRIPT);
+    assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
+  });
+
+  it('answers app paths without an extension with index.html', async () => {
+    const page = await get('/products/ragi-flour');
+    assert.equal(page.statusCode, 200);
+    assert.equal(page.body, INDEX);
+  });
+
+  const refused = [
+    '/../secret.txt',
+    '/%2e%2e/secret.txt',
+    '/..%2fsecret.txt',
+    '/_expo/../../secret.txt',
+    '/linked.txt',
+    '/missing.js',
+    '/bad%E0%A4escape.js',
+    '/nul%00.js',
+  ];
+  for (const url of refused) {
+    it(`never serves ${url} from outside the build`, async () => {
+      const reply = await get(url);
+      assert.ok(!reply.body.includes('do not serve'));
+      const refusedAsJson = reply.statusCode === 404 || reply.statusCode === 400;
+      assert.ok(refusedAsJson || reply.body === INDEX, `${reply.statusCode} ${reply.body}`);
+      if (refusedAsJson) assert.deepEqual(Object.keys(reply.json<object>()), ['message']);
+    });
+  }
+
+  it('keeps API and picture misses as JSON 404s', async () => {
+    for (const url of ['/api/v1/unknown', '/images/products/unknown.svg']) {
+      const reply = await get(url);
+      assert.equal(reply.statusCode, 404);
+      assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
+    }
+  });
+
+  it('serves the API beside the build', async () => {
+    assert.equal((await get('/api/v1/banners')).statusCode, 200);
+  });
+});
