@@ -1,29 +1,21 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { ScriptedServer } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
-import { colourOf, openTab, showShell, textsIn } from '../login_screen/shellHarness';
+import {
+  colourOf,
+  fillCart,
+  openTab,
+  showShell,
+  textsIn,
+  type Line,
+} from '../login_screen/shellHarness';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
-
-interface Line {
-  price: number;
-  mrp?: number;
-  qty?: number;
-}
-
-function fill(state: AppState, lines: Line[]) {
-  lines.forEach(({ price, mrp, qty = 1 }, i) => {
-    const product: JsonObject = { id: i + 1, name: `Product ${i + 1}`, unit: '1 kg', price, mrp };
-    state.add(product);
-    state.setQty(i + 1, qty);
-  });
-}
 
 async function showCart(state: AppState) {
   await showShell(state);
@@ -69,7 +61,7 @@ describe('CartTab', () => {
       ['Item total', '₹600', 'Delivery', 'FREE', 'To pay', '₹600'],
     ],
   ])('bill: %s', async (_case, lines, nudge, rows) => {
-    fill(state, lines);
+    fillCart(state, lines);
     await showCart(state);
     expect(textsIn('cart-summary')).toEqual([...rows, 'Proceed to checkout →']);
     if (nudge === null) expect(screen.queryByText(/FREE delivery/)).toBeNull();
@@ -88,20 +80,20 @@ describe('CartTab', () => {
       'Shipment of 4 items',
     ],
   ])('counts lines, not units: %j', async (lines, title, shipment) => {
-    fill(state, lines);
+    fillCart(state, lines);
     await showCart(state);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.getByText(shipment)).toBeTruthy();
   });
 
   it('shows a line amount of price times quantity, and no unit price', async () => {
-    fill(state, [{ price: 45.5, qty: 3 }]);
+    fillCart(state, [{ price: 45.5, qty: 3 }]);
     await showCart(state);
     expect(textsIn('cart-line')).toEqual(['Product 1', '1 kg', '₹136.50', '3']);
   });
 
   it('shows only the empty state for an empty cart, and reaches it when the last line goes', async () => {
-    fill(state, [{ price: 80 }]);
+    fillCart(state, [{ price: 80 }]);
     await showCart(state);
     fireEvent.press(screen.getByLabelText('Remove one'));
     expect(screen.getByText('My Cart (0)')).toBeTruthy();
@@ -112,7 +104,7 @@ describe('CartTab', () => {
   });
 
   it('leads to the login screen while nobody is logged in', async () => {
-    fill(state, [{ price: 80 }]);
+    fillCart(state, [{ price: 80 }]);
     await showCart(state);
     fireEvent.press(screen.getByText('Proceed to checkout →'));
     await screen.findByText('Welcome back');
@@ -130,7 +122,7 @@ describe('CartTab with the shop', () => {
 
   it('after a login from the cart is back on the cart, whose button then opens checkout', async () => {
     const state = await bootedState(shop.base);
-    fill(state, [{ price: 120 }]);
+    fillCart(state, [{ price: 120 }]);
     await showCart(state);
     fireEvent.press(screen.getByText('Proceed to checkout →'));
     fireEvent.changeText(await screen.findByPlaceholderText('Email'), shop.demoEmail);

@@ -17,7 +17,7 @@ export function SlotChooser({
   onChoose: (id: number) => void;
 }) {
   return (
-    <View>
+    <View testID="slot-chooser">
       {groupSlots(slots).map((group) => (
         <View key={group.date} style={styles.group}>
           <Text style={styles.heading}>{_dateLabel(group.date)}</Text>

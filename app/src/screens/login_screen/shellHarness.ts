@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { renderApp } from '../../../test/render';
 
@@ -38,4 +39,19 @@ export function textsIn(testID: string): string[] {
 /** The colour a text is drawn in. */
 export function colourOf(text: string): unknown {
   return StyleSheet.flatten(screen.getByText(text).props.style).color;
+}
+
+export interface Line {
+  price: number;
+  mrp?: number;
+  qty?: number;
+}
+
+/** Fills the cart with made-up products 1, 2, … at the given prices and quantities. */
+export function fillCart(state: AppState, lines: Line[]): void {
+  lines.forEach(({ price, mrp, qty = 1 }, i) => {
+    const product: JsonObject = { id: i + 1, name: `Product ${i + 1}`, unit: '1 kg', price, mrp };
+    state.add(product);
+    state.setQty(i + 1, qty);
+  });
 }
