@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { Button, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SheetHost, useSheet, type OpenSheet } from './SheetHost';
 
+const KEYBOARD_HEIGHT = 300;
+const SHEET_MARGIN = 20;
 const LONG_SWIPE = 200;
 const SHORT_SWIPE = 30;
 
@@ -130,6 +132,24 @@ describe('sheet host', () => {
     expect(takesMove(panel, FIRST_MOVE, LONG_SWIPE)).toBe(false);
     expect(takesMove(panel, 2)).toBe(false);
     expect(takesMove(panel, -LONG_SWIPE)).toBe(false);
+  });
+
+  it('keeps its content above the on-screen keyboard', () => {
+    open('First');
+    const bottomSpace = () =>
+      StyleSheet.flatten(screen.getByTestId('sheet-panel').props.style).paddingBottom;
+    const restingSpace = bottomSpace();
+    // iOS reports the keyboard before it moves and Android after; either way the sheet follows.
+    act(() => {
+      for (const event of ['keyboardWillShow', 'keyboardDidShow']) {
+        DeviceEventEmitter.emit(event, { endCoordinates: { height: KEYBOARD_HEIGHT } });
+      }
+    });
+    expect(bottomSpace()).toBe(SHEET_MARGIN + KEYBOARD_HEIGHT);
+    act(() => {
+      for (const event of ['keyboardWillHide', 'keyboardDidHide']) DeviceEventEmitter.emit(event);
+    });
+    expect(bottomSpace()).toBe(restingSpace);
   });
 
   it('dismisses the sheet shown when another one opens', async () => {
