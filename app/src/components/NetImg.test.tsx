@@ -1,27 +1,34 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { Api } from '../api';
 import { NetImg } from './NetImg';
 
+/** Renders and lets the icon font finish loading. */
+async function show(element: ReactElement) {
+  render(element);
+  await act(async () => undefined);
+}
+
 describe('NetImg', () => {
   beforeEach(() => Api.setBase('http://127.0.0.1:9/api/v1'));
 
-  it.each([undefined, null, ''])('shows the basket icon for the path %p', (path) => {
-    render(<NetImg path={path} radius={10} />);
+  it.each([undefined, null, ''])('shows the basket icon for the path %p', async (path) => {
+    await show(<NetImg path={path} radius={10} />);
     expect(screen.getByTestId('net-img-none')).toBeTruthy();
     expect(screen.queryByTestId('net-img-picture')).toBeNull();
   });
 
-  it('loads the picture from the server address and covers the box', () => {
-    render(<NetImg path="/media/tea.jpg" width={80} height={60} radius={8} />);
+  it('loads the picture from the server address and covers the box', async () => {
+    await show(<NetImg path="/media/tea.jpg" width={80} height={60} radius={8} />);
     const picture = screen.getByTestId('net-img-picture');
     expect(picture.props.source).toEqual([{ uri: 'http://127.0.0.1:9/media/tea.jpg' }]);
     expect(picture.props.contentFit).toBe('cover');
     expect(screen.getByTestId('net-img')).toHaveStyle({ width: 80, height: 60, borderRadius: 8 });
   });
 
-  it('shows the crossed-out picture when the picture cannot be loaded', () => {
-    render(<NetImg path="/media/broken.jpg" radius={10} />);
+  it('shows the crossed-out picture when the picture cannot be loaded', async () => {
+    await show(<NetImg path="/media/broken.jpg" radius={10} />);
     fireEvent(screen.getByTestId('net-img-picture'), 'error', {
       nativeEvent: { error: 'decode failed' },
     });
