@@ -1,0 +1,285 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Api, ConnectionError, REQUEST_TIMEOUT_MS } from '../../api';
+
+import { bootedState } from '../../../test/render';
+import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
+import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { fillCart } from '../login_screen/shellHarness';
+import { COUPON_HINT } from './CouponRow';
+import {
+  cartWorth,
+  COMPLETE_ADDRESS,
+  openCheckout,
+  placeButton,
+  scriptedCustomer,
+  typeAddress,
+} from './checkoutTesting';
+
+jest.mock('../home_tab', () => ({ HomeTab: () => null }));
+jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
+// The native random source is absent under Jest; Node's gives the same kind of key.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
+
+const SHORT_TIMEOUT_MS = 300;
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+const emptyCartShown = () => screen.findByText('Your cart is empty');
+
+describe('placing an order with the shop', () => {
+  let shop: ShopServer;
+
+  beforeAll(async () => {
+    shop = await startShopServer();
+  });
+  afterAll(() => shop.stop());
+
+  async function customerAtCheckout() {
+    const state = await bootedState(shop.base);
+    await state.login(shop.demoEmail, shop.demoPassword);
+    await cartWorth(state, shop.base, 100, 200);
+    await openCheckout(state);
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
+    return state;
+  }
+
+  it('empties the cart, closes on the empty cart tab with the number, and stays empty after a restart', async () => {
+    const state = await customerAtCheckout();
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await emptyCartShown();
+    expect(await screen.findByText(/^🎉 Order ORV-\S+ placed!$/)).toBeTruthy();
+    expect(screen.queryByText('📍 Delivery address')).toBeNull();
+    expect(state.items).toHaveLength(0);
+    await state.settled();
+    const restarted = await bootedState(shop.base);
+    expect(restarted.items).toHaveLength(0);
+    expect(restarted.user).not.toBeNull();
+  });
+
+  it('keeps the cart and the form when the shop refuses the order', async () => {
+    const state = await customerAtCheckout();
+    state.add({ id: 999999, name: 'Not sold here', price: 10 });
+    typeAddress({ ...COMPLETE_ADDRESS, line2: ' Near the ferry ' });
+    const label = placeButton().props.accessibilityLabel;
+    fireEvent.press(placeButton());
+    await screen.findByText('Product 999999 is not in the catalogue');
+    expect(placeButton()).not.toBeDisabled();
+    expect(placeButton()).toHaveAccessibleName(label);
+    expect(state.items).toHaveLength(2);
+    expect(screen.getByPlaceholderText('Area, Landmark (optional)').props.value).toBe(
+      ' Near the ferry ',
+    );
+  });
+});
+
+describe('placing an order', () => {
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterEach(async () => {
+    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+    await server.stop();
+  });
+
+  const accepted: Script = (_request, response) =>
+    json(response, 201, { order: { order_number: 'ORV-77' } });
+  const slots: Script = (_request, response) =>
+    json(response, 200, {
+      data: [
+        { id: 7, date: '2026-03-07', window: '7 AM – 9 AM', full: true },
+        { id: 8, date: '2026-03-07', window: '5 PM – 7 PM' },
+        { id: 9, date: '2026-03-08', window: '7 AM – 9 AM' },
+      ],
+    });
+
+  async function atCheckout(orders: Script, routes: Record<string, Script> = {}) {
+    const state = await scriptedCustomer(server, {
+      'GET /slots': slots,
+      'POST /orders': orders,
+      ...routes,
+    });
+    fillCart(state, [{ price: 120, qty: 2 }, { price: 35.5 }]);
+    await openCheckout(state);
+    return state;
+  }
+
+  const orderPosts = () =>
+    server.seen.filter((seen) => seen.method === 'POST' && seen.url === '/api/v1/orders');
+
+  it('sends the body exactly: texts as typed, the code the shop accepted, the chosen slot', async () => {
+    await atCheckout(accepted, {
+      'POST /coupons/check': (_request, response) =>
+        json(response, 200, { message: 'Saved', discount: 20, code: 'SAGBQ69' }),
+    });
+    await screen.findByText('8/3');
+    typeAddress({
+      name: '  Asha Menon ',
+      phone: ' 98450 ',
+      line1: ' 12 Lake View',
+      line2: '',
+      city: 'Kochi ',
+      state: '',
+      pincode: '682 001',
+    });
+    fireEvent.press(
+      screen.getByRole('radio', { name: '7 AM – 9 AM', selected: false, disabled: false }),
+    );
+    fireEvent.press(screen.getByText('💳 Pay online'));
+    fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'sagbq69');
+    fireEvent.press(screen.getByText('Apply'));
+    await screen.findByText('Saved');
+    fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'EDITED');
+    fireEvent.press(placeButton());
+    await emptyCartShown();
+    expect(orderPosts().map((seen) => seen.body)).toEqual([
+      JSON.stringify({
+        items: [
+          { product_id: 1, quantity: 2 },
+          { product_id: 2, quantity: 1 },
+        ],
+        payment_method: 'online',
+        coupon_code: 'SAGBQ69',
+        slot_id: 9,
+        address: {
+          name: '  Asha Menon ',
+          phone: ' 98450 ',
+          line1: ' 12 Lake View',
+          line2: '',
+          city: 'Kochi ',
+          state: '',
+          pincode: '682 001',
+        },
+      }),
+    ]);
+  });
+
+  it('sends null for no coupon and no slot', async () => {
+    await atCheckout(accepted, {
+      'GET /slots': (_request, response) =>
+        json(response, 200, { data: [{ id: 1, date: '2026-03-07', window: 'A', full: true }] }),
+    });
+    await screen.findByText('A');
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await emptyCartShown();
+    const body = JSON.parse(orderPosts()[0]!.body);
+    expect([body.coupon_code, body.slot_id, body.payment_method]).toEqual([null, null, 'cod']);
+  });
+
+  it.each<[string, Script, string]>([
+    ['an order number', accepted, '🎉 Order ORV-77 placed!'],
+    [
+      'no order record',
+      (_request, response) => json(response, 201, { ok: true }),
+      '🎉 Order placed!',
+    ],
+    [
+      'a body that is no JSON',
+      (_request, response) => raw(response, 200, '<html>ok</html>'),
+      '🎉 Order placed!',
+    ],
+  ])('treats an accepted order with %s as placed', async (_case, reply, notice) => {
+    const state = await atCheckout(reply);
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await emptyCartShown();
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(state.items).toHaveLength(0);
+    expect(screen.queryByText('📍 Delivery address')).toBeNull();
+  });
+
+  it('sends one order for two quick taps and shows the spinner meanwhile', async () => {
+    const held: ServerResponse[] = [];
+    await atCheckout((_request, response) => held.push(response));
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    fireEvent.press(placeButton());
+    expect(placeButton()).toBeDisabled();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => json(held[0]!, 201, { order: { order_number: 'ORV-1' } }));
+    await emptyCartShown();
+    expect(orderPosts()).toHaveLength(1);
+  });
+
+  it('still empties the cart, without a notice, when the customer left checkout meanwhile', async () => {
+    const held: ServerResponse[] = [];
+    const state = await atCheckout((_request, response) => held.push(response));
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+    await screen.findByText('My Cart (2)');
+    json(held[0]!, 201, { order: { order_number: 'ORV-2' } });
+    await emptyCartShown();
+    expect(state.items).toHaveLength(0);
+    expect(screen.queryByText(/🎉/)).toBeNull();
+  });
+
+  describe('its idempotency key', () => {
+    const answers: Script[] = [];
+    const next: Script = (request, response) => answers.shift()!(request, response);
+    const timeOut = ScriptedServer.stall;
+    const dropConnection: Script = (_request, response) => response.socket?.destroy();
+    const refuse: Script = (_request, response) => json(response, 422, { message: 'Not now' });
+
+    const keys = () => orderPosts().map((seen) => seen.headers['idempotency-key']);
+
+    async function tapAndSee(text: string) {
+      fireEvent.press(placeButton());
+      await screen.findByText(text);
+      await waitFor(() => expect(placeButton()).not.toBeDisabled());
+    }
+
+    it('is kept across time-outs and lost connections, and renewed after an error reply and for a changed cart', async () => {
+      Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
+      answers.push(timeOut, dropConnection, refuse, timeOut, accepted);
+      const state = await atCheckout(next, {
+        'POST /coupons/check': (_request, response) =>
+          json(response, 200, { message: 'Saved', discount: 5, code: 'FIVE' }),
+      });
+      fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'FIVE');
+      fireEvent.press(screen.getByText('Apply'));
+      await screen.findByText('Saved');
+      typeAddress(COMPLETE_ADDRESS);
+
+      await tapAndSee(new ConnectionError('timeout').message);
+      await tapAndSee(new ConnectionError('connection').message);
+      await tapAndSee('Not now');
+      await tapAndSee(new ConnectionError('timeout').message);
+      act(() => state.setQty(2, 3));
+      fireEvent.press(placeButton());
+      await emptyCartShown();
+
+      const [first, afterDrop, refused, afterRefusal, changedCart] = keys();
+      for (const key of keys()) expect(key).toMatch(UUID);
+      expect([afterDrop, refused]).toEqual([first, first]);
+      expect(afterRefusal).not.toBe(first);
+      expect(changedCart).not.toBe(afterRefusal);
+      expect(new Set(keys()).size).toBe(3);
+    });
+
+    it('goes with the order only', async () => {
+      answers.push(accepted);
+      await atCheckout(next, {
+        'POST /coupons/check': (_request, response) =>
+          json(response, 200, { message: 'Saved', discount: 5, code: 'FIVE' }),
+      });
+      fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'FIVE');
+      fireEvent.press(screen.getByText('Apply'));
+      await screen.findByText('Saved');
+      typeAddress(COMPLETE_ADDRESS);
+      fireEvent.press(placeButton());
+      await emptyCartShown();
+      const carrying = server.seen.filter((seen) => seen.headers['idempotency-key'] !== undefined);
+      expect(carrying.map((seen) => `${seen.method} ${seen.url}`)).toEqual(['POST /api/v1/orders']);
+      expect(server.seen.length).toBeGreaterThan(carrying.length);
+    });
+  });
+});
