@@ -1,8 +1,6 @@
 import { buildApp, API_PREFIX } from './app.ts';
+import { READY_LINE_PREFIX } from './readyLine.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
-
-/** The line that tells scripts and people where the server answers. */
-export const READY_LINE_PREFIX = 'Orvalen Natural shop server ready at ';
 
 function settingsOrExit(): Settings {
   try {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { PasswordHasher } from '../auth/passwords.ts';
+import { hashText } from '../hashText.ts';
 import { addDays, localDate } from '../shop/calendar.ts';
 import { toPaise } from '../shop/money.ts';
 import { priceLine } from '../shop/orderDesk.ts';
@@ -26,10 +27,7 @@ const DAY_MS = 24 * HOUR_MS;
 
 /** A repeatable sequence per product, so every new demo shop has the same figures. */
 function pseudoRandom(text: string): () => number {
-  let state = [...text].reduce(
-    (hash, char) => Math.imul(hash ^ char.charCodeAt(0), 16777619),
-    2166136261,
-  );
+  let state = hashText(text);
   return () => {
     state = (state + 0x6d2b79f5) | 0;
     let mixed = Math.imul(state ^ (state >>> 15), 1 | state);

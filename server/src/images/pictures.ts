@@ -1,4 +1,5 @@
 import type { PictureSource } from '../db/catalogue.ts';
+import { hashText } from '../hashText.ts';
 
 /** Each shape is drawn in a 200 × 200 box with `ink` for the object and `light` for details. */
 const SHAPES: Record<string, (ink: string, light: string) => string> = {
@@ -68,8 +69,7 @@ const INKS = [
   '#be123c',
 ];
 
-const inkFor = (name: string): string =>
-  INKS[[...name].reduce((sum, char) => sum + char.charCodeAt(0), 0) % INKS.length] ?? '#16a34a';
+const inkFor = (name: string): string => INKS[hashText(name) % INKS.length] ?? '#16a34a';
 
 function picture(source: PictureSource, ink: string, background: string): string {
   const draw = SHAPES[source.shape] ?? SHAPES.packet;

@@ -378,10 +378,12 @@ describe('orders', () => {
     ],
     [
       'a missing address key',
-      () => {
-        const { state: _state, ...rest } = VALID_ADDRESS;
-        return basket({ address: rest });
-      },
+      () =>
+        basket({
+          address: Object.fromEntries(
+            Object.entries(VALID_ADDRESS).filter(([key]) => key !== 'state'),
+          ),
+        }),
       400,
       /state/,
     ],
@@ -495,8 +497,8 @@ describe('orders', () => {
     );
     const statuses = replies.map((reply) => reply.status).sort();
     assert.deepEqual(statuses, [
-      ...Array(capacity).fill(201),
-      ...Array(attempts - capacity).fill(409),
+      ...Array.from({ length: capacity }, () => 201),
+      ...Array.from({ length: attempts - capacity }, () => 409),
     ]);
     assert.equal(
       shop.db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),

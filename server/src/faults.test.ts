@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { after, describe, it } from 'node:test';
+import { API_PREFIX } from './app.ts';
+import { SERVER_DIR, startServerProcess, stopServerProcess } from './testing/serverProcess.ts';
+import { VALID_ADDRESS } from './testing/testShop.ts';
+
+const CLIENTS = 16;
+/** The server is killed once this many orders have been confirmed. */
+const CONFIRMED_BEFORE_KILL = 60;
+
+interface Confirmed {
+  token: string;
+  orderNumber: string;
+  lines: number;
+}
+
+async function post(
+  origin: string,
+  path: string,
+  body: unknown,
+  token?: string,
+): Promise<Response> {
+  return fetch(`${origin}${API_PREFIX}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+}
+
+describe('a server killed with SIGKILL while orders arrive', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-fault-'));
+  const env = {
+    SHOP_DB: join(dir, 'shop.db'),
+    SHOP_SCRYPT_N: '1024',
+    SHOP_DEMO_EMAIL: '',
+  };
+  after(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('keeps every confirmed order whole and no slot over capacity', async () => {
+    const server = await startServerProcess(env);
+    const tokens = await Promise.all(
+      Array.from({ length: 4 }, async (_, index) => {
+        const reply = await post(server.origin, '/auth/register', {
+          name: `Crash ${index}`,
+          email: `crash${index}@example.in`,
+          phone: '',
+          password: 'long-enough-1',
+        });
+        return ((await reply.json()) as { token: string }).token;
+      }),
+    );
+    const slots = (
+      (await (await fetch(`${server.origin}${API_PREFIX}/slots`)).json()) as {
+        data: { id: number }[];
+      }
+    ).data.map((slot) => slot.id);
+    const products = (
+      (await (await fetch(`${server.origin}${API_PREFIX}/products?per_page=30`)).json()) as {
+        data: { id: number }[];
+      }
+    ).data.map((product) => product.id);
+
+    const confirmed: Confirmed[] = [];
+    let sent = 0;
+    const client = async (index: number): Promise<void> => {
+      for (;;) {
+        sent += 1;
+        const token = tokens[index % tokens.length] ?? '';
+        const lines = 1 + (sent % 4);
+        const items = products
+          .slice(sent % 20, (sent % 20) + lines)
+          .map((id) => ({ product_id: id, quantity: 1 + (sent % 3) }));
+        let reply: Response;
+        try {
+          reply = await post(
+            server.origin,
+            '/orders',
+            {
+              items,
+              payment_method: 'cod',
+              coupon_code: null,
+              slot_id: sent % 2 === 0 ? null : (slots[sent % slots.length] ?? null),
+              address: VALID_ADDRESS,
+            },
+            token,
+          );
+        } catch {
+          return;
+        }
+        if (reply.status === 201) {
+          const { order } = (await reply.json()) as { order: { order_number: string } };
+          confirmed.push({ token, orderNumber: order.order_number, lines: items.length });
+          if (confirmed.length === CONFIRMED_BEFORE_KILL) server.child.kill('SIGKILL');
+        } else {
+          assert.ok(reply.status < 500, `status ${reply.status}`);
+          await reply.body?.cancel();
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: CLIENTS }, (_, index) => client(index)));
+    await server.exited;
+    assert.ok(confirmed.length >= CONFIRMED_BEFORE_KILL);
+
+    const restarted = await startServerProcess(env);
+    try {
+      for (const token of tokens) {
+        const listed = (await (
+          await fetch(`${restarted.origin}${API_PREFIX}/orders`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).json()) as { data: { order_number: string; items_count: number }[] };
+        const stored = new Map(listed.data.map((order) => [order.order_number, order.items_count]));
+        for (const order of confirmed.filter((entry) => entry.token === token)) {
+          assert.equal(stored.get(order.orderNumber), order.lines, `order ${order.orderNumber}`);
+        }
+      }
+    } finally {
+      await stopServerProcess(restarted);
+    }
+
+    const check = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', 'scripts/check-integrity.ts', env.SHOP_DB],
+      { cwd: SERVER_DIR },
+    );
+    assert.match(check.stdout, /^ok: /);
+  });
+});

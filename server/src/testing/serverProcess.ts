@@ -1,0 +1,51 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { originOfReadyLine } from '../readyLine.ts';
+
+export const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
+
+export interface ServerProcess {
+  origin: string;
+  child: ChildProcess;
+  /** Resolves with the exit once the process has ended. */
+  exited: Promise<unknown>;
+}
+
+/** Starts src/main.ts as its own process and waits for its ready line. */
+export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: SERVER_DIR,
+    env: {
+      ...process.env,
+      SHOP_HOST: '127.0.0.1',
+      SHOP_PORT: '0',
+      SHOP_LOG_LEVEL: 'silent',
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = once(child, 'exit');
+  let errors = '';
+  child.stderr.on('data', (chunk: Buffer) => {
+    errors += chunk.toString();
+  });
+  const lines = createInterface({ input: child.stdout });
+  for await (const line of lines) {
+    const origin = originOfReadyLine(line);
+    if (origin !== undefined) {
+      // Later output is dropped, so that a full pipe never stalls the server.
+      child.stdout.resume();
+      return { origin, child, exited };
+    }
+  }
+  await exited;
+  throw new Error(`The server ended before it was ready:\n${errors}`);
+}
+
+/** Asks the process to stop and waits for it. */
+export async function stopServerProcess(server: ServerProcess): Promise<void> {
+  if (server.child.exitCode === null) server.child.kill('SIGTERM');
+  await server.exited;
+}
