@@ -42,12 +42,11 @@ export function OrderCard({ order }: { order: OrderView }) {
       >
         <View style={styles.headline}>
           <Text style={styles.number}>{shown.orderNumber}</Text>
-          <Text style={styles.facts}>
-            {shown.itemsCount} items · {money(shown.total)} ·{' '}
-            {shown.isCashOnDelivery ? 'COD' : 'Online'}
+          <Text style={styles.facts} testID="order-facts">
+            {`${shown.itemsCount} items · ${money(shown.total)} · ${shown.isCashOnDelivery ? 'COD' : 'Online'}`}
           </Text>
         </View>
-        <View style={[styles.chip, { backgroundColor: look.background }]}>
+        <View style={[styles.chip, { backgroundColor: look.background }]} testID="status-chip">
           <Text style={[styles.chipText, { color: look.text }]}>{look.label}</Text>
         </View>
         <MaterialCommunityIcons
