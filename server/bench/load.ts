@@ -1,0 +1,160 @@
+/**
+ * A bounded load run on loopback: clients browse and order at once. It fails (exit code 1) on
+ * any 5xx, lost or doubled order, or database problem, and prints req/s and p99 latency.
+ */
+import Database from 'better-sqlite3';
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { API_PREFIX } from '../src/app.ts';
+import { integrityProblems } from '../src/db/integrity.ts';
+import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { VALID_ADDRESS } from '../src/testing/testShop.ts';
+import { benchEnv, round, runLoad, type RequestSpec } from './loadgen.ts';
+
+const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 100);
+const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
+const CUSTOMERS = 20;
+/** One request in this many places an order; the rest browse. */
+const ORDER_EVERY = 8;
+const SEARCHES = ['ragi', 'millet', 'ghee', 'honey', 'dal', 'गुड़', '100%'];
+const SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'];
+
+const dir = mkdtempSync(join(tmpdir(), 'orvalen-load-'));
+const dbPath = join(dir, 'shop.db');
+const server = await startServerProcess(benchEnv(dbPath));
+const api = `${server.origin}${API_PREFIX}`;
+
+async function json<T>(path: string, init?: RequestInit): Promise<T> {
+  return (await (await fetch(`${api}${path}`, init)).json()) as T;
+}
+
+const tokens = await Promise.all(
+  Array.from(
+    { length: CUSTOMERS },
+    async (_, index) =>
+      (
+        await json<{ token: string }>('/auth/register', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({
+            name: `Load ${index}`,
+            email: `load${index}@example.in`,
+            phone: '',
+            password: 'long-enough-1',
+          }),
+        })
+      ).token,
+  ),
+);
+const products = (await json<{ data: { id: number; slug: string }[] }>('/products?per_page=100'))
+  .data;
+const slotIds = (await json<{ data: { id: number }[] }>('/slots')).data.map((slot) => slot.id);
+
+let sequence = 0;
+const pick = <T>(list: T[]): T => list[sequence % list.length] as T;
+
+function nextRequest(client: number): RequestSpec {
+  sequence += 1;
+  const token = tokens[client % CUSTOMERS] ?? '';
+  const auth = { authorization: `Bearer ${token}` };
+  if (sequence % ORDER_EVERY === 0) {
+    const lines = 1 + (sequence % 3);
+    const start = sequence % (products.length - lines);
+    return {
+      method: 'POST',
+      path: `${API_PREFIX}/orders`,
+      headers: { ...auth, 'idempotency-key': randomUUID() },
+      body: {
+        items: products
+          .slice(start, start + lines)
+          .map((product) => ({ product_id: product.id, quantity: 1 })),
+        payment_method: sequence % 2 === 0 ? 'cod' : 'online',
+        coupon_code: null,
+        slot_id: sequence % 3 === 0 ? pick(slotIds) : null,
+        address: VALID_ADDRESS,
+      },
+    };
+  }
+  const browse: RequestSpec[] = [
+    { method: 'GET', path: `${API_PREFIX}/products?per_page=40&sort=${pick(SORTS)}` },
+    {
+      method: 'GET',
+      path: `${API_PREFIX}/products?per_page=40&search=${encodeURIComponent(pick(SEARCHES))}`,
+    },
+    { method: 'GET', path: `${API_PREFIX}/products/${pick(products).slug}` },
+    { method: 'GET', path: `${API_PREFIX}/categories` },
+    { method: 'GET', path: `${API_PREFIX}/banners` },
+    { method: 'GET', path: `${API_PREFIX}/slots` },
+    { method: 'GET', path: `${API_PREFIX}/orders`, headers: auth },
+  ];
+  return browse[sequence % browse.length] as RequestSpec;
+}
+
+const confirmed = new Map<string, string[]>();
+let refusedOrders = 0;
+const figures = await runLoad({
+  origin: server.origin,
+  connections: CLIENTS,
+  durationMs: SECONDS * 1000,
+  next: nextRequest,
+  onReply: (spec, reply) => {
+    if (spec.method !== 'POST') return;
+    if (reply.status !== 201) {
+      refusedOrders += 1;
+      return;
+    }
+    const token = spec.headers?.authorization ?? '';
+    const { order } = JSON.parse(reply.body) as { order: { order_number: string } };
+    confirmed.set(token, [...(confirmed.get(token) ?? []), order.order_number]);
+  },
+});
+
+let lost = 0;
+let doubled = 0;
+for (const token of tokens) {
+  const listed = (
+    await json<{ data: { order_number: string }[] }>('/orders', {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).data.map((order) => order.order_number);
+  const expected = confirmed.get(`Bearer ${token}`) ?? [];
+  lost += expected.filter((number) => !listed.includes(number)).length;
+  // An order stored without a confirmed reply is one placed twice by a retry, or never asked for.
+  doubled += listed.filter((number) => !expected.includes(number)).length;
+}
+await stopServerProcess(server);
+const db = new Database(dbPath, { readonly: true });
+const problems = integrityProblems(db);
+db.close();
+rmSync(dir, { recursive: true, force: true });
+
+const ordersConfirmed = [...confirmed.values()].reduce((sum, list) => sum + list.length, 0);
+console.log(`${CLIENTS} clients for ${round(figures.seconds)} s on loopback`);
+console.log(
+  `${figures.requests} requests, ${round(figures.rps)} req/s, p50 ${round(figures.p50Ms, 2)} ms, p99 ${round(figures.p99Ms, 2)} ms`,
+);
+console.log(`5xx: ${figures.status5xx}, failed connections: ${figures.failures}`);
+console.log(
+  `orders: ${ordersConfirmed} confirmed, ${refusedOrders} refused (full slots), ${lost} lost, ${doubled} doubled`,
+);
+for (const problem of problems) console.log(`integrity: ${problem}`);
+console.log(
+  JSON.stringify({
+    bench: 'server-load',
+    clients: CLIENTS,
+    seconds: round(figures.seconds),
+    requests: figures.requests,
+    rps: round(figures.rps),
+    p99_ms: round(figures.p99Ms, 2),
+    status_5xx: figures.status5xx,
+    failed_connections: figures.failures,
+    orders_confirmed: ordersConfirmed,
+    orders_lost: lost,
+    orders_doubled: doubled,
+    integrity_problems: problems.length,
+  }),
+);
+if (figures.status5xx + figures.failures + lost + doubled + problems.length > 0)
+  process.exitCode = 1;

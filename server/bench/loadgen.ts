@@ -1,0 +1,113 @@
+import { Agent, request } from 'node:http';
+import { performance } from 'node:perf_hooks';
+
+export interface RequestSpec {
+  method: 'GET' | 'POST';
+  path: string;
+  headers?: Record<string, string>;
+  body?: unknown;
+}
+
+export interface Reply {
+  status: number;
+  body: string;
+}
+
+export interface LoadFigures {
+  requests: number;
+  failures: number;
+  status5xx: number;
+  seconds: number;
+  rps: number;
+  p50Ms: number;
+  p99Ms: number;
+}
+
+export interface LoadPlan {
+  origin: string;
+  connections: number;
+  durationMs: number;
+  /** The next request of one client; clients send one request at a time. */
+  next: (client: number) => RequestSpec;
+  onReply?: (spec: RequestSpec, reply: Reply) => void;
+}
+
+function send(agent: Agent, origin: string, spec: RequestSpec): Promise<Reply> {
+  const payload = spec.body === undefined ? undefined : JSON.stringify(spec.body);
+  return new Promise((resolve, reject) => {
+    const outgoing = request(
+      `${origin}${spec.path}`,
+      {
+        agent,
+        method: spec.method,
+        headers: {
+          accept: 'application/json',
+          ...(payload === undefined
+            ? {}
+            : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
+          ...spec.headers,
+        },
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () => {
+          resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() });
+        });
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(payload);
+  });
+}
+
+const percentile = (sorted: number[], share: number): number =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))] ?? 0;
+
+/** Keeps `connections` clients busy for the duration and measures every reply. */
+export async function runLoad(plan: LoadPlan): Promise<LoadFigures> {
+  const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
+  const latencies: number[] = [];
+  let failures = 0;
+  let status5xx = 0;
+  const started = performance.now();
+  const deadline = started + plan.durationMs;
+  const client = async (index: number): Promise<void> => {
+    while (performance.now() < deadline) {
+      const spec = plan.next(index);
+      const sentAt = performance.now();
+      try {
+        const reply = await send(agent, plan.origin, spec);
+        latencies.push(performance.now() - sentAt);
+        if (reply.status >= 500) status5xx += 1;
+        plan.onReply?.(spec, reply);
+      } catch {
+        failures += 1;
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: plan.connections }, (_, index) => client(index)));
+  const seconds = (performance.now() - started) / 1000;
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  return {
+    requests: latencies.length,
+    failures,
+    status5xx,
+    seconds,
+    rps: latencies.length / seconds,
+    p50Ms: percentile(latencies, 0.5),
+    p99Ms: percentile(latencies, 0.99),
+  };
+}
+
+export const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
+
+/** A temporary folder's database, so a run never touches the shop's own. */
+export const benchEnv = (dbPath: string): Record<string, string> => ({
+  SHOP_DB: dbPath,
+  SHOP_SCRYPT_N: '1024',
+  SHOP_DEMO_EMAIL: '',
+  SHOP_LOG_LEVEL: 'warn',
+});
