@@ -1,0 +1,211 @@
+import type { ServerResponse } from 'node:http';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { Api, endpoints, orderPath, type JsonObject } from '../../api';
+import type { AppState } from '../../app_state';
+import { bootedState } from '../../../test/render';
+import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
+import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { openTab, showShell } from '../login_screen/shellHarness';
+
+jest.mock('../home_tab', () => ({ HomeTab: () => null }));
+jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
+
+const shownNumbers = () =>
+  screen.queryAllByText(/^ORV-/).map((node) => String(node.props.children));
+
+const refreshControl = () => screen.getByTestId('orders-list').props.refreshControl;
+
+/** Pulls the list down and waits until its refresh indicator stops. */
+async function pullToRefresh() {
+  act(() => refreshControl().props.onRefresh());
+  expect(refreshControl().props.refreshing).toBe(true);
+  await waitFor(() => expect(refreshControl().props.refreshing).toBe(false));
+}
+
+describe('OrdersTab with the shop', () => {
+  let shop: ShopServer;
+  let getSpy: jest.SpyInstance;
+
+  beforeAll(async () => {
+    shop = await startShopServer();
+  });
+  afterAll(() => shop.stop());
+  beforeEach(() => {
+    getSpy = jest.spyOn(Api, 'get');
+  });
+  afterEach(() => getSpy.mockRestore());
+
+  const requestsOf = (path: string) => getSpy.mock.calls.filter(([asked]) => asked === path).length;
+
+  async function demoOrderNumbers(): Promise<string[]> {
+    const reply = (await Api.get(endpoints.orders)) as { data: JsonObject[] };
+    return reply.data.map((order) => String(order.order_number));
+  }
+
+  async function restoredDemoLogin(): Promise<AppState> {
+    const first = await bootedState(shop.base);
+    await first.login(shop.demoEmail, shop.demoPassword);
+    return bootedState(shop.base);
+  }
+
+  it('loads a restored login’s orders once at start-up, before the tab is opened', async () => {
+    const state = await restoredDemoLogin();
+    const expected = await demoOrderNumbers();
+    getSpy.mockClear();
+    await showShell(state);
+    await waitFor(() => expect(requestsOf(endpoints.orders)).toBe(1));
+    openTab('Orders');
+    await waitFor(() => expect(shownNumbers()).toEqual(expected));
+    expect(screen.getByText('My Orders')).toBeTruthy();
+    expect(requestsOf(endpoints.orders)).toBe(1);
+  });
+
+  it('asks for a card’s detail on its first opening only', async () => {
+    const state = await restoredDemoLogin();
+    await showShell(state);
+    openTab('Orders');
+    const reply = (await Api.get(endpoints.orders)) as { data: JsonObject[] };
+    const delivered = reply.data.find((order) => order.status === 'delivered')!;
+    const header = await screen.findByText(String(delivered.order_number));
+    fireEvent.press(header);
+    await screen.findAllByText(/ ×\d+$/);
+    expect(screen.getByText(/^🚚 Delivery: /)).toBeTruthy();
+    fireEvent.press(header);
+    fireEvent.press(header);
+    expect(screen.getAllByText(/ ×\d+$/).length).toBeGreaterThan(0);
+    expect(requestsOf(orderPath(Number(delivered.id)))).toBe(1);
+  });
+
+  it('lists an order placed meanwhile after a pull to refresh', async () => {
+    const state = await restoredDemoLogin();
+    await showShell(state);
+    openTab('Orders');
+    const before = await demoOrderNumbers();
+    await waitFor(() => expect(shownNumbers()).toEqual(before));
+    const placed = (await Api.post(endpoints.orders, {
+      items: [{ product_id: 1, quantity: 1 }],
+      payment_method: 'cod',
+      coupon_code: null,
+      slot_id: null,
+      address: { name: 'A', phone: '1', line1: 'x', line2: '', city: 'y', state: '', pincode: '1' },
+    })) as { order: JsonObject };
+    await pullToRefresh();
+    expect(shownNumbers()).toContain(String(placed.order.order_number));
+    expect(shownNumbers()).toHaveLength(before.length + 1);
+  });
+
+  it('after a logout and another customer’s login never shows the first customer’s orders', async () => {
+    const state = await restoredDemoLogin();
+    const first = await demoOrderNumbers();
+    await showShell(state);
+    openTab('Account');
+    fireEvent.press(await screen.findByText('Logout'));
+    await screen.findByText('You are not logged in');
+    openTab('Orders');
+    expect(screen.getByText('Login to see your orders')).toBeTruthy();
+    expect(shownNumbers()).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    fireEvent.press(await screen.findByText('New here? Create an account'));
+    fireEvent.changeText(screen.getByPlaceholderText('Full name'), 'Second Customer');
+    fireEvent.changeText(screen.getByPlaceholderText('Email'), `second${Date.now()}@example.in`);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'second password');
+    fireEvent.press(screen.getByRole('button', { name: 'Create account' }));
+    await screen.findByText('No orders yet');
+    for (const number of first) expect(screen.queryByText(number)).toBeNull();
+  });
+});
+
+describe('OrdersTab', () => {
+  let server: ScriptedServer;
+
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterEach(() => server.stop());
+
+  const order = (id: number): JsonObject => ({
+    id,
+    order_number: `ORV-${id}`,
+    status: 'pending',
+    items_count: 1,
+    total: 100,
+    payment_method: 'cod',
+  });
+  const ordersReply =
+    (...ids: number[]): Script =>
+    (_request, response) =>
+      json(response, 200, { data: ids.map(order) });
+
+  /** A scripted shop whose order list replies are given one per request. */
+  async function customer(...answers: Script[]) {
+    server.routes({
+      'POST /auth/login': (request, response) =>
+        json(response, 200, { token: 'token', user: { name: request.body, email: 'a@b.in' } }),
+      'GET /orders': (request, response) => answers.shift()!(request, response),
+    });
+    const state = await bootedState(server.base);
+    await state.login('first@example.in', 'secret');
+    await showShell(state);
+    openTab('Orders');
+    return state;
+  }
+
+  const orderRequests = () => server.seen.filter((seen) => seen.url === '/api/v1/orders').length;
+
+  it('offers the login while nobody is logged in', async () => {
+    await showShell(await bootedState(server.base));
+    openTab('Orders');
+    expect(screen.getByText('🔒')).toBeTruthy();
+    expect(screen.getByText('Login to see your orders')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    await screen.findByText('Welcome back');
+    expect(orderRequests()).toBe(0);
+  });
+
+  it.each<[string, Script]>([
+    ['an empty list', ordersReply()],
+    ['a reply without data', (_request, response) => json(response, 200, { data: null })],
+    ['a failed load', (_request, response) => json(response, 500, { message: 'Down' })],
+    ['a data that is no list', (_request, response) => json(response, 200, { data: { id: 1 } })],
+  ])('shows "No orders yet", without pull-to-refresh, after %s', async (_case, reply) => {
+    await customer(reply);
+    await screen.findByText('No orders yet');
+    expect(screen.queryByTestId('orders-list')).toBeNull();
+  });
+
+  it('shows the spinner without a title bar until the first reply', async () => {
+    const held: ServerResponse[] = [];
+    await customer((_request, response) => held.push(response));
+    expect(screen.getByTestId('orders-loading')).toBeTruthy();
+    expect(screen.queryByText('My Orders')).toBeNull();
+    await waitFor(() => expect(held).toHaveLength(1));
+    act(() => json(held[0]!, 200, { data: [order(1)] }));
+    await screen.findByText('ORV-1');
+  });
+
+  it('keeps the list when a refresh fails, and takes the new one when it succeeds', async () => {
+    const failed: Script = (_request, response) => json(response, 503, {});
+    await customer(ordersReply(1, 2), failed, ordersReply(3, 1, 2));
+    await waitFor(() => expect(shownNumbers()).toEqual(['ORV-1', 'ORV-2']));
+    await pullToRefresh();
+    expect(shownNumbers()).toEqual(['ORV-1', 'ORV-2']);
+    await pullToRefresh();
+    expect(shownNumbers()).toEqual(['ORV-3', 'ORV-1', 'ORV-2']);
+  });
+
+  it('drops a reply that comes back after its customer logged out', async () => {
+    const held: ServerResponse[] = [];
+    const state = await customer((_request, response) => held.push(response), ordersReply(2));
+    await waitFor(() => expect(held).toHaveLength(1));
+    await act(() => state.logout());
+    await act(() => state.login('second@example.in', 'secret'));
+    await screen.findByText('ORV-2');
+    act(() => json(held[0]!, 200, { data: [order(1)] }));
+    await waitFor(() => expect(orderRequests()).toBe(2));
+    await act(async () => new Promise((settle) => setTimeout(settle, 0)));
+    expect(shownNumbers()).toEqual(['ORV-2']);
+    expect(within(screen.getByTestId('orders-list')).queryByText('ORV-1')).toBeNull();
+  });
+});
