@@ -33,8 +33,12 @@ if (settings.demo?.password === null) {
   console.log(`Demo customer ${settings.demo.email}: set SHOP_DEMO_PASSWORD to log in with it.`);
 }
 
+// A terminal's Ctrl-C reaches both this process and a parent that forwards it: close once.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     void app.close().then(() => process.exit(0));
   });
 }
