@@ -12,6 +12,8 @@ import { NetImg } from './NetImg';
 import { QtyStepper } from './QtyStepper';
 
 const PICTURE_RADIUS = 10;
+const CARD_PADDING = 6;
+const CARD_BORDER = 1;
 
 export interface ProductCardProps {
   product: ProductView;
@@ -36,7 +38,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
       accessibilityLabel={product.name}
       testID={`product-card-${product.id}`}
     >
-      <View style={styles.picture}>
+      <View style={pictureSize(width)}>
         <NetImg path={product.thumbnail} radius={PICTURE_RADIUS} />
         {pct > 0 ? <Text style={styles.badge} testID="discount-badge">{`${pct}% OFF`}</Text> : null}
       </View>
@@ -66,6 +68,15 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   );
 });
 
+/**
+ * A square as wide as the card. In a cell too short for the whole card (a rail or grid of fixed
+ * height) the picture gives up height first, so that the name, price and cart control stay seen.
+ */
+function pictureSize(cardWidth: number | undefined) {
+  if (cardWidth === undefined) return styles.squarePicture;
+  return { height: cardWidth - 2 * (CARD_PADDING + CARD_BORDER), flexShrink: 1 };
+}
+
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
   const app = useApp();
   if (quantity > 0) return <QtyStepper productId={product.id} quantity={quantity} />;
@@ -87,11 +98,14 @@ const styles = StyleSheet.create({
   card: {
     backgroundColor: colours.white,
     borderColor: colours.cardBorder,
-    borderWidth: 1,
+    borderWidth: CARD_BORDER,
     borderRadius: 14,
-    padding: 8,
+    padding: CARD_PADDING,
+    // Fills a fixed-height cell, and shrinks into one that is too short.
+    flexGrow: 1,
+    flexShrink: 1,
   },
-  picture: { width: '100%', aspectRatio: 1 },
+  squarePicture: { width: '100%', aspectRatio: 1 },
   badge: {
     position: 'absolute',
     top: 0,
@@ -108,7 +122,8 @@ const styles = StyleSheet.create({
   },
   natural: {
     alignSelf: 'flex-start',
-    marginTop: 6,
+    flexShrink: 0,
+    marginTop: 4,
     backgroundColor: colours.pictureGrey,
     color: colours.grey,
     fontSize: 9,
@@ -126,7 +141,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
-    marginTop: 6,
+    marginTop: 'auto',
+    paddingTop: 4,
   },
   price: { fontWeight: 'bold', fontSize: 14, color: colours.appBarText },
   mrp: { fontSize: 11, color: colours.faint, textDecorationLine: 'line-through' },
