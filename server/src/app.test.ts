@@ -181,3 +181,27 @@ describe('log lines', () => {
     }
   });
 });
+
+describe('a fault inside the server', () => {
+  const lines: string[] = [];
+  let shop: TestShop;
+  before(async () => {
+    shop = await startTestShop({
+      logLevel: 'error',
+      logStream: { write: (line) => lines.push(line) },
+    });
+  });
+  after(async () => {
+    await shop.close();
+  });
+
+  it('answers 500 with a plain message and logs the cause instead', async () => {
+    shop.db.exec('DROP TABLE banners');
+    const reply = await shop.request('GET', '/banners');
+    assert.equal(reply.statusCode, 500);
+    assert.deepEqual(reply.json(), {
+      message: 'Something went wrong on our side. Please try again.',
+    });
+    assert.match(lines.join(''), /no such table: banners/);
+  });
+});
