@@ -31,7 +31,7 @@ const ICON_GLYPH = /[\u{E000}-\u{F8FF}\u{F0000}-\u{10FFFD}]/u;
 /** The readable texts inside the element with this test id, in order. */
 export function textsIn(testID: string): string[] {
   return within(screen.getByTestId(testID))
-    .getAllByText(/./)
+    .getAllByText(/^/)
     .map((node) => String(node.props.children))
     .filter((text) => !ICON_GLYPH.test(text));
 }
