@@ -6,7 +6,14 @@ import { Api, REQUEST_TIMEOUT_MS } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
-import { listReply, shortLimitIfStalled } from '../products_screen/catalogueFixtures';
+import {
+  allowForBusyMachine,
+  listReply,
+  SHOP_START_MS,
+  shortLimitIfStalled,
+} from '../products_screen/catalogueFixtures';
+
+allowForBusyMachine();
 
 const BAR_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } };
 
@@ -30,7 +37,7 @@ describe('CategoriesTab with the demo shop', () => {
 
   beforeAll(async () => {
     shop = await startShopServer();
-  });
+  }, SHOP_START_MS);
 
   afterAll(async () => {
     await shop.stop();

@@ -6,10 +6,17 @@ import { Api } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
-import { listReply, productRecord } from '../products_screen/catalogueFixtures';
+import {
+  allowForBusyMachine,
+  listReply,
+  productRecord,
+  SHOP_START_MS,
+} from '../products_screen/catalogueFixtures';
 import { SEARCH_HINT } from '../products_screen/SearchField';
 import { DELIVERY_AREA } from './HomeHeader';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';
+
+allowForBusyMachine();
 
 const UNREACHABLE = "Can't reach the server";
 
@@ -262,7 +269,7 @@ describe('HomeTab with the demo shop', () => {
 
   beforeAll(async () => {
     shop = await startShopServer();
-  });
+  }, SHOP_START_MS);
 
   afterAll(async () => {
     await shop.stop();

@@ -10,6 +10,7 @@ import {
 import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
 
 /** How long the first answer is held back, so that a request sent early would be seen. */
+
 const HOLD_MS = 100;
 
 const PATHS = {

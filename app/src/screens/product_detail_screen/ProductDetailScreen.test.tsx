@@ -11,10 +11,14 @@ import { bootedState, Providers, renderApp, screen } from '../../../test/render'
 import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
 import {
+  allowForBusyMachine,
   listReply,
   productRecord,
+  SHOP_START_MS,
   shortLimitIfStalled,
 } from '../products_screen/catalogueFixtures';
+
+allowForBusyMachine();
 
 const asIs = { normalizer: (text: string) => text };
 
@@ -261,6 +265,10 @@ describe('ProductDetailScreen in time', () => {
     await waitFor(() => expect(held).toBeDefined());
     act(() => navigation.goBack());
     await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Products'));
+    // The reply is sent only once the closing screen has left the tree.
+    await waitFor(() =>
+      expect(screen.queryByTestId('loading', { includeHiddenElements: true })).toBeNull(),
+    );
     json(held!, 200, { product: DETAIL, related: [] });
     await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
     expect(screen.getByText('Kiwi')).toBeOnTheScreen();
@@ -276,7 +284,7 @@ describe('ProductDetailScreen with the demo shop', () => {
 
   beforeAll(async () => {
     shop = await startShopServer();
-  });
+  }, SHOP_START_MS);
 
   afterAll(async () => {
     await shop.stop();

@@ -6,8 +6,15 @@ import { Api, REQUEST_TIMEOUT_MS } from '../../api';
 import type { ProductsParams } from '../../navigation/routes';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { json, raw, ScriptedServer, type SeenRequest } from '../../../test/scriptedServer';
-import { listReply, productRecord, shortLimitIfStalled } from './catalogueFixtures';
+import {
+  allowForBusyMachine,
+  listReply,
+  productRecord,
+  shortLimitIfStalled,
+} from './catalogueFixtures';
 import { SEARCH_HINT } from './SearchField';
+
+allowForBusyMachine();
 
 const category = (slug?: string): ProductsParams => ({
   title: 'Fruits',

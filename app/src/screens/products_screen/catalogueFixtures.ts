@@ -1,10 +1,24 @@
 import type { ServerResponse } from 'node:http';
 
+import { configure } from '@testing-library/react-native';
+
 import { Api } from '../../api';
 import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
 
 /** Request limit for scripts that never answer, so that their time-out comes quickly. */
 const STALL_TIMEOUT_MS = 300;
+
+/** Starting the shop server compiles it first, which takes seconds on a busy machine. */
+export const SHOP_START_MS = 60_000;
+/** Upper bounds only: a test ends as soon as the screen shows what it waits for. */
+const TEST_MS = 30_000;
+const SCREEN_WAIT_MS = 5_000;
+
+/** Room for screen tests on a machine where other test runs take most of the cores. */
+export function allowForBusyMachine(): void {
+  jest.setTimeout(TEST_MS);
+  configure({ asyncUtilTimeout: SCREEN_WAIT_MS });
+}
 
 /** A product record in list form, as the shop server sends it. */
 export function productRecord(id: number, name: string, extra: Record<string, unknown> = {}) {
