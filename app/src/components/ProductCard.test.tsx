@@ -103,6 +103,18 @@ describe('ProductCard', () => {
     expect(state.items).toHaveLength(0);
   });
 
+  it('stacks the page of a product tapped on a product page over that page', async () => {
+    await renderCards(
+      state,
+      <ProductCard product={productView({})} />,
+      <ProductCard product={productView({ id: 8, name: 'Honey', slug: 'honey' })} />,
+    );
+    fireEvent.press(screen.getByText('Green Tea'));
+    fireEvent.press(await screen.findByText('Honey'));
+    expect(await screen.findByText('Detail of honey')).toBeTruthy();
+    expect(screen.getByText('Detail of green-tea', { includeHiddenElements: true })).toBeTruthy();
+  });
+
   it('adds without opening the detail page when "ADD" is tapped', async () => {
     await renderCards(state, <ProductCard product={productView({})} />);
     fireEvent.press(screen.getByText('ADD'));

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -33,7 +33,12 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   return (
     <Pressable
       style={[styles.card, width === undefined ? null : { width }]}
-      onPress={slug === null ? undefined : () => navigation.navigate('ProductDetail', { slug })}
+      onPress={
+        slug === null
+          ? undefined
+          : // Pushed, not navigated to: a related product's page stacks over the page it is on.
+            () => navigation.dispatch(StackActions.push('ProductDetail', { slug }))
+      }
       accessibilityRole="button"
       accessibilityLabel={product.name}
       testID={`product-card-${product.id}`}

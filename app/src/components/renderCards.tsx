@@ -10,15 +10,20 @@ import { Providers } from '../../test/render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function DetailProbe({ route }: StackScreenProps<'ProductDetail'>) {
-  return <Text>{`Detail of ${route.params.slug}`}</Text>;
-}
-
 /**
- * Test helper: renders `content` as the first page of a stack whose product detail page only
- * names the slug it was opened with.
+ * Test helper: renders `content` as the first page of a stack whose product detail page names
+ * the slug it was opened with, above `related` when given.
  */
-export async function renderCards(state: AppState, content: ReactNode) {
+export async function renderCards(state: AppState, content: ReactNode, related?: ReactNode) {
+  function DetailProbe({ route }: StackScreenProps<'ProductDetail'>) {
+    return (
+      <>
+        <Text>{`Detail of ${route.params.slug}`}</Text>
+        {related}
+      </>
+    );
+  }
+
   const view = render(
     <Providers state={state}>
       <NavigationContainer>
