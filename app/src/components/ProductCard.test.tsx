@@ -70,6 +70,22 @@ describe('ProductCard', () => {
     expect(screen.queryByTestId('qty-stepper')).toBeNull();
   });
 
+  it('adds a product whose optional fields are of other types as the tile shows it', async () => {
+    const odd = productView({ mrp: '200', unit: 5, thumbnail: 12 });
+    await renderCards(state, <ProductCard product={odd} />);
+    fireEvent.press(screen.getByText('ADD'));
+    expect(state.find(7)?.toJson()).toEqual({
+      id: 7,
+      name: 'Green Tea',
+      unit: '',
+      price: 150,
+      mrp: 0,
+      thumbnail: null,
+      qty: 1,
+    });
+    expect(screen.getByTestId('qty-stepper')).toBeTruthy();
+  });
+
   it('switches two tiles of one product together', async () => {
     const product = productView({});
     await renderCards(
