@@ -22,17 +22,23 @@ const runsSetting = (name, fallback) => Number(process.env[name] ?? fallback);
 const BUILD_RUNS = runsSetting('BENCH_BUILD_RUNS', 3);
 const COLD_START_RUNS = runsSetting('BENCH_COLD_START_RUNS', 9);
 const RENDER_RUNS = runsSetting('BENCH_RENDER_RUNS', 3);
-const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 1);
+const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 3);
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_TILE = '[data-testid^="product-card-"]';
 const MINIMAL_FIRST_TAB = 'text=First tab';
 const SCREEN_WAIT_MS = 30_000;
-const RENDERS_LINE = /tile renders per cart change:\s*(\d+(?:\.\d+)?)\s*of\s*(\d+)/;
+const RENDERS_LINE = /tile renders per cart change \(([^)]+)\): (\d+) of (\d+)/g;
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function medianOfEach(records) {
+  return Object.fromEntries(
+    Object.keys(records[0]).map((key) => [key, median(records.map((record) => record[key]))]),
+  );
 }
 
 async function repeat(times, measure) {
@@ -59,12 +65,7 @@ function exportSizes(folder) {
   };
 }
 
-function medianOfEach(records) {
-  return Object.fromEntries(
-    Object.keys(records[0]).map((key) => [key, median(records.map((record) => record[key]))]),
-  );
-}
-
+/** Milliseconds from navigation in a fresh browser context until the selector is shown. */
 async function coldStart(browser, url, selector) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
@@ -76,19 +77,26 @@ async function coldStart(browser, url, selector) {
   return elapsed;
 }
 
+/** Tiles redrawn per kind of cart change, and the grid's size, from the app's render count. */
 async function tileRenders() {
-  const jest = createRequire(join(APP_DIR, 'package.json')).resolve('jest/bin/jest.js');
+  const jest = createRequire(join(APP_DIR, 'package.json')).resolve('jest/bin/jest');
   const output = await runToEnd(
     process.execPath,
     [jest, 'src/components/ProductCard.renders.test.tsx'],
     APP_DIR,
     { ...process.env, CI: '1' },
   );
-  const found = RENDERS_LINE.exec(output);
-  if (found === null) throw new Error(`No "tile renders per cart change" line in:\n${output}`);
-  return { renders: Number(found[1]), tiles: Number(found[2]) };
+  const changes = [...output.matchAll(RENDERS_LINE)];
+  if (changes.length === 0) throw new Error(`No "tile renders per cart change" in:\n${output}`);
+  return Object.fromEntries(
+    changes.flatMap(([, change, renders, tiles]) => [
+      [change, Number(renders)],
+      ['tiles', Number(tiles)],
+    ]),
+  );
 }
 
+/** The products route and the ready-made reply beside it, from the server's own benchmark. */
 async function serverFigures() {
   const output = await runToEnd('npm', ['run', 'bench', '-w', 'server'], REPO_ROOT, process.env);
   const lastJson = output
@@ -97,125 +105,127 @@ async function serverFigures() {
     .filter((line) => line.startsWith('{'))
     .at(-1);
   if (lastJson === undefined) throw new Error(`The server's benchmark printed no JSON:\n${output}`);
-  return JSON.parse(lastJson);
+  const { products, fixture } = JSON.parse(lastJson);
+  if (products?.rps === undefined || fixture?.rps === undefined) {
+    throw new Error(`Unexpected figures from the server's benchmark: ${lastJson}`);
+  }
+  return {
+    productsRps: products.rps,
+    fixtureRps: fixture.rps,
+    productsP99: products.p99_ms,
+    fixtureP99: fixture.p99_ms,
+  };
 }
 
-const bytes = (count) => `${(count / 1024 / 1024).toFixed(2)} MB`;
+const megabytes = (count) => `${(count / 1024 / 1024).toFixed(2)} MB`;
 const millis = (count) => `${Math.round(count)} ms`;
-const ratio = (value, reference) =>
-  reference === 0 ? 'n/a' : `${(value / reference).toFixed(2)}×`;
+const plain = (count) => String(count);
 
-function row(figure, value, reference, factor) {
-  return `${figure.padEnd(40)}${value.padStart(14)}${reference.padStart(16)}${factor.padStart(10)}`;
+function printTable(figures) {
+  const line = (cells) =>
+    `${cells[0].padEnd(44)}${cells[1].padStart(12)}${cells[2].padStart(14)}${cells[3].padStart(9)}`;
+  console.log(line(['Figure (medians)', 'Orvalen', 'Reference', 'Ratio']));
+  for (const { name, value, reference, format, referenceText } of figures) {
+    const ratio = reference === 0 ? 'n/a' : `${(value / reference).toFixed(2)}×`;
+    console.log(line([name, format(value), referenceText ?? format(reference), ratio]));
+  }
 }
 
-/** Every numeric leaf of the server's JSON, with its path as the name. */
-function numericLeaves(value, path = []) {
-  if (typeof value === 'number') return [[path.join('.'), value]];
-  if (value === null || typeof value !== 'object') return [];
-  return Object.entries(value).flatMap(([key, inner]) => numericLeaves(inner, [...path, key]));
-}
-
-const workDir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
-const servers = [];
-let browser;
-try {
-  const appPort = await freePort();
-  const minimalPort = await freePort();
+async function measureBuilds(workDir, appPort) {
   const appDir = (run) => join(workDir, `app-${run}`);
   const minimalDir = (run) => join(workDir, `minimal-${run}`);
-
-  console.log(`Building the app and the minimal app ${BUILD_RUNS}× each…`);
   const builds = await repeat(BUILD_RUNS, async (run) => {
     await exportWeb(APP_DIR, appDir(run), appBuildSettings(appPort));
     await exportWeb(MINIMAL_APP_DIR, minimalDir(run), {});
     return { app: exportSizes(appDir(run)), minimal: exportSizes(minimalDir(run)) };
   });
-  const appSizes = medianOfEach(builds.map((build) => build.app));
-  const minimalSizes = medianOfEach(builds.map((build) => build.minimal));
+  return {
+    app: medianOfEach(builds.map((build) => build.app)),
+    minimal: medianOfEach(builds.map((build) => build.minimal)),
+    appDir: appDir(BUILD_RUNS - 1),
+    minimalDir: minimalDir(BUILD_RUNS - 1),
+  };
+}
 
-  console.log(`Cold start in headless Chromium, ${COLD_START_RUNS} runs each…`);
-  const lastBuild = BUILD_RUNS - 1;
-  for (const [port, webDir] of [
-    [appPort, appDir(lastBuild)],
-    [minimalPort, minimalDir(lastBuild)],
-  ]) {
-    servers.push(await startShopServer({ port, dbFile: join(webDir, '..', `${port}.db`), webDir }));
+async function measureColdStarts(workDir, servings) {
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    for (const { port, webDir } of servings) {
+      servers.push(await startShopServer({ port, dbFile: join(workDir, `${port}.db`), webDir }));
+    }
+    const targets = servings.map(({ selector }, index) => [servers[index].origin, selector]);
+    // One unmeasured start each, so that every measured one meets a warm server.
+    for (const [origin, selector] of targets) await coldStart(browser, origin, selector);
+    const runs = await repeat(COLD_START_RUNS, async () => {
+      const times = [];
+      for (const [origin, selector] of targets)
+        times.push(await coldStart(browser, origin, selector));
+      return { app: times[0], minimal: times[1] };
+    });
+    return medianOfEach(runs);
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
   }
-  const [appServer, minimalServer] = servers;
-  browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  // One unmeasured start each, so that both measure a warm server and a cold browser context.
-  await coldStart(browser, appServer.origin, FIRST_TILE);
-  await coldStart(browser, minimalServer.origin, MINIMAL_FIRST_TAB);
-  const starts = await repeat(COLD_START_RUNS, async () => ({
-    app: await coldStart(browser, appServer.origin, FIRST_TILE),
-    minimal: await coldStart(browser, minimalServer.origin, MINIMAL_FIRST_TAB),
-  }));
-  await browser.close();
-  browser = undefined;
-  for (const server of servers.splice(0)) await server.stop();
+}
 
-  console.log(`Tile renders per cart change, ${RENDER_RUNS} runs…`);
-  const renders = medianOfEach(await repeat(RENDER_RUNS, tileRenders));
+const workDir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
+try {
+  const appPort = await freePort();
+  const minimalPort = await freePort();
+  console.log(`Building the app and the minimal app, ${BUILD_RUNS}× each…`);
+  const sizes = await measureBuilds(workDir, appPort);
+  console.log(`Cold starts in headless Chromium, ${COLD_START_RUNS}× each…`);
+  const starts = await measureColdStarts(workDir, [
+    { port: appPort, webDir: sizes.appDir, selector: FIRST_TILE },
+    { port: minimalPort, webDir: sizes.minimalDir, selector: MINIMAL_FIRST_TAB },
+  ]);
+  console.log(`Tile renders per cart change, ${RENDER_RUNS}×…`);
+  const { tiles, ...renders } = medianOfEach(await repeat(RENDER_RUNS, tileRenders));
+  console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
+  const server = medianOfEach(await repeat(SERVER_RUNS, serverFigures));
 
-  console.log(`The shop server's own benchmark, ${SERVER_RUNS} run(s)…`);
-  const serverRuns = await repeat(SERVER_RUNS, serverFigures);
-  const serverLeaves = serverRuns.map((figures) => Object.fromEntries(numericLeaves(figures)));
-
-  const appStart = median(starts.map((start) => start.app));
-  const minimalStart = median(starts.map((start) => start.minimal));
+  const size = (name, key) => ({
+    name,
+    value: sizes.app[key],
+    reference: sizes.minimal[key],
+    format: megabytes,
+  });
   console.log('');
-  console.log(row('Figure (medians)', 'Orvalen', 'Reference', 'Ratio'));
-  console.log(
-    row(
-      'Web JS bundle, raw',
-      bytes(appSizes.jsRaw),
-      bytes(minimalSizes.jsRaw),
-      ratio(appSizes.jsRaw, minimalSizes.jsRaw),
-    ),
-  );
-  console.log(
-    row(
-      'Web JS bundle, gzip',
-      bytes(appSizes.jsGzip),
-      bytes(minimalSizes.jsGzip),
-      ratio(appSizes.jsGzip, minimalSizes.jsGzip),
-    ),
-  );
-  console.log(
-    row(
-      'Whole web export, raw',
-      bytes(appSizes.allRaw),
-      bytes(minimalSizes.allRaw),
-      ratio(appSizes.allRaw, minimalSizes.allRaw),
-    ),
-  );
-  console.log(
-    row(
-      'Cold start to first tile / first tab',
-      millis(appStart),
-      millis(minimalStart),
-      ratio(appStart, minimalStart),
-    ),
-  );
-  console.log(
-    row(
-      'Tile renders per cart change',
-      String(renders.renders),
-      `${renders.tiles} tiles`,
-      ratio(renders.renders, renders.tiles),
-    ),
-  );
-  console.log(
-    '  (references: the minimal app of bench/minimal-app; for renders, every tile of the grid)',
-  );
+  printTable([
+    size('Web JS bundle, raw', 'jsRaw'),
+    size('Web JS bundle, gzip', 'jsGzip'),
+    size('Whole web export, raw', 'allRaw'),
+    {
+      name: 'Cold start: first home tile / first tab',
+      value: starts.app,
+      reference: starts.minimal,
+      format: millis,
+    },
+    ...Object.entries(renders).map(([change, count]) => ({
+      name: `Tile renders per cart change (${change})`,
+      value: count,
+      reference: tiles,
+      format: plain,
+      referenceText: `${tiles} tiles`,
+    })),
+    {
+      name: 'Server GET /products, 40 per page, req/s',
+      value: server.productsRps,
+      reference: server.fixtureRps,
+      format: plain,
+    },
+    {
+      name: 'Server GET /products, 40 per page, p99',
+      value: server.productsP99,
+      reference: server.fixtureP99,
+      format: (count) => `${count} ms`,
+    },
+  ]);
   console.log('');
-  console.log("The shop server's figures (medians of its own benchmark):");
-  for (const [name, value] of Object.entries(medianOfEach(serverLeaves))) {
-    console.log(`  ${name.padEnd(46)}${String(Math.round(value * 100) / 100).padStart(14)}`);
-  }
+  console.log('References: the minimal app in bench/minimal-app (sizes, cold start), every tile');
+  console.log("of the 40-tile grid (renders), the server's ready-made 40-product reply (server).");
 } finally {
-  await browser?.close();
-  for (const server of servers) await server.stop();
   rmSync(workDir, { recursive: true, force: true });
 }
