@@ -38,18 +38,18 @@ function AddressField({
   onChange,
   blank,
 }: FieldsProps & { fieldKey: AddressKey }) {
-  const spec = ADDRESS_FIELDS[fieldKey];
+  const rule = ADDRESS_FIELDS[fieldKey];
   const failed = blank.has(fieldKey);
   return (
     <View style={styles.field}>
       <TextInput
         mode="outlined"
         dense
-        placeholder={spec.hint}
-        accessibilityLabel={spec.hint}
+        placeholder={rule.hint}
+        accessibilityLabel={rule.hint}
         value={address[fieldKey]}
         onChangeText={(text) => onChange(fieldKey, text)}
-        keyboardType={spec.numeric ? 'number-pad' : 'default'}
+        keyboardType={rule.numeric ? 'number-pad' : 'default'}
         error={failed}
         style={styles.input}
       />

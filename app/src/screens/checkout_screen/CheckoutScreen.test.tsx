@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
 import { startShopServer, type ShopServer } from '../../../test/shopServer';
@@ -48,7 +49,7 @@ describe('CheckoutScreen with the shop', () => {
     expect(bill()).toEqual(['Subtotal', `₹${total}`, 'Delivery', 'FREE', 'To pay', `₹${total}`]);
     applyCoupon('  buor56 ');
     await screen.findByText('BUOR56 applied: you save ₹56');
-    expect(colourOf('BUOR56 applied: you save ₹56')).toBe('#1F7A3D');
+    expect(colourOf('BUOR56 applied: you save ₹56')).toBe(colours.brand);
     const toPay = `₹${total - 56 + 29}`;
     expect(bill()).toEqual([
       'Subtotal',
@@ -69,7 +70,7 @@ describe('CheckoutScreen with the shop', () => {
     await screen.findByText(/^SAGBQ69 applied/);
     applyCoupon('BUOR56');
     const refusal = await screen.findByText(/minimum order ₹399/);
-    expect(colourOf(refusal.props.children)).toBe('#DC2626');
+    expect(colourOf(refusal.props.children)).toBe(colours.red);
     expect(bill()).toEqual([
       'Subtotal',
       `₹${total}`,
@@ -177,7 +178,7 @@ describe('CheckoutScreen', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'A' }));
     expect(screen.getByRole('radio', { name: 'A' })).not.toBeSelected();
     for (const window of ['A', 'B']) {
-      expect(colourOf(window)).toBe('#94A3B8');
+      expect(colourOf(window)).toBe(colours.paleGrey);
     }
   });
 

@@ -47,6 +47,7 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillOpen = useStillOpen();
+  // The bill is drawn from the cart, so the page follows every change of it.
   useAppState((state) => state.items);
   const [address, setAddress] = useState<OrderAddress>(() => {
     const user = app.user === null ? null : readUser(app.user);

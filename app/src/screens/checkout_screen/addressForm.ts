@@ -2,7 +2,7 @@ import type { OrderAddress } from '../../api';
 
 export type AddressKey = keyof OrderAddress;
 
-export interface AddressFieldSpec {
+export interface AddressFieldRule {
   key: AddressKey;
   hint: string;
   required: boolean;
@@ -24,7 +24,7 @@ export const ADDRESS_FIELDS = {
   city: field('city', 'City', true),
   state: field('state', 'State', false),
   pincode: field('pincode', 'Pincode', true, true),
-} satisfies Record<AddressKey, AddressFieldSpec>;
+} satisfies Record<AddressKey, AddressFieldRule>;
 
 export const REQUIRED_MESSAGE = 'Required';
 
@@ -34,8 +34,10 @@ export function emptyAddress(name: string, phone: string): OrderAddress {
 
 /** The required fields that hold nothing but white space; blank is decided on trimmed text only. */
 export function blankRequiredFields(address: OrderAddress): Set<AddressKey> {
-  const specs: AddressFieldSpec[] = Object.values(ADDRESS_FIELDS);
+  const rules: AddressFieldRule[] = Object.values(ADDRESS_FIELDS);
   return new Set(
-    specs.filter((spec) => spec.required && address[spec.key].trim() === '').map((s) => s.key),
+    rules
+      .filter((rule) => rule.required && address[rule.key].trim() === '')
+      .map((rule) => rule.key),
   );
 }
