@@ -59,7 +59,8 @@ if (ALL_INTERFACES.has(host)) {
 
 console.log(`Building the web app for ${origin}/api/v1 …`);
 try {
-  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  // --clear: Metro's cache would otherwise keep the server address of an earlier build.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: APP_DIR,
     env: {
       ...process.env,
