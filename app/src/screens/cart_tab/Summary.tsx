@@ -1,22 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppState } from '../../app_state';
 import { money } from '../../components';
 import { colours } from '../../theme';
 import { BillRow, deduction } from './BillRow';
 
-/** The cart's bill, pinned under the lines, with the way on to checkout. */
+/**
+ * The cart's bill, pinned under the lines, with the way on to checkout. The tab bar below it
+ * already keeps clear of the bottom system area.
+ */
 export function Summary({ app, delivery }: { app: AppState; delivery: number }) {
   const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
   const total = app.cartTotal;
   const savings = app.cartSavings;
   const free = delivery === 0;
   return (
-    <View style={[styles.panel, { paddingBottom: 12 + insets.bottom }]} testID="cart-summary">
+    <View style={styles.panel} testID="cart-summary">
       <BillRow label="Item total" value={money(total)} />
       {savings > 0 && <BillRow label="Savings" value={deduction(savings)} colour={colours.brand} />}
       <BillRow
@@ -42,7 +43,7 @@ const styles = StyleSheet.create({
   panel: {
     backgroundColor: colours.white,
     paddingHorizontal: 16,
-    paddingTop: 12,
+    paddingVertical: 12,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     shadowColor: '#000',

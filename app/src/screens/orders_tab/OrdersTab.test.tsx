@@ -139,8 +139,9 @@ describe('OrdersTab', () => {
       json(response, 200, { data: ids.map(order) });
 
   /** A scripted shop whose order list replies are given one per request. */
-  async function customer(...answers: Script[]) {
+  async function customer(answers: Script[], routes: Record<string, Script> = {}) {
     server.routes({
+      ...routes,
       'POST /auth/login': (request, response) =>
         json(response, 200, { token: 'token', user: { name: request.body, email: 'a@b.in' } }),
       'GET /orders': (request, response) => answers.shift()!(request, response),
@@ -170,14 +171,14 @@ describe('OrdersTab', () => {
     ['a failed load', (_request, response) => json(response, 500, { message: 'Down' })],
     ['a data that is no list', (_request, response) => json(response, 200, { data: { id: 1 } })],
   ])('shows "No orders yet", without pull-to-refresh, after %s', async (_case, reply) => {
-    await customer(reply);
+    await customer([reply]);
     await screen.findByText('No orders yet');
     expect(screen.queryByTestId('orders-list')).toBeNull();
   });
 
   it('shows the spinner without a title bar until the first reply', async () => {
     const held: ServerResponse[] = [];
-    await customer((_request, response) => held.push(response));
+    await customer([(_request, response) => held.push(response)]);
     expect(screen.getByTestId('orders-loading')).toBeTruthy();
     expect(screen.queryByText('My Orders')).toBeNull();
     await waitFor(() => expect(held).toHaveLength(1));
@@ -187,7 +188,7 @@ describe('OrdersTab', () => {
 
   it('keeps the list when a refresh fails, and takes the new one when it succeeds', async () => {
     const failed: Script = (_request, response) => json(response, 503, {});
-    await customer(ordersReply(1, 2), failed, ordersReply(3, 1, 2));
+    await customer([ordersReply(1, 2), failed, ordersReply(3, 1, 2)]);
     await waitFor(() => expect(shownNumbers()).toEqual(['ORV-1', 'ORV-2']));
     await pullToRefresh();
     expect(shownNumbers()).toEqual(['ORV-1', 'ORV-2']);
@@ -195,9 +196,22 @@ describe('OrdersTab', () => {
     expect(shownNumbers()).toEqual(['ORV-3', 'ORV-1', 'ORV-2']);
   });
 
+  it('keeps an opened card’s detail when a refresh brings other values for its order', async () => {
+    const detail: Script = (_request, response) =>
+      json(response, 200, { order: { ...order(1), status: 'delivered', total: 250, items: [] } });
+    const changed: Script = (_request, response) =>
+      json(response, 200, { data: [{ ...order(1), status: 'packed', total: 90 }] });
+    await customer([ordersReply(1), changed], { 'GET /orders/1': detail });
+    fireEvent.press(await screen.findByText('ORV-1'));
+    await screen.findByText('1 items · ₹250 · COD');
+    await pullToRefresh();
+    expect(screen.getByText('1 items · ₹250 · COD')).toBeTruthy();
+    expect(within(screen.getByTestId('status-chip')).getByText('Delivered')).toBeTruthy();
+  });
+
   it('drops a reply that comes back after its customer logged out', async () => {
     const held: ServerResponse[] = [];
-    const state = await customer((_request, response) => held.push(response), ordersReply(2));
+    const state = await customer([(_request, response) => held.push(response), ordersReply(2)]);
     await waitFor(() => expect(held).toHaveLength(1));
     await act(() => state.logout());
     await act(() => state.login('second@example.in', 'secret'));
