@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
+import { colours } from '../../theme';
 import { CentredSpinner } from '../products_screen/Centred';
 import { useIsMounted } from '../products_screen/useIsMounted';
 import { CategoryCard } from './CategoryCard';
@@ -48,6 +49,6 @@ export function CategoriesTab() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  screen: { flex: 1, backgroundColor: colours.white },
   list: { padding: 12 },
 });

@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 12,
+    marginRight: 8,
   },
   scooterIcon: { fontSize: 18 },
   promise: { fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
