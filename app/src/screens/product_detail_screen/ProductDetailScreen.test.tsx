@@ -316,27 +316,16 @@ describe('ProductDetailScreen with the demo shop', () => {
     fireEvent.press(within(deals).getByText('Organic Tomatoes'));
     const related = await screen.findByTestId('related-row');
     fireEvent.press(within(related).getByText('Ooty Carrots'));
-    await waitFor(() => expect(screen.getAllByText('Ooty Carrots').length).toBeGreaterThan(1));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('product-page', { includeHiddenElements: true })).toHaveLength(
+        2,
+      ),
+    );
     fireEvent.press(await screen.findByText('Add to cart'));
     fireEvent.press(screen.getByText('Continue shopping'));
     expect(await screen.findByText('Shop by category')).toBeOnTheScreen();
     expect(screen.queryByText('Continue shopping', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('product-page', { includeHiddenElements: true })).toBeNull();
     expect(state.find(6)?.qty).toBe(1);
-  });
-
-  // The product card opens a detail screen with `navigate`, which reuses a detail screen that is
-  // on top instead of stacking a new one; this turns to a plain test once the card pushes.
-  it.failing('stacks the detail screen of a related product on top of the first', async () => {
-    renderApp(await bootedState(shop.base), {
-      name: 'ProductDetail',
-      params: { slug: 'organic-tomatoes' },
-    });
-    fireEvent.press(within(await screen.findByTestId('related-row')).getByText('Ooty Carrots'));
-    await waitFor(() =>
-      expect(screen.getAllByTestId('product-page', { includeHiddenElements: true })).toHaveLength(
-        2,
-      ),
-    );
   });
 });
