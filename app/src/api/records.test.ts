@@ -1,8 +1,11 @@
 import * as fc from 'fast-check';
 
+import { AppState } from '../app_state';
+
 import type { JsonObject } from './json';
 import {
   asText,
+  cartRecordOf,
   categoryIcon,
   colourOf,
   dataList,
@@ -235,5 +238,27 @@ describe('colour text and icon rules', () => {
 
   it('writes values by their text form', () => {
     expect([asText(12), asText('x'), asText(null), asText(true)]).toEqual(['12', 'x', '', 'true']);
+  });
+});
+
+describe('cart record of a product', () => {
+  it('is accepted by the cart even when optional fields have other types', () => {
+    const product = readProduct({
+      id: 1,
+      name: 'Jaggery',
+      price: 60,
+      unit: 5,
+      mrp: '90',
+      thumbnail: 3,
+    });
+    const app = new AppState();
+    app.add(cartRecordOf(product!));
+    expect(app.items[0]).toMatchObject({
+      productId: 1,
+      unit: '',
+      mrp: 0,
+      thumbnail: null,
+      price: 60,
+    });
   });
 });

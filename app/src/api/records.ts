@@ -184,6 +184,15 @@ export function readProduct(record: JsonObject): ProductView | null {
   };
 }
 
+/**
+ * The product record for the cart, with the line's fields as the screens read them: a field of
+ * another type (a numeric unit, say) would otherwise make "ADD" fail instead of adding.
+ */
+export function cartRecordOf(product: ProductView): JsonObject {
+  const { id, name, price, mrp, unit, thumbnail } = product;
+  return { ...product.record, id, name, price, mrp, unit, thumbnail };
+}
+
 export interface ReviewView {
   name: string;
   rating: number;

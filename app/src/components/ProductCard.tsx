@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import type { JsonObject, ProductView } from '../api';
+import { cartRecordOf, type ProductView } from '../api';
 import { useApp, useAppState } from '../app_state';
 import { colours } from '../theme';
 import { FoodDot } from './FoodDot';
@@ -82,15 +82,6 @@ function pictureSize(cardWidth: number | undefined) {
   return { height: cardWidth - 2 * (CARD_PADDING + CARD_BORDER), flexShrink: 1 };
 }
 
-/**
- * The product record for the cart, with the fields of the line as the tile read them: a field of
- * another type (a numeric unit, say) would otherwise make the tap throw instead of adding.
- */
-function cartRecord(product: ProductView): JsonObject {
-  const { id, name, price, mrp, unit, thumbnail } = product;
-  return { ...product.record, id, name, price, mrp, unit, thumbnail };
-}
-
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
   const app = useApp();
   if (quantity > 0) return <QtyStepper productId={product.id} quantity={quantity} />;
@@ -101,7 +92,7 @@ function CartControl({ product, quantity }: { product: ProductView; quantity: nu
       textColor={colours.brand}
       style={styles.add}
       labelStyle={styles.addLabel}
-      onPress={() => app.add(cartRecord(product))}
+      onPress={() => app.add(cartRecordOf(product))}
     >
       ADD
     </Button>

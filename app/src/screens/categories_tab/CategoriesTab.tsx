@@ -4,8 +4,8 @@ import { Appbar } from 'react-native-paper';
 
 import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
 import { colours } from '../../theme';
-import { CentredSpinner } from '../products_screen/Centred';
-import { useIsMounted } from '../products_screen/useIsMounted';
+import { CentredSpinner } from '../shared/Centred';
+import { useIsMounted } from '../shared/useIsMounted';
 import { CategoryCard } from './CategoryCard';
 
 interface Shown {

@@ -22,7 +22,7 @@ import { useApp, useAppState } from '../../app_state';
 import { money } from '../../components';
 import { colours } from '../../theme';
 import { BusyButton } from '../login_screen/BusyButton';
-import { useStillOpen } from '../login_screen/useStillOpen';
+import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
 import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
 import { checkoutBill } from './bill';
@@ -46,7 +46,7 @@ export function CheckoutScreen() {
   const app = useApp();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const stillOpen = useStillOpen();
+  const stillOpen = useIsMounted();
   // The bill is drawn from the cart, so the page follows every change of it.
   useAppState((state) => state.items);
   const [address, setAddress] = useState<OrderAddress>(() => {

@@ -4,7 +4,7 @@ import { useRef, useState } from 'react';
 import { Api, ApiException, endpoints, failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
-import { useStillOpen } from '../login_screen/useStillOpen';
+import { useIsMounted } from '../shared/useIsMounted';
 import { IDEMPOTENCY_HEADER, OrderAttempt } from './orderAttempt';
 import { buildOrderBody, placedNotice, type OrderChoices } from './orderRequest';
 
@@ -16,7 +16,7 @@ export function usePlaceOrder(): {
   const app = useApp();
   const navigation = useNavigation();
   const notice = useNotice();
-  const stillOpen = useStillOpen();
+  const stillOpen = useIsMounted();
   const [placing, setPlacing] = useState(false);
   const [attempt] = useState(() => new OrderAttempt());
   // Taps that come before the disabled button is drawn must not send a second order.

@@ -10,8 +10,8 @@ import {
 
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours } from '../../theme';
-import { CentredSpinner } from '../products_screen/Centred';
-import { useIsMounted } from '../products_screen/useIsMounted';
+import { CentredSpinner } from '../shared/Centred';
+import { useIsMounted } from '../shared/useIsMounted';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';

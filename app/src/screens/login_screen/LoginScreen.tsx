@@ -8,7 +8,7 @@ import { useApp } from '../../app_state';
 import { buildSettings } from '../../config';
 import { colours, RADIUS } from '../../theme';
 import { BusyButton } from './BusyButton';
-import { useStillOpen } from './useStillOpen';
+import { useIsMounted } from '../shared/useIsMounted';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -31,7 +31,7 @@ const TEXTS = {
 export function LoginScreen() {
   const app = useApp();
   const navigation = useNavigation();
-  const stillOpen = useStillOpen();
+  const stillOpen = useIsMounted();
   const [isLogin, setIsLogin] = useState(true);
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ProductView } from '../../api';
+import { cartRecordOf, type ProductView } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { QtyStepper } from '../../components';
 import { colours } from '../../theme';
@@ -30,7 +30,7 @@ export function DetailBottomBar({
           mode="contained"
           style={styles.wide}
           contentStyle={styles.tall}
-          onPress={() => app.add(product.record)}
+          onPress={() => app.add(cartRecordOf(product))}
         >
           Add to cart
         </Button>

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { StackScreenProps } from '../../navigation/routes';
-import { CentredSpinner, CentredText } from '../products_screen/Centred';
-import { useIsMounted } from '../products_screen/useIsMounted';
+import { CentredSpinner, CentredText } from '../shared/Centred';
+import { useIsMounted } from '../shared/useIsMounted';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail, type ProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';

@@ -12,11 +12,11 @@ import {
   type SortValue,
 } from '../../api';
 import type { StackScreenProps } from '../../navigation/routes';
-import { CentredSpinner, CentredText } from './Centred';
+import { CentredSpinner, CentredText } from '../shared/Centred';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
-import { useIsMounted } from './useIsMounted';
+import { useIsMounted } from '../shared/useIsMounted';
 
 export const FIRST_SORT: SortValue = 'popular';
 
