@@ -1,6 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { Api, PING_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../src/api';
+
 export interface SeenRequest {
   method: string;
   url: string;
@@ -80,6 +82,28 @@ export class ScriptedServer {
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/**
+ * A fresh scripted server for every test of the calling block, stopped after it; a test that
+ * shortens the request limits gets them back at their defaults for the next one. The getter
+ * gives the current test's server.
+ */
+export function scriptedServerPerTest(): () => ScriptedServer {
+  let server: ScriptedServer | undefined;
+  beforeEach(async () => {
+    server = await ScriptedServer.start();
+  });
+  afterEach(async () => {
+    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
+    Api.pingTimeoutMs = PING_TIMEOUT_MS;
+    await server?.stop();
+    server = undefined;
+  });
+  return () => {
+    if (server === undefined) throw new Error('The scripted server runs only during a test');
+    return server;
+  };
 }
 
 export function json(response: ServerResponse, status: number, body: unknown): void {

@@ -7,6 +7,8 @@ import { join, resolve } from 'node:path';
 const SERVER_DIR = resolve(__dirname, '../../server');
 const READY_WAIT_MS = 30_000;
 const READY_POLL_MS = 100;
+/** Starting the shop server compiles it first, which takes seconds on a busy machine. */
+export const SHOP_START_MS = 60_000;
 /** Tests need fast password hashing; the shop's real cost is far higher. */
 const TEST_SCRYPT_N = '1024';
 
@@ -33,7 +35,7 @@ function freePort(): Promise<number> {
 
 /**
  * The real shop server on 127.0.0.1, on a fresh database file with the demo shop, as a child
- * process. One per test file: start it in beforeAll and stop it in afterAll.
+ * process.
  */
 export async function startShopServer(): Promise<ShopServer> {
   const port = await freePort();
@@ -78,4 +80,23 @@ export async function startShopServer(): Promise<ShopServer> {
   }
   await stop();
   throw new Error(`The shop server did not start: ${errors}`);
+}
+
+/**
+ * One shop server for the tests of the calling describe block: started before the first of
+ * them, stopped after the last. The getter gives the running server inside a test.
+ */
+export function shopServerPerBlock(): () => ShopServer {
+  let shop: ShopServer | undefined;
+  beforeAll(async () => {
+    shop = await startShopServer();
+  }, SHOP_START_MS);
+  afterAll(async () => {
+    await shop?.stop();
+    shop = undefined;
+  });
+  return () => {
+    if (shop === undefined) throw new Error('The shop server runs only during its block’s tests');
+    return shop;
+  };
 }

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { Api, PING_TIMEOUT_MS } from '../api';
+import { Api } from '../api';
 import { API_BASE_KEY } from '../api/client';
 import { preferenceStore } from '../platform';
 import { colours } from '../theme';
-import { ScriptedServer } from '../../test/scriptedServer';
+import { ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
 import { bootedState, renderInProviders } from '../../test/render';
 import { ADDRESS_HINT, REACHABLE_TEXT, UNREACHABLE_TEXT } from './ServerConfigSheet';
 import { ServerUnreachable } from './ServerUnreachable';
@@ -13,17 +13,11 @@ import { useServerConfigSheet } from './useServerConfigSheet';
 
 const SHORT_PING_MS = 300;
 
-let server: ScriptedServer;
+const server = scriptedServerPerTest();
 let results: boolean[];
 
-beforeEach(async () => {
-  server = await ScriptedServer.start();
+beforeEach(() => {
   results = [];
-});
-
-afterEach(async () => {
-  Api.pingTimeoutMs = PING_TIMEOUT_MS;
-  await server.stop();
 });
 
 function Opener() {
@@ -32,7 +26,7 @@ function Opener() {
 }
 
 async function openSheet() {
-  renderInProviders(await bootedState(server.base), <Opener />);
+  renderInProviders(await bootedState(server().base), <Opener />);
   fireEvent.press(screen.getByText('Open sheet'));
   await screen.findByText('Server address');
 }
@@ -57,26 +51,26 @@ const storedBase = () => preferenceStore().getItem(API_BASE_KEY);
 describe('server address sheet', () => {
   it('opens on the address in use, without its API path', async () => {
     await openSheet();
-    expect(field().props.value).toBe(server.origin);
+    expect(field().props.value).toBe(server().origin);
     expect(screen.getByText(/Enter your PC's LAN IP and port/)).toBeTruthy();
   });
 
   it('stores a typed host and port and shows that the server answered', async () => {
     await openSheet();
-    const hostAndPort = server.origin.replace('http://', '');
+    const hostAndPort = server().origin.replace('http://', '');
     const line = await testAddress(hostAndPort, REACHABLE_TEXT);
     expect(line).toHaveStyle({ color: colours.darkGreen });
-    expect(Api.base).toBe(`${server.origin}/api/v1`);
-    expect(await storedBase()).toBe(`${server.origin}/api/v1`);
+    expect(Api.base).toBe(`${server().origin}/api/v1`);
+    expect(await storedBase()).toBe(`${server().origin}/api/v1`);
     expect(field().props.value).toBe(hostAndPort);
-    expect(server.seen.map((request) => request.url)).toContain('/api/v1/categories');
+    expect(server().seen.map((request) => request.url)).toContain('/api/v1/categories');
   });
 
   it('counts a 404 answer as reachable', async () => {
-    server.routes({});
+    server().routes({});
     await openSheet();
-    await testAddress(server.origin, REACHABLE_TEXT);
-    expect(server.seen.at(-1)?.url).toBe('/api/v1/categories');
+    await testAddress(server().origin, REACHABLE_TEXT);
+    expect(server().seen.at(-1)?.url).toBe('/api/v1/categories');
   });
 
   it('shows in red that nothing answered, with the address stored all the same', async () => {
@@ -90,9 +84,9 @@ describe('server address sheet', () => {
 
   it('gives up on a server that never answers after the ping limit', async () => {
     Api.pingTimeoutMs = SHORT_PING_MS;
-    server.answer(ScriptedServer.stall);
+    server().answer(ScriptedServer.stall);
     await openSheet();
-    fireEvent.changeText(field(), server.origin);
+    fireEvent.changeText(field(), server().origin);
     fireEvent.press(screen.getByText('Test'));
     expect(await screen.findByText('Testing…')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Testing…' })).toBeDisabled();
@@ -102,9 +96,9 @@ describe('server address sheet', () => {
   });
 
   it('saves while a test is still running, and the late result shows nowhere', async () => {
-    server.answer(ScriptedServer.stall);
+    server().answer(ScriptedServer.stall);
     await openSheet();
-    fireEvent.changeText(field(), server.origin);
+    fireEvent.changeText(field(), server().origin);
     fireEvent.press(screen.getByText('Test'));
     await screen.findByText('Testing…');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
@@ -120,7 +114,7 @@ describe('server address sheet', () => {
     await waitFor(() => expect(results).toEqual([true]));
     expect(Api.base).toBe(`${dead}/api/v1`);
     expect(await storedBase()).toBe(`${dead}/api/v1`);
-    expect(server.seen).toHaveLength(0);
+    expect(server().seen).toHaveLength(0);
   });
 
   it.each(['Test', 'Save'])('changes nothing for blank text on "%s"', async (button) => {
@@ -151,7 +145,7 @@ describe('server address sheet', () => {
 
   it('starts afresh each time it opens', async () => {
     await openSheet();
-    await testAddress(server.origin, REACHABLE_TEXT);
+    await testAddress(server().origin, REACHABLE_TEXT);
     fireEvent.press(screen.getByTestId('sheet-backdrop'));
     await waitFor(() => expect(results).toEqual([false]));
     fireEvent.press(screen.getByText('Open sheet'));
@@ -168,7 +162,7 @@ describe('server unreachable notice', () => {
 
   async function showNotice() {
     retries = 0;
-    renderInProviders(await bootedState(server.base), <ServerUnreachable onRetry={retry} />);
+    renderInProviders(await bootedState(server().base), <ServerUnreachable onRetry={retry} />);
   }
 
   it('names the address in use without its API path', async () => {
@@ -176,7 +170,7 @@ describe('server unreachable notice', () => {
     expect(screen.getByText("Can't reach the server")).toBeTruthy();
     expect(
       screen.getByText(
-        `Make sure the Orvalen Natural server is running and your phone is on the same Wi-Fi.\n\n${server.origin}`,
+        `Make sure the Orvalen Natural server is running and your phone is on the same Wi-Fi.\n\n${server().origin}`,
       ),
     ).toBeTruthy();
   });

@@ -5,7 +5,7 @@ import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
-import { json, ScriptedServer } from '../../../test/scriptedServer';
+import { json, scriptedServerPerTest } from '../../../test/scriptedServer';
 import { fillCart, openTab, showShell, textsIn } from '../login_screen/shellHarness';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -22,19 +22,14 @@ const ROWS = [
   'v1.0 · original build',
 ];
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await ScriptedServer.start();
-});
-afterEach(() => server.stop());
+const server = scriptedServerPerTest();
 
 async function accountOf(user: JsonObject): Promise<AppState> {
-  server.routes({
+  server().routes({
     'POST /auth/login': (_request, response) => json(response, 200, { token: 't', user }),
     'GET /orders': (_request, response) => json(response, 200, { data: [] }),
   });
-  const state = await bootedState(server.base);
+  const state = await bootedState(server().base);
   await state.login('a@b.in', 'secret');
   await showShell(state);
   openTab('Account');
@@ -43,7 +38,7 @@ async function accountOf(user: JsonObject): Promise<AppState> {
 
 describe('AccountTab', () => {
   it('offers the login while nobody is logged in', async () => {
-    await showShell(await bootedState(server.base));
+    await showShell(await bootedState(server().base));
     openTab('Account');
     expect(screen.getByRole('header', { name: 'Account' })).toBeTruthy();
     expect(screen.getByText('👤')).toBeTruthy();

@@ -3,8 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { AppState } from '../../app_state';
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
-import { ScriptedServer } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { scriptedServerPerTest } from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import {
   colourOf,
   fillCart,
@@ -23,14 +23,12 @@ async function showCart(state: AppState) {
 }
 
 describe('CartTab', () => {
-  let server: ScriptedServer;
+  const server = scriptedServerPerTest();
   let state: AppState;
 
   beforeEach(async () => {
-    server = await ScriptedServer.start();
-    state = await bootedState(server.base);
+    state = await bootedState(server().base);
   });
-  afterEach(() => server.stop());
 
   it.each<[string, Line[], string | null, string[]]>([
     [
@@ -113,20 +111,15 @@ describe('CartTab', () => {
 });
 
 describe('CartTab with the shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  });
-  afterAll(() => shop.stop());
+  const shop = shopServerPerBlock();
 
   it('after a login from the cart is back on the cart, whose button then opens checkout', async () => {
-    const state = await bootedState(shop.base);
+    const state = await bootedState(shop().base);
     fillCart(state, [{ price: 120 }]);
     await showCart(state);
     fireEvent.press(screen.getByText('Proceed to checkout →'));
-    fireEvent.changeText(await screen.findByPlaceholderText('Email'), shop.demoEmail);
-    fireEvent.changeText(screen.getByPlaceholderText('Password'), shop.demoPassword);
+    fireEvent.changeText(await screen.findByPlaceholderText('Email'), shop().demoEmail);
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), shop().demoPassword);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     await screen.findByText('My Cart (1)');
     expect(screen.queryByText('Checkout')).toBeNull();

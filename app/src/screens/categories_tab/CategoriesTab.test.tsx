@@ -2,14 +2,19 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Api, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
-import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import {
+  json,
+  raw,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import {
   allowForBusyMachine,
   listReply,
-  SHOP_START_MS,
   shortLimitIfStalled,
 } from '../products_screen/catalogueFixtures';
 
@@ -33,18 +38,10 @@ async function showCategoriesTab(base: string) {
 const cards = () => screen.queryAllByTestId('category-card');
 
 describe('CategoriesTab with the demo shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  }, SHOP_START_MS);
-
-  afterAll(async () => {
-    await shop.stop();
-  });
+  const shop = shopServerPerBlock();
 
   it('shows a card per category with its sub-categories as chips', async () => {
-    await showCategoriesTab(shop.base);
+    await showCategoriesTab(shop().base);
     const fruits = cards().find((card) => within(card).queryByText('Fruits & Vegetables'))!;
     for (const child of ['Fresh Vegetables', 'Fresh Fruits', 'Leafy Greens & Herbs']) {
       expect(within(fruits).getByText(child)).toBeOnTheScreen();
@@ -53,7 +50,7 @@ describe('CategoriesTab with the demo shop', () => {
   });
 
   it('opens the list of the second chip, titled with its name', async () => {
-    await showCategoriesTab(shop.base);
+    await showCategoriesTab(shop().base);
     fireEvent.press(screen.getByText('Fresh Fruits'));
     expect(await screen.findByText('Robusta Bananas')).toBeOnTheScreen();
     expect(screen.queryByText('Ooty Carrots')).toBeNull();
@@ -61,16 +58,7 @@ describe('CategoriesTab with the demo shop', () => {
 });
 
 describe('CategoriesTab against a scripted server', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    server = await ScriptedServer.start();
-  });
-
-  afterEach(async () => {
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-    await server.stop();
-  });
+  const server = scriptedServerPerTest();
 
   const CATEGORIES = [
     {
@@ -88,20 +76,22 @@ describe('CategoriesTab against a scripted server', () => {
   ];
 
   const serve = (categories: Script) =>
-    server.routes({
+    server().routes({
       'GET /categories': categories,
       'GET /products': (_request, response) => listReply(response, []),
     });
 
   const listPaths = () =>
-    server.seen.map((request) => request.url).filter((url) => url.includes('per_page=40'));
+    server()
+      .seen.map((request) => request.url)
+      .filter((url) => url.includes('per_page=40'));
 
   it.each<[string, string, string, string]>([
     ['the second chip', 'Paneer & Butter', 'Paneer & Butter', 'category=paneer-butter'],
     ['"View all"', 'View all', 'Dairy', 'category=dairy'],
   ])('opens the product list from %s', async (_name, press, title, part) => {
     serve((_request, response) => listReply(response, CATEGORIES));
-    await showCategoriesTab(server.base);
+    await showCategoriesTab(server().base);
     const dairy = cards()[0]!;
     fireEvent.press(within(dairy).getByText(press));
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
@@ -111,7 +101,7 @@ describe('CategoriesTab against a scripted server', () => {
 
   it('opens all products from a category without slug, and shows no chips for it', async () => {
     serve((_request, response) => listReply(response, CATEGORIES));
-    await showCategoriesTab(server.base);
+    await showCategoriesTab(server().base);
     const bare = cards()[1]!;
     expect(within(bare).queryAllByRole('button')).toHaveLength(1);
     fireEvent.press(within(bare).getByText('View all'));
@@ -129,16 +119,16 @@ describe('CategoriesTab against a scripted server', () => {
   ])('shows an empty page after %s', async (_name, script) => {
     shortLimitIfStalled(script);
     serve(script);
-    await showCategoriesTab(server.base);
+    await showCategoriesTab(server().base);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('loading')).toBeNull();
   });
 
   it('loads once: switching tabs away and back sends no new request', async () => {
     serve((_request, response) => json(response, 500, {}));
-    await showCategoriesTab(server.base);
+    await showCategoriesTab(server().base);
     const categoryLoads = () =>
-      server.seen.filter((request) => request.url === '/api/v1/categories').length;
+      server().seen.filter((request) => request.url === '/api/v1/categories').length;
     const before = categoryLoads();
     fireEvent.press(tab('Cart'));
     fireEvent.press(tab('Categories'));
@@ -152,7 +142,7 @@ describe('CategoriesTab against a scripted server', () => {
     const gets = jest.spyOn(Api, 'get');
     const held: ServerResponse[] = [];
     serve((_request, response) => held.push(response));
-    renderApp(await bootedState(server.base));
+    renderApp(await bootedState(server().base));
     await waitFor(() => expect(held).toHaveLength(1));
     screen.unmount();
     for (const response of held) listReply(response, CATEGORIES);

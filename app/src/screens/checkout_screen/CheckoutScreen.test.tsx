@@ -2,8 +2,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
-import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import { colourOf, fillCart, textsIn, type Line } from '../login_screen/shellHarness';
 import { REQUIRED_MESSAGE } from './addressForm';
 import {
@@ -29,17 +29,12 @@ function applyCoupon(text: string) {
 const slotChips = () => within(screen.getByTestId('slot-chooser')).queryAllByRole('radio');
 
 describe('CheckoutScreen with the shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  });
-  afterAll(() => shop.stop());
+  const shop = shopServerPerBlock();
 
   async function customerWithCart(low: number, high: number) {
-    const state = await bootedState(shop.base);
-    await state.login(shop.demoEmail, shop.demoPassword);
-    const total = await cartWorth(state, shop.base, low, high);
+    const state = await bootedState(shop().base);
+    await state.login(shop().demoEmail, shop().demoPassword);
+    const total = await cartWorth(state, shop().base, low, high);
     await openCheckout(state);
     return { state, total };
   }
@@ -95,12 +90,7 @@ describe('CheckoutScreen with the shop', () => {
 });
 
 describe('CheckoutScreen', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterEach(() => server.stop());
+  const server = scriptedServerPerTest();
 
   const slotsReply =
     (slots: unknown[]): Script =>
@@ -116,7 +106,7 @@ describe('CheckoutScreen', () => {
     cart: Line[] = [{ price: 100 }],
     user = CUSTOMER,
   ) {
-    const state = await scriptedCustomer(server, routes, user);
+    const state = await scriptedCustomer(server(), routes, user);
     fillCart(state, cart);
     await openCheckout(state);
     return state;
@@ -184,7 +174,9 @@ describe('CheckoutScreen', () => {
 
   it('leaves the slot section empty when the slots cannot be loaded', async () => {
     await open({ 'GET /slots': (_request, response) => json(response, 500, { message: 'x' }) });
-    await waitFor(() => expect(server.seen.some((seen) => seen.url.endsWith('/slots'))).toBe(true));
+    await waitFor(() =>
+      expect(server().seen.some((seen) => seen.url.endsWith('/slots'))).toBe(true),
+    );
     expect(screen.getByText('⏱️ Delivery slot')).toBeTruthy();
     expect(slotChips()).toHaveLength(0);
   });
@@ -225,7 +217,7 @@ describe('CheckoutScreen', () => {
     applyCoupon('');
     applyCoupon('  ten ');
     await screen.findByText('Ten off');
-    const checks = server.seen.filter((seen) => seen.url.endsWith('/coupons/check'));
+    const checks = server().seen.filter((seen) => seen.url.endsWith('/coupons/check'));
     expect(checks.map((seen) => seen.body)).toEqual(['{"code":"ten","subtotal":450.0}']);
     applyCoupon(' ');
     expect(screen.getByText('Ten off')).toBeTruthy();
@@ -243,8 +235,8 @@ describe('CheckoutScreen', () => {
     expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(5);
     typeAddress({ name: 'Asha', phone: '1', line1: 'x', city: 'y', pincode: 'z' });
     expect(screen.getAllByText(REQUIRED_MESSAGE)).toHaveLength(5);
-    expect(server.seen.some((seen) => seen.url.endsWith('/orders') && seen.method === 'POST')).toBe(
-      false,
-    );
+    expect(
+      server().seen.some((seen) => seen.url.endsWith('/orders') && seen.method === 'POST'),
+    ).toBe(false);
   });
 });

@@ -2,11 +2,17 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api, ConnectionError } from '../../api';
 
 import { bootedState } from '../../../test/render';
-import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import {
+  json,
+  raw,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import { fillCart } from '../login_screen/shellHarness';
 import { COUPON_HINT } from './CouponRow';
 import {
@@ -31,17 +37,12 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{1
 const emptyCartShown = () => screen.findByText('Your cart is empty');
 
 describe('placing an order with the shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  });
-  afterAll(() => shop.stop());
+  const shop = shopServerPerBlock();
 
   async function customerAtCheckout() {
-    const state = await bootedState(shop.base);
-    await state.login(shop.demoEmail, shop.demoPassword);
-    await cartWorth(state, shop.base, 100, 200);
+    const state = await bootedState(shop().base);
+    await state.login(shop().demoEmail, shop().demoPassword);
+    await cartWorth(state, shop().base, 100, 200);
     await openCheckout(state);
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
     return state;
@@ -56,7 +57,7 @@ describe('placing an order with the shop', () => {
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
     expect(state.items).toHaveLength(0);
     await state.settled();
-    const restarted = await bootedState(shop.base);
+    const restarted = await bootedState(shop().base);
     expect(restarted.items).toHaveLength(0);
     expect(restarted.user).not.toBeNull();
   });
@@ -78,15 +79,7 @@ describe('placing an order with the shop', () => {
 });
 
 describe('placing an order', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterEach(async () => {
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-    await server.stop();
-  });
+  const server = scriptedServerPerTest();
 
   const accepted: Script = (_request, response) =>
     json(response, 201, { order: { order_number: 'ORV-77' } });
@@ -100,7 +93,7 @@ describe('placing an order', () => {
     });
 
   async function atCheckout(orders: Script, routes: Record<string, Script> = {}) {
-    const state = await scriptedCustomer(server, {
+    const state = await scriptedCustomer(server(), {
       'GET /slots': slots,
       'POST /orders': orders,
       ...routes,
@@ -111,7 +104,7 @@ describe('placing an order', () => {
   }
 
   const orderPosts = () =>
-    server.seen.filter((seen) => seen.method === 'POST' && seen.url === '/api/v1/orders');
+    server().seen.filter((seen) => seen.method === 'POST' && seen.url === '/api/v1/orders');
 
   it('sends the body exactly: texts as typed, the code the shop accepted, the chosen slot', async () => {
     await atCheckout(accepted, {
@@ -277,9 +270,11 @@ describe('placing an order', () => {
       typeAddress(COMPLETE_ADDRESS);
       fireEvent.press(placeButton());
       await emptyCartShown();
-      const carrying = server.seen.filter((seen) => seen.headers['idempotency-key'] !== undefined);
+      const carrying = server().seen.filter(
+        (seen) => seen.headers['idempotency-key'] !== undefined,
+      );
       expect(carrying.map((seen) => `${seen.method} ${seen.url}`)).toEqual(['POST /api/v1/orders']);
-      expect(server.seen.length).toBeGreaterThan(carrying.length);
+      expect(server().seen.length).toBeGreaterThan(carrying.length);
     });
   });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
-import { ScriptedServer } from '../../../test/scriptedServer';
+import { scriptedServerPerTest } from '../../../test/scriptedServer';
 import { bootedState, renderApp } from '../../../test/render';
 import { cartBadge } from './ShellTabBar';
 
@@ -21,18 +21,15 @@ const product = (id: number): JsonObject => ({
   slug: `p-${id}`,
 });
 
-let server: ScriptedServer;
+const server = scriptedServerPerTest();
 let state: AppState;
 
 beforeEach(async () => {
-  server = await ScriptedServer.start();
-  state = await bootedState(server.base);
+  state = await bootedState(server().base);
 });
 
-afterEach(() => server.stop());
-
 const probeRequests = (title: string) =>
-  server.seen.filter((request) => request.url === `/api/v1/probe/${title}`).length;
+  server().seen.filter((request) => request.url === `/api/v1/probe/${title}`).length;
 
 const tab = (label: string) => screen.getByLabelText(label, { exact: true });
 
@@ -55,14 +52,14 @@ describe('home shell', () => {
     for (const label of TAB_LABELS) {
       expect(screen.getByText(`${label} tab`, { includeHiddenElements: true })).toBeTruthy();
     }
-    await waitFor(() => expect(server.seen).toHaveLength(TAB_LABELS.length));
+    await waitFor(() => expect(server().seen).toHaveLength(TAB_LABELS.length));
     for (const label of TAB_LABELS) expect(probeRequests(label)).toBe(1);
     expect(tab('Home')).toBeSelected();
   });
 
   it('keeps a tab as it was left and asks the server nothing more on switching back', async () => {
     await showShell();
-    await waitFor(() => expect(server.seen).toHaveLength(TAB_LABELS.length));
+    await waitFor(() => expect(server().seen).toHaveLength(TAB_LABELS.length));
     fireEvent.press(tab('Categories'));
     expect(tab('Categories')).toBeSelected();
     fireEvent.press(screen.getByText('Categories taps: 0'));
@@ -71,7 +68,7 @@ describe('home shell', () => {
     fireEvent.press(tab('Categories'));
     expect(screen.getByText('Categories taps: 1')).toBeTruthy();
     expect(probeRequests('Categories')).toBe(1);
-    expect(server.seen).toHaveLength(TAB_LABELS.length);
+    expect(server().seen).toHaveLength(TAB_LABELS.length);
   });
 
   it('shows the number of units in the cart on the cart entry, also while another tab is shown', async () => {

@@ -4,13 +4,17 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import { bootedState, renderApp, screen } from '../../../test/render';
-import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import {
+  json,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import {
   allowForBusyMachine,
   listReply,
   productRecord,
-  SHOP_START_MS,
 } from '../products_screen/catalogueFixtures';
 import { SEARCH_HINT } from '../products_screen/SearchField';
 import { DELIVERY_AREA } from './HomeHeader';
@@ -63,26 +67,18 @@ function homeRoutes(data: Partial<HomeData> = {}, overrides: Record<string, Scri
 
 const down: Script = (_request, response) => json(response, 500, { message: 'Down' });
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterEach(async () => {
-  await server.stop();
-});
+const server = scriptedServerPerTest();
 
 async function openHome() {
-  renderApp(await bootedState(server.base));
+  renderApp(await bootedState(server().base));
   return screen.findByText('Shop by category');
 }
 
-const seenPaths = () => server.seen.map((request) => request.url.replace('/api/v1', ''));
+const seenPaths = () => server().seen.map((request) => request.url.replace('/api/v1', ''));
 
 describe('HomeTab page', () => {
   it('shows the header, the search box, only the first banner, the categories and the strip', async () => {
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     await openHome();
     for (const text of [
       '🛵',
@@ -104,7 +100,7 @@ describe('HomeTab page', () => {
   });
 
   it('shows six cards of a rail of ten and leaves out an empty rail with its heading', async () => {
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     await openHome();
     expect(screen.getByText("🔥 Today's deals")).toBeOnTheScreen();
     const rail = screen.getByTestId('rail-on_sale=1');
@@ -114,7 +110,7 @@ describe('HomeTab page', () => {
   });
 
   it('goes from the search box to "Shop by category" without a banner', async () => {
-    server.routes(homeRoutes({ banners: [] }));
+    server().routes(homeRoutes({ banners: [] }));
     await openHome();
     expect(screen.queryByTestId('home-banner')).toBeNull();
   });
@@ -139,7 +135,7 @@ describe('HomeTab page', () => {
       '/products?per_page=40&sort=popular&on_sale=1',
     ],
   ])('opens the product list from %s', async (_name, press, title, path) => {
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     await openHome();
     press();
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
@@ -151,7 +147,7 @@ describe('HomeTab page', () => {
     ['the search box', () => fireEvent.press(screen.getByText(SEARCH_LOOK_ALIKE_HINT))],
     ['the search button', () => fireEvent.press(screen.getByLabelText('Search'))],
   ])('opens the search screen from %s', async (_name, press) => {
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     await openHome();
     press();
     expect(await screen.findByPlaceholderText(SEARCH_HINT)).toBeOnTheScreen();
@@ -161,24 +157,24 @@ describe('HomeTab page', () => {
 
 describe('HomeTab failures', () => {
   it('shows the unreachable notice after a failed first load, and the page after a retry', async () => {
-    server.answer(down);
-    renderApp(await bootedState(server.base));
+    server().answer(down);
+    renderApp(await bootedState(server().base));
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
     expect(screen.getByText('100% Natural • Chemical Free')).toBeOnTheScreen();
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByText('First banner')).toBeOnTheScreen();
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 
   it('shows the notice when the deals request fails after banners and categories', async () => {
-    server.routes(homeRoutes({}, { 'GET /products?on_sale=1&sort=discount&per_page=6': down }));
-    renderApp(await bootedState(server.base));
+    server().routes(homeRoutes({}, { 'GET /products?on_sale=1&sort=discount&per_page=6': down }));
+    renderApp(await bootedState(server().base));
     expect(await screen.findByText(UNREACHABLE)).toBeOnTheScreen();
   });
 
   it('shows the new lists before a deals data that is no list, without the notice', async () => {
-    server.routes(homeRoutes({ deals: { data: 'soon' }, bestsellers: products(2, 'Best') }));
+    server().routes(homeRoutes({ deals: { data: 'soon' }, bestsellers: products(2, 'Best') }));
     await openHome();
     expect(screen.getByText('First banner')).toBeOnTheScreen();
     expect(screen.getByText('Fruits')).toBeOnTheScreen();
@@ -188,10 +184,10 @@ describe('HomeTab failures', () => {
   });
 
   it('shows the spinner on a pull-to-refresh, then the earlier page when the server is down', async () => {
-    server.routes(homeRoutes());
+    server().routes(homeRoutes());
     await openHome();
     let held: ServerResponse | undefined;
-    server.answer((_request, response) => (held = response));
+    server().answer((_request, response) => (held = response));
     act(() => {
       screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
     });
@@ -207,8 +203,8 @@ describe('HomeTab failures', () => {
     const good = await ScriptedServer.start();
     try {
       good.routes(homeRoutes());
-      server.answer(down);
-      renderApp(await bootedState(server.base));
+      server().answer(down);
+      renderApp(await bootedState(server().base));
       await screen.findByText(UNREACHABLE);
       fireEvent.press(screen.getByLabelText('Server settings'));
       fireEvent.changeText(await screen.findByLabelText('Server address'), good.origin);
@@ -225,7 +221,7 @@ describe('HomeTab loads in time', () => {
   it('shows the outcome of the load that ends last', async () => {
     let firstBanners: ServerResponse | undefined;
     let bannerRequests = 0;
-    server.routes(
+    server().routes(
       homeRoutes(
         {},
         {
@@ -237,7 +233,7 @@ describe('HomeTab loads in time', () => {
         },
       ),
     );
-    renderApp(await bootedState(server.base));
+    renderApp(await bootedState(server().base));
     await waitFor(() => expect(firstBanners).toBeDefined());
     fireEvent.press(screen.getByLabelText('Server settings'));
     fireEvent.press(await screen.findByText('Save'));
@@ -251,8 +247,8 @@ describe('HomeTab loads in time', () => {
     const errors = jest.spyOn(console, 'error');
     const gets = jest.spyOn(Api, 'get');
     let held: ServerResponse | undefined;
-    server.routes(homeRoutes({}, { 'GET /banners': (_request, response) => (held = response) }));
-    renderApp(await bootedState(server.base));
+    server().routes(homeRoutes({}, { 'GET /banners': (_request, response) => (held = response) }));
+    renderApp(await bootedState(server().base));
     await waitFor(() => expect(held).toBeDefined());
     screen.unmount();
     listReply(held!, HOME.banners);
@@ -265,18 +261,10 @@ describe('HomeTab loads in time', () => {
 });
 
 describe('HomeTab with the demo shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  }, SHOP_START_MS);
-
-  afterAll(async () => {
-    await shop.stop();
-  });
+  const shop = shopServerPerBlock();
 
   it('shows the first banner, every category and two full rails', async () => {
-    renderApp(await bootedState(shop.base));
+    renderApp(await bootedState(shop().base));
     expect(await screen.findByText('Fresh from the farm 🌿')).toBeOnTheScreen();
     expect(screen.queryByText('Millet Month')).toBeNull();
     for (const name of ['Fruits & Vegetables', 'Oils & Ghee', 'Dairy & Eggs', 'Meat & Fish']) {
@@ -288,7 +276,7 @@ describe('HomeTab with the demo shop', () => {
   });
 
   it('opens a category list from its tile', async () => {
-    renderApp(await bootedState(shop.base));
+    renderApp(await bootedState(shop().base));
     fireEvent.press(await screen.findByText('Fruits & Vegetables'));
     expect(await screen.findByText('Ooty Carrots')).toBeOnTheScreen();
     expect(screen.queryByText('Unpolished Toor Dal')).toBeNull();

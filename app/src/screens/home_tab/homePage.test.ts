@@ -1,7 +1,13 @@
 import type { ServerResponse } from 'node:http';
 
-import { Api, REQUEST_TIMEOUT_MS } from '../../api';
-import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
+import { Api } from '../../api';
+import {
+  json,
+  raw,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../../test/scriptedServer';
 import {
   listReply,
   productRecord,
@@ -28,22 +34,16 @@ const good: Record<ListName, Script> = {
   bestsellers: (_q, response) => listReply(response, [productRecord(2, 'Best')]),
 };
 
-let server: ScriptedServer;
+const server = scriptedServerPerTest();
 
 beforeEach(async () => {
-  server = await ScriptedServer.start();
-  await Api.setBase(server.base);
-});
-
-afterEach(async () => {
-  Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-  await server.stop();
+  await Api.setBase(server().base);
 });
 
 function serve(changed: Partial<Record<ListName, Script>> = {}) {
   shortLimitIfStalled(...Object.values(changed));
   const scripts = { ...good, ...changed };
-  server.routes(
+  server().routes(
     Object.fromEntries(
       (Object.keys(PATHS) as ListName[]).map((name) => [`GET ${PATHS[name]}`, scripts[name]]),
     ),
@@ -106,7 +106,7 @@ describe('the home page load', () => {
       bestsellers: tracked('bestsellers', good.bestsellers),
     });
     const page = await pageAfterLoad(FIRST_HOME_PAGE);
-    expect(server.seen.map((request) => request.url)).toEqual(
+    expect(server().seen.map((request) => request.url)).toEqual(
       Object.values(PATHS).map((path) => `/api/v1${path}`),
     );
     expect(early).toEqual([]);

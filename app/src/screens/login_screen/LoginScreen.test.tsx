@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api, ConnectionError } from '../../api';
 import { buildSettings } from '../../config';
 import { bootedState, renderApp } from '../../../test/render';
-import { json, ScriptedServer } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { json, ScriptedServer, scriptedServerPerTest } from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import { fieldText, openTab, showShell, textsIn } from './shellHarness';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -21,15 +21,10 @@ function type(hint: string, text: string) {
 }
 
 describe('LoginScreen with the shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  });
-  afterAll(() => shop.stop());
+  const shop = shopServerPerBlock();
 
   async function openLoginFromAccount() {
-    await showShell(await bootedState(shop.base));
+    await showShell(await bootedState(shop().base));
     openTab('Account');
     fireEvent.press(screen.getByText('Login / Register'));
     await screen.findByText('Welcome back');
@@ -39,12 +34,12 @@ describe('LoginScreen with the shop', () => {
 
   it('logs the demo customer in and closes, back on the account tab with the profile', async () => {
     await openLoginFromAccount();
-    type('Email', `  ${shop.demoEmail} `);
-    type('Password', shop.demoPassword);
+    type('Email', `  ${shop().demoEmail} `);
+    type('Password', shop().demoPassword);
     fireEvent.press(mainButton('Login'));
     await screen.findByText('Logout');
     expect(screen.queryByText('Welcome back')).toBeNull();
-    expect(profileLines()).toContain(shop.demoEmail);
+    expect(profileLines()).toContain(shop().demoEmail);
   });
 
   it.each([
@@ -66,7 +61,7 @@ describe('LoginScreen with the shop', () => {
 
   it('shows the refusal of a wrong password and keeps it when the mode changes', async () => {
     await openLoginFromAccount();
-    type('Email', shop.demoEmail);
+    type('Email', shop().demoEmail);
     type('Password', 'not the password');
     fireEvent.press(mainButton('Login'));
     await screen.findByText('Wrong e-mail or password');
@@ -74,26 +69,21 @@ describe('LoginScreen with the shop', () => {
     fireEvent.press(screen.getByText('New here? Create an account'));
     expect(screen.getByText('Join Orvalen Natural')).toBeTruthy();
     expect(screen.getByText('Wrong e-mail or password')).toBeTruthy();
-    expect(fieldText('Email')).toBe(shop.demoEmail);
+    expect(fieldText('Email')).toBe(shop().demoEmail);
     expect(fieldText('Password')).toBe('not the password');
   });
 });
 
 describe('LoginScreen requests', () => {
-  let server: ScriptedServer;
+  const server = scriptedServerPerTest();
   const saved = { ...buildSettings };
 
-  beforeEach(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterEach(async () => {
+  afterEach(() => {
     Object.assign(buildSettings, saved);
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-    await server.stop();
   });
 
   async function openLogin() {
-    renderApp(await bootedState(server.base), { name: 'Login', params: undefined });
+    renderApp(await bootedState(server().base), { name: 'Login', params: undefined });
     await screen.findByText('Welcome back');
   }
 
@@ -120,7 +110,9 @@ describe('LoginScreen requests', () => {
       { name: '', email: '', phone: '', password: '' },
     ],
   ])('%s', async (_case, register, typed: Record<string, string>, path, body) => {
-    server.answer((_request, response) => json(response, 422, { message: 'Refused for the test' }));
+    server().answer((_request, response) =>
+      json(response, 422, { message: 'Refused for the test' }),
+    );
     await openLogin();
     if (register) fireEvent.press(screen.getByText('New here? Create an account'));
     const hints: Record<string, string> = {
@@ -132,32 +124,32 @@ describe('LoginScreen requests', () => {
     for (const [key, text] of Object.entries(typed)) type(hints[key]!, text);
     fireEvent.press(mainButton(register ? 'Create account' : 'Login'));
     await screen.findByText('Refused for the test');
-    expect(server.seen).toHaveLength(1);
-    expect(server.seen[0]!.url).toBe(`/api/v1${path}`);
-    expect(JSON.parse(server.seen[0]!.body)).toEqual(body);
-    expect(Object.keys(JSON.parse(server.seen[0]!.body))).toEqual(Object.keys(body));
+    expect(server().seen).toHaveLength(1);
+    expect(server().seen[0]!.url).toBe(`/api/v1${path}`);
+    expect(JSON.parse(server().seen[0]!.body)).toEqual(body);
+    expect(Object.keys(JSON.parse(server().seen[0]!.body))).toEqual(Object.keys(body));
   });
 
   it('sends one request for two quick taps and shows the time-out in the error box', async () => {
     Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
-    server.answer(ScriptedServer.stall);
+    server().answer(ScriptedServer.stall);
     await openLogin();
     fireEvent.press(mainButton('Login'));
     fireEvent.press(mainButton('Login'));
     expect(mainButton('Login')).toBeDisabled();
     await screen.findByText(new ConnectionError('timeout').message);
-    expect(server.seen).toHaveLength(1);
+    expect(server().seen).toHaveLength(1);
     expect(mainButton('Login')).not.toBeDisabled();
   });
 
   it('reads the mode once: switching while the request runs changes nothing sent', async () => {
-    server.answer(ScriptedServer.stall);
+    server().answer(ScriptedServer.stall);
     await openLogin();
     fireEvent.press(mainButton('Login'));
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(server().seen).toHaveLength(1));
     fireEvent.press(screen.getByText('New here? Create an account'));
     expect(screen.getByText('Join Orvalen Natural')).toBeTruthy();
-    expect(server.seen[0]!.url).toBe('/api/v1/auth/login');
+    expect(server().seen[0]!.url).toBe('/api/v1/auth/login');
   });
 
   it.each([

@@ -4,15 +4,10 @@ import { StyleSheet } from 'react-native';
 import { Api, readOrder, type JsonObject } from '../../api';
 import { colours } from '../../theme';
 import { bootedState, renderInProviders } from '../../../test/render';
-import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
+import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { OrderCard } from './OrderCard';
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await ScriptedServer.start();
-});
-afterEach(() => server.stop());
+const server = scriptedServerPerTest();
 
 const summary = (fields: JsonObject): JsonObject => ({
   id: 5,
@@ -25,13 +20,13 @@ const summary = (fields: JsonObject): JsonObject => ({
 });
 
 async function showCard(fields: JsonObject, detail?: Script) {
-  server.routes(detail ? { 'GET /orders/5': detail } : {});
+  server().routes(detail ? { 'GET /orders/5': detail } : {});
   const order = readOrder(summary(fields))!;
-  renderInProviders(await bootedState(server.base), <OrderCard order={order} />);
+  renderInProviders(await bootedState(server().base), <OrderCard order={order} />);
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button'));
-const detailRequests = () => server.seen.filter((seen) => seen.url === '/api/v1/orders/5').length;
+const detailRequests = () => server().seen.filter((seen) => seen.url === '/api/v1/orders/5').length;
 const stepColour = (label: string) =>
   StyleSheet.flatten(within(screen.getByTestId('timeline')).getByText(label).props.style).color;
 const STEP_LABELS = ['Placed', 'Confirmed', 'Packed', 'On the way', 'Delivered'];
@@ -143,13 +138,13 @@ describe('order card detail', () => {
   });
 
   it('shows no delivery line for an empty window', async () => {
-    server.routes({});
+    server().routes({});
     await showCard({}, (_request, response) =>
       json(response, 200, { order: summary({ items: [], delivery_window: '' }) }),
     );
     toggle();
     await waitFor(() => expect(detailRequests()).toBe(1));
     expect(screen.queryByText(/🚚/)).toBeNull();
-    expect(Api.base).toBe(server.base);
+    expect(Api.base).toBe(server().base);
   });
 });

@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Api, endpoints, orderPath, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
-import { json, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import { openTab, showShell } from '../login_screen/shellHarness';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -25,13 +25,9 @@ async function pullToRefresh() {
 }
 
 describe('OrdersTab with the shop', () => {
-  let shop: ShopServer;
+  const shop = shopServerPerBlock();
   let getSpy: jest.SpyInstance;
 
-  beforeAll(async () => {
-    shop = await startShopServer();
-  });
-  afterAll(() => shop.stop());
   beforeEach(() => {
     getSpy = jest.spyOn(Api, 'get');
   });
@@ -45,9 +41,9 @@ describe('OrdersTab with the shop', () => {
   }
 
   async function restoredDemoLogin(): Promise<AppState> {
-    const first = await bootedState(shop.base);
-    await first.login(shop.demoEmail, shop.demoPassword);
-    return bootedState(shop.base);
+    const first = await bootedState(shop().base);
+    await first.login(shop().demoEmail, shop().demoPassword);
+    return bootedState(shop().base);
   }
 
   it('loads a restored login’s orders once at start-up, before the tab is opened', async () => {
@@ -118,12 +114,7 @@ describe('OrdersTab with the shop', () => {
 });
 
 describe('OrdersTab', () => {
-  let server: ScriptedServer;
-
-  beforeEach(async () => {
-    server = await ScriptedServer.start();
-  });
-  afterEach(() => server.stop());
+  const server = scriptedServerPerTest();
 
   const order = (id: number): JsonObject => ({
     id,
@@ -140,23 +131,23 @@ describe('OrdersTab', () => {
 
   /** A scripted shop whose order list replies are given one per request. */
   async function customer(answers: Script[], routes: Record<string, Script> = {}) {
-    server.routes({
+    server().routes({
       ...routes,
       'POST /auth/login': (request, response) =>
         json(response, 200, { token: 'token', user: { name: request.body, email: 'a@b.in' } }),
       'GET /orders': (request, response) => answers.shift()!(request, response),
     });
-    const state = await bootedState(server.base);
+    const state = await bootedState(server().base);
     await state.login('first@example.in', 'secret');
     await showShell(state);
     openTab('Orders');
     return state;
   }
 
-  const orderRequests = () => server.seen.filter((seen) => seen.url === '/api/v1/orders').length;
+  const orderRequests = () => server().seen.filter((seen) => seen.url === '/api/v1/orders').length;
 
   it('offers the login while nobody is logged in', async () => {
-    await showShell(await bootedState(server.base));
+    await showShell(await bootedState(server().base));
     openTab('Orders');
     expect(screen.getByText('🔒')).toBeTruthy();
     expect(screen.getByText('Login to see your orders')).toBeTruthy();

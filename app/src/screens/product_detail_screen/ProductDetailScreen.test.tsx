@@ -3,18 +3,23 @@ import type { ServerResponse } from 'node:http';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 
-import { Api, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api } from '../../api';
 import type { AppState } from '../../app_state';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { bootedState, Providers, renderApp, screen } from '../../../test/render';
-import { json, raw, ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { startShopServer, type ShopServer } from '../../../test/shopServer';
+import {
+  json,
+  raw,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../../test/scriptedServer';
+import { shopServerPerBlock } from '../../../test/shopServer';
 import {
   allowForBusyMachine,
   listReply,
   productRecord,
-  SHOP_START_MS,
   shortLimitIfStalled,
 } from '../products_screen/catalogueFixtures';
 
@@ -39,19 +44,10 @@ const DETAIL = {
   ],
 };
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterEach(async () => {
-  Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-  await server.stop();
-});
+const server = scriptedServerPerTest();
 
 function serveDetail(script: Script) {
-  server.routes({ 'GET /products/groundnut-oil': script });
+  server().routes({ 'GET /products/groundnut-oil': script });
 }
 
 const detailReply =
@@ -60,7 +56,7 @@ const detailReply =
     json(response, 200, { product, related });
 
 async function openDetail(state?: AppState) {
-  renderApp(state ?? (await bootedState(server.base)), {
+  renderApp(state ?? (await bootedState(server().base)), {
     name: 'ProductDetail',
     params: { slug: 'groundnut-oil' },
   });
@@ -91,15 +87,15 @@ function pageTexts(): string[] {
 
 describe('ProductDetailScreen page', () => {
   it('asks for the product by its slug, encoded so that it stays one path segment', async () => {
-    server.routes({
+    server().routes({
       'GET /products/odd%2Fslug%3Fx%3D1%23y': detailReply(DETAIL),
     });
-    renderApp(await bootedState(server.base), {
+    renderApp(await bootedState(server().base), {
       name: 'ProductDetail',
       params: { slug: 'odd/slug?x=1#y' },
     });
     expect(await screen.findByText('About this item')).toBeOnTheScreen();
-    expect(server.seen.map((request) => request.url)).toEqual([
+    expect(server().seen.map((request) => request.url)).toEqual([
       '/api/v1/products/odd%2Fslug%3Fx%3D1%23y',
     ]);
   });
@@ -204,9 +200,9 @@ describe('ProductDetailScreen not found', () => {
   });
 
   it('shows "Product not found" when nothing listens at the address', async () => {
-    const state = await bootedState(server.base);
-    await server.stop();
-    server = await ScriptedServer.start();
+    const gone = await ScriptedServer.start();
+    const state = await bootedState(gone.base);
+    await gone.stop();
     await openDetail(state);
     expect(screen.getByText('Product not found')).toBeOnTheScreen();
   });
@@ -215,7 +211,7 @@ describe('ProductDetailScreen not found', () => {
 describe('ProductDetailScreen cart bar', () => {
   it('turns "Add to cart" into the stepper and back', async () => {
     serveDetail(detailReply(DETAIL));
-    const state = await bootedState(server.base);
+    const state = await bootedState(server().base);
     await openDetail(state);
     fireEvent.press(screen.getByText('Add to cart'));
     const bar = screen.getByTestId('detail-bottom-bar');
@@ -232,7 +228,7 @@ describe('ProductDetailScreen cart bar', () => {
 
   it('follows a cart change made elsewhere', async () => {
     serveDetail(detailReply(DETAIL));
-    const state = await bootedState(server.base);
+    const state = await bootedState(server().base);
     await openDetail(state);
     act(() => state.add(DETAIL));
     expect(screen.getByText('Continue shopping')).toBeOnTheScreen();
@@ -244,13 +240,13 @@ describe('ProductDetailScreen in time', () => {
     const errors = jest.spyOn(console, 'error');
     const gets = jest.spyOn(Api, 'get');
     let held: ServerResponse | undefined;
-    server.routes({
+    server().routes({
       'GET /products': (_request, response) => listReply(response, [productRecord(3, 'Kiwi')]),
       'GET /products/product-3': (_request, response) => (held = response),
     });
     const navigation = createNavigationContainerRef<RootStackParamList>();
     render(
-      <Providers state={await bootedState(server.base)}>
+      <Providers state={await bootedState(server().base)}>
         <NavigationContainer ref={navigation}>
           <RootNavigator
             initial={{
@@ -280,18 +276,10 @@ describe('ProductDetailScreen in time', () => {
 });
 
 describe('ProductDetailScreen with the demo shop', () => {
-  let shop: ShopServer;
-
-  beforeAll(async () => {
-    shop = await startShopServer();
-  }, SHOP_START_MS);
-
-  afterAll(async () => {
-    await shop.stop();
-  });
+  const shop = shopServerPerBlock();
 
   it('shows a product with its reviews and related products', async () => {
-    renderApp(await bootedState(shop.base), {
+    renderApp(await bootedState(shop().base), {
       name: 'ProductDetail',
       params: { slug: 'ragi-flour' },
     });
@@ -302,7 +290,7 @@ describe('ProductDetailScreen with the demo shop', () => {
   });
 
   it('shows "Product not found" for a slug the shop does not know', async () => {
-    renderApp(await bootedState(shop.base), {
+    renderApp(await bootedState(shop().base), {
       name: 'ProductDetail',
       params: { slug: 'no-such-product' },
     });
@@ -310,7 +298,7 @@ describe('ProductDetailScreen with the demo shop', () => {
   });
 
   it('closes stacked detail screens with "Continue shopping", back to the home shell', async () => {
-    const state = await bootedState(shop.base);
+    const state = await bootedState(shop().base);
     renderApp(state);
     const deals = await screen.findByTestId('rail-on_sale=1');
     fireEvent.press(within(deals).getByText('Organic Tomatoes'));

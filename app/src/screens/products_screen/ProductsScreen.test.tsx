@@ -2,10 +2,16 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Api, REQUEST_TIMEOUT_MS } from '../../api';
+import { Api } from '../../api';
 import type { ProductsParams } from '../../navigation/routes';
 import { bootedState, renderApp, screen } from '../../../test/render';
-import { json, raw, ScriptedServer, type SeenRequest } from '../../../test/scriptedServer';
+import {
+  json,
+  raw,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type SeenRequest,
+} from '../../../test/scriptedServer';
 import {
   allowForBusyMachine,
   listReply,
@@ -25,19 +31,10 @@ const search: ProductsParams = { title: 'Search', searchMode: true };
 
 type Step = { sort: string } | { search: string };
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await ScriptedServer.start();
-});
-
-afterEach(async () => {
-  Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-  await server.stop();
-});
+const server = scriptedServerPerTest();
 
 async function open(params: ProductsParams) {
-  renderApp(await bootedState(server.base), { name: 'Products', params });
+  renderApp(await bootedState(server().base), { name: 'Products', params });
 }
 
 async function take(step: Step) {
@@ -51,10 +48,10 @@ async function take(step: Step) {
   }
 }
 
-const paths = () => server.seen.map((request) => request.url.replace('/api/v1', ''));
+const paths = () => server().seen.map((request) => request.url.replace('/api/v1', ''));
 
 describe('ProductsScreen requests', () => {
-  beforeEach(() => server.answer((_request, response) => listReply(response, [])));
+  beforeEach(() => server().answer((_request, response) => listReply(response, [])));
 
   it.each<[string, ProductsParams, Step[], string[]]>([
     [
@@ -126,11 +123,11 @@ describe('ProductsScreen requests', () => {
     ],
   ])('%s', async (_name, params, steps, expected) => {
     await open(params);
-    await waitFor(() => expect(server.seen).toHaveLength(1));
+    await waitFor(() => expect(server().seen).toHaveLength(1));
     for (const [index, step] of steps.entries()) {
       await screen.findByText('No products found');
       await take(step);
-      await waitFor(() => expect(server.seen).toHaveLength(index + 2));
+      await waitFor(() => expect(server().seen).toHaveLength(index + 2));
     }
     await screen.findByText('No products found');
     expect(paths()).toEqual(expected);
@@ -141,8 +138,8 @@ describe('ProductsScreen requests', () => {
     await open(search);
     await screen.findByText('No products found');
     await take({ search: text });
-    await waitFor(() => expect(server.seen).toHaveLength(2));
-    const sent = new URL(server.seen[1]!.url, server.origin).searchParams;
+    await waitFor(() => expect(server().seen).toHaveLength(2));
+    const sent = new URL(server().seen[1]!.url, server().origin).searchParams;
     expect(sent.getAll('search')).toEqual([text]);
     expect([...sent.keys()]).toEqual(['per_page', 'sort', 'search']);
   });
@@ -150,7 +147,7 @@ describe('ProductsScreen requests', () => {
 
 describe('ProductsScreen results', () => {
   it('lists the products of the answer in the server order', async () => {
-    server.answer((_request, response) =>
+    server().answer((_request, response) =>
       listReply(response, [productRecord(1, 'Alphonso Mango'), productRecord(2, 'Kiwi')]),
     );
     await open(category('fruits'));
@@ -168,7 +165,7 @@ describe('ProductsScreen results', () => {
     ['a time-out', ScriptedServer.stall],
   ])('shows "No products found" after %s', async (_name, script) => {
     shortLimitIfStalled(script);
-    server.answer(script);
+    server().answer(script);
     await open(category('fruits'));
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
@@ -178,7 +175,7 @@ describe('ProductsScreen results', () => {
     ['an error reply', (_q, response) => json(response, 503, {})],
     ['a data member that is no list', (_q, response) => listReply(response, 'none')],
   ])('keeps the earlier results when a later load fails with %s', async (_name, failure) => {
-    server.answer((request, response) =>
+    server().answer((request, response) =>
       request.url.includes('sort=popular')
         ? listReply(response, [productRecord(1, 'Kiwi')])
         : failure(request, response),
@@ -186,7 +183,7 @@ describe('ProductsScreen results', () => {
     await open(category('fruits'));
     await screen.findByText('Kiwi');
     await take({ sort: 'Discount' });
-    await waitFor(() => expect(server.seen).toHaveLength(2));
+    await waitFor(() => expect(server().seen).toHaveLength(2));
     await waitFor(() => expect(screen.queryByTestId('loading')).toBeNull());
     expect(screen.getByText('Kiwi')).toBeOnTheScreen();
   });
@@ -195,8 +192,8 @@ describe('ProductsScreen results', () => {
 describe('ProductsScreen overlapping loads', () => {
   it('shows the outcome of the load that ends last', async () => {
     const waiting = new Map<string, ServerResponse>();
-    server.answer((request, response) => {
-      waiting.set(new URL(request.url, server.origin).searchParams.get('sort') ?? '', response);
+    server().answer((request, response) => {
+      waiting.set(new URL(request.url, server().origin).searchParams.get('sort') ?? '', response);
     });
     await open(category('fruits'));
     await waitFor(() => expect(waiting.has('popular')).toBe(true));
@@ -214,7 +211,7 @@ describe('ProductsScreen overlapping loads', () => {
     const errors = jest.spyOn(console, 'error');
     const gets = jest.spyOn(Api, 'get');
     let pending: ServerResponse | undefined;
-    server.answer((_request, response) => (pending = response));
+    server().answer((_request, response) => (pending = response));
     await open(category('fruits'));
     await waitFor(() => expect(pending).toBeDefined());
     screen.unmount();

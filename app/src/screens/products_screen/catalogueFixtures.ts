@@ -8,8 +8,6 @@ import { json, ScriptedServer, type Script } from '../../../test/scriptedServer'
 /** Request limit for scripts that never answer, so that their time-out comes quickly. */
 const STALL_TIMEOUT_MS = 300;
 
-/** Starting the shop server compiles it first, which takes seconds on a busy machine. */
-export const SHOP_START_MS = 60_000;
 /** Upper bounds only: a test ends as soon as the screen shows what it waits for. */
 const TEST_MS = 30_000;
 const SCREEN_WAIT_MS = 5_000;
