@@ -77,6 +77,8 @@ test('search, every sort, a sub-category, a product and a related one, back to t
   for (const [label, sort] of SORTS) {
     await page.getByRole('button', { name: 'Sort' }).filter({ visible: true }).click();
     await page.getByRole('menuitem', { name: label }).click();
+    // The menu cannot open again until it has finished closing.
+    await expect(page.getByRole('menuitem')).toHaveCount(0);
     const expected = await namesOnServer(request, `sort=${sort}&category=${slug}`);
     await expect.poll(() => tileNames(grid)).toEqual(expected);
   }
