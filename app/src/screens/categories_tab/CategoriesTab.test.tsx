@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import {
   json,
@@ -138,17 +138,16 @@ describe('CategoriesTab against a scripted server', () => {
   });
 
   it('drops a reply that arrives after the shell closed, without a warning', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const gets = jest.spyOn(Api, 'get');
     const held: ServerResponse[] = [];
     serve((_request, response) => held.push(response));
-    renderApp(await bootedState(server().base));
-    await waitFor(() => expect(held).toHaveLength(1));
-    screen.unmount();
-    for (const response of held) listReply(response, CATEGORIES);
-    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-    gets.mockRestore();
+    await expectLateRepliesDropped({
+      open: async () => {
+        renderApp(await bootedState(server().base));
+        await waitFor(() => expect(held).toHaveLength(1));
+      },
+      answer: () => {
+        for (const response of held) listReply(response, CATEGORIES);
+      },
+    });
   });
 });

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import {
   json,
@@ -244,19 +244,18 @@ describe('HomeTab loads in time', () => {
   });
 
   it('drops a reply that arrives after the app closed, without a warning', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const gets = jest.spyOn(Api, 'get');
     let held: ServerResponse | undefined;
     server().routes(homeRoutes({}, { 'GET /banners': (_request, response) => (held = response) }));
-    renderApp(await bootedState(server().base));
-    await waitFor(() => expect(held).toBeDefined());
-    screen.unmount();
-    listReply(held!, HOME.banners);
-    await waitFor(() => expect(seenPaths()).toContain('/products?featured=1&per_page=6'));
-    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-    gets.mockRestore();
+    await expectLateRepliesDropped({
+      open: async () => {
+        renderApp(await bootedState(server().base));
+        await waitFor(() => expect(held).toBeDefined());
+      },
+      answer: async () => {
+        listReply(held!, HOME.banners);
+        await waitFor(() => expect(seenPaths()).toContain('/products?featured=1&per_page=6'));
+      },
+    });
   });
 });
 

@@ -3,10 +3,10 @@ import type { ServerResponse } from 'node:http';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
 import type { AppState } from '../../app_state';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/routes';
+import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, Providers, renderApp, screen } from '../../../test/render';
 import {
   json,
@@ -237,41 +237,41 @@ describe('ProductDetailScreen cart bar', () => {
 
 describe('ProductDetailScreen in time', () => {
   it('drops a reply that arrives after the screen closed, without a warning', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const gets = jest.spyOn(Api, 'get');
     let held: ServerResponse | undefined;
     server().routes({
       'GET /products': (_request, response) => listReply(response, [productRecord(3, 'Kiwi')]),
       'GET /products/product-3': (_request, response) => (held = response),
     });
     const navigation = createNavigationContainerRef<RootStackParamList>();
-    render(
-      <Providers state={await bootedState(server().base)}>
-        <NavigationContainer ref={navigation}>
-          <RootNavigator
-            initial={{
-              name: 'Products',
-              params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
-            }}
-          />
-        </NavigationContainer>
-      </Providers>,
-    );
-    fireEvent.press(await screen.findByText('Kiwi'));
-    await waitFor(() => expect(held).toBeDefined());
-    act(() => navigation.goBack());
-    await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Products'));
-    // The reply is sent only once the closing screen has left the tree.
-    await waitFor(() =>
-      expect(screen.queryByTestId('loading', { includeHiddenElements: true })).toBeNull(),
-    );
-    json(held!, 200, { product: DETAIL, related: [] });
-    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
+    await expectLateRepliesDropped({
+      open: async () => {
+        render(
+          <Providers state={await bootedState(server().base)}>
+            <NavigationContainer ref={navigation}>
+              <RootNavigator
+                initial={{
+                  name: 'Products',
+                  params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
+                }}
+              />
+            </NavigationContainer>
+          </Providers>,
+        );
+        fireEvent.press(await screen.findByText('Kiwi'));
+        await waitFor(() => expect(held).toBeDefined());
+      },
+      close: async () => {
+        act(() => navigation.goBack());
+        await waitFor(() => expect(navigation.getCurrentRoute()?.name).toBe('Products'));
+        // The reply is sent only once the closing screen has left the tree.
+        await waitFor(() =>
+          expect(screen.queryByTestId('loading', { includeHiddenElements: true })).toBeNull(),
+        );
+      },
+      answer: () => json(held!, 200, { product: DETAIL, related: [] }),
+    });
     expect(screen.getByText('Kiwi')).toBeOnTheScreen();
     expect(screen.queryByText('Add to cart', { includeHiddenElements: true })).toBeNull();
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-    gets.mockRestore();
   });
 });
 

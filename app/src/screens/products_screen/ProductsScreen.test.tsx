@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
 
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { fireEvent, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../../api';
 import type { ProductsParams } from '../../navigation/routes';
+import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import {
   json,
@@ -208,18 +208,15 @@ describe('ProductsScreen overlapping loads', () => {
   });
 
   it('drops a reply that arrives after the screen closed, without a warning', async () => {
-    const errors = jest.spyOn(console, 'error');
-    const gets = jest.spyOn(Api, 'get');
     let pending: ServerResponse | undefined;
     server().answer((_request, response) => (pending = response));
-    await open(category('fruits'));
-    await waitFor(() => expect(pending).toBeDefined());
-    screen.unmount();
-    listReply(pending!, [productRecord(1, 'Too late')]);
-    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
-    expect(await gets.mock.results[0]!.value).toEqual({ data: [expect.anything()] });
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-    gets.mockRestore();
+    const [late] = await expectLateRepliesDropped({
+      open: async () => {
+        await open(category('fruits'));
+        await waitFor(() => expect(pending).toBeDefined());
+      },
+      answer: () => listReply(pending!, [productRecord(1, 'Too late')]),
+    });
+    expect(late).toEqual({ status: 'fulfilled', value: { data: [expect.anything()] } });
   });
 });
