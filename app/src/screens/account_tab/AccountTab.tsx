@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
 
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { colours } from '../../theme';
+import { LoggedOutView } from '../shared/LoggedOutView';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
 
@@ -26,7 +26,6 @@ const LOGOUT_ICON_SIZE = 20;
 /** The customer's profile and the logout button, or the way to log in. */
 export function AccountTab() {
   const app = useApp();
-  const navigation = useNavigation();
   const user = useAppState((state) => state.user);
   return (
     <View style={styles.page}>
@@ -34,13 +33,7 @@ export function AccountTab() {
         <Appbar.Content title="Account" />
       </Appbar.Header>
       {user === null ? (
-        <View style={styles.centred}>
-          <Text style={styles.icon}>👤</Text>
-          <Text style={styles.note}>You are not logged in</Text>
-          <Button mode="contained" onPress={() => navigation.navigate('Login')}>
-            Login / Register
-          </Button>
-        </View>
+        <LoggedOutView icon="👤" note="You are not logged in" buttonLabel="Login / Register" />
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <ProfileCard user={readUser(user)} />
@@ -67,9 +60,6 @@ export function AccountTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.pictureGrey },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  icon: { fontSize: 56 },
-  note: { color: colours.grey, fontSize: 16 },
   list: { padding: 16 },
   logout: { borderColor: colours.red, marginTop: 8 },
 });

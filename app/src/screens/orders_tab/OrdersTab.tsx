@@ -1,44 +1,35 @@
-import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colours } from '../../theme';
+import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
-  const navigation = useNavigation();
   const { user, loading, orders, reload } = useOrders();
   const [refreshing, setRefreshing] = useState(false);
 
   if (user === null) {
     return (
       <Page>
-        <View style={styles.centred}>
-          <Text style={styles.icon}>🔒</Text>
-          <Text style={styles.note}>Login to see your orders</Text>
-          <Button mode="contained" onPress={() => navigation.navigate('Login')}>
-            Login
-          </Button>
-        </View>
+        <LoggedOutView icon="🔒" note="Login to see your orders" buttonLabel="Login" />
       </Page>
     );
   }
   if (loading) {
     return (
-      <View style={styles.centred}>
+      <CentredNote>
         <ActivityIndicator color={colours.brand} testID="orders-loading" />
-      </View>
+      </CentredNote>
     );
   }
   if (orders.length === 0) {
     return (
       <Page>
-        <View style={styles.centred}>
-          <Text style={styles.note}>No orders yet</Text>
-        </View>
+        <CentredNote note="No orders yet" />
       </Page>
     );
   }
@@ -81,8 +72,5 @@ function Page({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.pictureGrey },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  icon: { fontSize: 56 },
-  note: { color: colours.grey, fontSize: 16 },
   list: { padding: 12, gap: 10 },
 });
