@@ -31,6 +31,14 @@ export const colours = {
 
 export const RADIUS = 12;
 
+/** The white card with a thin grey border that the screens' lists and panels are made of. */
+export const cardStyle = {
+  backgroundColor: colours.white,
+  borderColor: colours.cardBorder,
+  borderWidth: 1,
+  borderRadius: RADIUS,
+} as const;
+
 /** Material 3 colours generated from the brand seed, with the primary pinned to the brand. */
 function brandScheme(): MD3Theme['colors'] {
   const scheme = themeFromSourceColor(argbFromHex(colours.brand)).schemes.light.toJSON();

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { colours, RADIUS } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -48,13 +48,7 @@ export function MenuTile({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    backgroundColor: colours.white,
-    borderWidth: 1,
-    borderColor: colours.cardBorder,
-    borderRadius: RADIUS,
-    marginBottom: 8,
-  },
+  box: { ...cardStyle, marginBottom: 8 },
   title: { fontWeight: '600' },
   subtitle: { fontSize: 12 },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { CartItem } from '../../app_state';
 import { money, NetImg, QtyStepper } from '../../components';
-import { colours, RADIUS } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 
 const PICTURE_SIZE = 56;
 
@@ -30,10 +30,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     padding: 10,
-    backgroundColor: colours.white,
-    borderRadius: RADIUS,
-    borderWidth: 1,
-    borderColor: colours.cardBorder,
+    ...cardStyle,
   },
   texts: { flex: 1 },
   name: { fontWeight: '600' },

@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { useApp, useAppState } from '../../app_state';
 import { money } from '../../components';
-import { colours, RADIUS } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 import { CartLine } from './CartLine';
 import { deliveryFee, missingForFreeDelivery } from './delivery';
 import { Summary } from './Summary';
@@ -66,10 +66,7 @@ const styles = StyleSheet.create({
     margin: 12,
     marginBottom: 8,
     padding: 12,
-    backgroundColor: colours.white,
-    borderRadius: RADIUS,
-    borderWidth: 1,
-    borderColor: colours.cardBorder,
+    ...cardStyle,
   },
   scooter: { fontSize: 28 },
   headerTitle: { fontWeight: 'bold' },

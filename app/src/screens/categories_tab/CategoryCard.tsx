@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import type { CategoryView, SubCategoryView } from '../../api';
-import { colours } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 import { CategoryIconCircle } from '../home_tab/CategoryIcon';
 
 /** One top-level category: icon, name and "View all", then a chip per sub-category. */
@@ -41,14 +41,7 @@ export function CategoryCard({ category }: { category: CategoryView }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colours.white,
-    borderColor: colours.cardBorder,
-    borderWidth: 1,
-    borderRadius: 14,
-    padding: 12,
-    marginBottom: 12,
-  },
+  card: { ...cardStyle, borderRadius: 14, padding: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },

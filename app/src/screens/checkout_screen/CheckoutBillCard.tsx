@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { money } from '../../components';
-import { colours, RADIUS } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 import { BillRow, deduction } from '../cart_tab/BillRow';
 import type { CheckoutBill } from './bill';
 
@@ -29,10 +29,7 @@ const styles = StyleSheet.create({
   card: {
     marginTop: 16,
     padding: 14,
-    backgroundColor: colours.white,
-    borderRadius: RADIUS,
-    borderWidth: 1,
-    borderColor: colours.cardBorder,
+    ...cardStyle,
   },
   divider: { marginVertical: 6 },
 });

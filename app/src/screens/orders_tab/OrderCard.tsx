@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
 import { money } from '../../components';
-import { colours, RADIUS } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 import { OrderLine } from './OrderLine';
 import { statusLook } from './orderStatus';
 import { Timeline } from './Timeline';
@@ -76,13 +76,7 @@ export function OrderCard({ order }: { order: OrderView }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colours.white,
-    borderRadius: RADIUS,
-    borderWidth: 1,
-    borderColor: colours.cardBorder,
-    overflow: 'hidden',
-  },
+  card: { ...cardStyle, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
   headline: { flex: 1 },
   number: { fontWeight: 'bold' },

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ProductDetailView } from '../../api';
 import { discountPct, money } from '../../components';
-import { colours } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 
 type Product = { product: ProductDetailView };
 
@@ -93,14 +93,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  description: {
-    backgroundColor: colours.white,
-    borderColor: colours.cardBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginTop: 16,
-  },
+  description: { ...cardStyle, padding: 12, marginTop: 16 },
   heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 6, color: colours.appBarText },
   descriptionText: {
     color: colours.grey,

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ReviewView } from '../../api';
-import { colours } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 
 const STAR_POSITIONS = [0, 1, 2, 3, 4] as const;
 
@@ -33,14 +33,7 @@ export function ReviewCard({ review }: { review: ReviewView }) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colours.white,
-    borderColor: colours.cardBorder,
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 12,
-    marginBottom: 8,
-  },
+  card: { ...cardStyle, padding: 12, marginBottom: 8 },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontWeight: '600', color: colours.appBarText },
   stars: { flexDirection: 'row' },
