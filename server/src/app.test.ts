@@ -1,19 +1,13 @@
 import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { API_PREFIX, BODY_LIMIT_BYTES } from './app.ts';
 import { DEV_ORIGINS } from './http/cors.ts';
-import { DEMO, startTestShop, VALID_ADDRESS, type TestShop } from './testing/testShop.ts';
+import { DEMO, testShopPerBlock, VALID_ADDRESS } from './testing/testShop.ts';
 
 describe('framing of every reply', () => {
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
 
   const unknown: [string, string][] = [
     ['GET', '/api/v1/nothing-here'],
@@ -24,7 +18,7 @@ describe('framing of every reply', () => {
   ];
   for (const [method, url] of unknown) {
     it(`answers ${method} ${url} with a JSON 404`, async () => {
-      const reply = await shop.app.inject({ method: method as 'GET', url });
+      const reply = await shop().app.inject({ method: method as 'GET', url });
       assert.equal(reply.statusCode, 404);
       assert.match(String(reply.headers['content-type']), /^application\/json/);
       assert.match(reply.json<{ message: string }>().message, /^No such address/);
@@ -59,7 +53,7 @@ describe('framing of every reply', () => {
   ];
   for (const [name, contentType, payload, status, message] of badBodies) {
     it(`refuses ${name} with a message and no details`, async () => {
-      const reply = await shop.app.inject({
+      const reply = await shop().app.inject({
         method: 'POST',
         url: `${API_PREFIX}/auth/login`,
         payload,
@@ -74,7 +68,7 @@ describe('framing of every reply', () => {
   }
 
   it('refuses a huge body from its length, before it has been sent', async () => {
-    const origin = await shop.app.listen({ host: '127.0.0.1', port: 0 });
+    const origin = await shop().app.listen({ host: '127.0.0.1', port: 0 });
     const request = httpRequest(`${origin}${API_PREFIX}/auth/register`, {
       method: 'POST',
       headers: {
@@ -93,14 +87,14 @@ describe('framing of every reply', () => {
   });
 
   it('refuses a body over the limit sent in full', async () => {
-    const reply = await shop.request('POST', '/coupons/check', {
+    const reply = await shop().request('POST', '/coupons/check', {
       body: { code: 'x'.repeat(BODY_LIMIT_BYTES), subtotal: 1 },
     });
     assert.equal(reply.statusCode, 413);
   });
 
   it('answers the Expo dev server’s preflight and marks replies for it', async () => {
-    const preflight = await shop.app.inject({
+    const preflight = await shop().app.inject({
       method: 'OPTIONS',
       url: `${API_PREFIX}/orders`,
       headers: {
@@ -112,19 +106,19 @@ describe('framing of every reply', () => {
     assert.equal(preflight.statusCode, 204);
     assert.equal(preflight.headers['access-control-allow-origin'], DEV_ORIGINS[0]);
     assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/);
-    const reply = await shop.request('GET', '/banners', {
+    const reply = await shop().request('GET', '/banners', {
       headers: { origin: DEV_ORIGINS[0] ?? '' },
     });
     assert.equal(reply.headers['access-control-allow-origin'], DEV_ORIGINS[0]);
   });
 
   it('gives other origins no cross-origin permission', async () => {
-    const reply = await shop.request('GET', '/banners', {
+    const reply = await shop().request('GET', '/banners', {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['access-control-allow-origin'], undefined);
-    const preflight = await shop.request('OPTIONS', '/orders', {
+    const preflight = await shop().request('OPTIONS', '/orders', {
       headers: { origin: 'http://evil.example' },
     });
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
@@ -133,32 +127,26 @@ describe('framing of every reply', () => {
 
 describe('log lines', () => {
   const lines: string[] = [];
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop({
-      logLevel: 'trace',
-      logStream: { write: (line) => lines.push(line) },
-    });
-  });
-  after(async () => {
-    await shop.close();
+  const shop = testShopPerBlock({
+    logLevel: 'trace',
+    logStream: { write: (line) => lines.push(line) },
   });
 
   it('never hold a password or a token', async () => {
     const password = 'unmistakable-password-42';
-    const registered = await shop.request('POST', '/auth/register', {
+    const registered = await shop().request('POST', '/auth/register', {
       body: { name: 'Logged', email: 'logged@example.in', phone: '', password },
     });
     const { token } = registered.json<{ token: string }>();
-    const login = await shop.request('POST', '/auth/login', {
+    const login = await shop().request('POST', '/auth/login', {
       body: { email: DEMO.email, password: DEMO.password },
     });
     const demoToken = login.json<{ token: string }>().token;
-    await shop.request('POST', '/auth/login', {
+    await shop().request('POST', '/auth/login', {
       body: { email: 'logged@example.in', password: `${password}!` },
     });
-    await shop.request('GET', '/auth/me', { token });
-    await shop.request('POST', '/orders', {
+    await shop().request('GET', '/auth/me', { token });
+    await shop().request('POST', '/orders', {
       token: demoToken,
       body: {
         items: [],
@@ -168,7 +156,7 @@ describe('log lines', () => {
         address: VALID_ADDRESS,
       },
     });
-    await shop.app.inject({
+    await shop().app.inject({
       method: 'POST',
       url: `${API_PREFIX}/auth/login`,
       payload: `{"password":"${password}"`,
@@ -184,20 +172,14 @@ describe('log lines', () => {
 
 describe('a fault inside the server', () => {
   const lines: string[] = [];
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop({
-      logLevel: 'error',
-      logStream: { write: (line) => lines.push(line) },
-    });
-  });
-  after(async () => {
-    await shop.close();
+  const shop = testShopPerBlock({
+    logLevel: 'error',
+    logStream: { write: (line) => lines.push(line) },
   });
 
   it('answers 500 with a plain message and logs the cause instead', async () => {
-    shop.db.exec('DROP TABLE banners');
-    const reply = await shop.request('GET', '/banners');
+    shop().db.exec('DROP TABLE banners');
+    const reply = await shop().request('GET', '/banners');
     assert.equal(reply.statusCode, 500);
     assert.deepEqual(reply.json(), {
       message: 'Something went wrong on our side. Please try again.',

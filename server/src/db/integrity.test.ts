@@ -1,17 +1,16 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { openSlotId, startTestShop, VALID_ADDRESS, type TestShop } from '../testing/testShop.ts';
+import { before, describe, it } from 'node:test';
+import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 import { integrityProblems } from './integrity.ts';
 
 describe('integrityProblems', () => {
-  let shop: TestShop;
+  const shop = testShopPerBlock();
   let slotId: number;
 
   before(async () => {
-    shop = await startTestShop();
-    const token = await shop.customer();
-    slotId = await openSlotId(shop);
-    const reply = await shop.request('POST', '/orders', {
+    const token = await shop().customer();
+    slotId = await openSlotId(shop());
+    const reply = await shop().request('POST', '/orders', {
       token,
       body: {
         items: [
@@ -26,12 +25,9 @@ describe('integrityProblems', () => {
     });
     assert.equal(reply.statusCode, 201);
   });
-  after(async () => {
-    await shop.close();
-  });
 
   it('finds nothing wrong in a shop that only took orders through its API', () => {
-    assert.deepEqual(integrityProblems(shop.db), []);
+    assert.deepEqual(integrityProblems(shop().db), []);
   });
 
   const faults: [string, string, RegExp][] = [
@@ -53,10 +49,10 @@ describe('integrityProblems', () => {
   ];
   for (const [name, sql, problem] of faults) {
     it(`reports ${name}`, () => {
-      shop.db.exec('SAVEPOINT fault');
-      shop.db.exec(sql);
-      const problems = integrityProblems(shop.db);
-      shop.db.exec('ROLLBACK TO fault; RELEASE fault');
+      shop().db.exec('SAVEPOINT fault');
+      shop().db.exec(sql);
+      const problems = integrityProblems(shop().db);
+      shop().db.exec('ROLLBACK TO fault; RELEASE fault');
       assert.ok(
         problems.some((line) => problem.test(line)),
         problems.join('\n'),

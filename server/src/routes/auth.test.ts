@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
 import { ACCOUNT_THROTTLE } from '../shop/context.ts';
-import { countRows, DEMO, startTestShop, type TestShop } from '../testing/testShop.ts';
+import { countRows, DEMO, testShopPerBlock } from '../testing/testShop.ts';
 
 const NEW_CUSTOMER = {
   name: '  Lakshmi Rao ',
@@ -12,16 +12,10 @@ const NEW_CUSTOMER = {
 };
 
 describe('auth routes', () => {
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
 
   it('registers with a trimmed, lower-cased e-mail and replies with {token, user}', async () => {
-    const reply = await shop.request('POST', '/auth/register', { body: NEW_CUSTOMER });
+    const reply = await shop().request('POST', '/auth/register', { body: NEW_CUSTOMER });
     assert.equal(reply.statusCode, 201);
     const body = reply.json<{ token: string; user: unknown }>();
     assert.match(body.token, /^[A-Za-z0-9_-]{43}$/);
@@ -30,13 +24,13 @@ describe('auth routes', () => {
       email: 'lakshmi@example.in',
       phone: '98450 12345',
     });
-    const me = await shop.request('GET', '/auth/me', { token: body.token });
+    const me = await shop().request('GET', '/auth/me', { token: body.token });
     assert.deepEqual(me.json(), { user: body.user });
   });
 
   it('logs in with the password exactly as registered, spaces included', async () => {
     const login = (password: string) =>
-      shop.request('POST', '/auth/login', { body: { email: 'LAKSHMI@example.in', password } });
+      shop().request('POST', '/auth/login', { body: { email: 'LAKSHMI@example.in', password } });
     assert.equal((await login('spaces count')).statusCode, 401);
     const reply = await login(' spaces count ');
     assert.equal(reply.statusCode, 200);
@@ -45,20 +39,20 @@ describe('auth routes', () => {
 
   it('stores only hashes of passwords and tokens', async () => {
     const { token } = (
-      await shop.request('POST', '/auth/login', {
+      await shop().request('POST', '/auth/login', {
         body: { email: DEMO.email, password: DEMO.password },
       })
     ).json<{ token: string }>();
     const dump = JSON.stringify([
-      shop.db.prepare('SELECT * FROM users').all(),
-      shop.db.prepare('SELECT * FROM tokens').all(),
+      shop().db.prepare('SELECT * FROM users').all(),
+      shop().db.prepare('SELECT * FROM tokens').all(),
     ]);
     assert.ok(!dump.includes(DEMO.password));
     assert.ok(!dump.includes(token));
   });
 
   it('gives a customer registered without a phone the phone null', async () => {
-    const reply = await shop.request('POST', '/auth/register', {
+    const reply = await shop().request('POST', '/auth/register', {
       body: { name: 'No Phone', email: 'nophone@example.in', phone: '', password: 'long-enough-1' },
     });
     assert.equal(reply.json<{ user: { phone: unknown } }>().user.phone, null);
@@ -104,16 +98,16 @@ describe('auth routes', () => {
   ];
   for (const [name, body, status, message] of badRegistrations) {
     it(`refuses a registration: ${name}`, async () => {
-      const users = countRows(shop.db, 'users');
-      const reply = await shop.request('POST', '/auth/register', { body });
+      const users = countRows(shop().db, 'users');
+      const reply = await shop().request('POST', '/auth/register', { body });
       assert.equal(reply.statusCode, status);
       assert.match(reply.json<{ message: string }>().message, message);
-      assert.equal(countRows(shop.db, 'users'), users);
+      assert.equal(countRows(shop().db, 'users'), users);
     });
   }
 
   it('registers a non-ASCII name as given', async () => {
-    const reply = await shop.request('POST', '/auth/register', {
+    const reply = await shop().request('POST', '/auth/register', {
       body: { ...valid, name: 'ಅನನ್ಯಾ ಶೆಟ್ಟಿ', email: 'ananya@example.in' },
     });
     assert.equal(reply.json<{ user: { name: string } }>().user.name, 'ಅನನ್ಯಾ ಶೆಟ್ಟಿ');
@@ -127,17 +121,17 @@ describe('auth routes', () => {
   ];
   for (const [name, body, status] of badLogins) {
     it(`refuses a login: ${name}`, async () => {
-      const reply = await shop.request('POST', '/auth/login', { body });
+      const reply = await shop().request('POST', '/auth/login', { body });
       assert.equal(reply.statusCode, status);
       assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
     });
   }
 
   it('answers an unknown e-mail exactly like a wrong password', async () => {
-    const unknown = await shop.request('POST', '/auth/login', {
+    const unknown = await shop().request('POST', '/auth/login', {
       body: { email: 'nobody@example.in', password: 'whatever-1' },
     });
-    const wrong = await shop.request('POST', '/auth/login', {
+    const wrong = await shop().request('POST', '/auth/login', {
       body: { email: 'nophone@example.in', password: 'whatever-1' },
     });
     assert.equal(unknown.statusCode, 401);
@@ -153,32 +147,26 @@ describe('auth routes', () => {
   ];
   for (const [name, headers] of badTokens) {
     it(`refuses /auth/me with ${name}`, async () => {
-      const reply = await shop.request('GET', '/auth/me', { headers });
+      const reply = await shop().request('GET', '/auth/me', { headers });
       assert.equal(reply.statusCode, 401);
       assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
     });
   }
 
   it('refuses a token once it has expired', async () => {
-    const token = await shop.customer();
-    shop.clock.now += TOKEN_LIFETIME_MS - 1;
-    assert.equal((await shop.request('GET', '/auth/me', { token })).statusCode, 200);
-    shop.clock.now += 1;
-    assert.equal((await shop.request('GET', '/auth/me', { token })).statusCode, 401);
+    const token = await shop().customer();
+    shop().clock.now += TOKEN_LIFETIME_MS - 1;
+    assert.equal((await shop().request('GET', '/auth/me', { token })).statusCode, 200);
+    shop().clock.now += 1;
+    assert.equal((await shop().request('GET', '/auth/me', { token })).statusCode, 401);
   });
 });
 
 describe('login attempts past the limit', () => {
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
 
   const attempt = (email: string, password: string) =>
-    shop.request('POST', '/auth/login', { body: { email, password } });
+    shop().request('POST', '/auth/login', { body: { email, password } });
 
   it('makes an account wait longer after each failure, then lets its owner in', async () => {
     for (let failure = 0; failure < ACCOUNT_THROTTLE.freeFailures; failure += 1) {
@@ -189,13 +177,13 @@ describe('login attempts past the limit', () => {
     assert.equal(slowed.headers['retry-after'], '1');
     assert.match(slowed.json<{ message: string }>().message, /try again in 1 second/);
 
-    shop.clock.now += ACCOUNT_THROTTLE.baseDelayMs;
+    shop().clock.now += ACCOUNT_THROTTLE.baseDelayMs;
     assert.equal((await attempt(DEMO.email, 'wrong-password')).statusCode, 401);
     const longer = await attempt(DEMO.email, DEMO.password);
     assert.equal(longer.statusCode, 429);
     assert.equal(longer.headers['retry-after'], '2');
 
-    shop.clock.now += 2 * ACCOUNT_THROTTLE.baseDelayMs;
+    shop().clock.now += 2 * ACCOUNT_THROTTLE.baseDelayMs;
     assert.equal((await attempt(DEMO.email, DEMO.password)).statusCode, 200);
     assert.equal((await attempt(DEMO.email, DEMO.password)).statusCode, 200);
   });

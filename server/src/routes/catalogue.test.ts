@@ -1,28 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
-
-interface Category {
-  name: string;
-  slug: string;
-  color: string;
-  icon: string;
-  children: { name: string; slug: string }[];
-}
+import { describe, it } from 'node:test';
+import type { CategoryRecord } from '../db/catalogue.ts';
+import { testShopPerBlock } from '../testing/testShop.ts';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 
 describe('banners, categories and pictures', () => {
-  let shop: TestShop;
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
 
   it('lists banners as {data: [{bg, title, subtitle}]}', async () => {
-    const { data } = (await shop.request('GET', '/banners')).json<{
+    const { data } = (await shop().request('GET', '/banners')).json<{
       data: Record<string, unknown>[];
     }>();
     assert.ok(data.length >= 2);
@@ -35,7 +22,9 @@ describe('banners, categories and pictures', () => {
   });
 
   it('lists top-level categories with their sub-categories', async () => {
-    const { data } = (await shop.request('GET', '/categories')).json<{ data: Category[] }>();
+    const { data } = (await shop().request('GET', '/categories')).json<{
+      data: CategoryRecord[];
+    }>();
     assert.ok(data.length >= 7);
     for (const category of data) {
       assert.deepEqual(Object.keys(category).sort(), ['children', 'color', 'icon', 'name', 'slug']);
@@ -50,10 +39,10 @@ describe('banners, categories and pictures', () => {
   });
 
   it('serves a picture for every picture icon and every product thumbnail', async () => {
-    const { data: categories } = (await shop.request('GET', '/categories')).json<{
-      data: Category[];
+    const { data: categories } = (await shop().request('GET', '/categories')).json<{
+      data: CategoryRecord[];
     }>();
-    const { data: products } = (await shop.request('GET', '/products?per_page=100')).json<{
+    const { data: products } = (await shop().request('GET', '/products?per_page=100')).json<{
       data: { thumbnail: string }[];
     }>();
     const paths = [
@@ -61,7 +50,7 @@ describe('banners, categories and pictures', () => {
       ...products.map((product) => product.thumbnail),
     ];
     for (const path of paths) {
-      const reply = await shop.app.inject({ method: 'GET', url: path });
+      const reply = await shop().app.inject({ method: 'GET', url: path });
       assert.equal(reply.statusCode, 200, path);
       assert.equal(reply.headers['content-type'], 'image/svg+xml');
       assert.match(reply.body, /^<svg xmlns="http:\/\/www.w3.org\/2000\/svg"[\s\S]*<\/svg>$/);
@@ -77,7 +66,7 @@ describe('banners, categories and pictures', () => {
   ];
   for (const url of missingPictures) {
     it(`answers ${url} with a 404 message`, async () => {
-      const reply = await shop.app.inject({ method: 'GET', url });
+      const reply = await shop().app.inject({ method: 'GET', url });
       assert.equal(reply.statusCode, 404);
       assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
     });

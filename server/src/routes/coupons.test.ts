@@ -1,17 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { describe, it } from 'node:test';
+import { testShopPerBlock } from '../testing/testShop.ts';
 
 describe('coupon check', () => {
-  let shop: TestShop;
-  const check = (body: unknown) => shop.request('POST', '/coupons/check', { body });
-
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
+  const check = (body: unknown) => shop().request('POST', '/coupons/check', { body });
 
   const accepted: [string, unknown, { discount: number; code: string; message: string }][] = [
     [
@@ -49,7 +42,7 @@ describe('coupon check', () => {
   }
 
   it('reads a subtotal written as 450.0', async () => {
-    const reply = await shop.request('POST', '/coupons/check', {
+    const reply = await shop().request('POST', '/coupons/check', {
       body: '{"code":"SAGBQ69","subtotal":450.0}',
     });
     assert.equal(reply.json<{ discount: number }>().discount, 45);

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { API_PREFIX } from '../app.ts';
 import { IDEMPOTENCY_KEY_RETENTION_MS } from '../shop/orderDesk.ts';
-import { countRows, startTestShop, VALID_ADDRESS, type TestShop } from '../testing/testShop.ts';
+import { countRows, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
@@ -14,7 +14,7 @@ interface Placed {
 }
 
 describe('orders with an Idempotency-Key', () => {
-  let shop: TestShop;
+  const shop = testShopPerBlock();
   let token: string;
   let productId: number;
   const basket = (quantity = 1) => ({
@@ -25,59 +25,55 @@ describe('orders with an Idempotency-Key', () => {
     address: VALID_ADDRESS,
   });
   const order = (key: string | undefined, body: unknown = basket(), as = token) =>
-    shop.request('POST', '/orders', {
+    shop().request('POST', '/orders', {
       body,
       token: as,
       ...(key === undefined ? {} : { headers: { 'idempotency-key': key } }),
     });
 
   before(async () => {
-    shop = await startTestShop();
-    token = await shop.customer();
+    token = await shop().customer();
     productId = Number(
-      shop.db.prepare("SELECT id FROM products WHERE slug = 'ragi-flour'").pluck().get(),
+      shop().db.prepare("SELECT id FROM products WHERE slug = 'ragi-flour'").pluck().get(),
     );
-  });
-  after(async () => {
-    await shop.close();
   });
 
   it('answers a repeat with the first reply and creates nothing', async () => {
     const key = randomUUID();
     const first = await order(key);
     assert.equal(first.statusCode, 201);
-    const orders = countRows(shop.db, 'orders');
+    const orders = countRows(shop().db, 'orders');
     const repeat = await order(key);
     assert.equal(repeat.statusCode, 201);
     assert.equal(repeat.headers['idempotent-replayed'], 'true');
     assert.deepEqual(repeat.json(), first.json());
-    assert.equal(countRows(shop.db, 'orders'), orders);
+    assert.equal(countRows(shop().db, 'orders'), orders);
   });
 
   it('refuses the same key with a different order, storing nothing', async () => {
     const key = randomUUID();
     await order(key, basket(1));
-    const orders = countRows(shop.db, 'orders');
+    const orders = countRows(shop().db, 'orders');
     const changed = await order(key, basket(2));
     assert.equal(changed.statusCode, 422);
     assert.match(changed.json<{ message: string }>().message, /already used for a different order/);
-    assert.equal(countRows(shop.db, 'orders'), orders);
+    assert.equal(countRows(shop().db, 'orders'), orders);
   });
 
   it('keeps keys of different customers apart', async () => {
     const key = randomUUID();
     const mine = (await order(key)).json<Placed>();
-    const theirs = await order(key, basket(), await shop.customer());
+    const theirs = await order(key, basket(), await shop().customer());
     assert.equal(theirs.statusCode, 201);
     assert.notEqual(theirs.json<Placed>().order.order_number, mine.order.order_number);
   });
 
   it('places two orders for two requests without a key', async () => {
-    const orders = countRows(shop.db, 'orders');
+    const orders = countRows(shop().db, 'orders');
     const first = (await order(undefined)).json<Placed>();
     const second = (await order(undefined)).json<Placed>();
     assert.notEqual(first.order.order_number, second.order.order_number);
-    assert.equal(countRows(shop.db, 'orders'), orders + 2);
+    assert.equal(countRows(shop().db, 'orders'), orders + 2);
   });
 
   it('lets a key refused for bad input be used for the corrected order', async () => {
@@ -89,7 +85,7 @@ describe('orders with an Idempotency-Key', () => {
   it('remembers a key for at least a day', async () => {
     const key = randomUUID();
     const first = (await order(key)).json<Placed>();
-    shop.clock.now += IDEMPOTENCY_KEY_RETENTION_MS - HOUR_MS;
+    shop().clock.now += IDEMPOTENCY_KEY_RETENTION_MS - HOUR_MS;
     await order(randomUUID());
     const repeat = await order(key);
     assert.equal(repeat.json<Placed>().order.order_number, first.order.order_number);
@@ -104,7 +100,7 @@ describe('orders with an Idempotency-Key', () => {
   }
 
   it('answers 409 to a repeat that arrives while the first is still being received', async () => {
-    const origin = await shop.app.listen({ host: '127.0.0.1', port: 0 });
+    const origin = await shop().app.listen({ host: '127.0.0.1', port: 0 });
     const key = randomUUID();
     const body = JSON.stringify(basket());
     const first = httpRequest(`${origin}${API_PREFIX}/orders`, {

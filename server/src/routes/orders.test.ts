@@ -1,38 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import { API_PREFIX } from '../app.ts';
+import type { OrderDetailRecord } from '../db/orders.ts';
 import {
   countRows,
   DEMO,
   openSlotId,
-  startTestShop,
+  testShopPerBlock,
   VALID_ADDRESS,
-  type TestShop,
 } from '../testing/testShop.ts';
 import { MAX_QUANTITY } from './orders.ts';
-
-interface OrderDetail {
-  id: number;
-  order_number: string;
-  status: string;
-  items_count: number;
-  total: number;
-  payment_method: string;
-  created_at: string;
-  items: {
-    product_name: string;
-    unit: string | null;
-    quantity: number;
-    line_total: number;
-    thumbnail: string | null;
-  }[];
-  delivery_window: string;
-  address: typeof VALID_ADDRESS;
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  coupon_code: string | null;
-}
 
 const SUMMARY_KEYS = [
   'created_at',
@@ -55,12 +32,12 @@ const DETAIL_KEYS = [
 ].sort();
 
 describe('orders', () => {
-  let shop: TestShop;
+  const shop = testShopPerBlock();
   let token: string;
   const productIds = new Map<string, number>();
   const id = (slug: string): number => productIds.get(slug) ?? 0;
   const order = (body: Record<string, unknown>, headers?: Record<string, string>, as = token) =>
-    shop.request('POST', '/orders', { body, token: as, ...(headers ? { headers } : {}) });
+    shop().request('POST', '/orders', { body, token: as, ...(headers ? { headers } : {}) });
   const basket = (overrides: Record<string, unknown> = {}) => ({
     items: [{ product_id: id('ragi-flour'), quantity: 2 }],
     payment_method: 'cod',
@@ -71,20 +48,16 @@ describe('orders', () => {
   });
 
   before(async () => {
-    shop = await startTestShop();
-    token = await shop.customer('Ravi Kumar');
-    for (const row of shop.db
-      .prepare<[], { slug: string; id: number }>('SELECT slug, id FROM products')
+    token = await shop().customer('Ravi Kumar');
+    for (const row of shop()
+      .db.prepare<[], { slug: string; id: number }>('SELECT slug, id FROM products')
       .all()) {
       productIds.set(row.slug, row.id);
     }
   });
-  after(async () => {
-    await shop.close();
-  });
 
   it('prices an order from the catalogue and replies {order} in detail form', async () => {
-    const slotId = await openSlotId(shop);
+    const slotId = await openSlotId(shop());
     const reply = await order(
       basket({
         items: [
@@ -96,7 +69,7 @@ describe('orders', () => {
       }),
     );
     assert.equal(reply.statusCode, 201, reply.body);
-    const placed = reply.json<{ order: OrderDetail }>().order;
+    const placed = reply.json<{ order: OrderDetailRecord }>().order;
     assert.deepEqual(Object.keys(placed).sort(), DETAIL_KEYS);
     assert.match(placed.order_number, /^ORV-\d{6}-[A-Z2-9]{6}$/);
     assert.equal(placed.status, 'pending');
@@ -132,28 +105,28 @@ describe('orders', () => {
   });
 
   it('refuses prices sent by the client and re-checks the coupon on the catalogue subtotal', async () => {
-    const orders = countRows(shop.db, 'orders');
+    const orders = countRows(shop().db, 'orders');
     const withPrice = await order(
       basket({ items: [{ product_id: id('ragi-flour'), quantity: 1, price: 1 }] }),
     );
     assert.equal(withPrice.statusCode, 400);
     assert.match(withPrice.json<{ message: string }>().message, /Unrecognized key: "price"/);
     // The check says yes for a subtotal the client made up; the catalogue's ₹130 is below ₹399.
-    const checked = await shop.request('POST', '/coupons/check', {
+    const checked = await shop().request('POST', '/coupons/check', {
       body: { code: 'BUOR56', subtotal: 999 },
     });
     assert.equal(checked.statusCode, 200);
     const cheap = await order(basket({ coupon_code: 'BUOR56' }));
     assert.equal(cheap.statusCode, 422);
     assert.match(cheap.json<{ message: string }>().message, /Add ₹269 more to use BUOR56/);
-    assert.equal(countRows(shop.db, 'orders'), orders);
+    assert.equal(countRows(shop().db, 'orders'), orders);
   });
 
   it('applies the coupon, then the delivery rule on the amount after the discount', async () => {
     const reply = await order(
       basket({ items: [{ product_id: id('groundnut-oil'), quantity: 2 }], coupon_code: 'buor56' }),
     );
-    const placed = reply.json<{ order: OrderDetail }>().order;
+    const placed = reply.json<{ order: OrderDetailRecord }>().order;
     assert.equal(placed.subtotal, 598);
     assert.equal(placed.discount, 56);
     assert.equal(placed.coupon_code, 'BUOR56');
@@ -162,23 +135,23 @@ describe('orders', () => {
     const belowFree = await order(
       basket({ items: [{ product_id: id('buffalo-ghee'), quantity: 1 }], coupon_code: 'BUOR56' }),
     );
-    const charged = belowFree.json<{ order: OrderDetail }>().order;
+    const charged = belowFree.json<{ order: OrderDetailRecord }>().order;
     assert.equal(charged.subtotal - charged.discount, 493);
     assert.equal(charged.delivery_fee, 29);
     assert.equal(charged.total, 522);
   });
 
   it('lists only the customer’s own orders, newest first, in summary form', async () => {
-    const other = await shop.customer('Other');
+    const other = await shop().customer('Other');
     await order(basket(), undefined, other);
-    shop.clock.now += 1000;
-    const newest = (await order(basket())).json<{ order: OrderDetail }>().order;
-    const reply = await shop.request('GET', '/orders', { token });
+    shop().clock.now += 1000;
+    const newest = (await order(basket())).json<{ order: OrderDetailRecord }>().order;
+    const reply = await shop().request('GET', '/orders', { token });
     const { data } = reply.json<{ data: Record<string, unknown>[] }>();
     assert.equal(data[0]?.order_number, newest.order_number);
     for (const summary of data) assert.deepEqual(Object.keys(summary).sort(), SUMMARY_KEYS);
-    const mine = shop.db
-      .prepare(
+    const mine = shop()
+      .db.prepare(
         'SELECT count(*) FROM orders WHERE user_id = (SELECT user_id FROM orders WHERE order_number = ?)',
       )
       .pluck()
@@ -192,19 +165,19 @@ describe('orders', () => {
   });
 
   it('opens an order by id only for its own customer', async () => {
-    const placed = (await order(basket())).json<{ order: OrderDetail }>().order;
-    const mine = await shop.request('GET', `/orders/${placed.id}`, { token });
+    const placed = (await order(basket())).json<{ order: OrderDetailRecord }>().order;
+    const mine = await shop().request('GET', `/orders/${placed.id}`, { token });
     assert.deepEqual(mine.json(), { order: placed });
-    const other = await shop.customer();
-    const theirs = await shop.request('GET', `/orders/${placed.id}`, { token: other });
+    const other = await shop().customer();
+    const theirs = await shop().request('GET', `/orders/${placed.id}`, { token: other });
     assert.equal(theirs.statusCode, 404);
     assert.equal(theirs.json<{ message: string }>().message, 'No such order');
   });
 
   it('shows the demo customer past orders in several statuses', async () => {
-    const login = await shop.request('POST', '/auth/login', { body: DEMO });
+    const login = await shop().request('POST', '/auth/login', { body: DEMO });
     const demoToken = login.json<{ token: string }>().token;
-    const { data } = (await shop.request('GET', '/orders', { token: demoToken })).json<{
+    const { data } = (await shop().request('GET', '/orders', { token: demoToken })).json<{
       data: { id: number; status: string }[];
     }>();
     assert.deepEqual(data.map((summary) => summary.status).sort(), [
@@ -215,9 +188,9 @@ describe('orders', () => {
     ]);
     for (const summary of data) {
       const detail = (
-        await shop.request('GET', `/orders/${summary.id}`, { token: demoToken })
+        await shop().request('GET', `/orders/${summary.id}`, { token: demoToken })
       ).json<{
-        order: OrderDetail;
+        order: OrderDetailRecord;
       }>().order;
       assert.ok(detail.items.length > 0);
       assert.equal(
@@ -231,7 +204,7 @@ describe('orders', () => {
   const unknownIds = ['999999', 'abc', '-1', '1.5', '99999999999999999999'];
   for (const orderId of unknownIds) {
     it(`answers GET /orders/${orderId} with a 4xx message`, async () => {
-      const reply = await shop.request('GET', `/orders/${orderId}`, { token });
+      const reply = await shop().request('GET', `/orders/${orderId}`, { token });
       assert.ok(reply.statusCode === 404 || reply.statusCode === 400, String(reply.statusCode));
       assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');
     });
@@ -246,7 +219,7 @@ describe('orders', () => {
   ];
   for (const [method, path, headers] of accessCases) {
     it(`refuses ${method} ${path} without a valid token (${Object.keys(headers).length ? 'bad' : 'no'} token)`, async () => {
-      const reply = await shop.request(method as 'GET' | 'POST', path, {
+      const reply = await shop().request(method as 'GET' | 'POST', path, {
         headers,
         ...(method === 'POST' ? { body: basket() } : {}),
       });
@@ -421,13 +394,16 @@ describe('orders', () => {
   ];
   for (const [name, body, status, message] of badOrders) {
     it(`refuses an order with ${name} and stores nothing`, async () => {
-      const before = [countRows(shop.db, 'orders'), countRows(shop.db, 'order_items')];
-      const booked = shop.db.prepare('SELECT sum(booked) FROM slots').pluck().get();
+      const before = [countRows(shop().db, 'orders'), countRows(shop().db, 'order_items')];
+      const booked = shop().db.prepare('SELECT sum(booked) FROM slots').pluck().get();
       const reply = await order(body() as Record<string, unknown>);
       assert.equal(reply.statusCode, status, reply.body);
       assert.match(reply.json<{ message: string }>().message, message);
-      assert.deepEqual([countRows(shop.db, 'orders'), countRows(shop.db, 'order_items')], before);
-      assert.equal(shop.db.prepare('SELECT sum(booked) FROM slots').pluck().get(), booked);
+      assert.deepEqual(
+        [countRows(shop().db, 'orders'), countRows(shop().db, 'order_items')],
+        before,
+      );
+      assert.equal(shop().db.prepare('SELECT sum(booked) FROM slots').pluck().get(), booked);
     });
   }
 
@@ -435,7 +411,7 @@ describe('orders', () => {
     const reply = await order(
       basket({ items: [{ product_id: id('curry-leaves'), quantity: MAX_QUANTITY }] }),
     );
-    assert.equal(reply.json<{ order: OrderDetail }>().order.subtotal, 500);
+    assert.equal(reply.json<{ order: OrderDetailRecord }>().order.subtotal, 500);
   });
 
   it('stores address text with SQL and non-ASCII characters as given', async () => {
@@ -445,30 +421,30 @@ describe('orders', () => {
       line2: 'ಗಾಂಧಿ ನಗರ 🏠',
       state: '%_',
     };
-    const placed = (await order(basket({ address }))).json<{ order: OrderDetail }>().order;
+    const placed = (await order(basket({ address }))).json<{ order: OrderDetailRecord }>().order;
     assert.deepEqual(placed.address, address);
   });
 
   it('refuses a full slot and a slot whose window has begun, taking no place', async () => {
-    const full = shop.db
-      .prepare('SELECT id FROM slots WHERE booked = capacity LIMIT 1')
+    const full = shop()
+      .db.prepare('SELECT id FROM slots WHERE booked = capacity LIMIT 1')
       .pluck()
       .get();
     const fullReply = await order(basket({ slot_id: full }));
     assert.equal(fullReply.statusCode, 409);
     assert.match(fullReply.json<{ message: string }>().message, /full/);
-    const slotId = await openSlotId(shop);
-    const slot = shop.db
-      .prepare<[number], { date: string; start_hour: number }>(
+    const slotId = await openSlotId(shop());
+    const slot = shop()
+      .db.prepare<[number], { date: string; start_hour: number }>(
         'SELECT date, start_hour FROM slots WHERE id = ?',
       )
       .get(slotId);
-    const saved = shop.clock.now;
-    shop.clock.now = new Date(
+    const saved = shop().clock.now;
+    shop().clock.now = new Date(
       `${slot?.date ?? ''}T${String(slot?.start_hour).padStart(2, '0')}:00:00`,
     ).getTime();
     const begun = await order(basket({ slot_id: slotId }));
-    shop.clock.now = saved;
+    shop().clock.now = saved;
     assert.equal(begun.statusCode, 409);
     assert.match(begun.json<{ message: string }>().message, /already begun/);
   });
@@ -476,16 +452,18 @@ describe('orders', () => {
   it('never books a slot beyond its capacity when more orders arrive at once', async () => {
     const capacity = 3;
     const attempts = 12;
-    const slots = (await shop.request('GET', '/slots')).json<{
+    const slots = (await shop().request('GET', '/slots')).json<{
       data: { id: number; full: boolean }[];
     }>().data;
     const slotId = slots.filter((slot) => !slot.full).at(-1)?.id;
     assert.equal(
-      shop.db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
+      shop().db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
       0,
     );
-    shop.db.prepare('UPDATE slots SET capacity = ?, booked = 0 WHERE id = ?').run(capacity, slotId);
-    const address = await shop.app.listen({ host: '127.0.0.1', port: 0 });
+    shop()
+      .db.prepare('UPDATE slots SET capacity = ?, booked = 0 WHERE id = ?')
+      .run(capacity, slotId);
+    const address = await shop().app.listen({ host: '127.0.0.1', port: 0 });
     const replies = await Promise.all(
       Array.from({ length: attempts }, () =>
         fetch(`${address}${API_PREFIX}/orders`, {
@@ -501,14 +479,14 @@ describe('orders', () => {
       ...Array.from({ length: attempts - capacity }, () => 409),
     ]);
     assert.equal(
-      shop.db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
+      shop().db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
       capacity,
     );
     assert.equal(
-      shop.db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(slotId),
+      shop().db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(slotId),
       capacity,
     );
-    const after = (await shop.request('GET', '/slots')).json<{
+    const after = (await shop().request('GET', '/slots')).json<{
       data: { id: number; full: boolean }[];
     }>().data;
     assert.equal(after.find((slot) => slot.id === slotId)?.full, true);

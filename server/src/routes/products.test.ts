@@ -1,28 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { RELATED_LIMIT } from '../db/products.ts';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { describe, it } from 'node:test';
+import { RELATED_LIMIT, type ProductDetailRecord, type ProductListRecord } from '../db/products.ts';
+import { testShopPerBlock } from '../testing/testShop.ts';
 import { MAX_PER_PAGE } from './products.ts';
-
-interface Product {
-  id: number;
-  slug: string;
-  name: string;
-  price: number;
-  mrp: number | null;
-  unit: string | null;
-  thumbnail: string;
-  food_type: string | null;
-  vendor: { shop_name: string; rating: number };
-}
-
-interface Detail extends Product {
-  rating: number;
-  review_count: number;
-  total_sold: number;
-  description: string;
-  reviews: { user: { name: string } | null; rating: number; comment: string }[];
-}
 
 const LIST_KEYS = [
   'food_type',
@@ -45,20 +25,13 @@ const DETAIL_KEYS = [
 ].sort();
 
 describe('products', () => {
-  let shop: TestShop;
-  const list = async (query: string): Promise<Product[]> => {
-    const reply = await shop.request('GET', `/products?${query}`);
+  const shop = testShopPerBlock();
+  const list = async (query: string): Promise<ProductListRecord[]> => {
+    const reply = await shop().request('GET', `/products?${query}`);
     assert.equal(reply.statusCode, 200, reply.body);
-    return reply.json<{ data: Product[] }>().data;
+    return reply.json<{ data: ProductListRecord[] }>().data;
   };
-  const column = (sql: string) => new Map(shop.db.prepare<[], [number, number]>(sql).raw().all());
-
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const column = (sql: string) => new Map(shop().db.prepare<[], [number, number]>(sql).raw().all());
 
   it('gives the list form with exactly its fields', async () => {
     const products = await list('per_page=100');
@@ -89,7 +62,11 @@ describe('products', () => {
 
   const sorts: [
     string,
-    (a: Product, b: Product, figures: Map<string, Map<number, number>>) => boolean,
+    (
+      a: ProductListRecord,
+      b: ProductListRecord,
+      figures: Map<string, Map<number, number>>,
+    ) => boolean,
   ][] = [
     ['popular', (a, b, f) => (f.get('sold')?.get(a.id) ?? 0) >= (f.get('sold')?.get(b.id) ?? 0)],
     ['price_low', (a, b) => a.price <= b.price],
@@ -97,7 +74,7 @@ describe('products', () => {
     ['discount', (a, b) => off(a) >= off(b)],
     ['rating', (a, b, f) => (f.get('rating')?.get(a.id) ?? 0) >= (f.get('rating')?.get(b.id) ?? 0)],
   ];
-  function off(product: Product): number {
+  function off(product: ProductListRecord): number {
     return product.mrp !== null && product.mrp > product.price
       ? (product.mrp - product.price) / product.mrp
       : 0;
@@ -186,14 +163,14 @@ describe('products', () => {
   });
 
   it('caps per_page at its maximum', async () => {
-    const insert = shop.db.prepare(
+    const insert = shop().db.prepare(
       `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, search_text, picture_shape)
        VALUES (?, 'Extra', 1, 1, 100, 'extra', 'jar')`,
     );
     for (let index = 0; index < 60; index += 1) insert.run(`extra-${index}`);
     assert.equal((await list('per_page=500')).length, MAX_PER_PAGE);
     assert.equal((await list('per_page=99999999999999')).length, MAX_PER_PAGE);
-    shop.db.prepare("DELETE FROM products WHERE slug LIKE 'extra-%'").run();
+    shop().db.prepare("DELETE FROM products WHERE slug LIKE 'extra-%'").run();
   });
 
   const badQueries: [string, RegExp][] = [
@@ -212,16 +189,19 @@ describe('products', () => {
   ];
   for (const [query, message] of badQueries) {
     it(`refuses ?${query.slice(0, 40)}`, async () => {
-      const reply = await shop.request('GET', `/products?${query}`);
+      const reply = await shop().request('GET', `/products?${query}`);
       assert.equal(reply.statusCode, 400);
       assert.match(reply.json<{ message: string }>().message, message);
     });
   }
 
   it('gives the detail form with reviews and related products', async () => {
-    const reply = await shop.request('GET', '/products/ragi-flour');
+    const reply = await shop().request('GET', '/products/ragi-flour');
     assert.equal(reply.statusCode, 200);
-    const { product, related } = reply.json<{ product: Detail; related: Product[] }>();
+    const { product, related } = reply.json<{
+      product: ProductDetailRecord;
+      related: ProductListRecord[];
+    }>();
     assert.deepEqual(Object.keys(product).sort(), DETAIL_KEYS);
     assert.equal(product.name, 'Ragi Flour');
     assert.equal(product.price, 65);
@@ -238,7 +218,9 @@ describe('products', () => {
     const details = await Promise.all(
       products.map(
         async (p) =>
-          (await shop.request('GET', `/products/${p.slug}`)).json<{ product: Detail }>().product,
+          (await shop().request('GET', `/products/${p.slug}`)).json<{
+            product: ProductDetailRecord;
+          }>().product,
       ),
     );
     const reviews = details.flatMap((detail) => detail.reviews);
@@ -252,7 +234,7 @@ describe('products', () => {
 
   for (const slug of ['no-such-thing', "ragi-flour' OR '1'='1", '%E0%A4%97', 'x'.repeat(90)]) {
     it(`answers an unknown slug ${slug.slice(0, 20)} with 404 and a message`, async () => {
-      const reply = await shop.request('GET', `/products/${encodeURIComponent(slug)}`);
+      const reply = await shop().request('GET', `/products/${encodeURIComponent(slug)}`);
       assert.equal(reply.statusCode, 404);
       assert.equal(
         reply.json<{ message: string }>().message,

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { SLOT_DAYS, SLOT_WINDOWS } from '../db/slots.ts';
+import { describe, it } from 'node:test';
+import { SLOT_DAYS, SLOT_WINDOWS, type SlotRecord } from '../db/slots.ts';
 import { addDays, localDate } from '../shop/calendar.ts';
-import { MORNING, startTestShop, type TestShop } from '../testing/testShop.ts';
-
-interface Slot {
-  id: number;
-  date: string;
-  window: string;
-  full: boolean;
-}
+import { MORNING, testShopPerBlock } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 
 describe('slots', () => {
-  let shop: TestShop;
-  const slots = async (): Promise<Slot[]> =>
-    (await shop.request('GET', '/slots')).json<{ data: Slot[] }>().data;
-
-  before(async () => {
-    shop = await startTestShop();
-  });
-  after(async () => {
-    await shop.close();
-  });
+  const shop = testShopPerBlock();
+  const slots = async (): Promise<SlotRecord[]> =>
+    (await shop().request('GET', '/slots')).json<{ data: SlotRecord[] }>().data;
 
   it('offers three windows on each of today and the next two days, some full', async () => {
     const today = localDate(MORNING);
@@ -45,28 +31,28 @@ describe('slots', () => {
 
   it('shows a window of today as full once it has begun', async () => {
     const todays = (await slots()).filter((slot) => slot.date === localDate(MORNING));
-    shop.clock.now = MORNING + 6 * HOUR_MS + 1;
+    shop().clock.now = MORNING + 6 * HOUR_MS + 1;
     const later = (await slots()).filter((slot) => slot.date === localDate(MORNING));
     assert.deepEqual(
       later.map((slot) => slot.full),
       todays.map((slot, index) => slot.full || index < 2),
     );
-    shop.clock.now = MORNING;
+    shop().clock.now = MORNING;
   });
 
   it('adds the new day when the server runs past midnight, keeping booked slots as they are', async () => {
     const before = await slots();
-    shop.db.prepare('UPDATE slots SET booked = 5 WHERE id = ?').run(before[3]?.id);
-    shop.clock.now = MORNING + 24 * HOUR_MS;
+    shop().db.prepare('UPDATE slots SET booked = 5 WHERE id = ?').run(before[3]?.id);
+    shop().clock.now = MORNING + 24 * HOUR_MS;
     const after = await slots();
     assert.equal(after.length, before.length);
     assert.equal(after[0]?.date, addDays(localDate(MORNING), 1));
     assert.deepEqual(after.slice(0, 6), before.slice(3));
     assert.equal(after[8]?.date, addDays(localDate(MORNING), 3));
     assert.equal(
-      shop.db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(before[3]?.id),
+      shop().db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(before[3]?.id),
       5,
     );
-    shop.clock.now = MORNING;
+    shop().clock.now = MORNING;
   });
 });

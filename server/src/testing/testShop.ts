@@ -2,6 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
 import type { Db } from '../db/connection.ts';
@@ -104,6 +105,25 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
     },
   };
   return shop;
+}
+
+/**
+ * One test shop for the tests of the calling describe block: started before the first of them,
+ * closed after the last. The getter gives it inside a test or a later hook.
+ */
+export function testShopPerBlock(options: Partial<AppOptions> = {}): () => TestShop {
+  let shop: TestShop | undefined;
+  before(async () => {
+    shop = await startTestShop(options);
+  });
+  after(async () => {
+    await shop?.close();
+    shop = undefined;
+  });
+  return () => {
+    if (shop === undefined) throw new Error('The test shop runs only during its block’s tests');
+    return shop;
+  };
 }
 
 /** Counts rows, for checks that a refused request stored nothing. */
