@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { describe, it } from 'node:test';
-import { API_PREFIX, BODY_LIMIT_BYTES } from './app.ts';
+import { API_PREFIX, BODY_LIMIT_BYTES, type AppOptions } from './app.ts';
 import { DEV_ORIGINS } from './http/cors.ts';
 import { DEMO, testShopPerBlock, VALID_ADDRESS } from './testing/testShop.ts';
 
@@ -125,12 +125,15 @@ describe('framing of every reply', () => {
   });
 });
 
-describe('log lines', () => {
+/** A test shop for the calling block whose log lines, from `logLevel` up, are kept in `lines`. */
+function loggingShopPerBlock(logLevel: AppOptions['logLevel']) {
   const lines: string[] = [];
-  const shop = testShopPerBlock({
-    logLevel: 'trace',
-    logStream: { write: (line) => lines.push(line) },
-  });
+  const shop = testShopPerBlock({ logLevel, logStream: { write: (line) => lines.push(line) } });
+  return { lines, shop };
+}
+
+describe('log lines', () => {
+  const { lines, shop } = loggingShopPerBlock('trace');
 
   it('never hold a password or a token', async () => {
     const password = 'unmistakable-password-42';
@@ -171,11 +174,7 @@ describe('log lines', () => {
 });
 
 describe('a fault inside the server', () => {
-  const lines: string[] = [];
-  const shop = testShopPerBlock({
-    logLevel: 'error',
-    logStream: { write: (line) => lines.push(line) },
-  });
+  const { lines, shop } = loggingShopPerBlock('error');
 
   it('answers 500 with a plain message and logs the cause instead', async () => {
     shop().db.exec('DROP TABLE banners');
