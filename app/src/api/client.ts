@@ -159,13 +159,23 @@ async function send(
   }, timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = readBody ? await response.text() : '';
+    const body = readBody ? await Promise.race([response.text(), aborted(controller.signal)]) : '';
     return { status: response.status, body };
   } catch {
     throw new ConnectionError(timedOut ? 'timeout' : 'connection');
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * Fails when the signal aborts. Not every fetch stops reading a body that is under way when its
+ * signal aborts, so a reply that stalls after its headers would otherwise outlast the limit.
+ */
+function aborted(signal: AbortSignal): Promise<never> {
+  return new Promise((_resolve, reject) => {
+    signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
+  });
 }
 
 /** A picture path or address from the server, as a full address; "" for none. */

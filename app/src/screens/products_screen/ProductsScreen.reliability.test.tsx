@@ -1,0 +1,55 @@
+import { Api } from '../../api';
+import {
+  drawableProduct,
+  FAULT_TIMEOUT_MS,
+  faultsBesides,
+  listReply,
+  objectsIn,
+  productRecord,
+  serve,
+  served,
+  servedScreens,
+} from '../../../test/arbitraries';
+import { bootedState, renderApp, screen } from '../../../test/render';
+import type { Script } from '../../../test/scriptedServer';
+
+const shop = servedScreens();
+
+/** Opens a category's list on a server that answers with `script`, until the load has ended. */
+async function openList(script: Script) {
+  shop.server().answer(script);
+  renderApp(await bootedState(shop.server().base), {
+    name: 'Products',
+    params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
+  });
+  await shop.settled();
+}
+
+/** The state the list ended in; a spinner that stays fails. */
+function endState(): 'grid' | 'empty' {
+  expect(screen.queryByTestId('loading')).toBeNull();
+  if (screen.queryByTestId('product-grid') !== null) return 'grid';
+  expect(screen.getByText('No products found')).toBeOnTheScreen();
+  return 'empty';
+}
+
+describe('ProductsScreen on any reply', () => {
+  it('shows a tile per drawable product, or "No products found" when there is none', () =>
+    shop.each(served(listReply(productRecord)), async (reply) => {
+      await openList(serve(reply));
+      const drawable = objectsIn(reply, 'data').filter(drawableProduct);
+      expect(endState()).toBe(drawable.length > 0 ? 'grid' : 'empty');
+      expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(drawable.length);
+    }));
+});
+
+describe('ProductsScreen on a faulty server', () => {
+  it.each(faultsBesides('stall', 'html200'))(
+    'shows "No products found" when the server $name',
+    async ({ script }) => {
+      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      await openList(script);
+      expect(endState()).toBe('empty');
+    },
+  );
+});
