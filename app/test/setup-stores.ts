@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { MemoryStore, useStores } from '../src/platform';
 
@@ -11,3 +11,8 @@ configure({ asyncUtilTimeout: SCREEN_WAIT_LIMIT_MS });
 beforeEach(() => {
   useStores({ preferences: new MemoryStore(), secure: new MemoryStore() });
 });
+
+// Unmount the moment a test ends. The library's own clean-up, which runs after this one, first
+// yields to the event loop, where a late reply or a component's timer would still reach the
+// mounted screens, outside act().
+afterEach(() => cleanupAsync());

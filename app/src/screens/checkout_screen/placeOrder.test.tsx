@@ -64,7 +64,7 @@ describe('placing an order with the shop', () => {
 
   it('keeps the cart and the form when the shop refuses the order', async () => {
     const state = await customerAtCheckout();
-    state.add({ id: 999999, name: 'Not sold here', price: 10 });
+    act(() => state.add({ id: 999999, name: 'Not sold here', price: 10 }));
     typeAddress({ ...COMPLETE_ADDRESS, line2: ' Near the ferry ' });
     const label = placeButton().props.accessibilityLabel;
     fireEvent.press(placeButton());

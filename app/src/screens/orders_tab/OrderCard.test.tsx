@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Api, readOrder, type JsonObject } from '../../api';
@@ -19,10 +19,12 @@ const summary = (fields: JsonObject): JsonObject => ({
   ...fields,
 });
 
+/** Renders the card and lets the icon font finish loading. */
 async function showCard(fields: JsonObject, detail?: Script) {
   server().routes(detail ? { 'GET /orders/5': detail } : {});
   const order = readOrder(summary(fields))!;
   renderInProviders(await bootedState(server().base), <OrderCard order={order} />);
+  await act(async () => undefined);
 }
 
 const toggle = () => fireEvent.press(screen.getByRole('button'));

@@ -76,17 +76,28 @@ describe('OrdersTab with the shop', () => {
 
   it('lists an order placed meanwhile after a pull to refresh', async () => {
     const state = await restoredDemoLogin();
+    const before = await demoOrderNumbers();
     await showShell(state);
     openTab('Orders');
-    const before = await demoOrderNumbers();
     await waitFor(() => expect(shownNumbers()).toEqual(before));
-    const placed = (await Api.post(endpoints.orders, {
-      items: [{ product_id: 1, quantity: 1 }],
-      payment_method: 'cod',
-      coupon_code: null,
-      slot_id: null,
-      address: { name: 'A', phone: '1', line1: 'x', line2: '', city: 'y', state: '', pincode: '1' },
-    })) as { order: JsonObject };
+    // Placed while the shell is shown: its timers may run meanwhile.
+    const placed = (await act(() =>
+      Api.post(endpoints.orders, {
+        items: [{ product_id: 1, quantity: 1 }],
+        payment_method: 'cod',
+        coupon_code: null,
+        slot_id: null,
+        address: {
+          name: 'A',
+          phone: '1',
+          line1: 'x',
+          line2: '',
+          city: 'y',
+          state: '',
+          pincode: '1',
+        },
+      }),
+    )) as { order: JsonObject };
     await pullToRefresh();
     expect(shownNumbers()).toContain(String(placed.order.order_number));
     expect(shownNumbers()).toHaveLength(before.length + 1);
