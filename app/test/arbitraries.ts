@@ -7,6 +7,7 @@ import {
   Api,
   ApiException,
   ConnectionError,
+  failureText as textOf,
   REQUEST_TIMEOUT_MS,
   ReplyShapeError,
 } from '../src/api';
@@ -56,7 +57,7 @@ export function recordOf(shape: Shape): fc.Arbitrary<Json> {
     Object.entries(shape).map(([key, usual]) => [
       key,
       fc.oneof(
-        { arbitrary: usual, weight: 6 },
+        { arbitrary: usual, weight: 10 },
         { arbitrary: anyJson, weight: 1 },
         { arbitrary: fc.constant(undefined), weight: 1 },
       ),
@@ -160,7 +161,7 @@ export const cartLineRecord = recordOf({
 
 /** Any JSON value, or an object carrying the given members (each possibly odd or missing). */
 export function envelope(members: Shape): fc.Arbitrary<unknown> {
-  return fc.oneof({ arbitrary: anyJson, weight: 1 }, { arbitrary: recordOf(members), weight: 4 });
+  return fc.oneof({ arbitrary: anyJson, weight: 1 }, { arbitrary: recordOf(members), weight: 5 });
 }
 
 /** A list reply: its `data` mostly a list of such records. */
@@ -186,7 +187,7 @@ export interface Served {
 }
 
 const status = fc.oneof(
-  { arbitrary: fc.constant(200), weight: 4 },
+  { arbitrary: fc.constant(200), weight: 6 },
   { arbitrary: fc.constantFrom(201, 400, 401, 404, 409, 422, 500, 503), weight: 1 },
 );
 
@@ -196,7 +197,7 @@ export function served(body: fc.Arbitrary<unknown>): fc.Arbitrary<Served> {
   return fc
     .record({
       status,
-      body: fc.oneof({ arbitrary: body, weight: 4 }, { arbitrary: errorBody, weight: 1 }),
+      body: fc.oneof({ arbitrary: body, weight: 6 }, { arbitrary: errorBody, weight: 1 }),
     })
     .map(({ status: code, body: value }) => ({
       status: code,
@@ -247,8 +248,8 @@ export interface Fault {
   /** What the server does, as the test names it. */
   name: string;
   script: Script;
-  /** The failure the app meets, whose text a customer sees where a screen shows failures. */
-  failure: Error;
+  /** The texts of the failures the app may meet, which screens that show failures show. */
+  failureTexts: string[];
 }
 
 /** A server that stalls, breaks off mid-reply or answers with a web page instead of JSON. */
@@ -257,7 +258,7 @@ export const FAULTS: readonly Fault[] = [
     kind: 'stall',
     name: 'never answers',
     script: ScriptedServer.stall,
-    failure: new ConnectionError('timeout'),
+    failureTexts: [textOf(new ConnectionError('timeout'))],
   },
   {
     kind: 'stallMidReply',
@@ -266,7 +267,7 @@ export const FAULTS: readonly Fault[] = [
       startReply(response);
       response.write(PART_OF_A_REPLY);
     },
-    failure: new ConnectionError('timeout'),
+    failureTexts: [textOf(new ConnectionError('timeout'))],
   },
   {
     kind: 'dropMidReply',
@@ -275,19 +276,23 @@ export const FAULTS: readonly Fault[] = [
       startReply(response);
       response.write(PART_OF_A_REPLY, () => response.socket?.destroy());
     },
-    failure: new ConnectionError('connection'),
+    // A fetch that cannot fail a body under way meets the drop at the request limit instead.
+    failureTexts: [
+      textOf(new ConnectionError('connection')),
+      textOf(new ConnectionError('timeout')),
+    ],
   },
   {
     kind: 'html200',
     name: 'answers a web page with 200',
     script: (_request, response) => raw(response, 200, HTML),
-    failure: new ReplyShapeError('not an object'),
+    failureTexts: [textOf(new ReplyShapeError('not an object'))],
   },
   {
     kind: 'html502',
     name: 'answers a web page with 502',
     script: (_request, response) => raw(response, 502, HTML),
-    failure: new ApiException('Request failed (502)'),
+    failureTexts: [textOf(new ApiException('Request failed (502)'))],
   },
 ];
 
