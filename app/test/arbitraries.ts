@@ -230,6 +230,10 @@ export const drawableProduct = (record: Json): boolean =>
   typeof record.name === 'string' &&
   typeof record.price === 'number';
 
+/** An order a card can draw: an integer id and a number total. */
+export const drawableOrder = (record: Json): boolean =>
+  Number.isInteger(record.id) && typeof record.total === 'number';
+
 const PART_OF_A_REPLY = '{"data":[{"id":1,"name":"Ragi flour","price":80},{"id":2,"na';
 
 function startReply(response: ServerResponse): void {

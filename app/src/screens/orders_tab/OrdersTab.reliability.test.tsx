@@ -1,0 +1,60 @@
+import { fireEvent, within } from '@testing-library/react-native';
+
+import { Api } from '../../api';
+import {
+  FAULT_TIMEOUT_MS,
+  drawableOrder,
+  FAULTS,
+  listReply,
+  objectsIn,
+  orderRecord,
+  serve,
+  served,
+  servedScreens,
+} from '../../../test/arbitraries';
+import { screen } from '../../../test/render';
+import type { Script } from '../../../test/scriptedServer';
+import { scriptedCustomer } from '../checkout_screen/checkoutTesting';
+import { openTab, showShell } from '../login_screen/shellHarness';
+
+const shop = servedScreens();
+
+/** A logged-in customer's orders tab, once its load has been taken in. */
+async function openOrders(list: Script) {
+  await showShell(await scriptedCustomer(shop.server(), { 'GET /orders': list }));
+  openTab('Orders');
+  await shop.settled();
+}
+
+/** The view the tab ended in; a spinner that stays fails. */
+function endState(): 'list' | 'none' {
+  expect(screen.queryByTestId('orders-loading')).toBeNull();
+  if (screen.queryByTestId('orders-list') !== null) return 'list';
+  expect(screen.getByText('No orders yet')).toBeOnTheScreen();
+  return 'none';
+}
+
+const list = () => within(screen.getByTestId('orders-list'));
+
+describe('OrdersTab on any list reply', () => {
+  it('shows a card per drawable order, each of which opens, or "No orders yet"', () =>
+    shop.each(served(listReply(orderRecord)), async (reply) => {
+      await openOrders(serve(reply));
+      const orders = objectsIn(reply, 'data').filter(drawableOrder);
+      expect(endState()).toBe(orders.length > 0 ? 'list' : 'none');
+      if (orders.length === 0) return;
+      expect(list().getAllByTestId('status-chip')).toHaveLength(orders.length);
+      // Each card opens, whatever its status, and asks for a detail that the server lacks.
+      for (const header of list().getAllByRole('button')) fireEvent.press(header);
+      await shop.settled();
+      for (const header of list().getAllByRole('button')) expect(header).toBeExpanded();
+    }));
+});
+
+describe('OrdersTab on a faulty server', () => {
+  it.each(FAULTS)('shows "No orders yet" when the server $name', async ({ script }) => {
+    Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+    await openOrders(script);
+    expect(endState()).toBe('none');
+  });
+});
