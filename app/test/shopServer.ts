@@ -54,6 +54,11 @@ export async function startShopServer(): Promise<ShopServer> {
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
+  // Should the test file end without its clean-up (a failed hook, a killed worker), the server
+  // must not outlive the test process.
+  const killOnExit = () => child.kill('SIGKILL');
+  process.once('exit', killOnExit);
+  child.once('exit', () => process.removeListener('exit', killOnExit));
   let errors = '';
   child.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const origin = `http://127.0.0.1:${port}`;

@@ -63,7 +63,10 @@ test('search, every sort, a sub-category, a product and a related one, back to t
   expect(found.length).toBeGreaterThan(0);
   await page.getByRole('button', { name: 'Search' }).click();
   const searchField = page.getByPlaceholder('Search natural products…');
-  await searchField.fill(SEARCH_TEXT);
+  // The field has the focus as the screen opens: typing goes straight into it.
+  await expect(searchField).toBeFocused();
+  await page.keyboard.type(SEARCH_TEXT);
+  await expect(searchField).toHaveValue(SEARCH_TEXT);
   await searchField.press('Enter');
   await expect.poll(() => tileNames(grid)).toEqual(found);
   await goBackInApp(page);
@@ -77,7 +80,6 @@ test('search, every sort, a sub-category, a product and a related one, back to t
   for (const [label, sort] of SORTS) {
     await page.getByRole('button', { name: 'Sort' }).filter({ visible: true }).click();
     await page.getByRole('menuitem', { name: label }).click();
-    // The menu cannot open again until it has finished closing.
     await expect(page.getByRole('menuitem')).toHaveCount(0);
     const expected = await namesOnServer(request, `sort=${sort}&category=${slug}`);
     await expect.poll(() => tileNames(grid)).toEqual(expected);

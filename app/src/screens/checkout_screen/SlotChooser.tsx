@@ -52,6 +52,9 @@ function SlotChip({
       accessibilityRole="radio"
       accessibilityLabel={slot.window}
       accessibilityState={{ selected: chosen, disabled: slot.full }}
+      // The web build reads the state from aria attributes only.
+      aria-checked={chosen}
+      aria-disabled={slot.full}
       disabled={slot.full}
       onPress={() => onChoose(slot.id)}
       style={[styles.chip, look.chip]}
