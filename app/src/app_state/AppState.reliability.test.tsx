@@ -13,6 +13,8 @@ import {
 import {
   anyJson,
   cartLineRecord,
+  FAULT_TIMEOUT_MS,
+  faultsBesides,
   isObject,
   memberOf,
   serve,
@@ -77,6 +79,21 @@ describe('boot with any stored cart and any login check', () => {
         if (ids.length > 0) expect(storedIds(cart).slice(0, ids.length)).toEqual(ids);
       },
     ));
+});
+
+describe('boot with a faulty server', () => {
+  it.each(faultsBesides('stall'))(
+    'finishes logged out, the token forgotten, when the server $name',
+    async ({ script }) => {
+      shop.server().routes({ 'GET /auth/me': script });
+      await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
+      await credentialStore().setItem(TOKEN_KEY, 'token-1');
+      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      const state = await bootAndOpenCart();
+      expect(state.user).toBeNull();
+      expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();
+    },
+  );
 });
 
 const failing: KeyValueStore = {

@@ -1,4 +1,5 @@
 import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
+import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
 import { Api } from '../../api';
@@ -15,7 +16,9 @@ import {
   served,
   servedScreens,
   slotRecord,
+  type Json,
   type Served,
+  userRecord,
 } from '../../../test/arbitraries';
 import { renderApp, screen } from '../../../test/render';
 import { json, type Script } from '../../../test/scriptedServer';
@@ -29,10 +32,10 @@ const NO_SLOTS: Script = (_request, response) => json(response, 200, { data: [] 
 const asIs = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 /** Checkout over a cart of ₹100, once the slot reply has been taken in. */
-async function openCheckout(slots: Script, coupon?: Script) {
+async function openCheckout(slots: Script, coupon?: Script, user?: Json) {
   const routes: Record<string, Script> = { 'GET /slots': slots };
   if (coupon) routes['POST /coupons/check'] = coupon;
-  const state = await scriptedCustomer(shop.server(), routes);
+  const state = await scriptedCustomer(shop.server(), routes, user);
   fillCart(state, [{ price: 100 }]);
   renderApp(state, { name: 'Checkout', params: undefined });
   await shop.settled();
@@ -60,16 +63,19 @@ type Node = ReturnType<typeof screen.getByText>;
 const shownAs = (text: string) => screen.queryAllByText(text, asIs);
 const colourOf = (node: Node): unknown => StyleSheet.flatten(node.props.style).color;
 
-describe('CheckoutScreen on any slot reply', () => {
+describe('CheckoutScreen on any slot reply and customer record', () => {
   it('draws a chip per slot with an id and chooses an open one when there is one', () =>
-    shop.each(served(listReply(slotRecord)), async (reply) => {
-      await openCheckout(serve(reply));
-      expectUsableForm();
-      const slots = objectsIn(reply, 'data').filter((slot) => Number.isInteger(slot.id));
-      expect(slotChips()).toHaveLength(slots.length);
-      const open = slots.some((slot) => slot.full !== true);
-      expect(slotChips().some(isSelected)).toBe(open);
-    }));
+    shop.each(
+      fc.record({ reply: served(listReply(slotRecord)), user: userRecord }),
+      async ({ reply, user }) => {
+        await openCheckout(serve(reply), undefined, user);
+        expectUsableForm();
+        const slots = objectsIn(reply, 'data').filter((slot) => Number.isInteger(slot.id));
+        expect(slotChips()).toHaveLength(slots.length);
+        const open = slots.some((slot) => slot.full !== true);
+        expect(slotChips().some(isSelected)).toBe(open);
+      },
+    ));
 });
 
 /** A check that the app accepts: a 2xx object with a message text. */

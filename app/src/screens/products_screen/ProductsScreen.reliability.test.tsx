@@ -1,3 +1,5 @@
+import { fireEvent } from '@testing-library/react-native';
+
 import { Api } from '../../api';
 import {
   drawableProduct,
@@ -17,7 +19,8 @@ const shop = servedScreens();
 
 /** Opens a category's list on a server that answers with `script`, until the load has ended. */
 async function openList(script: Script) {
-  shop.server().answer(script);
+  // Only the list is served: a product page finds nothing.
+  shop.server().routes({ 'GET /products': script });
   renderApp(await bootedState(shop.server().base), {
     name: 'Products',
     params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
@@ -40,6 +43,12 @@ describe('ProductsScreen on any reply', () => {
       const drawable = objectsIn(reply, 'data').filter(drawableProduct);
       expect(endState()).toBe(drawable.length > 0 ? 'grid' : 'empty');
       expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(drawable.length);
+      const [first] = drawable;
+      if (typeof first?.slug !== 'string') return;
+      // Whatever its slug, a tile opens a product page, which asks the server for it.
+      fireEvent.press(screen.getAllByTestId(`product-card-${String(first.id)}`)[0]!);
+      await shop.settled();
+      expect(screen.getByText('Product not found')).toBeOnTheScreen();
     }));
 });
 
