@@ -113,9 +113,11 @@ export const categoryRecord = recordOf({
   children: listOf(recordOf({ name: text, slug: text })),
 });
 
+const DAY_MS = 86_400_000;
+/** A plain date some days before or after today, as slots carry them. */
 const isoDay = fc
   .integer({ min: -3, max: 5 })
-  .map((days) => new Date(Date.now() + days * 86_400_000).toISOString().slice(0, 10));
+  .map((days) => new Date(Date.now() + days * DAY_MS).toISOString().slice(0, 10));
 
 export const slotRecord = recordOf({
   id,
@@ -312,7 +314,7 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * (or has failed) and the app has acted on the outcome, including requests that the outcome of
  * an earlier one started.
  */
-export function watchRequests() {
+function watchRequests() {
   const get = jest.spyOn(Api, 'get');
   const post = jest.spyOn(Api, 'post');
   const calls = () => [...get.mock.results, ...post.mock.results];

@@ -47,6 +47,8 @@ async function applyCoupon() {
   await shop.settled();
 }
 
+type Node = ReturnType<typeof screen.getByText>;
+
 const slotChips = () => within(screen.getByTestId('slot-chooser')).queryAllByRole('radio');
 const isSelected = (chip: Node) => chip.props.accessibilityState?.selected === true;
 
@@ -57,8 +59,6 @@ function expectUsableForm(): void {
   expect(place).toBeEnabled();
   expect(place.props.accessibilityLabel).not.toMatch(/-/);
 }
-
-type Node = ReturnType<typeof screen.getByText>;
 
 const shownAs = (text: string) => screen.queryAllByText(text, asIs);
 const colourOf = (node: Node): unknown => StyleSheet.flatten(node.props.style).color;
