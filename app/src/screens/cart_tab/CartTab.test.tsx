@@ -1,6 +1,7 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { AppState } from '../../app_state';
+import { CART_KEY, type AppState } from '../../app_state';
+import { preferenceStore } from '../../platform';
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { scriptedServerPerTest } from '../../../test/scriptedServer';
@@ -99,6 +100,22 @@ describe('CartTab', () => {
     expect(screen.queryByText('Item total')).toBeNull();
     expect(screen.queryByText('Proceed to checkout →')).toBeNull();
     expect(state.items).toHaveLength(0);
+  });
+
+  it('draws both lines of one product that only a hand-edited store can hold', async () => {
+    const line = (qty: number) => ({ id: 7, name: 'Ghee', unit: '1 l', price: 100, qty });
+    await preferenceStore().setItem(CART_KEY, JSON.stringify([line(1), line(2)]));
+    state = await bootedState(server().base);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await showCart(state);
+    fireEvent.press(screen.getAllByLabelText('Add one')[0]!);
+    const shown = screen
+      .getAllByTestId('cart-line')
+      .map((card) => within(within(card).getByTestId('qty-stepper')).getByText(/^\d+$/));
+    expect(shown.map((text) => text.props.children)).toEqual([2, 2]);
+    const keyWarnings = errors.mock.calls.filter((call) => String(call[0]).includes('same key'));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
   });
 
   it('leads to the login screen while nobody is logged in', async () => {

@@ -44,7 +44,7 @@ export function CartTab() {
             style={styles.list}
             contentContainerStyle={styles.listContent}
             data={items}
-            keyExtractor={(line) => String(line.productId)}
+            keyExtractor={(line, index) => `${index}-${line.productId}`}
             renderItem={({ item }) => <CartLine line={item} />}
           />
           <Summary app={app} delivery={deliveryFee(total)} />

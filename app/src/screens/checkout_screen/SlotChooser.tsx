@@ -22,9 +22,9 @@ export function SlotChooser({
         <View key={group.date} style={styles.group}>
           <Text style={styles.heading}>{_dateLabel(group.date)}</Text>
           <View style={styles.chips}>
-            {group.slots.map((slot) => (
+            {group.slots.map((slot, index) => (
               <SlotChip
-                key={slot.id}
+                key={`${index}-${slot.id}`}
                 slot={slot}
                 chosen={slot.id === chosenId}
                 onChoose={onChoose}

@@ -13,7 +13,7 @@ export function ProductRow({ products, testID }: { products: ProductView[]; test
     <FlatList
       horizontal
       data={products}
-      keyExtractor={(product) => String(product.id)}
+      keyExtractor={(product, index) => `${index}-${product.id}`}
       renderItem={({ item }) => <ProductCard product={item} width={CARD_WIDTH} />}
       ItemSeparatorComponent={CardGap}
       showsHorizontalScrollIndicator={false}

@@ -17,7 +17,7 @@ export function ProductGrid({ products }: { products: ProductView[] }) {
     <FlatList
       data={products}
       numColumns={COLUMNS}
-      keyExtractor={(product) => String(product.id)}
+      keyExtractor={(product, index) => `${index}-${product.id}`}
       contentContainerStyle={styles.content}
       columnWrapperStyle={styles.row}
       ItemSeparatorComponent={RowGap}
