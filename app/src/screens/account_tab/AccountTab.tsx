@@ -59,7 +59,7 @@ export function AccountTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  page: { flex: 1, backgroundColor: colours.white },
   list: { padding: 16 },
   logout: { borderColor: colours.red, marginTop: 8 },
 });

@@ -55,7 +55,7 @@ export function CartTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  page: { flex: 1, backgroundColor: colours.white },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   emptyIcon: { fontSize: 64 },
   emptyText: { color: colours.grey, fontSize: 16 },

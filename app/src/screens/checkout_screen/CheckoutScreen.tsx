@@ -145,7 +145,7 @@ export function CheckoutScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  page: { flex: 1, backgroundColor: colours.white },
   form: { padding: 16, paddingTop: 0 },
   footer: {
     paddingHorizontal: 16,

@@ -71,6 +71,6 @@ function Page({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colours.pictureGrey },
+  page: { flex: 1, backgroundColor: colours.white },
   list: { padding: 12, gap: 10 },
 });
