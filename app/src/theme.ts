@@ -31,6 +31,9 @@ export const colours = {
 
 export const RADIUS = 12;
 
+/** The rounded outline of text fields, which Paper would otherwise round by `roundness`. */
+export const fieldOutline = { borderRadius: RADIUS } as const;
+
 /** The white card with a thin grey border that the screens' lists and panels are made of. */
 export const cardStyle = {
   backgroundColor: colours.white,
@@ -77,7 +80,7 @@ function brandScheme(): MD3Theme['colors'] {
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
-  roundness: 3, // Paper multiplies by 4: 12 on fields and main buttons
+  roundness: RADIUS / 5, // Paper's MD3 buttons round by five times this: 12
   colors: brandScheme(),
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };

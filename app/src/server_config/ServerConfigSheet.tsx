@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../api';
-import { colours } from '../theme';
+import { colours, fieldOutline } from '../theme';
 
 export const ADDRESS_HINT = 'http://192.168.1.20:8080';
 export const REACHABLE_TEXT = 'Connected! Server is reachable.';
@@ -60,6 +60,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
         autoCorrect={false}
         autoCapitalize="none"
         left={<TextInput.Icon icon="server" />}
+        outlineStyle={fieldOutline}
         style={styles.field}
       />
       {result === null ? null : <ResultLine result={result} />}

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
-import { colours } from '../../theme';
+import { colours, fieldOutline } from '../../theme';
 import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
 
 interface FieldsProps {
@@ -51,6 +51,7 @@ function AddressField({
         onChangeText={(text) => onChange(fieldKey, text)}
         keyboardType={rule.numeric ? 'number-pad' : 'default'}
         error={failed}
+        outlineStyle={fieldOutline}
         style={styles.input}
       />
       {failed && (

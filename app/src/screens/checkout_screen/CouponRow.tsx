@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 
-import { colours } from '../../theme';
+import { colours, fieldOutline } from '../../theme';
 
 export const COUPON_HINT = 'Coupon code (SAGBQ69 / BUOR56)';
 
@@ -31,6 +31,7 @@ export function CouponRow({
           onChangeText={onChangeText}
           autoCapitalize="characters"
           autoCorrect={false}
+          outlineStyle={fieldOutline}
           style={styles.field}
         />
         <Button mode="outlined" textColor={colours.brand} style={styles.apply} onPress={onApply}>

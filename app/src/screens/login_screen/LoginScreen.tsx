@@ -6,7 +6,7 @@ import { Appbar, Button, Text, TextInput } from 'react-native-paper';
 import { failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { buildSettings } from '../../config';
-import { colours, RADIUS } from '../../theme';
+import { colours, fieldOutline, RADIUS } from '../../theme';
 import { BusyButton } from './BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 
@@ -132,6 +132,7 @@ function Field({
       autoCapitalize={keyboard === 'default' && !secret ? 'words' : 'none'}
       autoCorrect={false}
       secureTextEntry={secret}
+      outlineStyle={fieldOutline}
       style={styles.field}
     />
   );
