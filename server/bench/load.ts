@@ -11,7 +11,7 @@ import { API_PREFIX } from '../src/app.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { VALID_ADDRESS } from '../src/testing/testShop.ts';
-import { benchEnv, round, runLoad, type RequestSpec } from './loadgen.ts';
+import { benchEnv, round, runLoad, type PlannedRequest } from './loadgen.ts';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 100);
 const SECONDS = Number(process.env.LOAD_SECONDS ?? 30);
@@ -55,7 +55,7 @@ const slotIds = (await json<{ data: { id: number }[] }>('/slots')).data.map((slo
 let sequence = 0;
 const pick = <T>(list: T[]): T => list[sequence % list.length] as T;
 
-function nextRequest(client: number): RequestSpec {
+function nextRequest(client: number): PlannedRequest {
   sequence += 1;
   const token = tokens[client % CUSTOMERS] ?? '';
   const auth = { authorization: `Bearer ${token}` };
@@ -77,7 +77,7 @@ function nextRequest(client: number): RequestSpec {
       },
     };
   }
-  const browse: RequestSpec[] = [
+  const browse: PlannedRequest[] = [
     { method: 'GET', path: `${API_PREFIX}/products?per_page=40&sort=${pick(SORTS)}` },
     {
       method: 'GET',
@@ -89,7 +89,7 @@ function nextRequest(client: number): RequestSpec {
     { method: 'GET', path: `${API_PREFIX}/slots` },
     { method: 'GET', path: `${API_PREFIX}/orders`, headers: auth },
   ];
-  return browse[sequence % browse.length] as RequestSpec;
+  return browse[sequence % browse.length] as PlannedRequest;
 }
 
 const confirmed = new Map<string, string[]>();
@@ -99,13 +99,13 @@ const figures = await runLoad({
   connections: CLIENTS,
   durationMs: SECONDS * 1000,
   next: nextRequest,
-  onReply: (spec, reply) => {
-    if (spec.method !== 'POST') return;
+  onReply: (planned, reply) => {
+    if (planned.method !== 'POST') return;
     if (reply.status !== 201) {
       refusedOrders += 1;
       return;
     }
-    const token = spec.headers?.authorization ?? '';
+    const token = planned.headers?.authorization ?? '';
     const { order } = JSON.parse(reply.body) as { order: { order_number: string } };
     confirmed.set(token, [...(confirmed.get(token) ?? []), order.order_number]);
   },

@@ -1,7 +1,7 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 
-export interface RequestSpec {
+export interface PlannedRequest {
   method: 'GET' | 'POST';
   path: string;
   headers?: Record<string, string>;
@@ -28,24 +28,24 @@ export interface LoadPlan {
   connections: number;
   durationMs: number;
   /** The next request of one client; clients send one request at a time. */
-  next: (client: number) => RequestSpec;
-  onReply?: (spec: RequestSpec, reply: Reply) => void;
+  next: (client: number) => PlannedRequest;
+  onReply?: (planned: PlannedRequest, reply: Reply) => void;
 }
 
-function send(agent: Agent, origin: string, spec: RequestSpec): Promise<Reply> {
-  const payload = spec.body === undefined ? undefined : JSON.stringify(spec.body);
+function send(agent: Agent, origin: string, planned: PlannedRequest): Promise<Reply> {
+  const payload = planned.body === undefined ? undefined : JSON.stringify(planned.body);
   return new Promise((resolve, reject) => {
     const outgoing = request(
-      `${origin}${spec.path}`,
+      `${origin}${planned.path}`,
       {
         agent,
-        method: spec.method,
+        method: planned.method,
         headers: {
           accept: 'application/json',
           ...(payload === undefined
             ? {}
             : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) }),
-          ...spec.headers,
+          ...planned.headers,
         },
       },
       (incoming) => {
@@ -75,13 +75,13 @@ export async function runLoad(plan: LoadPlan): Promise<LoadFigures> {
   const deadline = started + plan.durationMs;
   const client = async (index: number): Promise<void> => {
     while (performance.now() < deadline) {
-      const spec = plan.next(index);
+      const planned = plan.next(index);
       const sentAt = performance.now();
       try {
-        const reply = await send(agent, plan.origin, spec);
+        const reply = await send(agent, plan.origin, planned);
         latencies.push(performance.now() - sentAt);
         if (reply.status >= 500) status5xx += 1;
-        plan.onReply?.(spec, reply);
+        plan.onReply?.(planned, reply);
       } catch {
         failures += 1;
       }
