@@ -91,7 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   try {
     seedCatalogue(db);
     shop.slots.ensureOffered(shop.today());
-    if (options.demo) await ensureDemoCustomer(db, options.demo, shop.hasher, now());
+    if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {
     db.close();
     throw error;

@@ -2,7 +2,7 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
-import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
+import { EMAIL_FORMAT, MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './db/seed.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -22,7 +22,6 @@ const MIN_SCRYPT_COST = 2 ** 10;
 const MAX_SCRYPT_COST = 2 ** 20;
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 export interface Settings {
   host: string;
@@ -72,7 +71,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const demoEmail = (env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail).trim().toLowerCase();
   check(
     'SHOP_DEMO_EMAIL',
-    demoEmail === '' || EMAIL.test(demoEmail),
+    demoEmail === '' || EMAIL_FORMAT.test(demoEmail),
     `must be an e-mail address, or empty for no demo customer (got "${demoEmail}")`,
   );
   const demoPassword = env.SHOP_DEMO_PASSWORD ?? null;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import type { PasswordHasher } from '../auth/passwords.ts';
 import { hashText } from '../hashText.ts';
 import { addDays, localDate } from '../shop/calendar.ts';
+import type { Shop } from '../shop/context.ts';
 import { toPaise } from '../shop/money.ts';
 import { priceLine } from '../shop/orderDesk.ts';
 import { newOrderNumber } from '../shop/orderNumbers.ts';
@@ -16,10 +16,8 @@ import {
   VENDORS,
 } from './catalogueData.ts';
 import type { Db } from './connection.ts';
-import { CouponStore } from './coupons.ts';
-import { OrderStore, type Address, type OrderStatus } from './orders.ts';
-import { ProductStore, searchable } from './products.ts';
-import { UserStore } from './users.ts';
+import type { Address, OrderStatus } from './orders.ts';
+import { searchable } from './products.ts';
 
 const MAX_REVIEWS_PER_PRODUCT = 4;
 const HOUR_MS = 60 * 60 * 1000;
@@ -243,10 +241,8 @@ const DEMO_ORDERS: DemoOrder[] = [
   },
 ];
 
-function seedDemoOrders(db: Db, userId: number, now: number): void {
-  const products = new ProductStore(db);
-  const coupons = new CouponStore(db);
-  const orders = new OrderStore(db);
+function seedDemoOrders(shop: Shop, userId: number, now: number): void {
+  const { db, products, coupons, orders } = shop;
   const idBySlug = db.prepare<[string], { id: number }>('SELECT id FROM products WHERE slug = ?');
   const today = localDate(now);
   for (const demo of DEMO_ORDERS) {
@@ -281,12 +277,11 @@ function seedDemoOrders(db: Db, userId: number, now: number): void {
 
 /** Creates the demo customer with past orders once; later starts only bring its password in line. */
 export async function ensureDemoCustomer(
-  db: Db,
+  shop: Shop,
   demo: DemoAccount,
-  hasher: PasswordHasher,
   now: number,
 ): Promise<void> {
-  const users = new UserStore(db);
+  const { db, users, hasher } = shop;
   const existing = users.findByEmail(demo.email);
   if (existing) {
     if (demo.password !== null && !(await hasher.verify(demo.password, existing.password_hash))) {
@@ -303,6 +298,6 @@ export async function ensureDemoCustomer(
       passwordHash,
       createdAt: now - 30 * DAY_MS,
     });
-    seedDemoOrders(db, userId, now);
+    seedDemoOrders(shop, userId, now);
   })();
 }

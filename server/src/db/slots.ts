@@ -38,6 +38,8 @@ export class SlotStore {
   private readonly between;
   private readonly byId;
   private readonly takePlace;
+  /** The day whose offered slots were last added, so that each day's are added once. */
+  private offeredFrom = '';
 
   constructor(private readonly db: Db) {
     this.insert = db.prepare<[string, number, number, number, number]>(
@@ -55,6 +57,7 @@ export class SlotStore {
 
   /** Adds the slots of the offered days that do not exist yet; existing ones stay as they are. */
   ensureOffered(today: string): void {
+    if (today === this.offeredFrom) return;
     this.db.transaction(() => {
       for (let offset = 0; offset < SLOT_DAYS; offset += 1) {
         const date = addDays(today, offset);
@@ -64,6 +67,7 @@ export class SlotStore {
         });
       }
     })();
+    this.offeredFrom = today;
   }
 
   offered(today: string, now: number): SlotRecord[] {

@@ -8,6 +8,7 @@ import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
+export const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD_LENGTH = 200;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
@@ -16,7 +17,7 @@ const email = z
   .trim()
   .toLowerCase()
   .max(254, { error: 'The e-mail address is too long' })
-  .regex(/^[^\s@]+@[^\s@]+\.[^\s@]+$/, { error: 'Enter a valid e-mail address' });
+  .regex(EMAIL_FORMAT, { error: 'Enter a valid e-mail address' });
 
 const registration = z.strictObject({
   name: z

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { HttpError } from '../http/errors.ts';
 import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
 import { toPaise, toRupees } from '../shop/money.ts';
-import { evaluateCoupon } from '../shop/pricing.ts';
+import { applyCoupon } from '../shop/orderDesk.ts';
 
 export const MAX_SUBTOTAL_RUPEES = 10_000_000;
 
@@ -23,10 +22,7 @@ const couponCheck = z.strictObject({
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/coupons/check', (request) => {
     const body = parseOrRefuse(couponCheck, request.body);
-    const rule = shop.coupons.find(body.code);
-    if (!rule) throw new HttpError(422, `The coupon code ${body.code} is not valid`);
-    const outcome = evaluateCoupon(rule, toPaise(body.subtotal));
-    if (!outcome.applies) throw new HttpError(422, outcome.message);
-    return { message: outcome.message, discount: toRupees(outcome.discountPaise), code: rule.code };
+    const coupon = applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));
+    return { message: coupon.message, discount: toRupees(coupon.discountPaise), code: coupon.code };
   });
 }

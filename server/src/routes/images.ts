@@ -18,10 +18,11 @@ function pictureRoute(
   const drawn = new Map<string, string>();
   app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply: FastifyReply) => {
     const slug = PICTURE_FILE.exec(request.params.file)?.[1];
-    const source = slug === undefined ? undefined : find(slug);
-    if (slug === undefined || !source) throw new HttpError(404, 'No such picture');
+    if (slug === undefined) throw new HttpError(404, 'No such picture');
     let svg = drawn.get(slug);
     if (svg === undefined) {
+      const source = find(slug);
+      if (!source) throw new HttpError(404, 'No such picture');
       svg = draw(source);
       drawn.set(slug, svg);
     }

@@ -2,14 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop/context.ts';
 
 export function slotRoutes(app: FastifyInstance, shop: Shop): void {
-  let offeredFrom = '';
   app.get('/slots', () => {
     const today = shop.today();
     // A server that runs past midnight adds the new day's slots on the first look.
-    if (today !== offeredFrom) {
-      shop.slots.ensureOffered(today);
-      offeredFrom = today;
-    }
+    shop.slots.ensureOffered(today);
     return { data: shop.slots.offered(today, shop.now()) };
   });
 }

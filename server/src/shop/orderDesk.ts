@@ -28,6 +28,19 @@ export interface OrderRequest {
   address: Address;
 }
 
+/** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
+export function applyCoupon(
+  coupons: CouponStore,
+  code: string,
+  subtotalPaise: number,
+): { code: string; discountPaise: number; message: string } {
+  const rule = coupons.find(code);
+  if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
+  const outcome = evaluateCoupon(rule, subtotalPaise);
+  if (!outcome.applies) throw new HttpError(422, outcome.message);
+  return { code: rule.code, discountPaise: outcome.discountPaise, message: outcome.message };
+}
+
 /** A line priced from the catalogue. */
 export function priceLine(product: CatalogueItem, quantity: number): PricedLine {
   return {
@@ -95,7 +108,11 @@ export class OrderDesk {
   private store(userId: number, request: OrderRequest, now: number): number {
     const lines = request.items.map((item) => this.priceLine(item.product_id, item.quantity));
     const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
-    const coupon = request.coupon_code === null ? null : this.coupon(request.coupon_code, subtotal);
+    // The coupon is checked again against the catalogue subtotal, whatever the client saw.
+    const coupon =
+      request.coupon_code === null
+        ? null
+        : applyCoupon(this.stores.coupons, request.coupon_code, subtotal);
     const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
     const { orders } = this.stores;
     return orders.insert({
@@ -118,15 +135,6 @@ export class OrderDesk {
       throw new HttpError(422, `Product ${productId} is not in the catalogue`);
     }
     return priceLine(product, quantity);
-  }
-
-  /** The coupon is checked again against the catalogue subtotal, whatever the client saw. */
-  private coupon(code: string, subtotalPaise: number): { code: string; discountPaise: number } {
-    const rule = this.stores.coupons.find(code);
-    if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
-    const outcome = evaluateCoupon(rule, subtotalPaise);
-    if (!outcome.applies) throw new HttpError(422, outcome.message);
-    return { code: rule.code, discountPaise: outcome.discountPaise };
   }
 
   private bookSlot(slotId: number, now: number): DeliveryWindow {
