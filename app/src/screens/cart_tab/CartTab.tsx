@@ -5,7 +5,7 @@ import { useApp, useAppState } from '../../app_state';
 import { money } from '../../components';
 import { cardStyle, colours } from '../../theme';
 import { CartLine } from './CartLine';
-import { deliveryFee, missingForFreeDelivery } from './delivery';
+import { deliveryFee, missingForFreeDelivery } from '../shared/delivery';
 import { Summary } from './Summary';
 
 /** The cart: its lines with steppers, the free-delivery nudge and the bill. */

@@ -5,7 +5,7 @@ import { Button, Divider } from 'react-native-paper';
 import type { AppState } from '../../app_state';
 import { money } from '../../components';
 import { colours } from '../../theme';
-import { BillRow, deduction } from './BillRow';
+import { BillRow, deduction } from '../shared/BillRow';
 
 /**
  * The cart's bill, pinned under the lines, with the way on to checkout. The tab bar below it

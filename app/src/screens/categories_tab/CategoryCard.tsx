@@ -4,7 +4,7 @@ import { Button, Chip } from 'react-native-paper';
 
 import type { CategoryView, SubCategoryView } from '../../api';
 import { cardStyle, colours } from '../../theme';
-import { CategoryIconCircle } from '../home_tab/CategoryIcon';
+import { CategoryIconCircle } from '../shared/CategoryIcon';
 
 /** One top-level category: icon, name and "View all", then a chip per sub-category. */
 export function CategoryCard({ category }: { category: CategoryView }) {

@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { money } from '../../components';
 import { cardStyle, colours } from '../../theme';
-import { BillRow, deduction } from '../cart_tab/BillRow';
+import { BillRow, deduction } from '../shared/BillRow';
 import type { CheckoutBill } from './bill';
 
 /** The checkout bill; delivery keeps the default colour even when free. */

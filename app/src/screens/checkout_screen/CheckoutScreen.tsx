@@ -21,7 +21,7 @@ import {
 import { useApp, useAppState } from '../../app_state';
 import { money } from '../../components';
 import { colours } from '../../theme';
-import { BusyButton } from '../login_screen/BusyButton';
+import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
 import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';

@@ -1,4 +1,4 @@
-import { deliveryFee } from '../cart_tab/delivery';
+import { deliveryFee } from '../shared/delivery';
 
 export interface CheckoutBill {
   subtotal: number;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryView } from '../../api';
 import { colours } from '../../theme';
-import { CategoryIconCircle } from './CategoryIcon';
+import { CategoryIconCircle } from '../shared/CategoryIcon';
 
 const COLUMNS = 4;
 const GAP = 10;

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { ProductView } from '../../api';
 import { colours } from '../../theme';
-import { ProductRow } from './ProductRow';
+import { ProductRow } from '../shared/ProductRow';
 
 export const RAIL_LENGTH = 6;
 

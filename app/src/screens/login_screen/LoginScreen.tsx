@@ -7,7 +7,7 @@ import { failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { buildSettings } from '../../config';
 import { colours, fieldOutline, RADIUS } from '../../theme';
-import { BusyButton } from './BusyButton';
+import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 
 const MAIN_BUTTON_HEIGHT = 50;

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { ProductDetailView, ProductView } from '../../api';
 import { FoodDot, NetImg } from '../../components';
 import { colours } from '../../theme';
-import { ProductRow } from '../home_tab/ProductRow';
+import { ProductRow } from '../shared/ProductRow';
 import { DescriptionBox, PriceRow, RatingRow, VendorBox } from './ProductFacts';
 import { ReviewCard } from './ReviewCard';
 
