@@ -16,14 +16,15 @@ const WEB_DIR = join(APP_DIR, 'dist');
 const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
 
 const { originOfReadyLine } = await tsImport('../server/src/readyLine.ts', import.meta.url);
+const { DEFAULTS } = await tsImport('../server/src/settings.ts', import.meta.url);
 
-const host = process.env.SHOP_HOST ?? '127.0.0.1';
-const port = process.env.SHOP_PORT ?? '8080';
+const host = process.env.SHOP_HOST ?? DEFAULTS.host;
+const port = process.env.SHOP_PORT ?? String(DEFAULTS.port);
 if (!/^\d{1,5}$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
   console.error(`SHOP_PORT must be a port from 1 to 65535 for the app's build (got "${port}")`);
   process.exit(2);
 }
-const demoEmail = process.env.SHOP_DEMO_EMAIL ?? 'demo@orvalen.in';
+const demoEmail = process.env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail;
 // Without a configured password, each start gives the demo account a fresh one that only this
 // build knows (it prefills the app's login), so no installation shares a built-in password.
 const demoPassword = process.env.SHOP_DEMO_PASSWORD ?? randomBytes(12).toString('base64url');
