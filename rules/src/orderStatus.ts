@@ -12,11 +12,6 @@ export const CANCELLED = 'cancelled';
 
 export type OrderStatus = (typeof TIMELINE_STEPS)[number]['status'] | typeof CANCELLED;
 
-export const ORDER_STATUSES: readonly OrderStatus[] = [
-  ...TIMELINE_STEPS.map((step) => step.status),
-  CANCELLED,
-];
-
 /** A status's place on the progress line, 0 to 4; -1 for any status that is not a step. */
 export const timelinePosition = (status: string): number =>
   TIMELINE_STEPS.findIndex((step) => step.status === status);
