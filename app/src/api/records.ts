@@ -1,3 +1,5 @@
+import { isCashOnDelivery } from '@orvalen/rules';
+
 import { isJsonObject, type JsonObject } from './json';
 
 /**
@@ -313,7 +315,7 @@ export function readOrder(record: JsonObject): OrderView | null {
     itemsCount:
       count !== undefined && count !== null ? asText(count) : items ? String(items.length) : '',
     total,
-    isCashOnDelivery: record.payment_method === 'cod',
+    isCashOnDelivery: isCashOnDelivery(record.payment_method),
     deliveryWindow: asText(record.delivery_window),
     lines: presentOnly((items ?? []).filter(isJsonObject).map(readOrderLine)),
   };

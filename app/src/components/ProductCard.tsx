@@ -2,12 +2,12 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
 import { useApp, useAppState } from '../app_state';
 import { colours } from '../theme';
 import { FoodDot } from './FoodDot';
-import { discountPct, money } from './format';
 import { NetImg } from './NetImg';
 import { QtyStepper } from './QtyStepper';
 

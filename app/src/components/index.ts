@@ -1,4 +1,4 @@
-export { discountPct, money } from './format';
+export { discountPct, money } from '@orvalen/rules';
 export { FoodDot, foodDotColour } from './FoodDot';
 export { NetImg, type NetImgProps } from './NetImg';
 export { ProductCard, type ProductCardProps } from './ProductCard';

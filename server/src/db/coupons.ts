@@ -1,4 +1,4 @@
-import type { CouponRule } from '../shop/pricing.ts';
+import type { CouponRule } from '@orvalen/rules';
 import type { Db } from './connection.ts';
 
 export class CouponStore {

@@ -1,28 +1,12 @@
+import {
+  toRupees,
+  type Bill,
+  type OrderAddress,
+  type OrderStatus,
+  type PaymentMethod,
+} from '@orvalen/rules';
 import { deliveryWindowText } from '../shop/calendar.ts';
-import { toRupees } from '../shop/money.ts';
-import type { Bill } from '../shop/pricing.ts';
 import type { Db } from './connection.ts';
-
-export const ORDER_STATUSES = [
-  'pending',
-  'confirmed',
-  'packed',
-  'out_for_delivery',
-  'delivered',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-export type PaymentMethod = 'cod' | 'online';
-
-export interface Address {
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string;
-  city: string;
-  state: string;
-  pincode: string;
-}
 
 export interface PricedLine {
   productId: number;
@@ -48,7 +32,7 @@ export interface NewOrder {
   paymentMethod: PaymentMethod;
   couponCode: string | null;
   delivery: DeliveryWindow | null;
-  address: Address;
+  address: OrderAddress;
   lines: PricedLine[];
   bill: Bill;
   createdAt: number;
@@ -73,7 +57,7 @@ export interface OrderDetailRecord extends OrderSummaryRecord {
     thumbnail: string | null;
   }[];
   delivery_window: string;
-  address: Address;
+  address: OrderAddress;
   subtotal: number;
   discount: number;
   delivery_fee: number;

@@ -1,11 +1,8 @@
 import { productThumbnail } from '../images/paths.ts';
-import { toRupees } from '../shop/money.ts';
+import { toRupees, type ProductSort } from '@orvalen/rules';
 import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection.ts';
 import type { PictureSource } from './catalogue.ts';
-
-export const PRODUCT_SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'] as const;
-export type ProductSort = (typeof PRODUCT_SORTS)[number];
 
 export const RELATED_LIMIT = 8;
 

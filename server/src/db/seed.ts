@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
+import {
+  evaluateCoupon,
+  priceBill,
+  toPaise,
+  type OrderAddress,
+  type OrderStatus,
+  type PaymentMethod,
+} from '@orvalen/rules';
 import { hashText } from '../hashText.ts';
 import { addDays, localDate } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
-import { toPaise } from '../shop/money.ts';
 import { priceLine } from '../shop/orderDesk.ts';
 import { newOrderNumber } from '../shop/orderNumbers.ts';
-import { evaluateCoupon, priceBill } from '../shop/pricing.ts';
 import {
   BANNERS,
   CATEGORIES,
@@ -16,7 +22,6 @@ import {
   VENDORS,
 } from './catalogueData.ts';
 import type { Db } from './connection.ts';
-import type { Address, OrderStatus } from './orders.ts';
 import { searchable } from './products.ts';
 
 const MAX_REVIEWS_PER_PRODUCT = 4;
@@ -166,7 +171,7 @@ export interface DemoAccount {
 
 const DEMO_NAME = 'Asha Menon';
 const DEMO_PHONE = '9876543210';
-const DEMO_ADDRESS: Address = {
+const DEMO_ADDRESS: OrderAddress = {
   name: DEMO_NAME,
   phone: DEMO_PHONE,
   line1: '12, 3rd Cross, HAL 2nd Stage',
@@ -181,7 +186,7 @@ interface DemoOrder {
   hoursAgo: number;
   deliveryDay: number;
   window: [number, number];
-  payment: 'cod' | 'online';
+  payment: PaymentMethod;
   coupon: string | null;
   lines: [string, number][];
 }

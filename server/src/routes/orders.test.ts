@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { MAX_QUANTITY } from '@orvalen/rules';
 import { API_PREFIX } from '../app.ts';
 import type { OrderDetailRecord } from '../db/orders.ts';
 import {
@@ -9,7 +10,6 @@ import {
   testShopPerBlock,
   VALID_ADDRESS,
 } from '../testing/testShop.ts';
-import { MAX_QUANTITY } from './orders.ts';
 
 const SUMMARY_KEYS = [
   'created_at',

@@ -1,3 +1,4 @@
+import { MAX_LINES, MAX_QUANTITY, PAYMENT_METHODS } from '@orvalen/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../http/auth.ts';
@@ -6,9 +7,6 @@ import { idempotencyKeyOf } from '../http/idempotency.ts';
 import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
 import { digits } from './queryFields.ts';
-
-export const MAX_QUANTITY = 50;
-export const MAX_LINES = 100;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -42,7 +40,7 @@ const orderBody = z.strictObject({
     .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
       error: 'Each product may appear only once in an order',
     }),
-  payment_method: z.enum(['cod', 'online'], { error: 'payment_method must be cod or online' }),
+  payment_method: z.enum(PAYMENT_METHODS, { error: 'payment_method must be cod or online' }),
   coupon_code: z.string().trim().min(1).max(40).nullable(),
   slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
   address: z.strictObject({

@@ -1,21 +1,14 @@
 import { createHash } from 'node:crypto';
+import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
 import type { Db } from '../db/connection.ts';
 import type { CouponStore } from '../db/coupons.ts';
-import type {
-  Address,
-  DeliveryWindow,
-  OrderDetailRecord,
-  OrderStore,
-  PaymentMethod,
-  PricedLine,
-} from '../db/orders.ts';
+import type { DeliveryWindow, OrderDetailRecord, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import { slotIsOpen, type SlotStore } from '../db/slots.ts';
 import { HttpError } from '../http/errors.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { localDate, startOfHour } from './calendar.ts';
 import { newOrderNumber } from './orderNumbers.ts';
-import { evaluateCoupon, priceBill } from './pricing.ts';
 
 /** A repeated key is answered from its first order for at least this long. */
 export const IDEMPOTENCY_KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +18,7 @@ export interface OrderRequest {
   payment_method: PaymentMethod;
   coupon_code: string | null;
   slot_id: number | null;
-  address: Address;
+  address: OrderAddress;
 }
 
 /** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, RadioButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { rupeeBill, type PaymentMethod } from '@orvalen/rules';
 
 import {
   Api,
@@ -25,10 +26,8 @@ import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
 import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
-import { checkoutBill } from './bill';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
-import type { PaymentMethod } from './orderRequest';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
@@ -98,7 +97,7 @@ export function CheckoutScreen() {
     void send({ address, payment, coupon, slotId });
   };
 
-  const bill = checkoutBill(app.cartTotal, coupon?.discount ?? 0);
+  const bill = rupeeBill(app.cartTotal, coupon?.discount ?? 0);
   return (
     <View style={styles.page}>
       <Appbar.Header>

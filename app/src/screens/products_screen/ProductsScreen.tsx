@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { DEFAULT_SORT } from '@orvalen/rules';
 
 import {
   Api,
@@ -18,8 +19,6 @@ import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useIsMounted } from '../shared/useIsMounted';
 
-export const FIRST_SORT: SortValue = 'popular';
-
 interface Shown {
   products: ProductView[];
   loading: boolean;
@@ -30,7 +29,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   const { title, categorySlug, extraQuery, searchMode } = route.params;
   const isMounted = useIsMounted();
   const [shown, setShown] = useState<Shown>({ products: [], loading: true });
-  const [sort, setSort] = useState<SortValue>(FIRST_SORT);
+  const [sort, setSort] = useState<SortValue>(DEFAULT_SORT);
   const [query, setQuery] = useState('');
 
   // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
@@ -48,7 +47,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   );
 
   useEffect(() => {
-    void fetchProducts(FIRST_SORT, '');
+    void fetchProducts(DEFAULT_SORT, '');
   }, [fetchProducts]);
 
   const reload = (nextSort: SortValue, search: string) => {

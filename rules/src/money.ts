@@ -1,9 +1,16 @@
+/** Amounts are reckoned in whole paise (1 rupee = 100 paise) and shown in rupees. */
+export const toPaise = (rupees: number): number => Math.round(rupees * 100);
+
+export const toRupees = (paise: number): number => paise / 100;
+
 /** A rupee amount: "₹" before the number, no decimals when whole, else exactly two; no grouping. */
 export function money(amount: number): string {
-  const value = Number(amount);
-  const text = value === Math.round(value) ? String(value) : value.toFixed(2);
+  const text = amount === Math.round(amount) ? String(amount) : amount.toFixed(2);
   return `₹${text}`;
 }
+
+/** An amount held in paise, written as `money` writes rupees. */
+export const moneyOfPaise = (paise: number): string => money(toRupees(paise));
 
 /** The discount of a price under its list price, in whole percent (halves away from zero). */
 export function discountPct(mrp: number, price: number): number {
