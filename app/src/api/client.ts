@@ -96,9 +96,9 @@ export class Api {
     const decoded = parseJsonOrUndefined(reply.body);
     if (reply.status >= 200 && reply.status <= 299) return decoded;
     if (isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new ApiException(textForm(decoded.message));
+      throw new ApiException(textForm(decoded.message), reply.status, decoded);
     }
-    throw new ApiException(`Request failed (${reply.status})`);
+    throw new ApiException(`Request failed (${reply.status})`, reply.status, decoded);
   }
 
   static async get(path: string): Promise<unknown> {

@@ -19,6 +19,7 @@ export const endpoints = {
   slots: '/slots',
   couponCheck: '/coupons/check',
   orders: '/orders',
+  quote: '/orders/quote',
 } as const;
 
 export const PRODUCT_LIST_PAGE_SIZE = 40;
@@ -119,9 +120,19 @@ export interface OrderRequest {
   address: OrderAddress;
 }
 
+type CartLines = readonly { productId: number; qty: number }[];
+
+const cartLines = (items: CartLines) =>
+  items.map((line) => ({ product_id: line.productId, quantity: line.qty }));
+
+/** The lines to be priced, as an order of them would send them. */
+export function quoteBody(items: CartLines) {
+  return { items: cartLines(items) };
+}
+
 export function orderBody({ items, paymentMethod, couponCode, slotId, address }: OrderRequest) {
   return {
-    items: items.map((line) => ({ product_id: line.productId, quantity: line.qty })),
+    items: cartLines(items),
     payment_method: paymentMethod,
     coupon_code: couponCode,
     slot_id: slotId,

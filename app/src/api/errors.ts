@@ -1,6 +1,13 @@
-/** An error reply of the shop server. Its text form is the message alone. */
+/**
+ * An error reply of the shop server. Its text form is the message alone; the status and the
+ * decoded body stay at hand for callers that must tell one refusal from another.
+ */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status = 0,
+    readonly reply: unknown = undefined,
+  ) {
     super(message);
     this.name = 'ApiException';
   }

@@ -52,6 +52,7 @@ export interface CatalogueItem {
   name: string;
   unit: string | null;
   pricePaise: number;
+  mrpPaise: number | null;
 }
 
 interface ListRow {
@@ -133,7 +134,8 @@ export class ProductStore {
        FROM products p JOIN categories c ON c.id = p.category_id WHERE p.slug = ?`,
     );
     this.itemRow = db.prepare<[number], CatalogueItem>(
-      'SELECT id, slug, name, unit, price_paise AS pricePaise FROM products WHERE id = ?',
+      `SELECT id, slug, name, unit, price_paise AS pricePaise, mrp_paise AS mrpPaise
+       FROM products WHERE id = ?`,
     );
   }
 

@@ -6,6 +6,7 @@ import { HttpError } from '../http/errors.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
 import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
+import { quoteLines } from '../shop/quote.ts';
 import { digits } from './queryFields.ts';
 
 declare module 'fastify' {
@@ -24,22 +25,25 @@ const requiredText = (label: string, max: number) =>
 const optionalText = (label: string, max: number) =>
   z.string().max(max, { error: `${label} can have at most ${max} characters` });
 
-const orderBody = z.strictObject({
-  items: z
-    .array(
-      z.strictObject({
-        product_id: z.int({ error: 'product_id must be a whole number' }).positive(),
-        quantity: z
-          .int({ error: 'quantity must be a whole number' })
-          .min(1, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` })
-          .max(MAX_QUANTITY, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` }),
-      }),
-    )
-    .min(1, { error: 'Your cart is empty' })
-    .max(MAX_LINES, { error: `An order can have at most ${MAX_LINES} lines` })
-    .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
-      error: 'Each product may appear only once in an order',
+/** The cart lines of an order or of a price quote: each product once, at a bounded quantity. */
+const cartLines = z
+  .array(
+    z.strictObject({
+      product_id: z.int({ error: 'product_id must be a whole number' }).positive(),
+      quantity: z
+        .int({ error: 'quantity must be a whole number' })
+        .min(1, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` })
+        .max(MAX_QUANTITY, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` }),
     }),
+  )
+  .min(1, { error: 'Your cart is empty' })
+  .max(MAX_LINES, { error: `An order can have at most ${MAX_LINES} lines` })
+  .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
+    error: 'Each product may appear only once in an order',
+  });
+
+const orderBody = z.strictObject({
+  items: cartLines,
   payment_method: z.enum(PAYMENT_METHODS, { error: 'payment_method must be cod or online' }),
   coupon_code: z.string().trim().min(1).max(40).nullable(),
   slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
@@ -53,6 +57,8 @@ const orderBody = z.strictObject({
     pincode: requiredText('Pincode', 12),
   }),
 });
+
+const quoteBody = z.strictObject({ items: cartLines });
 
 const orderParams = z.object({ id: digits('The order id') });
 
@@ -101,6 +107,15 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
       return reply.code(201).send({ order });
     },
   );
+
+  // Open without a login: it tells no more than the product pages do.
+  app.post('/orders/quote', (request) => {
+    const { items } = parseOrRefuse(quoteBody, request.body);
+    return quoteLines(
+      shop.products,
+      items.map((item) => item.product_id),
+    );
+  });
 
   app.get('/orders', { onRequest: checkToken }, (request) => ({
     data: shop.orders.summaries(signedInUser(request).id),

@@ -77,10 +77,7 @@ export class OrderDesk {
           const earlier = this.stores.orders.idempotencyEntry(userId, idempotencyKey);
           if (earlier) {
             if (earlier.request_hash !== requestHash) {
-              throw new HttpError(
-                422,
-                'This Idempotency-Key was already used for a different order. Use a new key.',
-              );
+              throw this.alreadyPlaced(userId, earlier.order_id, now);
             }
             return { id: earlier.order_id, replayed: true };
           }
@@ -96,6 +93,23 @@ export class OrderDesk {
     const order = this.stores.orders.detail(userId, outcome.id, localDate(now));
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
+  }
+
+  /**
+   * The key's order is stored but this body differs (a slot or address changed after a lost
+   * reply): the customer is told which order stands, rather than given a second one.
+   */
+  private alreadyPlaced(userId: number, orderId: number, now: number): HttpError {
+    const number = this.stores.orders.detail(userId, orderId, localDate(now))?.order_number;
+    if (number === undefined) throw new Error(`Order ${orderId} of a stored key is missing`);
+    return new HttpError(
+      422,
+      `Your order ${number} was already placed`,
+      {},
+      {
+        order_number: number,
+      },
+    );
   }
 
   private store(userId: number, request: OrderRequest, now: number): number {

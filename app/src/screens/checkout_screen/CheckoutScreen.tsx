@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton } from 'react-native-paper';
+import { Appbar, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { rupeeBill, type PaymentMethod } from '@orvalen/rules';
 
@@ -32,6 +32,7 @@ import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
+import { usePriceCheck } from './usePriceCheck';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -46,8 +47,8 @@ export function CheckoutScreen() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillOpen = useIsMounted();
-  // The bill is drawn from the cart, so the page follows every change of it.
-  useAppState((state) => state.items);
+  // The bill is drawn from the cart total, so the page follows every change of it.
+  const cartTotal = useAppState((state) => state.cartTotal);
   const [address, setAddress] = useState<OrderAddress>(() => {
     const user = app.user === null ? null : readUser(app.user);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
@@ -61,7 +62,6 @@ export function CheckoutScreen() {
     coupon: null,
     message: '',
   });
-  const { placing, send } = usePlaceOrder();
 
   useEffect(() => {
     Api.get(endpoints.slots)
@@ -75,19 +75,37 @@ export function CheckoutScreen() {
       .catch(() => undefined);
   }, [stillOpen]);
 
-  const _applyCoupon = async () => {
+  const checkCoupon = useCallback(
+    async (code: string) => {
+      let next: CouponState;
+      try {
+        const checked = readCoupon(
+          await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
+        );
+        next = { coupon: checked, message: checked.message };
+      } catch (failure) {
+        next = { coupon: null, message: failureText(failure) };
+      }
+      if (stillOpen()) setCouponState(next);
+    },
+    [app, stillOpen],
+  );
+
+  // New prices change the subtotal that an applied coupon's discount was worked out on.
+  const appliedCode = useRef<string | null>(null);
+  useEffect(() => {
+    appliedCode.current = coupon?.code ?? null;
+  }, [coupon]);
+  const { changeText, confirmPrices } = usePriceCheck(
+    useCallback(() => {
+      if (appliedCode.current !== null) void checkCoupon(appliedCode.current);
+    }, [checkCoupon]),
+  );
+  const { placing, send } = usePlaceOrder(confirmPrices);
+
+  const _applyCoupon = () => {
     const code = couponText.trim();
-    if (code === '') return;
-    let next: CouponState;
-    try {
-      const checked = readCoupon(
-        await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
-      );
-      next = { coupon: checked, message: checked.message };
-    } catch (failure) {
-      next = { coupon: null, message: failureText(failure) };
-    }
-    if (stillOpen()) setCouponState(next);
+    if (code !== '') void checkCoupon(code);
   };
 
   const _place = () => {
@@ -97,7 +115,7 @@ export function CheckoutScreen() {
     void send({ address, payment, coupon, slotId });
   };
 
-  const bill = rupeeBill(app.cartTotal, coupon?.discount ?? 0);
+  const bill = rupeeBill(cartTotal, coupon?.discount ?? 0);
   return (
     <View style={styles.page}>
       <Appbar.Header>
@@ -125,13 +143,18 @@ export function CheckoutScreen() {
         <CouponRow
           text={couponText}
           onChangeText={setCouponText}
-          onApply={() => void _applyCoupon()}
+          onApply={_applyCoupon}
           message={message}
           applied={coupon !== null}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+        {changeText !== null && (
+          <Text style={styles.priceChange} testID="price-change">
+            {changeText}
+          </Text>
+        )}
         <BusyButton
           label={`Place order · ${money(bill.toPay)}`}
           busy={placing}
@@ -146,6 +169,14 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   form: { padding: 16, paddingTop: 0 },
+  priceChange: {
+    marginBottom: 8,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colours.paleAmber,
+    color: colours.brown,
+    textAlign: 'center',
+  },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 10,
