@@ -55,12 +55,12 @@ export class PasswordHasher {
    */
   constructor(
     private readonly cost: number,
-    private readonly dummyCost: number = cost,
+    readonly dummyCost: number = cost,
     private readonly lanes: HashLanes = newHashLanes(),
   ) {}
 
   hash(password: string): Promise<string> {
-    return this.hashAt(password, this.cost);
+    return this.hashAt(password, this.cost, this.lanes.hashing);
   }
 
   /** Whether a stored hash was made with another cost than the current one. */
@@ -74,9 +74,9 @@ export class PasswordHasher {
     );
   }
 
-  private async hashAt(password: string, cost: number): Promise<string> {
+  private async hashAt(password: string, cost: number, lane: WorkQueue): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await this.lanes.hashing.run(() =>
+    const key = await lane.run(() =>
       derive(password, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }),
     );
     return [
@@ -105,7 +105,9 @@ export class PasswordHasher {
 
   /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a known one. */
   async verifyNothing(password: string): Promise<false> {
-    this.dummyHash ??= this.hashAt(randomBytes(SALT_BYTES).toString('hex'), this.dummyCost).catch(
+    // Made in the checking lane: a login for an unknown e-mail must not wait behind sign-ups.
+    const secret = randomBytes(SALT_BYTES).toString('hex');
+    this.dummyHash ??= this.hashAt(secret, this.dummyCost, this.lanes.checking).catch(
       (error: unknown) => {
         this.dummyHash = undefined;
         throw error;

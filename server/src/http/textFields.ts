@@ -22,7 +22,8 @@ export const normalizeEmail = (text: string): string => text.trim().normalize('N
  * backtracking pattern, so that its time grows with the length of the text and no faster.
  */
 export function isEmailAddress(email: string): boolean {
-  if (email.length > MAX_EMAIL_LENGTH || WHITESPACE.test(email) || hasInvisible(email)) return false;
+  if (email.length > MAX_EMAIL_LENGTH || WHITESPACE.test(email) || hasInvisible(email))
+    return false;
   const at = email.indexOf('@');
   if (at <= 0 || email.indexOf('@', at + 1) !== -1) return false;
   const domain = email.slice(at + 1);

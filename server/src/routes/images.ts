@@ -26,12 +26,14 @@ function pictureRoute(
       svg = draw(source);
       drawn.set(slug, svg);
     }
-    return reply
-      .header('Content-Type', 'image/svg+xml')
-      .header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`)
-      // The app may run on another origin (the web dev server) and still shows these.
-      .header('Cross-Origin-Resource-Policy', 'cross-origin')
-      .send(svg);
+    return (
+      reply
+        .header('Content-Type', 'image/svg+xml')
+        .header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`)
+        // The app may run on another origin (the web dev server) and still shows these.
+        .header('Cross-Origin-Resource-Policy', 'cross-origin')
+        .send(svg)
+    );
   });
 }
 
