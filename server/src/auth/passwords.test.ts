@@ -41,7 +41,7 @@ describe('PasswordHasher lanes', () => {
     const lanes = { hashing: new WorkQueue(1, 5), checking: new WorkQueue(1, 5) };
     const hasher = new PasswordHasher(1024, 1024, lanes);
     const stored = await hasher.hash('a password');
-    let release = () => undefined as void;
+    let release: () => void = () => undefined;
     const blocked = lanes.hashing.run(
       () =>
         new Promise<void>((resolve) => {

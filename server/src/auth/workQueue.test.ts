@@ -4,7 +4,7 @@ import { BusyError, WorkQueue } from './workQueue.ts';
 
 /** A job that ends when the test says so. */
 function heldJob(log: string[], name: string) {
-  let finish = () => undefined as void;
+  let finish: () => void = () => undefined;
   const done = new Promise<void>((resolve) => {
     finish = resolve;
   });
@@ -26,7 +26,7 @@ describe('WorkQueue', () => {
     const jobs = ['a', 'b', 'c', 'd'].map((name) => heldJob(log, name));
     const results = jobs.map(({ job }) => queue.run(job));
     await assert.rejects(
-      queue.run(async () => 'e'),
+      queue.run(() => Promise.resolve('e')),
       BusyError,
     );
     assert.deepEqual(log, ['start a', 'start b']);
@@ -48,6 +48,6 @@ describe('WorkQueue', () => {
       queue.run(() => Promise.reject(new Error('broken'))),
       /broken/,
     );
-    assert.equal(await queue.run(async () => 'next'), 'next');
+    assert.equal(await queue.run(() => Promise.resolve('next')), 'next');
   });
 });

@@ -8,8 +8,9 @@ export const MAX_EMAIL_LENGTH = 254;
  * spaces and joiners, bidirectional overrides and isolates, the byte order mark, the soft hyphen),
  * line and paragraph separators, and the fillers that pass for letters but show as blanks.
  */
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\u115F\u1160\u3164\uFFA0\u2800]/u;
-const VISIBLE = /[\p{L}\p{N}\p{P}\p{S}]/u;
+const FILLERS = '\u115F\u1160\u3164\uFFA0\u2800';
+const INVISIBLE = new RegExp(`[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}${FILLERS}]`, 'u');
+const VISIBLE = new RegExp(`(?![${FILLERS}])[\\p{L}\\p{N}\\p{P}\\p{S}]`, 'u');
 const WHITESPACE = /\s/u;
 
 export const hasInvisible = (text: string): boolean => INVISIBLE.test(text);
