@@ -65,6 +65,8 @@ export async function startShopServer(): Promise<ShopServer> {
       SHOP_SCRYPT_N: TEST_SCRYPT_N,
       SHOP_DEMO_EMAIL: DEMO_EMAIL,
       SHOP_DEMO_PASSWORD: demoPassword,
+      // Every test signs up from 127.0.0.1.
+      SHOP_REGISTRATIONS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

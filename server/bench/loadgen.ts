@@ -110,4 +110,6 @@ export const benchEnv = (dbPath: string): Record<string, string> => ({
   SHOP_SCRYPT_N: '1024',
   SHOP_DEMO_EMAIL: '',
   SHOP_LOG_LEVEL: 'warn',
+  // The load comes from one address and signs up every customer it plays.
+  SHOP_REGISTRATIONS_PER_HOUR: '100000',
 });

@@ -3,6 +3,7 @@ import { openDatabase } from './db/connection.ts';
 import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { WebApp } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
@@ -13,7 +14,7 @@ import { imageRoutes } from './routes/images.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
-import { createShop, type Shop } from './shop/context.ts';
+import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 
 export const API_PREFIX = '/api/v1';
 /** Bodies beyond this are refused from their Content-Length, before they are read. */
@@ -35,6 +36,8 @@ export interface AppOptions {
   now?: () => number;
   /** Adds the ready-made reply that the benchmark compares with. */
   benchRoutes?: boolean;
+  /** Sign-ups per client address and hour before they are slowed down. */
+  registrationsPerHour?: number;
 }
 
 const LOG_REDACTIONS = [
@@ -87,6 +90,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     now,
     scryptCost: options.scryptCost,
     inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
+    registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
   });
   try {
     seedCatalogue(db);
@@ -117,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     done();
   });
   installErrorHandler(app);
+  await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.benchRoutes ?? false);
   imageRoutes(app, shop);

@@ -1,6 +1,7 @@
 import { buildApp, API_PREFIX } from './app.ts';
 import { READY_LINE_PREFIX } from './readyLine.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
+import { closeWithin } from './shutdown.ts';
 
 function settingsOrExit(): Settings {
   try {
@@ -20,6 +21,7 @@ const app = await buildApp({
   webDir: settings.webDir,
   logLevel: settings.logLevel,
   benchRoutes: settings.benchRoutes,
+  registrationsPerHour: settings.registrationsPerHour,
 });
 await app.listen({ host: settings.host, port: settings.port });
 
@@ -39,6 +41,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    void app.close().then(() => process.exit(0));
+    closeWithin(app).then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
 }

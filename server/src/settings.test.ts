@@ -13,6 +13,7 @@ describe('readSettings', () => {
     assert.match(settings.webDir, /app\/dist$/);
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
     assert.equal(settings.benchRoutes, false);
+    assert.equal(settings.registrationsPerHour, 10);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -21,12 +22,13 @@ describe('readSettings', () => {
         SHOP_HOST: '0.0.0.0',
         SHOP_PORT: '9090',
         SHOP_DB: 'data/x.db',
-        SHOP_DEMO_EMAIL: ' Demo@Example.IN ',
+        SHOP_DEMO_EMAIL: ' Ｄemo@Example.IN ',
         SHOP_DEMO_PASSWORD: 'a long secret',
         SHOP_SCRYPT_N: '1024',
         SHOP_WEB_DIR: 'web',
         SHOP_LOG_LEVEL: 'warn',
         SHOP_BENCH: '1',
+        SHOP_REGISTRATIONS_PER_HOUR: '50',
       },
       '/srv/shop',
     );
@@ -39,6 +41,7 @@ describe('readSettings', () => {
       webDir: '/srv/shop/web',
       logLevel: 'warn',
       benchRoutes: true,
+      registrationsPerHour: 50,
     });
   });
 
@@ -57,6 +60,8 @@ describe('readSettings', () => {
     ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
     ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
     ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
+    ['SHOP_REGISTRATIONS_PER_HOUR', '0', /SHOP_REGISTRATIONS_PER_HOUR must be a whole number/],
+    ['SHOP_DEMO_EMAIL', 'demo\u200b@orvalen.in', /SHOP_DEMO_EMAIL must be an e-mail address/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

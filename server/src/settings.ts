@@ -2,8 +2,10 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
-import { EMAIL_FORMAT, MIN_PASSWORD_LENGTH } from './routes/auth.ts';
+import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
+import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './db/seed.ts';
+import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,6 +18,7 @@ export const DEFAULTS = {
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
   logLevel: 'info' as LogLevel,
+  registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
 };
 
 const MIN_SCRYPT_COST = 2 ** 10;
@@ -32,6 +35,7 @@ export interface Settings {
   webDir: string;
   logLevel: LogLevel;
   benchRoutes: boolean;
+  registrationsPerHour: number;
 }
 
 export class SettingsError extends Error {}
@@ -68,10 +72,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   );
   const dbPath = env.SHOP_DB ?? DEFAULTS.dbPath;
   check('SHOP_DB', dbPath.trim() !== '', 'must name a database file');
-  const demoEmail = (env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail).trim().toLowerCase();
+  const demoEmail = normalizeEmail(env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail);
   check(
     'SHOP_DEMO_EMAIL',
-    demoEmail === '' || EMAIL_FORMAT.test(demoEmail),
+    demoEmail === '' || isEmailAddress(demoEmail),
     `must be an e-mail address, or empty for no demo customer (got "${demoEmail}")`,
   );
   const demoPassword = env.SHOP_DEMO_PASSWORD ?? null;
@@ -87,6 +91,14 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       ? cost
       : `must be a power of two from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST} (got "${value}")`;
   });
+  const registrationsPerHour = read(
+    'SHOP_REGISTRATIONS_PER_HOUR',
+    DEFAULTS.registrationsPerHour,
+    (value) =>
+      /^\d{1,7}$/.test(value) && Number(value) >= 1
+        ? Number(value)
+        : `must be a whole number from 1 (got "${value}")`,
+  );
   const logLevel = env.SHOP_LOG_LEVEL ?? DEFAULTS.logLevel;
   check(
     'SHOP_LOG_LEVEL',
@@ -108,5 +120,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
     logLevel: logLevel as LogLevel,
     benchRoutes: bench === '1',
+    registrationsPerHour,
   };
 }

@@ -108,7 +108,7 @@ export class Api {
 
   /**
    * POST with a JSON body. `extraHeaders` carries the one header that a single request adds
-   * (the order's idempotency key); every other request sends the standard headers alone.
+   * (the order's idempotency key, the token a logout ends); others send the standard headers alone.
    */
   static async post(
     path: string,

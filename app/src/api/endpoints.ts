@@ -12,6 +12,7 @@ export const endpoints = {
   me: '/auth/me',
   login: '/auth/login',
   register: '/auth/register',
+  logout: '/auth/logout',
   banners: '/banners',
   categories: '/categories',
   dealsRail: '/products?on_sale=1&sort=discount&per_page=6',

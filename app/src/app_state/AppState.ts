@@ -96,7 +96,15 @@ export class AppState {
     this.announce();
   }
 
+  /**
+   * The server is asked to end the login but not waited for: logout stays immediate, and works
+   * offline (the token is then forgotten here and expires on the server).
+   */
   async logout(): Promise<void> {
+    const token = Api.token;
+    if (token !== null) {
+      Api.post(endpoints.logout, {}, { Authorization: `Bearer ${token}` }).catch(() => undefined);
+    }
     await Api.setToken(null);
     this.user = null;
     this.announce();

@@ -290,7 +290,7 @@ export async function ensureDemoCustomer(
   const existing = users.findByEmail(demo.email);
   if (existing) {
     if (demo.password !== null && !(await hasher.verify(demo.password, existing.password_hash))) {
-      users.setPasswordHash(existing.id, await hasher.hash(demo.password));
+      users.changePassword(existing.id, await hasher.hash(demo.password));
     }
     return;
   }

@@ -25,6 +25,10 @@ export class UserStore {
   private readonly insertToken;
   private readonly byToken;
   private readonly deleteExpiredTokens;
+  private readonly deleteToken;
+  private readonly deleteTokensOf;
+  private readonly hashPrefixes;
+  private readonly changeHash;
 
   constructor(db: Db) {
     this.byEmail = db.prepare<[string], UserRow>(
@@ -44,6 +48,18 @@ export class UserStore {
        WHERE id = (SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?)`,
     );
     this.deleteExpiredTokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+    this.deleteToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
+    this.deleteTokensOf = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
+    // "scrypt$N$…" up to the "$" after N: the scheme and cost, counted per kind.
+    this.hashPrefixes = db.prepare<[], { prefix: string; count: number }>(
+      `SELECT substr(password_hash, 1, 7 + instr(substr(password_hash, 8), '$')) AS prefix,
+         count(*) AS count
+       FROM users GROUP BY prefix ORDER BY count DESC, prefix LIMIT 1`,
+    );
+    this.changeHash = db.transaction((passwordHash: string, userId: number) => {
+      this.updateHash.run(passwordHash, userId);
+      this.deleteTokensOf.run(userId);
+    });
   }
 
   findByEmail(email: string): UserRow | undefined {
@@ -62,8 +78,23 @@ export class UserStore {
     return Number(result.lastInsertRowid);
   }
 
-  setPasswordHash(userId: number, passwordHash: string): void {
+  /** The same password hashed anew (at another cost): logins stay as they are. */
+  replacePasswordHash(userId: number, passwordHash: string): void {
     this.updateHash.run(passwordHash, userId);
+  }
+
+  /** A new password ends every login made with the old one. */
+  changePassword(userId: number, passwordHash: string): void {
+    this.changeHash(passwordHash, userId);
+  }
+
+  /** The scheme-and-cost prefix that most stored hashes share ("scrypt$131072$"), if any. */
+  commonestHashPrefix(): string | undefined {
+    return this.hashPrefixes.get()?.prefix;
+  }
+
+  revokeToken(tokenHash: string): void {
+    this.deleteToken.run(tokenHash);
   }
 
   saveToken(tokenHash: string, userId: number, expiresAt: number): void {

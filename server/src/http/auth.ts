@@ -11,6 +11,10 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer (\S+)$/;
 
+/** The token of an "Authorization: Bearer …" header, unchecked. */
+export const bearerToken = (request: FastifyRequest): string | undefined =>
+  BEARER.exec(request.headers.authorization ?? '')?.[1];
+
 /** An onRequest hook: it runs before the body is read, so strangers cannot make us read theirs. */
 export function requireUser(users: UserStore, now: () => number) {
   return function checkToken(
@@ -18,7 +22,7 @@ export function requireUser(users: UserStore, now: () => number) {
     _reply: unknown,
     done: (error?: Error) => void,
   ): void {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     if (token === undefined) {
       done(new HttpError(401, 'Please log in to continue'));
       return;

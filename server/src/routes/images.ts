@@ -26,9 +26,11 @@ function pictureRoute(
       svg = draw(source);
       drawn.set(slug, svg);
     }
+    // The app may run on another origin (the web dev server) and still shows these.
     return reply
       .header('Content-Type', 'image/svg+xml')
       .header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`)
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(svg);
   });
 }

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
+import { checkedText } from '../http/textFields.ts';
 import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
@@ -16,14 +17,13 @@ declare module 'fastify' {
   }
 }
 
-const requiredText = (label: string, max: number) =>
-  z
-    .string()
-    .max(max, { error: `${label} can have at most ${max} characters` })
-    .refine((value) => value.trim() !== '', { error: `${label} is required` });
-
-const optionalText = (label: string, max: number) =>
+const limitedText = (label: string, max: number) =>
   z.string().max(max, { error: `${label} can have at most ${max} characters` });
+
+const requiredText = (label: string, max: number) =>
+  checkedText(limitedText(label, max), label, `${label} is required`);
+
+const optionalText = (label: string, max: number) => checkedText(limitedText(label, max), label);
 
 /** The cart lines of an order or of a price quote: each product once, at a bounded quantity. */
 const cartLines = z

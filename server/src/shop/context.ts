@@ -1,5 +1,5 @@
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/loginThrottle.ts';
-import { PasswordHasher } from '../auth/passwords.ts';
+import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import type { Db } from '../db/connection.ts';
 import { CouponStore } from '../db/coupons.ts';
@@ -31,6 +31,23 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   maxKeys: 100_000,
 };
 
+/** Sign-ups allowed per client address in an hour before they are slowed down. */
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
+
+/**
+ * Per client address: the allowance goes at once, then each further sign-up waits twice as long
+ * as the last (from an hour's share of the allowance, up to an hour); an hour of quiet starts afresh.
+ */
+export function registrationThrottle(perHour: number): ThrottlePolicy {
+  return {
+    freeFailures: perHour,
+    baseDelayMs: Math.ceil((60 * MINUTE_MS) / perHour),
+    maxDelayMs: 60 * MINUTE_MS,
+    forgetAfterMs: 60 * MINUTE_MS,
+    maxKeys: 100_000,
+  };
+}
+
 /** Everything the routes share: the stores, the clock and the guards. */
 export interface Shop {
   db: Db;
@@ -46,14 +63,22 @@ export interface Shop {
   hasher: PasswordHasher;
   accountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
+  registrationThrottle: AttemptThrottle;
   inFlightOrders: InFlightKeys;
 }
 
 export function createShop(
   db: Db,
-  options: { now: () => number; scryptCost: number; inFlightStaleMs: number },
+  options: {
+    now: () => number;
+    scryptCost: number;
+    inFlightStaleMs: number;
+    registrationsPerHour: number;
+  },
 ): Shop {
   const { now } = options;
+  const users = new UserStore(db);
+  const storedCost = costOf(users.commonestHashPrefix() ?? '');
   const products = new ProductStore(db);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
@@ -62,16 +87,20 @@ export function createShop(
     db,
     now,
     today: () => localDate(now()),
-    users: new UserStore(db),
+    users,
     catalogue: new CatalogueStore(db),
     products,
     coupons,
     slots,
     orders,
     desk: new OrderDesk(db, { products, coupons, slots, orders }, now),
-    hasher: new PasswordHasher(options.scryptCost),
+    hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
     addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),
+    registrationThrottle: new AttemptThrottle(
+      registrationThrottle(options.registrationsPerHour),
+      now,
+    ),
     inFlightOrders: new InFlightKeys(options.inFlightStaleMs, now),
   };
 }

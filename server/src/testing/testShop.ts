@@ -38,7 +38,13 @@ export interface TestShop {
   request(
     method: 'GET' | 'POST' | 'OPTIONS',
     path: string,
-    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+    options?: {
+      body?: unknown;
+      token?: string;
+      headers?: Record<string, string>;
+      /** The client's address; 127.0.0.1 unless given. */
+      from?: string;
+    },
   ): Promise<LightMyRequestResponse>;
   /** Registers a new customer and returns the token. */
   customer(name?: string): Promise<string>;
@@ -67,10 +73,11 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
     dbPath,
     clock,
     db,
-    request(method, path, { body, token, headers = {} } = {}) {
+    request(method, path, { body, token, headers = {}, from } = {}) {
       const request: InjectOptions = {
         method,
         url: `${API_PREFIX}${path}`,
+        ...(from === undefined ? {} : { remoteAddress: from }),
         headers: {
           ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
           ...headers,
@@ -91,6 +98,8 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
           phone: '',
           password: 'long-enough-1',
         },
+        // Each from an address of its own, as customers are: the sign-up limit is per address.
+        from: `10.1.${Math.floor(customers / 250) % 250}.${(customers % 250) + 1}`,
       });
       const token = reply.json<{ token?: string }>().token;
       if (reply.statusCode !== 201 || token === undefined) {
