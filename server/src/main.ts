@@ -20,6 +20,7 @@ const app = await buildApp({
   webDir: settings.webDir,
   logLevel: settings.logLevel,
   benchRoutes: settings.benchRoutes,
+  timeZone: settings.timeZone,
 });
 await app.listen({ host: settings.host, port: settings.port });
 

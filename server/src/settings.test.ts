@@ -13,6 +13,7 @@ describe('readSettings', () => {
     assert.match(settings.webDir, /app\/dist$/);
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
     assert.equal(settings.benchRoutes, false);
+    assert.equal(settings.timeZone, 'Asia/Kolkata');
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -27,6 +28,7 @@ describe('readSettings', () => {
         SHOP_WEB_DIR: 'web',
         SHOP_LOG_LEVEL: 'warn',
         SHOP_BENCH: '1',
+        SHOP_TIME_ZONE: 'Europe/Berlin',
       },
       '/srv/shop',
     );
@@ -39,6 +41,7 @@ describe('readSettings', () => {
       webDir: '/srv/shop/web',
       logLevel: 'warn',
       benchRoutes: true,
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -57,6 +60,9 @@ describe('readSettings', () => {
     ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
     ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
     ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
+    ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
+    ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],
+    ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { EMAIL_FORMAT, MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './db/seed.ts';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -16,6 +17,7 @@ export const DEFAULTS = {
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
   logLevel: 'info' as LogLevel,
+  timeZone: DEFAULT_SHOP_TIME_ZONE,
 };
 
 const MIN_SCRYPT_COST = 2 ** 10;
@@ -32,6 +34,7 @@ export interface Settings {
   webDir: string;
   logLevel: LogLevel;
   benchRoutes: boolean;
+  timeZone: string;
 }
 
 export class SettingsError extends Error {}
@@ -93,6 +96,12 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     (LOG_LEVELS as string[]).includes(logLevel),
     `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
   );
+  const timeZone = env.SHOP_TIME_ZONE ?? DEFAULTS.timeZone;
+  check(
+    'SHOP_TIME_ZONE',
+    isTimeZone(timeZone),
+    `must be a time zone name such as Asia/Kolkata or UTC (got "${timeZone}")`,
+  );
   const bench = env.SHOP_BENCH ?? '0';
   check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
 
@@ -108,5 +117,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
     logLevel: logLevel as LogLevel,
     benchRoutes: bench === '1',
+    timeZone,
   };
 }

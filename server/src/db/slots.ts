@@ -29,9 +29,9 @@ export interface SlotRecord {
   full: boolean;
 }
 
-/** A slot takes orders while it has room and its window has not begun. */
-export const slotIsOpen = (slot: SlotRow, now: number): boolean =>
-  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour);
+/** A slot takes orders while it has room and its window has not begun on the shop's clock. */
+export const slotIsOpen = (slot: SlotRow, now: number, timeZone: string): boolean =>
+  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour, timeZone);
 
 export class SlotStore {
   private readonly insert;
@@ -41,7 +41,10 @@ export class SlotStore {
   /** The day whose offered slots were last added, so that each day's are added once. */
   private offeredFrom = '';
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly timeZone: string,
+  ) {
     this.insert = db.prepare<[string, number, number, number, number]>(
       `INSERT OR IGNORE INTO slots (date, start_hour, end_hour, capacity, booked)
        VALUES (?, ?, ?, ?, ?)`,
@@ -75,7 +78,7 @@ export class SlotStore {
       id: slot.id,
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
-      full: !slotIsOpen(slot, now),
+      full: !slotIsOpen(slot, now, this.timeZone),
     }));
   }
 

@@ -35,6 +35,8 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
 export interface Shop {
   db: Db;
   now: () => number;
+  /** The shop's time zone, in which its days and hours are counted. */
+  timeZone: string;
   today: () => string;
   users: UserStore;
   catalogue: CatalogueStore;
@@ -51,24 +53,25 @@ export interface Shop {
 
 export function createShop(
   db: Db,
-  options: { now: () => number; scryptCost: number; inFlightStaleMs: number },
+  options: { now: () => number; timeZone: string; scryptCost: number; inFlightStaleMs: number },
 ): Shop {
-  const { now } = options;
+  const { now, timeZone } = options;
   const products = new ProductStore(db);
   const coupons = new CouponStore(db);
-  const slots = new SlotStore(db);
+  const slots = new SlotStore(db, timeZone);
   const orders = new OrderStore(db);
   return {
     db,
     now,
-    today: () => localDate(now()),
+    timeZone,
+    today: () => localDate(now(), timeZone),
     users: new UserStore(db),
     catalogue: new CatalogueStore(db),
     products,
     coupons,
     slots,
     orders,
-    desk: new OrderDesk(db, { products, coupons, slots, orders }, now),
+    desk: new OrderDesk(db, { products, coupons, slots, orders }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost),
     accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
     addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),

@@ -73,6 +73,7 @@ export class OrderDesk {
     private readonly db: Db,
     private readonly stores: OrderStores,
     private readonly now: () => number,
+    private readonly timeZone: string,
   ) {}
 
   place(userId: number, request: OrderRequest, idempotencyKey?: string): Placement {
@@ -100,7 +101,7 @@ export class OrderDesk {
         return { id, replayed: false };
       })
       .immediate();
-    const order = this.stores.orders.detail(userId, outcome.id, localDate(now));
+    const order = this.stores.orders.detail(userId, outcome.id, localDate(now, this.timeZone));
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
   }
@@ -116,7 +117,9 @@ export class OrderDesk {
     const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
     const { orders } = this.stores;
     return orders.insert({
-      orderNumber: newOrderNumber(now, (candidate) => orders.isNumberTaken(candidate)),
+      orderNumber: newOrderNumber(now, this.timeZone, (candidate) =>
+        orders.isNumberTaken(candidate),
+      ),
       userId,
       status: 'pending',
       paymentMethod: request.payment_method,
@@ -140,10 +143,10 @@ export class OrderDesk {
   private bookSlot(slotId: number, now: number): DeliveryWindow {
     const slot = this.stores.slots.find(slotId);
     if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
-    if (now >= startOfHour(slot.date, slot.start_hour)) {
+    if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
       throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
     }
-    if (!slotIsOpen(slot, now) || !this.stores.slots.book(slotId)) {
+    if (!slotIsOpen(slot, now, this.timeZone) || !this.stores.slots.book(slotId)) {
       throw new HttpError(409, 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
