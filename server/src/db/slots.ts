@@ -10,7 +10,10 @@ export const SLOT_WINDOWS: readonly (readonly [number, number])[] = [
 /** Today and the next two days are offered. */
 export const SLOT_DAYS = 3;
 export const SLOT_CAPACITY = 12;
-/** One slot in this many starts fully booked, so that the shop shows some full slots. */
+/**
+ * One slot in this many is offered with no places, so that the shop shows some full slots;
+ * every booked place stays backed by a live order.
+ */
 const FULL_SLOT_EVERY = 4;
 
 export interface SlotRow {
@@ -66,7 +69,7 @@ export class SlotStore {
         const date = addDays(today, offset);
         SLOT_WINDOWS.forEach(([start, end], index) => {
           const full = (dayNumber(date) + index) % FULL_SLOT_EVERY === 0;
-          this.insert.run(date, start, end, SLOT_CAPACITY, full ? SLOT_CAPACITY : 0);
+          this.insert.run(date, start, end, full ? 0 : SLOT_CAPACITY, 0);
         });
       }
     })();
