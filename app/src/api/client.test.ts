@@ -1,6 +1,9 @@
+import type { ServerResponse } from 'node:http';
+
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
+import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
-import { Api, imgUrl, normaliseBase } from './client';
+import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase } from './client';
 import { ApiException, ConnectionError } from './errors';
 import { real } from './json';
 
@@ -144,6 +147,70 @@ describe('failures without a reply', () => {
     await Api.setBase('exa mple:80');
     const error = await failureOf(Api.get('/banners'));
     expect((error as ConnectionError).kind).toBe('address');
+  });
+});
+
+/** Sends `size` bytes of a JSON text in 64 KB chunks, without a Content-Length. */
+function streamJson(response: ServerResponse, size: number): void {
+  const chunk = 64 * 1024;
+  response.on('error', () => undefined);
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  let left = size - '{"data":""}'.length;
+  response.write('{"data":"');
+  const more = (): void => {
+    while (left > 0) {
+      const piece = 'x'.repeat(Math.min(chunk, left));
+      left -= piece.length;
+      if (!response.write(piece)) {
+        response.once('drain', more);
+        return;
+      }
+    }
+    response.end('"}');
+  };
+  more();
+}
+
+describe('reply size cap', () => {
+  const streaming = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = streaming;
+  });
+
+  describe.each([
+    ['a streaming fetch', streamingFetch],
+    ["React Native's text-only fetch", textOnlyFetch],
+  ])('with %s', (_fetch, replyFetch) => {
+    beforeEach(() => {
+      globalThis.fetch = replyFetch;
+    });
+
+    it('reads a body of exactly the cap whole', async () => {
+      server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES));
+      const reply = (await Api.get('/products')) as { data: string };
+      expect(reply.data).toHaveLength(MAX_REPLY_BYTES - '{"data":""}'.length);
+    });
+
+    it('reports a body streamed past the cap as a failure in the platform wording', async () => {
+      server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES + 1));
+      const error = await failureOf(Api.get('/products'));
+      expect(error).toBeInstanceOf(ConnectionError);
+      expect((error as ConnectionError).kind).toBe('too_large');
+      expect(String(error)).toBe('The server sent a reply too large to read.');
+    });
+
+    it('refuses a huge declared length at once, without waiting for the body', async () => {
+      server.answer((_request, response) => {
+        response.on('error', () => undefined);
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(10 * 1024 ** 3),
+        });
+        response.write('{"data":[');
+      });
+      const error = await failureOf(Api.post('/orders', {}));
+      expect((error as ConnectionError).kind).toBe('too_large');
+    });
   });
 });
 
