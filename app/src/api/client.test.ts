@@ -3,7 +3,7 @@ import type { ServerResponse } from 'node:http';
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
 import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
-import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase } from './client';
+import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase, serverOrigin } from './client';
 import { ApiException, ConnectionError } from './errors';
 import { real } from './json';
 
@@ -175,6 +175,7 @@ describe('reply size cap', () => {
   const streaming = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = streaming;
+    server.answer((_request, response) => json(response, 200, {}));
   });
 
   describe.each([
@@ -241,6 +242,36 @@ describe('setBase', () => {
     await preferenceStore().setItem('orvalen_api_base', 'http://10.0.0.2:9/x');
     await Api.loadBase();
     expect(Api.base).toBe('http://10.0.0.2:9/x');
+  });
+});
+
+describe('the token and the server it belongs to', () => {
+  it('never sends a token to a server on another origin after setBase', async () => {
+    const other = await ScriptedServer.start();
+    try {
+      await Api.setToken('tok-first-shop');
+      await Api.setBase(`${server.origin}/elsewhere`);
+      await Api.get('/orders');
+      await Api.setBase(other.origin);
+      await Api.get('/orders');
+      expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-first-shop');
+      expect(other.seen[0]!.headers.authorization).toBeUndefined();
+      expect(Api.token).toBeNull();
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([
+    ['http://10.0.0.2:8080/api/v1', 'http://10.0.0.2:8080/shop/api/v1', true],
+    ['http://Shop.Example.in/api/v1', 'http://shop.example.in:80/api/v1', true],
+    ['https://shop.example.in/api/v1', 'https://shop.example.in:443/x/api/v1', true],
+    ['http://10.0.0.2:8080/api/v1', 'http://10.0.0.2:8081/api/v1', false],
+    ['http://shop.example.in/api/v1', 'https://shop.example.in/api/v1', false],
+    ['http://shop.example.in/api/v1', 'http://shop.example.in.evil.in/api/v1', false],
+    ['http://shop.example.in/api/v1', 'http://shop.example.in@evil.in/api/v1', false],
+  ])('%s and %s on one server: %s', (a, b, same) => {
+    expect(serverOrigin(a) === serverOrigin(b)).toBe(same);
   });
 });
 

@@ -23,6 +23,18 @@ export function normaliseBase(typed: string): string | null {
   return text;
 }
 
+/**
+ * Scheme, host and port of an address, lower-cased and without a default port: the server that
+ * a login token belongs to. Unlike `Api.origin`, it leaves out any path.
+ */
+export function serverOrigin(address: string): string {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
+  if (!match) return address;
+  const scheme = (match[1] ?? '').toLowerCase();
+  const host = (match[2] ?? '').toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${host}`;
+}
+
 /** React Native's URL class accepts nearly anything, so the shape of an address is checked here. */
 function checkAddress(text: string): string {
   if (!/^https?:\/\/[^\s/?#]+\S*$/.test(text)) throw new ConnectionError('address');
@@ -74,9 +86,17 @@ export class Api {
     Api._token = await secure.getItem(TOKEN_KEY);
   }
 
+  /** True when the typed address is on another server than the one in use. */
+  static leavesServer(typed: string): boolean {
+    const base = normaliseBase(typed);
+    return base !== null && serverOrigin(base) !== serverOrigin(Api._base);
+  }
+
   static async setBase(typed: string): Promise<void> {
     const base = normaliseBase(typed);
     if (base === null) return;
+    // A token belongs to the server that issued it: it is never handed to another one.
+    if (Api._token !== null && Api.leavesServer(base)) await Api.setToken(null);
     Api._base = base;
     await preferenceStore().setItem(API_BASE_KEY, base);
   }
