@@ -14,6 +14,7 @@ import { imageRoutes } from './routes/images.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 
 export const API_PREFIX = '/api/v1';
@@ -34,6 +35,8 @@ export interface AppOptions {
   logStream?: { write: (line: string) => void };
   /** The clock; tests move it. */
   now?: () => number;
+  /** The zone of the shop's days and hours; Asia/Kolkata when not given. */
+  timeZone?: string;
   /** Adds the ready-made reply that the benchmark compares with. */
   benchRoutes?: boolean;
   /** Sign-ups per client address and hour before they are slowed down. */
@@ -88,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const db = openDatabase(options.dbPath);
   const shop = createShop(db, {
     now,
+    timeZone: options.timeZone ?? DEFAULT_SHOP_TIME_ZONE,
     scryptCost: options.scryptCost,
     inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
     registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,

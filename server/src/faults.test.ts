@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { after, describe, it } from 'node:test';
 import { API_PREFIX } from './app.ts';
+import { RefusalTally } from './testing/refusals.ts';
 import { SERVER_DIR, startServerProcess, stopServerProcess } from './testing/serverProcess.ts';
 import { VALID_ADDRESS } from './testing/testShop.ts';
 
@@ -46,7 +47,7 @@ describe('a server killed with SIGKILL while orders arrive', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('keeps every confirmed order whole and no slot over capacity', async () => {
+  it('keeps every confirmed order whole and no slot over capacity', async (t) => {
     const server = await startServerProcess(env);
     const tokens = await Promise.all(
       Array.from({ length: 4 }, async (_, index) => {
@@ -71,6 +72,8 @@ describe('a server killed with SIGKILL while orders arrive', () => {
     ).data.map((product) => product.id);
 
     const confirmed: Confirmed[] = [];
+    // Slots fill up during the run; no other refusal is earned by these orders.
+    const refusals = new RefusalTally((_request, status) => status === 409);
     let sent = 0;
     const client = async (index: number): Promise<void> => {
       for (;;) {
@@ -102,14 +105,19 @@ describe('a server killed with SIGKILL while orders arrive', () => {
           confirmed.push({ token, orderNumber: order.order_number, lines: items.length });
           if (confirmed.length === CONFIRMED_BEFORE_KILL) server.child.kill('SIGKILL');
         } else {
-          assert.ok(reply.status < 500, `status ${reply.status}`);
-          await reply.body?.cancel();
+          refusals.add('POST /orders', reply.status, await reply.text());
         }
       }
     };
     await Promise.all(Array.from({ length: CLIENTS }, (_, index) => client(index)));
     await server.exited;
+    t.diagnostic(
+      `${sent} orders sent by ${CLIENTS} clients, ${confirmed.length} confirmed before SIGKILL`,
+    );
+    t.diagnostic(`refusals: ${refusals.total}, of which unexpected: ${refusals.unexpected}`);
+    for (const line of refusals.lines()) t.diagnostic(`  ${line}`);
     assert.ok(confirmed.length >= CONFIRMED_BEFORE_KILL);
+    assert.equal(refusals.unexpected, 0, refusals.lines().join('\n'));
 
     const restarted = await startServerProcess(env);
     try {

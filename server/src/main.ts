@@ -22,6 +22,7 @@ const app = await buildApp({
   logLevel: settings.logLevel,
   benchRoutes: settings.benchRoutes,
   registrationsPerHour: settings.registrationsPerHour,
+  timeZone: settings.timeZone,
 });
 await app.listen({ host: settings.host, port: settings.port });
 

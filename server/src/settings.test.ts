@@ -14,6 +14,7 @@ describe('readSettings', () => {
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
     assert.equal(settings.benchRoutes, false);
     assert.equal(settings.registrationsPerHour, 10);
+    assert.equal(settings.timeZone, 'Asia/Kolkata');
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -29,6 +30,7 @@ describe('readSettings', () => {
         SHOP_LOG_LEVEL: 'warn',
         SHOP_BENCH: '1',
         SHOP_REGISTRATIONS_PER_HOUR: '50',
+        SHOP_TIME_ZONE: 'Europe/Berlin',
       },
       '/srv/shop',
     );
@@ -42,6 +44,7 @@ describe('readSettings', () => {
       logLevel: 'warn',
       benchRoutes: true,
       registrationsPerHour: 50,
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -62,6 +65,9 @@ describe('readSettings', () => {
     ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
     ['SHOP_REGISTRATIONS_PER_HOUR', '0', /SHOP_REGISTRATIONS_PER_HOUR must be a whole number/],
     ['SHOP_DEMO_EMAIL', 'demo\u200b@orvalen.in', /SHOP_DEMO_EMAIL must be an e-mail address/],
+    ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
+    ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],
+    ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

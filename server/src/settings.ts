@@ -6,6 +6,7 @@ import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
 import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './db/seed.ts';
 import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +20,7 @@ export const DEFAULTS = {
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
   logLevel: 'info' as LogLevel,
   registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
+  timeZone: DEFAULT_SHOP_TIME_ZONE,
 };
 
 const MIN_SCRYPT_COST = 2 ** 10;
@@ -36,6 +38,7 @@ export interface Settings {
   logLevel: LogLevel;
   benchRoutes: boolean;
   registrationsPerHour: number;
+  timeZone: string;
 }
 
 export class SettingsError extends Error {}
@@ -105,6 +108,12 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     (LOG_LEVELS as string[]).includes(logLevel),
     `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
   );
+  const timeZone = env.SHOP_TIME_ZONE ?? DEFAULTS.timeZone;
+  check(
+    'SHOP_TIME_ZONE',
+    isTimeZone(timeZone),
+    `must be a time zone name such as Asia/Kolkata or UTC (got "${timeZone}")`,
+  );
   const bench = env.SHOP_BENCH ?? '0';
   check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
 
@@ -121,5 +130,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     logLevel: logLevel as LogLevel,
     benchRoutes: bench === '1',
     registrationsPerHour,
+    timeZone,
   };
 }

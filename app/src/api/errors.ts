@@ -17,17 +17,19 @@ export class ApiException extends Error {
   }
 }
 
-export type ConnectionFailureKind = 'timeout' | 'connection' | 'address';
+export type ConnectionFailureKind = 'timeout' | 'connection' | 'address' | 'too_large';
 
 const WORDING: Record<ConnectionFailureKind, string> = {
   timeout: 'The server took too long to answer. Please try again.',
   connection: 'Could not connect to the server. Check your internet connection and try again.',
   address: 'The server address is not valid. Check it in the server settings.',
+  too_large: 'The server sent a reply too large to read.',
 };
 
 /**
- * A request that never got a reply from the server: a time-out, a failed connection or an
- * address that does not parse. Kept apart from ApiException, which is the server's own answer.
+ * A request that got no usable reply from the server: a time-out, a failed connection, an
+ * address that does not parse, or a reply too large to read. Kept apart from ApiException,
+ * which is the server's own answer.
  */
 export class ConnectionError extends Error {
   constructor(readonly kind: ConnectionFailureKind) {

@@ -110,6 +110,12 @@ export class AppState {
     this.announce();
   }
 
+  /** Applies a typed server address; one on another server logs out first, the cart stays. */
+  async setServer(typed: string): Promise<void> {
+    if (this.user !== null && Api.leavesServer(typed)) await this.logout();
+    await Api.setBase(typed);
+  }
+
   find(productId: number): CartItem | undefined {
     return this.items.find((line) => line.productId === productId);
   }

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../api';
+import { useApp } from '../app_state';
 import { colours, fieldOutline } from '../theme';
 
 export const ADDRESS_HINT = 'http://192.168.1.20:8080';
@@ -17,6 +18,7 @@ interface TestResult {
 
 /** Edit, test and save the shop server's address; `close(true)` after "Save". */
 export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }) {
+  const app = useApp();
   const [address, setAddress] = useState(Api.origin);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<TestResult | null>(null);
@@ -32,7 +34,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
     setTesting(true);
     setResult(null);
     // The address is applied and stored before the test, whatever the test then finds.
-    await Api.setBase(address);
+    await app.setServer(address);
     const ok = await Api.ping();
     if (!open.current) return;
     setTesting(false);
@@ -40,7 +42,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
   };
 
   const save = async () => {
-    await Api.setBase(address);
+    await app.setServer(address);
     close(true);
   };
 

@@ -35,13 +35,14 @@ export function integrityProblems(db: Db): string[] {
   )) {
     problems.push(`Order line ${line.id}: its amount is not price × quantity`);
   }
+  // A cancelled order does not hold its place; every other order does, and nothing else may.
   for (const slot of rows<{ id: number; capacity: number; booked: number; orders: number }>(
     `SELECT s.id, s.capacity, s.booked, count(o.id) AS orders
-     FROM slots s LEFT JOIN orders o ON o.slot_id = s.id
-     GROUP BY s.id HAVING orders > s.capacity OR orders > s.booked`,
+     FROM slots s LEFT JOIN orders o ON o.slot_id = s.id AND o.status <> 'cancelled'
+     GROUP BY s.id HAVING orders <> s.booked OR orders > s.capacity`,
   )) {
     problems.push(
-      `Slot ${slot.id} holds ${slot.orders} orders with capacity ${slot.capacity} and ${slot.booked} booked`,
+      `Slot ${slot.id} holds ${slot.orders} live orders with ${slot.booked} places booked and capacity ${slot.capacity}`,
     );
   }
   return problems;

@@ -33,7 +33,12 @@ describe('migrate', () => {
       .map((row) => row.name);
 
   it('applies the shop migrations in order, once', () => {
-    assert.deepEqual(migrate(db), ['001_catalogue.sql', '002_customers.sql', '003_orders.sql']);
+    assert.deepEqual(migrate(db), [
+      '001_catalogue.sql',
+      '002_customers.sql',
+      '003_orders.sql',
+      '004_seeded_full_slots.sql',
+    ]);
     assert.deepEqual(migrate(db), []);
     assert.ok(tables().includes('idempotency_keys'));
   });

@@ -247,9 +247,9 @@ const DEMO_ORDERS: DemoOrder[] = [
 ];
 
 function seedDemoOrders(shop: Shop, userId: number, now: number): void {
-  const { db, products, coupons, orders } = shop;
+  const { db, products, coupons, orders, timeZone } = shop;
   const idBySlug = db.prepare<[string], { id: number }>('SELECT id FROM products WHERE slug = ?');
-  const today = localDate(now);
+  const today = localDate(now, timeZone);
   for (const demo of DEMO_ORDERS) {
     const lines = demo.lines.map(([slug, quantity]) => {
       const item = products.item(idBySlug.get(slug)?.id ?? 0);
@@ -261,7 +261,9 @@ function seedDemoOrders(shop: Shop, userId: number, now: number): void {
     const outcome = coupon ? evaluateCoupon(coupon, subtotal) : undefined;
     const placedAt = now - demo.hoursAgo * HOUR_MS;
     orders.insert({
-      orderNumber: newOrderNumber(placedAt, (candidate) => orders.isNumberTaken(candidate)),
+      orderNumber: newOrderNumber(placedAt, timeZone, (candidate) =>
+        orders.isNumberTaken(candidate),
+      ),
       userId,
       status: demo.status,
       paymentMethod: demo.payment,

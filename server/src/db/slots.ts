@@ -10,7 +10,10 @@ export const SLOT_WINDOWS: readonly (readonly [number, number])[] = [
 /** Today and the next two days are offered. */
 export const SLOT_DAYS = 3;
 export const SLOT_CAPACITY = 12;
-/** One slot in this many starts fully booked, so that the shop shows some full slots. */
+/**
+ * One slot in this many is offered with no places, so that the shop shows some full slots;
+ * every booked place stays backed by a live order.
+ */
 const FULL_SLOT_EVERY = 4;
 
 export interface SlotRow {
@@ -29,9 +32,9 @@ export interface SlotRecord {
   full: boolean;
 }
 
-/** A slot takes orders while it has room and its window has not begun. */
-export const slotIsOpen = (slot: SlotRow, now: number): boolean =>
-  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour);
+/** A slot takes orders while it has room and its window has not begun on the shop's clock. */
+export const slotIsOpen = (slot: SlotRow, now: number, timeZone: string): boolean =>
+  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour, timeZone);
 
 export class SlotStore {
   private readonly insert;
@@ -41,7 +44,10 @@ export class SlotStore {
   /** The day whose offered slots were last added, so that each day's are added once. */
   private offeredFrom = '';
 
-  constructor(private readonly db: Db) {
+  constructor(
+    private readonly db: Db,
+    private readonly timeZone: string,
+  ) {
     this.insert = db.prepare<[string, number, number, number, number]>(
       `INSERT OR IGNORE INTO slots (date, start_hour, end_hour, capacity, booked)
        VALUES (?, ?, ?, ?, ?)`,
@@ -63,7 +69,7 @@ export class SlotStore {
         const date = addDays(today, offset);
         SLOT_WINDOWS.forEach(([start, end], index) => {
           const full = (dayNumber(date) + index) % FULL_SLOT_EVERY === 0;
-          this.insert.run(date, start, end, SLOT_CAPACITY, full ? SLOT_CAPACITY : 0);
+          this.insert.run(date, start, end, full ? 0 : SLOT_CAPACITY, 0);
         });
       }
     })();
@@ -75,7 +81,7 @@ export class SlotStore {
       id: slot.id,
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
-      full: !slotIsOpen(slot, now),
+      full: !slotIsOpen(slot, now, this.timeZone),
     }));
   }
 

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildApp } from '../app.ts';
 import { costOf } from '../auth/passwords.ts';
 import { openDatabase } from '../db/connection.ts';
+import { DEFAULT_SHOP_TIME_ZONE } from '../shop/calendar.ts';
 import { createShop } from '../shop/context.ts';
 import { DEMO, TEST_SCRYPT_COST } from '../testing/testShop.ts';
 
@@ -51,6 +52,7 @@ function shopFile() {
       try {
         return createShop(db, {
           now: Date.now,
+          timeZone: DEFAULT_SHOP_TIME_ZONE,
           scryptCost,
           inFlightStaleMs: 1,
           registrationsPerHour: 1,

@@ -52,6 +52,8 @@ export function registrationThrottle(perHour: number): ThrottlePolicy {
 export interface Shop {
   db: Db;
   now: () => number;
+  /** The shop's time zone, in which its days and hours are counted. */
+  timeZone: string;
   today: () => string;
   users: UserStore;
   catalogue: CatalogueStore;
@@ -71,29 +73,31 @@ export function createShop(
   db: Db,
   options: {
     now: () => number;
+    timeZone: string;
     scryptCost: number;
     inFlightStaleMs: number;
     registrationsPerHour: number;
   },
 ): Shop {
-  const { now } = options;
+  const { now, timeZone } = options;
   const users = new UserStore(db);
   const storedCost = costOf(users.commonestHashPrefix() ?? '');
   const products = new ProductStore(db);
   const coupons = new CouponStore(db);
-  const slots = new SlotStore(db);
+  const slots = new SlotStore(db, timeZone);
   const orders = new OrderStore(db);
   return {
     db,
     now,
-    today: () => localDate(now()),
+    timeZone,
+    today: () => localDate(now(), timeZone),
     users,
     catalogue: new CatalogueStore(db),
     products,
     coupons,
     slots,
     orders,
-    desk: new OrderDesk(db, { products, coupons, slots, orders }, now),
+    desk: new OrderDesk(db, { products, coupons, slots, orders }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
     addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),

@@ -66,6 +66,7 @@ export class OrderDesk {
     private readonly db: Db,
     private readonly stores: OrderStores,
     private readonly now: () => number,
+    private readonly timeZone: string,
   ) {}
 
   place(userId: number, request: OrderRequest, idempotencyKey?: string): Placement {
@@ -90,7 +91,7 @@ export class OrderDesk {
         return { id, replayed: false };
       })
       .immediate();
-    const order = this.stores.orders.detail(userId, outcome.id, localDate(now));
+    const order = this.stores.orders.detail(userId, outcome.id, localDate(now, this.timeZone));
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
   }
@@ -100,7 +101,11 @@ export class OrderDesk {
    * reply): the customer is told which order stands, rather than given a second one.
    */
   private alreadyPlaced(userId: number, orderId: number, now: number): HttpError {
-    const number = this.stores.orders.detail(userId, orderId, localDate(now))?.order_number;
+    const number = this.stores.orders.detail(
+      userId,
+      orderId,
+      localDate(now, this.timeZone),
+    )?.order_number;
     if (number === undefined) throw new Error(`Order ${orderId} of a stored key is missing`);
     return new HttpError(
       422,
@@ -123,7 +128,9 @@ export class OrderDesk {
     const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
     const { orders } = this.stores;
     return orders.insert({
-      orderNumber: newOrderNumber(now, (candidate) => orders.isNumberTaken(candidate)),
+      orderNumber: newOrderNumber(now, this.timeZone, (candidate) =>
+        orders.isNumberTaken(candidate),
+      ),
       userId,
       status: 'pending',
       paymentMethod: request.payment_method,
@@ -147,10 +154,10 @@ export class OrderDesk {
   private bookSlot(slotId: number, now: number): DeliveryWindow {
     const slot = this.stores.slots.find(slotId);
     if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
-    if (now >= startOfHour(slot.date, slot.start_hour)) {
+    if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
       throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
     }
-    if (!slotIsOpen(slot, now) || !this.stores.slots.book(slotId)) {
+    if (!slotIsOpen(slot, now, this.timeZone) || !this.stores.slots.book(slotId)) {
       throw new HttpError(409, 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };

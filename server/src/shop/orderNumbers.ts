@@ -5,9 +5,13 @@ import { localDate } from './calendar.ts';
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const RANDOM_CHARACTERS = 6;
 
-/** "ORV-261220-K7QX2M": the day it was placed and a random part, unique among `taken`. */
-export function newOrderNumber(now: number, isTaken: (candidate: string) => boolean): string {
-  const day = localDate(now).slice(2).replaceAll('-', '');
+/** "ORV-261220-K7QX2M": the shop's day it was placed and a random part, unique among `taken`. */
+export function newOrderNumber(
+  now: number,
+  timeZone: string,
+  isTaken: (candidate: string) => boolean,
+): string {
+  const day = localDate(now, timeZone).slice(2).replaceAll('-', '');
   for (;;) {
     let random = '';
     for (let index = 0; index < RANDOM_CHARACTERS; index += 1) {

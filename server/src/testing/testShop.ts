@@ -10,8 +10,8 @@ import type { Db } from '../db/connection.ts';
 /** Hashing at the real cost would only slow the tests down. */
 export const TEST_SCRYPT_COST = 1024;
 export const DEMO = { email: 'demo@orvalen.in', password: 'demo-password-1' };
-/** 06:00 local time on a fixed day, before every delivery window of that day. */
-export const MORNING = new Date(2026, 2, 10, 6, 0, 0).getTime();
+/** 06:00 on 2026-03-10 in the shop's zone (Asia/Kolkata, UTC+5:30), before every window that day. */
+export const MORNING = Date.UTC(2026, 2, 10, 0, 30);
 
 export const VALID_ADDRESS = {
   name: 'Ravi Kumar',
