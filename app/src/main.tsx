@@ -7,13 +7,16 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState, type AppState } from './app_state';
+import { EscapeClosesPushedPage } from './navigation/escapeKey';
+import { linking } from './navigation/linking';
+import { APP_TITLE, pageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
 import { SheetHost } from './sheets';
 import { colours, theme } from './theme';
 
-export const APP_TITLE = 'Orvalen Natural';
+export { APP_TITLE };
 
 /** The app root: theme, notices, bottom sheets and navigation around the root gate. */
 export function OrvalenApp() {
@@ -22,8 +25,12 @@ export function OrvalenApp() {
       <PaperProvider theme={theme}>
         <NoticeHost>
           <SheetHost>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              linking={linking}
+              documentTitle={{ formatter: (options, route) => pageTitle(route, options) }}
+            >
               <StatusBar style="dark" />
+              <EscapeClosesPushedPage />
               <RootGate />
             </NavigationContainer>
           </SheetHost>
