@@ -1,6 +1,7 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext, useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
+
+import { inBrowser } from '../platform/browser';
 
 interface Layer {
   run: () => void;
@@ -22,7 +23,7 @@ export function useEscapeKey(handler: () => void, active = true): void {
     latest.current = handler;
   });
   useEffect(() => {
-    if (Platform.OS !== 'web' || !active) return undefined;
+    if (!inBrowser() || !active) return undefined;
     const layer: Layer = { run: () => latest.current() };
     if (layers.length === 0) window.addEventListener('keyup', onKeyUp, true);
     layers.push(layer);

@@ -56,7 +56,8 @@ const HOME: LinkState = { routes: [shellOn('Home')] };
  * The pages an address opens, always above the home shell. An address that names no page, or
  * whose percent-encoding does not decode, opens the home tab.
  */
-export function stateFromPath(path: string): LinkState {
+export function stateFromPath(address: string): LinkState {
+  const [path = ''] = address.split('#');
   try {
     const list = productsParamsFromPath(path);
     if (list !== undefined) return above('Home', { name: 'Products', params: list });

@@ -38,7 +38,7 @@ export function productsPath(params: ProductsParams): string {
  * percent-encoding that does not decode.
  */
 export function productsParamsFromPath(path: string): ProductsParams | undefined {
-  const [place = '', queryText = ''] = path.split('#')[0]!.split(/\?(.*)/s);
+  const [place = '', queryText = ''] = path.split(/\?(.*)/s);
   const segments = place
     .split('/')
     .filter((segment) => segment !== '')

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { inBrowser } from '../../platform/browser';
 import { colours } from '../../theme';
 
 const SPINNER_BOX = 48;
@@ -16,7 +17,7 @@ export function WebRefreshAction({
   onRefresh: () => void;
   busy?: boolean;
 }) {
-  if (Platform.OS !== 'web') return null;
+  if (!inBrowser()) return null;
   if (busy) {
     return (
       <View style={styles.box} accessibilityLabel="Refreshing">
