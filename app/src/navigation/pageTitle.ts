@@ -1,3 +1,6 @@
+import type { NavigationContainerRef, ParamListBase } from '@react-navigation/native';
+
+import { inBrowser } from '../platform/browser';
 import { SEARCH_TITLE } from './productsAddress';
 import type { ProductsParams } from './routes';
 
@@ -38,4 +41,15 @@ function screenName(route: ShownRoute | undefined, title: string | undefined): s
     default:
       return route === undefined ? undefined : TITLES[route.name];
   }
+}
+
+/**
+ * Titles the browser tab for the page shown once the first navigator has mounted (after the
+ * splash): the library's own title follows later changes only.
+ */
+export function showPageTitle(
+  navigation: Pick<NavigationContainerRef<ParamListBase>, 'getCurrentRoute' | 'getCurrentOptions'>,
+): void {
+  if (inBrowser())
+    document.title = pageTitle(navigation.getCurrentRoute(), navigation.getCurrentOptions());
 }
