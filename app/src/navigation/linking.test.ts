@@ -75,6 +75,9 @@ describe('addresses of the pages', () => {
     ['/search?q=a&q=b', list({ title: 'Search', searchMode: true, search: 'a' })],
     ['/search?sort=cheapest', list({ title: 'Search', searchMode: true })],
     ['/category/fruits', list({ title: 'Products', categorySlug: 'fruits', searchMode: false })],
+    // A phone hands over the path of orvalen://product/<slug> without its leading slash.
+    ['product/alphonso-mangoes', above('Home', 'ProductDetail', { slug: 'alphonso-mangoes' })],
+    ['search?q=ghee', list({ title: 'Search', searchMode: true, search: 'ghee' })],
     ['//cart/', onTab('Cart')],
     ['/cart?screen=Checkout', onTab('Cart')],
     ['/product/honey?slug=other&price=1', above('Home', 'ProductDetail', { slug: 'honey' })],

@@ -25,10 +25,11 @@ const tab = (label: string) => screen.getByLabelText(label, { exact: true });
 const searchHint = () => screen.queryByPlaceholderText('Search natural products…');
 
 describe('on the web', () => {
-  const pressEscape = actAsWeb();
+  const { pressEscape, pageTitle } = actAsWeb();
 
   it('Escape closes a pushed page and does nothing on the shell', async () => {
     await startApp();
+    expect(pageTitle()).toBe('Orvalen Natural');
     fireEvent.press(tab('Categories'));
     await pressEscape();
     expect(tab('Categories')).toBeSelected();
