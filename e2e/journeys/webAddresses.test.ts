@@ -160,7 +160,7 @@ for (const address of ['/product/%E0%A4%A', '/product/', '/no/such/page', '/sear
   });
 }
 
-test('the home, categories and orders tabs have a Refresh button on the web', async ({ page }) => {
+test('the home and categories tabs have a Refresh button on the web', async ({ page }) => {
   await openShop(page);
   const refresh = page.getByRole('button', { name: 'Refresh' }).filter({ visible: true });
   const reloaded = page.waitForRequest((request) => request.url().endsWith(`${API}/banners`));
