@@ -76,7 +76,7 @@ export function billValue(bill: Locator, label: string): Locator {
   return bill.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
-/** The app's own back control of the page on top (the browser's history has no app pages). */
+/** The app's own back control of the page on top. */
 export async function goBackInApp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 }

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type LogLevel,
+} from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
@@ -71,13 +76,18 @@ function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): voi
   );
 }
 
+/** A browser's request for one of the app's pages, outside the API and the pictures. */
+function isPageRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0] ?? '';
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    ![API_PREFIX, '/images'].some((area) => path === area || path.startsWith(`${area}/`))
+  );
+}
+
 function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
   app.setNotFoundHandler((request, reply) => {
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !request.url.startsWith(`${API_PREFIX}/`) &&
-      !request.url.startsWith('/images/');
-    if (isPage && web?.serve(request, reply)) return reply;
+    if (isPageRequest(request) && web?.serve(request, reply)) return reply;
     throw new HttpError(
       404,
       `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}`,
@@ -105,11 +115,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     throw error;
   }
 
+  const web = options.webDir ? WebApp.open(options.webDir) : undefined;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
-    // Addresses that do not decode are refused before routing, outside the error handler.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    // Addresses that do not decode are refused before routing, outside the error handler; a
+    // page's address still opens the app, which shows its home tab for it.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (isPageRequest(request) && web?.serve(request, reply)) return;
       void reply.code(400).send({ message: 'The address is not valid' });
     },
     logger: {
@@ -129,7 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.benchRoutes ?? false);
   imageRoutes(app, shop);
-  installNotFound(app, options.webDir ? WebApp.open(options.webDir) : undefined);
+  installNotFound(app, web);
   await app.ready();
   return app;
 }

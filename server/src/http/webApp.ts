@@ -21,7 +21,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
 };
 
-/** Serves the app's web build; paths without a file extension get index.html, as the app routes itself. */
+/**
+ * Serves the app's web build. A path that is no file of the build and does not end in a kind of
+ * file served here is one of the app's own addresses (a product's "/product/honey-1.5kg", an
+ * address that does not decode): it gets index.html, and the app routes itself.
+ */
 export class WebApp {
   private readonly root: string;
 
@@ -46,16 +50,17 @@ export class WebApp {
   }
 
   private fileFor(url: string): string | undefined {
+    const raw = url.split('?')[0] ?? '/';
+    const page = CONTENT_TYPES[extname(raw).toLowerCase()] === undefined;
+    const index = page ? join(this.root, 'index.html') : undefined;
     let path: string;
     try {
-      path = decodeURIComponent(url.split('?')[0] ?? '/');
+      path = decodeURIComponent(raw);
     } catch {
-      return undefined;
+      return index;
     }
-    if (path.includes('\0')) return undefined;
-    const found = this.existingFile(resolve(this.root, `.${path}`));
-    if (found !== undefined) return found;
-    return extname(path) === '' ? join(this.root, 'index.html') : undefined;
+    if (path.includes('\0')) return index;
+    return this.existingFile(resolve(this.root, `.${path}`)) ?? index;
   }
 
   /** The file itself, after links are followed, must lie inside the build folder. */

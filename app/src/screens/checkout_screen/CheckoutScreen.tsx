@@ -41,8 +41,22 @@ interface CouponState {
   message: string;
 }
 
-/** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
+/**
+ * The checkout. Opened from an address (a reload, a link) with nobody logged in or an empty
+ * cart, it gives way to the cart at once.
+ */
 export function CheckoutScreen() {
+  const app = useApp();
+  const navigation = useNavigation();
+  const [usable] = useState(() => app.user !== null && app.items.length > 0);
+  useEffect(() => {
+    if (!usable) navigation.goBack();
+  }, [usable, navigation]);
+  return usable ? <CheckoutForm /> : null;
+}
+
+/** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
+function CheckoutForm() {
   const app = useApp();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();

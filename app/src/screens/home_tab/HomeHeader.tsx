@@ -2,12 +2,22 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { colours } from '../../theme';
+import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useOpenSearch } from './SearchLookAlike';
 
 export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
 
-/** The shop's promise, the delivery area, the search button and the server settings button. */
-export function HomeHeader({ onServerSettings }: { onServerSettings: () => void }) {
+/**
+ * The shop's promise, the delivery area, the search button and the server settings button; on
+ * the web also a refresh button.
+ */
+export function HomeHeader({
+  onServerSettings,
+  onRefresh,
+}: {
+  onServerSettings: () => void;
+  onRefresh: () => void;
+}) {
   const openSearch = useOpenSearch();
   return (
     <Appbar.Header>
@@ -22,6 +32,7 @@ export function HomeHeader({ onServerSettings }: { onServerSettings: () => void 
           </View>
         }
       />
+      <WebRefreshAction onRefresh={onRefresh} />
       <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
       <Tooltip title="Server settings">
         <Appbar.Action

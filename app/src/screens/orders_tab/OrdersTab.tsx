@@ -4,6 +4,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
 
@@ -11,6 +12,12 @@ import { useOrders } from './useOrders';
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
   const [refreshing, setRefreshing] = useState(false);
+  const refresh = async () => {
+    setRefreshing(true);
+    await reload();
+    setRefreshing(false);
+  };
+  const refreshAction = <WebRefreshAction onRefresh={() => void refresh()} busy={refreshing} />;
 
   if (user === null) {
     return (
@@ -28,18 +35,13 @@ export function OrdersTab() {
   }
   if (orders.length === 0) {
     return (
-      <Page>
+      <Page action={refreshAction}>
         <CentredNote note="No orders yet" />
       </Page>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
   return (
-    <Page>
+    <Page action={refreshAction}>
       <FlatList
         testID="orders-list"
         data={orders}
@@ -59,11 +61,12 @@ export function OrdersTab() {
   );
 }
 
-function Page({ children }: { children: ReactNode }) {
+function Page({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
         <Appbar.Content title="My Orders" />
+        {action}
       </Appbar.Header>
       {children}
     </View>

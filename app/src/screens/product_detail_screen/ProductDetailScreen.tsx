@@ -23,6 +23,12 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
     });
   }, [slug, isMounted]);
 
+  // The browser tab names the product once it is known.
+  const name = shown.product?.name;
+  useEffect(() => {
+    if (name !== undefined) navigation.setOptions({ title: name });
+  }, [name, navigation]);
+
   if (shown.loading) return <CentredSpinner />;
   const { product } = shown;
   if (product === null) return <CentredText text="Product not found" faint={false} />;

@@ -29,8 +29,13 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   const { title, categorySlug, extraQuery, searchMode } = route.params;
   const isMounted = useIsMounted();
   const [shown, setShown] = useState<Shown>({ products: [], loading: true });
-  const [sort, setSort] = useState<SortValue>(DEFAULT_SORT);
-  const [query, setQuery] = useState('');
+  // An opened address may carry a sort and a search; each later choice goes back into it.
+  const [opened] = useState(() => ({
+    sort: route.params.sort ?? DEFAULT_SORT,
+    query: route.params.search ?? '',
+  }));
+  const [sort, setSort] = useState<SortValue>(opened.sort);
+  const [query, setQuery] = useState(opened.query);
 
   // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
   const fetchProducts = useCallback(
@@ -47,10 +52,11 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   );
 
   useEffect(() => {
-    void fetchProducts(DEFAULT_SORT, '');
-  }, [fetchProducts]);
+    void fetchProducts(opened.sort, opened.query);
+  }, [fetchProducts, opened]);
 
   const reload = (nextSort: SortValue, search: string) => {
+    navigation.setParams(searchMode ? { sort: nextSort, search } : { sort: nextSort });
     setShown((now) => ({ ...now, loading: true }));
     void fetchProducts(nextSort, search);
   };
@@ -67,7 +73,11 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
     <View style={styles.screen}>
       <Appbar.Header>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
-        {searchMode ? <SearchField onSubmit={submitSearch} /> : <Appbar.Content title={title} />}
+        {searchMode ? (
+          <SearchField initialText={opened.query} onSubmit={submitSearch} />
+        ) : (
+          <Appbar.Content title={title} />
+        )}
         <SortMenu onChoose={chooseSort} />
       </Appbar.Header>
       {shown.loading ? (

@@ -6,8 +6,14 @@ import { colours } from '../../theme';
 export const SEARCH_HINT = 'Search natural products…';
 
 /** The title bar's search field: typing loads nothing, the keyboard's enter submits the text. */
-export function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+export function SearchField({
+  initialText,
+  onSubmit,
+}: {
+  initialText: string;
+  onSubmit: (text: string) => void;
+}) {
+  const [text, setText] = useState(initialText);
   return (
     <TextInput
       value={text}

@@ -2,10 +2,13 @@ import { useState } from 'react';
 import { Appbar, Menu } from 'react-native-paper';
 
 import { SORT_CHOICES, type SortValue } from '../../api';
+import { useEscapeKey } from '../../navigation/escapeKey';
 
 /** The sort button of the title bar and its menu of the five choices; no choice is marked. */
 export function SortMenu({ onChoose }: { onChoose: (sort: SortValue) => void }) {
   const [open, setOpen] = useState(false);
+  // Escape closes the open menu alone, not the page under it.
+  useEscapeKey(() => setOpen(false), open);
   const button = (
     <Appbar.Action icon="sort" accessibilityLabel="Sort" onPress={() => setOpen(true)} />
   );
