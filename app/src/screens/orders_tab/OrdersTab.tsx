@@ -1,16 +1,17 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
-  const [refreshing, setRefreshing] = useState(false);
+  const refreshControl = useRefreshControl(reload);
 
   if (user === null) {
     return (
@@ -33,11 +34,6 @@ export function OrdersTab() {
       </Page>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
   return (
     <Page>
       <FlatList
@@ -46,14 +42,7 @@ export function OrdersTab() {
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colours.brand]}
-            tintColor={colours.brand}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </Page>
   );

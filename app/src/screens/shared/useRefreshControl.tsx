@@ -1,0 +1,28 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { colours } from '../../theme';
+import { useIsMounted } from './useIsMounted';
+
+/**
+ * Pull-to-refresh for a tab's list: runs the tab's one reload (the same one its other refresh
+ * actions run) and spins in brand green until that reload ends, the list staying as it was.
+ */
+export function useRefreshControl(reload: () => Promise<void>) {
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => {
+      if (isMounted()) setRefreshing(false);
+    });
+  }, [reload, isMounted]);
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colours.brand]}
+      tintColor={colours.brand}
+    />
+  );
+}
