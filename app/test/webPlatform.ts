@@ -16,6 +16,7 @@ export function actAsWeb(): { pressEscape: () => Promise<void>; pageTitle: () =>
   const page = { title: '', ...listeners };
   beforeEach(() => {
     jest.spyOn(browser, 'inBrowser').mockReturnValue(true);
+    // eslint-disable-next-line no-restricted-globals -- this stands in for the browser
     Object.assign(window, listeners);
     Object.assign(globalThis, { document: page });
   });

@@ -25,10 +25,12 @@ export function useEscapeKey(handler: () => void, active = true): void {
   useEffect(() => {
     if (!inBrowser() || !active) return undefined;
     const layer: Layer = { run: () => latest.current() };
+    // eslint-disable-next-line no-restricted-globals -- reached only in a browser (inBrowser above)
     if (layers.length === 0) window.addEventListener('keyup', onKeyUp, true);
     layers.push(layer);
     return () => {
       layers.splice(layers.indexOf(layer), 1);
+      // eslint-disable-next-line no-restricted-globals -- reached only in a browser
       if (layers.length === 0) window.removeEventListener('keyup', onKeyUp, true);
     };
   }, [active]);

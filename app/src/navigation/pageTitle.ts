@@ -50,6 +50,7 @@ function screenName(route: ShownRoute | undefined, title: string | undefined): s
 export function showPageTitle(
   navigation: Pick<NavigationContainerRef<ParamListBase>, 'getCurrentRoute' | 'getCurrentOptions'>,
 ): void {
-  if (inBrowser())
-    document.title = pageTitle(navigation.getCurrentRoute(), navigation.getCurrentOptions());
+  if (!inBrowser()) return;
+  // eslint-disable-next-line no-restricted-globals -- reached only in a browser
+  document.title = pageTitle(navigation.getCurrentRoute(), navigation.getCurrentOptions());
 }

@@ -1,23 +1,19 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
-  const [refreshing, setRefreshing] = useState(false);
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
-  const refreshAction = <WebRefreshAction onRefresh={() => void refresh()} busy={refreshing} />;
+  const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
+  const refreshAction = <WebRefreshAction onRefresh={refresh} busy={refreshing} />;
 
   if (user === null) {
     return (
@@ -48,14 +44,7 @@ export function OrdersTab() {
         keyExtractor={(order) => String(order.id)}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colours.brand]}
-            tintColor={colours.brand}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </Page>
   );
