@@ -24,7 +24,7 @@ import {
 } from '../../test/arbitraries';
 import { screen } from '../../test/render';
 import { json, type Script } from '../../test/scriptedServer';
-import { openTab, showShell } from '../screens/login_screen/shellHarness';
+import { openTab, showShell } from '../../test/harness/shell';
 import { AppState } from './AppState';
 import { CART_KEY } from './storedCart';
 

@@ -13,7 +13,7 @@ import {
 } from '../../../test/arbitraries';
 import { bootedState, screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { showShell } from '../login_screen/shellHarness';
+import { showShell } from '../../../test/harness/shell';
 
 const shop = servedScreens();
 

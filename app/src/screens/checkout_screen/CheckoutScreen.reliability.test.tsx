@@ -22,8 +22,8 @@ import {
 } from '../../../test/arbitraries';
 import { renderApp, screen } from '../../../test/render';
 import { json, type Script } from '../../../test/scriptedServer';
-import { fillCart } from '../login_screen/shellHarness';
-import { scriptedCustomer } from './checkoutTesting';
+import { fillCart } from '../../../test/harness/shell';
+import { scriptedCustomer } from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
 
 const shop = servedScreens();

@@ -13,7 +13,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fillCart } from '../login_screen/shellHarness';
+import { fillCart } from '../../../test/harness/shell';
 import { COUPON_HINT } from './CouponRow';
 import {
   cartWorth,
@@ -22,7 +22,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));

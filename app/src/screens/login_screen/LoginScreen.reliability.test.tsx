@@ -16,7 +16,7 @@ import {
 } from '../../../test/arbitraries';
 import { bootedState, screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { openTab, showShell } from './shellHarness';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 // The tabs that load the catalogue play no part here.
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));

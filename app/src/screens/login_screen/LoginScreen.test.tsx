@@ -5,7 +5,7 @@ import { buildSettings } from '../../config';
 import { bootedState, renderApp } from '../../../test/render';
 import { json, ScriptedServer, scriptedServerPerTest } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fieldText, openTab, showShell, textsIn } from './shellHarness';
+import { fieldText, openTab, showShell, textsIn } from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));

@@ -14,8 +14,8 @@ import {
 } from '../../../test/arbitraries';
 import { screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { scriptedCustomer } from '../checkout_screen/checkoutTesting';
-import { openTab, showShell } from '../login_screen/shellHarness';
+import { scriptedCustomer } from '../../../test/harness/checkout';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 const shop = servedScreens();
 

@@ -7,7 +7,7 @@ import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { openTab, showShell } from '../login_screen/shellHarness';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));

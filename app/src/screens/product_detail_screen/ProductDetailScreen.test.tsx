@@ -21,7 +21,7 @@ import {
   listReply,
   productRecord,
   shortLimitIfStalled,
-} from '../products_screen/catalogueFixtures';
+} from '../../../test/fixtures/catalogue';
 
 allowForBusyMachine();
 
