@@ -77,6 +77,7 @@ describe('boot with any stored cart and any login check', () => {
         // The restored lines are the first stored ones, in their order.
         const ids = state.items.map((line) => line.productId);
         if (ids.length > 0) expect(storedIds(cart).slice(0, ids.length)).toEqual(ids);
+        expect(state.items.filter((line) => line.qty < 1)).toEqual([]);
       },
     ));
 });

@@ -69,6 +69,8 @@ describe('boot', () => {
       2,
     ],
     ['a qty with a fraction', '[{"id":1,"name":"a","price":1,"qty":2.5}]', 0],
+    ['a first line of qty 0', JSON.stringify([line(1, { qty: 0 }), line(2)]), 0],
+    ['a second line of qty −3', JSON.stringify([line(1), line(2, { qty: -3 }), line(3)]), 1],
     ['a name that is a number', '[{"id":1,"name":5,"price":1}]', 0],
   ])('restores a stored cart holding %s up to the first bad line', async (_case, text, kept) => {
     await prefs.setItem(CART_KEY, text);

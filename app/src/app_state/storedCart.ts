@@ -18,7 +18,8 @@ export function cartToText(items: readonly CartItem[]): string {
 
 /**
  * The lines of a stored cart, up to the first element that cannot be read. Integers and reals
- * are told apart (an "id" of 7.0 ends the restore), so the text is read losslessly.
+ * are told apart (an "id" of 7.0 ends the restore), so the text is read losslessly. A quantity
+ * below 1 is unreadable too: no cart ever holds one, and it would take from the total.
  */
 export function cartFromText(text: string): CartItem[] {
   const items: CartItem[] = [];
@@ -31,11 +32,14 @@ export function cartFromText(text: string): CartItem[] {
   if (!Array.isArray(value)) return items;
   for (const element of value as unknown[]) {
     if (!isJsonObject(element)) break;
+    let item: CartItem;
     try {
-      items.push(CartItem.fromJson(element as JsonObject));
+      item = CartItem.fromJson(element as JsonObject);
     } catch {
       break;
     }
+    if (item.qty < 1) break;
+    items.push(item);
   }
   return items;
 }
