@@ -198,6 +198,15 @@ describe('OrdersTab', () => {
     expect(shownNumbers()).toEqual(['ORV-3', 'ORV-1', 'ORV-2']);
   });
 
+  it('draws two records with one id, as a server may repeat one, as two rows', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await customer([ordersReply(1, 1)]);
+    await waitFor(() => expect(shownNumbers()).toEqual(['ORV-1', 'ORV-1']));
+    const keyWarnings = errors.mock.calls.filter((call) => String(call[0]).includes('same key'));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
+  });
+
   it('keeps an opened card’s detail when a refresh brings other values for its order', async () => {
     const detail: Script = (_request, response) =>
       json(response, 200, { order: { ...order(1), status: 'delivered', total: 250, items: [] } });

@@ -43,7 +43,7 @@ export function OrdersTab() {
       <FlatList
         testID="orders-list"
         data={orders}
-        keyExtractor={(order) => String(order.id)}
+        keyExtractor={(order, index) => `${index}-${order.id}`}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
         refreshControl={
