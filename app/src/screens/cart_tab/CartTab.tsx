@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { useApp, useAppState } from '../../app_state';
-import { money } from '../../components';
+import { money, TitleBar } from '../../components';
 import { cardStyle, colours } from '../../theme';
 import { CartLine } from './CartLine';
 import { deliveryFee, missingForFreeDelivery } from '../shared/delivery';
@@ -16,9 +16,9 @@ export function CartTab() {
   const missing = missingForFreeDelivery(total);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title={`My Cart (${items.length})`} />
-      </Appbar.Header>
+      </TitleBar>
       {items.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🛒</Text>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
@@ -30,9 +31,9 @@ export function CategoriesTab() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="Categories" />
-      </Appbar.Header>
+      </TitleBar>
       {shown.loading ? (
         <CentredSpinner />
       ) : (

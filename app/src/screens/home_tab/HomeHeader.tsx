@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { useOpenSearch } from './SearchLookAlike';
 
@@ -10,7 +11,7 @@ export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
 export function HomeHeader({ onServerSettings }: { onServerSettings: () => void }) {
   const openSearch = useOpenSearch();
   return (
-    <Appbar.Header>
+    <TitleBar>
       <View style={styles.scooter}>
         <Text style={styles.scooterIcon}>🛵</Text>
       </View>
@@ -30,7 +31,7 @@ export function HomeHeader({ onServerSettings }: { onServerSettings: () => void 
           onPress={onServerSettings}
         />
       </Tooltip>
-    </Appbar.Header>
+    </TitleBar>
   );
 }
 

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { OrderCard } from './OrderCard';
@@ -62,9 +63,9 @@ export function OrdersTab() {
 function Page({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="My Orders" />
-      </Appbar.Header>
+      </TitleBar>
       {children}
     </View>
   );
