@@ -6,7 +6,6 @@ import { HttpError, installErrorHandler } from './http/errors.ts';
 import { WebApp } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
-import { benchFixtureRoutes } from './routes/benchFixture.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -33,9 +32,12 @@ export interface AppOptions {
   logStream?: { write: (line: string) => void };
   /** The clock; tests move it. */
   now?: () => number;
-  /** Adds the ready-made reply that the benchmark compares with. */
-  benchRoutes?: boolean;
+  /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
+  extraApiRoutes?: readonly ApiRoutes[];
 }
+
+/** Adds routes to the API, given the shop they serve. */
+export type ApiRoutes = (api: FastifyInstance, shop: Shop) => void;
 
 const LOG_REDACTIONS = [
   'req.headers.authorization',
@@ -44,7 +46,7 @@ const LOG_REDACTIONS = [
   'res.headers["set-cookie"]',
 ];
 
-function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): void {
+function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
     (api, _options, done) => {
       for (const routes of [
@@ -55,10 +57,10 @@ function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): voi
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        ...extra,
       ]) {
         routes(api, shop);
       }
-      if (benchRoutes) benchFixtureRoutes(api, shop);
       done();
     },
     { prefix: API_PREFIX },
@@ -118,7 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   installErrorHandler(app);
   installCors(app, DEV_ORIGINS);
-  installApi(app, shop, options.benchRoutes ?? false);
+  installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
   installNotFound(app, options.webDir ? WebApp.open(options.webDir) : undefined);
   await app.ready();

@@ -12,7 +12,6 @@ describe('readSettings', () => {
     assert.match(settings.dbPath, /server\/data\/orvalen\.db$/);
     assert.match(settings.webDir, /app\/dist$/);
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
-    assert.equal(settings.benchRoutes, false);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -26,7 +25,6 @@ describe('readSettings', () => {
         SHOP_SCRYPT_N: '1024',
         SHOP_WEB_DIR: 'web',
         SHOP_LOG_LEVEL: 'warn',
-        SHOP_BENCH: '1',
       },
       '/srv/shop',
     );
@@ -38,7 +36,6 @@ describe('readSettings', () => {
       scryptCost: 1024,
       webDir: '/srv/shop/web',
       logLevel: 'warn',
-      benchRoutes: true,
     });
   });
 
@@ -56,7 +53,6 @@ describe('readSettings', () => {
     ['SHOP_SCRYPT_N', '1000', /SHOP_SCRYPT_N must be a power of two/],
     ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
     ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
-    ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {
@@ -73,8 +69,8 @@ describe('readSettings', () => {
 
   it('names every bad setting at once', () => {
     assert.throws(
-      () => readSettings({ SHOP_PORT: 'x', SHOP_BENCH: 'y' }),
-      /SHOP_PORT[\s\S]*SHOP_BENCH/,
+      () => readSettings({ SHOP_PORT: 'x', SHOP_LOG_LEVEL: 'y' }),
+      /SHOP_PORT[\s\S]*SHOP_LOG_LEVEL/,
     );
   });
 

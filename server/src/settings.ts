@@ -31,7 +31,6 @@ export interface Settings {
   scryptCost: number;
   webDir: string;
   logLevel: LogLevel;
-  benchRoutes: boolean;
 }
 
 export class SettingsError extends Error {}
@@ -93,8 +92,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     (LOG_LEVELS as string[]).includes(logLevel),
     `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
   );
-  const bench = env.SHOP_BENCH ?? '0';
-  check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
 
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
@@ -107,6 +104,5 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     scryptCost,
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
     logLevel: logLevel as LogLevel,
-    benchRoutes: bench === '1',
   };
 }
