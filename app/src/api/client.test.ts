@@ -1,4 +1,5 @@
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
 import { Api, imgUrl, normaliseBase } from './client';
 import { ApiException, ConnectionError } from './errors';
@@ -16,8 +17,6 @@ beforeEach(async () => {
   server.seen.length = 0;
   await Api.setBase(server.base);
   await Api.setToken(null);
-  Api.requestTimeoutMs = 15_000;
-  Api.pingTimeoutMs = 6_000;
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -122,7 +121,7 @@ describe('decoding replies', () => {
 
 describe('failures without a reply', () => {
   it('reports a stalled request as a time-out, not as ApiException', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     const error = await failureOf(Api.get('/slow'));
     expect(error).toBeInstanceOf(ConnectionError);
@@ -218,7 +217,7 @@ describe('ping', () => {
   });
 
   it('gives false when nothing answers within its limit', async () => {
-    Api.pingTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     await expect(Api.ping()).resolves.toBe(false);
   });

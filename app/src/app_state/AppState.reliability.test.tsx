@@ -10,10 +10,10 @@ import {
   useStores,
   type KeyValueStore,
 } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import {
   anyJson,
   cartLineRecord,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   isObject,
   memberOf,
@@ -89,7 +89,7 @@ describe('boot with a faulty server', () => {
       shop.server().routes({ 'GET /auth/me': script });
       await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
       await credentialStore().setItem(TOKEN_KEY, 'token-1');
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       const state = await bootAndOpenCart();
       expect(state.user).toBeNull();
       expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();

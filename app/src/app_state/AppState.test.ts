@@ -1,5 +1,6 @@
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, ScriptedServer } from '../../test/scriptedServer';
 import { AppState } from './AppState';
 import { CART_KEY } from './storedCart';
@@ -19,7 +20,6 @@ beforeEach(async () => {
   secure = new MemoryStore();
   useStores({ preferences: prefs, secure });
   server.seen.length = 0;
-  Api.requestTimeoutMs = 15_000;
   await Api.setToken(null);
   await prefs.setItem('orvalen_api_base', server.base);
 });
@@ -117,7 +117,7 @@ describe('boot', () => {
   });
 
   it('forgets the token when the server never answers', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.routes({ 'GET /auth/me': ScriptedServer.stall });
     await secure.setItem('orvalen_token', 'tok');
     const app = await booted();

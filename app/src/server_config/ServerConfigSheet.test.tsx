@@ -5,13 +5,12 @@ import { Api } from '../api';
 import { API_BASE_KEY } from '../api/client';
 import { preferenceStore } from '../platform';
 import { colours } from '../theme';
+import { fakeRequestClock } from '../../test/requestClock';
 import { ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
 import { bootedState, renderInProviders } from '../../test/render';
 import { ADDRESS_HINT, REACHABLE_TEXT, UNREACHABLE_TEXT } from './ServerConfigSheet';
 import { ServerUnreachable } from './ServerUnreachable';
 import { useServerConfigSheet } from './useServerConfigSheet';
-
-const SHORT_PING_MS = 300;
 
 const server = scriptedServerPerTest();
 let results: boolean[];
@@ -83,7 +82,7 @@ describe('server address sheet', () => {
   });
 
   it('gives up on a server that never answers after the ping limit', async () => {
-    Api.pingTimeoutMs = SHORT_PING_MS;
+    fakeRequestClock();
     server().answer(ScriptedServer.stall);
     await openSheet();
     fireEvent.changeText(field(), server().origin);

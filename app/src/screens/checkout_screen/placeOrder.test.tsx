@@ -2,8 +2,9 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError } from '../../api';
+import { ConnectionError } from '../../api';
 
+import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState } from '../../../test/render';
 import {
   json,
@@ -31,7 +32,6 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
 }));
 
-const SHORT_TIMEOUT_MS = 300;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const emptyCartShown = () => screen.findByText('Your cart is empty');
@@ -231,7 +231,7 @@ describe('placing an order', () => {
     }
 
     it('is kept across time-outs and lost connections, and renewed after an error reply and for a changed cart', async () => {
-      Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
+      fakeRequestClock();
       answers.push(timeOut, dropConnection, refuse, timeOut, accepted);
       const state = await atCheckout(next, {
         'POST /coupons/check': (_request, response) =>

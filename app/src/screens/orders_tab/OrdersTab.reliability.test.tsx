@@ -1,8 +1,7 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
-  FAULT_TIMEOUT_MS,
   drawableOrder,
   FAULTS,
   listReply,
@@ -53,7 +52,7 @@ describe('OrdersTab on any list reply', () => {
 
 describe('OrdersTab on a faulty server', () => {
   it.each(FAULTS)('shows "No orders yet" when the server $name', async ({ script }) => {
-    Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+    fakeRequestClock();
     await openOrders(script);
     expect(endState()).toBe('none');
   });
