@@ -85,8 +85,7 @@ export class ScriptedServer {
 }
 
 /**
- * A fresh scripted server for every test of the calling block, stopped after it; a test that
- * shortens the request limits gets them back at their defaults for the next one. The getter
+ * A fresh scripted server for every test of the calling block, stopped after it. The getter
  * gives the current test's server.
  */
 export function scriptedServerPerTest(): () => ScriptedServer {
