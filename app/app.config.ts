@@ -19,6 +19,7 @@ const config: ExpoConfig = {
     supportsTablet: false,
     bundleIdentifier: 'in.orvalen.natural',
     buildNumber: String(RELEASE.build),
+    infoPlist: { CFBundleDevelopmentRegion: 'en-US', CFBundleLocalizations: ['en-US'] },
   },
   android: {
     package: 'in.orvalen.natural',
@@ -29,7 +30,7 @@ const config: ExpoConfig = {
       backgroundColor: BRAND_GREEN,
     },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Orvalen Natural' },
+  web: { bundler: 'metro', output: 'single', name: 'Orvalen Natural', lang: 'en-US' },
   plugins: [
     'expo-secure-store',
     [

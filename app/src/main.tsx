@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState, type AppState } from './app_state';
+import { AppStateProvider, useAppState } from './app_state';
 import { EscapeClosesPushedPage } from './navigation/escapeKey';
 import { linking } from './navigation/linking';
 import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
@@ -62,12 +62,12 @@ function Splash() {
   );
 }
 
-export function App({ state }: { state?: AppState }) {
+export function App() {
   const [run, setRun] = useState(0);
-  // A restart after a crash starts from a fresh state; a state given by a caller is kept.
+  // A restart after a crash starts from a fresh state.
   return (
     <ErrorBoundary onRestart={() => setRun((count) => count + 1)}>
-      <AppStateProvider key={run} state={run === 0 ? state : undefined}>
+      <AppStateProvider key={run}>
         <OrvalenApp />
       </AppStateProvider>
     </ErrorBoundary>

@@ -84,3 +84,22 @@ export const theme: MD3Theme = {
   colors: brandScheme(),
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
+
+/** Title bars: white, flat, with their text and icons in the title-bar ink. */
+export const appBarTheme: MD3Theme = {
+  ...theme,
+  colors: { ...theme.colors, onSurface: colours.appBarText, onSurfaceVariant: colours.appBarText },
+};
+
+/** Text fields: white, the light outline 1 wide, and 1.5 wide in the brand colour while focused. */
+export const FIELD_OUTLINE_WIDTH = 1;
+export const FOCUSED_FIELD_OUTLINE_WIDTH = 1.5;
+export const fieldPadding = { horizontal: 14, vertical: 12 } as const;
+
+/** Raised buttons: label 15 bold, inner spacing 20 at the sides and 14 above and below. */
+export const raisedLabel = {
+  fontSize: 15,
+  fontWeight: '700',
+  marginHorizontal: 20,
+  marginVertical: 14,
+} as const;

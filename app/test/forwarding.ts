@@ -1,3 +1,4 @@
+import { runOutRequestLimits } from './requestClock';
 import type { Script, SeenRequest } from './scriptedServer';
 
 const PASSED_HEADERS = ['accept', 'authorization', 'content-type', 'idempotency-key'];
@@ -23,7 +24,11 @@ export function forwardTo(
       ...(request.method === 'GET' ? {} : { body: request.body }),
     }).then(async (reply) => {
       const body = await reply.text();
-      if (holdBack(request, reply.status) || response.destroyed) return;
+      if (response.destroyed) return;
+      if (holdBack(request, reply.status)) {
+        runOutRequestLimits();
+        return;
+      }
       response.writeHead(reply.status, { 'Content-Type': 'application/json' });
       response.end(body);
     });

@@ -6,8 +6,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
-import { BENCH_FIXTURE_PATH } from '../src/routes/benchFixture.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
 import { benchEnv, round, runLoad, type LoadFigures } from './loadgen.ts';
 
 const CONNECTIONS = 50;
@@ -16,7 +16,7 @@ const WARM_UP_SECONDS = 2;
 const PRODUCTS_PATH = `${API_PREFIX}/products?per_page=40&sort=popular`;
 
 const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
-const server = await startServerProcess({ ...benchEnv(join(dir, 'shop.db')), SHOP_BENCH: '1' });
+const server = await startServerProcess(benchEnv(join(dir, 'shop.db')), 'bench/fixtureServer.ts');
 
 async function measure(path: string): Promise<LoadFigures> {
   const plan = {

@@ -12,7 +12,6 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { WebApp } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
-import { benchFixtureRoutes } from './routes/benchFixture.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
@@ -42,11 +41,14 @@ export interface AppOptions {
   now?: () => number;
   /** The zone of the shop's days and hours; Asia/Kolkata when not given. */
   timeZone?: string;
-  /** Adds the ready-made reply that the benchmark compares with. */
-  benchRoutes?: boolean;
   /** Sign-ups per client address and hour before they are slowed down. */
   registrationsPerHour?: number;
+  /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
+  extraApiRoutes?: readonly ApiRoutes[];
 }
+
+/** Adds routes to the API, given the shop they serve. */
+export type ApiRoutes = (api: FastifyInstance, shop: Shop) => void;
 
 const LOG_REDACTIONS = [
   'req.headers.authorization',
@@ -55,7 +57,7 @@ const LOG_REDACTIONS = [
   'res.headers["set-cookie"]',
 ];
 
-function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): void {
+function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
     (api, _options, done) => {
       for (const routes of [
@@ -66,10 +68,10 @@ function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): voi
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        ...extra,
       ]) {
         routes(api, shop);
       }
-      if (benchRoutes) benchFixtureRoutes(api, shop);
       done();
     },
     { prefix: API_PREFIX },
@@ -140,7 +142,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installErrorHandler(app);
   await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
-  installApi(app, shop, options.benchRoutes ?? false);
+  installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
   installNotFound(app, web);
   await app.ready();

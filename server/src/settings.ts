@@ -36,7 +36,6 @@ export interface Settings {
   scryptCost: number;
   webDir: string;
   logLevel: LogLevel;
-  benchRoutes: boolean;
   registrationsPerHour: number;
   timeZone: string;
 }
@@ -114,8 +113,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     isTimeZone(timeZone),
     `must be a time zone name such as Asia/Kolkata or UTC (got "${timeZone}")`,
   );
-  const bench = env.SHOP_BENCH ?? '0';
-  check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
 
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
@@ -128,7 +125,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     scryptCost,
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
     logLevel: logLevel as LogLevel,
-    benchRoutes: bench === '1',
     registrationsPerHour,
     timeZone,
   };

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
 import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
 import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase, serverOrigin } from './client';
 import { ApiException, ConnectionError } from './errors';
@@ -19,8 +20,6 @@ beforeEach(async () => {
   server.seen.length = 0;
   await Api.setBase(server.base);
   await Api.setToken(null);
-  Api.requestTimeoutMs = 15_000;
-  Api.pingTimeoutMs = 6_000;
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -125,7 +124,7 @@ describe('decoding replies', () => {
 
 describe('failures without a reply', () => {
   it('reports a stalled request as a time-out, not as ApiException', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     const error = await failureOf(Api.get('/slow'));
     expect(error).toBeInstanceOf(ConnectionError);
@@ -316,7 +315,7 @@ describe('ping', () => {
   });
 
   it('gives false when nothing answers within its limit', async () => {
-    Api.pingTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     await expect(Api.ping()).resolves.toBe(false);
   });

@@ -46,16 +46,10 @@ export interface HttpReply {
   body: string;
 }
 
-/**
- * The backend client: one base address and one login token for the whole app.
- * The limits are fields so that tests can shorten them.
- */
+/** The backend client: one base address and one login token for the whole app. */
 export class Api {
   private static _base: string = buildSettings.apiBase;
   private static _token: string | null = null;
-
-  static requestTimeoutMs = REQUEST_TIMEOUT_MS;
-  static pingTimeoutMs = PING_TIMEOUT_MS;
 
   static get token(): string | null {
     return Api._token;
@@ -154,7 +148,7 @@ export class Api {
       const reply = await send(
         `${Api._base}/categories`,
         { method: 'GET', headers: { Accept: 'application/json' } },
-        { timeoutMs: Api.pingTimeoutMs, readBody: false },
+        { timeoutMs: PING_TIMEOUT_MS, readBody: false },
       );
       return reply.status >= 200 && reply.status <= 499;
     } catch {
@@ -170,7 +164,7 @@ function textForm(value: unknown): string {
 async function send(
   address: string,
   init: { method: string; headers: Record<string, string>; body?: string },
-  { timeoutMs = Api.requestTimeoutMs, readBody = true } = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, readBody = true } = {},
 ): Promise<HttpReply> {
   const url = checkAddress(address);
   const controller = new AbortController();

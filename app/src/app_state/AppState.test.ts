@@ -1,5 +1,6 @@
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, ScriptedServer } from '../../test/scriptedServer';
 import { AppState } from './AppState';
 import { CART_KEY } from './storedCart';
@@ -24,7 +25,6 @@ beforeEach(async () => {
   secure = new MemoryStore();
   useStores({ preferences: prefs, secure });
   server.seen.length = 0;
-  Api.requestTimeoutMs = 15_000;
   await Api.setToken(null);
   await prefs.setItem('orvalen_api_base', server.base);
 });
@@ -74,6 +74,8 @@ describe('boot', () => {
       2,
     ],
     ['a qty with a fraction', '[{"id":1,"name":"a","price":1,"qty":2.5}]', 0],
+    ['a first line of qty 0', JSON.stringify([line(1, { qty: 0 }), line(2)]), 0],
+    ['a second line of qty −3', JSON.stringify([line(1), line(2, { qty: -3 }), line(3)]), 1],
     ['a name that is a number', '[{"id":1,"name":5,"price":1}]', 0],
   ])('restores a stored cart holding %s up to the first bad line', async (_case, text, kept) => {
     await prefs.setItem(CART_KEY, text);
@@ -164,7 +166,7 @@ describe('boot', () => {
   });
 
   it('forgets the token when the server never answers', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.routes({ 'GET /auth/me': ScriptedServer.stall });
     await secure.setItem('orvalen_token', 'tok');
     const app = await booted();

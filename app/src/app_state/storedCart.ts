@@ -31,7 +31,8 @@ export function cartToText(items: readonly CartItem[], orderKey: string | null =
 /**
  * The lines of a stored cart, up to the first element that cannot be read, and the open
  * attempt's key. Integers and reals are told apart (an "id" of 7.0 ends the restore), so the
- * text is read losslessly.
+ * text is read losslessly. A quantity below 1 is unreadable too: no cart ever holds one, and it
+ * would take from the total.
  */
 export function cartFromText(text: string): StoredCart {
   let value: unknown;
@@ -53,11 +54,14 @@ function readLines(elements: unknown[]): CartItem[] {
   const items: CartItem[] = [];
   for (const element of elements) {
     if (!isJsonObject(element)) break;
+    let item: CartItem;
     try {
-      items.push(CartItem.fromJson(element as JsonObject));
+      item = CartItem.fromJson(element as JsonObject);
     } catch {
       break;
     }
+    if (item.qty < 1) break;
+    items.push(item);
   }
   return items;
 }

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { readProduct, type JsonObject, type ProductView } from '../api';
 import { AppState } from '../app_state';
 import { ProductCard } from './ProductCard';
-import { renderCards } from './renderCards';
+import { renderCards } from '../../test/harness/renderCards';
 
 function productView(fields: JsonObject): ProductView {
   const view = readProduct({ id: 7, name: 'Green Tea', price: 150, slug: 'green-tea', ...fields });

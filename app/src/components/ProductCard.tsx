@@ -75,7 +75,7 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
 
 /**
  * A square as wide as the card. In a cell too short for the whole card (a rail or grid of fixed
- * height) the picture gives up height first, so that the name, price and cart control stay seen.
+ * height) the picture alone gives up height: every text below it keeps its full lines.
  */
 function pictureSize(cardWidth: number | undefined) {
   if (cardWidth === undefined) return styles.squarePicture;
@@ -138,16 +138,23 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, flexShrink: 0 },
   unit: { color: colours.grey, fontSize: 11 },
-  name: { fontSize: 13, fontWeight: '600', marginTop: 2, color: colours.appBarText },
-  vendor: { fontSize: 10, color: colours.faint, marginTop: 2 },
+  name: {
+    fontSize: 13,
+    fontWeight: '600',
+    marginTop: 2,
+    color: colours.appBarText,
+    flexShrink: 0,
+  },
+  vendor: { fontSize: 10, color: colours.faint, marginTop: 2, flexShrink: 0 },
   bottomRow: {
     flexDirection: 'row',
     alignItems: 'flex-end',
     justifyContent: 'space-between',
     marginTop: 'auto',
     paddingTop: 4,
+    flexShrink: 0,
   },
   price: { fontWeight: 'bold', fontSize: 14, color: colours.appBarText },
   mrp: { fontSize: 11, color: colours.faint, textDecorationLine: 'line-through' },

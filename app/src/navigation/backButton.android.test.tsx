@@ -6,9 +6,9 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { bootedState, Providers } from '../../test/render';
+import { bootedState, Providers, type InitialRoute } from '../../test/render';
 import { scriptedServerPerTest } from '../../test/scriptedServer';
-import { RootNavigator, type InitialRoute } from './RootNavigator';
+import { RootNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
 const navigation = createNavigationContainerRef<RootStackParamList>();

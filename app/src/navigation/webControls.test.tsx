@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../api';
-import { App } from '../main';
+import { AppStateProvider } from '../app_state';
+import { OrvalenApp } from '../main';
 import { bootedState } from '../../test/render';
 import { shopServerPerBlock } from '../../test/shopServer';
 import { actAsWeb } from '../../test/webPlatform';
@@ -14,7 +15,11 @@ const shop = shopServerPerBlock();
 async function startApp(logIn = false) {
   const state = await bootedState(shop().base);
   if (logIn) await state.login(shop().demoEmail, shop().demoPassword);
-  render(<App state={state} />);
+  render(
+    <AppStateProvider state={state}>
+      <OrvalenApp />
+    </AppStateProvider>,
+  );
   await screen.findByTestId('home-page');
   // Paper's bar takes no touches until it has been laid out, which only a device does by itself.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', BAR_LAYOUT);

@@ -5,14 +5,13 @@ import { Api, type JsonObject } from '../api';
 import { API_BASE_KEY, TOKEN_KEY } from '../api/client';
 import { credentialStore, preferenceStore } from '../platform';
 import { colours } from '../theme';
+import { fakeRequestClock } from '../../test/requestClock';
 import { ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
 import { bootedState, renderInProviders } from '../../test/render';
 import { shopServerPerBlock } from '../../test/shopServer';
 import { ADDRESS_HINT, REACHABLE_TEXT, UNREACHABLE_TEXT } from './ServerConfigSheet';
 import { ServerUnreachable } from './ServerUnreachable';
 import { useServerConfigSheet } from './useServerConfigSheet';
-
-const SHORT_PING_MS = 300;
 
 const server = scriptedServerPerTest();
 let results: boolean[];
@@ -84,7 +83,7 @@ describe('server address sheet', () => {
   });
 
   it('gives up on a server that never answers after the ping limit', async () => {
-    Api.pingTimeoutMs = SHORT_PING_MS;
+    fakeRequestClock();
     server().answer(ScriptedServer.stall);
     await openSheet();
     fireEvent.changeText(field(), server().origin);
@@ -185,6 +184,8 @@ describe('a login on one server and an address on another', () => {
       expect(server().seen.map((request) => request.headers.authorization)).toEqual(
         server().seen.map(() => undefined),
       );
+      // "Test" also reports what it found: the sheet's last change.
+      if (button === 'Test') await screen.findByText(REACHABLE_TEXT);
     },
   );
 

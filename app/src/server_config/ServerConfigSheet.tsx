@@ -5,7 +5,9 @@ import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../api';
 import { useApp } from '../app_state';
-import { colours, fieldOutline } from '../theme';
+import { RaisedButton } from '../components/RaisedButton';
+import { TextField } from '../components/TextField';
+import { colours } from '../theme';
 
 export const ADDRESS_HINT = 'http://192.168.1.20:8080';
 export const REACHABLE_TEXT = 'Connected! Server is reachable.';
@@ -52,8 +54,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
       <Text style={styles.help}>
         Enter your PC&apos;s LAN IP and port. Both phone and PC must be on the same Wi-Fi.
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         value={address}
         onChangeText={setAddress}
         placeholder={ADDRESS_HINT}
@@ -62,7 +63,6 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
         autoCorrect={false}
         autoCapitalize="none"
         left={<TextInput.Icon icon="server" />}
-        outlineStyle={fieldOutline}
         style={styles.field}
       />
       {result === null ? null : <ResultLine result={result} />}
@@ -70,9 +70,9 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
         <Button mode="outlined" style={styles.button} disabled={testing} onPress={test}>
           {testing ? 'Testing…' : 'Test'}
         </Button>
-        <Button mode="contained" style={styles.button} onPress={save}>
+        <RaisedButton style={styles.button} onPress={save}>
           Save
-        </Button>
+        </RaisedButton>
       </View>
     </View>
   );
@@ -95,7 +95,7 @@ function ResultLine({ result }: { result: TestResult }) {
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: colours.appBarText },
   help: { fontSize: 12, color: colours.grey, marginTop: 6 },
-  field: { marginTop: 14, backgroundColor: colours.white },
+  field: { marginTop: 14 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   resultText: { flex: 1, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },

@@ -13,7 +13,7 @@ import {
   showShell,
   textsIn,
   type Line,
-} from '../login_screen/shellHarness';
+} from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));

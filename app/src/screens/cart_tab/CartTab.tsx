@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { DELIVERY_IN_RUPEES, missingForFreeDelivery, rupeeBill } from '@orvalen/rules';
 
 import { useApp, useAppState } from '../../app_state';
-import { money } from '../../components';
+import { money, TitleBar } from '../../components';
 import { cardStyle, colours } from '../../theme';
 import { CartLine } from './CartLine';
 import { Summary } from './Summary';
@@ -16,9 +16,9 @@ export function CartTab() {
   const missing = missingForFreeDelivery(DELIVERY_IN_RUPEES, total);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title={`My Cart (${items.length})`} />
-      </Appbar.Header>
+      </TitleBar>
       {items.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🛒</Text>

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 import type { RupeeBill } from '@orvalen/rules';
 
 import type { AppState } from '../../app_state';
-import { money } from '../../components';
+import { money, RaisedButton } from '../../components';
 import { colours } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
@@ -27,14 +27,13 @@ export function Summary({ app, bill }: { app: AppState; bill: RupeeBill }) {
       />
       <Divider style={styles.divider} />
       <BillRow label="To pay" value={money(bill.toPay)} bold />
-      <Button
-        mode="contained"
+      <RaisedButton
         style={styles.button}
         contentStyle={styles.buttonContent}
         onPress={() => navigation.navigate(app.user === null ? 'Login' : 'Checkout')}
       >
         Proceed to checkout →
-      </Button>
+      </RaisedButton>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
@@ -15,10 +16,10 @@ export function CategoriesTab() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="Categories" />
         <WebRefreshAction onRefresh={refresh} busy={refreshing} />
-      </Appbar.Header>
+      </TitleBar>
       {loading ? (
         <CentredSpinner />
       ) : (

@@ -20,7 +20,7 @@ import {
   type SlotView,
 } from '../../api';
 import { useApp, useAppState } from '../../app_state';
-import { money } from '../../components';
+import { money, TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
@@ -132,10 +132,10 @@ function CheckoutForm() {
   const bill = rupeeBill(cartTotal, coupon?.discount ?? 0);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
-      </Appbar.Header>
+      </TitleBar>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Section title="📍 Delivery address" />
         <AddressFields

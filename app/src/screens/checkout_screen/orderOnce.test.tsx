@@ -4,6 +4,7 @@ import { Api, ConnectionError, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { forwardTo } from '../../../test/forwarding';
+import { fakeRequestClock, runOutRequestLimits } from '../../../test/requestClock';
 import {
   json,
   scriptedServerPerTest,
@@ -11,7 +12,7 @@ import {
   type SeenRequest,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fillCart, openTab } from '../login_screen/shellHarness';
+import { fillCart, openTab } from '../../../test/harness/shell';
 import {
   cartWorth,
   COMPLETE_ADDRESS,
@@ -20,7 +21,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -111,6 +112,7 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
         };
         stored.push({ key, body: request.body, record });
         if (stored.length > 1) json(response, 201, { order: record });
+        else runOutRequestLimits();
       },
     };
   }
@@ -119,7 +121,7 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
     const state = await scriptedCustomer(server(), shopRoutes(stored));
     fillCart(state, [{ price: 120 }, { price: 35.5 }]);
     await openCheckout(state);
-    Api.requestTimeoutMs = 300;
+    fakeRequestClock();
     await tapIntoTimeOut();
     return state;
   }
@@ -172,8 +174,6 @@ describe('an order whose reply is lost, through the shop', () => {
   const shop = shopServerPerBlock();
   const server = scriptedServerPerTest();
   /** The shop's answers take longer on a busy machine than a scripted one's. */
-  const SHOP_TIMEOUT_MS = 3000;
-
   async function ordersOfCustomer(): Promise<string[]> {
     const reply = await fetch(`${shop().base}/orders`, {
       headers: { Authorization: `Bearer ${Api.token}` },
@@ -202,7 +202,7 @@ describe('an order whose reply is lost, through the shop', () => {
     await cartWorth(state, shop().base, 100, 200);
     await openCheckout(state);
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
-    Api.requestTimeoutMs = SHOP_TIMEOUT_MS;
+    fakeRequestClock();
     await tapIntoTimeOut();
     await waitFor(() => expect(held).toBe(1));
     return { state, held: () => held };

@@ -2,10 +2,11 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError } from '../../api';
+import { ConnectionError } from '../../api';
 import { CART_KEY } from '../../app_state';
 import { preferenceStore } from '../../platform';
 
+import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState } from '../../../test/render';
 import {
   json,
@@ -15,7 +16,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fillCart } from '../login_screen/shellHarness';
+import { fillCart } from '../../../test/harness/shell';
 import { COUPON_HINT } from './CouponRow';
 import {
   cartWorth,
@@ -24,7 +25,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -33,7 +34,6 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
 }));
 
-const SHORT_TIMEOUT_MS = 300;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const emptyCartShown = () => screen.findByText('Your cart is empty');
@@ -233,7 +233,7 @@ describe('placing an order', () => {
     }
 
     it('is kept across time-outs, lost connections, a 409 and a changed cart, and renewed after a refusal or an acceptance', async () => {
-      Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
+      fakeRequestClock();
       const stillPlacing: Script = (_request, response) =>
         json(response, 409, { message: 'This order is still being placed. Please wait a moment.' });
       answers.push(timeOut, dropConnection, stillPlacing, refuse, accepted);

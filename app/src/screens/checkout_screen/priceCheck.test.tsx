@@ -15,7 +15,7 @@ import {
   openCheckout,
   placeButton,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
 import { QUOTE_FRESH_MS } from './usePriceCheck';
 

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useOpenSearch } from './SearchLookAlike';
@@ -20,7 +21,7 @@ export function HomeHeader({
 }) {
   const openSearch = useOpenSearch();
   return (
-    <Appbar.Header>
+    <TitleBar>
       <View style={styles.scooter}>
         <Text style={styles.scooterIcon}>🛵</Text>
       </View>
@@ -41,7 +42,7 @@ export function HomeHeader({
           onPress={onServerSettings}
         />
       </Tooltip>
-    </Appbar.Header>
+    </TitleBar>
   );
 }
 

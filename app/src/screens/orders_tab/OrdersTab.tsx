@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
@@ -41,7 +42,7 @@ export function OrdersTab() {
       <FlatList
         testID="orders-list"
         data={orders}
-        keyExtractor={(order) => String(order.id)}
+        keyExtractor={(order, index) => `${index}-${order.id}`}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
@@ -53,10 +54,10 @@ export function OrdersTab() {
 function Page({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="My Orders" />
         {action}
-      </Appbar.Header>
+      </TitleBar>
       {children}
     </View>
   );

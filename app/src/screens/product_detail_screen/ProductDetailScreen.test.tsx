@@ -21,7 +21,7 @@ import {
   listReply,
   productRecord,
   shortLimitIfStalled,
-} from '../products_screen/catalogueFixtures';
+} from '../../../test/fixtures/catalogue';
 
 allowForBusyMachine();
 
@@ -235,6 +235,11 @@ describe('ProductDetailScreen cart bar', () => {
   });
 });
 
+const FRUITS_LIST = {
+  name: 'Products',
+  params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
+} as const;
+
 describe('ProductDetailScreen in time', () => {
   it('drops a reply that arrives after the screen closed, without a warning', async () => {
     let held: ServerResponse | undefined;
@@ -247,13 +252,8 @@ describe('ProductDetailScreen in time', () => {
       open: async () => {
         render(
           <Providers state={await bootedState(server().base)}>
-            <NavigationContainer ref={navigation}>
-              <RootNavigator
-                initial={{
-                  name: 'Products',
-                  params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
-                }}
-              />
+            <NavigationContainer ref={navigation} initialState={{ routes: [FRUITS_LIST] }}>
+              <RootNavigator />
             </NavigationContainer>
           </Providers>,
         );

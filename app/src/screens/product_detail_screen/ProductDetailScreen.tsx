@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useIsMounted } from '../shared/useIsMounted';
@@ -34,10 +35,10 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
   if (product === null) return <CentredText text="Product not found" faint={false} />;
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={product.name} />
-      </Appbar.Header>
+      </TitleBar>
       <ProductPage product={product} related={shown.related} />
       <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
     </View>

@@ -1,9 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableProduct,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   listReply,
   objectsIn,
@@ -56,7 +55,7 @@ describe('ProductsScreen on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
     'shows "No products found" when the server $name',
     async ({ script }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await openList(script);
       expect(endState()).toBe('empty');
     },

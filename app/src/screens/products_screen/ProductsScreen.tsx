@@ -12,6 +12,7 @@ import {
   type ProductView,
   type SortValue,
 } from '../../api';
+import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { ProductGrid } from './ProductGrid';
@@ -71,7 +72,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         {searchMode ? (
           <SearchField initialText={opened.query} onSubmit={submitSearch} />
@@ -79,7 +80,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
           <Appbar.Content title={title} />
         )}
         <SortMenu onChoose={chooseSort} />
-      </Appbar.Header>
+      </TitleBar>
       {shown.loading ? (
         <CentredSpinner />
       ) : shown.products.length === 0 ? (

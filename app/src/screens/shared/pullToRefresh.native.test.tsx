@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
-import { showShell } from '../login_screen/shellHarness';
+import { showShell } from '../../../test/harness/shell';
 
 /** Each reply names the catalogue's and the orders' generation, which a test moves on. */
 let generation = 1;

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { JsonObject } from '../../api';
-import type { AppState } from '../../app_state';
-import { renderApp } from '../../../test/render';
+import type { JsonObject } from '../../src/api';
+import type { AppState } from '../../src/app_state';
+import { renderApp } from '../render';
 
 const BAR_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 80 } } };
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Shop } from '../shop/context.ts';
-import { POPULAR_PAGE } from './products.ts';
+import type { Shop } from '../src/shop/context.ts';
+import { POPULAR_PAGE } from '../src/routes/products.ts';
 
 export const BENCH_FIXTURE_PATH = '/bench/products-fixture';
 

@@ -4,9 +4,9 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import type { AppState } from '../app_state';
-import type { RootStackParamList, StackScreenProps } from '../navigation/routes';
-import { Providers } from '../../test/render';
+import type { AppState } from '../../src/app_state';
+import type { RootStackParamList, StackScreenProps } from '../../src/navigation/routes';
+import { Providers } from '../render';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '../../api';
+import { Api } from '../../src/api';
 
 /**
  * Test stand-in for one of the shell's tabs: asks the server once when it is made, and keeps a

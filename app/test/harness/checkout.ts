@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { readAll, readProduct, type JsonObject, type OrderAddress } from '../../api';
-import type { AppState } from '../../app_state';
-import { bootedState } from '../../../test/render';
-import { json, type ScriptedServer, type Script } from '../../../test/scriptedServer';
-import { openTab, showShell } from '../login_screen/shellHarness';
-import { ADDRESS_FIELDS } from './addressForm';
+import { readAll, readProduct, type JsonObject, type OrderAddress } from '../../src/api';
+import type { AppState } from '../../src/app_state';
+import { bootedState } from '../render';
+import { json, type ScriptedServer, type Script } from '../scriptedServer';
+import { openTab, showShell } from './shell';
+import { ADDRESS_FIELDS } from '../../src/screens/checkout_screen/addressForm';
 
 export const CUSTOMER: JsonObject = {
   name: 'Asha Menon',

@@ -2,9 +2,9 @@ import { act } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readProduct, type ProductView } from '../api';
-import { AppState } from '../app_state';
-import { ProductCard } from './ProductCard';
+import { readProduct, type ProductView } from '../../src/api';
+import { AppState } from '../../src/app_state';
+import { ProductCard } from '../../src/components/ProductCard';
 import { renderCards } from './renderCards';
 
 export const GRID_TILES = 40;
