@@ -1,8 +1,8 @@
 import * as fc from 'fast-check';
 
-import { AppState } from '../app_state';
+import { AppState } from '../../app_state';
 
-import type { JsonObject } from './json';
+import type { JsonObject } from '../json';
 import {
   asText,
   cartRecordOf,
@@ -23,7 +23,7 @@ import {
   readUser,
   recordMember,
   ReplyShapeError,
-} from './records';
+} from './product';
 
 const anyJson = fc.jsonValue();
 /** Objects that mostly carry the keys the readers look at, with values of any JSON type. */

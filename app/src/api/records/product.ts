@@ -1,6 +1,6 @@
 import { isCashOnDelivery } from '@orvalen/rules';
 
-import { isJsonObject, type JsonObject } from './json';
+import { isJsonObject, type JsonObject } from '../json';
 
 /**
  * Readers of the server's records. Every screen reads replies through these, so that each
