@@ -2,4 +2,4 @@ export { Api, imgUrl, normaliseBase, PING_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from 
 export { ApiException, ConnectionError, failureText } from './errors';
 export * from './endpoints';
 export { isJsonObject, real, type JsonObject } from './json';
-export * from './records/product';
+export * from './records';
