@@ -1,7 +1,7 @@
 import { colourOf } from '../../theme';
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { readAll } from './envelope';
-import { asText, optionalText } from './values';
+import { asText, objectList, optionalText } from './values';
 
 export const DEFAULT_CATEGORY_ICON = '🛒';
 
@@ -34,11 +34,10 @@ function readSubCategory(record: JsonObject): SubCategoryView | null {
 export function readCategory(record: JsonObject): CategoryView | null {
   const base = readSubCategory(record);
   if (base === null) return null;
-  const children = Array.isArray(record.children) ? record.children.filter(isJsonObject) : [];
   return {
     ...base,
     colour: colourOf(record.color),
     icon: categoryIcon(record.icon),
-    children: readAll(children, readSubCategory),
+    children: readAll(objectList(record.children), readSubCategory),
   };
 }

@@ -1,8 +1,8 @@
 import { isCashOnDelivery } from '@orvalen/rules';
 
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { readAll } from './envelope';
-import { asText, isInteger, optionalText, textOr } from './values';
+import { asText, isInteger, objectList, optionalText, textOr } from './values';
 
 export interface OrderLineView {
   productName: string;
@@ -48,6 +48,6 @@ export function readOrder(record: JsonObject): OrderView | null {
     total,
     isCashOnDelivery: isCashOnDelivery(record.payment_method),
     deliveryWindow: asText(record.delivery_window),
-    lines: readAll((items ?? []).filter(isJsonObject), readOrderLine),
+    lines: readAll(objectList(items), readOrderLine),
   };
 }

@@ -1,6 +1,16 @@
-import { isJsonObject, type JsonObject } from '../json';
+import type { JsonObject } from '../json';
 import { readReview, type ReviewView } from './review';
-import { asText, isInteger, numberOr, optionalText, readRating, textOr } from './values';
+import {
+  asText,
+  isInteger,
+  numberOr,
+  objectList,
+  objectOrNull,
+  optionalAsText,
+  optionalText,
+  readRating,
+  textOr,
+} from './values';
 
 export interface ProductView {
   id: number;
@@ -19,7 +29,7 @@ export interface ProductView {
 export function readProduct(record: JsonObject): ProductView | null {
   const { id, name, price } = record;
   if (!isInteger(id) || typeof name !== 'string' || typeof price !== 'number') return null;
-  const vendor = isJsonObject(record.vendor) ? record.vendor : null;
+  const vendor = objectOrNull(record.vendor);
   return {
     id,
     slug: optionalText(record.slug),
@@ -28,8 +38,7 @@ export function readProduct(record: JsonObject): ProductView | null {
     mrp: numberOr(record.mrp, 0),
     unit: textOr(record.unit, ''),
     thumbnail: optionalText(record.thumbnail),
-    foodType:
-      record.food_type === undefined || record.food_type === null ? null : asText(record.food_type),
+    foodType: optionalAsText(record.food_type),
     vendorName: vendor === null ? null : optionalText(vendor.shop_name),
     record,
   };
@@ -56,16 +65,14 @@ export interface ProductDetailView extends ProductView {
 export function readProductDetail(record: JsonObject): ProductDetailView | null {
   const product = readProduct(record);
   if (product === null) return null;
-  const vendor = isJsonObject(record.vendor) ? record.vendor : null;
+  const vendor = objectOrNull(record.vendor);
   return {
     ...product,
     rating: readRating(record.rating),
     reviewCount: asText(record.review_count),
     totalSold: asText(record.total_sold),
     description: asText(record.description),
-    reviews: (Array.isArray(record.reviews) ? record.reviews.filter(isJsonObject) : []).map(
-      readReview,
-    ),
+    reviews: objectList(record.reviews).map(readReview),
     vendor:
       vendor === null
         ? null

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject } from '../json';
-import { asText, numberOr } from './values';
+import type { JsonObject } from '../json';
+import { asText, numberOr, objectOrNull } from './values';
 
 export interface ReviewView {
   name: string;
@@ -8,7 +8,7 @@ export interface ReviewView {
 }
 
 export function readReview(record: JsonObject): ReviewView {
-  const user = isJsonObject(record.user) ? record.user : null;
+  const user = objectOrNull(record.user);
   return {
     name: user !== null && typeof user.name === 'string' ? user.name : 'Customer',
     rating: numberOr(record.rating, 0),

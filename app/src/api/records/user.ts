@@ -1,5 +1,5 @@
 import type { JsonObject } from '../json';
-import { asText, textOr } from './values';
+import { optionalAsText, textOr } from './values';
 
 export interface UserView {
   name: string;
@@ -11,6 +11,6 @@ export function readUser(record: JsonObject): UserView {
   return {
     name: textOr(record.name, ''),
     email: textOr(record.email, ''),
-    phone: record.phone === undefined || record.phone === null ? null : asText(record.phone),
+    phone: optionalAsText(record.phone),
   };
 }
