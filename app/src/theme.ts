@@ -29,6 +29,22 @@ export const colours = {
   softWhite: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
+/** The shop's green, drawn where a record's colour is missing or not a colour text. */
+export const DEFAULT_COLOUR = '#16a34a';
+
+/** A colour text "#RRGGBB" as an opaque colour; the shop's green for anything else. */
+export function colourOf(value: unknown): string {
+  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value)
+    ? value.toLowerCase()
+    : DEFAULT_COLOUR;
+}
+
+/** A "#rrggbb" colour at the given opacity. */
+export function withOpacity(colour: string, opacity: number): string {
+  const channel = (at: number) => parseInt(colour.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
+
 export const RADIUS = 12;
 
 /** The rounded outline of text fields, which Paper would otherwise round by `roundness`. */

@@ -4,9 +4,8 @@ import { CommonActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
-import { withOpacity } from '../../api';
 import { useAppState } from '../../app_state';
-import { colours } from '../../theme';
+import { colours, withOpacity } from '../../theme';
 import { SHELL_TABS } from './tabs';
 
 const ICON_SIZE = 24;

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imgUrl, withOpacity, type CategoryView } from '../../api';
-import { colours } from '../../theme';
+import { imgUrl, type CategoryView } from '../../api';
+import { colours, withOpacity } from '../../theme';
 
 const TINT_OPACITY = 0.12;
 const PICTURE_FAILED = '🌿';
