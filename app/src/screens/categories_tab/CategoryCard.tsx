@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, Chip } from 'react-native-paper';
 
 import type { CategoryView, SubCategoryView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { cardStyle, colours } from '../../theme';
 import { CategoryIconCircle } from '../shared/CategoryIcon';
 
@@ -45,6 +46,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: { backgroundColor: colours.pictureGrey, borderWidth: 0 },
+  chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    backgroundColor: colours.pictureGrey,
+    borderWidth: 0,
+  },
   chipText: { fontSize: 12, color: colours.appBarText },
 });

@@ -32,6 +32,7 @@ import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
+import { BackAction } from '../shared/TitleBarAction';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -101,7 +102,7 @@ export function CheckoutScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

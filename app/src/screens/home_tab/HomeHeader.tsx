@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { colours } from '../../theme';
+import { TitleBarAction } from '../shared/TitleBarAction';
 import { useOpenSearch } from './SearchLookAlike';
 
 export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
@@ -22,9 +23,9 @@ export function HomeHeader({ onServerSettings }: { onServerSettings: () => void 
           </View>
         }
       />
-      <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
+      <TitleBarAction icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
       <Tooltip title="Server settings">
-        <Appbar.Action
+        <TitleBarAction
           icon="server"
           accessibilityLabel="Server settings"
           onPress={onServerSettings}

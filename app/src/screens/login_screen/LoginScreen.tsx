@@ -9,6 +9,7 @@ import { buildSettings } from '../../config';
 import { colours, fieldOutline, RADIUS } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
+import { BackAction } from '../shared/TitleBarAction';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -70,7 +71,7 @@ export function LoginScreen() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} />
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

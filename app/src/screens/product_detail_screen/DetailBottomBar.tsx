@@ -36,7 +36,7 @@ export function DetailBottomBar({
         </Button>
       ) : (
         <>
-          <QtyStepper productId={product.id} quantity={quantity} large />
+          <QtyStepper productId={product.id} productName={product.name} quantity={quantity} large />
           <Button
             mode="contained"
             style={styles.wide}

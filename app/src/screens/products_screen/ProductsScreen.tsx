@@ -18,6 +18,7 @@ import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useIsMounted } from '../shared/useIsMounted';
+import { BackAction } from '../shared/TitleBarAction';
 
 interface Shown {
   products: ProductView[];
@@ -66,7 +67,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   return (
     <View style={styles.screen}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         {searchMode ? <SearchField onSubmit={submitSearch} /> : <Appbar.Content title={title} />}
         <SortMenu onChoose={chooseSort} />
       </Appbar.Header>

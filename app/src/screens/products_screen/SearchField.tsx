@@ -14,7 +14,7 @@ export function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) 
       onChangeText={setText}
       onSubmitEditing={() => onSubmit(text)}
       placeholder={SEARCH_HINT}
-      placeholderTextColor={colours.faint}
+      placeholderTextColor={colours.mutedText}
       autoFocus
       returnKeyType="search"
       style={styles.field}
