@@ -116,4 +116,14 @@ test('the main screens have named controls and pictures, readable text and large
   await tab(page, 'Account').click();
   await expect(page.getByText(customer.email)).toBeVisible();
   await expectNoViolations(page, 'account');
+
+  // Each bottom entry is read once, by its name, with the cart's badge count and no glyphs.
+  await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+    - tablist:
+      - tab "Home"
+      - tab "Categories"
+      - tab "Cart": "1"
+      - tab "Orders"
+      - tab "Account" [selected]
+  `);
 });

@@ -19,7 +19,13 @@ export type TouchTargetProps = PressableProps & { style?: StyleProp<ViewStyle> }
  * control is smaller, the rest of the area is transparent padding.
  */
 export function TouchTarget({ style, ...pressable }: TouchTargetProps) {
-  return <Pressable accessibilityRole="button" {...pressable} style={[styles.target, style]} />;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...pressable}
+      style={({ pressed }) => [styles.target, pressed ? styles.pressed : null, style]}
+    />
+  );
 }
 
 const styles = StyleSheet.create({
@@ -29,4 +35,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  pressed: { opacity: 0.6 },
 });
