@@ -8,6 +8,7 @@ import {
   openShop,
   registerCustomer,
   tab,
+  tileName,
   tiles,
 } from '../support/screens.ts';
 
@@ -72,7 +73,7 @@ test('the main screens have named controls and pictures, readable text and large
 
   // A tile's picture carries the product's name, and "ADD" names the product.
   const tile = tiles(dealsRail(page)).first();
-  const name = (await tile.getByRole('button').first().getAttribute('aria-label')) ?? '';
+  const name = await tileName(tile);
   await expect(tile.getByRole('img', { name, exact: true })).toBeVisible();
   await tile.getByRole('button', { name: `Add ${name} to cart` }).click();
   const stepper = tile.getByTestId('qty-stepper');
