@@ -16,7 +16,14 @@ export const colours = {
   iconBorder: '#E5E7EB',
   scooterYellow: '#F2C94C',
   grey: '#64748B',
+  /** The grey above is 4.3:1 on the picture grey; this, the nearest darker slate, is 4.5:1. */
+  greyOnPictureGrey: '#627188',
   faint: 'rgba(0, 0, 0, 0.26)',
+  /**
+   * Small text that the faint grey above drew too light to read (1.9:1): the lightest neutral
+   * grey with the 4.5:1 that WCAG AA asks of small text both on white and on the picture grey.
+   */
+  mutedText: '#707070',
   white: '#FFFFFF',
   paleRed: '#FEE2E2',
   brown: '#92400E',

@@ -60,6 +60,11 @@ export function tiles(scope: Locator | Page): Locator {
   return scope.getByTestId(/^product-card-\d+$/).filter({ visible: true });
 }
 
+/** The product a tile stands for, as its button is named: the cart control is a button apart. */
+export async function tileName(tile: Locator): Promise<string> {
+  return (await tile.getByRole('button').first().getAttribute('aria-label')) ?? '';
+}
+
 /** The product id a tile stands for. */
 export async function productIdOf(tile: Locator): Promise<number> {
   const testId = (await tile.getAttribute('data-testid')) ?? '';

@@ -13,7 +13,7 @@ function pictureRoute(
   app: FastifyInstance,
   prefix: string,
   find: (slug: string) => PictureSource | undefined,
-  draw: (source: PictureSource) => string,
+  draw: (slug: string, source: PictureSource) => string,
 ): void {
   const drawn = new Map<string, string>();
   app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply: FastifyReply) => {
@@ -23,7 +23,7 @@ function pictureRoute(
     if (svg === undefined) {
       const source = find(slug);
       if (!source) throw new HttpError(404, 'No such picture');
-      svg = draw(source);
+      svg = draw(slug, source);
       drawn.set(slug, svg);
     }
     // The app may run on another origin (the web dev server) and still shows these.

@@ -33,6 +33,7 @@ import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { usePriceCheck } from './usePriceCheck';
+import { BackAction } from '../shared/TitleBarAction';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -133,7 +134,7 @@ function CheckoutForm() {
   return (
     <View style={styles.page}>
       <TitleBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">

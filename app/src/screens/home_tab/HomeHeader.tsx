@@ -4,6 +4,7 @@ import { Appbar, Tooltip } from 'react-native-paper';
 import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { TitleBarAction } from '../shared/TitleBarAction';
 import { useOpenSearch } from './SearchLookAlike';
 
 export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
@@ -34,9 +35,9 @@ export function HomeHeader({
         }
       />
       <WebRefreshAction onRefresh={onRefresh} />
-      <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
+      <TitleBarAction icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
       <Tooltip title="Server settings">
-        <Appbar.Action
+        <TitleBarAction
           icon="server"
           accessibilityLabel="Server settings"
           onPress={onServerSettings}

@@ -10,6 +10,7 @@ import { TextField, TitleBar } from '../../components';
 import { colours, RADIUS } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
+import { BackAction } from '../shared/TitleBarAction';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -71,7 +72,7 @@ export function LoginScreen() {
   return (
     <View style={styles.page}>
       <TitleBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} />
       </TitleBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">

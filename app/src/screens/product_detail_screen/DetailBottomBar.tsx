@@ -34,7 +34,7 @@ export function DetailBottomBar({
         </RaisedButton>
       ) : (
         <>
-          <QtyStepper productId={product.id} quantity={quantity} large />
+          <QtyStepper productId={product.id} productName={product.name} quantity={quantity} large />
           <RaisedButton style={styles.wide} contentStyle={styles.tall} onPress={onContinue}>
             Continue shopping
           </RaisedButton>

@@ -218,10 +218,10 @@ describe('ProductDetailScreen cart bar', () => {
     expect(within(bar).getByText('Continue shopping')).toBeOnTheScreen();
     expect(within(bar).getByText('1')).toBeOnTheScreen();
     expect(state.cartCount).toBe(1);
-    fireEvent.press(within(bar).getByLabelText('Add one'));
+    fireEvent.press(within(bar).getByLabelText(/^Add one /));
     expect(within(bar).getByText('2')).toBeOnTheScreen();
-    fireEvent.press(within(bar).getByLabelText('Remove one'));
-    fireEvent.press(within(bar).getByLabelText('Remove one'));
+    fireEvent.press(within(bar).getByLabelText(/^Remove one /));
+    fireEvent.press(within(bar).getByLabelText(/^Remove one /));
     expect(within(bar).getByText('Add to cart')).toBeOnTheScreen();
     expect(state.cartCount).toBe(0);
   });

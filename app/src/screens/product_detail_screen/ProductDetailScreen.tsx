@@ -9,6 +9,7 @@ import { useIsMounted } from '../shared/useIsMounted';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail, type ProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
+import { BackAction } from '../shared/TitleBarAction';
 
 type Shown = ProductDetail & { loading: boolean };
 
@@ -36,7 +37,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
   return (
     <View style={styles.screen}>
       <TitleBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={product.name} />
       </TitleBar>
       <ProductPage product={product} related={shown.related} />

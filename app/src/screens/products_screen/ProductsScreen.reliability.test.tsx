@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
 import { fakeRequestClock } from '../../../test/requestClock';
 import {
@@ -45,7 +45,9 @@ describe('ProductsScreen on any reply', () => {
       const [first] = drawable;
       if (typeof first?.slug !== 'string') return;
       // Whatever its slug, a tile opens a product page, which asks the server for it.
-      fireEvent.press(screen.getAllByTestId(`product-card-${String(first.id)}`)[0]!);
+      const [tile] = screen.getAllByTestId(`product-card-${String(first.id)}`);
+      // The tile's first button opens the product; the cart control is a button of its own.
+      fireEvent.press(within(tile!).getAllByRole('button')[0]!);
       await shop.settled();
       expect(screen.getByText('Product not found')).toBeOnTheScreen();
     }));

@@ -19,6 +19,7 @@ import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useIsMounted } from '../shared/useIsMounted';
+import { BackAction } from '../shared/TitleBarAction';
 
 interface Shown {
   products: ProductView[];
@@ -73,7 +74,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   return (
     <View style={styles.screen}>
       <TitleBar>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+        <BackAction onPress={() => navigation.goBack()} />
         {searchMode ? (
           <SearchField initialText={opened.query} onSubmit={submitSearch} />
         ) : (

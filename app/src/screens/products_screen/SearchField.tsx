@@ -20,7 +20,7 @@ export function SearchField({
       onChangeText={setText}
       onSubmitEditing={() => onSubmit(text)}
       placeholder={SEARCH_HINT}
-      placeholderTextColor={colours.faint}
+      placeholderTextColor={colours.mutedText}
       autoFocus
       returnKeyType="search"
       style={styles.field}

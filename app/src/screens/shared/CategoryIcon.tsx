@@ -39,6 +39,8 @@ export function CategoryIconCircle({
           <Image
             source={{ uri: imgUrl(icon.path) }}
             contentFit="contain"
+            // The category's name stands beside its picture.
+            accessibilityLabel=""
             style={[StyleSheet.absoluteFill, { margin: pictureMargin }]}
             onError={() => setFailedPath(icon.path)}
             testID="category-picture-image"
