@@ -21,6 +21,8 @@ export const endpoints = {
   couponCheck: '/coupons/check',
   orders: '/orders',
   quote: '/orders/quote',
+  addresses: '/addresses',
+  coupons: '/coupons',
 } as const;
 
 export const PRODUCT_LIST_PAGE_SIZE = 40;
@@ -86,6 +88,10 @@ export function productListPath({
 
 export function productPath(slug: string): string {
   return `/products/${encodeComponent(slug)}`;
+}
+
+export function addressPath(id: number): string {
+  return `/addresses/${id}`;
 }
 
 export function orderPath(id: number): string {

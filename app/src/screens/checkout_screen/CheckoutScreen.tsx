@@ -14,9 +14,7 @@ import {
   readAll,
   readCoupon,
   readSlot,
-  readUser,
   type CouponView,
-  type OrderAddress,
   type SlotView,
 } from '../../api';
 import { useApp, useAppState } from '../../app_state';
@@ -25,13 +23,21 @@ import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
-import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
+import {
+  addressProblems,
+  leftFieldProblem,
+  type AddressKey,
+  type AddressProblems,
+} from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
+import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
+import { useDeliveryAddress } from './useDeliveryAddress';
+import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 
 const PLACE_BUTTON_HEIGHT = 50;
@@ -63,11 +69,10 @@ function CheckoutForm() {
   const stillOpen = useIsMounted();
   // The bill is drawn from the cart total, so the page follows every change of it.
   const cartTotal = useAppState((state) => state.cartTotal);
-  const [address, setAddress] = useState<OrderAddress>(() => {
-    const user = app.user === null ? null : readUser(app.user);
-    return emptyAddress(user?.name ?? '', user?.phone ?? '');
-  });
-  const [blank, setBlank] = useState<ReadonlySet<AddressKey>>(new Set());
+  const delivery = useDeliveryAddress();
+  const { address } = delivery;
+  const [problems, setProblems] = useState<AddressProblems>({});
+  const offers = useOffers();
   const [slots, setSlots] = useState<SlotView[]>([]);
   const [slotId, setSlotId] = useState<number | null>(null);
   const [payment, setPayment] = useState<PaymentMethod>('cod');
@@ -121,11 +126,23 @@ function CheckoutForm() {
     const code = couponText.trim();
     if (code !== '') void checkCoupon(code);
   };
+  const applyOffer = (code: string) => {
+    setCouponText(code);
+    void checkCoupon(code);
+  };
+  const removeCoupon = () => setCouponState({ coupon: null, message: '' });
+
+  const leaveField = (key: AddressKey) => {
+    const problem = leftFieldProblem(key, address[key]);
+    setProblems(({ [key]: _dropped, ...others }) =>
+      problem === null ? others : { ...others, [key]: problem },
+    );
+  };
 
   const _place = () => {
-    const found = blankRequiredFields(address);
-    setBlank(found);
-    if (found.size > 0) return;
+    const found = addressProblems(address);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     void send({ address, payment, coupon, slotId });
   };
 
@@ -138,10 +155,17 @@ function CheckoutForm() {
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Section title="📍 Delivery address" />
+        <SavedAddressChips
+          saved={delivery.saved}
+          current={address}
+          onPick={delivery.pick}
+          onNew={delivery.startNew}
+        />
         <AddressFields
           address={address}
-          blank={blank}
-          onChange={(key, text) => setAddress((previous) => ({ ...previous, [key]: text }))}
+          problems={problems}
+          onChange={delivery.setField}
+          onLeave={leaveField}
         />
         <Section title="⏱️ Delivery slot" />
         <SlotChooser slots={slots} chosenId={slotId} onChoose={setSlotId} />
@@ -159,7 +183,10 @@ function CheckoutForm() {
           onChangeText={setCouponText}
           onApply={_applyCoupon}
           message={message}
-          applied={coupon !== null}
+          applied={coupon}
+          onRemove={removeCoupon}
+          offers={offers}
+          onPickOffer={applyOffer}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
