@@ -37,6 +37,7 @@ import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
+import { takeChosenCoupon } from '../shared/chosenCoupon';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 
@@ -76,7 +77,9 @@ function CheckoutForm() {
   const [slots, setSlots] = useState<SlotView[]>([]);
   const [slotId, setSlotId] = useState<number | null>(null);
   const [payment, setPayment] = useState<PaymentMethod>('cod');
-  const [couponText, setCouponText] = useState('');
+  // A coupon picked among the account's offers is applied as the page opens.
+  const [picked] = useState(takeChosenCoupon);
+  const [couponText, setCouponText] = useState(picked ?? '');
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
     coupon: null,
     message: '',
@@ -131,6 +134,11 @@ function CheckoutForm() {
     void checkCoupon(code);
   };
   const removeCoupon = () => setCouponState({ coupon: null, message: '' });
+  useEffect(() => {
+    // The check sets its state only once the server has answered, not within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (picked !== null) void checkCoupon(picked);
+  }, [picked, checkCoupon]);
 
   const leaveField = (key: AddressKey) => {
     const problem = leftFieldProblem(key, address[key]);
@@ -185,7 +193,7 @@ function CheckoutForm() {
           message={message}
           applied={coupon}
           onRemove={removeCoupon}
-          offers={offers}
+          offers={offers ?? []}
           onPickOffer={applyOffer}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />

@@ -3,18 +3,18 @@ import { useEffect, useState } from 'react';
 import { Api, dataList, endpoints, readAll, readOffer, type OfferView } from '../../api';
 import { useIsMounted } from './useIsMounted';
 
-/** The shop's coupons; none while they load or when the server cannot tell them. */
-export function useOffers(): OfferView[] {
+/** The shop's coupons: null while they load; none when the server cannot tell them. */
+export function useOffers(): OfferView[] | null {
   const stillOpen = useIsMounted();
-  const [offers, setOffers] = useState<OfferView[]>([]);
+  const [offers, setOffers] = useState<OfferView[] | null>(null);
   useEffect(() => {
     Api.get(endpoints.coupons)
-      .then((reply) => {
-        const loaded = readAll(dataList(reply), readOffer);
+      .then((reply) => readAll(dataList(reply), readOffer))
+      // A typed code is checked all the same; the offers are only a help.
+      .catch((): OfferView[] => [])
+      .then((loaded) => {
         if (stillOpen()) setOffers(loaded);
-      })
-      // The coupon field takes a typed code all the same.
-      .catch(() => undefined);
+      });
   }, [stillOpen]);
   return offers;
 }
