@@ -1,8 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MAX_QUANTITY } from '@orvalen/rules';
+
 import { useApp } from '../app_state';
+import { useNotice } from '../notices';
 import { colours } from '../theme';
+
+/** Said when "+" is tapped at the shop's limit for one line. */
+export const LIMIT_NOTICE = `You can order at most ${MAX_QUANTITY} of one product`;
 
 const ICON_SIZE = 16;
 
@@ -13,9 +19,15 @@ export interface QtyStepperProps {
   large?: boolean;
 }
 
-/** Minus / quantity / plus bound to a cart line; no upper limit, and 0 removes the line. */
+/** Minus / quantity / plus bound to a cart line; "+" stops at the shop's limit, 0 removes the line. */
 export function QtyStepper({ productId, quantity, large = false }: QtyStepperProps) {
   const app = useApp();
+  const notice = useNotice();
+  const atLimit = quantity >= MAX_QUANTITY;
+  const addOne = () => {
+    if (atLimit) notice(LIMIT_NOTICE, 'failure');
+    else app.setQty(productId, quantity + 1);
+  };
   const tapArea = large ? styles.tapLarge : styles.tapSmall;
   return (
     <View style={styles.box} testID="qty-stepper">
@@ -31,8 +43,9 @@ export function QtyStepper({ productId, quantity, large = false }: QtyStepperPro
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add one"
-        onPress={() => app.setQty(productId, quantity + 1)}
-        style={tapArea}
+        accessibilityHint={atLimit ? LIMIT_NOTICE : undefined}
+        onPress={addOne}
+        style={[tapArea, atLimit && styles.limit]}
       >
         <MaterialCommunityIcons name="plus" size={ICON_SIZE} color={colours.white} />
       </Pressable>
@@ -50,4 +63,5 @@ const styles = StyleSheet.create({
   tapSmall: { paddingVertical: 4, paddingHorizontal: 6 },
   tapLarge: { paddingVertical: 10, paddingHorizontal: 12 },
   quantity: { color: colours.white, fontWeight: 'bold' },
+  limit: { opacity: 0.4 },
 });

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useIsMounted } from '../shared/useIsMounted';
+import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail, type ProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
@@ -39,6 +40,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
         <Appbar.Content title={product.name} />
       </Appbar.Header>
       <ProductPage product={product} related={shown.related} />
+      <ViewCartBar />
       <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
     </View>
   );
