@@ -176,7 +176,7 @@ describe('coupons at checkout', () => {
       'POST /coupons/check': checked,
     });
     expect(await screen.findByText('10% off up to ₹100 · orders from ₹299')).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Apply BUOR56: ₹56 off · orders from ₹399'));
+    fireEvent.press(screen.getByLabelText('Use BUOR56: ₹56 off · orders from ₹399'));
     expect(await screen.findByText('Coupon (BUOR56)')).toBeOnTheScreen();
     expect(JSON.parse(sent('POST', '/coupons/check')[0]!.body)).toEqual({
       code: 'BUOR56',

@@ -30,7 +30,7 @@ export function ProductGrid({
     <FlatList
       data={products}
       numColumns={COLUMNS}
-      keyExtractor={(product) => String(product.id)}
+      keyExtractor={(product, index) => `${index}-${product.id}`}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
       ListFooterComponent={

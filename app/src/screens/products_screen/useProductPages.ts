@@ -31,11 +31,10 @@ interface Cursor {
   busy: boolean;
 }
 
-/** Pages' products joined, each product once, at the place it was first listed. */
+/** A further page after the shown ones, without the products an earlier page listed already. */
 function joined(shown: ProductView[], page: ProductView[]): ProductView[] {
   const seen = new Set(shown.map((product) => product.id));
-  const added = page.filter((product) => !seen.has(product.id) && Boolean(seen.add(product.id)));
-  return [...shown, ...added];
+  return [...shown, ...page.filter((product) => !seen.has(product.id))];
 }
 
 /**
@@ -85,7 +84,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
           .then(({ products, full }) => {
             if (!current()) return;
             cursor.current = { ...cursor.current, pagesShown: 1, more: full, busy: false };
-            setListing({ products: joined([], products), loading: false, loadingMore: false });
+            setListing({ products, loading: false, loadingMore: false });
           })
           // A failed load keeps the earlier results and shows no message.
           .catch(() => {

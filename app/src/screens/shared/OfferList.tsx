@@ -23,7 +23,7 @@ export function OfferList({
         <Pressable
           key={offer.code}
           accessibilityRole="button"
-          accessibilityLabel={`Apply ${offer.code}: ${offerTerms(offer)}`}
+          accessibilityLabel={`Use ${offer.code}: ${offerTerms(offer)}`}
           onPress={() => onPick(offer.code)}
           style={styles.offer}
         >

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ export function ViewCartBar({ edge = false }: { edge?: boolean }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${VIEW_CART}: ${summary}`}
-        onPress={() => navigation.navigate('Shell', { screen: 'Cart' })}
+        onPress={() => navigation.dispatch(StackActions.popTo('Shell', { screen: 'Cart' }))}
         style={styles.bar}
         testID="view-cart-bar"
       >
