@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PHONE_MESSAGE, PINCODE_MESSAGE } from '@orvalen/rules';
 
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
@@ -136,8 +136,8 @@ describe('saved addresses at checkout', () => {
     expect(fieldText(ADDRESS_FIELDS.city.hint)).toBe(HOME.city);
 
     // Another login starts from its own saved address, not from this one's typing.
-    await state.logout();
-    await state.login('asha@example.in', 'secret');
+    await act(() => state.logout());
+    await act(() => state.login('asha@example.in', 'secret'));
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Proceed to checkout →');
     fireEvent.press(screen.getByText('Proceed to checkout →'));
