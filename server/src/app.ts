@@ -10,6 +10,7 @@ import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { WebApp } from './http/webApp.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
@@ -68,6 +69,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        addressRoutes,
         ...extra,
       ]) {
         routes(api, shop);

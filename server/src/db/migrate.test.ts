@@ -38,6 +38,8 @@ describe('migrate', () => {
       '002_customers.sql',
       '003_orders.sql',
       '004_seeded_full_slots.sql',
+      '005_addresses.sql',
+      '006_product_name_search.sql',
     ]);
     assert.deepEqual(migrate(db), []);
     assert.ok(tables().includes('idempotency_keys'));

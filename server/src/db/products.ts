@@ -149,13 +149,17 @@ export class ProductStore {
     }
     if (query.onSale) where.push('p.mrp_paise > p.price_paise');
     if (query.featured) where.push('p.featured = 1');
+    // A search lists the products whose name matches first, each group in the chosen sort.
+    let nameFirst = '';
     if (query.search !== undefined) {
       where.push('instr(p.search_text, ?) > 0');
       params.push(searchable(query.search));
+      nameFirst = 'instr(p.name_search, ?) > 0 DESC, ';
     }
     const sql = `SELECT ${LIST_COLUMNS} ${FROM_PRODUCTS}
       ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY ${ORDER_BY[query.sort]} LIMIT ? OFFSET ?`;
+      ORDER BY ${nameFirst}${ORDER_BY[query.sort]} LIMIT ? OFFSET ?`;
+    if (query.search !== undefined) params.push(searchable(query.search));
     params.push(query.perPage, (query.page - 1) * query.perPage);
     return this.listStatement(sql)
       .all(...params)

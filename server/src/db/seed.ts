@@ -72,8 +72,8 @@ function seedProducts(
 ): void {
   const insert = db.prepare(
     `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, mrp_paise, unit,
-       food_type, description, search_text, picture_shape, rating, review_count, total_sold, featured)
-     VALUES (@slug, @name, @category, @vendor, @price, @mrp, @unit, @food, @description, @search,
+       food_type, description, search_text, name_search, picture_shape, rating, review_count, total_sold, featured)
+     VALUES (@slug, @name, @category, @vendor, @price, @mrp, @unit, @food, @description, @search, @nameSearch,
        @shape, @rating, @reviewCount, @sold, @featured)`,
   );
   const insertReview = db.prepare<[number, string | null, number, string]>(
@@ -104,6 +104,7 @@ function seedProducts(
           food,
           description,
           search: searchable(`${name} ${description}`),
+          nameSearch: searchable(name),
           shape,
           rating: Math.round((3.6 + random() * 1.3) * 10) / 10,
           reviewCount: 8 + Math.floor(random() * 400),

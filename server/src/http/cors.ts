@@ -19,7 +19,7 @@ export function installCors(app: FastifyInstance, origins: readonly string[]): v
     }
     void reply
       .code(204)
-      .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
+      .header('Access-Control-Allow-Methods', 'GET, POST, DELETE, OPTIONS')
       .header(
         'Access-Control-Allow-Headers',
         'Accept, Authorization, Content-Type, Idempotency-Key',

@@ -1,4 +1,4 @@
-import { toPaise, toRupees } from '@orvalen/rules';
+import { couponOffer, toPaise, toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { parseOrRefuse } from '../http/validate.ts';
@@ -20,6 +20,15 @@ const couponCheck = z.strictObject({
 });
 
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
+  // The offers are no secret: the checkout's own hint names them.
+  app.get('/coupons', () => ({
+    data: shop.coupons.all().map((rule) => ({
+      code: rule.code,
+      offer: couponOffer(rule),
+      min_subtotal: toRupees(rule.minSubtotalPaise),
+    })),
+  }));
+
   app.post('/coupons/check', (request) => {
     const body = parseOrRefuse(couponCheck, request.body);
     const coupon = applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));

@@ -1,3 +1,4 @@
+import { AddressStore } from '../db/addresses.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/loginThrottle.ts';
 import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
@@ -61,6 +62,7 @@ export interface Shop {
   coupons: CouponStore;
   slots: SlotStore;
   orders: OrderStore;
+  addresses: AddressStore;
   desk: OrderDesk;
   hasher: PasswordHasher;
   accountThrottle: AttemptThrottle;
@@ -86,6 +88,7 @@ export function createShop(
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db, timeZone);
   const orders = new OrderStore(db);
+  const addresses = new AddressStore(db);
   return {
     db,
     now,
@@ -97,7 +100,8 @@ export function createShop(
     coupons,
     slots,
     orders,
-    desk: new OrderDesk(db, { products, coupons, slots, orders }, now, timeZone),
+    addresses,
+    desk: new OrderDesk(db, { products, coupons, slots, orders, addresses }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
     addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
+import type { AddressStore } from '../db/addresses.ts';
 import type { Db } from '../db/connection.ts';
 import type { CouponStore } from '../db/coupons.ts';
 import type { DeliveryWindow, OrderDetailRecord, OrderStore, PricedLine } from '../db/orders.ts';
@@ -52,6 +53,7 @@ export interface OrderStores {
   coupons: CouponStore;
   slots: SlotStore;
   orders: OrderStore;
+  addresses: AddressStore;
 }
 
 export interface Placement {
@@ -126,7 +128,8 @@ export class OrderDesk {
         ? null
         : applyCoupon(this.stores.coupons, request.coupon_code, subtotal);
     const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
-    const { orders } = this.stores;
+    const { orders, addresses } = this.stores;
+    addresses.remember(userId, request.address, now);
     return orders.insert({
       orderNumber: newOrderNumber(now, this.timeZone, (candidate) =>
         orders.isNumberTaken(candidate),

@@ -36,7 +36,7 @@ export interface TestShop {
   db: Db;
   /** A request to an API path, given without the prefix. */
   request(
-    method: 'GET' | 'POST' | 'OPTIONS',
+    method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
     path: string,
     options?: {
       body?: unknown;
