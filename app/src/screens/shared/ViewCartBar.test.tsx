@@ -60,13 +60,13 @@ describe('the quantity stepper', () => {
     const state = await openDetail();
     fireEvent.press(screen.getByText('Add to cart'));
     act(() => state.setQty(7, MAX_QUANTITY - 1));
-    fireEvent.press(screen.getByLabelText('Add one'));
+    fireEvent.press(screen.getByLabelText(/^Add one /));
     expect(state.find(7)?.qty).toBe(MAX_QUANTITY);
     expect(screen.queryByText(LIMIT_NOTICE)).toBeNull();
-    fireEvent.press(screen.getByLabelText('Add one'));
+    fireEvent.press(screen.getByLabelText(/^Add one /));
     expect(state.find(7)?.qty).toBe(MAX_QUANTITY);
     expect(await screen.findByText(LIMIT_NOTICE)).toBeOnTheScreen();
-    fireEvent.press(screen.getByLabelText('Remove one'));
+    fireEvent.press(screen.getByLabelText(/^Remove one /));
     await waitFor(() => expect(state.find(7)?.qty).toBe(MAX_QUANTITY - 1));
   });
 });
