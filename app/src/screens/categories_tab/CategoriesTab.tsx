@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -6,52 +5,30 @@ import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } fr
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
 import { CategoryCard } from './CategoryCard';
 
-interface Shown {
-  categories: CategoryView[];
-  loading: boolean;
+async function fetchCategories(): Promise<CategoryView[]> {
+  return readAll(dataList(await Api.get(endpoints.categories)), readCategory);
 }
 
 /** Every top-level category as a card; loaded with the shell, and again by the web's refresh. */
 export function CategoriesTab() {
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ categories: [], loading: true });
-
-  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
-  const fetchCategories = useCallback(
-    () =>
-      Api.get(endpoints.categories)
-        .then((reply) => readAll(dataList(reply), readCategory))
-        // A failed load leaves the tab empty, without a message.
-        .catch((): CategoryView[] => [])
-        .then((categories) => {
-          if (isMounted()) setShown({ categories, loading: false });
-        }),
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void fetchCategories();
-  }, [fetchCategories]);
-
-  const reload = () => {
-    setShown((now) => ({ ...now, loading: true }));
-    void fetchCategories();
-  };
+  const { value, loading, reload } = useLoad(fetchCategories);
+  // A failed load leaves the tab empty, without a message.
+  const categories = value ?? [];
 
   return (
     <View style={styles.screen}>
       <Appbar.Header>
         <Appbar.Content title="Categories" />
-        <WebRefreshAction onRefresh={reload} />
+        <WebRefreshAction onRefresh={() => void reload()} />
       </Appbar.Header>
-      {shown.loading ? (
+      {loading ? (
         <CentredSpinner />
       ) : (
         <FlatList
-          data={shown.categories}
+          data={categories}
           keyExtractor={(category, index) => `${index}-${category.name}`}
           renderItem={({ item }) => <CategoryCard category={item} />}
           contentContainerStyle={styles.list}

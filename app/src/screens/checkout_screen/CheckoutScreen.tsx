@@ -24,17 +24,24 @@ import { money } from '../../components';
 import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
 import { AddressFields } from './AddressFields';
 import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
-import { firstOpenSlotId } from './slotGroups';
+import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { usePriceCheck } from './usePriceCheck';
 
 const PLACE_BUTTON_HEIGHT = 50;
+
+const NO_SLOTS: readonly SlotView[] = [];
+
+async function fetchSlots(): Promise<SlotView[]> {
+  return readAll(dataList(await Api.get(endpoints.slots)), readSlot);
+}
 
 interface CouponState {
   coupon: CouponView | null;
@@ -68,8 +75,6 @@ function CheckoutForm() {
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [blank, setBlank] = useState<ReadonlySet<AddressKey>>(new Set());
-  const [slots, setSlots] = useState<SlotView[]>([]);
-  const [slotId, setSlotId] = useState<number | null>(null);
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   const [couponText, setCouponText] = useState('');
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
@@ -77,17 +82,10 @@ function CheckoutForm() {
     message: '',
   });
 
-  useEffect(() => {
-    Api.get(endpoints.slots)
-      .then((reply) => {
-        const loaded = readAll(dataList(reply), readSlot);
-        if (!stillOpen()) return;
-        setSlots(loaded);
-        setSlotId(firstOpenSlotId(loaded));
-      })
-      // Without slots the order can still be placed; the section then stays empty.
-      .catch(() => undefined);
-  }, [stillOpen]);
+  // Without slots the order can still be placed; the section then stays empty.
+  const { value: slots = NO_SLOTS } = useLoad(fetchSlots);
+  const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
+  const slotId = chosenSlotId(slots, pickedSlotId);
 
   const checkCoupon = useCallback(
     async (code: string) => {
@@ -144,7 +142,7 @@ function CheckoutForm() {
           onChange={(key, text) => setAddress((previous) => ({ ...previous, [key]: text }))}
         />
         <Section title="⏱️ Delivery slot" />
-        <SlotChooser slots={slots} chosenId={slotId} onChoose={setSlotId} />
+        <SlotChooser slots={slots} chosenId={slotId} onChoose={setPickedSlotId} />
         <Section title="💳 Payment method" />
         <RadioButton.Group
           value={payment}

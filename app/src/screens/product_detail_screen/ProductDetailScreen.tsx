@@ -1,36 +1,27 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
 import { DetailBottomBar } from './DetailBottomBar';
-import { fetchProductDetail, type ProductDetail } from './productDetail';
+import { fetchProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
-
-type Shown = ProductDetail & { loading: boolean };
 
 /** One product in full, fetched once by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ loading: true, product: null, related: [] });
-
-  useEffect(() => {
-    void fetchProductDetail(slug).then((detail) => {
-      if (isMounted()) setShown({ ...detail, loading: false });
-    });
-  }, [slug, isMounted]);
+  const { value: detail, loading } = useLoad(useCallback(() => fetchProductDetail(slug), [slug]));
 
   // The browser tab names the product once it is known.
-  const name = shown.product?.name;
+  const name = detail?.product?.name;
   useEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [name, navigation]);
 
-  if (shown.loading) return <CentredSpinner />;
-  const { product } = shown;
+  if (loading || detail === undefined) return <CentredSpinner />;
+  const { product, related } = detail;
   if (product === null) return <CentredText text="Product not found" faint={false} />;
   return (
     <View style={styles.screen}>
@@ -38,7 +29,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
         <Appbar.BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={product.name} />
       </Appbar.Header>
-      <ProductPage product={product} related={shown.related} />
+      <ProductPage product={product} related={related} />
       <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
     </View>
   );

@@ -1,6 +1,8 @@
 import type { ServerResponse } from 'node:http';
 
-import { fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+
+import { Api } from '../../api';
 
 import type { ProductsParams } from '../../navigation/routes';
 import { expectLateRepliesDropped } from '../../../test/lateReply';
@@ -190,11 +192,12 @@ describe('ProductsScreen results', () => {
 });
 
 describe('ProductsScreen overlapping loads', () => {
-  it('shows the outcome of the load that ends last', async () => {
+  it('shows the outcome of the latest load, not of an earlier one that ends after it', async () => {
     const waiting = new Map<string, ServerResponse>();
     server().answer((request, response) => {
       waiting.set(new URL(request.url, server().origin).searchParams.get('sort') ?? '', response);
     });
+    const gets = jest.spyOn(Api, 'get');
     await open(category('fruits'));
     await waitFor(() => expect(waiting.has('popular')).toBe(true));
     await take({ sort: 'Rating' });
@@ -203,8 +206,10 @@ describe('ProductsScreen overlapping loads', () => {
     listReply(waiting.get('rating')!, [productRecord(2, 'Rated first')]);
     expect(await screen.findByText('Rated first')).toBeOnTheScreen();
     listReply(waiting.get('popular')!, [productRecord(1, 'Popular last')]);
-    expect(await screen.findByText('Popular last')).toBeOnTheScreen();
-    expect(screen.queryByText('Rated first')).toBeNull();
+    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
+    gets.mockRestore();
+    expect(screen.getByText('Rated first')).toBeOnTheScreen();
+    expect(screen.queryByText('Popular last')).toBeNull();
   });
 
   it('drops a reply that arrives after the screen closed, without a warning', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { DEFAULT_SORT } from '@orvalen/rules';
@@ -17,57 +17,44 @@ import { CentredSpinner, CentredText } from '../shared/Centred';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
 
-interface Shown {
-  products: ProductView[];
-  loading: boolean;
+interface ProductsRequest {
+  sort: SortValue;
+  search: string;
 }
 
 /** The products of a category, a home rail or a search, two to a row, with a sort menu. */
 export function ProductsScreen({ route, navigation }: StackScreenProps<'Products'>) {
   const { title, categorySlug, extraQuery, searchMode } = route.params;
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ products: [], loading: true });
   // An opened address may carry a sort and a search; each later choice goes back into it.
   const [opened] = useState(() => ({
     sort: route.params.sort ?? DEFAULT_SORT,
     query: route.params.search ?? '',
   }));
-  const [sort, setSort] = useState<SortValue>(opened.sort);
-  const [query, setQuery] = useState(opened.query);
+  // Every choice is a new request, so that choosing the same sort again loads again.
+  const [request, setRequest] = useState<ProductsRequest>(() => ({
+    sort: opened.sort,
+    search: opened.query,
+  }));
 
-  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
+  // A failed load keeps the earlier results and shows no message.
   const fetchProducts = useCallback(
-    (nextSort: SortValue, search: string) =>
-      Api.get(productListPath({ sort: nextSort, categorySlug, extraQuery, search }))
-        .then((reply): ProductView[] | null => readAll(dataList(reply), readProduct))
-        // A failed load keeps the earlier results and shows no message.
-        .catch(() => null)
-        .then((products) => {
-          if (isMounted())
-            setShown((now) => ({ products: products ?? now.products, loading: false }));
-        }),
-    [categorySlug, extraQuery, isMounted],
+    async (): Promise<ProductView[]> =>
+      readAll(
+        dataList(await Api.get(productListPath({ ...request, categorySlug, extraQuery }))),
+        readProduct,
+      ),
+    [request, categorySlug, extraQuery],
   );
+  const { value: products = [], loading } = useLoad(fetchProducts);
 
-  useEffect(() => {
-    void fetchProducts(opened.sort, opened.query);
-  }, [fetchProducts, opened]);
-
-  const reload = (nextSort: SortValue, search: string) => {
-    navigation.setParams(searchMode ? { sort: nextSort, search } : { sort: nextSort });
-    setShown((now) => ({ ...now, loading: true }));
-    void fetchProducts(nextSort, search);
+  const reload = (next: ProductsRequest) => {
+    navigation.setParams(searchMode ? next : { sort: next.sort });
+    setRequest(next);
   };
-  const chooseSort = (next: SortValue) => {
-    setSort(next);
-    reload(next, query);
-  };
-  const submitSearch = (text: string) => {
-    setQuery(text);
-    reload(sort, text);
-  };
+  const chooseSort = (sort: SortValue) => reload({ ...request, sort });
+  const submitSearch = (search: string) => reload({ ...request, search });
 
   return (
     <View style={styles.screen}>
@@ -80,12 +67,12 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
         )}
         <SortMenu onChoose={chooseSort} />
       </Appbar.Header>
-      {shown.loading ? (
+      {loading ? (
         <CentredSpinner />
-      ) : shown.products.length === 0 ? (
+      ) : products.length === 0 ? (
         <CentredText text="No products found" />
       ) : (
-        <ProductGrid products={shown.products} />
+        <ProductGrid products={products} />
       )}
     </View>
   );
