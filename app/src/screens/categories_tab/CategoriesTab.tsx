@@ -2,6 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
+import { ServerUnreachable } from '../../server_config';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
@@ -12,10 +13,9 @@ async function fetchCategories(): Promise<CategoryView[]> {
   return readAll(dataList(await Api.get(endpoints.categories)), readCategory);
 }
 
-/** Every top-level category as a card; loaded with the shell, and again by the web's refresh. */
+/** Every top-level category as a card; loaded with the shell, again by a retry or the web's refresh. */
 export function CategoriesTab() {
-  const { value, loading, reload } = useLoad(fetchCategories);
-  // A failed load leaves the tab empty, without a message.
+  const { value, loading, failed, reload } = useLoad(fetchCategories);
   const categories = value ?? [];
 
   return (
@@ -26,6 +26,9 @@ export function CategoriesTab() {
       </Appbar.Header>
       {loading ? (
         <CentredSpinner />
+      ) : failed && categories.length === 0 ? (
+        // As on the home tab: a failed reload after a good one keeps the cards.
+        <ServerUnreachable onRetry={reload} />
       ) : (
         <FlatList
           data={categories}

@@ -77,18 +77,24 @@ function CheckoutForm() {
   const [blank, setBlank] = useState<ReadonlySet<AddressKey>>(new Set());
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   const [couponText, setCouponText] = useState('');
+  const [couponChecks, setCouponChecks] = useState(0);
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
     coupon: null,
     message: '',
   });
 
   // Without slots the order can still be placed; the section then stays empty.
-  const { value: slots = NO_SLOTS } = useLoad(fetchSlots);
+  const {
+    value: slots = NO_SLOTS,
+    loading: slotsLoading,
+    reload: reloadSlots,
+  } = useLoad(fetchSlots);
   const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
   const slotId = chosenSlotId(slots, pickedSlotId);
 
   const checkCoupon = useCallback(
     async (code: string) => {
+      setCouponChecks((running) => running + 1);
       let next: CouponState;
       try {
         const checked = readCoupon(
@@ -98,7 +104,9 @@ function CheckoutForm() {
       } catch (failure) {
         next = { coupon: null, message: failureText(failure) };
       }
-      if (stillOpen()) setCouponState(next);
+      if (!stillOpen()) return;
+      setCouponState(next);
+      setCouponChecks((running) => running - 1);
     },
     [app, stillOpen],
   );
@@ -113,7 +121,8 @@ function CheckoutForm() {
       if (appliedCode.current !== null) void checkCoupon(appliedCode.current);
     }, [checkCoupon]),
   );
-  const { placing, send } = usePlaceOrder(confirmPrices);
+  // A refused slot may have filled or begun meanwhile: the chips show how things stand now.
+  const { placing, send } = usePlaceOrder(confirmPrices, () => void reloadSlots());
 
   const _applyCoupon = () => {
     const code = couponText.trim();
@@ -142,7 +151,12 @@ function CheckoutForm() {
           onChange={(key, text) => setAddress((previous) => ({ ...previous, [key]: text }))}
         />
         <Section title="⏱️ Delivery slot" />
-        <SlotChooser slots={slots} chosenId={slotId} onChoose={setPickedSlotId} />
+        <SlotChooser
+          slots={slots}
+          loading={slotsLoading}
+          chosenId={slotId}
+          onChoose={setPickedSlotId}
+        />
         <Section title="💳 Payment method" />
         <RadioButton.Group
           value={payment}
@@ -158,6 +172,7 @@ function CheckoutForm() {
           onApply={_applyCoupon}
           message={message}
           applied={coupon !== null}
+          checking={couponChecks > 0}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>

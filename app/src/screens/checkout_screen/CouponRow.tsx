@@ -12,12 +12,15 @@ export function CouponRow({
   onApply,
   message,
   applied,
+  checking,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   onApply: () => void;
   message: string;
   applied: boolean;
+  /** A check is on its way; Apply stays usable, and the last check to end decides. */
+  checking: boolean;
 }) {
   return (
     <View>
@@ -34,7 +37,14 @@ export function CouponRow({
           outlineStyle={fieldOutline}
           style={styles.field}
         />
-        <Button mode="outlined" textColor={colours.brand} style={styles.apply} onPress={onApply}>
+        <Button
+          mode="outlined"
+          textColor={colours.brand}
+          style={styles.apply}
+          onPress={onApply}
+          loading={checking}
+          accessibilityLabel={checking ? 'Checking coupon' : undefined}
+        >
           Apply
         </Button>
       </View>

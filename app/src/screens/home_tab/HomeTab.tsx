@@ -12,6 +12,7 @@ import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useLoad } from '../shared/useLoad';
+import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
@@ -34,6 +35,7 @@ export function HomeTab() {
   const load = useLoad(loadHomePage, { settle: settlePage });
   const page = load.value ?? FIRST_HOME_PAGE;
   const { reload } = load;
+  useReloadWhenBack(reload);
 
   const openServerSettings = async () => {
     if (await showServerConfigSheet()) await reload();

@@ -1,9 +1,13 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import type { OrderView } from '../../api';
+import type { TabParamList } from '../../navigation/routes';
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
@@ -11,6 +15,10 @@ import { useOrders } from './useOrders';
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
+  useReloadWhenBack(reload);
+  // An address may carry it as text.
+  const open = useRoute<RouteProp<TabParamList, 'Orders'>>().params?.open;
+  const opened = (order: OrderView) => open !== undefined && String(order.id) === String(open);
   const [refreshing, setRefreshing] = useState(false);
   const refresh = async () => {
     setRefreshing(true);
@@ -45,8 +53,9 @@ export function OrdersTab() {
       <FlatList
         testID="orders-list"
         data={orders}
-        keyExtractor={(order) => String(order.id)}
-        renderItem={({ item }) => <OrderCard order={item} />}
+        // The card asked for is drawn afresh, opened, also when it was listed already.
+        keyExtractor={(order) => (opened(order) ? `${order.id}-opened` : String(order.id))}
+        renderItem={({ item }) => <OrderCard order={item} openAtStart={opened(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={
           <RefreshControl

@@ -14,10 +14,13 @@ import {
 } from '../../api';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { LoadFailed } from '../shared/LoadFailed';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useLoad } from '../shared/useLoad';
+
+export const PRODUCTS_LOAD_FAILED = 'Could not load the products';
 
 interface ProductsRequest {
   sort: SortValue;
@@ -38,7 +41,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
     search: opened.query,
   }));
 
-  // A failed load keeps the earlier results and shows no message.
+  // A failed load keeps the earlier results; on a list that never loaded it offers a retry.
   const fetchProducts = useCallback(
     async (): Promise<ProductView[]> =>
       readAll(
@@ -47,7 +50,8 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       ),
     [request, categorySlug, extraQuery],
   );
-  const { value: products = [], loading } = useLoad(fetchProducts);
+  const { value, loading, reload: retry } = useLoad(fetchProducts);
+  const products = value ?? [];
 
   const reload = (next: ProductsRequest) => {
     navigation.setParams(searchMode ? next : { sort: next.sort });
@@ -69,6 +73,8 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       </Appbar.Header>
       {loading ? (
         <CentredSpinner />
+      ) : value === undefined ? (
+        <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => void retry()} />
       ) : products.length === 0 ? (
         <CentredText text="No products found" />
       ) : (
