@@ -19,7 +19,7 @@ export function CategoriesTab() {
   const categories = value ?? [];
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="categories-tab">
       <Appbar.Header>
         <Appbar.Content title="Categories" />
         <WebRefreshAction onRefresh={() => void reload()} />
