@@ -42,7 +42,7 @@ export function HomeTab() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-tab">
       <HomeHeader onServerSettings={openServerSettings} onRefresh={() => void reload()} />
       {load.loading ? (
         <CentredSpinner />
