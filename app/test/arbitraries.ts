@@ -223,6 +223,13 @@ export function objectsIn(reply: Served, key: string): Json[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
+/** Whether a reply fails to read as a list under `key`: an error, no object, or no list there. */
+export function listFails({ status: code, body }: Served, key: string): boolean {
+  if (code < 200 || code > 299 || !isObject(body)) return true;
+  const value = body[key];
+  return value !== undefined && value !== null && !Array.isArray(value);
+}
+
 /** A product that a tile can draw: an integer id, a text name and a number price. */
 export const drawableProduct = (record: Json): boolean =>
   Number.isInteger(record.id) &&

@@ -28,20 +28,22 @@ test('an address where nothing listens, the unreachable notice, and back to the 
 
   // The tested address was stored: after a restart the home tab cannot reach it.
   await page.reload();
-  await expect(page.getByText("Can't reach the server")).toBeVisible();
-  await expect(page.getByTestId('server-unreachable')).toContainText(deadOrigin);
-  await page.getByRole('button', { name: 'Retry' }).click();
-  await expect(page.getByText("Can't reach the server")).toBeVisible();
+  // The categories tab, drawn with the shell, shows the same notice.
+  const home = page.getByTestId('home-tab');
+  await expect(home.getByText("Can't reach the server")).toBeVisible();
+  await expect(home.getByTestId('server-unreachable')).toContainText(deadOrigin);
+  await home.getByRole('button', { name: 'Retry' }).click();
+  await expect(home.getByText("Can't reach the server")).toBeVisible();
 
   // "Change address" back to the real server: its test succeeds and "Save" brings the shop back.
-  await page.getByRole('button', { name: 'Change address' }).click();
+  await home.getByRole('button', { name: 'Change address' }).click();
   await expect(addressField(page)).toHaveValue(deadOrigin);
   await addressField(page).fill(shopOrigin);
   await page.getByRole('button', { name: 'Test', exact: true }).click();
   await expect(page.getByText('Connected! Server is reachable.')).toBeVisible();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(dealsRail(page)).toBeVisible();
-  await expect(page.getByText("Can't reach the server")).toBeHidden();
+  await expect(home.getByText("Can't reach the server")).toBeHidden();
 
   // And it stays after a restart.
   await page.reload();

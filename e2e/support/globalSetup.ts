@@ -20,6 +20,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   };
   try {
     const shop = await buildAndStartShop(workDir, portOf(config));
+    // Journeys that run a shop server of their own serve the same build.
+    process.env.E2E_WEB_DIR = shop.webDir;
     return async () => {
       await shop.stop();
       removeWorkDir();

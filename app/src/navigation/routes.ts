@@ -18,7 +18,8 @@ export type TabParamList = {
   Home: undefined;
   Categories: undefined;
   Cart: undefined;
-  Orders: undefined;
+  /** `open`: the order whose card opens when the list shows it (a placed order's "View"). */
+  Orders: { open?: number } | undefined;
   Account: undefined;
 };
 

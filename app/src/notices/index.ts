@@ -1,1 +1,1 @@
-export { NoticeHost, useNotice, type NoticeTone } from './NoticeHost';
+export { NoticeHost, useNotice, type NoticeAction, type NoticeTone } from './NoticeHost';

@@ -4,6 +4,7 @@ import { fakeRequestClock } from '../../../test/requestClock';
 import {
   categoryRecord,
   faultsBesides,
+  listFails,
   listReply,
   objectsIn,
   serve,
@@ -31,10 +32,26 @@ function shownCards(): number {
   return screen.queryAllByTestId('category-card').length;
 }
 
+/** The unreachable notice and its retry, with the server answering one category. */
+async function retryWithOneCategory() {
+  expect(screen.queryByTestId('loading')).toBeNull();
+  expect(screen.getByTestId('server-unreachable')).toBeOnTheScreen();
+  shop.server().routes({
+    'GET /categories': serve({ status: 200, body: { data: [{ name: 'Dairy' }] } }),
+  });
+  fireEvent.press(screen.getByText('Retry'));
+  await shop.settled();
+  expect(shownCards()).toBe(1);
+}
+
 describe('CategoriesTab on any reply', () => {
-  it('shows a card per category with a name, and an empty page otherwise', () =>
+  it('shows a card per category with a name, or the unreachable notice when the load failed', () =>
     shop.each(served(listReply(categoryRecord)), async (reply) => {
       await openCategories(serve(reply));
+      if (listFails(reply, 'data')) {
+        await retryWithOneCategory();
+        return;
+      }
       const named = objectsIn(reply, 'data').filter((record) => typeof record.name === 'string');
       expect(shownCards()).toBe(named.length);
     }));
@@ -42,11 +59,11 @@ describe('CategoriesTab on any reply', () => {
 
 describe('CategoriesTab on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
-    'shows an empty page when the server $name',
+    'shows the unreachable notice when the server $name, and its retry loads the cards',
     async ({ script }) => {
       fakeRequestClock();
       await openCategories(script);
-      expect(shownCards()).toBe(0);
+      await retryWithOneCategory();
     },
   );
 });

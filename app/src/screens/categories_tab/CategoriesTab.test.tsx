@@ -32,7 +32,11 @@ async function showCategoriesTab(base: string) {
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', BAR_LAYOUT);
   await act(async () => undefined);
   fireEvent.press(tab('Categories'));
-  await waitFor(() => expect(screen.getByTestId('category-list')).toBeOnTheScreen());
+  await waitFor(() =>
+    expect(
+      screen.queryByTestId('category-list') ?? screen.getByTestId('server-unreachable'),
+    ).toBeOnTheScreen(),
+  );
 }
 
 const cards = () => screen.queryAllByTestId('category-card');
@@ -112,17 +116,31 @@ describe('CategoriesTab against a scripted server', () => {
   it.each<[string, Script]>([
     ['no categories', (_request, response) => listReply(response, [])],
     ['a missing data member', (_request, response) => json(response, 200, {})],
-    ['an error reply', (_request, response) => json(response, 500, { message: 'Down' })],
-    ['a reply that is no JSON', (_request, response) => raw(response, 200, 'oops')],
-    ['a data member that is no list', (_request, response) => listReply(response, {})],
-    ['a time-out', ScriptedServer.stall],
   ])('shows an empty page after %s', async (_name, script) => {
-    shortLimitIfStalled(script);
     serve(script);
     await showCategoriesTab(server().base);
     expect(cards()).toHaveLength(0);
     expect(screen.queryByTestId('loading')).toBeNull();
+    expect(screen.queryByTestId('server-unreachable')).toBeNull();
   });
+
+  it.each<[string, Script]>([
+    ['an error reply', (_request, response) => json(response, 500, { message: 'Down' })],
+    ['a reply that is no JSON', (_request, response) => raw(response, 200, 'oops')],
+    ['a data member that is no list', (_request, response) => listReply(response, {})],
+    ['a time-out', ScriptedServer.stall],
+  ])(
+    'shows the unreachable notice after %s, and its retry loads the cards',
+    async (_name, script) => {
+      shortLimitIfStalled(script);
+      serve(script);
+      await showCategoriesTab(server().base);
+      expect(screen.getByText("Can't reach the server")).toBeOnTheScreen();
+      serve((_request, response) => listReply(response, CATEGORIES));
+      fireEvent.press(screen.getByText('Retry'));
+      await waitFor(() => expect(cards()).toHaveLength(CATEGORIES.length));
+    },
+  );
 
   it('loads once: switching tabs away and back sends no new request', async () => {
     serve((_request, response) => json(response, 500, {}));
@@ -134,7 +152,7 @@ describe('CategoriesTab against a scripted server', () => {
     fireEvent.press(tab('Categories'));
     await act(async () => undefined);
     expect(categoryLoads()).toBe(before);
-    expect(cards()).toHaveLength(0);
+    expect(screen.getByTestId('server-unreachable')).toBeOnTheScreen();
   });
 
   it('drops a reply that arrives after the shell closed, without a warning', async () => {

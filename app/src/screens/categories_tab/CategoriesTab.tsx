@@ -1,27 +1,37 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
 import { TitleBar } from '../../components';
+import { ServerUnreachable } from '../../server_config';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { useLoad } from '../shared/useLoad';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { CategoryCard } from './CategoryCard';
-import { useCategories } from './useCategories';
 
-/** Every top-level category as a card; loaded once for the shell, again on a pull or the web's refresh. */
+async function fetchCategories(): Promise<CategoryView[]> {
+  return readAll(dataList(await Api.get(endpoints.categories)), readCategory);
+}
+
+/** Every top-level category as a card; loaded with the shell, again by a pull, a retry or the web's refresh. */
 export function CategoriesTab() {
-  const { categories, loading, reload } = useCategories();
+  const { value, loading, failed, reload } = useLoad(fetchCategories);
+  const categories = value ?? [];
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="categories-tab">
       <TitleBar>
         <Appbar.Content title="Categories" />
         <WebRefreshAction onRefresh={refresh} busy={refreshing} />
       </TitleBar>
       {loading ? (
         <CentredSpinner />
+      ) : failed && categories.length === 0 ? (
+        // As on the home tab: a failed reload after a good one keeps the cards.
+        <ServerUnreachable onRetry={reload} />
       ) : (
         <FlatList
           data={categories}

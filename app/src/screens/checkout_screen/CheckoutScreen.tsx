@@ -22,6 +22,7 @@ import { money, TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
 import { AddressFields } from './AddressFields';
 import {
   addressProblems,
@@ -34,7 +35,7 @@ import { CouponRow } from './CouponRow';
 import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
-import { firstOpenSlotId } from './slotGroups';
+import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
 import { takeChosenCoupon } from '../shared/chosenCoupon';
@@ -43,6 +44,12 @@ import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
 
 const PLACE_BUTTON_HEIGHT = 50;
+
+const NO_SLOTS: readonly SlotView[] = [];
+
+async function fetchSlots(): Promise<SlotView[]> {
+  return readAll(dataList(await Api.get(endpoints.slots)), readSlot);
+}
 
 interface CouponState {
   coupon: CouponView | null;
@@ -75,31 +82,28 @@ function CheckoutForm() {
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
   const offers = useOffers();
-  const [slots, setSlots] = useState<SlotView[]>([]);
-  const [slotId, setSlotId] = useState<number | null>(null);
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
   const [picked] = useState(takeChosenCoupon);
   const [couponText, setCouponText] = useState(picked ?? '');
+  const [couponChecks, setCouponChecks] = useState(0);
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
     coupon: null,
     message: '',
   });
 
-  useEffect(() => {
-    Api.get(endpoints.slots)
-      .then((reply) => {
-        const loaded = readAll(dataList(reply), readSlot);
-        if (!stillOpen()) return;
-        setSlots(loaded);
-        setSlotId(firstOpenSlotId(loaded));
-      })
-      // Without slots the order can still be placed; the section then stays empty.
-      .catch(() => undefined);
-  }, [stillOpen]);
+  // Without slots the order can still be placed; the section then stays empty.
+  const {
+    value: slots = NO_SLOTS,
+    loading: slotsLoading,
+    reload: reloadSlots,
+  } = useLoad(fetchSlots);
+  const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
+  const slotId = chosenSlotId(slots, pickedSlotId);
 
   const checkCoupon = useCallback(
     async (code: string) => {
+      setCouponChecks((running) => running + 1);
       let next: CouponState;
       try {
         const checked = readCoupon(
@@ -109,7 +113,9 @@ function CheckoutForm() {
       } catch (failure) {
         next = { coupon: null, message: failureText(failure) };
       }
-      if (stillOpen()) setCouponState(next);
+      if (!stillOpen()) return;
+      setCouponState(next);
+      setCouponChecks((running) => running - 1);
     },
     [app, stillOpen],
   );
@@ -124,7 +130,8 @@ function CheckoutForm() {
       if (appliedCode.current !== null) void checkCoupon(appliedCode.current);
     }, [checkCoupon]),
   );
-  const { placing, send } = usePlaceOrder(confirmPrices);
+  // A refused slot may have filled or begun meanwhile: the chips show how things stand now.
+  const { placing, send } = usePlaceOrder(confirmPrices, () => void reloadSlots());
 
   const _applyCoupon = () => {
     const code = couponText.trim();
@@ -177,7 +184,12 @@ function CheckoutForm() {
           onLeave={leaveField}
         />
         <Section title="⏱️ Delivery slot" />
-        <SlotChooser slots={slots} chosenId={slotId} onChoose={setSlotId} />
+        <SlotChooser
+          slots={slots}
+          loading={slotsLoading}
+          chosenId={slotId}
+          onChoose={setPickedSlotId}
+        />
         <Section title="💳 Payment method" />
         <RadioButton.Group
           value={payment}
@@ -196,6 +208,7 @@ function CheckoutForm() {
           onRemove={removeCoupon}
           offers={offers ?? []}
           onPickOffer={applyOffer}
+          checking={couponChecks > 0}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>

@@ -23,6 +23,7 @@ export function CouponRow({
   onRemove,
   offers,
   onPickOffer,
+  checking,
 }: {
   text: string;
   onChangeText: (text: string) => void;
@@ -32,6 +33,8 @@ export function CouponRow({
   onRemove: () => void;
   offers: OfferView[];
   onPickOffer: (code: string) => void;
+  /** A check is on its way; Apply stays usable, and the last check to end decides. */
+  checking: boolean;
 }) {
   return (
     <View style={styles.box}>
@@ -46,7 +49,14 @@ export function CouponRow({
           autoCorrect={false}
           style={styles.field}
         />
-        <Button mode="outlined" textColor={colours.brand} style={styles.apply} onPress={onApply}>
+        <Button
+          mode="outlined"
+          textColor={colours.brand}
+          style={styles.apply}
+          onPress={onApply}
+          loading={checking}
+          accessibilityLabel={checking ? 'Checking coupon' : undefined}
+        >
           Apply
         </Button>
       </View>

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { SlotView } from '../../api';
 import { MIN_TARGET } from '../../components/TouchTarget';
@@ -7,18 +7,32 @@ import { colours } from '../../theme';
 import { _dateLabel } from './dateLabel';
 import { groupSlots } from './slotGroups';
 
-/** The delivery slots grouped under their day; a full slot can never be chosen. */
+/**
+ * The delivery slots grouped under their day; a full slot can never be chosen. While they
+ * load, a small spinner shows above the slots known so far.
+ */
 export function SlotChooser({
   slots,
+  loading,
   chosenId,
   onChoose,
 }: {
   slots: readonly SlotView[];
+  loading: boolean;
   chosenId: number | null;
   onChoose: (id: number) => void;
 }) {
   return (
     <View testID="slot-chooser">
+      {loading && (
+        <ActivityIndicator
+          size="small"
+          color={colours.brand}
+          style={styles.loading}
+          accessibilityLabel="Loading delivery slots"
+          testID="slots-loading"
+        />
+      )}
       {groupSlots(slots).map((group) => (
         <View key={group.date} style={styles.group}>
           <Text style={styles.heading}>{_dateLabel(group.date)}</Text>
@@ -81,6 +95,7 @@ const looks = {
 };
 
 const styles = StyleSheet.create({
+  loading: { alignSelf: 'flex-start', marginBottom: 12 },
   group: { marginBottom: 12 },
   heading: { fontSize: 12, fontWeight: '600', color: colours.grey, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },

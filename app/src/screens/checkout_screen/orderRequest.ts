@@ -1,6 +1,13 @@
 import type { PaymentMethod } from '@orvalen/rules';
 
-import { asText, orderBody, recordMember, type CouponView, type OrderAddress } from '../../api';
+import {
+  asText,
+  orderBody,
+  readOrder,
+  recordMember,
+  type CouponView,
+  type OrderAddress,
+} from '../../api';
 import type { CartItem } from '../../app_state';
 
 export interface OrderChoices {
@@ -25,6 +32,16 @@ export function buildOrderBody(lines: readonly CartItem[], choices: OrderChoices
  * The notice for an accepted order. The server has taken the order whatever its reply holds,
  * so a reply without a readable number still says the order was placed.
  */
+/** The accepted order's id, so that its card can be opened; null when the reply has none. */
+export function placedOrderId(reply: unknown): number | null {
+  try {
+    const record = recordMember(reply, 'order');
+    return record === null ? null : (readOrder(record)?.id ?? null);
+  } catch {
+    return null;
+  }
+}
+
 export function placedNotice(reply: unknown): string {
   let number = '';
   try {

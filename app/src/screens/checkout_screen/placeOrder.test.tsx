@@ -55,13 +55,28 @@ describe('placing an order with the shop', () => {
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await emptyCartShown();
-    expect(await screen.findByText(/^🎉 Order ORV-\S+ placed!$/)).toBeTruthy();
+    const notice = await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
+    const number = /ORV-\S+(?= placed)/.exec(String(notice.props.children))![0];
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
     expect(state.items).toHaveLength(0);
+    // The orders tab behind the cart has reloaded and lists the new order.
+    expect(await screen.findByText(number, { includeHiddenElements: true })).toBeTruthy();
     await state.settled();
     const restarted = await bootedState(shop().base);
     expect(restarted.items).toHaveLength(0);
     expect(restarted.user).not.toBeNull();
+  });
+
+  it('reloads the orders, and its "View" opens the orders tab with the new order opened', async () => {
+    await customerAtCheckout();
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    const notice = await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
+    const number = /ORV-\S+(?= placed)/.exec(String(notice.props.children))![0];
+    fireEvent.press(screen.getByText('View'));
+    const card = await screen.findByRole('button', { expanded: true });
+    expect(card).toHaveTextContent(new RegExp(number));
+    expect(await screen.findByTestId('timeline')).toBeOnTheScreen();
   });
 
   it('keeps the cart and the form when the shop refuses the order', async () => {
@@ -188,6 +203,58 @@ describe('placing an order', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(state.items).toHaveLength(0);
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
+  });
+
+  it('loads the slots again after the shop refuses the chosen one, and picks an open one', async () => {
+    let slotLoads = 0;
+    await atCheckout(
+      (_request, response) =>
+        json(response, 409, { message: 'This delivery slot is full. Please pick another.' }),
+      {
+        'GET /slots': (request, response) => {
+          slotLoads += 1;
+          if (slotLoads === 1) slots(request, response);
+          else
+            json(response, 200, {
+              data: [
+                { id: 8, date: '2026-03-07', window: '5 PM – 7 PM', full: true },
+                { id: 9, date: '2026-03-08', window: '7 AM – 9 AM' },
+              ],
+            });
+        },
+      },
+    );
+    const evening = await screen.findByRole('radio', { name: '5 PM – 7 PM', selected: true });
+    expect(evening).toBeOnTheScreen();
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText('This delivery slot is full. Please pick another.');
+    await waitFor(() => expect(slotLoads).toBe(2));
+    expect(
+      await screen.findByRole('radio', { name: '5 PM – 7 PM', disabled: true }),
+    ).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: '7 AM – 9 AM', selected: true })).toBeOnTheScreen();
+    expect(screen.queryByTestId('slots-loading')).toBeNull();
+  });
+
+  it('shows that the slots and a coupon check are loading', async () => {
+    const held: ServerResponse[] = [];
+    await atCheckout(accepted, {
+      'GET /slots': (_request, response) => held.push(response),
+      'POST /coupons/check': (_request, response) => held.push(response),
+    });
+    expect(await screen.findByTestId('slots-loading')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'SAGBQ69');
+    fireEvent.press(screen.getByText('Apply'));
+    await waitFor(() => expect(held).toHaveLength(2));
+    expect(screen.getByLabelText('Checking coupon')).toBeOnTheScreen();
+    act(() => {
+      json(held[0]!, 200, { data: [] });
+      json(held[1]!, 200, { message: 'Saved', discount: 20, code: 'SAGBQ69' });
+    });
+    await screen.findByText('Saved');
+    await waitFor(() => expect(screen.queryByTestId('slots-loading')).toBeNull());
+    expect(screen.queryByLabelText('Checking coupon')).toBeNull();
   });
 
   it('sends one order for two quick taps and shows the spinner meanwhile', async () => {

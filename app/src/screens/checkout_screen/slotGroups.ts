@@ -20,3 +20,9 @@ export function groupSlots(slots: readonly SlotView[]): SlotGroup[] {
 export function firstOpenSlotId(slots: readonly SlotView[]): number | null {
   return slots.find((slot) => !slot.full)?.id ?? null;
 }
+
+/** The slot the customer picked while it is still open, else the first open one. */
+export function chosenSlotId(slots: readonly SlotView[], picked: number | null): number | null {
+  const stillOpen = slots.some((slot) => slot.id === picked && !slot.full);
+  return stillOpen ? picked : firstOpenSlotId(slots);
+}

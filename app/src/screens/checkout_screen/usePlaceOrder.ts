@@ -1,24 +1,34 @@
-import { StackActions, useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import {
+  NavigationContainerRefContext,
+  StackActions,
+  useNavigation,
+} from '@react-navigation/native';
+import { useContext, useRef, useState } from 'react';
 
-import { Api, endpoints, failureText } from '../../api';
+import { Api, ApiException, endpoints, failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
 import { forgetAddressDraft } from './addressDraft';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
-import { buildOrderBody, placedNotice, type OrderChoices } from './orderRequest';
+import { buildOrderBody, placedNotice, placedOrderId, type OrderChoices } from './orderRequest';
 
 /**
- * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart
- * and closes the checkout.
+ * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart,
+ * has the orders list load again and closes the checkout. `onRefused` runs when the server
+ * answered with a refusal.
  */
-export function usePlaceOrder(confirmPrices: () => Promise<string | null>): {
+export function usePlaceOrder(
+  confirmPrices: () => Promise<string | null>,
+  onRefused: () => void,
+): {
   placing: boolean;
   send: (choices: OrderChoices) => Promise<void>;
 } {
   const app = useApp();
   const navigation = useNavigation();
+  // The notice outlives the checkout: its "View" goes through the app's own navigation.
+  const root = useContext(NavigationContainerRefContext);
   const notice = useNotice();
   const stillOpen = useIsMounted();
   const [placing, setPlacing] = useState(false);
@@ -50,14 +60,20 @@ export function usePlaceOrder(confirmPrices: () => Promise<string | null>): {
       if (outcome !== 'open') app.endOrderAttempt();
       // The cart stays as it is: the customer decides whether to order it once more.
       if (outcome === 'placedEarlier') app.requestOrdersReload();
+      if (failure instanceof ApiException && stillOpen()) onRefused();
       end(failureText(failure));
       return;
     }
     app.clearCart();
     forgetAddressDraft();
+    app.requestOrdersReload();
     if (!stillOpen()) return;
     navigation.dispatch(StackActions.popToTop());
-    notice(placedNotice(reply), 'success');
+    const open = placedOrderId(reply) ?? undefined;
+    notice(placedNotice(reply), 'success', {
+      label: 'View',
+      onPress: () => root?.navigate('Shell', { screen: 'Orders', params: { open } }),
+    });
   };
 
   return { placing, send };

@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 
+import { Api } from '../../api';
 import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import {
@@ -214,7 +215,7 @@ describe('HomeTab failures', () => {
 });
 
 describe('HomeTab loads in time', () => {
-  it('shows the outcome of the load that ends last', async () => {
+  it('shows the outcome of the latest load, not of an earlier one that ends after it', async () => {
     let firstBanners: ServerResponse | undefined;
     let bannerRequests = 0;
     server().routes(
@@ -234,9 +235,14 @@ describe('HomeTab loads in time', () => {
     fireEvent.press(screen.getByLabelText('Server settings'));
     fireEvent.press(await screen.findByText('Save'));
     expect(await screen.findByText('Reload banner')).toBeOnTheScreen();
+    const gets = jest.spyOn(Api, 'get');
     listReply(firstBanners!, [{ title: 'First load banner' }]);
-    expect(await screen.findByText('First load banner')).toBeOnTheScreen();
-    expect(screen.queryByText('Reload banner')).toBeNull();
+    // The earlier load goes on with its other three lists before it ends.
+    await waitFor(() => expect(gets).toHaveBeenCalledTimes(3));
+    await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
+    gets.mockRestore();
+    expect(screen.getByText('Reload banner')).toBeOnTheScreen();
+    expect(screen.queryByText('First load banner')).toBeNull();
   });
 
   it('drops a reply that arrives after the app closed, without a warning', async () => {

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -12,11 +11,18 @@ import { HOME_RAILS } from '../../navigation/productsAddress';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useLoad } from '../shared/useLoad';
+import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
-import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
+import {
+  FIRST_HOME_PAGE,
+  loadHomePage,
+  settleHomePage,
+  type HomeOutcome,
+  type HomePage,
+} from './homePage';
 import { ProductRail } from './ProductRail';
 import { PromiseStrip } from './PromiseStrip';
 import { SearchLookAlike } from './SearchLookAlike';
@@ -25,36 +31,20 @@ const PAGE_PADDING = 16;
 
 /** The shop's front page: banner, categories, promises and the two product rails. */
 export function HomeTab() {
-  const isMounted = useIsMounted();
   const showServerConfigSheet = useServerConfigSheet();
-  const [page, setPage] = useState<HomePage>(FIRST_HOME_PAGE);
-
-  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
-  const fetchPage = useCallback(
-    () =>
-      loadHomePage().then((outcome) => {
-        if (isMounted()) setPage((now) => settleHomePage(now, outcome));
-      }),
-    [isMounted],
-  );
-
-  useEffect(() => {
-    void fetchPage();
-  }, [fetchPage]);
-
-  const reload = useCallback(() => {
-    setPage((now) => ({ ...now, loading: true, failed: false }));
-    return fetchPage();
-  }, [fetchPage]);
+  const load = useLoad(loadHomePage, { settle: settlePage });
+  const page = load.value ?? FIRST_HOME_PAGE;
+  const { reload } = load;
+  useReloadWhenBack(reload);
 
   const openServerSettings = async () => {
     if (await showServerConfigSheet()) await reload();
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="home-tab">
       <HomeHeader onServerSettings={openServerSettings} onRefresh={() => void reload()} />
-      {page.loading ? (
+      {load.loading ? (
         <CentredSpinner />
       ) : page.failed ? (
         <ServerUnreachable onRetry={reload} />
@@ -63,6 +53,10 @@ export function HomeTab() {
       )}
     </View>
   );
+}
+
+function settlePage(now: HomePage | undefined, outcome: HomeOutcome): HomePage {
+  return settleHomePage(now ?? FIRST_HOME_PAGE, outcome);
 }
 
 function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => void }) {

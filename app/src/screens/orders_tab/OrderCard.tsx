@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -12,24 +12,44 @@ import { Timeline } from './Timeline';
 
 const ARROW_SIZE = 22;
 
-/** One order: a header that opens it to its progress line, its lines and its delivery window. */
-export function OrderCard({ order }: { order: OrderView }) {
-  const [expanded, setExpanded] = useState(false);
+/** The order in full; null when the load failed, and the next opening asks again. */
+async function fetchDetail(id: number): Promise<OrderView | null> {
+  try {
+    const record = recordMember(await Api.get(orderPath(id)), 'order');
+    return record === null ? null : readOrder(record);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * One order: a header that opens it to its progress line, its lines and its delivery window.
+ * `openAtStart` draws it opened (the order the customer asked to view).
+ */
+export function OrderCard({
+  order,
+  openAtStart = false,
+}: {
+  order: OrderView;
+  openAtStart?: boolean;
+}) {
+  const [expanded, setExpanded] = useState(openAtStart);
   const [detail, setDetail] = useState<OrderView | null>(null);
   const shown = detail ?? order;
   const look = statusLook(shown.status);
+  const orderId = order.id;
+
+  const [openedAtStart] = useState(openAtStart);
+  useEffect(() => {
+    if (openedAtStart) void fetchDetail(orderId).then((loaded) => loaded && setDetail(loaded));
+  }, [openedAtStart, orderId]);
 
   const _toggle = async () => {
     const opening = !expanded;
     setExpanded(opening);
     if (!opening || detail !== null) return;
-    try {
-      const record = recordMember(await Api.get(orderPath(order.id)), 'order');
-      const loaded = record === null ? null : readOrder(record);
-      if (loaded !== null) setDetail(loaded);
-    } catch {
-      // The next opening asks again.
-    }
+    const loaded = await fetchDetail(orderId);
+    if (loaded !== null) setDetail(loaded);
   };
 
   return (

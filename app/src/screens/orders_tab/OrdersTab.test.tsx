@@ -8,6 +8,7 @@ import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { openTab, showShell } from '../../../test/harness/shell';
+import { STALE_AFTER_MS } from '../shared/useReloadWhenBack';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -56,6 +57,28 @@ describe('OrdersTab with the shop', () => {
     await waitFor(() => expect(shownNumbers()).toEqual(expected));
     expect(screen.getByText('My Orders')).toBeTruthy();
     expect(requestsOf(endpoints.orders)).toBe(1);
+  });
+
+  it.each<[string, number, number]>([
+    ['loads again when it comes back after a minute away', STALE_AFTER_MS, 2],
+    ['does not load again when it comes back sooner', STALE_AFTER_MS - 1_000, 1],
+  ])('%s', async (_name, away, loads) => {
+    const state = await restoredDemoLogin();
+    getSpy.mockClear();
+    await showShell(state);
+    openTab('Orders');
+    await waitFor(() => expect(shownNumbers().length).toBeGreaterThan(0));
+    openTab('Cart');
+    const left = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(left + away);
+    try {
+      openTab('Orders');
+      await act(async () => undefined);
+      await waitFor(() => expect(requestsOf(endpoints.orders)).toBe(loads));
+      expect(shownNumbers().length).toBeGreaterThan(0);
+    } finally {
+      clock.mockRestore();
+    }
   });
 
   it('asks for a card’s detail on its first opening only', async () => {

@@ -1,10 +1,14 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import type { OrderView } from '../../api';
 import { TitleBar } from '../../components';
+import type { TabParamList } from '../../navigation/routes';
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
@@ -13,6 +17,10 @@ import { useOrders } from './useOrders';
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
+  useReloadWhenBack(reload);
+  // An address may carry it as text.
+  const open = useRoute<RouteProp<TabParamList, 'Orders'>>().params?.open;
+  const opened = (order: OrderView) => open !== undefined && String(order.id) === String(open);
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
   const refreshAction = <WebRefreshAction onRefresh={refresh} busy={refreshing} />;
 
@@ -42,8 +50,11 @@ export function OrdersTab() {
       <FlatList
         testID="orders-list"
         data={orders}
-        keyExtractor={(order, index) => `${index}-${order.id}`}
-        renderItem={({ item }) => <OrderCard order={item} />}
+        // The card asked for is drawn afresh, opened, also when it was listed already.
+        keyExtractor={(order, index) =>
+          opened(order) ? `${index}-${order.id}-opened` : `${index}-${order.id}`
+        }
+        renderItem={({ item }) => <OrderCard order={item} openAtStart={opened(item)} />}
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
       />

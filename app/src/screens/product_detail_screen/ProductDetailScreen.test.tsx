@@ -7,6 +7,7 @@ import type { AppState } from '../../app_state';
 import { RootNavigator } from '../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { expectLateRepliesDropped } from '../../../test/lateReply';
+import { PRODUCT_LOAD_FAILED } from './ProductDetailScreen';
 import { bootedState, Providers, renderApp, screen } from '../../../test/render';
 import {
   json,
@@ -183,28 +184,48 @@ describe('ProductDetailScreen page', () => {
 describe('ProductDetailScreen not found', () => {
   it.each<[string, Script]>([
     ['a 404 reply', (_request, response) => json(response, 404, { message: 'Product not found' })],
-    ['a server error', (_request, response) => json(response, 500, {})],
-    ['a time-out', ScriptedServer.stall],
     ['a reply that is no JSON', (_request, response) => raw(response, 200, '<html></html>')],
     ['a reply that is no object', (_request, response) => json(response, 200, [DETAIL])],
     ['no product', (_request, response) => json(response, 200, { related: [] })],
     ['a null product', detailReply(null)],
     ['a product that is no object', detailReply('oil')],
     ['a product without name', detailReply({ ...DETAIL, name: undefined })],
-  ])('shows "Product not found" after %s', async (_name, script) => {
-    shortLimitIfStalled(script);
+  ])('shows "Product not found" after %s, with the way back', async (_name, script) => {
     serveDetail(script);
     await openDetail();
     expect(screen.getByText('Product not found')).toBeOnTheScreen();
     expect(screen.queryByText('Add to cart')).toBeNull();
+    expect(screen.queryByText('Retry')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
+});
 
-  it('shows "Product not found" when nothing listens at the address', async () => {
+describe('ProductDetailScreen load failed', () => {
+  it.each<[string, Script]>([
+    ['a server error', (_request, response) => json(response, 500, {})],
+    ['a time-out', ScriptedServer.stall],
+  ])(
+    'says it could not load the product after %s, and its retry shows it',
+    async (_name, script) => {
+      shortLimitIfStalled(script);
+      serveDetail(script);
+      await openDetail();
+      expect(screen.getByText(PRODUCT_LOAD_FAILED)).toBeOnTheScreen();
+      expect(screen.queryByText('Product not found')).toBeNull();
+      serveDetail(detailReply(DETAIL));
+      fireEvent.press(screen.getByText('Retry'));
+      expect(await screen.findByTestId('product-page')).toBeOnTheScreen();
+      expect(screen.getByText('Add to cart')).toBeOnTheScreen();
+    },
+  );
+
+  it('says it could not load the product when nothing listens at the address', async () => {
     const gone = await ScriptedServer.start();
     const state = await bootedState(gone.base);
     await gone.stop();
     await openDetail(state);
-    expect(screen.getByText('Product not found')).toBeOnTheScreen();
+    expect(screen.getByText(PRODUCT_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
   });
 });
 

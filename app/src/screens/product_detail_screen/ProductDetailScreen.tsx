@@ -1,49 +1,56 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
-import { useIsMounted } from '../shared/useIsMounted';
+import { LoadFailed } from '../shared/LoadFailed';
+import { useLoad } from '../shared/useLoad';
 import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
-import { fetchProductDetail, type ProductDetail } from './productDetail';
+import { fetchProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
 import { BackAction } from '../shared/TitleBarAction';
 
-type Shown = ProductDetail & { loading: boolean };
+export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 
-/** One product in full, fetched once by its slug, with the cart controls below. */
+/** One product in full, fetched by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ loading: true, product: null, related: [] });
-
-  useEffect(() => {
-    void fetchProductDetail(slug).then((detail) => {
-      if (isMounted()) setShown({ ...detail, loading: false });
-    });
-  }, [slug, isMounted]);
+  const {
+    value: detail,
+    loading,
+    reload,
+  } = useLoad(useCallback(() => fetchProductDetail(slug), [slug]));
+  const product = loading ? null : (detail?.product ?? null);
 
   // The browser tab names the product once it is known.
-  const name = shown.product?.name;
+  const name = product?.name;
   useEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [name, navigation]);
 
-  if (shown.loading) return <CentredSpinner />;
-  const { product } = shown;
-  if (product === null) return <CentredText text="Product not found" faint={false} />;
   return (
     <View style={styles.screen}>
+      {/* Every state has the way back, the web's browser back would leave the app. */}
       <TitleBar>
         <BackAction onPress={() => navigation.goBack()} />
-        <Appbar.Content title={product.name} />
+        <Appbar.Content title={name ?? ''} />
       </TitleBar>
-      <ProductPage product={product} related={shown.related} />
-      <ViewCartBar />
-      <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
+      {loading ? (
+        <CentredSpinner />
+      ) : detail === undefined ? (
+        <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
+      ) : product === null ? (
+        <CentredText text="Product not found" faint={false} />
+      ) : (
+        <>
+          <ProductPage product={product} related={detail.related} />
+          <ViewCartBar />
+          <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
+        </>
+      )}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import {
   Api,
+  ApiException,
   listMember,
   productPath,
   readAll,
@@ -11,7 +12,7 @@ import {
 } from '../../api';
 
 export interface ProductDetail {
-  /** None when the fetch failed or the reply carried no drawable product. */
+  /** None when the server has no such product or its reply carried no drawable one. */
   product: ProductDetailView | null;
   related: ProductView[];
 }
@@ -27,14 +28,30 @@ function relatedOf(reply: unknown): ProductView[] {
   }
 }
 
-/** One fetch of a product by slug; every failure reads as "not found". */
-export async function fetchProductDetail(slug: string): Promise<ProductDetail> {
+const NOT_FOUND_STATUS = 404;
+
+async function productReply(slug: string): Promise<unknown> {
   try {
-    const reply = await Api.get(productPath(slug));
+    return await Api.get(productPath(slug));
+  } catch (failure) {
+    if (failure instanceof ApiException && failure.status === NOT_FOUND_STATUS) return null;
+    throw failure;
+  }
+}
+
+/**
+ * One fetch of a product by slug. The server's "no such product" and an unusable reply read as
+ * not found; any other failure of the request rejects, so that the screen can offer a retry.
+ */
+export async function fetchProductDetail(slug: string): Promise<ProductDetail> {
+  const reply = await productReply(slug);
+  if (reply === null) return NOT_FOUND;
+  let product: ProductDetailView | null = null;
+  try {
     const record = recordMember(reply, 'product');
-    const product = record === null ? null : readProductDetail(record);
-    return product === null ? NOT_FOUND : { product, related: relatedOf(reply) };
+    product = record === null ? null : readProductDetail(record);
   } catch {
     return NOT_FOUND;
   }
+  return product === null ? NOT_FOUND : { product, related: relatedOf(reply) };
 }

@@ -4,6 +4,7 @@ import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableProduct,
   faultsBesides,
+  listFails,
   listReply,
   objectsIn,
   productRecord,
@@ -13,6 +14,7 @@ import {
 } from '../../../test/arbitraries';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
+import { PRODUCTS_LOAD_FAILED } from './ProductsScreen';
 
 const shop = servedScreens();
 
@@ -28,17 +30,34 @@ async function openList(script: Script) {
 }
 
 /** The state the list ended in; a spinner that stays fails. */
-function endState(): 'grid' | 'empty' {
+function endState(): 'grid' | 'empty' | 'failed' {
   expect(screen.queryByTestId('loading')).toBeNull();
   if (screen.queryByTestId('product-grid') !== null) return 'grid';
+  if (screen.queryByText(PRODUCTS_LOAD_FAILED) !== null) return 'failed';
   expect(screen.getByText('No products found')).toBeOnTheScreen();
   return 'empty';
 }
 
+/** The failure view's retry, with the server answering a list of one product. */
+async function retryWithOneProduct() {
+  shop.server().routes({ 'GET /products': serve({ status: 200, body: { data: [ONE] } }) });
+  fireEvent.press(screen.getByText('Retry'));
+  await shop.settled();
+  expect(endState()).toBe('grid');
+  expect(screen.getByText(ONE.name)).toBeOnTheScreen();
+}
+
+const ONE = { id: 1, name: 'Ragi flour', price: 80 };
+
 describe('ProductsScreen on any reply', () => {
-  it('shows a tile per drawable product, or "No products found" when there is none', () =>
+  it('shows a tile per drawable product, "No products found" when there is none, else a retry', () =>
     shop.each(served(listReply(productRecord)), async (reply) => {
       await openList(serve(reply));
+      if (listFails(reply, 'data')) {
+        expect(endState()).toBe('failed');
+        await retryWithOneProduct();
+        return;
+      }
       const drawable = objectsIn(reply, 'data').filter(drawableProduct);
       expect(endState()).toBe(drawable.length > 0 ? 'grid' : 'empty');
       expect(screen.queryAllByTestId(/^product-card-/)).toHaveLength(drawable.length);
@@ -55,11 +74,12 @@ describe('ProductsScreen on any reply', () => {
 
 describe('ProductsScreen on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
-    'shows "No products found" when the server $name',
+    'says the load failed when the server $name, and its retry shows the list',
     async ({ script }) => {
       fakeRequestClock();
       await openList(script);
-      expect(endState()).toBe('empty');
+      expect(endState()).toBe('failed');
+      await retryWithOneProduct();
     },
   );
 });

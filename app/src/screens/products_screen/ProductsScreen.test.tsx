@@ -2,6 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { fireEvent, waitFor } from '@testing-library/react-native';
 
+import { PRODUCTS_LOAD_FAILED } from './ProductsScreen';
+
 import type { ProductsParams } from '../../navigation/routes';
 import { expectLateRepliesDropped } from '../../../test/lateReply';
 import { bootedState, renderApp, screen } from '../../../test/render';
@@ -162,16 +164,27 @@ describe('ProductsScreen results', () => {
   it.each<[string, (request: SeenRequest, response: ServerResponse) => void]>([
     ['an empty data list', (_q, response) => listReply(response, [])],
     ['no data member', (_q, response) => json(response, 200, {})],
-    ['an error reply', (_q, response) => json(response, 500, { message: 'Down' })],
-    ['a reply that is no JSON', (_q, response) => raw(response, 200, '<html>')],
-    ['a data member that is no list', (_q, response) => listReply(response, { id: 1 })],
-    ['a time-out', ScriptedServer.stall],
   ])('shows "No products found" after %s', async (_name, script) => {
-    shortLimitIfStalled(script);
     server().answer(script);
     await open(category('fruits'));
     expect(await screen.findByText('No products found')).toBeOnTheScreen();
     expect(screen.queryByTestId('loading')).toBeNull();
+  });
+
+  it.each<[string, (request: SeenRequest, response: ServerResponse) => void]>([
+    ['an error reply', (_q, response) => json(response, 500, { message: 'Down' })],
+    ['a reply that is no JSON', (_q, response) => raw(response, 200, '<html>')],
+    ['a data member that is no list', (_q, response) => listReply(response, { id: 1 })],
+    ['a time-out', ScriptedServer.stall],
+  ])('says the first load failed after %s, and its retry shows the list', async (_name, script) => {
+    shortLimitIfStalled(script);
+    server().answer(script);
+    await open(category('fruits'));
+    expect(await screen.findByText(PRODUCTS_LOAD_FAILED)).toBeOnTheScreen();
+    expect(screen.queryByText('No products found')).toBeNull();
+    server().answer((_q, response) => listReply(response, [productRecord(1, 'Kiwi')]));
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Kiwi')).toBeOnTheScreen();
   });
 
   it.each<[string, (request: SeenRequest, response: ServerResponse) => void]>([

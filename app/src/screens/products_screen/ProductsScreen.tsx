@@ -7,12 +7,15 @@ import type { SortValue } from '../../api';
 import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { LoadFailed } from '../shared/LoadFailed';
 import { ViewCartBar } from '../shared/ViewCartBar';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { BackAction } from '../shared/TitleBarAction';
 import { useProductPages } from './useProductPages';
+
+export const PRODUCTS_LOAD_FAILED = 'Could not load the products';
 
 /** The products of a category, a home rail or a search, two to a row, with a sort menu. */
 export function ProductsScreen({ route, navigation }: StackScreenProps<'Products'>) {
@@ -56,6 +59,9 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       </TitleBar>
       {shown.loading ? (
         <CentredSpinner />
+      ) : !shown.loaded ? (
+        // A failed reload keeps the earlier results; a list that never loaded offers a retry.
+        <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => void load(sort, query)} />
       ) : shown.products.length === 0 ? (
         <CentredText text="No products found" />
       ) : (

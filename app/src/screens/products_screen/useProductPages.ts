@@ -18,6 +18,8 @@ export interface Listing {
   loading: boolean;
   /** A further page is on its way. */
   loadingMore: boolean;
+  /** A first page has arrived; until one does, a failed load offers a retry. */
+  loaded: boolean;
 }
 
 interface Cursor {
@@ -47,6 +49,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
     products: [],
     loading: true,
     loadingMore: false,
+    loaded: false,
   });
   const cursor = useRef<Cursor>({
     run: 0,
@@ -84,9 +87,9 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
           .then(({ products, full }) => {
             if (!current()) return;
             cursor.current = { ...cursor.current, pagesShown: 1, more: full, busy: false };
-            setListing({ products, loading: false, loadingMore: false });
+            setListing({ products, loading: false, loadingMore: false, loaded: true });
           })
-          // A failed load keeps the earlier results and shows no message.
+          // A failed load keeps the earlier results.
           .catch(() => {
             if (!current()) return;
             cursor.current = { ...cursor.current, busy: false };

@@ -1,0 +1,159 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { expect, test, type Page, type Route } from '@playwright/test';
+
+import { freePort } from '../support/ports.ts';
+import {
+  dealsRail,
+  goBackInApp,
+  logInOnScreen,
+  openShop,
+  registerCustomer,
+  tab,
+  tiles,
+} from '../support/screens.ts';
+import { startShopServer, type RunningShopServer } from '../support/shopServer.ts';
+
+/** A shop server of the journey's own, on its own database, that can be stopped and started. */
+interface SpareShop {
+  origin: string;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function spareShop(): Promise<SpareShop> {
+  const workDir = mkdtempSync(join(tmpdir(), 'orvalen-recovery-'));
+  // It serves the journeys' build too, so that the page and its replies share one origin.
+  const settings = {
+    port: await freePort(),
+    dbFile: join(workDir, 'shop.db'),
+    webDir: process.env.E2E_WEB_DIR ?? '',
+  };
+  let running: RunningShopServer | null = await startShopServer(settings);
+  const { origin } = running;
+  const stop = async () => {
+    await running?.stop();
+    running = null;
+  };
+  return {
+    origin,
+    stop,
+    start: async () => {
+      running = await startShopServer(settings);
+    },
+    close: async () => {
+      await stop();
+      rmSync(workDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Opens the shop from the spare server and points the app at it through the settings sheet, as
+ * a customer would: the build's own address is the journeys' shop.
+ */
+async function openSpareShop(page: Page, origin: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Server settings' }).click();
+  await page.getByRole('textbox', { name: 'Server address' }).fill(origin);
+  await page.getByRole('button', { name: 'Save', exact: true }).click();
+  await expect(dealsRail(page)).toBeVisible();
+}
+
+const visibleRetry = (page: Page) =>
+  page.getByRole('button', { name: 'Retry' }).filter({ visible: true });
+
+let spare: SpareShop;
+
+test.beforeEach(async () => {
+  spare = await spareShop();
+});
+test.afterEach(async () => {
+  await spare.close();
+});
+
+test('a product opened while the server is down says so, and its retry shows it', async ({
+  page,
+}) => {
+  await openSpareShop(page, spare.origin);
+  const tile = tiles(dealsRail(page)).first();
+  await spare.stop();
+  await tile.click();
+  await expect(page.getByText('Could not load this product')).toBeVisible();
+  await expect(page.getByText('Product not found')).toBeHidden();
+  await spare.start();
+  await visibleRetry(page).click();
+  await expect(page.getByRole('button', { name: 'Add to cart' })).toBeVisible();
+});
+
+test('a list opened while the server is down says so, and its retry shows the products', async ({
+  page,
+}) => {
+  await openSpareShop(page, spare.origin);
+  await spare.stop();
+  await page.getByText('Fruits & Vegetables').filter({ visible: true }).first().click();
+  await expect(page.getByText('Could not load the products')).toBeVisible();
+  await expect(page.getByText('No products found')).toBeHidden();
+  await spare.start();
+  await visibleRetry(page).click();
+  await expect(tiles(page).first()).toBeVisible();
+});
+
+test('the categories tab shows the unreachable notice, and its retry loads the cards', async ({
+  page,
+}) => {
+  await openSpareShop(page, spare.origin);
+  // The app starts again; its category requests are held until the server has stopped.
+  const held: Route[] = [];
+  await page.route('**/api/v1/categories', (route) => held.push(route));
+  await page.reload();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await spare.stop();
+  await Promise.all(held.map((route) => route.continue()));
+  await page.unroute('**/api/v1/categories');
+  await tab(page, 'Categories').click();
+  const categories = page.getByTestId('categories-tab');
+  await expect(categories.getByText("Can't reach the server")).toBeVisible();
+  await spare.start();
+  await categories.getByRole('button', { name: 'Retry' }).click();
+  await expect(categories.getByTestId('category-card').first()).toBeVisible();
+});
+
+test('back from a "Product not found" page to the shop', async ({ page }) => {
+  await page.goto('/product/no-such-product');
+  await expect(page.getByText('Product not found')).toBeVisible();
+  await goBackInApp(page);
+  await expect(dealsRail(page)).toBeVisible();
+});
+
+test('a placed order is in the orders tab at once, opened through "View"', async ({
+  page,
+  request,
+}) => {
+  const customer = await registerCustomer(request, 'Mira View');
+  await openShop(page);
+  await tab(page, 'Orders').click();
+  await page.getByRole('button', { name: 'Login', exact: true }).filter({ visible: true }).click();
+  await logInOnScreen(page, customer);
+  // The orders tab has drawn the new customer's empty list before the order is placed.
+  await expect(page.getByText('No orders yet')).toBeVisible();
+  await tab(page, 'Home').click();
+  await tiles(dealsRail(page)).first().getByRole('button', { name: 'ADD' }).click();
+  await tab(page, 'Cart').click();
+  await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
+  await page.getByPlaceholder('Flat / House no, Building').fill('Flat 4B, Sahyadri Heights');
+  await page.getByPlaceholder('City').fill('Pune');
+  await page.getByPlaceholder('Pincode').fill('411001');
+  await page.getByRole('button', { name: /^Place order · / }).click();
+  const notice = page.getByText(/^🎉 Order .+ placed!$/);
+  await expect(notice).toBeVisible();
+  const orderNumber = /^🎉 Order (.+) placed!$/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
+  expect(orderNumber).not.toBe('');
+  await page.getByRole('button', { name: 'View' }).click();
+  await expect(page.getByText(orderNumber, { exact: true })).toBeVisible();
+  await expect(page.getByText('Delivered', { exact: true }).last()).toBeVisible();
+  await expect(page.getByText(/^🚚 Delivery: /)).toBeVisible();
+});
