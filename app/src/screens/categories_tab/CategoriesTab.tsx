@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -27,7 +27,8 @@ export function CategoriesTab() {
         // A failed load leaves the tab empty, without a message.
         .catch((): CategoryView[] => [])
         .then((categories) => {
-          if (isMounted()) setShown({ categories, loading: false });
+          // The cards are drawn while the home tab is still loading: they must not hold it up.
+          if (isMounted()) startTransition(() => setShown({ categories, loading: false }));
         }),
     [isMounted],
   );
