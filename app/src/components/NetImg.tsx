@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
+import { Icon } from './icons';
 import { imgUrl } from '../api';
 import { colours } from '../theme';
 
@@ -52,7 +52,7 @@ function FallbackIcon({
 }) {
   return (
     <View testID={testID}>
-      <MaterialCommunityIcons name={name} size={ICON_SIZE} color={colours.faint} />
+      <Icon name={name} size={ICON_SIZE} color={colours.faint} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from './icons';
 import { useApp } from '../app_state';
 import { colours } from '../theme';
 
@@ -25,7 +25,7 @@ export function QtyStepper({ productId, quantity, large = false }: QtyStepperPro
         onPress={() => app.setQty(productId, quantity - 1)}
         style={tapArea}
       >
-        <MaterialCommunityIcons name="minus" size={ICON_SIZE} color={colours.white} />
+        <Icon name="minus" size={ICON_SIZE} color={colours.white} />
       </Pressable>
       <Text style={styles.quantity}>{quantity}</Text>
       <Pressable
@@ -34,7 +34,7 @@ export function QtyStepper({ productId, quantity, large = false }: QtyStepperPro
         onPress={() => app.setQty(productId, quantity + 1)}
         style={tapArea}
       >
-        <MaterialCommunityIcons name="plus" size={ICON_SIZE} color={colours.white} />
+        <Icon name="plus" size={ICON_SIZE} color={colours.white} />
       </Pressable>
     </View>
   );

@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { Icon } from '../../components/icons';
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { colours } from '../../theme';
@@ -45,9 +45,7 @@ export function AccountTab() {
             textColor={colours.red}
             style={styles.logout}
             contentStyle={{ height: LOGOUT_HEIGHT }}
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="logout" size={LOGOUT_ICON_SIZE} color={color} />
-            )}
+            icon={({ color }) => <Icon name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
             onPress={() => void app.logout()}
           >
             Logout

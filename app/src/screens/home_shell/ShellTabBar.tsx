@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 
+import { Icon } from '../../components/icons';
 import { withOpacity } from '../../api';
 import { useAppState } from '../../app_state';
 import { colours } from '../../theme';
@@ -46,13 +46,7 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
       renderIcon={({ route, focused, color }) => {
         const tab = tabByName.get(route.name);
         if (tab === undefined) return null;
-        return (
-          <MaterialCommunityIcons
-            name={focused ? tab.selectedIcon : tab.icon}
-            size={ICON_SIZE}
-            color={color}
-          />
-        );
+        return <Icon name={focused ? tab.selectedIcon : tab.icon} size={ICON_SIZE} color={color} />;
       }}
       onTabPress={({ route, preventDefault }) => {
         const event = navigation.emit({

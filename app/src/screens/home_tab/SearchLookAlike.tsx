@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Icon } from '../../components/icons';
 import { colours } from '../../theme';
 
 export const SEARCH_LOOK_ALIKE_HINT = 'Search "milk", "bread", "atta"…';
@@ -17,7 +17,7 @@ export function SearchLookAlike() {
   const openSearch = useOpenSearch();
   return (
     <Pressable style={styles.box} onPress={openSearch} accessibilityRole="search">
-      <MaterialCommunityIcons name="magnify" size={20} color={colours.grey} />
+      <Icon name="magnify" size={20} color={colours.grey} />
       <Text style={styles.hint}>{SEARCH_LOOK_ALIKE_HINT}</Text>
     </Pressable>
   );

@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
+import { Icon } from '../../components/icons';
 import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
 import { money } from '../../components';
 import { cardStyle, colours } from '../../theme';
@@ -49,7 +49,7 @@ export function OrderCard({ order }: { order: OrderView }) {
         <View style={[styles.chip, { backgroundColor: look.background }]} testID="status-chip">
           <Text style={[styles.chipText, { color: look.text }]}>{look.label}</Text>
         </View>
-        <MaterialCommunityIcons
+        <Icon
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={ARROW_SIZE}
           color={colours.faint}
