@@ -365,7 +365,7 @@ try {
     tile_renders_per_change: {
       ...figure({
         unit: 'tiles',
-        goal: '1 of the grid',
+        goal: 'the tiles the change touches',
         measured: 'most tiles of a 40-tile grid redrawn by one cart change',
         pairs: renders,
       }),
