@@ -1,9 +1,9 @@
-// The shop's benchmarks in one run, each figure a median over repeated runs, beside its reference.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+// The shop's benchmarks in one run, each figure a median over repeated runs, beside its baseline;
+// printed, and written to bench/results.json.
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { performance } from 'node:perf_hooks';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
@@ -21,13 +21,30 @@ const { exportBundle, exportWeb } = await support('webBuild');
 const runsSetting = (name, fallback) => Number(process.env[name] ?? fallback);
 const BUILD_RUNS = runsSetting('BENCH_BUILD_RUNS', 3);
 const COLD_START_RUNS = runsSetting('BENCH_COLD_START_RUNS', 9);
+const HEAP_RUNS = runsSetting('BENCH_HEAP_RUNS', 3);
 const RENDER_RUNS = runsSetting('BENCH_RENDER_RUNS', 3);
 const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 3);
+/** Another checkout's app folder, measured beside this one's (its build served as exported). */
+const COMPARE_APP_DIR = process.env.BENCH_COMPARE_APP_DIR;
+const RESULTS_FILE = join(REPO_ROOT, 'bench', 'results.json');
+
 const VIEWPORT = { width: 390, height: 844 };
 const FIRST_TILE = '[data-testid^="product-card-"]';
-const MINIMAL_FIRST_TAB = 'text=First tab';
-const SCREEN_WAIT_MS = 30_000;
+const MINIMAL_FIRST_TAB = '[data-testid="first-tab"]';
+const DEALS_TILE = '[data-testid="rail-on_sale=1"] [data-testid^="product-card-"]';
+const PRODUCT_PAGE = '[data-testid="product-page"]';
+const HEAP_CYCLES = 20;
+const SCREEN_WAIT_MS = 60_000;
+/** A phone on a fair mobile network: 9 Mbit/s both ways, 60 ms round trip. */
+const THROTTLED = {
+  offline: false,
+  latency: 60,
+  downloadThroughput: (9 * 1024 * 1024) / 8,
+  uploadThroughput: (9 * 1024 * 1024) / 8,
+};
 const RENDERS_LINE = /tile renders per cart change \(([^)]+)\): (\d+) of (\d+)/g;
+
+// ---- Statistics ----
 
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -35,11 +52,27 @@ function median(values) {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-function medianOfEach(records) {
-  return Object.fromEntries(
-    Object.keys(records[0]).map((key) => [key, median(records.map((record) => record[key]))]),
-  );
+const round = (value, digits = 3) => Number(value.toFixed(digits));
+
+/**
+ * One figure from paired runs: each run's value beside the baseline measured in the same run.
+ * The ratio is the median of the runs' ratios; the spread is their smallest and largest.
+ */
+function figure({ unit, goal, measured, pairs }) {
+  const ratios = pairs.map(({ value, baseline }) => value / baseline);
+  return {
+    ratio: round(median(ratios)),
+    value: round(median(pairs.map((pair) => pair.value))),
+    baseline: round(median(pairs.map((pair) => pair.baseline))),
+    unit,
+    goal,
+    runs: pairs.length,
+    spread: { min: round(Math.min(...ratios)), max: round(Math.max(...ratios)) },
+    measured,
+  };
 }
+
+const notYet = (reason) => ({ ratio: null, reason });
 
 async function repeat(times, measure) {
   const results = [];
@@ -47,39 +80,171 @@ async function repeat(times, measure) {
   return results;
 }
 
+// ---- Web builds ----
+
 function filesUnder(folder) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Raw and gzip bytes of the bundle (`.js` on the web, Hermes `.hbc` on phones), and raw bytes of the whole export. */
-function exportSizes(folder, bundleEnding = '.js') {
-  const files = filesUnder(folder);
-  const scripts = files
+/** Gzip bytes of the bundle: `.js` as a browser receives it, Hermes `.hbc` in a phone's export. */
+function bundleGzipBytes(folder, bundleEnding = '.js') {
+  return filesUnder(folder)
     .filter((file) => file.endsWith(bundleEnding))
-    .map((file) => readFileSync(file));
-  const sum = (numbers) => numbers.reduce((total, value) => total + value, 0);
-  return {
-    jsRaw: sum(scripts.map((bytes) => bytes.length)),
-    jsGzip: sum(scripts.map((bytes) => gzipSync(bytes).length)),
-    allRaw: sum(files.map((file) => readFileSync(file).length)),
-  };
+    .reduce((total, file) => total + gzipSync(readFileSync(file)).length, 0);
 }
 
-/** Milliseconds from navigation in a fresh browser context until the selector is shown. */
-async function coldStart(browser, url, selector) {
+/** The Android export's Hermes bundle of each project, once: the same sources give the same bytes. */
+async function androidBundleSizes(workDir) {
+  const sizes = {};
+  for (const [name, projectDir] of [
+    ['app', APP_DIR],
+    ['minimal', MINIMAL_APP_DIR],
+  ]) {
+    const outDir = join(workDir, `android-${name}`);
+    await exportBundle('android', projectDir, outDir, {});
+    sizes[name] = bundleGzipBytes(outDir, '.hbc');
+  }
+  return sizes;
+}
+
+/** An export without compressed copies, as the web build was served before it had them. */
+async function exportPlain(projectDir, outDir, settings) {
+  const expoCli = createRequire(join(projectDir, 'package.json')).resolve('expo/bin/cli');
+  const cacheDir = mkdtempSync(join(tmpdir(), 'orvalen-metro-'));
+  try {
+    await runToEnd(
+      process.execPath,
+      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+      projectDir,
+      { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
+    );
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+/** Builds each app BUILD_RUNS times; the last build of each is the one served afterwards. */
+async function measureBuilds(workDir, apps) {
+  const runs = await repeat(BUILD_RUNS, async (run) => {
+    const sizes = {};
+    for (const app of apps) {
+      const outDir = join(workDir, `${app.name}-${run}`);
+      await app.build(outDir);
+      app.webDir = outDir;
+      sizes[app.name] = bundleGzipBytes(outDir);
+    }
+    return sizes;
+  });
+  return runs;
+}
+
+// ---- Browser figures ----
+
+/** Installed before the page's own scripts: notes the first frame in which the selector shows. */
+function markFirstShown(selector) {
+  const check = () => {
+    const element = document.querySelector(selector);
+    if (element !== null && element.getClientRects().length > 0) {
+      window.__benchFirstShownMs = performance.now();
+    } else {
+      requestAnimationFrame(check);
+    }
+  };
+  requestAnimationFrame(check);
+}
+
+async function newPage(browser, network) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
-  const started = performance.now();
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator(selector).first().waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
-  const elapsed = performance.now() - started;
-  await context.close();
-  return elapsed;
+  const cdp = await context.newCDPSession(page);
+  if (network !== undefined) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', network);
+  }
+  return { context, page, cdp };
 }
 
-/** Tiles redrawn per kind of cart change, and the grid's size, from the app's render count. */
+/** Milliseconds from the start of navigation in a fresh context to the frame showing selector. */
+async function coldStart(browser, url, selector, network) {
+  const { context, page } = await newPage(browser, network);
+  try {
+    await page.addInitScript(markFirstShown, selector);
+    await page.goto(url, { waitUntil: 'commit' });
+    const shown = await page.waitForFunction(() => window.__benchFirstShownMs, undefined, {
+      polling: 'raf',
+      timeout: SCREEN_WAIT_MS,
+    });
+    return await shown.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/** Bytes of live JS heap after a full collection. */
+async function liveHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+}
+
+/** Opens a deals tile's product page and closes it with the app's back control. */
+async function openAndCloseProduct(page) {
+  await page.locator(DEALS_TILE).first().click();
+  await page.locator(PRODUCT_PAGE).waitFor({ state: 'visible', timeout: SCREEN_WAIT_MS });
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.locator(PRODUCT_PAGE).waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS });
+}
+
+/** The live heap after HEAP_CYCLES open-and-close cycles of a product page, and after one. */
+async function heapAfterCycles(browser, url) {
+  const { context, page, cdp } = await newPage(browser);
+  try {
+    await page.goto(url);
+    await page.locator(DEALS_TILE).first().waitFor({ timeout: SCREEN_WAIT_MS });
+    await openAndCloseProduct(page);
+    const baseline = await liveHeap(cdp);
+    for (let cycle = 1; cycle < HEAP_CYCLES; cycle += 1) await openAndCloseProduct(page);
+    return { value: await liveHeap(cdp), baseline };
+  } finally {
+    await context.close();
+  }
+}
+
+async function measureInBrowser(workDir, apps, minimal) {
+  const served = [...apps, minimal];
+  const servers = [];
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    for (const app of served) {
+      const dbFile = join(workDir, `${app.name}.db`);
+      servers.push(await startShopServer({ port: app.port, dbFile, webDir: app.webDir }));
+      app.origin = servers.at(-1).origin;
+    }
+    const startsOn = async (network) => {
+      // One unmeasured start each, so that every measured one meets a warm server.
+      for (const app of served) await coldStart(browser, app.origin, app.selector, network);
+      return repeat(COLD_START_RUNS, async () => {
+        const times = {};
+        for (const app of served)
+          times[app.name] = await coldStart(browser, app.origin, app.selector, network);
+        return times;
+      });
+    };
+    const loopback = await startsOn(undefined);
+    const throttled = await startsOn(THROTTLED);
+    const heap = await repeat(HEAP_RUNS, () => heapAfterCycles(browser, apps[0].origin));
+    return { loopback, throttled, heap };
+  } finally {
+    await browser.close();
+    for (const server of servers) await server.stop();
+  }
+}
+
+// ---- App and server figures from their own benchmarks ----
+
+/** The most tiles redrawn by one cart change, and the grid's size, from the app's render count. */
 async function tileRenders() {
   const jest = createRequire(join(APP_DIR, 'package.json')).resolve('jest/bin/jest');
   const output = await runToEnd(
@@ -90,12 +255,11 @@ async function tileRenders() {
   );
   const changes = [...output.matchAll(RENDERS_LINE)];
   if (changes.length === 0) throw new Error(`No "tile renders per cart change" in:\n${output}`);
-  return Object.fromEntries(
-    changes.flatMap(([, change, renders, tiles]) => [
-      [change, Number(renders)],
-      ['tiles', Number(tiles)],
-    ]),
-  );
+  return {
+    byChange: Object.fromEntries(changes.map(([, change, renders]) => [change, Number(renders)])),
+    value: Math.max(...changes.map(([, , renders]) => Number(renders))),
+    baseline: Number(changes[0][3]),
+  };
 }
 
 /** The products route and the ready-made reply beside it, from the server's own benchmark. */
@@ -111,141 +275,135 @@ async function serverFigures() {
   if (products?.rps === undefined || fixture?.rps === undefined) {
     throw new Error(`Unexpected figures from the server's benchmark: ${lastJson}`);
   }
-  return {
-    productsRps: products.rps,
-    fixtureRps: fixture.rps,
-    productsP99: products.p99_ms,
-    fixtureP99: fixture.p99_ms,
-  };
+  return { value: products.rps, baseline: fixture.rps };
 }
 
-const megabytes = (count) => `${(count / 1024 / 1024).toFixed(2)} MB`;
-const millis = (count) => `${Math.round(count)} ms`;
-const plain = (count) => String(count);
+// ---- Report ----
 
-function printTable(figures) {
+function printTable(results) {
   const line = (cells) =>
-    `${cells[0].padEnd(44)}${cells[1].padStart(12)}${cells[2].padStart(14)}${cells[3].padStart(9)}`;
-  console.log(line(['Figure (medians)', 'Orvalen', 'Reference', 'Ratio']));
-  for (const { name, value, reference, format, referenceText } of figures) {
-    const ratio = reference === 0 ? 'n/a' : `${(value / reference).toFixed(2)}×`;
-    console.log(line([name, format(value), referenceText ?? format(reference), ratio]));
-  }
-}
-
-async function measureBuilds(workDir, appPort) {
-  const appDir = (run) => join(workDir, `app-${run}`);
-  const minimalDir = (run) => join(workDir, `minimal-${run}`);
-  const builds = await repeat(BUILD_RUNS, async (run) => {
-    await exportWeb(APP_DIR, appDir(run), appBuildSettings(appPort));
-    await exportWeb(MINIMAL_APP_DIR, minimalDir(run), {});
-    return { app: exportSizes(appDir(run)), minimal: exportSizes(minimalDir(run)) };
-  });
-  return {
-    app: medianOfEach(builds.map((build) => build.app)),
-    minimal: medianOfEach(builds.map((build) => build.minimal)),
-    appDir: appDir(BUILD_RUNS - 1),
-    minimalDir: minimalDir(BUILD_RUNS - 1),
-  };
-}
-
-/** The Android export's Hermes bundle, once each: the same sources give the same bytes. */
-async function measureAndroidBundles(workDir) {
-  const sizes = {};
-  for (const [name, projectDir] of [
-    ['app', APP_DIR],
-    ['minimal', MINIMAL_APP_DIR],
-  ]) {
-    const outDir = join(workDir, `android-${name}`);
-    await exportBundle('android', projectDir, outDir, {});
-    sizes[name] = exportSizes(outDir, '.hbc');
-  }
-  return sizes;
-}
-
-async function measureColdStarts(workDir, servings) {
-  const servers = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    for (const { port, webDir } of servings) {
-      servers.push(await startShopServer({ port, dbFile: join(workDir, `${port}.db`), webDir }));
+    `${cells[0].padEnd(36)}${cells[1].padStart(14)}${cells[2].padStart(14)}${cells[3].padStart(9)}${cells[4].padStart(16)}${cells[5].padStart(8)}`;
+  console.log(line(['Figure (medians)', 'Value', 'Baseline', 'Ratio', 'Spread', 'Goal']));
+  for (const [key, result] of Object.entries(results)) {
+    if (result.ratio === null) {
+      console.log(line([key, '—', '—', 'n/a', '', '']) + `  ${result.reason}`);
+      continue;
     }
-    const targets = servings.map(({ selector }, index) => [servers[index].origin, selector]);
-    // One unmeasured start each, so that every measured one meets a warm server.
-    for (const [origin, selector] of targets) await coldStart(browser, origin, selector);
-    const runs = await repeat(COLD_START_RUNS, async () => {
-      const times = [];
-      for (const [origin, selector] of targets)
-        times.push(await coldStart(browser, origin, selector));
-      return { app: times[0], minimal: times[1] };
-    });
-    return medianOfEach(runs);
-  } finally {
-    await browser.close();
-    for (const server of servers) await server.stop();
+    const amount = (number) => `${round(number, 1)} ${result.unit}`;
+    console.log(
+      line([
+        key,
+        amount(result.value),
+        amount(result.baseline),
+        `${result.ratio.toFixed(2)}×`,
+        `${result.spread.min.toFixed(2)}–${result.spread.max.toFixed(2)}`,
+        result.goal,
+      ]),
+    );
   }
 }
+
+const pairsOf = (runs, name, baselineName) =>
+  runs.map((run) => ({ value: run[name], baseline: run[baselineName] }));
 
 const workDir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
 try {
-  const appPort = await freePort();
-  const minimalPort = await freePort();
-  console.log(`Building the app and the minimal app, ${BUILD_RUNS}× each…`);
-  const sizes = await measureBuilds(workDir, appPort);
-  console.log('Building the Android bundles of both…');
-  const android = await measureAndroidBundles(workDir);
-  console.log(`Cold starts in headless Chromium, ${COLD_START_RUNS}× each…`);
-  const starts = await measureColdStarts(workDir, [
-    { port: appPort, webDir: sizes.appDir, selector: FIRST_TILE },
-    { port: minimalPort, webDir: sizes.minimalDir, selector: MINIMAL_FIRST_TAB },
-  ]);
-  console.log(`Tile renders per cart change, ${RENDER_RUNS}×…`);
-  const { tiles, ...renders } = medianOfEach(await repeat(RENDER_RUNS, tileRenders));
-  console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
-  const server = medianOfEach(await repeat(SERVER_RUNS, serverFigures));
+  const app = {
+    name: 'app',
+    port: await freePort(),
+    selector: FIRST_TILE,
+    build: (outDir) => exportWeb(APP_DIR, outDir, appBuildSettings(app.port)),
+  };
+  const minimal = {
+    name: 'minimal',
+    port: await freePort(),
+    selector: MINIMAL_FIRST_TAB,
+    build: (outDir) => exportWeb(MINIMAL_APP_DIR, outDir, {}),
+  };
+  const compared = COMPARE_APP_DIR && {
+    name: 'compared',
+    port: await freePort(),
+    selector: FIRST_TILE,
+    build: (outDir) => exportPlain(COMPARE_APP_DIR, outDir, appBuildSettings(compared.port)),
+  };
+  const apps = compared ? [app, compared] : [app];
 
-  const size = (name, key, measured = sizes) => ({
-    name,
-    value: measured.app[key],
-    reference: measured.minimal[key],
-    format: megabytes,
+  console.log(`Building the app and the minimal app, ${BUILD_RUNS}× each…`);
+  const sizes = await measureBuilds(workDir, [...apps, minimal]);
+  console.log('Building the Android bundles of both…');
+  const android = await androidBundleSizes(workDir);
+  console.log(`Cold starts (loopback, throttled), ${COLD_START_RUNS}× each; heap, ${HEAP_RUNS}×…`);
+  const browser = await measureInBrowser(workDir, apps, minimal);
+  console.log(`Tile renders per cart change, ${RENDER_RUNS}×…`);
+  const renders = await repeat(RENDER_RUNS, tileRenders);
+  console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
+  const server = await repeat(SERVER_RUNS, serverFigures);
+
+  const coldStartFigures = (name) => ({
+    cold_start_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 1.3',
+      measured:
+        'navigation to the first frame showing a home tile ÷ the minimal app to its first tab, loopback',
+      pairs: pairsOf(browser.loopback, name, 'minimal'),
+    }),
+    cold_start_throttled_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 1.1',
+      measured: 'the same over an emulated 9 Mbit/s network with a 60 ms round trip',
+      pairs: pairsOf(browser.throttled, name, 'minimal'),
+    }),
+    bundle_gzip_ratio: figure({
+      unit: 'bytes',
+      goal: 'smaller is better',
+      measured: "the web build's JavaScript, gzip, ÷ the minimal app's",
+      pairs: pairsOf(sizes, name, 'minimal'),
+    }),
   });
+  const results = {
+    ...coldStartFigures('app'),
+    android_bundle_gzip_ratio: figure({
+      unit: 'bytes',
+      goal: 'smaller is better',
+      measured: "the Android export's Hermes bundle, gzip, ÷ the minimal app's",
+      pairs: [{ value: android.app, baseline: android.minimal }],
+    }),
+    products_ceiling_ratio: figure({
+      unit: 'req/s',
+      goal: '≥ 0.6',
+      measured: 'GET /products?per_page=40&sort=popular ÷ the ready-made reply, 50 connections',
+      pairs: server,
+    }),
+    scale_ratio_min: notYet('the scale runs (72,000 products) come with the server read work'),
+    orders_1000_ratio: notYet(
+      'GET /orders with 1,000 orders comes with orders paged on the server',
+    ),
+    heap_20_ratio: figure({
+      unit: 'bytes',
+      goal: '≤ 1.1',
+      measured: `live JS heap after ${HEAP_CYCLES} open-and-close cycles of a product page ÷ after 1`,
+      pairs: browser.heap,
+    }),
+    tile_renders_per_change: {
+      ...figure({
+        unit: 'tiles',
+        goal: 'the tiles the change touches',
+        measured: 'most tiles of a 40-tile grid redrawn by one cart change',
+        pairs: renders,
+      }),
+      by_change: renders.at(-1).byChange,
+    },
+  };
+  if (compared) results.compared = { app_dir: COMPARE_APP_DIR, ...coldStartFigures('compared') };
+
   console.log('');
-  printTable([
-    size('Web JS bundle, raw', 'jsRaw'),
-    size('Web JS bundle, gzip', 'jsGzip'),
-    size('Whole web export, raw', 'allRaw'),
-    size('Android Hermes bundle, raw', 'jsRaw', android),
-    size('Android Hermes bundle, gzip', 'jsGzip', android),
-    {
-      name: 'Cold start: first home tile / first tab',
-      value: starts.app,
-      reference: starts.minimal,
-      format: millis,
-    },
-    ...Object.entries(renders).map(([change, count]) => ({
-      name: `Tile renders per cart change (${change})`,
-      value: count,
-      reference: tiles,
-      format: plain,
-      referenceText: `${tiles} tiles`,
-    })),
-    {
-      name: 'Server GET /products, 40 per page, req/s',
-      value: server.productsRps,
-      reference: server.fixtureRps,
-      format: plain,
-    },
-    {
-      name: 'Server GET /products, 40 per page, p99',
-      value: server.productsP99,
-      reference: server.fixtureP99,
-      format: (count) => `${count} ms`,
-    },
-  ]);
-  console.log('');
-  console.log('References: the minimal app in bench/minimal-app (sizes, cold start), every tile');
-  console.log("of the 40-tile grid (renders), the server's ready-made 40-product reply (server).");
+  printTable(Object.fromEntries(Object.entries(results).filter(([key]) => key !== 'compared')));
+  if (compared) {
+    console.log(`\nBeside ${COMPARE_APP_DIR}, in the same run:`);
+    printTable(coldStartFigures('compared'));
+  }
+  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+  console.log(`\nWritten to ${RESULTS_FILE}`);
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }

@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 
 import { tsImport } from 'tsx/esm/api';
 
+import { precompress } from './precompress.mjs';
+
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'app');
 const SERVER_DIR = join(ROOT, 'server');
@@ -70,6 +72,7 @@ try {
       EXPO_PUBLIC_DEMO_PASSWORD: demoEmail === '' ? '' : demoPassword,
     },
   });
+  await precompress(WEB_DIR);
 } catch (error) {
   console.error(`The web app did not build: ${error.message}`);
   process.exit(1);

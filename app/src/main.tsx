@@ -7,6 +7,7 @@ import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState } from './app_state';
+import { PaperIcon } from './components/icons';
 import { EscapeClosesPushedPage } from './navigation/escapeKey';
 import { linking } from './navigation/linking';
 import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
@@ -18,12 +19,15 @@ import { colours, theme } from './theme';
 
 export { APP_TITLE };
 
+// Paper draws its own icons (the back arrow, a chip's check) from the app's icon font too.
+const PAPER_SETTINGS = { icon: PaperIcon };
+
 /** The app root: theme, notices, bottom sheets and navigation around the root gate. */
 export function OrvalenApp() {
   const navigation = useNavigationContainerRef();
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
         <NoticeHost>
           <SheetHost>
             <NavigationContainer

@@ -1,5 +1,6 @@
-import { argbFromHex, hexFromArgb, themeFromSourceColor } from '@material/material-color-utilities';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { BRAND_SCHEME } from './brandScheme';
 
 export const colours = {
   brand: '#1F7A3D',
@@ -66,45 +67,20 @@ export const cardStyle = {
 } as const;
 
 /** Material 3 colours generated from the brand seed, with the primary pinned to the brand. */
-function brandScheme(): MD3Theme['colors'] {
-  const scheme = themeFromSourceColor(argbFromHex(colours.brand)).schemes.light.toJSON();
-  const hex = (key: keyof typeof scheme) => hexFromArgb(scheme[key]);
-  return {
-    ...MD3LightTheme.colors,
-    primary: colours.brand,
-    onPrimary: colours.white,
-    primaryContainer: hex('primaryContainer'),
-    onPrimaryContainer: hex('onPrimaryContainer'),
-    secondary: hex('secondary'),
-    onSecondary: hex('onSecondary'),
-    secondaryContainer: hex('secondaryContainer'),
-    onSecondaryContainer: hex('onSecondaryContainer'),
-    tertiary: hex('tertiary'),
-    onTertiary: hex('onTertiary'),
-    tertiaryContainer: hex('tertiaryContainer'),
-    onTertiaryContainer: hex('onTertiaryContainer'),
-    error: hex('error'),
-    onError: hex('onError'),
-    errorContainer: hex('errorContainer'),
-    onErrorContainer: hex('onErrorContainer'),
-    background: colours.white,
-    onBackground: hex('onBackground'),
-    surface: colours.white,
-    onSurface: hex('onSurface'),
-    surfaceVariant: hex('surfaceVariant'),
-    onSurfaceVariant: hex('onSurfaceVariant'),
-    outline: colours.fieldBorder,
-    inverseSurface: hex('inverseSurface'),
-    inverseOnSurface: hex('inverseOnSurface'),
-    inversePrimary: hex('inversePrimary'),
-    shadow: hex('shadow'),
-  };
-}
+const brandColours: MD3Theme['colors'] = {
+  ...MD3LightTheme.colors,
+  ...BRAND_SCHEME,
+  primary: colours.brand,
+  onPrimary: colours.white,
+  background: colours.white,
+  surface: colours.white,
+  outline: colours.fieldBorder,
+};
 
 export const theme: MD3Theme = {
   ...MD3LightTheme,
   roundness: RADIUS / 5, // Paper's MD3 buttons round by five times this: 12
-  colors: brandScheme(),
+  colors: brandColours,
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
 

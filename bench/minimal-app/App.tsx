@@ -1,11 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
 import { View } from 'react-native';
 import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** The text the cold-start benchmark waits for. */
 const FIRST_TAB_TEXT = 'First tab';
 const ICON_SIZE = 24;
 
@@ -24,7 +23,8 @@ const Tab = createBottomTabNavigator();
 function FirstTab() {
   return (
     <View>
-      <Text>{FIRST_TAB_TEXT}</Text>
+      {/* What the cold-start benchmark waits for. */}
+      <Text testID="first-tab">{FIRST_TAB_TEXT}</Text>
     </View>
   );
 }

@@ -3,13 +3,17 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { REPO_ROOT } from './paths.ts';
 import { runToEnd, type Env } from './processes.ts';
+
+const PRECOMPRESS_SCRIPT = join(REPO_ROOT, 'scripts', 'precompress.mjs');
 
 /**
  * Exports an Expo project's web build into outDir. Metro keeps its cache under the system's
  * temporary folder and does not key it on EXPO_PUBLIC_* values, so an earlier build's server
  * address would reach the bundle: each build gets a cache folder of its own, removed afterwards,
- * which also leaves the machine's shared cache untouched.
+ * which also leaves the machine's shared cache untouched. The build gets its brotli and gzip
+ * copies, as the shop server serves them.
  */
 export function exportWeb(projectDir: string, outDir: string, settings: Env): Promise<void> {
   return exportBundle('web', projectDir, outDir, settings);
@@ -31,6 +35,7 @@ export async function exportBundle(
       projectDir,
       { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
     );
+    await runToEnd(process.execPath, [PRECOMPRESS_SCRIPT, outDir], projectDir, process.env);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }

@@ -1,14 +1,17 @@
 /**
  * GET /products?per_page=40&sort=popular beside a ready-made reply of the same 40 products,
  * both under the same concurrent load on loopback: the ratio is what the data layer costs.
+ * autocannon is the client: a Node client built on fetch or node:http tops out below what the
+ * server answers a ready-made reply at, and would measure itself.
  */
+import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
-import { benchEnv, round, runLoad, type LoadFigures } from './loadgen.ts';
+import { benchEnv, round, type LoadFigures } from './loadgen.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
@@ -19,13 +22,21 @@ const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
 const server = await startServerProcess(benchEnv(join(dir, 'shop.db')), 'bench/fixtureServer.ts');
 
 async function measure(path: string): Promise<LoadFigures> {
-  const plan = {
-    origin: server.origin,
-    connections: CONNECTIONS,
-    next: () => ({ method: 'GET' as const, path }),
+  const run = (seconds: number) =>
+    autocannon({ url: `${server.origin}${path}`, connections: CONNECTIONS, duration: seconds });
+  await run(WARM_UP_SECONDS);
+  const result = await run(SECONDS);
+  const failed = result.errors + result.timeouts + result.non2xx;
+  if (failed > 0) throw new Error(`${path}: ${failed} of ${result.requests.total} requests failed`);
+  return {
+    requests: result.requests.total,
+    failures: result.errors + result.timeouts,
+    status5xx: result.non2xx,
+    seconds: result.duration,
+    rps: result.requests.total / result.duration,
+    p50Ms: result.latency.p50,
+    p99Ms: result.latency.p99,
   };
-  await runLoad({ ...plan, durationMs: WARM_UP_SECONDS * 1000 });
-  return runLoad({ ...plan, durationMs: SECONDS * 1000 });
 }
 
 try {

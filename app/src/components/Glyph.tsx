@@ -1,7 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { Icon, type IconName } from './icons';
 
-export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type GlyphName = IconName;
 
 /**
  * An icon drawn from the icon font, hidden from screen readers: the control around it carries the
@@ -9,7 +8,7 @@ export type GlyphName = ComponentProps<typeof MaterialCommunityIcons>['name'];
  */
 export function Glyph({ name, size, color }: { name: GlyphName; size: number; color: string }) {
   return (
-    <MaterialCommunityIcons
+    <Icon
       name={name}
       size={size}
       color={color}

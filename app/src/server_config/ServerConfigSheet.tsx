@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
+import { Icon } from '../components/icons';
 import { Api } from '../api';
 import { useApp } from '../app_state';
 import { RaisedButton } from '../components/RaisedButton';
@@ -82,7 +82,7 @@ function ResultLine({ result }: { result: TestResult }) {
   const colour = result.ok ? colours.darkGreen : colours.red;
   return (
     <View style={styles.result} testID="server-test-result">
-      <MaterialCommunityIcons
+      <Icon
         name={result.ok ? 'check-circle' : 'alert-circle-outline'}
         size={18}
         color={result.ok ? colours.brand : colours.red}

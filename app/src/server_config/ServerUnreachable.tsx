@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { Icon } from '../components/icons';
 import { Api } from '../api';
 import { RaisedButton } from '../components/RaisedButton';
 import { colours } from '../theme';
@@ -18,7 +18,7 @@ export function ServerUnreachable({ onRetry }: { onRetry: () => Promise<void> | 
   };
   return (
     <View style={styles.notice} testID="server-unreachable">
-      <MaterialCommunityIcons name="wifi-off" size={56} color={colours.faint} />
+      <Icon name="wifi-off" size={56} color={colours.faint} />
       <Text style={styles.title}>Can&apos;t reach the server</Text>
       <Text style={styles.help}>{`${HELP_TEXT}\n\n${Api.origin}`}</Text>
       <View style={styles.buttons}>

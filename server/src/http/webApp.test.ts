@@ -2,10 +2,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { startTestShop, type TestShop } from '../testing/testShop.ts';
 
 const INDEX = '<!doctype html><title>Orvalen Natural</title>';
 const SCRIPT = 'console.log("app")';
+const BUNDLE = 'console.log("the bundle");\n'.repeat(50);
+const BUNDLE_PATH = '/_expo/static/js/web/index-f698ee3e88505cfb0b8b42deded0a70d.js';
 
 describe('the web build at "/"', () => {
   let shop: TestShop;
@@ -21,6 +24,14 @@ describe('the web build at "/"', () => {
     writeFileSync(join(web, '_expo', 'static', 'js', 'entry.js'), SCRIPT);
     writeFileSync(join(outside.dir, 'secret.txt'), 'do not serve');
     symlinkSync(join(outside.dir, 'secret.txt'), join(web, 'linked.txt'));
+    mkdirSync(join(web, '_expo', 'static', 'js', 'web'));
+    writeFileSync(join(web, BUNDLE_PATH), BUNDLE);
+    writeFileSync(join(web, `${BUNDLE_PATH}.br`), brotliCompressSync(BUNDLE));
+    writeFileSync(join(web, `${BUNDLE_PATH}.gz`), gzipSync(BUNDLE));
+    writeFileSync(join(web, 'index.html.gz'), gzipSync(INDEX));
+    // A compressed copy that leads out of the build is never sent.
+    writeFileSync(join(outside.dir, 'secret.gz'), gzipSync('do not serve'));
+    symlinkSync(join(outside.dir, 'secret.gz'), join(web, '_expo', 'static', 'js', 'entry.js.gz'));
     shop = await startTestShop({ webDir: web });
   });
   after(async () => {
@@ -36,6 +47,56 @@ describe('the web build at "/"', () => {
     const script = await get('/_expo/static/js/entry.js?v=1');
     assert.equal(script.body, SCRIPT);
     assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
+  });
+
+  const encodings: [string | undefined, string | undefined][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['br;q=1.0, gzip;q=0.8', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['*', 'br'],
+    ['*;q=0', undefined],
+    ['identity', undefined],
+    [undefined, undefined],
+  ];
+  for (const [acceptEncoding, sent] of encodings) {
+    it(`sends the bundle's stored ${sent ?? 'plain'} form for Accept-Encoding: ${acceptEncoding}`, async () => {
+      const reply = await shop.app.inject({
+        method: 'GET',
+        url: BUNDLE_PATH,
+        headers: acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding },
+      });
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-encoding'], sent);
+      assert.equal(reply.headers['vary'], 'Accept-Encoding');
+      assert.equal(reply.headers['content-type'], 'text/javascript; charset=utf-8');
+      const decode = { br: brotliDecompressSync, gzip: gunzipSync }[sent ?? ''];
+      assert.equal(decode ? decode(reply.rawPayload).toString() : reply.body, BUNDLE);
+    });
+  }
+
+  it('sends a stored copy only when it is there and inside the build', async () => {
+    const headers = { 'accept-encoding': 'br, gzip' };
+    const index = await shop.app.inject({ method: 'GET', url: '/checkout', headers });
+    assert.equal(index.headers['content-encoding'], 'gzip');
+    assert.equal(gunzipSync(index.rawPayload).toString(), INDEX);
+    const script = await shop.app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/entry.js',
+      headers,
+    });
+    assert.equal(script.headers['content-encoding'], undefined);
+    assert.equal(script.body, SCRIPT);
+  });
+
+  it('lets browsers keep files named by their content, and check index.html every time', async () => {
+    assert.equal(
+      (await get(BUNDLE_PATH)).headers['cache-control'],
+      'public, max-age=31536000, immutable',
+    );
+    for (const url of ['/', '/product/honey-1.5kg', '/_expo/static/js/entry.js']) {
+      assert.equal((await get(url)).headers['cache-control'], 'no-cache', url);
+    }
   });
 
   const appAddresses = [

@@ -1,6 +1,7 @@
 import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { acceptedEncodings, cacheControlFor } from './webDelivery.ts';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -24,7 +25,8 @@ const CONTENT_TYPES: Record<string, string> = {
 /**
  * Serves the app's web build. A path that is no file of the build and does not end in a kind of
  * file served here is one of the app's own addresses (a product's "/product/honey-1.5kg", an
- * address that does not decode): it gets index.html, and the app routes itself.
+ * address that does not decode): it gets index.html, and the app routes itself. A brotli or gzip
+ * copy made at export time is sent in place of the file when the browser accepts it.
  */
 export class WebApp {
   private readonly root: string;
@@ -44,9 +46,20 @@ export class WebApp {
     if (file === undefined) return false;
     void reply
       .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('Cache-Control', 'no-cache')
-      .send(createReadStream(file));
+      .header('Cache-Control', cacheControlFor(basename(file)))
+      .header('Vary', 'Accept-Encoding');
+    const stored = this.storedCopy(file, request.headers['accept-encoding']);
+    if (stored !== undefined) void reply.header('Content-Encoding', stored.encoding);
+    void reply.send(createReadStream(stored?.path ?? file));
     return true;
+  }
+
+  private storedCopy(file: string, acceptEncoding: string | string[] | undefined) {
+    for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
+      const path = this.existingFile(file + suffix);
+      if (path !== undefined) return { encoding, path };
+    }
+    return undefined;
   }
 
   private fileFor(url: string): string | undefined {

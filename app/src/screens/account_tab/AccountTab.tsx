@@ -1,9 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
+import { Glyph } from '../../components/Glyph';
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { colours } from '../../theme';
@@ -63,9 +63,7 @@ export function AccountTab() {
             textColor={colours.red}
             style={styles.logout}
             contentStyle={{ height: LOGOUT_HEIGHT }}
-            icon={({ color }) => (
-              <MaterialCommunityIcons name="logout" size={LOGOUT_ICON_SIZE} color={color} />
-            )}
+            icon={({ color }) => <Glyph name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
             onPress={() => void app.logout()}
           >
             Logout

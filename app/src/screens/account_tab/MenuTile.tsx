@@ -1,11 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { Icon } from '../../components/icons';
 import { cardStyle, colours } from '../../theme';
 
-export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type IconName = ComponentProps<typeof Icon>['name'];
 
 const ICON_SIZE = 24;
 
@@ -30,20 +30,10 @@ export function MenuTile({
         titleStyle={styles.title}
         descriptionStyle={styles.subtitle}
         left={(props) => (
-          <MaterialCommunityIcons
-            name={icon}
-            size={ICON_SIZE}
-            color={colours.brand}
-            style={props.style}
-          />
+          <Icon name={icon} size={ICON_SIZE} color={colours.brand} style={props.style} />
         )}
         right={(props) => (
-          <MaterialCommunityIcons
-            name="chevron-right"
-            size={ICON_SIZE}
-            color={colours.faint}
-            style={props.style}
-          />
+          <Icon name="chevron-right" size={ICON_SIZE} color={colours.faint} style={props.style} />
         )}
       />
     </View>

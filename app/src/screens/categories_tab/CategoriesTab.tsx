@@ -17,7 +17,7 @@ async function fetchCategories(): Promise<CategoryView[]> {
 
 /** Every top-level category as a card; loaded with the shell, again by a pull, a retry or the web's refresh. */
 export function CategoriesTab() {
-  const { value, loading, failed, reload } = useLoad(fetchCategories);
+  const { value, loading, failed, reload } = useLoad(fetchCategories, { transition: true });
   const categories = value ?? [];
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
 

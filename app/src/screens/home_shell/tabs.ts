@@ -1,14 +1,12 @@
-import type { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 
+import type { IconName } from '../../components/icons';
 import type { TabParamList } from '../../navigation/routes';
 import { AccountTab } from '../account_tab';
 import { CartTab } from '../cart_tab';
 import { CategoriesTab } from '../categories_tab';
 import { HomeTab } from '../home_tab';
 import { OrdersTab } from '../orders_tab';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export interface ShellTab {
   name: keyof TabParamList;

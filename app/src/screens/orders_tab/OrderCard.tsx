@@ -1,5 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
+import { Glyph } from '../../components/Glyph';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
@@ -69,7 +69,7 @@ export function OrderCard({
         <View style={[styles.chip, { backgroundColor: look.background }]} testID="status-chip">
           <Text style={[styles.chipText, { color: look.text }]}>{look.label}</Text>
         </View>
-        <MaterialCommunityIcons
+        <Glyph
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={ARROW_SIZE}
           color={colours.faint}

@@ -1,8 +1,8 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TIMELINE_STEPS } from '@orvalen/rules';
 
+import { Icon } from '../../components/icons';
 import { colours } from '../../theme';
 import { statusLook } from './orderStatus';
 
@@ -28,9 +28,7 @@ export function Timeline({ status }: { status: string }) {
             <View style={styles.track}>
               <View style={[styles.segment, i === 0 ? styles.hidden : tone(done)]} />
               <View style={[styles.dot, tone(done)]}>
-                {done && (
-                  <MaterialCommunityIcons name="check" size={CHECK_SIZE} color={colours.white} />
-                )}
+                {done && <Icon name="check" size={CHECK_SIZE} color={colours.white} />}
               </View>
               <View style={[styles.segment, i === last ? styles.hidden : tone(i < position)]} />
             </View>

@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/icons';
 import type { ProductDetailView } from '../../api';
 import { discountPct, money } from '../../components';
 import { cardStyle, colours } from '../../theme';
@@ -11,7 +11,7 @@ type Product = { product: ProductDetailView };
 export function RatingRow({ product }: Product) {
   return (
     <View style={styles.row} testID="rating-row">
-      <MaterialCommunityIcons name="star" size={18} color={colours.star} />
+      <Icon name="star" size={18} color={colours.star} />
       <Text>
         <Text style={styles.rating}>{` ${product.rating.toFixed(1)}  `}</Text>
         <Text style={styles.counts}>

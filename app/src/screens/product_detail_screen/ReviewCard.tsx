@@ -1,6 +1,6 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../../components/icons';
 import type { ReviewView } from '../../api';
 import { cardStyle, colours } from '../../theme';
 
@@ -16,7 +16,7 @@ export function ReviewCard({ review }: { review: ReviewView }) {
           {STAR_POSITIONS.map((position) => {
             const filled = position < review.rating;
             return (
-              <MaterialCommunityIcons
+              <Icon
                 key={position}
                 name="star"
                 size={14}

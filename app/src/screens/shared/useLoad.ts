@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 /** What a screen draws from: the content so far and how its loads went. */
 export interface Load<Value> {
@@ -19,6 +19,11 @@ export interface LoadOptions<Value, Reply> {
   owner?: unknown;
   /** False while there is nothing to load (nobody logged in): no request goes out. */
   enabled?: boolean;
+  /**
+   * The outcome is drawn as a transition: a screen that loads beside another one being shown
+   * (a tab behind the first) does not hold that one up.
+   */
+  transition?: boolean;
 }
 
 interface Held<Value> {
@@ -46,7 +51,7 @@ function fresh<Value>(owner: unknown): Held<Value> {
  */
 export function useLoad<Reply, Value = Reply>(
   fetch: () => Promise<Reply>,
-  { settle = replace, owner, enabled = true }: LoadOptions<Value, Reply> = {},
+  { settle = replace, owner, enabled = true, transition = false }: LoadOptions<Value, Reply> = {},
 ): Load<Value> {
   const latest = useRef(0);
   const [held, setHeld] = useState<Held<Value>>(() => fresh(owner));
@@ -57,16 +62,19 @@ export function useLoad<Reply, Value = Reply>(
     if (!enabled) return Promise.resolve();
     const end = (next: (earlier: Value | undefined) => Value | undefined, failed: boolean) => {
       if (latest.current !== mine) return;
-      setHeld((now) => {
-        const earlier = now.owner === owner ? now.value : undefined;
-        return { owner, settledFor: fetch, value: next(earlier), failed, reloading: false };
-      });
+      const apply = () =>
+        setHeld((now) => {
+          const earlier = now.owner === owner ? now.value : undefined;
+          return { owner, settledFor: fetch, value: next(earlier), failed, reloading: false };
+        });
+      if (transition) startTransition(apply);
+      else apply();
     };
     return fetch().then(
       (reply) => end((earlier) => settle(earlier, reply), false),
       () => end((earlier) => earlier, true),
     );
-  }, [fetch, owner, enabled, settle]);
+  }, [fetch, owner, enabled, settle, transition]);
 
   useEffect(() => {
     void run();

@@ -1,0 +1,2 @@
+export { Icon, PaperIcon } from './Icon';
+export { ICON_NAMES, type IconName } from './iconNames';
