@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { TitleBar } from '../../components';
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { LoggedOutView } from '../shared/LoggedOutView';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
@@ -61,6 +61,6 @@ export function AccountTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 16 },
-  logout: { borderColor: colours.red, marginTop: 8 },
+  list: { padding: space.lg },
+  logout: { borderColor: colours.red, marginTop: space.sm },
 });
