@@ -3,6 +3,7 @@ import { HelperText } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
 import { TextField } from '../../components';
+import { space } from '../../theme';
 import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
 
 interface FieldsProps {
@@ -61,7 +62,7 @@ function AddressField({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  fields: { gap: space.smPlus },
+  row: { flexDirection: 'row', gap: space.smPlus },
   field: { flex: 1 },
 });
