@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 export const SEARCH_HINT = 'Search natural products…';
 
@@ -29,5 +29,5 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, fontSize: 16, paddingVertical: 8, color: colours.appBarText },
+  field: { flex: 1, fontSize: textSize.lead, paddingVertical: space.sm, color: colours.appBarText },
 });
