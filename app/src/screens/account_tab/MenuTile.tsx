@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
-import { cardStyle, colours, space, textSize } from '../../theme';
+import { cardStyle, colours } from '../../theme';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -48,7 +48,7 @@ export function MenuTile({
 }
 
 const styles = StyleSheet.create({
-  box: { ...cardStyle, marginBottom: space.sm },
+  box: { ...cardStyle, marginBottom: 8 },
   title: { fontWeight: '600' },
-  subtitle: { fontSize: textSize.caption },
+  subtitle: { fontSize: 12 },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
-import { colours, space } from '../../theme';
+import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
@@ -38,5 +38,5 @@ export function CategoriesTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  list: { padding: space.md },
+  list: { padding: 12 },
 });

@@ -3,7 +3,6 @@ import { HelperText } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
 import { TextField } from '../../components';
-import { space } from '../../theme';
 import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
 
 interface FieldsProps {
@@ -62,7 +61,7 @@ function AddressField({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: space.smPlus },
-  row: { flexDirection: 'row', gap: space.smPlus },
+  fields: { gap: 10 },
+  row: { flexDirection: 'row', gap: 10 },
   field: { flex: 1 },
 });

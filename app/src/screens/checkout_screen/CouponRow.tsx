@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { TextField } from '../../components';
-import { colours, space, textSize } from '../../theme';
+import { colours } from '../../theme';
 
 export const COUPON_HINT = 'Coupon code (SAGBQ69 / BUOR56)';
 
@@ -47,8 +47,8 @@ export function CouponRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: { flex: 1 },
   apply: { borderColor: colours.brand },
-  message: { fontSize: textSize.caption, marginTop: space.xsPlus },
+  message: { fontSize: 12, marginTop: 6 },
 });

@@ -81,7 +81,7 @@ const looks = {
 };
 
 const styles = StyleSheet.create({
-  group: { marginBottom: space.md },
+  group: { marginBottom: 12 },
   heading: {
     fontSize: textSize.caption,
     fontWeight: '600',

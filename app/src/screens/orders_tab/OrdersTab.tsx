@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
-import { colours, space } from '../../theme';
+import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
@@ -65,5 +65,5 @@ function Page({ children, action }: { children: ReactNode; action?: ReactNode })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: space.md, gap: space.smPlus },
+  list: { padding: 12, gap: 10 },
 });

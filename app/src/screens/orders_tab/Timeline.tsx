@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { TIMELINE_STEPS } from '@orvalen/rules';
 
-import { colours, space } from '../../theme';
+import { colours } from '../../theme';
 import { statusLook } from './orderStatus';
 
 const DOT_SIZE = 20;
@@ -45,7 +45,7 @@ export function Timeline({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: space.smPlus },
+  line: { flexDirection: 'row', paddingVertical: 10 },
   column: { flex: 1, alignItems: 'center' },
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   segment: { flex: 1, height: 2 },
@@ -57,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 8.5, marginTop: space.xs, textAlign: 'center' },
+  label: { fontSize: 8.5, marginTop: 4, textAlign: 'center' },
   labelDone: { color: colours.darkGreen, fontWeight: '600' },
   labelOpen: { color: colours.grey, fontWeight: '400' },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colours, space, textSize } from '../../theme';
+import { colours } from '../../theme';
 
 export const SEARCH_HINT = 'Search natural products…';
 
@@ -29,5 +29,5 @@ export function SearchField({
 }
 
 const styles = StyleSheet.create({
-  field: { flex: 1, fontSize: textSize.lead, paddingVertical: space.sm, color: colours.appBarText },
+  field: { flex: 1, fontSize: 16, paddingVertical: 8, color: colours.appBarText },
 });
