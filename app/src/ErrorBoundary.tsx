@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RaisedButton } from './components/RaisedButton';
-import { colours, theme } from './theme';
+import { colours, space, textSize, theme } from './theme';
 
 interface Props {
   /** Starts the app afresh: a new state, a new boot, the first screen. */
@@ -53,10 +53,10 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: space.xxl,
     backgroundColor: colours.white,
   },
   icon: { fontSize: 48 },
-  title: { fontSize: 18, fontWeight: '800', marginTop: 12 },
-  text: { color: colours.grey, textAlign: 'center', marginVertical: 12 },
+  title: { fontSize: textSize.title, fontWeight: '800', marginTop: space.md },
+  text: { color: colours.grey, textAlign: 'center', marginVertical: space.md },
 });

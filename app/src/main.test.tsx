@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { API_BASE_KEY } from './api/client';
 import { MemoryStore, useStores } from './platform';
@@ -31,6 +32,13 @@ describe('root gate', () => {
     render(<App />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByText('Pure by Nature, Better for You')).toBeOnTheScreen();
+    const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+    expect(look('🌿')).toMatchObject({ fontSize: 64 });
+    expect(look('Orvalen Natural')).toMatchObject({
+      color: '#FFFFFF',
+      fontSize: 26,
+      fontWeight: '800',
+    });
     expect(screen.queryByTestId('home-shell')).toBeNull();
     await act(async () => prefs.release());
     expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();

@@ -15,7 +15,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
 import { SheetHost } from './sheets';
-import { colours, theme } from './theme';
+import { colours, space, textSize, theme } from './theme';
 
 export { APP_TITLE };
 
@@ -89,8 +89,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  leaf: { fontSize: 64 },
-  title: { color: colours.white, fontSize: 26, fontWeight: '800', marginTop: 12 },
-  tagline: { color: 'rgba(255, 255, 255, 0.7)', marginTop: 6 },
-  spinner: { marginTop: 24 },
+  leaf: { fontSize: textSize.heroEmoji },
+  title: {
+    color: colours.white,
+    fontSize: textSize.display,
+    fontWeight: '800',
+    marginTop: space.md,
+  },
+  tagline: { color: 'rgba(255, 255, 255, 0.7)', marginTop: space.xsPlus },
+  spinner: { marginTop: space.xxl },
 });

@@ -53,6 +53,41 @@ export function withOpacity(colour: string, opacity: number): string {
   return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
 }
 
+/**
+ * Spacing (margins, paddings, gaps) on a grid of 2: the named steps are 4 apart, and a `Plus`
+ * step lies halfway to the next one.
+ */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  xsPlus: 6,
+  sm: 8,
+  smPlus: 10,
+  md: 12,
+  mdPlus: 14,
+  lg: 16,
+  lgPlus: 18,
+  xl: 20,
+  xxl: 24,
+} as const;
+
+/** Text sizes, from badges up to the splash and empty-page emoji. */
+export const textSize = {
+  tiny: 10,
+  small: 11,
+  caption: 12,
+  compact: 13,
+  body: 14,
+  subtitle: 15,
+  lead: 16,
+  heading: 17,
+  title: 18,
+  headline: 22,
+  display: 26,
+  emoji: 56,
+  heroEmoji: 64,
+} as const;
+
 export const RADIUS = 12;
 
 /** The rounded outline of text fields, which Paper would otherwise round by `roundness`. */
@@ -93,12 +128,12 @@ export const appBarTheme: MD3Theme = {
 /** Text fields: white, the light outline 1 wide, and 1.5 wide in the brand colour while focused. */
 export const FIELD_OUTLINE_WIDTH = 1;
 export const FOCUSED_FIELD_OUTLINE_WIDTH = 1.5;
-export const fieldPadding = { horizontal: 14, vertical: 12 } as const;
+export const fieldPadding = { horizontal: space.mdPlus, vertical: space.md } as const;
 
 /** Raised buttons: label 15 bold, inner spacing 20 at the sides and 14 above and below. */
 export const raisedLabel = {
-  fontSize: 15,
+  fontSize: textSize.subtitle,
   fontWeight: '700',
-  marginHorizontal: 20,
-  marginVertical: 14,
+  marginHorizontal: space.xl,
+  marginVertical: space.mdPlus,
 } as const;

@@ -5,7 +5,7 @@ import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
 import { useApp, useAppState } from '../app_state';
-import { colours } from '../theme';
+import { colours, space, textSize } from '../theme';
 import { FoodDot } from './FoodDot';
 import { NetImg } from './NetImg';
 import { QtyStepper } from './QtyStepper';
@@ -124,10 +124,10 @@ const styles = StyleSheet.create({
     left: 0,
     backgroundColor: colours.brand,
     color: colours.white,
-    fontSize: 10,
+    fontSize: textSize.tiny,
     fontWeight: 'bold',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
     borderTopLeftRadius: PICTURE_RADIUS,
     borderBottomRightRadius: PICTURE_RADIUS,
     overflow: 'hidden',
@@ -135,44 +135,55 @@ const styles = StyleSheet.create({
   natural: {
     alignSelf: 'flex-start',
     flexShrink: 0,
-    marginTop: 4,
+    marginTop: space.xs,
     backgroundColor: colours.pictureGrey,
     color: colours.greyOnPictureGrey,
     fontSize: 9,
     fontWeight: '600',
-    paddingHorizontal: 6,
-    paddingVertical: 2,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
     borderRadius: 6,
     overflow: 'hidden',
   },
-  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, flexShrink: 0 },
-  unit: { color: colours.grey, fontSize: 11 },
+  unitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
+    marginTop: space.xs,
+    flexShrink: 0,
+  },
+  unit: { color: colours.grey, fontSize: textSize.small },
   name: {
-    fontSize: 13,
+    fontSize: textSize.compact,
     fontWeight: '600',
-    marginTop: 2,
+    marginTop: space.xxs,
     color: colours.appBarText,
     flexShrink: 0,
   },
-  vendor: { fontSize: 10, color: colours.mutedText, marginTop: 2, flexShrink: 0 },
+  vendor: {
+    fontSize: textSize.tiny,
+    color: colours.mutedText,
+    marginTop: space.xxs,
+    flexShrink: 0,
+  },
   open: { flexGrow: 1, flexShrink: 1 },
   // As tall as the cart control beside it, which stands over the card's bottom right corner.
   priceBlock: {
     minHeight: MIN_TARGET,
     justifyContent: 'flex-end',
     marginTop: 'auto',
-    paddingTop: 4,
+    paddingTop: space.xs,
     flexShrink: 0,
   },
   cartControl: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
-  price: { fontWeight: 'bold', fontSize: 14, color: colours.appBarText },
-  mrp: { fontSize: 11, color: colours.mutedText, textDecorationLine: 'line-through' },
+  price: { fontWeight: 'bold', fontSize: textSize.body, color: colours.appBarText },
+  mrp: { fontSize: textSize.small, color: colours.mutedText, textDecorationLine: 'line-through' },
   add: {
     borderColor: colours.brand,
     borderWidth: 1,
     borderRadius: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     paddingVertical: 5,
   },
-  addLabel: { color: colours.brand, fontWeight: 'bold', fontSize: 14 },
+  addLabel: { color: colours.brand, fontWeight: 'bold', fontSize: textSize.body },
 });

@@ -7,7 +7,7 @@ import { Api } from '../api';
 import { useApp } from '../app_state';
 import { RaisedButton } from '../components/RaisedButton';
 import { TextField } from '../components/TextField';
-import { colours } from '../theme';
+import { colours, space, textSize } from '../theme';
 
 export const ADDRESS_HINT = 'http://192.168.1.20:8080';
 export const REACHABLE_TEXT = 'Connected! Server is reachable.';
@@ -93,11 +93,11 @@ function ResultLine({ result }: { result: TestResult }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: '800', color: colours.appBarText },
-  help: { fontSize: 12, color: colours.grey, marginTop: 6 },
-  field: { marginTop: 14 },
-  result: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
-  resultText: { flex: 1, fontSize: 13 },
-  buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },
+  title: { fontSize: textSize.title, fontWeight: '800', color: colours.appBarText },
+  help: { fontSize: textSize.caption, color: colours.grey, marginTop: space.xsPlus },
+  field: { marginTop: space.mdPlus },
+  result: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.md },
+  resultText: { flex: 1, fontSize: textSize.compact },
+  buttons: { flexDirection: 'row', gap: space.md, marginTop: space.lg },
   button: { flex: 1 },
 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 import { Icon } from '../components/icons';
 import { Api } from '../api';
 import { RaisedButton } from '../components/RaisedButton';
-import { colours } from '../theme';
+import { colours, space, textSize } from '../theme';
 import { useServerConfigSheet } from './useServerConfigSheet';
 
 const HELP_TEXT =
@@ -34,8 +34,13 @@ export function ServerUnreachable({ onRetry }: { onRetry: () => Promise<void> | 
 }
 
 const styles = StyleSheet.create({
-  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  title: { fontSize: 17, fontWeight: '800', marginTop: 12, color: colours.appBarText },
-  help: { textAlign: 'center', color: colours.grey, marginTop: 8 },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 12, marginTop: 20 },
+  notice: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  title: {
+    fontSize: textSize.heading,
+    fontWeight: '800',
+    marginTop: space.md,
+    color: colours.appBarText,
+  },
+  help: { textAlign: 'center', color: colours.grey, marginTop: space.sm },
+  buttons: { flexDirection: 'row', justifyContent: 'center', gap: space.md, marginTop: space.xl },
 });

@@ -6,7 +6,7 @@ import { TitleBar } from '../../components';
 import { Glyph } from '../../components/Glyph';
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { LoggedOutView } from '../shared/LoggedOutView';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
@@ -76,6 +76,6 @@ export function AccountTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 16 },
-  logout: { borderColor: colours.red, marginTop: 8 },
+  list: { padding: space.lg },
+  logout: { borderColor: colours.red, marginTop: space.sm },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserView } from '../../api';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 const AVATAR_RADIUS = 28;
 /** Shown in the avatar when the name gives no first character. */
@@ -41,10 +41,10 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 14,
-    padding: 18,
+    gap: space.mdPlus,
+    padding: space.lgPlus,
     borderRadius: 16,
-    marginBottom: 16,
+    marginBottom: space.lg,
   },
   avatar: {
     width: AVATAR_RADIUS * 2,
@@ -56,6 +56,6 @@ const styles = StyleSheet.create({
   },
   initial: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
   texts: { flex: 1 },
-  name: { color: colours.white, fontWeight: 'bold', fontSize: 16 },
-  detail: { color: colours.softWhite, marginTop: 2 },
+  name: { color: colours.white, fontWeight: 'bold', fontSize: textSize.lead },
+  detail: { color: colours.softWhite, marginTop: space.xxs },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { CartItem } from '../../app_state';
 import { money, NetImg, QtyStepper } from '../../components';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 
 const PICTURE_SIZE = 56;
 
@@ -39,12 +39,12 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    padding: 10,
+    gap: space.md,
+    padding: space.smPlus,
     ...cardStyle,
   },
   texts: { flex: 1 },
   name: { fontWeight: '600' },
-  unit: { fontSize: 12, color: colours.grey },
-  amount: { fontWeight: 'bold', marginTop: 2 },
+  unit: { fontSize: textSize.caption, color: colours.grey },
+  amount: { fontWeight: 'bold', marginTop: space.xxs },
 });

@@ -4,7 +4,7 @@ import { DELIVERY_IN_RUPEES, missingForFreeDelivery, rupeeBill } from '@orvalen/
 
 import { useApp, useAppState } from '../../app_state';
 import { money, TitleBar } from '../../components';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 import { CartLine } from './CartLine';
 import { Summary } from './Summary';
 
@@ -56,23 +56,27 @@ export function CartTab() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  emptyIcon: { fontSize: 64 },
-  emptyText: { color: colours.grey, fontSize: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: space.sm },
+  emptyIcon: { fontSize: textSize.heroEmoji },
+  emptyText: { color: colours.grey, fontSize: textSize.lead },
   headerCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    margin: 12,
-    marginBottom: 8,
-    padding: 12,
+    gap: space.md,
+    margin: space.md,
+    marginBottom: space.sm,
+    padding: space.md,
     ...cardStyle,
   },
   scooter: { fontSize: 28 },
   headerTitle: { fontWeight: 'bold' },
-  headerNote: { fontSize: 12, color: colours.grey },
-  nudge: { backgroundColor: colours.paleGreen, paddingVertical: 8, paddingHorizontal: 12 },
+  headerNote: { fontSize: textSize.caption, color: colours.grey },
+  nudge: {
+    backgroundColor: colours.paleGreen,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
+  },
   nudgeText: { color: colours.darkGreen, textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { padding: 12, gap: 10 },
+  listContent: { padding: space.md, gap: space.smPlus },
 });

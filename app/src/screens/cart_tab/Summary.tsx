@@ -5,7 +5,7 @@ import type { RupeeBill } from '@orvalen/rules';
 
 import type { AppState } from '../../app_state';
 import { money, RaisedButton } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
 /**
@@ -41,8 +41,8 @@ export function Summary({ app, bill }: { app: AppState; bill: RupeeBill }) {
 const styles = StyleSheet.create({
   panel: {
     backgroundColor: colours.white,
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.md,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
     shadowColor: '#000',
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: -2 },
     elevation: 8,
   },
-  divider: { marginVertical: 6 },
-  button: { marginTop: 10 },
+  divider: { marginVertical: space.xsPlus },
+  button: { marginTop: space.smPlus },
   buttonContent: { height: 48 },
 });

@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { CategoryView, SubCategoryView } from '../../api';
 import { TouchTarget } from '../../components/TouchTarget';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 import { CategoryIconCircle } from '../shared/CategoryIcon';
 
 /** One top-level category: icon, name and "View all", then a chip per sub-category. */
@@ -42,16 +42,16 @@ export function CategoryCard({ category }: { category: CategoryView }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, borderRadius: 14, padding: 12, marginBottom: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
+  card: { ...cardStyle, borderRadius: 14, padding: space.md, marginBottom: space.md },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.md },
+  name: { flex: 1, fontSize: textSize.subtitle, fontWeight: 'bold', color: colours.appBarText },
   // The chips' tap areas are taller than the chips: their slack stands in for the row gap.
-  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: space.sm, marginTop: space.xsPlus },
   chip: {
     backgroundColor: colours.pictureGrey,
     borderRadius: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: space.smPlus,
     paddingVertical: 7,
   },
-  chipText: { fontSize: 12, color: colours.appBarText },
+  chipText: { fontSize: textSize.caption, color: colours.appBarText },
 });

@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 import type { RupeeBill } from '@orvalen/rules';
 
 import { money } from '../../components';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
 /** The checkout bill; delivery keeps the default colour even when free. */
@@ -27,9 +27,9 @@ export function CheckoutBillCard({ bill, couponCode }: { bill: RupeeBill; coupon
 
 const styles = StyleSheet.create({
   card: {
-    marginTop: 16,
-    padding: 14,
+    marginTop: space.lg,
+    padding: space.mdPlus,
     ...cardStyle,
   },
-  divider: { marginVertical: 6 },
+  divider: { marginVertical: space.xsPlus },
 });

@@ -19,7 +19,7 @@ import {
 } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { money, TitleBar } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { useLoad } from '../shared/useLoad';
@@ -212,7 +212,7 @@ function CheckoutForm() {
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
-      <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+      <View style={[styles.footer, { paddingBottom: space.smPlus + insets.bottom }]}>
         {changeText !== null && (
           <Text style={styles.priceChange} testID="price-change">
             {changeText}
@@ -231,18 +231,18 @@ function CheckoutForm() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  form: { padding: 16, paddingTop: 0 },
+  form: { padding: space.lg, paddingTop: 0 },
   priceChange: {
-    marginBottom: 8,
-    padding: 8,
+    marginBottom: space.sm,
+    padding: space.sm,
     borderRadius: 8,
     backgroundColor: colours.paleAmber,
     color: colours.brown,
     textAlign: 'center',
   },
   footer: {
-    paddingHorizontal: 16,
-    paddingTop: 10,
+    paddingHorizontal: space.lg,
+    paddingTop: space.smPlus,
     backgroundColor: colours.white,
     borderTopWidth: 1,
     borderTopColor: colours.cardBorder,

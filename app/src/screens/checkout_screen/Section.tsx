@@ -1,11 +1,18 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { space, textSize } from '../../theme';
+
 /** A section heading of the checkout form. */
 export function Section({ title }: { title: string }) {
   return <Text style={styles.title}>{title}</Text>;
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 15, fontWeight: 'bold', marginTop: 16, marginBottom: 8 },
+  title: {
+    fontSize: textSize.subtitle,
+    fontWeight: 'bold',
+    marginTop: space.lg,
+    marginBottom: space.sm,
+  },
 });

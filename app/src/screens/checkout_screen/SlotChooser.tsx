@@ -3,7 +3,7 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 
 import type { SlotView } from '../../api';
 import { MIN_TARGET } from '../../components/TouchTarget';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { _dateLabel } from './dateLabel';
 import { groupSlots } from './slotGroups';
 
@@ -97,14 +97,19 @@ const looks = {
 const styles = StyleSheet.create({
   loading: { alignSelf: 'flex-start', marginBottom: 12 },
   group: { marginBottom: 12 },
-  heading: { fontSize: 12, fontWeight: '600', color: colours.grey, marginBottom: 6 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  heading: {
+    fontSize: textSize.caption,
+    fontWeight: '600',
+    color: colours.grey,
+    marginBottom: space.xsPlus,
+  },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     minHeight: MIN_TARGET,
     justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 999,
-    paddingVertical: 8,
-    paddingHorizontal: 14,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.mdPlus,
   },
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryView } from '../../api';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { CategoryIconCircle } from '../shared/CategoryIcon';
 
 const COLUMNS = 4;
@@ -51,5 +51,10 @@ function CategoryTile({ category }: { category: CategoryView }) {
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: GAP, columnGap: GAP },
   tile: { flex: 1, alignItems: 'center' },
-  name: { fontSize: 12, textAlign: 'center', marginTop: 6, color: colours.appBarText },
+  name: {
+    fontSize: textSize.caption,
+    textAlign: 'center',
+    marginTop: space.xsPlus,
+    color: colours.appBarText,
+  },
 });

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
 import type { BannerView } from '../../api';
-import { colours, withOpacity } from '../../theme';
+import { colours, space, textSize, withOpacity } from '../../theme';
 
 const FADED_END = 0.8;
 
@@ -26,10 +26,10 @@ const styles = StyleSheet.create({
   banner: {
     height: 150,
     borderRadius: 16,
-    paddingHorizontal: 20,
+    paddingHorizontal: space.xl,
     justifyContent: 'center',
-    marginTop: 16,
+    marginTop: space.lg,
   },
-  title: { color: colours.white, fontSize: 22, fontWeight: 'bold' },
-  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: 14, marginTop: 6 },
+  title: { color: colours.white, fontSize: textSize.headline, fontWeight: 'bold' },
+  subtitle: { color: 'rgba(255, 255, 255, 0.7)', fontSize: textSize.body, marginTop: space.xsPlus },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { TitleBarAction } from '../shared/TitleBarAction';
 import { useOpenSearch } from './SearchLookAlike';
@@ -55,10 +55,10 @@ const styles = StyleSheet.create({
     backgroundColor: colours.scooterYellow,
     alignItems: 'center',
     justifyContent: 'center',
-    marginLeft: 12,
-    marginRight: 8,
+    marginLeft: space.md,
+    marginRight: space.sm,
   },
-  scooterIcon: { fontSize: 18 },
-  promise: { fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
-  area: { fontSize: 12, color: colours.grey, marginTop: 1 },
+  scooterIcon: { fontSize: textSize.title },
+  promise: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colours.appBarText },
+  area: { fontSize: textSize.caption, color: colours.grey, marginTop: 1 },
 });

@@ -9,7 +9,7 @@ import {
 
 import { HOME_RAILS } from '../../navigation/productsAddress';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useLoad } from '../shared/useLoad';
 import { useReloadWhenBack } from '../shared/useReloadWhenBack';
@@ -83,10 +83,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   content: { padding: PAGE_PADDING },
   heading: {
-    fontSize: 17,
+    fontSize: textSize.heading,
     fontWeight: 'bold',
     color: colours.appBarText,
-    marginTop: 18,
-    marginBottom: 12,
+    marginTop: space.lgPlus,
+    marginBottom: space.md,
   },
 });

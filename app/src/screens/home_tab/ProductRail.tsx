@@ -4,7 +4,7 @@ import { Button } from 'react-native-paper';
 
 import type { ProductView } from '../../api';
 import { MIN_TARGET } from '../../components/TouchTarget';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { ProductRow } from '../shared/ProductRow';
 
 export const RAIL_LENGTH = 6;
@@ -41,13 +41,13 @@ export function ProductRail({ title, products, extraQuery }: ProductRailProps) {
 }
 
 const styles = StyleSheet.create({
-  rail: { marginTop: 18 },
+  rail: { marginTop: space.lgPlus },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginBottom: 6,
+    marginBottom: space.xsPlus,
   },
   seeAll: { minHeight: MIN_TARGET },
-  title: { fontSize: 17, fontWeight: 'bold', color: colours.appBarText },
+  title: { fontSize: textSize.heading, fontWeight: 'bold', color: colours.appBarText },
 });

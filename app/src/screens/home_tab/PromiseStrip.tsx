@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { FREE_DELIVERY_THRESHOLD_PAISE, moneyOfPaise } from '@orvalen/rules';
 
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 const PROMISES = [
   `🚚 Free >${moneyOfPaise(FREE_DELIVERY_THRESHOLD_PAISE)}`,
@@ -28,8 +28,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
     backgroundColor: colours.paleGreen,
     borderRadius: 12,
-    paddingVertical: 12,
-    marginTop: 18,
+    paddingVertical: space.md,
+    marginTop: space.lgPlus,
   },
-  promise: { color: colours.darkGreen, fontSize: 12, fontWeight: '600' },
+  promise: { color: colours.darkGreen, fontSize: textSize.caption, fontWeight: '600' },
 });

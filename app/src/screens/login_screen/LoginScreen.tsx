@@ -7,7 +7,7 @@ import { failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { buildSettings } from '../../config';
 import { TextField, TitleBar } from '../../components';
-import { colours, RADIUS } from '../../theme';
+import { colours, RADIUS, space, textSize } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { BackAction } from '../shared/TitleBarAction';
@@ -139,18 +139,18 @@ function Field({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  body: { padding: 20, gap: 12 },
-  leaf: { fontSize: 56, textAlign: 'center' },
-  heading: { fontSize: 26, fontWeight: '800', textAlign: 'center' },
-  tagline: { color: colours.grey, textAlign: 'center', marginBottom: 8 },
-  errorBox: { backgroundColor: colours.paleRed, borderRadius: RADIUS, padding: 12 },
+  body: { padding: space.xl, gap: space.md },
+  leaf: { fontSize: textSize.emoji, textAlign: 'center' },
+  heading: { fontSize: textSize.display, fontWeight: '800', textAlign: 'center' },
+  tagline: { color: colours.grey, textAlign: 'center', marginBottom: space.sm },
+  errorBox: { backgroundColor: colours.paleRed, borderRadius: RADIUS, padding: space.md },
   errorText: { color: colours.red },
-  mainButton: { marginTop: 4 },
+  mainButton: { marginTop: space.xs },
   demoBox: {
     backgroundColor: colours.pictureGrey,
     borderRadius: RADIUS,
-    padding: 10,
+    padding: space.smPlus,
     alignItems: 'center',
   },
-  demoText: { fontSize: 12, color: colours.grey },
+  demoText: { fontSize: textSize.caption, color: colours.grey },
 });

@@ -5,7 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
 import { money } from '../../components';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 import { OrderLine } from './OrderLine';
 import { statusLook } from './orderStatus';
 import { Timeline } from './Timeline';
@@ -97,13 +97,13 @@ export function OrderCard({
 
 const styles = StyleSheet.create({
   card: { ...cardStyle, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, padding: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: space.sm, padding: space.md },
   headline: { flex: 1 },
   number: { fontWeight: 'bold' },
-  facts: { fontSize: 12, color: colours.grey, marginTop: 2 },
-  chip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
-  chipText: { fontSize: 11, fontWeight: '600' },
-  body: { paddingHorizontal: 12, paddingBottom: 12 },
-  divider: { marginVertical: 8 },
-  window: { fontSize: 12, color: colours.darkGreen },
+  facts: { fontSize: textSize.caption, color: colours.grey, marginTop: space.xxs },
+  chip: { borderRadius: 999, paddingHorizontal: space.smPlus, paddingVertical: space.xs },
+  chipText: { fontSize: textSize.small, fontWeight: '600' },
+  body: { paddingHorizontal: space.md, paddingBottom: space.md },
+  divider: { marginVertical: space.sm },
+  window: { fontSize: textSize.caption, color: colours.darkGreen },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { OrderLineView } from '../../api';
 import { money, NetImg } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 
 const PICTURE_SIZE = 32;
 
@@ -27,6 +27,6 @@ export function OrderLine({ line }: { line: OrderLineView }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus, paddingVertical: space.xs },
   name: { flex: 1, color: colours.grey },
 });

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { cartRecordOf, type ProductView } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { QtyStepper, RaisedButton } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 
 const BAR_PADDING = 12;
 
@@ -48,8 +48,8 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 16,
+    gap: space.md,
+    paddingHorizontal: space.lg,
     paddingTop: BAR_PADDING,
     borderTopWidth: 1,
     borderTopColor: colours.cardBorder,

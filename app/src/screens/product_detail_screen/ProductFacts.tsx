@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '../../components/icons';
 import type { ProductDetailView } from '../../api';
 import { discountPct, money } from '../../components';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 
 type Product = { product: ProductDetailView };
 
@@ -70,34 +70,39 @@ export function DescriptionBox({ description }: { description: string }) {
 const DESCRIPTION_SIZE = 14;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
-  rating: { fontWeight: '600', fontSize: 14, color: colours.appBarText },
-  counts: { fontSize: 12, color: colours.grey },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginTop: space.sm },
+  rating: { fontWeight: '600', fontSize: textSize.body, color: colours.appBarText },
+  counts: { fontSize: textSize.caption, color: colours.grey },
   vendor: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colours.pictureGrey,
     borderRadius: 10,
-    padding: 10,
-    marginTop: 12,
+    padding: space.smPlus,
+    marginTop: space.md,
   },
   grey: { color: colours.greyOnPictureGrey },
   shop: { flex: 1, fontWeight: 'bold', color: colours.appBarText },
-  vendorRating: { fontSize: 12, color: colours.star },
-  price: { fontSize: 26, fontWeight: '800', color: colours.appBarText },
-  mrp: { fontSize: 15, color: colours.grey, textDecorationLine: 'line-through' },
+  vendorRating: { fontSize: textSize.caption, color: colours.star },
+  price: { fontSize: textSize.display, fontWeight: '800', color: colours.appBarText },
+  mrp: { fontSize: textSize.subtitle, color: colours.grey, textDecorationLine: 'line-through' },
   offChip: {
-    fontSize: 11,
+    fontSize: textSize.small,
     fontWeight: 'bold',
     color: colours.darkGreen,
     backgroundColor: colours.paleGreen,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     paddingVertical: 3,
     borderRadius: 8,
     overflow: 'hidden',
   },
-  description: { ...cardStyle, padding: 12, marginTop: 16 },
-  heading: { fontWeight: 'bold', fontSize: 15, marginBottom: 6, color: colours.appBarText },
+  description: { ...cardStyle, padding: space.md, marginTop: space.lg },
+  heading: {
+    fontWeight: 'bold',
+    fontSize: textSize.subtitle,
+    marginBottom: space.xsPlus,
+    color: colours.appBarText,
+  },
   descriptionText: {
     color: colours.grey,
     fontSize: DESCRIPTION_SIZE,

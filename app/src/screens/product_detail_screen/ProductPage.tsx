@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProductDetailView, ProductView } from '../../api';
 import { FoodDot, NetImg } from '../../components';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { ProductRow } from '../shared/ProductRow';
 import { DescriptionBox, PriceRow, RatingRow, VendorBox } from './ProductFacts';
 import { ReviewCard } from './ReviewCard';
@@ -50,17 +50,27 @@ export function ProductPage({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16 },
+  content: { padding: space.lg },
   picture: { width: '100%', aspectRatio: PICTURE_ASPECT },
-  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 14 },
+  unitRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xsPlus,
+    marginTop: space.mdPlus,
+  },
   unit: { color: colours.grey },
-  name: { fontSize: 22, fontWeight: '800', marginTop: 6, color: colours.appBarText },
-  taxes: { fontSize: 12, color: colours.grey, marginTop: 2 },
+  name: {
+    fontSize: textSize.headline,
+    fontWeight: '800',
+    marginTop: space.xsPlus,
+    color: colours.appBarText,
+  },
+  taxes: { fontSize: textSize.caption, color: colours.grey, marginTop: space.xxs },
   heading: {
-    fontSize: 17,
+    fontSize: textSize.heading,
     fontWeight: 'bold',
-    marginTop: 20,
-    marginBottom: 10,
+    marginTop: space.xl,
+    marginBottom: space.smPlus,
     color: colours.appBarText,
   },
   grey: { color: colours.grey },

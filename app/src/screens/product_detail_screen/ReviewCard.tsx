@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/icons';
 import type { ReviewView } from '../../api';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space } from '../../theme';
 
 const STAR_POSITIONS = [0, 1, 2, 3, 4] as const;
 
@@ -33,9 +33,9 @@ export function ReviewCard({ review }: { review: ReviewView }) {
 }
 
 const styles = StyleSheet.create({
-  card: { ...cardStyle, padding: 12, marginBottom: 8 },
+  card: { ...cardStyle, padding: space.md, marginBottom: space.sm },
   firstLine: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   name: { fontWeight: '600', color: colours.appBarText },
   stars: { flexDirection: 'row' },
-  comment: { color: colours.grey, marginTop: 6 },
+  comment: { color: colours.grey, marginTop: space.xsPlus },
 });

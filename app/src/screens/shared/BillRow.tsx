@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { money } from '../../components';
+import { space, textSize } from '../../theme';
 
 /** An amount taken off a bill: the minus sign U+2212 and a space before it. */
 export function deduction(amount: number): string {
@@ -34,9 +35,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  label: { fontSize: 14, fontWeight: '400' },
-  value: { fontSize: 14, fontWeight: '500' },
-  boldText: { fontSize: 16, fontWeight: 'bold' },
+  label: { fontSize: textSize.body, fontWeight: '400' },
+  value: { fontSize: textSize.body, fontWeight: '500' },
+  boldText: { fontSize: textSize.lead, fontWeight: 'bold' },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { colours } from '../../theme';
+import { colours, textSize } from '../../theme';
 
 function Centred({ children }: { children: ReactNode }) {
   return <View style={styles.centre}>{children}</View>;
@@ -28,6 +28,6 @@ export function CentredText({ text, faint = true }: { text: string; faint?: bool
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { color: colours.appBarText, fontSize: 15 },
+  text: { color: colours.appBarText, fontSize: textSize.subtitle },
   faint: { color: colours.mutedText },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { RaisedButton } from '../../components';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 /** What a tab shows while nobody is logged in: its icon, why, and a button to the login page. */
 export function LoggedOutView({
@@ -44,7 +44,13 @@ export function CentredNote({
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  icon: { fontSize: 56 },
-  note: { color: colours.grey, fontSize: 16 },
+  centred: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: space.smPlus,
+    padding: space.xxl,
+  },
+  icon: { fontSize: textSize.emoji },
+  note: { color: colours.grey, fontSize: textSize.lead },
 });
