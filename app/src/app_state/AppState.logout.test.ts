@@ -1,6 +1,7 @@
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
 import { json, ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
+import { logoutCall } from '../../test/logoutCall';
 import { shopServerPerBlock } from '../../test/shopServer';
 import { AppState } from './AppState';
 
@@ -14,16 +15,6 @@ async function bootedAt(base: string): Promise<AppState> {
   const app = new AppState();
   await app.boot();
   return app;
-}
-
-/** The logout request the app sent, settled either way. */
-function logoutCall(post: jest.SpyInstance): Promise<unknown> {
-  const call = post.mock.calls.findIndex(([path]) => path === '/auth/logout');
-  expect(call).toBeGreaterThanOrEqual(0);
-  return (post.mock.results[call]!.value as Promise<unknown>).then(
-    () => 'answered',
-    () => 'failed',
-  );
 }
 
 describe('logout against the shop server', () => {

@@ -1,5 +1,6 @@
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
+import { logoutCall } from '../../test/logoutCall';
 import { fakeRequestClock } from '../../test/requestClock';
 import { json, ScriptedServer } from '../../test/scriptedServer';
 import { AppState } from './AppState';
@@ -245,10 +246,13 @@ describe('login, registration and logout', () => {
     server.routes({
       'POST /auth/login': (_q, r) => json(r, 200, { token: 't', user: { name: 'A' } }),
     });
+    const post = jest.spyOn(Api, 'post');
     const app = await booted();
     await app.login('a@o.in', 'pw');
     app.add({ id: 9, name: 'Honey', price: 250 });
     await app.logout();
+    await logoutCall(post);
+    post.mockRestore();
     expect(app.user).toBeNull();
     expect(Api.token).toBeNull();
     expect(secure.data.has('orvalen_token')).toBe(false);
