@@ -32,7 +32,7 @@ async function openCard(detail: Script) {
   expect(screen.getByRole('button')).toBeExpanded();
 }
 
-const deliveryLines = () => screen.queryAllByText(/^🚚 Delivery: /);
+const deliveryLines = () => screen.queryAllByText(/^🚚 Delivery:/);
 
 describe('OrderCard on any detail reply', () => {
   it('shows the lines and delivery window of a drawable detail, and none otherwise', () =>
