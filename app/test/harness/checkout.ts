@@ -72,3 +72,14 @@ export async function cartWorth(
   }
   throw new Error(`No product of the shop makes an amount from ${low} to ${high}`);
 }
+
+/**
+ * The number in the placed order's notice, once the orders tab behind the cart has reloaded and
+ * lists it too: the reload an accepted order starts ends inside the test.
+ */
+export async function placedOrderListed(): Promise<string> {
+  const notice = await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
+  const number = /ORV-\S+(?= placed)/.exec(String(notice.props.children))?.[0] ?? '';
+  await screen.findByText(number, { includeHiddenElements: true });
+  return number;
+}

@@ -25,6 +25,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
+  placedOrderListed,
 } from '../../../test/harness/checkout';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -55,12 +56,9 @@ describe('placing an order with the shop', () => {
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await emptyCartShown();
-    const notice = await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
-    const number = /ORV-\S+(?= placed)/.exec(String(notice.props.children))![0];
+    await placedOrderListed();
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
     expect(state.items).toHaveLength(0);
-    // The orders tab behind the cart has reloaded and lists the new order.
-    expect(await screen.findByText(number, { includeHiddenElements: true })).toBeTruthy();
     await state.settled();
     const restarted = await bootedState(shop().base);
     expect(restarted.items).toHaveLength(0);

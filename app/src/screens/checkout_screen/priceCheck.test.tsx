@@ -15,6 +15,7 @@ import {
   openCheckout,
   placeButton,
   typeAddress,
+  placedOrderListed,
 } from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
 import { QUOTE_FRESH_MS } from './usePriceCheck';
@@ -69,6 +70,7 @@ describe('checkout at the prices of the shop', () => {
   async function tapPlaces(): Promise<void> {
     fireEvent.press(placeButton());
     await screen.findByText('Your cart is empty');
+    await placedOrderListed();
   }
 
   it('takes changed prices into the cart when checkout opens, drops what the shop no longer sells, and charges the amount shown', async () => {
