@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { List } from 'react-native-paper';
 
 import { Icon } from '../../components/icons';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 
 export type IconName = ComponentProps<typeof Icon>['name'];
 
@@ -41,7 +41,7 @@ export function MenuTile({
 }
 
 const styles = StyleSheet.create({
-  box: { ...cardStyle, marginBottom: 8 },
+  box: { ...cardStyle, marginBottom: space.sm },
   title: { fontWeight: '600' },
-  subtitle: { fontSize: 12 },
+  subtitle: { fontSize: textSize.caption },
 });

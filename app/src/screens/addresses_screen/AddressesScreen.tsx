@@ -15,7 +15,7 @@ import {
 } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
-import { cardStyle, colours } from '../../theme';
+import { cardStyle, colours, space } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useIsMounted } from '../shared/useIsMounted';
 
@@ -136,9 +136,9 @@ function AddressList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 16, gap: 10 },
-  card: { flexDirection: 'row', alignItems: 'center', padding: 12 },
-  lines: { flex: 1, gap: 2 },
+  list: { padding: space.lg, gap: space.smPlus },
+  card: { flexDirection: 'row', alignItems: 'center', padding: space.md },
+  lines: { flex: 1, gap: space.xxs },
   first: { fontWeight: '600' },
   line: { color: colours.grey },
 });

@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
 import { TitleBar } from '../../components';
 import { ServerUnreachable } from '../../server_config';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useLoad } from '../shared/useLoad';
@@ -48,5 +48,5 @@ export function CategoriesTab() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 12 },
+  list: { padding: space.md },
 });

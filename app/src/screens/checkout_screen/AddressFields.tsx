@@ -3,6 +3,7 @@ import { HelperText } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
 import { TextField } from '../../components';
+import { space } from '../../theme';
 import { ADDRESS_FIELDS, type AddressKey, type AddressProblems } from './addressForm';
 
 interface FieldsProps {
@@ -65,7 +66,7 @@ function AddressField({
 }
 
 const styles = StyleSheet.create({
-  fields: { gap: 10 },
-  row: { flexDirection: 'row', gap: 10 },
+  fields: { gap: space.smPlus },
+  row: { flexDirection: 'row', gap: space.smPlus },
   field: { flex: 1 },
 });

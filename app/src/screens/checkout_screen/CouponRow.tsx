@@ -5,7 +5,7 @@ import type { CouponView, OfferView } from '../../api';
 import { TextField } from '../../components';
 import { Glyph } from '../../components/Glyph';
 import { TouchTarget } from '../../components/TouchTarget';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { OfferList } from '../shared/OfferList';
 
 export const COUPON_HINT = 'Coupon code (SAGBQ69 / BUOR56)';
@@ -78,9 +78,9 @@ export function CouponRow({
 }
 
 const styles = StyleSheet.create({
-  box: { gap: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  box: { gap: space.sm },
+  row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   field: { flex: 1 },
   apply: { borderColor: colours.brand },
-  message: { flex: 1, fontSize: 12 },
+  message: { flex: 1, fontSize: textSize.caption },
 });

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { OrderAddress, SavedAddressView } from '../../api';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { addressOf } from './useDeliveryAddress';
 
 export const NEW_ADDRESS_LABEL = '+ New address';
@@ -48,6 +48,6 @@ export function SavedAddressChips({
 }
 
 const styles = StyleSheet.create({
-  row: { gap: 8, paddingBottom: 10 },
+  row: { gap: space.sm, paddingBottom: space.smPlus },
   chip: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.cardBorder },
 });

@@ -95,8 +95,8 @@ const looks = {
 };
 
 const styles = StyleSheet.create({
-  loading: { alignSelf: 'flex-start', marginBottom: 12 },
-  group: { marginBottom: 12 },
+  loading: { alignSelf: 'flex-start', marginBottom: space.md },
+  group: { marginBottom: space.md },
   heading: {
     fontSize: textSize.caption,
     fontWeight: '600',

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 export const SEARCH_LOOK_ALIKE_HINT = 'Search "milk", "bread", "atta"…';
 
@@ -27,11 +27,11 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: space.sm,
     backgroundColor: colours.pictureGrey,
     borderRadius: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
+    paddingHorizontal: space.mdPlus,
+    paddingVertical: space.md,
   },
-  hint: { color: colours.mutedText, fontSize: 14 },
+  hint: { color: colours.mutedText, fontSize: textSize.body },
 });

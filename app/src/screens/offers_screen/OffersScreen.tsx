@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useNotice } from '../../notices';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { chooseCoupon } from '../shared/chosenCoupon';
 import { OfferList } from '../shared/OfferList';
@@ -41,5 +41,5 @@ export function OffersScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 16 },
+  list: { padding: space.lg },
 });

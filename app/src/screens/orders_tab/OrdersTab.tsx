@@ -6,7 +6,7 @@ import { ActivityIndicator, Appbar } from 'react-native-paper';
 import type { OrderView } from '../../api';
 import { TitleBar } from '../../components';
 import type { TabParamList } from '../../navigation/routes';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
@@ -76,5 +76,5 @@ function Page({ children, action }: { children: ReactNode; action?: ReactNode })
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  list: { padding: 12, gap: 10 },
+  list: { padding: space.md, gap: space.smPlus },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 import { TIMELINE_STEPS } from '@orvalen/rules';
 
 import { Icon } from '../../components/icons';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 import { statusLook } from './orderStatus';
 
 const DOT_SIZE = 20;
@@ -43,7 +43,7 @@ export function Timeline({ status }: { status: string }) {
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', paddingVertical: 10 },
+  line: { flexDirection: 'row', paddingVertical: space.smPlus },
   column: { flex: 1, alignItems: 'center' },
   track: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   segment: { flex: 1, height: 2 },
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 8.5, marginTop: 4, textAlign: 'center' },
+  label: { fontSize: 8.5, marginTop: space.xs, textAlign: 'center' },
   labelDone: { color: colours.darkGreen, fontWeight: '600' },
   labelOpen: { color: colours.grey, fontWeight: '400' },
 });

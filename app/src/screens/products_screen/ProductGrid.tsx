@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import type { ProductView } from '../../api';
 import { ProductCard } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 
 const COLUMNS = 2;
 const GAP = 12;
@@ -59,5 +59,5 @@ const styles = StyleSheet.create({
   content: { padding: GAP },
   row: { gap: GAP },
   rowGap: { height: GAP },
-  more: { paddingVertical: 16 },
+  more: { paddingVertical: space.lg },
 });

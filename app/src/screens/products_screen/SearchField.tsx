@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Glyph } from '../../components/Glyph';
 import { TouchTarget } from '../../components/TouchTarget';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 export const SEARCH_HINT = 'Search natural products…';
 export const CLEAR_SEARCH = 'Clear search';
@@ -66,6 +66,6 @@ export function SearchField({
 
 const styles = StyleSheet.create({
   box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  field: { flex: 1, fontSize: 16, paddingVertical: 8, color: colours.appBarText },
-  clear: { padding: 8 },
+  field: { flex: 1, fontSize: textSize.lead, paddingVertical: space.sm, color: colours.appBarText },
+  clear: { padding: space.sm },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 /** A load that failed on the network or the server, in place of the content, with a retry. */
 export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
@@ -16,7 +16,7 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  text: { color: colours.appBarText, fontSize: 15, textAlign: 'center' },
-  retry: { marginTop: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxl },
+  text: { color: colours.appBarText, fontSize: textSize.subtitle, textAlign: 'center' },
+  retry: { marginTop: space.lg },
 });

@@ -3,7 +3,7 @@ import { Text } from 'react-native-paper';
 
 import type { OfferView } from '../../api';
 import { money } from '../../components';
-import { colours } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 
 /** "10% off up to ₹100 · orders from ₹299": what an offer gives and what it needs. */
 export const offerTerms = ({ offer, minSubtotal }: OfferView): string =>
@@ -36,13 +36,13 @@ export function OfferList({
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 8 },
+  list: { gap: space.sm },
   offer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
+    gap: space.smPlus,
     minHeight: 44,
-    paddingHorizontal: 12,
+    paddingHorizontal: space.md,
     borderRadius: 10,
     borderWidth: 1,
     borderStyle: 'dashed',
@@ -50,5 +50,5 @@ const styles = StyleSheet.create({
     backgroundColor: colours.paleGreen,
   },
   code: { fontWeight: 'bold', color: colours.darkGreen },
-  terms: { flex: 1, fontSize: 13, color: colours.darkGreen },
+  terms: { flex: 1, fontSize: textSize.compact, color: colours.darkGreen },
 });

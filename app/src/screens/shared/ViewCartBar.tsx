@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppState } from '../../app_state';
 import { money } from '../../components';
-import { colours } from '../../theme';
+import { colours, space } from '../../theme';
 
 export const VIEW_CART = 'View cart';
 
@@ -23,7 +23,7 @@ export function ViewCartBar({ edge = false }: { edge?: boolean }) {
   if (count === 0) return null;
   const summary = cartSummary(count, total);
   return (
-    <View style={[styles.outer, edge && { paddingBottom: 8 + bottom }]}>
+    <View style={[styles.outer, edge && { paddingBottom: space.sm + bottom }]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`${VIEW_CART}: ${summary}`}
@@ -39,13 +39,13 @@ export function ViewCartBar({ edge = false }: { edge?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  outer: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: colours.white },
+  outer: { paddingHorizontal: space.md, paddingTop: space.sm, backgroundColor: colours.white },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 48,
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
     borderRadius: 12,
     backgroundColor: colours.brand,
   },
