@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 'fastify';
 import { openDatabase } from './db/connection.ts';
+import type { DatabaseConfig } from './db/database.ts';
 import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
@@ -22,7 +23,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface AppOptions {
-  dbPath: string;
+  database: DatabaseConfig;
   scryptCost: number;
   /** null: no demo customer. */
   demo: DemoAccount | null;
@@ -82,7 +83,12 @@ function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
 /** The shop server: opens, migrates and (when new) seeds the database, then wires the routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
+  const database = await openDatabase(options.database);
+  const db = database.sqliteFile;
+  if (db === null) {
+    await database.close();
+    throw new Error('The order and customer stores run on SQLite only so far');
+  }
   const shop = createShop(db, {
     now,
     scryptCost: options.scryptCost,
@@ -93,7 +99,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     shop.slots.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
 
@@ -112,10 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   app.decorateRequest('user', null);
   app.decorateRequest('claimedKey', null);
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
-  });
+  app.addHook('onClose', () => database.close());
   installErrorHandler(app);
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.benchRoutes ?? false);

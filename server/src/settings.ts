@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { EMAIL_FORMAT, MIN_PASSWORD_LENGTH } from './routes/auth.ts';
+import type { DatabaseConfig } from './db/database.ts';
 import type { DemoAccount } from './db/seed.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -16,8 +17,12 @@ export const DEFAULTS = {
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
   logLevel: 'info' as LogLevel,
+  /** Connections each server process keeps to PostgreSQL. */
+  poolSize: 10,
 };
 
+const MAX_POOL_SIZE = 200;
+const POSTGRES_URL = /^postgres(ql)?:\/\//;
 const MIN_SCRYPT_COST = 2 ** 10;
 const MAX_SCRYPT_COST = 2 ** 20;
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -27,6 +32,7 @@ export interface Settings {
   host: string;
   port: number;
   dbPath: string;
+  database: DatabaseConfig;
   demo: DemoAccount | null;
   scryptCost: number;
   webDir: string;
@@ -68,6 +74,18 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   );
   const dbPath = env.SHOP_DB ?? DEFAULTS.dbPath;
   check('SHOP_DB', dbPath.trim() !== '', 'must name a database file');
+  const databaseUrl = env.SHOP_DATABASE_URL ?? '';
+  // The address may hold a password: the message never repeats it.
+  check(
+    'SHOP_DATABASE_URL',
+    databaseUrl === '' || (POSTGRES_URL.test(databaseUrl) && URL.canParse(databaseUrl)),
+    'must be a postgres:// or postgresql:// address, or empty for SQLite at SHOP_DB',
+  );
+  const poolSize = read('SHOP_DATABASE_POOL', DEFAULTS.poolSize, (value) =>
+    /^\d{1,3}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_POOL_SIZE
+      ? Number(value)
+      : `must be a whole number from 1 to ${MAX_POOL_SIZE} (got "${value}")`,
+  );
   const demoEmail = (env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail).trim().toLowerCase();
   check(
     'SHOP_DEMO_EMAIL',
@@ -103,6 +121,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     host,
     port,
     dbPath: resolve(cwd, dbPath),
+    database:
+      databaseUrl === ''
+        ? { engine: 'sqlite', file: resolve(cwd, dbPath) }
+        : { engine: 'postgres', url: databaseUrl, poolSize },
     demo: demoEmail === '' ? null : { email: demoEmail, password: demoPassword },
     scryptCost,
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),

@@ -1,11 +1,9 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
-import type { Db } from '../db/connection.ts';
+import { connectDatabase, type Db } from '../db/connection.ts';
+import type { DatabaseConfig, ShopDb } from '../db/database.ts';
+import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */
 export const TEST_SCRYPT_COST = 1024;
@@ -30,9 +28,11 @@ export interface Clock {
 export interface TestShop {
   app: FastifyInstance;
   dir: string;
-  dbPath: string;
+  database: DatabaseConfig;
   clock: Clock;
-  /** A second connection to the same file, to look behind the API. */
+  /** A second connection to the same database, to look behind the API on either engine. */
+  kysely: ShopDb;
+  /** The same, as a better-sqlite3 handle: only on SQLite. */
   db: Db;
   /** A request to an API path, given without the prefix. */
   request(
@@ -47,26 +47,36 @@ export interface TestShop {
 
 let customers = 0;
 
-/** The shop on a fresh database file of its own, with a clock the test moves. */
+/** The shop on a fresh database of its own, on the engine under test, with a clock the test moves. */
 export async function startTestShop(options: Partial<AppOptions> = {}): Promise<TestShop> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-test-'));
-  const dbPath = join(dir, 'shop.db');
+  const testDatabase = await createTestDatabase();
+  const { config, dir } = testDatabase;
   const clock: Clock = { now: MORNING };
-  const app = await buildApp({
-    dbPath,
-    scryptCost: TEST_SCRYPT_COST,
-    demo: DEMO,
-    logLevel: 'silent',
-    now: () => clock.now,
-    ...options,
-  });
-  const db = new Database(dbPath);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      database: config,
+      scryptCost: TEST_SCRYPT_COST,
+      demo: DEMO,
+      logLevel: 'silent',
+      now: () => clock.now,
+      ...options,
+    });
+  } catch (error) {
+    await testDatabase.drop();
+    throw error;
+  }
+  const behind = connectDatabase(config);
   const shop: TestShop = {
     app,
     dir,
-    dbPath,
+    database: config,
     clock,
-    db,
+    kysely: behind.db,
+    get db(): Db {
+      if (behind.sqliteFile === null) throw new Error('This test reads SQLite only');
+      return behind.sqliteFile;
+    },
     request(method, path, { body, token, headers = {} } = {}) {
       const request: InjectOptions = {
         method,
@@ -99,9 +109,9 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       return token;
     },
     async close() {
-      db.close();
+      await behind.close();
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await testDatabase.drop();
     },
   };
   return shop;
