@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
-import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
+import { ensureDemoCustomer, type DemoAccount } from './db/seed.ts';
+import { seedCatalogue } from './db/seedCatalogue.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { WebApp } from './http/webApp.ts';
@@ -89,13 +90,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     await database.close();
     throw new Error('The order and customer stores run on SQLite only so far');
   }
-  const shop = createShop(db, {
+  const shop = createShop(database, db, {
     now,
     scryptCost: options.scryptCost,
     inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
   });
   try {
-    seedCatalogue(db);
+    await seedCatalogue(database);
     shop.slots.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {

@@ -1,5 +1,5 @@
 import { categoryPicture } from '../images/paths.ts';
-import type { Db } from './connection.ts';
+import type { ShopDb } from './database.ts';
 
 export interface BannerRecord {
   bg: string;
@@ -31,30 +31,25 @@ export interface PictureSource {
 }
 
 export class CatalogueStore {
-  private readonly bannerRows;
-  private readonly categoryRows;
-  private readonly categoryPictureRow;
+  constructor(private readonly db: ShopDb) {}
 
-  constructor(db: Db) {
-    this.bannerRows = db.prepare<[], BannerRecord>(
-      'SELECT bg, title, subtitle FROM banners ORDER BY position, id',
-    );
-    this.categoryRows = db.prepare<[], CategoryRow>(
-      'SELECT id, parent_id, slug, name, color, emoji FROM categories ORDER BY position, id',
-    );
-    this.categoryPictureRow = db.prepare<[string], PictureSource>(
-      `SELECT name, color, picture_shape AS shape FROM categories
-       WHERE slug = ? AND picture_shape IS NOT NULL`,
-    );
-  }
-
-  banners(): BannerRecord[] {
-    return this.bannerRows.all();
+  banners(): Promise<BannerRecord[]> {
+    return this.db
+      .selectFrom('banners')
+      .select(['bg', 'title', 'subtitle'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   /** Top-level categories, each with its sub-categories. */
-  categories(): CategoryRecord[] {
-    const rows = this.categoryRows.all();
+  async categories(): Promise<CategoryRecord[]> {
+    const rows: CategoryRow[] = await this.db
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'slug', 'name', 'color', 'emoji'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     return rows
       .filter((row) => row.parent_id === null)
       .map((row) => ({
@@ -68,7 +63,13 @@ export class CatalogueStore {
       }));
   }
 
-  categoryPicture(slug: string): PictureSource | undefined {
-    return this.categoryPictureRow.get(slug);
+  categoryPicture(slug: string): Promise<PictureSource | undefined> {
+    return this.db
+      .selectFrom('categories')
+      .select(['name', 'color', 'picture_shape as shape'])
+      .where('slug', '=', slug)
+      .where('picture_shape', 'is not', null)
+      .$narrowType<{ shape: string }>()
+      .executeTakeFirst();
   }
 }

@@ -1,15 +1,13 @@
-import { sql } from 'kysely';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Engine, ShopDatabase, ShopDb } from './database.ts';
+import { holdSetupLock } from './setupLock.ts';
 
 export const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations/', import.meta.url));
 
 const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
 const MIGRATION_FILE = /^(\d{3})_[a-z0-9_]+\.sql$/;
-/** Held while migrating, so that processes starting together migrate one after the other. */
-const POSTGRES_MIGRATION_LOCK = 7_301_001;
 
 interface Migration {
   version: number;
@@ -65,13 +63,8 @@ export async function migrate(
   dir: string = MIGRATIONS_DIR,
 ): Promise<string[]> {
   const migrations = migrationsFor(database.engine, dir);
-  const lock = async (trx: ShopDb): Promise<void> => {
-    if (database.engine === 'postgres') {
-      await sql`select pg_advisory_xact_lock(${POSTGRES_MIGRATION_LOCK})`.execute(trx);
-    }
-  };
   await database.transaction(async (trx) => {
-    await lock(trx);
+    await holdSetupLock(database, trx);
     await database.runScript(
       trx,
       `CREATE TABLE IF NOT EXISTS schema_migrations (
@@ -84,7 +77,7 @@ export async function migrate(
   const ran: string[] = [];
   for (const migration of migrations) {
     const applied = await database.transaction(async (trx) => {
-      await lock(trx);
+      await holdSetupLock(database, trx);
       if ((await appliedVersions(trx)).has(migration.version)) return false;
       await database.runScript(trx, readFileSync(migration.file, 'utf8'));
       await trx

@@ -1,22 +1,14 @@
+import { sql } from 'kysely';
 import { productThumbnail } from '../images/paths.ts';
 import { toRupees } from '../shop/money.ts';
-import type { Statement } from 'better-sqlite3';
 import type { Db } from './connection.ts';
 import type { PictureSource } from './catalogue.ts';
+import type { Engine, ShopDatabase, ShopDb } from './database.ts';
 
 export const PRODUCT_SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'] as const;
 export type ProductSort = (typeof PRODUCT_SORTS)[number];
 
 export const RELATED_LIMIT = 8;
-
-const ORDER_BY: Record<ProductSort, string> = {
-  popular: 'p.total_sold DESC, p.id',
-  price_low: 'p.price_paise ASC, p.id',
-  price_high: 'p.price_paise DESC, p.id',
-  discount: `CASE WHEN p.mrp_paise > p.price_paise
-               THEN (p.mrp_paise - p.price_paise) * 1.0 / p.mrp_paise ELSE 0 END DESC, p.id`,
-  rating: 'p.rating DESC, p.review_count DESC, p.id',
-};
 
 export interface ProductQuery {
   perPage: number;
@@ -84,9 +76,43 @@ interface ReviewRow {
   comment: string;
 }
 
-const LIST_COLUMNS = `p.id, p.slug, p.name, p.price_paise, p.mrp_paise, p.unit, p.food_type,
-  v.shop_name, v.rating AS vendor_rating`;
-const FROM_PRODUCTS = 'FROM products p JOIN vendors v ON v.id = p.vendor_id';
+const productsWithVendor = (db: ShopDb) =>
+  db.selectFrom('products as p').innerJoin('vendors as v', 'v.id', 'p.vendor_id');
+type ProductsQuery = ReturnType<typeof productsWithVendor>;
+
+const LIST_COLUMNS = [
+  'p.id',
+  'p.slug',
+  'p.name',
+  'p.price_paise',
+  'p.mrp_paise',
+  'p.unit',
+  'p.food_type',
+  'v.shop_name',
+  'v.rating as vendor_rating',
+] as const;
+
+const discountShare = sql<number>`CASE WHEN p.mrp_paise > p.price_paise
+  THEN (p.mrp_paise - p.price_paise) * 1.0 / p.mrp_paise ELSE 0 END`;
+
+/** Each sort ends on the id, so that pages never overlap. */
+const SORTED: Record<ProductSort, (query: ProductsQuery) => ProductsQuery> = {
+  popular: (query) => query.orderBy('p.total_sold', 'desc').orderBy('p.id'),
+  price_low: (query) => query.orderBy('p.price_paise', 'asc').orderBy('p.id'),
+  price_high: (query) => query.orderBy('p.price_paise', 'desc').orderBy('p.id'),
+  discount: (query) => query.orderBy(discountShare, 'desc').orderBy('p.id'),
+  rating: (query) =>
+    query.orderBy('p.rating', 'desc').orderBy('p.review_count', 'desc').orderBy('p.id'),
+};
+
+/** Neither engine's text holds U+0000 (PostgreSQL refuses it): such a key matches nothing. */
+const matchesNothing = (text: string): boolean => text.includes('\0');
+
+/** Where `needle` occurs in `haystack`, literally: no wildcard characters. */
+const contains = (engine: Engine, haystack: string, needle: string) =>
+  engine === 'postgres'
+    ? sql<boolean>`strpos(${sql.ref(haystack)}, ${needle}) > 0`
+    : sql<boolean>`instr(${sql.ref(haystack)}, ${needle}) > 0`;
 
 /** Text is compared in one normal form and case, so "RAGI" finds "Ragi" in any script. */
 export const searchable = (text: string): string => text.normalize('NFC').toLowerCase();
@@ -106,76 +132,79 @@ function toListRecord(row: ListRow): ProductListRecord {
 }
 
 export class ProductStore {
-  private readonly listStatements = new Map<string, Statement<(string | number)[], ListRow>>();
-  private readonly detailRow;
-  private readonly reviewRows;
-  private readonly relatedRows;
-  private readonly pictureRow;
+  private readonly db: ShopDb;
+  private readonly engine: Engine;
   private readonly itemRow;
 
-  constructor(private readonly db: Db) {
-    this.detailRow = db.prepare<[string], DetailRow>(
-      `SELECT ${LIST_COLUMNS}, p.category_id, c.parent_id, p.rating, p.review_count, p.total_sold,
-         p.description
-       ${FROM_PRODUCTS} JOIN categories c ON c.id = p.category_id
-       WHERE p.slug = ?`,
-    );
-    this.reviewRows = db.prepare<[number], ReviewRow>(
-      'SELECT user_name, rating, comment FROM reviews WHERE product_id = ? ORDER BY id DESC',
-    );
-    // Same sub-category first, then the rest of its parent category, best sellers first.
-    this.relatedRows = db.prepare<[number, number, number, number, number], ListRow>(
-      `SELECT ${LIST_COLUMNS}
-       ${FROM_PRODUCTS} JOIN categories c ON c.id = p.category_id
-       WHERE p.id <> ? AND (p.category_id = ? OR c.parent_id = ?)
-       ORDER BY p.category_id = ? DESC, p.total_sold DESC, p.id
-       LIMIT ?`,
-    );
-    this.pictureRow = db.prepare<[string], PictureSource>(
-      `SELECT p.name, c.color, p.picture_shape AS shape
-       FROM products p JOIN categories c ON c.id = p.category_id WHERE p.slug = ?`,
-    );
-    this.itemRow = db.prepare<[number], CatalogueItem>(
+  /** `file`: the SQLite handle under which orders are priced, synchronously, for now. */
+  constructor(database: ShopDatabase, file: Db | null) {
+    this.db = database.db;
+    this.engine = database.engine;
+    this.itemRow = file?.prepare<[number], CatalogueItem>(
       'SELECT id, slug, name, unit, price_paise AS pricePaise FROM products WHERE id = ?',
     );
   }
 
-  list(query: ProductQuery): ProductListRecord[] {
-    const where: string[] = [];
-    const params: (string | number)[] = [];
-    if (query.category !== undefined) {
-      where.push(`p.category_id IN (SELECT id FROM categories WHERE slug = ?
-        OR parent_id = (SELECT id FROM categories WHERE slug = ?))`);
-      params.push(query.category, query.category);
+  async list(query: ProductQuery): Promise<ProductListRecord[]> {
+    const { category, search } = query;
+    if (
+      (category !== undefined && matchesNothing(category)) ||
+      (search !== undefined && matchesNothing(search))
+    ) {
+      return [];
     }
-    if (query.onSale) where.push('p.mrp_paise > p.price_paise');
-    if (query.featured) where.push('p.featured = 1');
-    if (query.search !== undefined) {
-      where.push('instr(p.search_text, ?) > 0');
-      params.push(searchable(query.search));
+    let select = productsWithVendor(this.db);
+    if (category !== undefined) {
+      select = select.where('p.category_id', 'in', (eb) =>
+        eb
+          .selectFrom('categories')
+          .select('id')
+          .where((where) =>
+            where.or([
+              where('slug', '=', category),
+              where(
+                'parent_id',
+                '=',
+                where
+                  .selectFrom('categories as parent')
+                  .select('parent.id')
+                  .where('parent.slug', '=', category),
+              ),
+            ]),
+          ),
+      );
     }
-    const sql = `SELECT ${LIST_COLUMNS} ${FROM_PRODUCTS}
-      ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY ${ORDER_BY[query.sort]} LIMIT ? OFFSET ?`;
-    params.push(query.perPage, (query.page - 1) * query.perPage);
-    return this.listStatement(sql)
-      .all(...params)
-      .map(toListRecord);
+    if (query.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
+    if (query.featured) select = select.where('p.featured', '=', 1);
+    if (search !== undefined)
+      select = select.where(contains(this.engine, 'p.search_text', searchable(search)));
+    const rows = await SORTED[query.sort](select)
+      .select(LIST_COLUMNS)
+      .limit(query.perPage)
+      .offset((query.page - 1) * query.perPage)
+      .execute();
+    return rows.map(toListRecord);
   }
-
   /** The detail form and the related products, or undefined for an unknown slug. */
-  detail(slug: string): { product: ProductDetailRecord; related: ProductListRecord[] } | undefined {
-    const row = this.detailRow.get(slug);
+  async detail(
+    slug: string,
+  ): Promise<{ product: ProductDetailRecord; related: ProductListRecord[] } | undefined> {
+    if (matchesNothing(slug)) return undefined;
+    const row: DetailRow | undefined = await productsWithVendor(this.db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select([
+        ...LIST_COLUMNS,
+        'p.category_id',
+        'c.parent_id',
+        'p.rating',
+        'p.review_count',
+        'p.total_sold',
+        'p.description',
+      ])
+      .where('p.slug', '=', slug)
+      .executeTakeFirst();
     if (!row) return undefined;
-    const reviews = this.reviewRows.all(row.id).map((review) => ({
-      user: review.user_name === null ? null : { name: review.user_name },
-      rating: review.rating,
-      comment: review.comment,
-    }));
-    const parent = row.parent_id ?? row.category_id;
-    const related = this.relatedRows
-      .all(row.id, row.category_id, parent, row.category_id, RELATED_LIMIT)
-      .map(toListRecord);
+    const [reviews, related] = await Promise.all([this.reviews(row.id), this.related(row)]);
     return {
       product: {
         ...toListRecord(row),
@@ -189,21 +218,52 @@ export class ProductStore {
     };
   }
 
+  private async reviews(productId: number): Promise<ProductDetailRecord['reviews']> {
+    const rows: ReviewRow[] = await this.db
+      .selectFrom('reviews')
+      .select(['user_name', 'rating', 'comment'])
+      .where('product_id', '=', productId)
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((review) => ({
+      user: review.user_name === null ? null : { name: review.user_name },
+      rating: review.rating,
+      comment: review.comment,
+    }));
+  }
+
+  /** Same sub-category first, then the rest of its parent category, best sellers first. */
+  private async related(product: DetailRow): Promise<ProductListRecord[]> {
+    const parent = product.parent_id ?? product.category_id;
+    const rows = await productsWithVendor(this.db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(LIST_COLUMNS)
+      .where('p.id', '<>', product.id)
+      .where((where) =>
+        where.or([
+          where('p.category_id', '=', product.category_id),
+          where('c.parent_id', '=', parent),
+        ]),
+      )
+      .orderBy(sql`p.category_id = ${product.category_id}`, 'desc')
+      .orderBy('p.total_sold', 'desc')
+      .orderBy('p.id')
+      .limit(RELATED_LIMIT)
+      .execute();
+    return rows.map(toListRecord);
+  }
+
   item(id: number): CatalogueItem | undefined {
+    if (this.itemRow === undefined) throw new Error('Orders are priced on SQLite only so far');
     return this.itemRow.get(id);
   }
 
-  picture(slug: string): PictureSource | undefined {
-    return this.pictureRow.get(slug);
-  }
-
-  /** The few filter combinations each get one prepared statement, reused from then on. */
-  private listStatement(sql: string): Statement<(string | number)[], ListRow> {
-    let statement = this.listStatements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare<(string | number)[], ListRow>(sql);
-      this.listStatements.set(sql, statement);
-    }
-    return statement;
+  picture(slug: string): Promise<PictureSource | undefined> {
+    return this.db
+      .selectFrom('products as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
+      .where('p.slug', '=', slug)
+      .executeTakeFirst();
   }
 }

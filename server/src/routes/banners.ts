@@ -2,5 +2,5 @@ import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop/context.ts';
 
 export function bannerRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/banners', () => ({ data: shop.catalogue.banners() }));
+  app.get('/banners', async () => ({ data: await shop.catalogue.banners() }));
 }

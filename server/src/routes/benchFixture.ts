@@ -6,8 +6,9 @@ export const BENCH_FIXTURE_PATH = '/bench/products-fixture';
 
 /** The popular page as ready-made JSON text: what a reply costs without the data layer. */
 export function benchFixtureRoutes(app: FastifyInstance, shop: Shop): void {
-  const text = JSON.stringify({ data: shop.products.list(POPULAR_PAGE) });
-  app.get(BENCH_FIXTURE_PATH, (_request, reply) =>
-    reply.header('Content-Type', 'application/json; charset=utf-8').send(text),
-  );
+  let text: string | undefined;
+  app.get(BENCH_FIXTURE_PATH, async (_request, reply) => {
+    text ??= JSON.stringify({ data: await shop.products.list(POPULAR_PAGE) });
+    return reply.header('Content-Type', 'application/json; charset=utf-8').send(text);
+  });
 }

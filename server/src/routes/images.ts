@@ -12,16 +12,16 @@ const PICTURE_MAX_AGE_S = 24 * 60 * 60;
 function pictureRoute(
   app: FastifyInstance,
   prefix: string,
-  find: (slug: string) => PictureSource | undefined,
+  find: (slug: string) => Promise<PictureSource | undefined>,
   draw: (source: PictureSource) => string,
 ): void {
   const drawn = new Map<string, string>();
-  app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply: FastifyReply) => {
+  app.get<{ Params: { file: string } }>(`${prefix}/:file`, async (request, reply: FastifyReply) => {
     const slug = PICTURE_FILE.exec(request.params.file)?.[1];
     if (slug === undefined) throw new HttpError(404, 'No such picture');
     let svg = drawn.get(slug);
     if (svg === undefined) {
-      const source = find(slug);
+      const source = await find(slug);
       if (!source) throw new HttpError(404, 'No such picture');
       svg = draw(source);
       drawn.set(slug, svg);

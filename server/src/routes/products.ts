@@ -50,12 +50,12 @@ function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
 }
 
 export function productRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/products', (request) => ({
-    data: shop.products.list(toProductQuery(parseOrRefuse(productQuery, request.query))),
+  app.get('/products', async (request) => ({
+    data: await shop.products.list(toProductQuery(parseOrRefuse(productQuery, request.query))),
   }));
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', (request) => {
-    const found = shop.products.detail(request.params.slug);
+  app.get<{ Params: { slug: string } }>('/products/:slug', async (request) => {
+    const found = await shop.products.detail(request.params.slug);
     if (!found) throw new HttpError(404, 'This product is not in the catalogue');
     return found;
   });

@@ -2,6 +2,7 @@ import { AttemptThrottle, type ThrottlePolicy } from '../auth/loginThrottle.ts';
 import { PasswordHasher } from '../auth/passwords.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import type { Db } from '../db/connection.ts';
+import type { ShopDatabase } from '../db/database.ts';
 import { CouponStore } from '../db/coupons.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
@@ -50,11 +51,12 @@ export interface Shop {
 }
 
 export function createShop(
+  database: ShopDatabase,
   db: Db,
   options: { now: () => number; scryptCost: number; inFlightStaleMs: number },
 ): Shop {
   const { now } = options;
-  const products = new ProductStore(db);
+  const products = new ProductStore(database, db);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
   const orders = new OrderStore(db);
@@ -63,7 +65,7 @@ export function createShop(
     now,
     today: () => localDate(now()),
     users: new UserStore(db),
-    catalogue: new CatalogueStore(db),
+    catalogue: new CatalogueStore(database.db),
     products,
     coupons,
     slots,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../db/connection.ts';
 import type { DatabaseConfig, Engine } from '../db/database.ts';
+import { seedCatalogue } from '../db/seedCatalogue.ts';
 
 /** The engine this test process runs on, chosen by the suite runner. */
 export const TEST_ENGINE: Engine =
@@ -45,12 +46,14 @@ export async function onCluster(origin: string, statement: string): Promise<void
  * A database of the test's own on the engine under test: a new SQLite file, or a new
  * PostgreSQL database copied from the seeded template (or empty, for migration tests).
  */
-export async function createTestDatabase(options: { empty?: boolean } = {}): Promise<TestDatabase> {
+export async function createTestDatabase(
+  options: { empty?: boolean; engine?: Engine } = {},
+): Promise<TestDatabase> {
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-test-'));
   const removeDir = (): void => {
     rmSync(dir, { recursive: true, force: true });
   };
-  if (TEST_ENGINE === 'sqlite') {
+  if ((options.engine ?? TEST_ENGINE) === 'sqlite') {
     return {
       config: { engine: 'sqlite', file: join(dir, 'shop.db') },
       dir,
@@ -77,7 +80,7 @@ export async function createTestDatabase(options: { empty?: boolean } = {}): Pro
   };
 }
 
-/** Creates the template that test databases are copied from, with the tables of today. */
+/** Creates the template that test databases are copied from: migrated, with the catalogue. */
 export async function prepareTemplate(origin: string): Promise<void> {
   await onCluster(origin, `CREATE DATABASE ${PG_TEMPLATE}`);
   const database = await openDatabase({
@@ -85,5 +88,9 @@ export async function prepareTemplate(origin: string): Promise<void> {
     url: `${origin}/${PG_TEMPLATE}`,
     poolSize: 1,
   });
-  await database.close();
+  try {
+    await seedCatalogue(database);
+  } finally {
+    await database.close();
+  }
 }
