@@ -5,6 +5,7 @@ import { ensureDemoCustomer, type DemoAccount } from './db/seed.ts';
 import { seedCatalogue } from './db/seedCatalogue.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
+import { installRequestSchemas } from './http/schemas.ts';
 import { WebApp } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
@@ -121,6 +122,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('claimedKey', null);
   app.addHook('onClose', () => database.close());
   installErrorHandler(app);
+  installRequestSchemas(app);
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.benchRoutes ?? false);
   imageRoutes(app, shop);

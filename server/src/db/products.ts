@@ -4,6 +4,7 @@ import { toRupees } from '../shop/money.ts';
 import type { Db } from './connection.ts';
 import type { PictureSource } from './catalogue.ts';
 import type { Engine, ShopDatabase, ShopDb } from './database.ts';
+import { Prepared } from './prepared.ts';
 
 export const PRODUCT_SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'] as const;
 export type ProductSort = (typeof PRODUCT_SORTS)[number];
@@ -131,15 +132,125 @@ function toListRecord(row: ListRow): ProductListRecord {
   };
 }
 
+interface ListShape {
+  sort: ProductSort;
+  category: boolean;
+  onSale: boolean;
+  featured: boolean;
+  search: boolean;
+}
+
+interface ListParams {
+  category: string;
+  search: string;
+  limit: number;
+  offset: number;
+}
+
+function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
+  return new Prepared((params: ListParams) => {
+    let select = productsWithVendor(db);
+    if (shape.category) {
+      select = select.where('p.category_id', 'in', (eb) =>
+        eb
+          .selectFrom('categories')
+          .select('id')
+          .where((where) =>
+            where.or([
+              where('slug', '=', params.category),
+              where(
+                'parent_id',
+                '=',
+                where
+                  .selectFrom('categories as parent')
+                  .select('parent.id')
+                  .where('parent.slug', '=', params.category),
+              ),
+            ]),
+          ),
+      );
+    }
+    if (shape.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
+    if (shape.featured) select = select.where('p.featured', '=', 1);
+    if (shape.search) select = select.where(contains(engine, 'p.search_text', params.search));
+    return SORTED[shape.sort](select)
+      .select(LIST_COLUMNS)
+      .limit(params.limit)
+      .offset(params.offset);
+  });
+}
+
+const detailQuery = (db: ShopDb) =>
+  new Prepared((params: { slug: string }) =>
+    productsWithVendor(db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select([
+        ...LIST_COLUMNS,
+        'p.category_id',
+        'c.parent_id',
+        'p.rating',
+        'p.review_count',
+        'p.total_sold',
+        'p.description',
+      ])
+      .where('p.slug', '=', params.slug),
+  );
+
+const reviewsQuery = (db: ShopDb) =>
+  new Prepared((params: { productId: number }) =>
+    db
+      .selectFrom('reviews')
+      .select(['user_name', 'rating', 'comment'])
+      .where('product_id', '=', params.productId)
+      .orderBy('id', 'desc'),
+  );
+
+/** Same sub-category first, then the rest of its parent category, best sellers first. */
+const relatedQuery = (db: ShopDb) =>
+  new Prepared((params: { productId: number; categoryId: number; parentId: number }) =>
+    productsWithVendor(db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(LIST_COLUMNS)
+      .where('p.id', '<>', params.productId)
+      .where((where) =>
+        where.or([
+          where('p.category_id', '=', params.categoryId),
+          where('c.parent_id', '=', params.parentId),
+        ]),
+      )
+      .orderBy(sql`p.category_id = ${params.categoryId}`, 'desc')
+      .orderBy('p.total_sold', 'desc')
+      .orderBy('p.id')
+      .limit(RELATED_LIMIT),
+  );
+
+const pictureQuery = (db: ShopDb) =>
+  new Prepared((params: { slug: string }) =>
+    db
+      .selectFrom('products as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
+      .where('p.slug', '=', params.slug),
+  );
+
 export class ProductStore {
   private readonly db: ShopDb;
   private readonly engine: Engine;
+  private readonly lists = new Map<string, ReturnType<typeof listQuery>>();
+  private readonly detailRow;
+  private readonly reviewRows;
+  private readonly relatedRows;
+  private readonly pictureRow;
   private readonly itemRow;
 
   /** `file`: the SQLite handle under which orders are priced, synchronously, for now. */
   constructor(database: ShopDatabase, file: Db | null) {
     this.db = database.db;
     this.engine = database.engine;
+    this.detailRow = detailQuery(this.db);
+    this.reviewRows = reviewsQuery(this.db);
+    this.relatedRows = relatedQuery(this.db);
+    this.pictureRow = pictureQuery(this.db);
     this.itemRow = file?.prepare<[number], CatalogueItem>(
       'SELECT id, slug, name, unit, price_paise AS pricePaise FROM products WHERE id = ?',
     );
@@ -153,58 +264,43 @@ export class ProductStore {
     ) {
       return [];
     }
-    let select = productsWithVendor(this.db);
-    if (category !== undefined) {
-      select = select.where('p.category_id', 'in', (eb) =>
-        eb
-          .selectFrom('categories')
-          .select('id')
-          .where((where) =>
-            where.or([
-              where('slug', '=', category),
-              where(
-                'parent_id',
-                '=',
-                where
-                  .selectFrom('categories as parent')
-                  .select('parent.id')
-                  .where('parent.slug', '=', category),
-              ),
-            ]),
-          ),
-      );
+    const shape: ListShape = {
+      sort: query.sort,
+      category: category !== undefined,
+      onSale: query.onSale,
+      featured: query.featured,
+      search: search !== undefined,
+    };
+    const key = JSON.stringify(shape);
+    let prepared = this.lists.get(key);
+    if (prepared === undefined) {
+      prepared = listQuery(this.db, this.engine, shape);
+      this.lists.set(key, prepared);
     }
-    if (query.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
-    if (query.featured) select = select.where('p.featured', '=', 1);
-    if (search !== undefined)
-      select = select.where(contains(this.engine, 'p.search_text', searchable(search)));
-    const rows = await SORTED[query.sort](select)
-      .select(LIST_COLUMNS)
-      .limit(query.perPage)
-      .offset((query.page - 1) * query.perPage)
-      .execute();
+    const rows = await prepared.execute(this.db, {
+      category: category ?? '',
+      search: searchable(search ?? ''),
+      limit: query.perPage,
+      offset: (query.page - 1) * query.perPage,
+    });
     return rows.map(toListRecord);
   }
+
   /** The detail form and the related products, or undefined for an unknown slug. */
   async detail(
     slug: string,
   ): Promise<{ product: ProductDetailRecord; related: ProductListRecord[] } | undefined> {
     if (matchesNothing(slug)) return undefined;
-    const row: DetailRow | undefined = await productsWithVendor(this.db)
-      .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select([
-        ...LIST_COLUMNS,
-        'p.category_id',
-        'c.parent_id',
-        'p.rating',
-        'p.review_count',
-        'p.total_sold',
-        'p.description',
-      ])
-      .where('p.slug', '=', slug)
-      .executeTakeFirst();
+    const [row]: (DetailRow | undefined)[] = await this.detailRow.execute(this.db, { slug });
     if (!row) return undefined;
-    const [reviews, related] = await Promise.all([this.reviews(row.id), this.related(row)]);
+    const [reviews, related] = await Promise.all([
+      this.reviewRows.execute(this.db, { productId: row.id }),
+      this.relatedRows.execute(this.db, {
+        productId: row.id,
+        categoryId: row.category_id,
+        parentId: row.parent_id ?? row.category_id,
+      }),
+    ]);
     return {
       product: {
         ...toListRecord(row),
@@ -212,45 +308,14 @@ export class ProductStore {
         review_count: row.review_count,
         total_sold: row.total_sold,
         description: row.description,
-        reviews,
+        reviews: reviews.map((review: ReviewRow) => ({
+          user: review.user_name === null ? null : { name: review.user_name },
+          rating: review.rating,
+          comment: review.comment,
+        })),
       },
-      related,
+      related: related.map(toListRecord),
     };
-  }
-
-  private async reviews(productId: number): Promise<ProductDetailRecord['reviews']> {
-    const rows: ReviewRow[] = await this.db
-      .selectFrom('reviews')
-      .select(['user_name', 'rating', 'comment'])
-      .where('product_id', '=', productId)
-      .orderBy('id', 'desc')
-      .execute();
-    return rows.map((review) => ({
-      user: review.user_name === null ? null : { name: review.user_name },
-      rating: review.rating,
-      comment: review.comment,
-    }));
-  }
-
-  /** Same sub-category first, then the rest of its parent category, best sellers first. */
-  private async related(product: DetailRow): Promise<ProductListRecord[]> {
-    const parent = product.parent_id ?? product.category_id;
-    const rows = await productsWithVendor(this.db)
-      .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select(LIST_COLUMNS)
-      .where('p.id', '<>', product.id)
-      .where((where) =>
-        where.or([
-          where('p.category_id', '=', product.category_id),
-          where('c.parent_id', '=', parent),
-        ]),
-      )
-      .orderBy(sql`p.category_id = ${product.category_id}`, 'desc')
-      .orderBy('p.total_sold', 'desc')
-      .orderBy('p.id')
-      .limit(RELATED_LIMIT)
-      .execute();
-    return rows.map(toListRecord);
   }
 
   item(id: number): CatalogueItem | undefined {
@@ -258,12 +323,9 @@ export class ProductStore {
     return this.itemRow.get(id);
   }
 
-  picture(slug: string): Promise<PictureSource | undefined> {
-    return this.db
-      .selectFrom('products as p')
-      .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
-      .where('p.slug', '=', slug)
-      .executeTakeFirst();
+  async picture(slug: string): Promise<PictureSource | undefined> {
+    if (matchesNothing(slug)) return undefined;
+    const [row] = await this.pictureRow.execute(this.db, { slug });
+    return row;
   }
 }

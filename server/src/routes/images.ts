@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { PictureSource } from '../db/catalogue.ts';
 import { HttpError } from '../http/errors.ts';
+import type { ShopTypes } from '../http/schemas.ts';
 import { CATEGORY_PICTURES, PRODUCT_PICTURES } from '../images/paths.ts';
 import { categorySvg, productSvg } from '../images/pictures.ts';
 import type { Shop } from '../shop/context.ts';
@@ -16,7 +18,9 @@ function pictureRoute(
   draw: (source: PictureSource) => string,
 ): void {
   const drawn = new Map<string, string>();
-  app.get<{ Params: { file: string } }>(`${prefix}/:file`, async (request, reply: FastifyReply) => {
+  const params = z.object({ file: z.string() });
+  const api = app.withTypeProvider<ShopTypes>();
+  api.get(`${prefix}/:file`, { schema: { params } }, async (request, reply) => {
     const slug = PICTURE_FILE.exec(request.params.file)?.[1];
     if (slug === undefined) throw new HttpError(404, 'No such picture');
     let svg = drawn.get(slug);

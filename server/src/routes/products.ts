@@ -2,7 +2,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { PRODUCT_SORTS, type ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
-import { parseOrRefuse } from '../http/validate.ts';
+import {
+  integer,
+  listOf,
+  nullable,
+  number,
+  record,
+  text,
+  type ShopTypes,
+} from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { digits, flag } from './queryFields.ts';
 
@@ -49,16 +57,50 @@ function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   };
 }
 
-export function productRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/products', async (request) => ({
-    data: await shop.products.list(toProductQuery(parseOrRefuse(productQuery, request.query))),
-  }));
+const PRODUCT_LIST_FIELDS = {
+  id: integer,
+  slug: text,
+  name: text,
+  price: number,
+  mrp: nullable(number),
+  unit: nullable(text),
+  thumbnail: text,
+  food_type: nullable(text),
+  vendor: record({ shop_name: text, rating: number }),
+};
+const productListRecord = record(PRODUCT_LIST_FIELDS);
+const productList = record({ data: listOf(productListRecord) });
+const productDetail = record({
+  product: record({
+    ...PRODUCT_LIST_FIELDS,
+    rating: number,
+    review_count: integer,
+    total_sold: integer,
+    description: text,
+    reviews: listOf(
+      record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
+    ),
+  }),
+  related: listOf(productListRecord),
+});
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', async (request) => {
-    const found = await shop.products.detail(request.params.slug);
-    if (!found) throw new HttpError(404, 'This product is not in the catalogue');
-    return found;
-  });
+export function productRoutes(app: FastifyInstance, shop: Shop): void {
+  const api = app.withTypeProvider<ShopTypes>();
+  api.get(
+    '/products',
+    { schema: { querystring: productQuery, response: { 200: productList } } },
+    async (request) => ({ data: await shop.products.list(toProductQuery(request.query)) }),
+  );
+
+  api.get(
+    '/products/:slug',
+    { schema: { params: z.object({ slug: z.string() }), response: { 200: productDetail } } },
+    async (request) => {
+      const found = await shop.products.detail(request.params.slug);
+      if (!found) throw new HttpError(404, 'This product is not in the catalogue');
+      return found;
+    },
+  );
 }
 
 /** The popular first page as the app's product list asks for it; the benchmark compares with it. */
