@@ -23,7 +23,7 @@ const SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'];
 
 const dir = mkdtempSync(join(tmpdir(), 'orvalen-load-'));
 const dbPath = join(dir, 'shop.db');
-const server = await startServerProcess(benchEnv(dbPath));
+const server = await startServerProcess(benchEnv({ SHOP_DB: dbPath }));
 const api = `${server.origin}${API_PREFIX}`;
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {

@@ -57,9 +57,10 @@ async function userIds(name: string): Promise<{ uid: number; gid: number }> {
 
 /**
  * A throwaway PostgreSQL cluster in a temporary folder, on a free port of 127.0.0.1, trusting
- * local connections and without fsync: for tests only. stop() removes it without a trace.
+ * local connections; stop() removes it without a trace. Without fsync unless `durable`, which
+ * benchmarks ask for so that their writes cost what a real shop's do.
  */
-export async function startPgCluster(): Promise<PgCluster> {
+export async function startPgCluster(options: { durable?: boolean } = {}): Promise<PgCluster> {
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-pg-'));
   const data = join(dir, 'data');
   const user = RUNS_AS_ROOT ? CLUSTER_USER : userInfo().username;
@@ -86,12 +87,11 @@ export async function startPgCluster(): Promise<PgCluster> {
     ]);
     for (let attempt = 1; ; attempt += 1) {
       const port = await freePort();
-      const options = [
+      const serverOptions = [
         `-p ${port}`,
         `-k ${dir}`,
         '-c listen_addresses=127.0.0.1',
-        '-c fsync=off',
-        '-c full_page_writes=off',
+        ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
         `-c max_connections=${MAX_CONNECTIONS}`,
       ].join(' ');
       try {
@@ -99,7 +99,7 @@ export async function startPgCluster(): Promise<PgCluster> {
           '-D',
           data,
           '-o',
-          options,
+          serverOptions,
           '-l',
           join(dir, 'log'),
           '-w',

@@ -1,0 +1,48 @@
+import { join } from 'node:path';
+import type { Engine } from '../src/db/database.ts';
+import { startPgCluster } from '../src/testing/pgCluster.ts';
+import { onCluster } from '../src/testing/testDatabase.ts';
+
+const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
+const BENCH_DATABASE = 'shop_bench';
+
+/** `--engine sqlite`, `--engine postgres` or both, comma-separated; SQLite when not given. */
+export function enginesFromArgs(args: string[] = process.argv.slice(2)): Engine[] {
+  const index = args.indexOf('--engine');
+  const given = index === -1 ? 'sqlite' : (args[index + 1] ?? '');
+  const engines = given.split(',');
+  const unknown = engines.filter((engine) => !(ENGINES as string[]).includes(engine));
+  if (unknown.length > 0 || engines.length === 0) {
+    throw new Error(
+      `--engine takes ${ENGINES.join(', ')} or both, comma-separated (got "${given}")`,
+    );
+  }
+  return engines as Engine[];
+}
+
+export interface BenchDatabase {
+  /** The server settings that point a process at the database. */
+  env: Record<string, string>;
+  close(): Promise<void>;
+}
+
+/**
+ * A new database for one run: a file in `dir`, or a database in a throwaway PostgreSQL cluster
+ * that writes to disk as a real one does.
+ */
+export async function benchDatabase(engine: Engine, dir: string): Promise<BenchDatabase> {
+  if (engine === 'sqlite') {
+    return { env: { SHOP_DB: join(dir, 'shop.db') }, close: () => Promise.resolve() };
+  }
+  const cluster = await startPgCluster({ durable: true });
+  try {
+    await onCluster(cluster.origin, `CREATE DATABASE ${BENCH_DATABASE}`);
+  } catch (error) {
+    await cluster.stop();
+    throw error;
+  }
+  return {
+    env: { SHOP_DATABASE_URL: `${cluster.origin}/${BENCH_DATABASE}` },
+    close: () => cluster.stop(),
+  };
+}
