@@ -40,9 +40,12 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
     ).map((row) => row.name);
 
   it('applies the shop migrations in order, once, and records them', async () => {
-    const names = ['001_catalogue.sql', '002_customers.sql', '003_orders.sql'].map(
-      (name) => `${TEST_ENGINE}/${name}`,
-    );
+    const names = [
+      ...['001_catalogue.sql', '002_customers.sql', '003_orders.sql'].map(
+        (name) => `${TEST_ENGINE}/${name}`,
+      ),
+      '004_login_attempts.sql',
+    ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);
     assert.deepEqual(await recorded(), names);

@@ -18,6 +18,7 @@ export interface Schema {
   orders: OrderTable;
   order_items: OrderItemTable;
   idempotency_keys: IdempotencyKeyTable;
+  login_attempts: LoginAttemptTable;
 }
 
 export interface MigrationTable {
@@ -154,4 +155,11 @@ export interface IdempotencyKeyTable {
   request_hash: string;
   order_id: number;
   created_at: number;
+}
+
+export interface LoginAttemptTable {
+  scope: string;
+  key: string;
+  failures: number;
+  last_failure_at: number;
 }

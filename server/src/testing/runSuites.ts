@@ -14,7 +14,11 @@ import { prepareTemplate } from './testDatabase.ts';
 
 const CONCURRENCY = 4;
 /** Test files whose code paths run on PostgreSQL so far. */
-const POSTGRES_READY = new Set(['src/db/catalogue.test.ts', 'src/db/migrate.test.ts']);
+const POSTGRES_READY = new Set([
+  'src/db/attempts.test.ts',
+  'src/db/catalogue.test.ts',
+  'src/db/migrate.test.ts',
+]);
 
 function testFiles(): string[] {
   const given = process.argv.slice(2);
