@@ -45,6 +45,7 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
         (name) => `${TEST_ENGINE}/${name}`,
       ),
       '004_login_attempts.sql',
+      '005_order_claims.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

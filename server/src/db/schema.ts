@@ -19,6 +19,7 @@ export interface Schema {
   order_items: OrderItemTable;
   idempotency_keys: IdempotencyKeyTable;
   login_attempts: LoginAttemptTable;
+  order_claims: OrderClaimTable;
 }
 
 export interface MigrationTable {
@@ -162,4 +163,10 @@ export interface LoginAttemptTable {
   key: string;
   failures: number;
   last_failure_at: number;
+}
+
+export interface OrderClaimTable {
+  user_id: number;
+  key: string;
+  lease_until: number;
 }

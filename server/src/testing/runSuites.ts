@@ -18,6 +18,7 @@ const POSTGRES_READY = new Set([
   'src/db/attempts.test.ts',
   'src/db/catalogue.test.ts',
   'src/db/migrate.test.ts',
+  'src/db/orderClaims.test.ts',
 ]);
 
 function testFiles(): string[] {
