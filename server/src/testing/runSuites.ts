@@ -15,6 +15,7 @@ import { prepareTemplate } from './testDatabase.ts';
 const CONCURRENCY = 4;
 /** Test files whose code paths run on PostgreSQL so far. */
 const POSTGRES_READY = new Set([
+  'src/auth/throttle.test.ts',
   'src/db/attempts.test.ts',
   'src/db/catalogue.test.ts',
   'src/db/migrate.test.ts',
