@@ -1,5 +1,5 @@
 import { join } from 'node:path';
-import type { Engine } from '../src/db/database.ts';
+import type { DatabaseConfig, Engine } from '../src/db/database.ts';
 import { startPgCluster } from '../src/testing/pgCluster.ts';
 import { onCluster } from '../src/testing/testDatabase.ts';
 
@@ -23,6 +23,8 @@ export function enginesFromArgs(args: string[] = process.argv.slice(2)): Engine[
 export interface BenchDatabase {
   /** The server settings that point a process at the database. */
   env: Record<string, string>;
+  /** The same, to look at the database after a run. */
+  config: DatabaseConfig;
   close(): Promise<void>;
 }
 
@@ -32,7 +34,12 @@ export interface BenchDatabase {
  */
 export async function benchDatabase(engine: Engine, dir: string): Promise<BenchDatabase> {
   if (engine === 'sqlite') {
-    return { env: { SHOP_DB: join(dir, 'shop.db') }, close: () => Promise.resolve() };
+    const file = join(dir, 'shop.db');
+    return {
+      env: { SHOP_DB: file },
+      config: { engine: 'sqlite', file },
+      close: () => Promise.resolve(),
+    };
   }
   const cluster = await startPgCluster({ durable: true });
   try {
@@ -41,8 +48,10 @@ export async function benchDatabase(engine: Engine, dir: string): Promise<BenchD
     await cluster.stop();
     throw error;
   }
+  const url = `${cluster.origin}/${BENCH_DATABASE}`;
   return {
-    env: { SHOP_DATABASE_URL: `${cluster.origin}/${BENCH_DATABASE}` },
+    env: { SHOP_DATABASE_URL: url },
+    config: { engine: 'postgres', url, poolSize: 2 },
     close: () => cluster.stop(),
   };
 }

@@ -2,12 +2,12 @@
  * A bounded load run on loopback: clients browse and order at once. It fails (exit code 1) on
  * any 5xx, lost or doubled order, or database problem, and prints req/s and p99 latency.
  */
-import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
+import { connectDatabase } from '../src/db/connection.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { VALID_ADDRESS } from '../src/testing/testShop.ts';
@@ -125,9 +125,9 @@ for (const token of tokens) {
   doubled += listed.filter((number) => !expected.includes(number)).length;
 }
 await stopServerProcess(server);
-const db = new Database(dbPath, { readonly: true });
-const problems = integrityProblems(db);
-db.close();
+const database = connectDatabase({ engine: 'sqlite', file: dbPath });
+const problems = await integrityProblems(database.db, database.engine);
+await database.close();
 rmSync(dir, { recursive: true, force: true });
 
 const ordersConfirmed = [...confirmed.values()].reduce((sum, list) => sum + list.length, 0);

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
@@ -26,9 +27,27 @@ describe('integrityProblems', () => {
     assert.equal(reply.statusCode, 201);
   });
 
-  it('finds nothing wrong in a shop that only took orders through its API', () => {
-    assert.deepEqual(integrityProblems(shop().db), []);
+  it('finds nothing wrong in a shop that only took orders through its API', async () => {
+    const { database } = shop();
+    assert.deepEqual(await integrityProblems(database.db, database.engine), []);
   });
+
+  /** The problems seen after a fault that is rolled back again. */
+  async function problemsAfter(fault: string): Promise<string[]> {
+    const { database } = shop();
+    let problems: string[] = [];
+    const rollBack = new Error('rolled back');
+    await database
+      .transaction(async (trx) => {
+        await sql.raw(fault).execute(trx);
+        problems = await integrityProblems(trx, database.engine);
+        throw rollBack;
+      })
+      .catch((error: unknown) => {
+        if (error !== rollBack) throw error;
+      });
+    return problems;
+  }
 
   const faults: [string, string, RegExp][] = [
     [
@@ -47,12 +66,9 @@ describe('integrityProblems', () => {
       /holds 1 orders/,
     ],
   ];
-  for (const [name, sql, problem] of faults) {
-    it(`reports ${name}`, () => {
-      shop().db.exec('SAVEPOINT fault');
-      shop().db.exec(sql);
-      const problems = integrityProblems(shop().db);
-      shop().db.exec('ROLLBACK TO fault; RELEASE fault');
+  for (const [name, fault, problem] of faults) {
+    it(`reports ${name}`, async () => {
+      const problems = await problemsAfter(fault);
       assert.ok(
         problems.some((line) => problem.test(line)),
         problems.join('\n'),

@@ -2,7 +2,7 @@ import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
 import { connectDatabase, type Db } from '../db/connection.ts';
-import type { DatabaseConfig, ShopDb } from '../db/database.ts';
+import type { DatabaseConfig, ShopDatabase } from '../db/database.ts';
 import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */
@@ -28,10 +28,10 @@ export interface Clock {
 export interface TestShop {
   app: FastifyInstance;
   dir: string;
-  database: DatabaseConfig;
+  config: DatabaseConfig;
   clock: Clock;
   /** A second connection to the same database, to look behind the API on either engine. */
-  kysely: ShopDb;
+  database: ShopDatabase;
   /** The same, as a better-sqlite3 handle: only on SQLite. */
   db: Db;
   /** A request to an API path, given without the prefix. */
@@ -70,9 +70,9 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
   const shop: TestShop = {
     app,
     dir,
-    database: config,
+    config,
     clock,
-    kysely: behind.db,
+    database: behind,
     get db(): Db {
       if (behind.sqliteFile === null) throw new Error('This test reads SQLite only');
       return behind.sqliteFile;
