@@ -86,19 +86,14 @@ function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const database = await openDatabase(options.database);
-  const db = database.sqliteFile;
-  if (db === null) {
-    await database.close();
-    throw new Error('The order and customer stores run on SQLite only so far');
-  }
-  const shop = createShop(database, db, {
+  const shop = createShop(database, {
     now,
     scryptCost: options.scryptCost,
     inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
   });
   try {
     await seedCatalogue(database);
-    shop.slots.ensureOffered(shop.today());
+    await shop.slots.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {
     await database.close();

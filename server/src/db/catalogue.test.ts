@@ -20,7 +20,7 @@ async function seeded(testDatabase: TestDatabase): Promise<ShopDatabase> {
 
 const storesOf = (database: ShopDatabase): Stores => ({
   catalogue: new CatalogueStore(database.db),
-  products: new ProductStore(database, null),
+  products: new ProductStore(database),
 });
 
 const FILTERS: Partial<ProductQuery>[] = [

@@ -1,11 +1,7 @@
-import type Database from 'better-sqlite3';
 import type { DatabaseConfig, ShopDatabase } from './database.ts';
 import { migrate } from './migrate.ts';
 import { openPostgres } from './postgresEngine.ts';
 import { openSqlite } from './sqliteEngine.ts';
-
-/** The SQLite handle of the stores still written against better-sqlite3. */
-export type Db = Database.Database;
 
 /** Connects to the configured database as it is. */
 export const connectDatabase = (config: DatabaseConfig): ShopDatabase =>

@@ -1,19 +1,22 @@
 import type { CouponRule } from '../shop/pricing.ts';
-import type { Db } from './connection.ts';
+import { matchesNothing, type ShopDb } from './database.ts';
 
 export class CouponStore {
-  private readonly byCode;
-
-  constructor(db: Db) {
-    this.byCode = db.prepare<[string], CouponRule>(
-      `SELECT code, min_subtotal_paise AS minSubtotalPaise, percent_off AS percentOff,
-         max_discount_paise AS maxDiscountPaise, flat_off_paise AS flatOffPaise
-       FROM coupons WHERE code = ?`,
-    );
-  }
+  constructor(private readonly db: ShopDb) {}
 
   /** Codes are matched without regard to case; the reply carries the stored spelling. */
-  find(code: string): CouponRule | undefined {
-    return this.byCode.get(code.toUpperCase());
+  async find(code: string, db: ShopDb = this.db): Promise<CouponRule | undefined> {
+    if (matchesNothing(code)) return undefined;
+    return db
+      .selectFrom('coupons')
+      .select([
+        'code',
+        'min_subtotal_paise as minSubtotalPaise',
+        'percent_off as percentOff',
+        'max_discount_paise as maxDiscountPaise',
+        'flat_off_paise as flatOffPaise',
+      ])
+      .where('code', '=', code.toUpperCase())
+      .executeTakeFirst();
   }
 }

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import type { Kysely } from 'kysely';
 import type { Schema } from './schema.ts';
 
@@ -21,8 +20,6 @@ export interface ShopDatabase {
   transaction<T>(work: (trx: ShopDb) => Promise<T>): Promise<T>;
   /** Runs a script of several statements, as migrations are written, on the given handle. */
   runScript(executor: ShopDb, script: string): Promise<void>;
-  /** The SQLite file under `db`, for the stores still written against better-sqlite3. */
-  readonly sqliteFile: Database.Database | null;
   close(): Promise<void>;
 }
 
@@ -33,3 +30,6 @@ export function describeDatabase(config: DatabaseConfig): string {
   url.password = '';
   return `${url.protocol}//${url.username ? `${url.username}@` : ''}${url.host}${url.pathname}`;
 }
+
+/** Neither engine's text holds U+0000 (PostgreSQL refuses it): a key with one matches nothing. */
+export const matchesNothing = (text: string): boolean => text.includes('\0');

@@ -24,7 +24,6 @@ export function openPostgres(url: string, poolSize: number): ShopDatabase {
     runScript: async (executor, script) => {
       await sql.raw(script).execute(executor);
     },
-    sqliteFile: null,
     close: () => db.destroy(),
   };
 }

@@ -1,9 +1,8 @@
 import { sql } from 'kysely';
 import { productThumbnail } from '../images/paths.ts';
 import { toRupees } from '../shop/money.ts';
-import type { Db } from './connection.ts';
 import type { PictureSource } from './catalogue.ts';
-import type { Engine, ShopDatabase, ShopDb } from './database.ts';
+import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
 import { Prepared } from './prepared.ts';
 
 export const PRODUCT_SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'] as const;
@@ -105,9 +104,6 @@ const SORTED: Record<ProductSort, (query: ProductsQuery) => ProductsQuery> = {
   rating: (query) =>
     query.orderBy('p.rating', 'desc').orderBy('p.review_count', 'desc').orderBy('p.id'),
 };
-
-/** Neither engine's text holds U+0000 (PostgreSQL refuses it): such a key matches nothing. */
-const matchesNothing = (text: string): boolean => text.includes('\0');
 
 /** Where `needle` occurs in `haystack`, literally: no wildcard characters. */
 const contains = (engine: Engine, haystack: string, needle: string) =>
@@ -243,16 +239,18 @@ export class ProductStore {
   private readonly pictureRow;
   private readonly itemRow;
 
-  /** `file`: the SQLite handle under which orders are priced, synchronously, for now. */
-  constructor(database: ShopDatabase, file: Db | null) {
+  constructor(database: ShopDatabase) {
     this.db = database.db;
     this.engine = database.engine;
     this.detailRow = detailQuery(this.db);
     this.reviewRows = reviewsQuery(this.db);
     this.relatedRows = relatedQuery(this.db);
     this.pictureRow = pictureQuery(this.db);
-    this.itemRow = file?.prepare<[number], CatalogueItem>(
-      'SELECT id, slug, name, unit, price_paise AS pricePaise FROM products WHERE id = ?',
+    this.itemRow = new Prepared((params: { id: number }) =>
+      this.db
+        .selectFrom('products')
+        .select(['id', 'slug', 'name', 'unit', 'price_paise as pricePaise'])
+        .where('id', '=', params.id),
     );
   }
 
@@ -318,9 +316,9 @@ export class ProductStore {
     };
   }
 
-  item(id: number): CatalogueItem | undefined {
-    if (this.itemRow === undefined) throw new Error('Orders are priced on SQLite only so far');
-    return this.itemRow.get(id);
+  async item(id: number, db: ShopDb = this.db): Promise<CatalogueItem | undefined> {
+    const [row] = await this.itemRow.execute(db, { id });
+    return row;
   }
 
   async picture(slug: string): Promise<PictureSource | undefined> {

@@ -4,7 +4,9 @@ import type { Shop } from '../shop/context.ts';
 import { priceLine } from '../shop/orderDesk.ts';
 import { newOrderNumber } from '../shop/orderNumbers.ts';
 import { evaluateCoupon, priceBill } from '../shop/pricing.ts';
-import type { Address, OrderStatus } from './orders.ts';
+import type { ShopDb } from './database.ts';
+import type { Address, OrderStatus, PricedLine } from './orders.ts';
+import { holdSetupLock } from './setupLock.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -92,37 +94,45 @@ const DEMO_ORDERS: DemoOrder[] = [
   },
 ];
 
-function seedDemoOrders(shop: Shop, userId: number, now: number): void {
-  const { db, products, coupons, orders } = shop;
-  const idBySlug = db.prepare<[string], { id: number }>('SELECT id FROM products WHERE slug = ?');
+async function seedDemoOrders(shop: Shop, trx: ShopDb, userId: number, now: number) {
+  const { products, coupons, orders } = shop;
   const today = localDate(now);
   for (const demo of DEMO_ORDERS) {
-    const lines = demo.lines.map(([slug, quantity]) => {
-      const item = products.item(idBySlug.get(slug)?.id ?? 0);
+    const lines: PricedLine[] = [];
+    for (const [slug, quantity] of demo.lines) {
+      const row = await trx
+        .selectFrom('products')
+        .select('id')
+        .where('slug', '=', slug)
+        .executeTakeFirst();
+      const item = row && (await products.item(row.id, trx));
       if (!item) throw new Error(`The demo orders name a missing product: ${slug}`);
-      return priceLine(item, quantity);
-    });
+      lines.push(priceLine(item, quantity));
+    }
     const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
-    const coupon = demo.coupon === null ? undefined : coupons.find(demo.coupon);
+    const coupon = demo.coupon === null ? undefined : await coupons.find(demo.coupon, trx);
     const outcome = coupon ? evaluateCoupon(coupon, subtotal) : undefined;
     const placedAt = now - demo.hoursAgo * HOUR_MS;
-    orders.insert({
-      orderNumber: newOrderNumber(placedAt, (candidate) => orders.isNumberTaken(candidate)),
-      userId,
-      status: demo.status,
-      paymentMethod: demo.payment,
-      couponCode: outcome?.applies ? (coupon?.code ?? null) : null,
-      delivery: {
-        slotId: null,
-        date: addDays(today, demo.deliveryDay),
-        startHour: demo.window[0],
-        endHour: demo.window[1],
+    await orders.insert(
+      {
+        userId,
+        status: demo.status,
+        paymentMethod: demo.payment,
+        couponCode: outcome?.applies ? (coupon?.code ?? null) : null,
+        delivery: {
+          slotId: null,
+          date: addDays(today, demo.deliveryDay),
+          startHour: demo.window[0],
+          endHour: demo.window[1],
+        },
+        address: DEMO_ADDRESS,
+        lines,
+        bill: priceBill(subtotal, outcome?.applies ? outcome.discountPaise : 0),
+        createdAt: placedAt,
       },
-      address: DEMO_ADDRESS,
-      lines,
-      bill: priceBill(subtotal, outcome?.applies ? outcome.discountPaise : 0),
-      createdAt: placedAt,
-    });
+      () => newOrderNumber(placedAt),
+      trx,
+    );
   }
 }
 
@@ -132,23 +142,28 @@ export async function ensureDemoCustomer(
   demo: DemoAccount,
   now: number,
 ): Promise<void> {
-  const { db, users, hasher } = shop;
-  const existing = users.findByEmail(demo.email);
+  const { database, users, hasher } = shop;
+  const existing = await users.findByEmail(demo.email);
   if (existing) {
     if (demo.password !== null && !(await hasher.verify(demo.password, existing.password_hash))) {
-      users.setPasswordHash(existing.id, await hasher.hash(demo.password));
+      await users.setPasswordHash(existing.id, await hasher.hash(demo.password));
     }
     return;
   }
   const passwordHash = await hasher.hash(demo.password ?? randomBytes(32).toString('base64url'));
-  db.transaction(() => {
-    const userId = users.create({
-      name: DEMO_NAME,
-      email: demo.email,
-      phone: DEMO_PHONE,
-      passwordHash,
-      createdAt: now - 30 * DAY_MS,
-    });
-    seedDemoOrders(shop, userId, now);
-  })();
+  await database.transaction(async (trx) => {
+    await holdSetupLock(database, trx);
+    const userId = await users.create(
+      {
+        name: DEMO_NAME,
+        email: demo.email,
+        phone: DEMO_PHONE,
+        passwordHash,
+        createdAt: now - 30 * DAY_MS,
+      },
+      trx,
+    );
+    // undefined: a process starting beside this one has just created the customer.
+    if (userId !== undefined) await seedDemoOrders(shop, trx, userId, now);
+  });
 }

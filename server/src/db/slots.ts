@@ -1,5 +1,5 @@
 import { addDays, dayNumber, startOfHour, windowLabel } from '../shop/calendar.ts';
-import type { Db } from './connection.ts';
+import type { ShopDb } from './database.ts';
 
 /** Delivery windows of every day, as [start hour, end hour) in local time. */
 export const SLOT_WINDOWS: readonly (readonly [number, number])[] = [
@@ -33,45 +33,50 @@ export interface SlotRecord {
 export const slotIsOpen = (slot: SlotRow, now: number): boolean =>
   slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour);
 
+const SLOT_COLUMNS = ['id', 'date', 'start_hour', 'end_hour', 'capacity', 'booked'] as const;
+
 export class SlotStore {
-  private readonly insert;
-  private readonly between;
-  private readonly byId;
-  private readonly takePlace;
   /** The day whose offered slots were last added, so that each day's are added once. */
   private offeredFrom = '';
 
-  constructor(private readonly db: Db) {
-    this.insert = db.prepare<[string, number, number, number, number]>(
-      `INSERT OR IGNORE INTO slots (date, start_hour, end_hour, capacity, booked)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    this.between = db.prepare<[string, string], SlotRow>(
-      'SELECT * FROM slots WHERE date >= ? AND date <= ? ORDER BY date, start_hour',
-    );
-    this.byId = db.prepare<[number], SlotRow>('SELECT * FROM slots WHERE id = ?');
-    this.takePlace = db.prepare<[number]>(
-      'UPDATE slots SET booked = booked + 1 WHERE id = ? AND booked < capacity',
-    );
-  }
+  constructor(private readonly db: ShopDb) {}
 
   /** Adds the slots of the offered days that do not exist yet; existing ones stay as they are. */
-  ensureOffered(today: string): void {
+  async ensureOffered(today: string): Promise<void> {
     if (today === this.offeredFrom) return;
-    this.db.transaction(() => {
-      for (let offset = 0; offset < SLOT_DAYS; offset += 1) {
-        const date = addDays(today, offset);
-        SLOT_WINDOWS.forEach(([start, end], index) => {
-          const full = (dayNumber(date) + index) % FULL_SLOT_EVERY === 0;
-          this.insert.run(date, start, end, SLOT_CAPACITY, full ? SLOT_CAPACITY : 0);
+    const rows = [];
+    for (let offset = 0; offset < SLOT_DAYS; offset += 1) {
+      const date = addDays(today, offset);
+      for (const [index, [start, end]] of SLOT_WINDOWS.entries()) {
+        const full = (dayNumber(date) + index) % FULL_SLOT_EVERY === 0;
+        rows.push({
+          date,
+          start_hour: start,
+          end_hour: end,
+          capacity: SLOT_CAPACITY,
+          booked: full ? SLOT_CAPACITY : 0,
         });
       }
-    })();
+    }
+    // One statement: processes that add the same day at once each add what is missing.
+    await this.db
+      .insertInto('slots')
+      .values(rows)
+      .onConflict((conflict) => conflict.columns(['date', 'start_hour']).doNothing())
+      .execute();
     this.offeredFrom = today;
   }
 
-  offered(today: string, now: number): SlotRecord[] {
-    return this.between.all(today, addDays(today, SLOT_DAYS - 1)).map((slot) => ({
+  async offered(today: string, now: number): Promise<SlotRecord[]> {
+    const slots = await this.db
+      .selectFrom('slots')
+      .select(SLOT_COLUMNS)
+      .where('date', '>=', today)
+      .where('date', '<=', addDays(today, SLOT_DAYS - 1))
+      .orderBy('date')
+      .orderBy('start_hour')
+      .execute();
+    return slots.map((slot) => ({
       id: slot.id,
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
@@ -79,12 +84,21 @@ export class SlotStore {
     }));
   }
 
-  find(id: number): SlotRow | undefined {
-    return this.byId.get(id);
+  find(id: number, db: ShopDb = this.db): Promise<SlotRow | undefined> {
+    return db.selectFrom('slots').select(SLOT_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
-  /** Takes one place; false when the slot was already full. */
-  book(id: number): boolean {
-    return this.takePlace.run(id).changes === 1;
+  /**
+   * Takes one place in one conditional update, so that the database itself refuses the
+   * overbooking on either engine, whoever books at the same moment; false when it was full.
+   */
+  async book(id: number, db: ShopDb = this.db): Promise<boolean> {
+    const result = await db
+      .updateTable('slots')
+      .set((eb) => ({ booked: eb('booked', '+', 1) }))
+      .where('id', '=', id)
+      .whereRef('booked', '<', 'capacity')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 }

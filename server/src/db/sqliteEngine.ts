@@ -68,7 +68,6 @@ export function openSqlite(path: string): ShopDatabase {
       file.exec(script);
       return Promise.resolve();
     },
-    sqliteFile: file,
     close: () => db.destroy(),
   };
 }

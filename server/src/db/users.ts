@@ -1,4 +1,4 @@
-import type { Db } from './connection.ts';
+import { matchesNothing, type ShopDb } from './database.ts';
 
 export interface UserRow {
   id: number;
@@ -16,65 +16,63 @@ export interface NewUser {
   createdAt: number;
 }
 
-const USER_COLUMNS = 'id, name, email, phone, password_hash';
+const USER_COLUMNS = ['id', 'name', 'email', 'phone', 'password_hash'] as const;
 
 export class UserStore {
-  private readonly byEmail;
-  private readonly insert;
-  private readonly updateHash;
-  private readonly insertToken;
-  private readonly byToken;
-  private readonly deleteExpiredTokens;
+  constructor(private readonly db: ShopDb) {}
 
-  constructor(db: Db) {
-    this.byEmail = db.prepare<[string], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`,
-    );
-    this.insert = db.prepare<[string, string, string | null, string, number]>(
-      'INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.updateHash = db.prepare<[string, number]>(
-      'UPDATE users SET password_hash = ? WHERE id = ?',
-    );
-    this.insertToken = db.prepare<[string, number, number]>(
-      'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    );
-    this.byToken = db.prepare<[string, number], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users
-       WHERE id = (SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?)`,
-    );
-    this.deleteExpiredTokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
+  async findByEmail(email: string): Promise<UserRow | undefined> {
+    if (matchesNothing(email)) return undefined;
+    return this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('email', '=', email)
+      .executeTakeFirst();
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+  /** The new user's id; undefined when the e-mail address has an account already. */
+  async create(user: NewUser, db: ShopDb = this.db): Promise<number | undefined> {
+    const created = await db
+      .insertInto('users')
+      .values({
+        name: user.name,
+        email: user.email,
+        phone: user.phone,
+        password_hash: user.passwordHash,
+        created_at: user.createdAt,
+      })
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return created?.id;
   }
 
-  /** The new user's id. */
-  create(user: NewUser): number {
-    const result = this.insert.run(
-      user.name,
-      user.email,
-      user.phone,
-      user.passwordHash,
-      user.createdAt,
-    );
-    return Number(result.lastInsertRowid);
+  async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
   }
 
-  setPasswordHash(userId: number, passwordHash: string): void {
-    this.updateHash.run(passwordHash, userId);
+  async saveToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+    await this.db
+      .insertInto('tokens')
+      .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt })
+      .execute();
   }
 
-  saveToken(tokenHash: string, userId: number, expiresAt: number): void {
-    this.insertToken.run(tokenHash, userId, expiresAt);
+  userForToken(tokenHash: string, now: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+      .where('tokens.token_hash', '=', tokenHash)
+      .where('tokens.expires_at', '>', now)
+      .executeTakeFirst();
   }
 
-  userForToken(tokenHash: string, now: number): UserRow | undefined {
-    return this.byToken.get(tokenHash, now);
-  }
-
-  pruneTokens(now: number): void {
-    this.deleteExpiredTokens.run(now);
+  async pruneTokens(now: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
   }
 }

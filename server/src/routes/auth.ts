@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
 import type { UserRow } from '../db/users.ts';
+import { startAttempt } from '../auth/throttle.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { parseOrRefuse } from '../http/validate.ts';
@@ -53,46 +54,39 @@ const userRecord = (user: Pick<UserRow, 'name' | 'email' | 'phone'>) => ({
   phone: user.phone,
 });
 
-function issueToken(shop: Shop, userId: number): string {
+async function issueToken(shop: Shop, userId: number): Promise<string> {
   const token = newToken();
-  shop.users.saveToken(hashToken(token), userId, shop.now() + TOKEN_LIFETIME_MS);
+  await shop.users.saveToken(hashToken(token), userId, shop.now() + TOKEN_LIFETIME_MS);
   return token;
 }
-
-const isUniqueViolation = (error: unknown): boolean =>
-  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 const DUPLICATE_EMAIL = 'An account with this e-mail address already exists. Please log in.';
 
 export function authRoutes(app: FastifyInstance, shop: Shop): void {
   app.post('/auth/register', async (request, reply) => {
     const body = parseOrRefuse(registration, request.body);
-    if (shop.users.findByEmail(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
+    if (await shop.users.findByEmail(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
     const user = {
       name: body.name,
       email: body.email,
       phone: body.phone === undefined || body.phone === '' ? null : body.phone,
     };
     const passwordHash = await shop.hasher.hash(body.password);
-    let userId: number;
-    try {
-      userId = shop.users.create({ ...user, passwordHash, createdAt: shop.now() });
-    } catch (error) {
-      // Another registration of the same address finished while this one was hashing.
-      if (isUniqueViolation(error)) throw new HttpError(409, DUPLICATE_EMAIL);
-      throw error;
-    }
-    return reply.code(201).send({ token: issueToken(shop, userId), user: userRecord(user) });
+    // Another registration of the same address may have finished while this one was hashing.
+    const userId = await shop.users.create({ ...user, passwordHash, createdAt: shop.now() });
+    if (userId === undefined) throw new HttpError(409, DUPLICATE_EMAIL);
+    return reply.code(201).send({ token: await issueToken(shop, userId), user: userRecord(user) });
   });
 
   app.post('/auth/login', async (request) => {
     const body = parseOrRefuse(login, request.body);
     const accountKey = body.email;
     const addressKey = request.ip;
-    const waitMs = Math.max(
-      shop.accountThrottle.waitMs(accountKey),
-      shop.addressThrottle.waitMs(addressKey),
-    );
+    // Counted as failures at once, taken back on success: parallel tries cannot slip past.
+    const waitMs = await startAttempt(shop.attempts, [
+      [shop.accountThrottle, accountKey],
+      [shop.addressThrottle, addressKey],
+    ]);
     if (waitMs > 0) {
       const seconds = Math.ceil(waitMs / 1000);
       throw new HttpError(
@@ -101,17 +95,15 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
         { 'Retry-After': String(seconds) },
       );
     }
-    shop.accountThrottle.recordFailure(accountKey);
-    shop.addressThrottle.recordFailure(addressKey);
-    const user = shop.users.findByEmail(body.email);
+    const user = await shop.users.findByEmail(body.email);
     const valid = user
       ? await shop.hasher.verify(body.password, user.password_hash)
       : await shop.hasher.verifyNothing(body.password);
     if (!user || !valid) throw new HttpError(401, WRONG_LOGIN);
-    shop.accountThrottle.clear(accountKey);
-    shop.addressThrottle.forgiveOne(addressKey);
-    shop.users.pruneTokens(shop.now());
-    return { token: issueToken(shop, user.id), user: userRecord(user) };
+    await shop.accountThrottle.clear(accountKey);
+    await shop.addressThrottle.forgiveOne(addressKey);
+    await shop.users.pruneTokens(shop.now());
+    return { token: await issueToken(shop, user.id), user: userRecord(user) };
   });
 
   app.get('/auth/me', { onRequest: requireUser(shop.users, shop.now) }, (request) => ({

@@ -20,9 +20,9 @@ const couponCheck = z.strictObject({
 });
 
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
-  app.post('/coupons/check', (request) => {
+  app.post('/coupons/check', async (request) => {
     const body = parseOrRefuse(couponCheck, request.body);
-    const coupon = applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));
+    const coupon = await applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));
     return { message: coupon.message, discount: toRupees(coupon.discountPaise), code: coupon.code };
   });
 }

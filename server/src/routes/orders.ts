@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
 import { parseOrRefuse } from '../http/validate.ts';
 import type { Shop } from '../shop/context.ts';
@@ -13,7 +14,7 @@ export const MAX_LINES = 100;
 declare module 'fastify' {
   interface FastifyRequest {
     /** The Idempotency-Key this request holds in flight, once claimed. */
-    claimedKey: string | null;
+    claimedKey: OrderClaim | null;
   }
 }
 
@@ -62,28 +63,24 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const checkToken = requireUser(shop.users, shop.now);
 
   /** Claimed before the body is read, so a repeat that overtakes a slow first attempt waits its turn. */
-  function claimKey(request: FastifyRequest, _reply: unknown, done: (error?: Error) => void): void {
-    let key: string | undefined;
-    try {
-      key = idempotencyKeyOf(request.headers);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    if (key !== undefined && !shop.inFlightOrders.claim(signedInUser(request).id, key)) {
-      done(new HttpError(409, 'This order is still being placed. Please wait a moment.'));
-      return;
-    }
-    request.claimedKey = key ?? null;
-    done();
+  async function claimKey(request: FastifyRequest): Promise<void> {
+    const key = idempotencyKeyOf(request.headers);
+    if (key === undefined) return;
+    const claim = await shop.orderClaims.claim(
+      signedInUser(request).id,
+      key,
+      shop.now(),
+      shop.claimLeaseMs,
+    );
+    if (!claim) throw new HttpError(409, 'This order is still being placed. Please wait a moment.');
+    request.claimedKey = claim;
   }
 
-  function releaseKey(request: FastifyRequest, _reply: unknown, done: () => void): void {
-    if (request.claimedKey !== null && request.user) {
-      shop.inFlightOrders.release(request.user.id, request.claimedKey);
-      request.claimedKey = null;
-    }
-    done();
+  async function releaseKey(request: FastifyRequest): Promise<void> {
+    const claim = request.claimedKey;
+    if (claim === null) return;
+    request.claimedKey = null;
+    await shop.orderClaims.release(claim);
   }
 
   app.post(
@@ -91,26 +88,24 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     {
       onRequest: [checkToken, claimKey],
       onResponse: releaseKey,
-      onRequestAbort: (request, done) => {
-        releaseKey(request, undefined, done);
-      },
+      onRequestAbort: releaseKey,
     },
-    (request, reply) => {
+    async (request, reply) => {
       const body = parseOrRefuse(orderBody, request.body);
       const user = signedInUser(request);
-      const { order, replayed } = shop.desk.place(user.id, body, request.claimedKey ?? undefined);
+      const { order, replayed } = await shop.desk.place(user.id, body, request.claimedKey?.key);
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
       return reply.code(201).send({ order });
     },
   );
 
-  app.get('/orders', { onRequest: checkToken }, (request) => ({
-    data: shop.orders.summaries(signedInUser(request).id),
+  app.get('/orders', { onRequest: checkToken }, async (request) => ({
+    data: await shop.orders.summaries(signedInUser(request).id),
   }));
 
-  app.get('/orders/:id', { onRequest: checkToken }, (request) => {
+  app.get('/orders/:id', { onRequest: checkToken }, async (request) => {
     const { id } = parseOrRefuse(orderParams, request.params);
-    const order = shop.orders.detail(signedInUser(request).id, id, shop.today());
+    const order = await shop.orders.detail(signedInUser(request).id, id, shop.today());
     if (!order) throw new HttpError(404, 'No such order');
     return { order };
   });

@@ -1,14 +1,14 @@
-import { AttemptThrottle, type ThrottlePolicy } from '../auth/loginThrottle.ts';
 import { PasswordHasher } from '../auth/passwords.ts';
+import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
+import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
-import type { Db } from '../db/connection.ts';
-import type { ShopDatabase } from '../db/database.ts';
 import { CouponStore } from '../db/coupons.ts';
+import type { ShopDatabase } from '../db/database.ts';
+import { OrderClaimStore } from '../db/orderClaims.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
 import { UserStore } from '../db/users.ts';
-import { InFlightKeys } from '../http/idempotency.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 
@@ -20,7 +20,6 @@ export const ACCOUNT_THROTTLE: ThrottlePolicy = {
   baseDelayMs: 1000,
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
-  maxKeys: 100_000,
 };
 
 /** Per client address, looser, since many customers may share one address. */
@@ -29,12 +28,11 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   baseDelayMs: 1000,
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
-  maxKeys: 100_000,
 };
 
 /** Everything the routes share: the stores, the clock and the guards. */
 export interface Shop {
-  db: Db;
+  database: ShopDatabase;
   now: () => number;
   today: () => string;
   users: UserStore;
@@ -45,35 +43,42 @@ export interface Shop {
   orders: OrderStore;
   desk: OrderDesk;
   hasher: PasswordHasher;
+  attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
-  inFlightOrders: InFlightKeys;
+  /** Idempotency-Keys whose orders are being placed, by any process. */
+  orderClaims: OrderClaimStore;
+  /** How long a claim holds: past it, the request that made it can no longer be running. */
+  claimLeaseMs: number;
 }
 
 export function createShop(
   database: ShopDatabase,
-  db: Db,
   options: { now: () => number; scryptCost: number; inFlightStaleMs: number },
 ): Shop {
   const { now } = options;
-  const products = new ProductStore(database, db);
+  const { db } = database;
+  const products = new ProductStore(database);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
   const orders = new OrderStore(db);
+  const attempts = new AttemptStore(database);
   return {
-    db,
+    database,
     now,
     today: () => localDate(now()),
     users: new UserStore(db),
-    catalogue: new CatalogueStore(database.db),
+    catalogue: new CatalogueStore(db),
     products,
     coupons,
     slots,
     orders,
-    desk: new OrderDesk(db, { products, coupons, slots, orders }, now),
+    desk: new OrderDesk(database, { products, coupons, slots, orders }, now),
     hasher: new PasswordHasher(options.scryptCost),
-    accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
-    addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),
-    inFlightOrders: new InFlightKeys(options.inFlightStaleMs, now),
+    attempts,
+    accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
+    addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
+    orderClaims: new OrderClaimStore(db),
+    claimLeaseMs: options.inFlightStaleMs,
   };
 }

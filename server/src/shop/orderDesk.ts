@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
-import type { Db } from '../db/connection.ts';
 import type { CouponStore } from '../db/coupons.ts';
+import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type {
   Address,
   DeliveryWindow,
@@ -29,12 +29,13 @@ export interface OrderRequest {
 }
 
 /** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
-export function applyCoupon(
+export async function applyCoupon(
   coupons: CouponStore,
   code: string,
   subtotalPaise: number,
-): { code: string; discountPaise: number; message: string } {
-  const rule = coupons.find(code);
+  db?: ShopDb,
+): Promise<{ code: string; discountPaise: number; message: string }> {
+  const rule = await coupons.find(code, db);
   if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
   const outcome = evaluateCoupon(rule, subtotalPaise);
   if (!outcome.applies) throw new HttpError(422, outcome.message);
@@ -70,18 +71,19 @@ export interface Placement {
 /** Prices, books and stores orders; each order is one transaction, so none is half-stored. */
 export class OrderDesk {
   constructor(
-    private readonly db: Db,
+    private readonly database: ShopDatabase,
     private readonly stores: OrderStores,
     private readonly now: () => number,
   ) {}
 
-  place(userId: number, request: OrderRequest, idempotencyKey?: string): Placement {
+  async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
     const now = this.now();
     const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('hex');
-    const outcome = this.db
-      .transaction((): { id: number; replayed: boolean } => {
+    const { orders } = this.stores;
+    const outcome = await this.database.transaction(
+      async (trx): Promise<{ id: number; replayed: boolean }> => {
         if (idempotencyKey !== undefined) {
-          const earlier = this.stores.orders.idempotencyEntry(userId, idempotencyKey);
+          const earlier = await orders.idempotencyEntry(userId, idempotencyKey, trx);
           if (earlier) {
             if (earlier.request_hash !== requestHash) {
               throw new HttpError(
@@ -92,58 +94,70 @@ export class OrderDesk {
             return { id: earlier.order_id, replayed: true };
           }
         }
-        const id = this.store(userId, request, now);
+        const id = await this.store(trx, userId, request, now);
         if (idempotencyKey !== undefined) {
-          this.stores.orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS);
-          this.stores.orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now);
+          await orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS, trx);
+          await orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now, trx);
         }
         return { id, replayed: false };
-      })
-      .immediate();
-    const order = this.stores.orders.detail(userId, outcome.id, localDate(now));
+      },
+    );
+    const order = await orders.detail(userId, outcome.id, localDate(now));
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
   }
 
-  private store(userId: number, request: OrderRequest, now: number): number {
-    const lines = request.items.map((item) => this.priceLine(item.product_id, item.quantity));
+  private async store(
+    trx: ShopDb,
+    userId: number,
+    request: OrderRequest,
+    now: number,
+  ): Promise<number> {
+    const lines: PricedLine[] = [];
+    for (const item of request.items) {
+      lines.push(await this.priceLine(trx, item.product_id, item.quantity));
+    }
     const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
     // The coupon is checked again against the catalogue subtotal, whatever the client saw.
     const coupon =
       request.coupon_code === null
         ? null
-        : applyCoupon(this.stores.coupons, request.coupon_code, subtotal);
-    const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
-    const { orders } = this.stores;
-    return orders.insert({
-      orderNumber: newOrderNumber(now, (candidate) => orders.isNumberTaken(candidate)),
-      userId,
-      status: 'pending',
-      paymentMethod: request.payment_method,
-      couponCode: coupon?.code ?? null,
-      delivery,
-      address: request.address,
-      lines,
-      bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
-      createdAt: now,
-    });
+        : await applyCoupon(this.stores.coupons, request.coupon_code, subtotal, trx);
+    const delivery =
+      request.slot_id === null ? null : await this.bookSlot(trx, request.slot_id, now);
+    const { id } = await this.stores.orders.insert(
+      {
+        userId,
+        status: 'pending',
+        paymentMethod: request.payment_method,
+        couponCode: coupon?.code ?? null,
+        delivery,
+        address: request.address,
+        lines,
+        bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
+        createdAt: now,
+      },
+      () => newOrderNumber(now),
+      trx,
+    );
+    return id;
   }
 
-  private priceLine(productId: number, quantity: number): PricedLine {
-    const product = this.stores.products.item(productId);
+  private async priceLine(trx: ShopDb, productId: number, quantity: number): Promise<PricedLine> {
+    const product = await this.stores.products.item(productId, trx);
     if (!product) {
       throw new HttpError(422, `Product ${productId} is not in the catalogue`);
     }
     return priceLine(product, quantity);
   }
 
-  private bookSlot(slotId: number, now: number): DeliveryWindow {
-    const slot = this.stores.slots.find(slotId);
+  private async bookSlot(trx: ShopDb, slotId: number, now: number): Promise<DeliveryWindow> {
+    const slot = await this.stores.slots.find(slotId, trx);
     if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
     if (now >= startOfHour(slot.date, slot.start_hour)) {
       throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
     }
-    if (!slotIsOpen(slot, now) || !this.stores.slots.book(slotId)) {
+    if (!slotIsOpen(slot, now) || !(await this.stores.slots.book(slotId, trx))) {
       throw new HttpError(409, 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };

@@ -1,7 +1,8 @@
 import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
-import { connectDatabase, type Db } from '../db/connection.ts';
+import Database from 'better-sqlite3';
+import { connectDatabase } from '../db/connection.ts';
 import type { DatabaseConfig, ShopDatabase } from '../db/database.ts';
 import { createTestDatabase } from './testDatabase.ts';
 
@@ -33,7 +34,7 @@ export interface TestShop {
   /** A second connection to the same database, to look behind the API on either engine. */
   database: ShopDatabase;
   /** The same, as a better-sqlite3 handle: only on SQLite. */
-  db: Db;
+  db: Database.Database;
   /** A request to an API path, given without the prefix. */
   request(
     method: 'GET' | 'POST' | 'OPTIONS',
@@ -67,15 +68,17 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
     throw error;
   }
   const behind = connectDatabase(config);
+  let sqliteFile: Database.Database | undefined;
   const shop: TestShop = {
     app,
     dir,
     config,
     clock,
     database: behind,
-    get db(): Db {
-      if (behind.sqliteFile === null) throw new Error('This test reads SQLite only');
-      return behind.sqliteFile;
+    get db(): Database.Database {
+      if (config.engine !== 'sqlite') throw new Error('This test reads SQLite only');
+      sqliteFile ??= new Database(config.file);
+      return sqliteFile;
     },
     request(method, path, { body, token, headers = {} } = {}) {
       const request: InjectOptions = {
@@ -109,6 +112,7 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       return token;
     },
     async close() {
+      sqliteFile?.close();
       await behind.close();
       await app.close();
       await testDatabase.drop();
@@ -138,7 +142,7 @@ export function testShopPerBlock(options: Partial<AppOptions> = {}): () => TestS
 
 /** Counts rows, for checks that a refused request stored nothing. */
 export function countRows(
-  db: Db,
+  db: Database.Database,
   table: 'orders' | 'order_items' | 'users' | 'idempotency_keys',
 ): number {
   return (
