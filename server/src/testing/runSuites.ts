@@ -13,13 +13,14 @@ import { SERVER_DIR } from './serverProcess.ts';
 import { prepareTemplate } from './testDatabase.ts';
 
 const CONCURRENCY = 4;
-/** Test files whose code paths run on PostgreSQL so far. */
-const POSTGRES_READY = new Set([
-  'src/auth/throttle.test.ts',
-  'src/db/attempts.test.ts',
-  'src/db/catalogue.test.ts',
-  'src/db/migrate.test.ts',
-  'src/db/orderClaims.test.ts',
+/** Files whose checks behind the API still read the SQLite file directly. */
+const SQLITE_ONLY = new Set([
+  'src/app.test.ts',
+  'src/faults.test.ts',
+  'src/routes/auth.test.ts',
+  'src/routes/idempotency.test.ts',
+  'src/routes/orders.test.ts',
+  'src/routes/slots.test.ts',
 ]);
 
 function testFiles(): string[] {
@@ -68,7 +69,7 @@ async function onPostgres(files: string[]): Promise<number> {
     await prepareTemplate(cluster.origin);
     return await runSuite(
       'postgres',
-      files.filter((file) => POSTGRES_READY.has(file)),
+      files.filter((file) => !SQLITE_ONLY.has(file)),
       {
         SHOP_TEST_PG_URL: cluster.origin,
       },
