@@ -16,7 +16,7 @@ export class ShopRefusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
-    readonly details: { retryAfterS?: number; orderNumber?: string } = {},
+    readonly details: { retryAfterS?: number } = {},
   ) {
     super(message);
   }

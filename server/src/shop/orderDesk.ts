@@ -11,9 +11,9 @@ import type {
 } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import { slotIsOpen, type SlotStore } from '../db/slots.ts';
-import { HttpError } from '../http/errors.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { localDate, startOfHour } from './calendar.ts';
+import { ShopRefusal } from './errors.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { evaluateCoupon, priceBill } from './pricing.ts';
 
@@ -36,9 +36,9 @@ export async function applyCoupon(
   db?: ShopDb,
 ): Promise<{ code: string; discountPaise: number; message: string }> {
   const rule = await coupons.find(code, db);
-  if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
+  if (!rule) throw new ShopRefusal('refused', `The coupon code ${code} is not valid`);
   const outcome = evaluateCoupon(rule, subtotalPaise);
-  if (!outcome.applies) throw new HttpError(422, outcome.message);
+  if (!outcome.applies) throw new ShopRefusal('refused', outcome.message);
   return { code: rule.code, discountPaise: outcome.discountPaise, message: outcome.message };
 }
 
@@ -86,8 +86,8 @@ export class OrderDesk {
           const earlier = await orders.idempotencyEntry(userId, idempotencyKey, trx);
           if (earlier) {
             if (earlier.request_hash !== requestHash) {
-              throw new HttpError(
-                422,
+              throw new ShopRefusal(
+                'refused',
                 'This Idempotency-Key was already used for a different order. Use a new key.',
               );
             }
@@ -146,19 +146,22 @@ export class OrderDesk {
   private async priceLine(trx: ShopDb, productId: number, quantity: number): Promise<PricedLine> {
     const product = await this.stores.products.item(productId, trx);
     if (!product) {
-      throw new HttpError(422, `Product ${productId} is not in the catalogue`);
+      throw new ShopRefusal('refused', `Product ${productId} is not in the catalogue`);
     }
     return priceLine(product, quantity);
   }
 
   private async bookSlot(trx: ShopDb, slotId: number, now: number): Promise<DeliveryWindow> {
     const slot = await this.stores.slots.find(slotId, trx);
-    if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
+    if (!slot) throw new ShopRefusal('refused', 'This delivery slot does not exist');
     if (now >= startOfHour(slot.date, slot.start_hour)) {
-      throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
+      throw new ShopRefusal(
+        'conflict',
+        'This delivery slot has already begun. Please pick another.',
+      );
     }
     if (!slotIsOpen(slot, now) || !(await this.stores.slots.book(slotId, trx))) {
-      throw new HttpError(409, 'This delivery slot is full. Please pick another.');
+      throw new ShopRefusal('conflict', 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
   }
