@@ -1,17 +1,17 @@
-import { categoryPicture } from '../images/paths.ts';
 import type { ShopDb } from './database.ts';
 
-export interface BannerRecord {
+export interface Banner {
   bg: string;
   title: string;
   subtitle: string | null;
 }
 
-export interface CategoryRecord {
+export interface Category {
   name: string;
   slug: string;
   color: string;
-  icon: string;
+  /** null: the category has a picture of its own. */
+  emoji: string | null;
   children: { name: string; slug: string }[];
 }
 
@@ -33,7 +33,7 @@ export interface PictureSource {
 export class CatalogueStore {
   constructor(private readonly db: ShopDb) {}
 
-  banners(): Promise<BannerRecord[]> {
+  banners(): Promise<Banner[]> {
     return this.db
       .selectFrom('banners')
       .select(['bg', 'title', 'subtitle'])
@@ -43,7 +43,7 @@ export class CatalogueStore {
   }
 
   /** Top-level categories, each with its sub-categories. */
-  async categories(): Promise<CategoryRecord[]> {
+  async categories(): Promise<Category[]> {
     const rows: CategoryRow[] = await this.db
       .selectFrom('categories')
       .select(['id', 'parent_id', 'slug', 'name', 'color', 'emoji'])
@@ -56,7 +56,7 @@ export class CatalogueStore {
         name: row.name,
         slug: row.slug,
         color: row.color,
-        icon: row.emoji ?? categoryPicture(row.slug),
+        emoji: row.emoji,
         children: rows
           .filter((child) => child.parent_id === row.id)
           .map((child) => ({ name: child.name, slug: child.slug })),

@@ -1,6 +1,4 @@
 import { sql } from 'kysely';
-import { productThumbnail } from '../images/paths.ts';
-import { toRupees } from '../shop/money.ts';
 import type { PictureSource } from './catalogue.ts';
 import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
 import { Prepared } from './prepared.ts';
@@ -20,24 +18,31 @@ export interface ProductQuery {
   search: string | undefined;
 }
 
-export interface ProductListRecord {
+/** A product as lists show it. */
+export interface Product {
   id: number;
   slug: string;
   name: string;
-  price: number;
-  mrp: number | null;
+  pricePaise: number;
+  mrpPaise: number | null;
   unit: string | null;
-  thumbnail: string;
-  food_type: string | null;
-  vendor: { shop_name: string; rating: number };
+  foodType: string | null;
+  vendor: { shopName: string; rating: number };
 }
 
-export interface ProductDetailRecord extends ProductListRecord {
+export interface Review {
+  userName: string | null;
   rating: number;
-  review_count: number;
-  total_sold: number;
+  comment: string;
+}
+
+/** A product as its own page shows it. */
+export interface ProductDetail extends Product {
+  rating: number;
+  reviewCount: number;
+  totalSold: number;
   description: string;
-  reviews: { user: { name: string } | null; rating: number; comment: string }[];
+  reviews: Review[];
 }
 
 /** Priced lines are built from these, never from what a client sends. */
@@ -114,17 +119,16 @@ const contains = (engine: Engine, haystack: string, needle: string) =>
 /** Text is compared in one normal form and case, so "RAGI" finds "Ragi" in any script. */
 export const searchable = (text: string): string => text.normalize('NFC').toLowerCase();
 
-function toListRecord(row: ListRow): ProductListRecord {
+function toProduct(row: ListRow): Product {
   return {
     id: row.id,
     slug: row.slug,
     name: row.name,
-    price: toRupees(row.price_paise),
-    mrp: row.mrp_paise === null ? null : toRupees(row.mrp_paise),
+    pricePaise: row.price_paise,
+    mrpPaise: row.mrp_paise,
     unit: row.unit,
-    thumbnail: productThumbnail(row.slug),
-    food_type: row.food_type,
-    vendor: { shop_name: row.shop_name, rating: row.vendor_rating },
+    foodType: row.food_type,
+    vendor: { shopName: row.shop_name, rating: row.vendor_rating },
   };
 }
 
@@ -254,7 +258,7 @@ export class ProductStore {
     );
   }
 
-  async list(query: ProductQuery): Promise<ProductListRecord[]> {
+  async list(query: ProductQuery): Promise<Product[]> {
     const { category, search } = query;
     if (
       (category !== undefined && matchesNothing(category)) ||
@@ -281,13 +285,11 @@ export class ProductStore {
       limit: query.perPage,
       offset: (query.page - 1) * query.perPage,
     });
-    return rows.map(toListRecord);
+    return rows.map(toProduct);
   }
 
-  /** The detail form and the related products, or undefined for an unknown slug. */
-  async detail(
-    slug: string,
-  ): Promise<{ product: ProductDetailRecord; related: ProductListRecord[] } | undefined> {
+  /** The product and the related products, or undefined for an unknown slug. */
+  async detail(slug: string): Promise<{ product: ProductDetail; related: Product[] } | undefined> {
     if (matchesNothing(slug)) return undefined;
     const [row]: (DetailRow | undefined)[] = await this.detailRow.execute(this.db, { slug });
     if (!row) return undefined;
@@ -301,18 +303,18 @@ export class ProductStore {
     ]);
     return {
       product: {
-        ...toListRecord(row),
+        ...toProduct(row),
         rating: row.rating,
-        review_count: row.review_count,
-        total_sold: row.total_sold,
+        reviewCount: row.review_count,
+        totalSold: row.total_sold,
         description: row.description,
         reviews: reviews.map((review: ReviewRow) => ({
-          user: review.user_name === null ? null : { name: review.user_name },
+          userName: review.user_name,
           rating: review.rating,
           comment: review.comment,
         })),
       },
-      related: related.map(toListRecord),
+      related: related.map(toProduct),
     };
   }
 

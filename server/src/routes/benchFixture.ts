@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Shop } from '../shop/context.ts';
+import { productRecord } from './catalogueRecords.ts';
 import { POPULAR_PAGE } from './products.ts';
 
 export const BENCH_FIXTURE_PATH = '/bench/products-fixture';
@@ -8,7 +9,7 @@ export const BENCH_FIXTURE_PATH = '/bench/products-fixture';
 export function benchFixtureRoutes(app: FastifyInstance, shop: Shop): void {
   let text: string | undefined;
   app.get(BENCH_FIXTURE_PATH, async (_request, reply) => {
-    text ??= JSON.stringify({ data: await shop.products.list(POPULAR_PAGE) });
+    text ??= JSON.stringify({ data: (await shop.products.list(POPULAR_PAGE)).map(productRecord) });
     return reply.header('Content-Type', 'application/json; charset=utf-8').send(text);
   });
 }

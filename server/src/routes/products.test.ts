@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { RELATED_LIMIT, type ProductDetailRecord, type ProductListRecord } from '../db/products.ts';
+import { RELATED_LIMIT } from '../db/products.ts';
 import { testShopPerBlock } from '../testing/testShop.ts';
+import type { ProductDetailRecord, ProductListRecord } from './catalogueRecords.ts';
 import { MAX_PER_PAGE } from './products.ts';
 
 const LIST_KEYS = [

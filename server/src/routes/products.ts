@@ -2,16 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { PRODUCT_SORTS, type ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
-import {
-  integer,
-  listOf,
-  nullable,
-  number,
-  record,
-  text,
-  type ShopTypes,
-} from '../http/schemas.ts';
+import type { ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import {
+  productDetail,
+  productDetailRecord,
+  productList,
+  productRecord,
+} from './catalogueRecords.ts';
 import { digits, flag } from './queryFields.ts';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -57,39 +55,14 @@ function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   };
 }
 
-const PRODUCT_LIST_FIELDS = {
-  id: integer,
-  slug: text,
-  name: text,
-  price: number,
-  mrp: nullable(number),
-  unit: nullable(text),
-  thumbnail: text,
-  food_type: nullable(text),
-  vendor: record({ shop_name: text, rating: number }),
-};
-const productListRecord = record(PRODUCT_LIST_FIELDS);
-const productList = record({ data: listOf(productListRecord) });
-const productDetail = record({
-  product: record({
-    ...PRODUCT_LIST_FIELDS,
-    rating: number,
-    review_count: integer,
-    total_sold: integer,
-    description: text,
-    reviews: listOf(
-      record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
-    ),
-  }),
-  related: listOf(productListRecord),
-});
-
 export function productRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
   api.get(
     '/products',
     { schema: { querystring: productQuery, response: { 200: productList } } },
-    async (request) => ({ data: await shop.products.list(toProductQuery(request.query)) }),
+    async (request) => ({
+      data: (await shop.products.list(toProductQuery(request.query))).map(productRecord),
+    }),
   );
 
   api.get(
@@ -98,7 +71,10 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const found = await shop.products.detail(request.params.slug);
       if (!found) throw new HttpError(404, 'This product is not in the catalogue');
-      return found;
+      return {
+        product: productDetailRecord(found.product),
+        related: found.related.map(productRecord),
+      };
     },
   );
 }
