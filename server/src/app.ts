@@ -6,7 +6,7 @@ import { seedCatalogue } from './db/seedCatalogue.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
-import { WebApp } from './http/webApp.ts';
+import { installWebApp } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { benchFixtureRoutes } from './routes/benchFixture.ts';
@@ -68,13 +68,17 @@ function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): voi
   );
 }
 
-function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
+function installNotFound(
+  app: FastifyInstance,
+  appPage: ((reply: FastifyReply) => FastifyReply) | undefined,
+): void {
   app.setNotFoundHandler((request, reply) => {
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !request.url.startsWith(`${API_PREFIX}/`) &&
       !request.url.startsWith('/images/');
-    if (isPage && web?.serve(request, reply)) return reply;
+    // Paths of the app's own screens are no files: the app routes them itself.
+    if (isPage && appPage && !/\.\w+$/.test(request.url.split('?')[0] ?? '')) return appPage(reply);
     throw new HttpError(
       404,
       `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}`,
@@ -121,7 +125,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.benchRoutes ?? false);
   imageRoutes(app, shop);
-  installNotFound(app, options.webDir ? WebApp.open(options.webDir) : undefined);
+  installNotFound(app, options.webDir ? installWebApp(app, options.webDir) : undefined);
   await app.ready();
   return app;
 }

@@ -6,6 +6,7 @@ import { startTestShop, type TestShop } from '../testing/testShop.ts';
 
 const INDEX = '<!doctype html><title>Orvalen Natural</title>';
 const SCRIPT = 'console.log("app")';
+const HASHED = '_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js';
 
 describe('the web build at "/"', () => {
   let shop: TestShop;
@@ -19,6 +20,8 @@ describe('the web build at "/"', () => {
     mkdirSync(join(web, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(web, 'index.html'), INDEX);
     writeFileSync(join(web, '_expo', 'static', 'js', 'entry.js'), SCRIPT);
+    mkdirSync(join(web, '_expo', 'static', 'js', 'web'));
+    writeFileSync(join(web, HASHED), SCRIPT);
     writeFileSync(join(outside.dir, 'secret.txt'), 'do not serve');
     symlinkSync(join(outside.dir, 'secret.txt'), join(web, 'linked.txt'));
     shop = await startTestShop({ webDir: web });
@@ -36,6 +39,14 @@ describe('the web build at "/"', () => {
     const script = await get('/_expo/static/js/entry.js?v=1');
     assert.equal(script.body, SCRIPT);
     assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
+  });
+
+  it('caches files named by their content hash for a year, and nothing else', async () => {
+    const cacheOf = async (url: string) => (await get(url)).headers['cache-control'];
+    assert.equal(await cacheOf(`/${HASHED}`), 'public, max-age=31536000, immutable');
+    for (const url of ['/', '/_expo/static/js/entry.js', '/products/ragi-flour']) {
+      assert.equal(await cacheOf(url), 'no-cache', url);
+    }
   });
 
   it('answers app paths without an extension with index.html', async () => {

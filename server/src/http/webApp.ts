@@ -1,75 +1,49 @@
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync, realpathSync } from 'node:fs';
+import { join, resolve, sep } from 'node:path';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+const INDEX = 'index.html';
+/** Built files whose names carry a content hash never change under the same name. */
+const HASHED_NAME = /[0-9a-f]{32}|-[0-9a-f]{8,}\.\w+$/;
+const HASHED_MAX_AGE_S = 365 * 24 * 60 * 60;
 
-/** Serves the app's web build; paths without a file extension get index.html, as the app routes itself. */
-export class WebApp {
-  private readonly root: string;
-
-  private constructor(root: string) {
-    this.root = root;
+/** The served file, links followed, must lie inside the build folder. */
+function insideBuild(root: string, path: string): boolean {
+  try {
+    const real = realpathSync(resolve(root, `.${path}`));
+    return real === root || real.startsWith(root + sep);
+  } catch {
+    return true; // A missing file: the plugin answers it as not found.
   }
+}
 
-  /** undefined when the folder holds no build. */
-  static open(dir: string): WebApp | undefined {
-    return existsSync(join(dir, 'index.html')) ? new WebApp(realpathSync(dir)) : undefined;
-  }
-
-  /** false when no file answers the path. */
-  serve(request: FastifyRequest, reply: FastifyReply): boolean {
-    const file = this.fileFor(request.url);
-    if (file === undefined) return false;
-    void reply
-      .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('Cache-Control', 'no-cache')
-      .send(createReadStream(file));
-    return true;
-  }
-
-  private fileFor(url: string): string | undefined {
-    let path: string;
-    try {
-      path = decodeURIComponent(url.split('?')[0] ?? '/');
-    } catch {
-      return undefined;
-    }
-    if (path.includes('\0')) return undefined;
-    const found = this.existingFile(resolve(this.root, `.${path}`));
-    if (found !== undefined) return found;
-    return extname(path) === '' ? join(this.root, 'index.html') : undefined;
-  }
-
-  /** The file itself, after links are followed, must lie inside the build folder. */
-  private existingFile(candidate: string): string | undefined {
-    if (!this.inside(candidate)) return undefined;
-    try {
-      const real = realpathSync(candidate);
-      return this.inside(real) && statSync(real).isFile() ? real : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private inside(path: string): boolean {
-    return path === this.root || path.startsWith(this.root + sep);
-  }
+/**
+ * Serves the app's web build at "/" when the folder holds one; assets named by their hash are
+ * cached for a year, everything else is checked again on every load. Returns the reply for
+ * app paths that are no file (the app routes itself), or undefined without a build.
+ */
+export function installWebApp(
+  app: FastifyInstance,
+  dir: string,
+): ((reply: FastifyReply) => FastifyReply) | undefined {
+  if (!existsSync(join(dir, INDEX))) return undefined;
+  const root = realpathSync(dir);
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    allowedPath: (path) => insideBuild(root, path),
+    setHeaders: (reply, path) => {
+      // The plugin's type table says application/javascript; RFC 9239 says text/javascript.
+      if (path.endsWith('.js')) void reply.header('Content-Type', 'text/javascript; charset=utf-8');
+      void reply.header(
+        'Cache-Control',
+        HASHED_NAME.test(path) ? `public, max-age=${HASHED_MAX_AGE_S}, immutable` : 'no-cache',
+      );
+    },
+  });
+  return (reply) => reply.header('Cache-Control', 'no-cache').sendFile(INDEX);
 }
