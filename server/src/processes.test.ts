@@ -10,7 +10,12 @@ import {
   stopServerProcess,
   type ServerProcess,
 } from './testing/serverProcess.ts';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from './testing/testDatabase.ts';
+import {
+  createTestDatabase,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from './testing/testDatabase.ts';
 import { VALID_ADDRESS } from './testing/testShop.ts';
 
 /** Places left in the contested slot. */
@@ -71,8 +76,7 @@ describe(
       testDatabase = await createTestDatabase();
       if (testDatabase.config.engine !== 'postgres') throw new Error('Runs on PostgreSQL');
       const env = {
-        SHOP_DATABASE_URL: testDatabase.config.url,
-        SHOP_DATABASE_POOL: '4',
+        ...serverEnvOf(testDatabase.config),
         SHOP_SCRYPT_N: '1024',
         SHOP_DEMO_EMAIL: '',
       };

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseOrRefuse } from '../http/validate.ts';
+import { number, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { toPaise, toRupees } from '../shop/money.ts';
 import { applyCoupon } from '../shop/orderDesk.ts';
@@ -19,10 +19,22 @@ const couponCheck = z.strictObject({
     .max(MAX_SUBTOTAL_RUPEES, { error: 'subtotal is too large' }),
 });
 
+const couponReply = record({ message: text, discount: number, code: text });
+
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
-  app.post('/coupons/check', async (request) => {
-    const body = parseOrRefuse(couponCheck, request.body);
-    const coupon = await applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));
-    return { message: coupon.message, discount: toRupees(coupon.discountPaise), code: coupon.code };
-  });
+  app
+    .withTypeProvider<ShopTypes>()
+    .post(
+      '/coupons/check',
+      { schema: { body: couponCheck, response: { 200: couponReply } } },
+      async (request) => {
+        const { code, subtotal } = request.body;
+        const coupon = await applyCoupon(shop.coupons, code, toPaise(subtotal));
+        return {
+          message: coupon.message,
+          discount: toRupees(coupon.discountPaise),
+          code: coupon.code,
+        };
+      },
+    );
 }

@@ -16,7 +16,6 @@ const CONCURRENCY = 4;
 /** Files whose checks behind the API still read the SQLite file directly. */
 const SQLITE_ONLY = new Set([
   'src/app.test.ts',
-  'src/faults.test.ts',
   'src/routes/auth.test.ts',
   'src/routes/idempotency.test.ts',
   'src/routes/orders.test.ts',

@@ -94,3 +94,13 @@ export async function prepareTemplate(origin: string): Promise<void> {
     await database.close();
   }
 }
+
+/** The settings that point a server process at the database. */
+export const serverEnvOf = (config: DatabaseConfig): Record<string, string> =>
+  config.engine === 'sqlite'
+    ? { SHOP_DB: config.file }
+    : { SHOP_DATABASE_URL: config.url, SHOP_DATABASE_POOL: String(config.poolSize) };
+
+/** How check-integrity is told the database. */
+export const integrityArgumentOf = (config: DatabaseConfig): string =>
+  config.engine === 'sqlite' ? config.file : config.url;
