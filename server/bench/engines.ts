@@ -1,7 +1,10 @@
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
 import { join } from 'node:path';
 import type { DatabaseConfig, Engine } from '../src/db/database.ts';
 import { startPgCluster } from '../src/testing/pgCluster.ts';
 import { onCluster } from '../src/testing/testDatabase.ts';
+import { sideBySide } from './loadgen.ts';
 
 const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];
 const BENCH_DATABASE = 'shop_bench';
@@ -54,4 +57,40 @@ export async function benchDatabase(engine: Engine, dir: string): Promise<BenchD
     config: { engine: 'postgres', url, poolSize: 2 },
     close: () => cluster.stop(),
   };
+}
+
+/**
+ * Runs `script` once per engine, each in its own process as `--engine <one>`, passing its output
+ * through, then prints the numbers of each run's last JSON line side by side.
+ */
+export async function compareEngines(script: string, engines: Engine[]): Promise<boolean> {
+  const results: Record<string, unknown>[] = [];
+  let allPassed = true;
+  for (const engine of engines) {
+    const child = spawn(process.execPath, ['--import', 'tsx', script, '--engine', engine], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      process.stdout.write(chunk);
+    });
+    const [code] = (await once(child, 'exit')) as [number | null];
+    allPassed &&= code === 0;
+    const last = output
+      .split('\n')
+      .filter((line) => line.startsWith('{'))
+      .at(-1);
+    results.push(last === undefined ? {} : (JSON.parse(last) as Record<string, unknown>));
+  }
+  const numbers = Object.keys(results[0] ?? {}).filter((key) =>
+    results.every((result) => typeof result[key] === 'number'),
+  );
+  console.log(
+    sideBySide(
+      engines,
+      numbers.map((key) => [key, ...results.map((result) => String(result[key]))]),
+    ),
+  );
+  return allPassed;
 }
