@@ -1,5 +1,3 @@
-import { deliveryWindowText } from '../shop/calendar.ts';
-import { toRupees } from '../shop/money.ts';
 import type { Bill } from '../shop/pricing.ts';
 import type { ShopDb } from './database.ts';
 
@@ -53,30 +51,33 @@ export interface NewOrder {
   createdAt: number;
 }
 
-export interface OrderSummaryRecord {
+export interface OrderSummary {
   id: number;
-  order_number: string;
+  orderNumber: string;
   status: string;
-  items_count: number;
-  total: number;
-  payment_method: string;
-  created_at: string;
+  itemsCount: number;
+  totalPaise: number;
+  paymentMethod: string;
+  createdAt: number;
 }
 
-export interface OrderDetailRecord extends OrderSummaryRecord {
-  items: {
-    product_name: string;
-    unit: string | null;
-    quantity: number;
-    line_total: number;
-    thumbnail: string | null;
-  }[];
-  delivery_window: string;
+export interface OrderLine {
+  productName: string;
+  unit: string | null;
+  quantity: number;
+  lineTotalPaise: number;
+  thumbnail: string | null;
+}
+
+export interface OrderDetail extends OrderSummary {
+  lines: OrderLine[];
+  /** The delivery window as booked, null for an order without one. */
+  delivery: { date: string; startHour: number; endHour: number } | null;
   address: Address;
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  coupon_code: string | null;
+  subtotalPaise: number;
+  discountPaise: number;
+  deliveryFeePaise: number;
+  couponCode: string | null;
 }
 
 interface SummaryRow {
@@ -129,15 +130,15 @@ const SUMMARY_COLUMNS = [
   'created_at',
 ] as const;
 
-function toSummary(row: SummaryRow): OrderSummaryRecord {
+function toSummary(row: SummaryRow): OrderSummary {
   return {
     id: row.id,
-    order_number: row.order_number,
+    orderNumber: row.order_number,
     status: row.status,
-    items_count: row.items_count,
-    total: toRupees(row.total_paise),
-    payment_method: row.payment_method,
-    created_at: new Date(row.created_at).toISOString(),
+    itemsCount: row.items_count,
+    totalPaise: row.total_paise,
+    paymentMethod: row.payment_method,
+    createdAt: row.created_at,
   };
 }
 
@@ -205,7 +206,7 @@ export class OrderStore {
     }
   }
 
-  async summaries(userId: number): Promise<OrderSummaryRecord[]> {
+  async summaries(userId: number): Promise<OrderSummary[]> {
     const rows: SummaryRow[] = await this.db
       .selectFrom('orders')
       .select(SUMMARY_COLUMNS)
@@ -216,13 +217,12 @@ export class OrderStore {
     return rows.map(toSummary);
   }
 
-  /** The order in detail form, only for its own customer. */
+  /** The order with its lines, only for its own customer. */
   async detail(
     userId: number,
     orderId: number,
-    today: string,
     db: ShopDb = this.db,
-  ): Promise<OrderDetailRecord | undefined> {
+  ): Promise<OrderDetail | undefined> {
     const row: DetailRow | undefined = await db
       .selectFrom('orders')
       .select([
@@ -252,27 +252,20 @@ export class OrderStore {
       .where('order_id', '=', row.id)
       .orderBy('id')
       .execute();
-    const window =
-      row.delivery_date === null ||
-      row.delivery_start_hour === null ||
-      row.delivery_end_hour === null
-        ? ''
-        : deliveryWindowText(
-            row.delivery_date,
-            row.delivery_start_hour,
-            row.delivery_end_hour,
-            today,
-          );
+    const { delivery_date: date, delivery_start_hour: startHour, delivery_end_hour: endHour } = row;
     return {
       ...toSummary(row),
-      items: lines.map((line) => ({
-        product_name: line.product_name,
+      lines: lines.map((line) => ({
+        productName: line.product_name,
         unit: line.unit,
         quantity: line.quantity,
-        line_total: toRupees(line.line_total_paise),
+        lineTotalPaise: line.line_total_paise,
         thumbnail: line.thumbnail,
       })),
-      delivery_window: window,
+      delivery:
+        date === null || startHour === null || endHour === null
+          ? null
+          : { date, startHour, endHour },
       address: {
         name: row.address_name,
         phone: row.address_phone,
@@ -282,10 +275,10 @@ export class OrderStore {
         state: row.address_state,
         pincode: row.address_pincode,
       },
-      subtotal: toRupees(row.subtotal_paise),
-      discount: toRupees(row.discount_paise),
-      delivery_fee: toRupees(row.delivery_fee_paise),
-      coupon_code: row.coupon_code,
+      subtotalPaise: row.subtotal_paise,
+      discountPaise: row.discount_paise,
+      deliveryFeePaise: row.delivery_fee_paise,
+      couponCode: row.coupon_code,
     };
   }
 

@@ -1,4 +1,4 @@
-import { addDays, dayNumber, startOfHour, windowLabel } from '../shop/calendar.ts';
+import { addDays, dayNumber, startOfHour } from '../shop/calendar.ts';
 import type { ShopDb } from './database.ts';
 
 /** Delivery windows of every day, as [start hour, end hour) in local time. */
@@ -20,13 +20,6 @@ export interface SlotRow {
   end_hour: number;
   capacity: number;
   booked: number;
-}
-
-export interface SlotRecord {
-  id: number;
-  date: string;
-  window: string;
-  full: boolean;
 }
 
 /** A slot takes orders while it has room and its window has not begun. */
@@ -67,8 +60,9 @@ export class SlotStore {
     this.offeredFrom = today;
   }
 
-  async offered(today: string, now: number): Promise<SlotRecord[]> {
-    const slots = await this.db
+  /** The slots of the offered days, in order. */
+  offered(today: string): Promise<SlotRow[]> {
+    return this.db
       .selectFrom('slots')
       .select(SLOT_COLUMNS)
       .where('date', '>=', today)
@@ -76,12 +70,6 @@ export class SlotStore {
       .orderBy('date')
       .orderBy('start_hour')
       .execute();
-    return slots.map((slot) => ({
-      id: slot.id,
-      date: slot.date,
-      window: windowLabel(slot.start_hour, slot.end_hour),
-      full: !slotIsOpen(slot, now),
-    }));
   }
 
   find(id: number, db: ShopDb = this.db): Promise<SlotRow | undefined> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { API_PREFIX } from '../app.ts';
-import type { OrderDetailRecord } from '../db/orders.ts';
+import type { OrderDetailRecord } from './orderRecords.ts';
 import {
   countRows,
   DEMO,

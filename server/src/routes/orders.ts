@@ -4,8 +4,9 @@ import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import { parseOrRefuse } from '../http/validate.ts';
+import type { ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
 import { digits } from './queryFields.ts';
 
 export const MAX_QUANTITY = 50;
@@ -83,30 +84,43 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     await shop.orderClaims.release(claim);
   }
 
-  app.post(
+  const api = app.withTypeProvider<ShopTypes>();
+
+  api.post(
     '/orders',
     {
+      schema: { body: orderBody, response: { 201: orderReply } },
       onRequest: [checkToken, claimKey],
       onResponse: releaseKey,
       onRequestAbort: releaseKey,
     },
     async (request, reply) => {
-      const body = parseOrRefuse(orderBody, request.body);
       const user = signedInUser(request);
-      const { order, replayed } = await shop.desk.place(user.id, body, request.claimedKey?.key);
+      const { order, replayed } = await shop.desk.place(
+        user.id,
+        request.body,
+        request.claimedKey?.key,
+      );
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
-      return reply.code(201).send({ order });
+      return reply.code(201).send({ order: orderDetailRecord(order, shop.today()) });
     },
   );
 
-  app.get('/orders', { onRequest: checkToken }, async (request) => ({
-    data: await shop.orders.summaries(signedInUser(request).id),
-  }));
+  api.get(
+    '/orders',
+    { schema: { response: { 200: orderList } }, onRequest: checkToken },
+    async (request) => ({
+      data: (await shop.orders.summaries(signedInUser(request).id)).map(orderSummaryRecord),
+    }),
+  );
 
-  app.get('/orders/:id', { onRequest: checkToken }, async (request) => {
-    const { id } = parseOrRefuse(orderParams, request.params);
-    const order = await shop.orders.detail(signedInUser(request).id, id, shop.today());
-    if (!order) throw new HttpError(404, 'No such order');
-    return { order };
-  });
+  api.get(
+    '/orders/:id',
+    { schema: { params: orderParams, response: { 200: orderReply } }, onRequest: checkToken },
+    async (request) => {
+      const order = await shop.orders.detail(signedInUser(request).id, request.params.id);
+      if (!order) throw new HttpError(404, 'No such order');
+      return { order: orderDetailRecord(order, shop.today()) };
+    },
+  );
 }

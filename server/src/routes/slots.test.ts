@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SLOT_DAYS, SLOT_WINDOWS, type SlotRecord } from '../db/slots.ts';
+import { SLOT_DAYS, SLOT_WINDOWS } from '../db/slots.ts';
+import type { SlotRecord } from './slots.ts';
 import { addDays, localDate } from '../shop/calendar.ts';
 import { MORNING, testShopPerBlock } from '../testing/testShop.ts';
 

@@ -1,6 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import { slotIsOpen } from '../db/slots.ts';
 import { boolean, integer, listOf, record, text } from '../http/schemas.ts';
+import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
+
+export interface SlotRecord {
+  id: number;
+  date: string;
+  window: string;
+  full: boolean;
+}
 
 const slotList = record({
   data: listOf(record({ id: integer, date: text, window: text, full: boolean })),
@@ -11,6 +20,13 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
     const today = shop.today();
     // A server that runs past midnight adds the new day's slots on the first look.
     await shop.slots.ensureOffered(today);
-    return { data: await shop.slots.offered(today, shop.now()) };
+    const now = shop.now();
+    const data: SlotRecord[] = (await shop.slots.offered(today)).map((slot) => ({
+      id: slot.id,
+      date: slot.date,
+      window: windowLabel(slot.start_hour, slot.end_hour),
+      full: !slotIsOpen(slot, now),
+    }));
+    return { data };
   });
 }

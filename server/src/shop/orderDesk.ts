@@ -4,7 +4,7 @@ import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type {
   Address,
   DeliveryWindow,
-  OrderDetailRecord,
+  OrderDetail,
   OrderStore,
   PaymentMethod,
   PricedLine,
@@ -12,7 +12,7 @@ import type {
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import { slotIsOpen, type SlotStore } from '../db/slots.ts';
 import { productThumbnail } from '../images/paths.ts';
-import { localDate, startOfHour } from './calendar.ts';
+import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 import { evaluateCoupon, priceBill } from './pricing.ts';
@@ -63,7 +63,7 @@ export interface OrderStores {
 }
 
 export interface Placement {
-  order: OrderDetailRecord;
+  order: OrderDetail;
   /** True when the reply repeats an order placed earlier with the same key. */
   replayed: boolean;
 }
@@ -102,7 +102,7 @@ export class OrderDesk {
         return { id, replayed: false };
       },
     );
-    const order = await orders.detail(userId, outcome.id, localDate(now));
+    const order = await orders.detail(userId, outcome.id);
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
   }
