@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
 import { ensureDemoCustomer, type DemoAccount } from './db/seed.ts';
-import { seedCatalogue } from './db/seedCatalogue.ts';
+import { seedCatalogue } from './seed/catalogue.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';

@@ -5,7 +5,7 @@ import { CatalogueStore } from './catalogue.ts';
 import { openDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';
 import { PRODUCT_SORTS, ProductStore, type ProductQuery } from './products.ts';
-import { seedCatalogue } from './seedCatalogue.ts';
+import { seedCatalogue } from '../seed/catalogue.ts';
 
 interface Stores {
   catalogue: CatalogueStore;

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import pg from 'pg';
 import { openDatabase } from '../db/connection.ts';
 import type { DatabaseConfig, Engine } from '../db/database.ts';
-import { seedCatalogue } from '../db/seedCatalogue.ts';
+import { seedCatalogue } from '../seed/catalogue.ts';
 
 /** The engine this test process runs on, chosen by the suite runner. */
 export const TEST_ENGINE: Engine =

@@ -8,10 +8,10 @@ import {
   REVIEW_AUTHORS,
   REVIEW_COMMENTS,
   VENDORS,
-} from './catalogueData.ts';
-import type { ShopDatabase, ShopDb } from './database.ts';
-import { searchable } from './products.ts';
-import { holdSetupLock } from './setupLock.ts';
+} from '../db/catalogueData.ts';
+import type { ShopDatabase, ShopDb } from '../db/database.ts';
+import { searchable } from '../db/products.ts';
+import { holdSetupLock } from '../db/setupLock.ts';
 
 const MAX_REVIEWS_PER_PRODUCT = 4;
 
