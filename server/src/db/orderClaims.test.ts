@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../testing/testDatabase.ts';
 import { connectDatabase, openDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';
-import { OrderClaimStore } from './orderClaims.ts';
+import { OrderClaimStore, ProcessClaims, type OrderClaims } from './orderClaims.ts';
 
 const LEASE_MS = 1000;
 
@@ -30,23 +30,30 @@ describe(`order claims on ${TEST_ENGINE}`, () => {
     await testDatabase.drop();
   });
 
-  it('gives a key to one holder until it is released or its lease runs out', async () => {
-    const first = await claims.claim(userId, 'k1', 0, LEASE_MS);
-    assert.ok(first);
-    assert.equal(await claims.claim(userId, 'k1', LEASE_MS - 1, LEASE_MS), undefined);
-    assert.ok(await claims.claim(userId, 'k2', 1, LEASE_MS), 'another key is free');
-    await claims.release(first);
-    const second = await claims.claim(userId, 'k1', 10, LEASE_MS);
-    assert.ok(second);
-    const third = await claims.claim(userId, 'k1', second.leaseUntil, LEASE_MS);
-    assert.ok(third, 'an expired lease is taken over');
-    await claims.release(second);
-    assert.equal(
-      await claims.claim(userId, 'k1', second.leaseUntil + 1, LEASE_MS),
-      undefined,
-      'releasing an expired claim leaves the new holder alone',
-    );
-  });
+  const kinds: [string, () => OrderClaims][] = [
+    ['as rows', () => claims],
+    ['in the process', () => new ProcessClaims()],
+  ];
+  for (const [kind, claimsOf] of kinds) {
+    it(`gives a key to one holder until it is released or its lease runs out, ${kind}`, async () => {
+      const held = claimsOf();
+      const first = await held.claim(userId, `${kind}1`, 0, LEASE_MS);
+      assert.ok(first);
+      assert.equal(await held.claim(userId, `${kind}1`, LEASE_MS - 1, LEASE_MS), undefined);
+      assert.ok(await held.claim(userId, `${kind}2`, 1, LEASE_MS), 'another key is free');
+      await held.release(first);
+      const second = await held.claim(userId, `${kind}1`, 10, LEASE_MS);
+      assert.ok(second);
+      const third = await held.claim(userId, `${kind}1`, second.leaseUntil, LEASE_MS);
+      assert.ok(third, 'an expired lease is taken over');
+      await held.release(second);
+      assert.equal(
+        await held.claim(userId, `${kind}1`, second.leaseUntil + 1, LEASE_MS),
+        undefined,
+        'releasing an expired claim leaves the new holder alone',
+      );
+    });
+  }
 
   it('gives a key claimed at once from every connection to exactly one', async () => {
     const stores = handles.map((handle) => new OrderClaimStore(handle.db));

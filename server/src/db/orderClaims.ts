@@ -7,11 +7,17 @@ export interface OrderClaim {
   leaseUntil: number;
 }
 
-/** Idempotency-Keys in flight, shared by every server process on the database. */
-export class OrderClaimStore {
+/** Idempotency-Keys whose orders are being placed right now. */
+export interface OrderClaims {
+  /** The claim, or undefined while another request holds the key under a live lease. */
+  claim(userId: number, key: string, now: number, leaseMs: number): Promise<OrderClaim | undefined>;
+  release(claim: OrderClaim): Promise<void>;
+}
+
+/** Claims as rows, shared by every server process on a PostgreSQL database. */
+export class OrderClaimStore implements OrderClaims {
   constructor(private readonly db: ShopDb) {}
 
-  /** The claim, or undefined while another request holds the key under a live lease. */
   async claim(
     userId: number,
     key: string,
@@ -41,5 +47,33 @@ export class OrderClaimStore {
       .where('key', '=', claim.key)
       .where('lease_until', '=', claim.leaseUntil)
       .execute();
+  }
+}
+
+/**
+ * Claims of the one process that serves an SQLite file. As rows they would cost two more
+ * commits, each waiting for the disk, per order: measured, half the load run's throughput.
+ */
+export class ProcessClaims implements OrderClaims {
+  private readonly leases = new Map<string, number>();
+
+  claim(
+    userId: number,
+    key: string,
+    now: number,
+    leaseMs: number,
+  ): Promise<OrderClaim | undefined> {
+    const id = `${userId}:${key}`;
+    const held = this.leases.get(id);
+    if (held !== undefined && held > now) return Promise.resolve(undefined);
+    const leaseUntil = now + leaseMs;
+    this.leases.set(id, leaseUntil);
+    return Promise.resolve({ userId, key, leaseUntil });
+  }
+
+  release(claim: OrderClaim): Promise<void> {
+    const id = `${claim.userId}:${claim.key}`;
+    if (this.leases.get(id) === claim.leaseUntil) this.leases.delete(id);
+    return Promise.resolve();
   }
 }

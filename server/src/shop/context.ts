@@ -4,7 +4,7 @@ import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase } from '../db/database.ts';
-import { OrderClaimStore } from '../db/orderClaims.ts';
+import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
@@ -47,7 +47,7 @@ export interface Shop {
   accountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
   /** Idempotency-Keys whose orders are being placed, by any process. */
-  orderClaims: OrderClaimStore;
+  orderClaims: OrderClaims;
   /** How long a claim holds: past it, the request that made it can no longer be running. */
   claimLeaseMs: number;
 }
@@ -78,7 +78,7 @@ export function createShop(
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
     addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
-    orderClaims: new OrderClaimStore(db),
+    orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
   };
 }
