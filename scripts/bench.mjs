@@ -16,7 +16,7 @@ const { freePort } = await support('ports');
 const { runToEnd } = await support('processes');
 const { appBuildSettings } = await support('shop');
 const { startShopServer } = await support('shopServer');
-const { exportWeb } = await support('webBuild');
+const { exportBundle, exportWeb } = await support('webBuild');
 
 const runsSetting = (name, fallback) => Number(process.env[name] ?? fallback);
 const BUILD_RUNS = runsSetting('BENCH_BUILD_RUNS', 3);
@@ -53,10 +53,12 @@ function filesUnder(folder) {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-/** Raw and gzip bytes of the JavaScript bundle, and raw bytes of the whole export. */
-function exportSizes(folder) {
+/** Raw and gzip bytes of the bundle (`.js` on the web, Hermes `.hbc` on phones), and raw bytes of the whole export. */
+function exportSizes(folder, bundleEnding = '.js') {
   const files = filesUnder(folder);
-  const scripts = files.filter((file) => file.endsWith('.js')).map((file) => readFileSync(file));
+  const scripts = files
+    .filter((file) => file.endsWith(bundleEnding))
+    .map((file) => readFileSync(file));
   const sum = (numbers) => numbers.reduce((total, value) => total + value, 0);
   return {
     jsRaw: sum(scripts.map((bytes) => bytes.length)),
@@ -147,6 +149,20 @@ async function measureBuilds(workDir, appPort) {
   };
 }
 
+/** The Android export's Hermes bundle, once each: the same sources give the same bytes. */
+async function measureAndroidBundles(workDir) {
+  const sizes = {};
+  for (const [name, projectDir] of [
+    ['app', APP_DIR],
+    ['minimal', MINIMAL_APP_DIR],
+  ]) {
+    const outDir = join(workDir, `android-${name}`);
+    await exportBundle('android', projectDir, outDir, {});
+    sizes[name] = exportSizes(outDir, '.hbc');
+  }
+  return sizes;
+}
+
 async function measureColdStarts(workDir, servings) {
   const servers = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -176,6 +192,8 @@ try {
   const minimalPort = await freePort();
   console.log(`Building the app and the minimal app, ${BUILD_RUNS}× each…`);
   const sizes = await measureBuilds(workDir, appPort);
+  console.log('Building the Android bundles of both…');
+  const android = await measureAndroidBundles(workDir);
   console.log(`Cold starts in headless Chromium, ${COLD_START_RUNS}× each…`);
   const starts = await measureColdStarts(workDir, [
     { port: appPort, webDir: sizes.appDir, selector: FIRST_TILE },
@@ -186,10 +204,10 @@ try {
   console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
   const server = medianOfEach(await repeat(SERVER_RUNS, serverFigures));
 
-  const size = (name, key) => ({
+  const size = (name, key, measured = sizes) => ({
     name,
-    value: sizes.app[key],
-    reference: sizes.minimal[key],
+    value: measured.app[key],
+    reference: measured.minimal[key],
     format: megabytes,
   });
   console.log('');
@@ -197,6 +215,8 @@ try {
     size('Web JS bundle, raw', 'jsRaw'),
     size('Web JS bundle, gzip', 'jsGzip'),
     size('Whole web export, raw', 'allRaw'),
+    size('Android Hermes bundle, raw', 'jsRaw', android),
+    size('Android Hermes bundle, gzip', 'jsGzip', android),
     {
       name: 'Cold start: first home tile / first tab',
       value: starts.app,

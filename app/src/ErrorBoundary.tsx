@@ -1,7 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, PaperProvider } from 'react-native-paper';
+import { PaperProvider } from 'react-native-paper';
 
+import { RaisedButton } from './components/RaisedButton';
 import { colours, theme } from './theme';
 
 interface Props {
@@ -33,15 +34,14 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
             The app met an unexpected problem. Your cart is saved on this phone; restarting brings
             you back to the shop.
           </Text>
-          <Button
-            mode="contained"
+          <RaisedButton
             onPress={() => {
               this.setState({ error: null });
               this.props.onRestart();
             }}
           >
             Restart the app
-          </Button>
+          </RaisedButton>
         </View>
       </PaperProvider>
     );

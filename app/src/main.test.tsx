@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { API_BASE_KEY } from './api/client';
 import { MemoryStore, useStores } from './platform';
 import { App } from './main';
+import { scriptedServerPerTest } from '../test/scriptedServer';
 
 /** A preference store whose reads wait until the test lets them through. */
 class GatedStore extends MemoryStore {
@@ -19,8 +21,12 @@ class GatedStore extends MemoryStore {
 }
 
 describe('root gate', () => {
+  const server = scriptedServerPerTest();
+
   it('shows the splash until boot has read the stores, then the home shell', async () => {
     const prefs = new GatedStore();
+    // The shell's tabs start loading at once: from a server on this machine.
+    prefs.data.set(API_BASE_KEY, server().base);
     useStores({ preferences: prefs, secure: new MemoryStore() });
     render(<App />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
@@ -6,24 +6,36 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState, type AppState } from './app_state';
+import { AppStateProvider, useAppState } from './app_state';
+import { EscapeClosesPushedPage } from './navigation/escapeKey';
+import { linking } from './navigation/linking';
+import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
 import { SheetHost } from './sheets';
 import { colours, theme } from './theme';
 
-export const APP_TITLE = 'Orvalen Natural';
+export { APP_TITLE };
 
 /** The app root: theme, notices, bottom sheets and navigation around the root gate. */
 export function OrvalenApp() {
+  const navigation = useNavigationContainerRef();
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <NoticeHost>
           <SheetHost>
-            <NavigationContainer documentTitle={{ formatter: () => APP_TITLE }}>
+            <NavigationContainer
+              ref={navigation}
+              linking={linking}
+              onReady={() => showPageTitle(navigation)}
+              // A phone asks for the link that opened the app first; the splash shows meanwhile.
+              fallback={<Splash />}
+              documentTitle={{ formatter: (options, route) => pageTitle(route, options) }}
+            >
               <StatusBar style="dark" />
+              <EscapeClosesPushedPage />
               <RootGate />
             </NavigationContainer>
           </SheetHost>
@@ -50,12 +62,12 @@ function Splash() {
   );
 }
 
-export function App({ state }: { state?: AppState }) {
+export function App() {
   const [run, setRun] = useState(0);
-  // A restart after a crash starts from a fresh state; a state given by a caller is kept.
+  // A restart after a crash starts from a fresh state.
   return (
     <ErrorBoundary onRestart={() => setRun((count) => count + 1)}>
-      <AppStateProvider key={run} state={run === 0 ? state : undefined}>
+      <AppStateProvider key={run}>
         <OrvalenApp />
       </AppStateProvider>
     </ErrorBoundary>

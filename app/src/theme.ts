@@ -16,7 +16,14 @@ export const colours = {
   iconBorder: '#E5E7EB',
   scooterYellow: '#F2C94C',
   grey: '#64748B',
+  /** The grey above is 4.3:1 on the picture grey; this, the nearest darker slate, is 4.5:1. */
+  greyOnPictureGrey: '#627188',
   faint: 'rgba(0, 0, 0, 0.26)',
+  /**
+   * Small text that the faint grey above drew too light to read (1.9:1): the lightest neutral
+   * grey with the 4.5:1 that WCAG AA asks of small text both on white and on the picture grey.
+   */
+  mutedText: '#707070',
   white: '#FFFFFF',
   paleRed: '#FEE2E2',
   brown: '#92400E',
@@ -28,6 +35,22 @@ export const colours = {
   translucentWhite: 'rgba(255, 255, 255, 0.22)',
   softWhite: 'rgba(255, 255, 255, 0.85)',
 } as const;
+
+/** The shop's green, drawn where a record's colour is missing or not a colour text. */
+export const DEFAULT_COLOUR = '#16a34a';
+
+/** A colour text "#RRGGBB" as an opaque colour; the shop's green for anything else. */
+export function colourOf(value: unknown): string {
+  return typeof value === 'string' && /^#[0-9a-fA-F]{6}$/.test(value)
+    ? value.toLowerCase()
+    : DEFAULT_COLOUR;
+}
+
+/** A "#rrggbb" colour at the given opacity. */
+export function withOpacity(colour: string, opacity: number): string {
+  const channel = (at: number) => parseInt(colour.slice(at, at + 2), 16);
+  return `rgba(${channel(1)}, ${channel(3)}, ${channel(5)}, ${opacity})`;
+}
 
 export const RADIUS = 12;
 
@@ -84,3 +107,22 @@ export const theme: MD3Theme = {
   colors: brandScheme(),
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
+
+/** Title bars: white, flat, with their text and icons in the title-bar ink. */
+export const appBarTheme: MD3Theme = {
+  ...theme,
+  colors: { ...theme.colors, onSurface: colours.appBarText, onSurfaceVariant: colours.appBarText },
+};
+
+/** Text fields: white, the light outline 1 wide, and 1.5 wide in the brand colour while focused. */
+export const FIELD_OUTLINE_WIDTH = 1;
+export const FOCUSED_FIELD_OUTLINE_WIDTH = 1.5;
+export const fieldPadding = { horizontal: 14, vertical: 12 } as const;
+
+/** Raised buttons: label 15 bold, inner spacing 20 at the sides and 14 above and below. */
+export const raisedLabel = {
+  fontSize: 15,
+  fontWeight: '700',
+  marginHorizontal: 20,
+  marginVertical: 14,
+} as const;

@@ -8,10 +8,10 @@ import {
   ApiException,
   ConnectionError,
   failureText as textOf,
-  REQUEST_TIMEOUT_MS,
   ReplyShapeError,
 } from '../src/api';
 import { MemoryStore, useStores as putStores } from '../src/platform';
+import { runOutRequestLimits } from './requestClock';
 import { json, raw, ScriptedServer, type Script } from './scriptedServer';
 
 /**
@@ -21,9 +21,6 @@ import { json, raw, ScriptedServer, type Script } from './scriptedServer';
 
 /** Runs per screen property: enough to meet odd shapes, few enough to keep the suite quick. */
 export const SCREEN_RUNS = 25;
-
-/** The request limit while a fault is served, so that stalls end quickly. */
-export const FAULT_TIMEOUT_MS = 300;
 
 const MAX_DEPTH = 3;
 const MAX_LIST = 8;
@@ -272,6 +269,7 @@ export const FAULTS: readonly Fault[] = [
     script: (_request, response) => {
       startReply(response);
       response.write(PART_OF_A_REPLY);
+      runOutRequestLimits();
     },
     failureTexts: [textOf(new ConnectionError('timeout'))],
   },
@@ -281,6 +279,7 @@ export const FAULTS: readonly Fault[] = [
     script: (_request, response) => {
       startReply(response);
       response.write(PART_OF_A_REPLY, () => response.socket?.destroy());
+      runOutRequestLimits();
     },
     // A fetch that cannot fail a body under way meets the drop at the request limit instead.
     failureTexts: [
@@ -358,7 +357,6 @@ export function servedScreens() {
   });
   afterEach(() => {
     requests?.stop();
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
   });
   const current = () => {
     if (server === undefined || requests === undefined) throw new Error('Only during a test');

@@ -6,7 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../src/api';
 import { AppState, AppStateProvider } from '../src/app_state';
-import { RootNavigator, type InitialRoute } from '../src/navigation/RootNavigator';
+import { RootNavigator } from '../src/navigation/RootNavigator';
+import type { RootStackParamList } from '../src/navigation/routes';
 import { NoticeHost } from '../src/notices';
 import { SheetHost } from '../src/sheets';
 import { theme } from '../src/theme';
@@ -33,15 +34,20 @@ export function Providers({ state, children }: { state: AppState; children: Reac
   );
 }
 
+export type InitialRoute = {
+  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
+}[keyof RootStackParamList];
+
 /**
  * Renders the app's navigation stack over a booted state, starting on the home shell or on the
  * given page, as the running app would show it.
  */
 export function renderApp(state: AppState, initial?: InitialRoute) {
+  const initialState = initial === undefined ? undefined : { routes: [initial] };
   return render(
     <Providers state={state}>
-      <NavigationContainer>
-        <RootNavigator initial={initial} />
+      <NavigationContainer initialState={initialState}>
+        <RootNavigator />
       </NavigationContainer>
     </Providers>,
   );

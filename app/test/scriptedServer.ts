@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Api, PING_TIMEOUT_MS, REQUEST_TIMEOUT_MS } from '../src/api';
+import { runOutRequestLimits } from './requestClock';
 
 export interface SeenRequest {
   method: string;
@@ -53,8 +53,8 @@ export class ScriptedServer {
     });
   }
 
-  /** Never answers; the response is ended when the server stops. */
-  static stall: Script = () => undefined;
+  /** Never answers (the response is ended when the server stops); runs out the request clock. */
+  static stall: Script = () => runOutRequestLimits();
 
   private handle(request: IncomingMessage, response: ServerResponse): void {
     const chunks: Buffer[] = [];
@@ -85,8 +85,7 @@ export class ScriptedServer {
 }
 
 /**
- * A fresh scripted server for every test of the calling block, stopped after it; a test that
- * shortens the request limits gets them back at their defaults for the next one. The getter
+ * A fresh scripted server for every test of the calling block, stopped after it. The getter
  * gives the current test's server.
  */
 export function scriptedServerPerTest(): () => ScriptedServer {
@@ -95,8 +94,6 @@ export function scriptedServerPerTest(): () => ScriptedServer {
     server = await ScriptedServer.start();
   });
   afterEach(async () => {
-    Api.requestTimeoutMs = REQUEST_TIMEOUT_MS;
-    Api.pingTimeoutMs = PING_TIMEOUT_MS;
     await server?.stop();
     server = undefined;
   });

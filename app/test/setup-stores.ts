@@ -1,6 +1,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
 import { MemoryStore, useStores } from '../src/platform';
+import { realClock } from './requestClock';
 
 /** How long findBy/waitFor may wait for what the screen should show, on a loaded machine. */
 const SCREEN_WAIT_LIMIT_MS = 20_000;
@@ -15,4 +16,7 @@ beforeEach(() => {
 // Unmount the moment a test ends. The library's own clean-up, which runs after this one, first
 // yields to the event loop, where a late reply or a component's timer would still reach the
 // mounted screens, outside act().
-afterEach(() => cleanupAsync());
+afterEach(async () => {
+  await cleanupAsync();
+  realClock();
+});

@@ -4,6 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type BetterSqlite3 from 'better-sqlite3';
+
 const SERVER_DIR = resolve(__dirname, '../../server');
 const READY_WAIT_MS = 30_000;
 const READY_POLL_MS = 100;
@@ -19,7 +21,18 @@ export interface ShopServer {
   origin: string;
   demoEmail: string;
   demoPassword: string;
+  /** Changes a product's catalogue price in the shop's database, behind the running server. */
+  setPrice(productId: number, rupees: number): void;
   stop(): Promise<void>;
+}
+
+/** The shop's own SQLite driver, from its workspace. */
+function openDatabase(path: string): BetterSqlite3.Database {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Database = require(
+    require.resolve('better-sqlite3', { paths: [SERVER_DIR] }),
+  ) as typeof BetterSqlite3;
+  return new Database(path);
 }
 
 function freePort(): Promise<number> {
@@ -40,6 +53,7 @@ function freePort(): Promise<number> {
 export async function startShopServer(): Promise<ShopServer> {
   const port = await freePort();
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-app-test-'));
+  const dbPath = join(dir, 'shop.db');
   const demoPassword = 'demo-pass-2026';
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
@@ -47,10 +61,12 @@ export async function startShopServer(): Promise<ShopServer> {
       ...process.env,
       SHOP_HOST: '127.0.0.1',
       SHOP_PORT: String(port),
-      SHOP_DB: join(dir, 'shop.db'),
+      SHOP_DB: dbPath,
       SHOP_SCRYPT_N: TEST_SCRYPT_N,
       SHOP_DEMO_EMAIL: DEMO_EMAIL,
       SHOP_DEMO_PASSWORD: demoPassword,
+      // Every test signs up from 127.0.0.1.
+      SHOP_REGISTRATIONS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });
@@ -71,13 +87,31 @@ export async function startShopServer(): Promise<ShopServer> {
     }
     rmSync(dir, { recursive: true, force: true });
   };
+  const setPrice = (productId: number, rupees: number) => {
+    const db = openDatabase(dbPath);
+    try {
+      db.prepare('UPDATE products SET price_paise = ? WHERE id = ?').run(
+        Math.round(rupees * 100),
+        productId,
+      );
+    } finally {
+      db.close();
+    }
+  };
   const deadline = Date.now() + READY_WAIT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
     try {
       const reply = await fetch(`${origin}/api/v1/categories`);
       if (reply.ok)
-        return { base: `${origin}/api/v1`, origin, demoEmail: DEMO_EMAIL, demoPassword, stop };
+        return {
+          base: `${origin}/api/v1`,
+          origin,
+          demoEmail: DEMO_EMAIL,
+          demoPassword,
+          setPrice,
+          stop,
+        };
     } catch {
       // not listening yet
     }

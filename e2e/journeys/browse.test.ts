@@ -7,6 +7,7 @@ import {
   openShop,
   stepperShowing,
   tab,
+  tileName,
   tiles,
 } from '../support/screens.ts';
 
@@ -44,7 +45,7 @@ function titleBar(page: Page, title: string): Locator {
 
 function tileNames(scope: Locator): Promise<string[]> {
   return tiles(scope).evaluateAll((cards) =>
-    cards.map((card) => card.getAttribute('aria-label') ?? ''),
+    cards.map((card) => card.querySelector('[role="button"]')?.getAttribute('aria-label') ?? ''),
   );
 }
 
@@ -87,14 +88,14 @@ test('search, every sort, a sub-category, a product and a related one, back to t
 
   // A product's page, and a related product's page on top of it.
   const firstTile = tiles(grid).first();
-  const productName = (await firstTile.getAttribute('aria-label')) ?? '';
+  const productName = await tileName(firstTile);
   await firstTile.click();
   const productPage = page.getByTestId('product-page').filter({ visible: true });
   await expect(titleBar(page, productName)).toBeVisible();
   await expect(productPage.getByText('Inclusive of all taxes')).toBeVisible();
   await expect(productPage.getByText(/^Reviews \(\d+\)$/)).toBeVisible();
   const related = tiles(productPage.getByTestId('related-row')).first();
-  const relatedName = (await related.getAttribute('aria-label')) ?? '';
+  const relatedName = await tileName(related);
   expect(relatedName).not.toBe(productName);
   await related.click();
   await expect(titleBar(page, relatedName)).toBeVisible();

@@ -60,6 +60,11 @@ export function tiles(scope: Locator | Page): Locator {
   return scope.getByTestId(/^product-card-\d+$/).filter({ visible: true });
 }
 
+/** The product a tile stands for, as its button is named: the cart control is a button apart. */
+export async function tileName(tile: Locator): Promise<string> {
+  return (await tile.getByRole('button').first().getAttribute('aria-label')) ?? '';
+}
+
 /** The product id a tile stands for. */
 export async function productIdOf(tile: Locator): Promise<number> {
   const testId = (await tile.getAttribute('data-testid')) ?? '';
@@ -76,7 +81,7 @@ export function billValue(bill: Locator, label: string): Locator {
   return bill.getByText(label, { exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
-/** The app's own back control of the page on top (the browser's history has no app pages). */
+/** The app's own back control of the page on top. */
 export async function goBackInApp(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
 }

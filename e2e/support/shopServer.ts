@@ -43,6 +43,8 @@ export async function startShopServer(settings: ShopServerSettings): Promise<Run
       SHOP_SCRYPT_N: LOW_SCRYPT_N,
       SHOP_DEMO_EMAIL: DEMO_ACCOUNT.email,
       SHOP_DEMO_PASSWORD: DEMO_ACCOUNT.password,
+      // Every journey signs up from 127.0.0.1.
+      SHOP_REGISTRATIONS_PER_HOUR: '100000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -11,13 +11,23 @@ import { runToEnd, type Env } from './processes.ts';
  * address would reach the bundle: each build gets a cache folder of its own, removed afterwards,
  * which also leaves the machine's shared cache untouched.
  */
-export async function exportWeb(projectDir: string, outDir: string, settings: Env): Promise<void> {
+export function exportWeb(projectDir: string, outDir: string, settings: Env): Promise<void> {
+  return exportBundle('web', projectDir, outDir, settings);
+}
+
+/** The same for any platform Expo exports: the phones' exports hold Hermes bytecode. */
+export async function exportBundle(
+  platform: 'web' | 'android' | 'ios',
+  projectDir: string,
+  outDir: string,
+  settings: Env,
+): Promise<void> {
   const expoCli = createRequire(join(projectDir, 'package.json')).resolve('expo/bin/cli');
   const cacheDir = mkdtempSync(join(tmpdir(), 'orvalen-metro-'));
   try {
     await runToEnd(
       process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
+      [expoCli, 'export', '--platform', platform, '--output-dir', outDir],
       projectDir,
       { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
     );

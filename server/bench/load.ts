@@ -1,6 +1,7 @@
 /**
  * A bounded load run on loopback: clients browse and order at once. It fails (exit code 1) on
- * any 5xx, lost or doubled order, or database problem, and prints req/s and p99 latency.
+ * any 5xx, refusal the run does not expect (only a full or begun slot's 409 is), lost or doubled
+ * order, or database problem, and prints req/s, p99 latency and the refusals by reason.
  * `--engine sqlite|postgres` picks the database; both, comma-separated, run one after the other.
  */
 import { randomUUID } from 'node:crypto';
@@ -11,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX } from '../src/app.ts';
 import { connectDatabase } from '../src/db/connection.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
+import { RefusalTally } from '../src/testing/refusals.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { VALID_ADDRESS } from '../src/testing/testShop.ts';
 import { benchDatabase, compareEngines, enginesFromArgs } from './engines.ts';
@@ -36,7 +38,11 @@ const server = await startServerProcess(benchEnv(shopDatabase.env));
 const api = `${server.origin}${API_PREFIX}`;
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
-  return (await (await fetch(`${api}${path}`, init)).json()) as T;
+  const reply = await fetch(`${api}${path}`, init);
+  const body = await reply.text();
+  if (!reply.ok)
+    throw new Error(`${init?.method ?? 'GET'} ${path} answered ${reply.status}: ${body}`);
+  return JSON.parse(body) as T;
 }
 
 const tokens = await Promise.all(
@@ -101,19 +107,26 @@ function nextRequest(client: number): PlannedRequest {
   return browse[sequence % browse.length] as PlannedRequest;
 }
 
+/** "/products/ragi-flour?x=1" → "/products/…", so that refusals group by route. */
+const routeOf = (path: string): string =>
+  (path.slice(API_PREFIX.length).split('?')[0] ?? '').replace(/^(\/[^/]+)\/.+$/, '$1/…');
+
+const ORDER_ROUTE = 'POST /orders';
 const confirmed = new Map<string, string[]>();
-let refusedOrders = 0;
+// A slot that filled up or began during the run is the one refusal this run's requests earn.
+const refusals = new RefusalTally((request, status) => request === ORDER_ROUTE && status === 409);
 const figures = await runLoad({
   origin: server.origin,
   connections: CLIENTS,
   durationMs: SECONDS * 1000,
   next: nextRequest,
   onReply: (planned, reply) => {
-    if (planned.method !== 'POST') return;
-    if (reply.status !== 201) {
-      refusedOrders += 1;
+    const request = `${planned.method} ${routeOf(planned.path)}`;
+    if (reply.status < 200 || reply.status > 299) {
+      refusals.add(request, reply.status, reply.body);
       return;
     }
+    if (request !== ORDER_ROUTE) return;
     const token = planned.headers?.authorization ?? '';
     const { order } = JSON.parse(reply.body) as { order: { order_number: string } };
     confirmed.set(token, [...(confirmed.get(token) ?? []), order.order_number]);
@@ -146,9 +159,9 @@ console.log(
   `${figures.requests} requests, ${round(figures.rps)} req/s, p50 ${round(figures.p50Ms, 2)} ms, p99 ${round(figures.p99Ms, 2)} ms`,
 );
 console.log(`5xx: ${figures.status5xx}, failed connections: ${figures.failures}`);
-console.log(
-  `orders: ${ordersConfirmed} confirmed, ${refusedOrders} refused (full slots), ${lost} lost, ${doubled} doubled`,
-);
+console.log(`orders: ${ordersConfirmed} confirmed, ${lost} lost, ${doubled} doubled`);
+console.log(`refusals: ${refusals.total}, of which unexpected: ${refusals.unexpected}`);
+for (const line of refusals.lines()) console.log(`  ${line}`);
 for (const problem of problems) console.log(`integrity: ${problem}`);
 console.log(
   JSON.stringify({
@@ -162,10 +175,12 @@ console.log(
     status_5xx: figures.status5xx,
     failed_connections: figures.failures,
     orders_confirmed: ordersConfirmed,
+    refusals: refusals.total,
+    refusals_unexpected: refusals.unexpected,
     orders_lost: lost,
     orders_doubled: doubled,
     integrity_problems: problems.length,
   }),
 );
-if (figures.status5xx + figures.failures + lost + doubled + problems.length > 0)
-  process.exitCode = 1;
+const faults = figures.status5xx + figures.failures + refusals.unexpected + lost + doubled;
+if (faults + problems.length > 0) process.exitCode = 1;

@@ -129,4 +129,6 @@ export const benchEnv = (database: Record<string, string>): Record<string, strin
   SHOP_SCRYPT_N: '1024',
   SHOP_DEMO_EMAIL: '',
   SHOP_LOG_LEVEL: 'warn',
+  // The load comes from one address and signs up every customer it plays.
+  SHOP_REGISTRATIONS_PER_HOUR: '100000',
 });

@@ -8,8 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
 import type { Engine } from '../src/db/database.ts';
-import { BENCH_FIXTURE_PATH } from '../src/routes/benchFixture.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
 import { benchDatabase, enginesFromArgs } from './engines.ts';
 import { benchEnv, round, runLoad, sideBySide, type LoadFigures } from './loadgen.ts';
 
@@ -27,7 +27,7 @@ async function benchEngine(engine: Engine): Promise<EngineFigures> {
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
   const database = await benchDatabase(engine, dir);
   try {
-    const server = await startServerProcess({ ...benchEnv(database.env), SHOP_BENCH: '1' });
+    const server = await startServerProcess(benchEnv(database.env), 'bench/fixtureServer.ts');
     const measure = async (path: string): Promise<LoadFigures> => {
       const plan = {
         origin: server.origin,

@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { describe, it } from 'node:test';
 import { API_PREFIX, BODY_LIMIT_BYTES, type AppOptions } from './app.ts';
+import { BENCH_FIXTURE_PATH, benchFixtureRoutes } from '../bench/benchFixture.ts';
 import { DEV_ORIGINS } from './http/cors.ts';
 import { DEMO, testShopPerBlock, VALID_ADDRESS } from './testing/testShop.ts';
 
@@ -15,6 +16,7 @@ describe('framing of every reply', () => {
     ['GET', '/api/v2/products'],
     ['GET', '/'],
     ['DELETE', '/api/v1/orders/1'],
+    ['GET', '/api/v1/bench/products-fixture'],
   ];
   for (const [method, url] of unknown) {
     it(`answers ${method} ${url} with a JSON 404`, async () => {
@@ -131,6 +133,18 @@ function loggingShopPerBlock(logLevel: AppOptions['logLevel']) {
   const shop = testShopPerBlock({ logLevel, logStream: { write: (line) => lines.push(line) } });
   return { lines, shop };
 }
+
+describe('routes added to the API', () => {
+  const shop = testShopPerBlock({ extraApiRoutes: [benchFixtureRoutes] });
+
+  it('serve the benchmark’s ready-made reply: the popular page of the products route', async () => {
+    const fixture = await shop().request('GET', BENCH_FIXTURE_PATH);
+    const products = await shop().request('GET', '/products?per_page=40&sort=popular');
+    assert.equal(fixture.statusCode, 200);
+    assert.match(String(fixture.headers['content-type']), /^application\/json/);
+    assert.deepEqual(fixture.json(), { data: products.json<{ data: unknown }>().data });
+  });
+});
 
 describe('log lines', () => {
   const { lines, shop } = loggingShopPerBlock('trace');

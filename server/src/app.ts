@@ -1,22 +1,28 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type LogLevel } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type LogLevel,
+} from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
 import { ensureDemoCustomer, type DemoAccount } from './db/seed.ts';
-import { seedCatalogue } from './seed/catalogue.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
-import { installWebApp } from './http/webApp.ts';
+import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
-import { benchFixtureRoutes } from './routes/benchFixture.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
-import { createShop, type Shop } from './shop/context.ts';
+import { seedCatalogue } from './seed/catalogue.ts';
+import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
+import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 
 export const API_PREFIX = '/api/v1';
 /** Bodies beyond this are refused from their Content-Length, before they are read. */
@@ -36,9 +42,16 @@ export interface AppOptions {
   logStream?: { write: (line: string) => void };
   /** The clock; tests move it. */
   now?: () => number;
-  /** Adds the ready-made reply that the benchmark compares with. */
-  benchRoutes?: boolean;
+  /** The zone of the shop's days and hours; Asia/Kolkata when not given. */
+  timeZone?: string;
+  /** Sign-ups per client address and hour before they are slowed down. */
+  registrationsPerHour?: number;
+  /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
+  extraApiRoutes?: readonly ApiRoutes[];
 }
+
+/** Adds routes to the API, given the shop they serve. */
+export type ApiRoutes = (api: FastifyInstance, shop: Shop) => void;
 
 const LOG_REDACTIONS = [
   'req.headers.authorization',
@@ -47,7 +60,7 @@ const LOG_REDACTIONS = [
   'res.headers["set-cookie"]',
 ];
 
-function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): void {
+function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
     (api, _options, done) => {
       for (const routes of [
@@ -58,27 +71,28 @@ function installApi(app: FastifyInstance, shop: Shop, benchRoutes: boolean): voi
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        ...extra,
       ]) {
         routes(api, shop);
       }
-      if (benchRoutes) benchFixtureRoutes(api, shop);
       done();
     },
     { prefix: API_PREFIX },
   );
 }
 
-function installNotFound(
-  app: FastifyInstance,
-  appPage: ((reply: FastifyReply) => FastifyReply) | undefined,
-): void {
+/** A browser's request for one of the app's pages, outside the API and the pictures. */
+function isPageRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0] ?? '';
+  return (
+    (request.method === 'GET' || request.method === 'HEAD') &&
+    ![API_PREFIX, '/images'].some((area) => path === area || path.startsWith(`${area}/`))
+  );
+}
+
+function installNotFound(app: FastifyInstance, appPage: AppPage | undefined): void {
   app.setNotFoundHandler((request, reply) => {
-    const isPage =
-      (request.method === 'GET' || request.method === 'HEAD') &&
-      !request.url.startsWith(`${API_PREFIX}/`) &&
-      !request.url.startsWith('/images/');
-    // Paths of the app's own screens are no files: the app routes them itself.
-    if (isPage && appPage && !/\.\w+$/.test(request.url.split('?')[0] ?? '')) return appPage(reply);
+    if (appPage && isPageRequest(request) && isAppAddress(request.url)) return appPage(reply);
     throw new HttpError(
       404,
       `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}`,
@@ -90,12 +104,15 @@ function installNotFound(
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const database = await openDatabase(options.database);
-  const shop = createShop(database, {
-    now,
-    scryptCost: options.scryptCost,
-    inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
-  });
+  let shop: Shop;
   try {
+    shop = await createShop(database, {
+      now,
+      timeZone: options.timeZone ?? DEFAULT_SHOP_TIME_ZONE,
+      scryptCost: options.scryptCost,
+      inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
+      registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
+    });
     await seedCatalogue(database);
     await shop.slots.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
@@ -107,8 +124,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
-    // Addresses that do not decode are refused before routing, outside the error handler.
-    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+    // Addresses that do not decode are refused before routing, outside the error handler; a
+    // page's address still opens the app, which shows its home tab for it.
+    frameworkErrors: (_error, request, reply: FastifyReply) => {
+      if (appPage && isPageRequest(request)) {
+        void appPage(reply);
+        return;
+      }
       void reply.code(400).send({ message: 'The address is not valid' });
     },
     logger: {
@@ -117,15 +139,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
   });
+  const appPage = options.webDir ? installWebApp(app, options.webDir) : undefined;
   app.decorateRequest('user', null);
   app.decorateRequest('claimedKey', null);
   app.addHook('onClose', () => database.close());
   installErrorHandler(app);
   installRequestSchemas(app);
+  await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
-  installApi(app, shop, options.benchRoutes ?? false);
+  installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
-  installNotFound(app, options.webDir ? installWebApp(app, options.webDir) : undefined);
+  installNotFound(app, appPage);
   await app.ready();
   return app;
 }

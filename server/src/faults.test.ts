@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from './app.ts';
+import { RefusalTally } from './testing/refusals.ts';
 import { SERVER_DIR, startServerProcess, stopServerProcess } from './testing/serverProcess.ts';
 import {
   createTestDatabase,
@@ -50,7 +51,7 @@ describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, 
     await database.drop();
   });
 
-  it('keeps every confirmed order whole and no slot over capacity', async () => {
+  it('keeps every confirmed order whole and no slot over capacity', async (t) => {
     const server = await startServerProcess(env);
     const tokens = await Promise.all(
       Array.from({ length: 4 }, async (_, index) => {
@@ -75,6 +76,8 @@ describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, 
     ).data.map((product) => product.id);
 
     const confirmed: Confirmed[] = [];
+    // Slots fill up during the run; no other refusal is earned by these orders.
+    const refusals = new RefusalTally((_request, status) => status === 409);
     let sent = 0;
     const client = async (index: number): Promise<void> => {
       for (;;) {
@@ -106,14 +109,19 @@ describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, 
           confirmed.push({ token, orderNumber: order.order_number, lines: items.length });
           if (confirmed.length === CONFIRMED_BEFORE_KILL) server.child.kill('SIGKILL');
         } else {
-          assert.ok(reply.status < 500, `status ${reply.status}`);
-          await reply.body?.cancel();
+          refusals.add('POST /orders', reply.status, await reply.text());
         }
       }
     };
     await Promise.all(Array.from({ length: CLIENTS }, (_, index) => client(index)));
     await server.exited;
+    t.diagnostic(
+      `${sent} orders sent by ${CLIENTS} clients, ${confirmed.length} confirmed before SIGKILL`,
+    );
+    t.diagnostic(`refusals: ${refusals.total}, of which unexpected: ${refusals.unexpected}`);
+    for (const line of refusals.lines()) t.diagnostic(`  ${line}`);
     assert.ok(confirmed.length >= CONFIRMED_BEFORE_KILL);
+    assert.equal(refusals.unexpected, 0, refusals.lines().join('\n'));
 
     const restarted = await startServerProcess(env);
     try {

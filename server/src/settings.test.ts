@@ -12,7 +12,8 @@ describe('readSettings', () => {
     assert.match(settings.dbPath, /server\/data\/orvalen\.db$/);
     assert.match(settings.webDir, /app\/dist$/);
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
-    assert.equal(settings.benchRoutes, false);
+    assert.equal(settings.registrationsPerHour, 10);
+    assert.equal(settings.timeZone, 'Asia/Kolkata');
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -21,12 +22,13 @@ describe('readSettings', () => {
         SHOP_HOST: '0.0.0.0',
         SHOP_PORT: '9090',
         SHOP_DB: 'data/x.db',
-        SHOP_DEMO_EMAIL: ' Demo@Example.IN ',
+        SHOP_DEMO_EMAIL: ' Ｄemo@Example.IN ',
         SHOP_DEMO_PASSWORD: 'a long secret',
         SHOP_SCRYPT_N: '1024',
         SHOP_WEB_DIR: 'web',
         SHOP_LOG_LEVEL: 'warn',
-        SHOP_BENCH: '1',
+        SHOP_REGISTRATIONS_PER_HOUR: '50',
+        SHOP_TIME_ZONE: 'Europe/Berlin',
       },
       '/srv/shop',
     );
@@ -39,7 +41,8 @@ describe('readSettings', () => {
       scryptCost: 1024,
       webDir: '/srv/shop/web',
       logLevel: 'warn',
-      benchRoutes: true,
+      registrationsPerHour: 50,
+      timeZone: 'Europe/Berlin',
     });
   });
 
@@ -67,7 +70,11 @@ describe('readSettings', () => {
     ['SHOP_SCRYPT_N', '1000', /SHOP_SCRYPT_N must be a power of two/],
     ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
     ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
-    ['SHOP_BENCH', 'yes', /SHOP_BENCH must be 0 or 1/],
+    ['SHOP_REGISTRATIONS_PER_HOUR', '0', /SHOP_REGISTRATIONS_PER_HOUR must be a whole number/],
+    ['SHOP_DEMO_EMAIL', 'demo\u200b@orvalen.in', /SHOP_DEMO_EMAIL must be an e-mail address/],
+    ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
+    ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],
+    ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
   ];
@@ -86,8 +93,8 @@ describe('readSettings', () => {
 
   it('names every bad setting at once', () => {
     assert.throws(
-      () => readSettings({ SHOP_PORT: 'x', SHOP_BENCH: 'y' }),
-      /SHOP_PORT[\s\S]*SHOP_BENCH/,
+      () => readSettings({ SHOP_PORT: 'x', SHOP_LOG_LEVEL: 'y' }),
+      /SHOP_PORT[\s\S]*SHOP_LOG_LEVEL/,
     );
   });
 

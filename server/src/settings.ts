@@ -2,9 +2,12 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
-import { EMAIL_FORMAT, MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DatabaseConfig } from './db/database.ts';
+import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
+import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './db/seed.ts';
+import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
+import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -19,6 +22,8 @@ export const DEFAULTS = {
   logLevel: 'info' as LogLevel,
   /** Connections each server process keeps to PostgreSQL. */
   poolSize: 10,
+  registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
+  timeZone: DEFAULT_SHOP_TIME_ZONE,
 };
 
 const MAX_POOL_SIZE = 200;
@@ -37,7 +42,8 @@ export interface Settings {
   scryptCost: number;
   webDir: string;
   logLevel: LogLevel;
-  benchRoutes: boolean;
+  registrationsPerHour: number;
+  timeZone: string;
 }
 
 export class SettingsError extends Error {}
@@ -86,10 +92,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       ? Number(value)
       : `must be a whole number from 1 to ${MAX_POOL_SIZE} (got "${value}")`,
   );
-  const demoEmail = (env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail).trim().toLowerCase();
+  const demoEmail = normalizeEmail(env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail);
   check(
     'SHOP_DEMO_EMAIL',
-    demoEmail === '' || EMAIL_FORMAT.test(demoEmail),
+    demoEmail === '' || isEmailAddress(demoEmail),
     `must be an e-mail address, or empty for no demo customer (got "${demoEmail}")`,
   );
   const demoPassword = env.SHOP_DEMO_PASSWORD ?? null;
@@ -105,14 +111,26 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       ? cost
       : `must be a power of two from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST} (got "${value}")`;
   });
+  const registrationsPerHour = read(
+    'SHOP_REGISTRATIONS_PER_HOUR',
+    DEFAULTS.registrationsPerHour,
+    (value) =>
+      /^\d{1,7}$/.test(value) && Number(value) >= 1
+        ? Number(value)
+        : `must be a whole number from 1 (got "${value}")`,
+  );
   const logLevel = env.SHOP_LOG_LEVEL ?? DEFAULTS.logLevel;
   check(
     'SHOP_LOG_LEVEL',
     (LOG_LEVELS as string[]).includes(logLevel),
     `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
   );
-  const bench = env.SHOP_BENCH ?? '0';
-  check('SHOP_BENCH', bench === '0' || bench === '1', `must be 0 or 1 (got "${bench}")`);
+  const timeZone = env.SHOP_TIME_ZONE ?? DEFAULTS.timeZone;
+  check(
+    'SHOP_TIME_ZONE',
+    isTimeZone(timeZone),
+    `must be a time zone name such as Asia/Kolkata or UTC (got "${timeZone}")`,
+  );
 
   if (problems.length > 0) {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
@@ -129,6 +147,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     scryptCost,
     webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
     logLevel: logLevel as LogLevel,
-    benchRoutes: bench === '1',
+    registrationsPerHour,
+    timeZone,
   };
 }

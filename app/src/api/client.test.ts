@@ -1,6 +1,10 @@
+import type { ServerResponse } from 'node:http';
+
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
+import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
-import { Api, imgUrl, normaliseBase } from './client';
+import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase, serverOrigin } from './client';
 import { ApiException, ConnectionError } from './errors';
 import { real } from './json';
 
@@ -16,8 +20,6 @@ beforeEach(async () => {
   server.seen.length = 0;
   await Api.setBase(server.base);
   await Api.setToken(null);
-  Api.requestTimeoutMs = 15_000;
-  Api.pingTimeoutMs = 6_000;
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -122,7 +124,7 @@ describe('decoding replies', () => {
 
 describe('failures without a reply', () => {
   it('reports a stalled request as a time-out, not as ApiException', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     const error = await failureOf(Api.get('/slow'));
     expect(error).toBeInstanceOf(ConnectionError);
@@ -144,6 +146,71 @@ describe('failures without a reply', () => {
     await Api.setBase('exa mple:80');
     const error = await failureOf(Api.get('/banners'));
     expect((error as ConnectionError).kind).toBe('address');
+  });
+});
+
+/** Sends `size` bytes of a JSON text in 64 KB chunks, without a Content-Length. */
+function streamJson(response: ServerResponse, size: number): void {
+  const chunk = 64 * 1024;
+  response.on('error', () => undefined);
+  response.writeHead(200, { 'Content-Type': 'application/json' });
+  let left = size - '{"data":""}'.length;
+  response.write('{"data":"');
+  const more = (): void => {
+    while (left > 0) {
+      const piece = 'x'.repeat(Math.min(chunk, left));
+      left -= piece.length;
+      if (!response.write(piece)) {
+        response.once('drain', more);
+        return;
+      }
+    }
+    response.end('"}');
+  };
+  more();
+}
+
+describe('reply size cap', () => {
+  const streaming = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = streaming;
+    server.answer((_request, response) => json(response, 200, {}));
+  });
+
+  describe.each([
+    ['a streaming fetch', streamingFetch],
+    ["React Native's text-only fetch", textOnlyFetch],
+  ])('with %s', (_fetch, replyFetch) => {
+    beforeEach(() => {
+      globalThis.fetch = replyFetch;
+    });
+
+    it('reads a body of exactly the cap whole', async () => {
+      server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES));
+      const reply = (await Api.get('/products')) as { data: string };
+      expect(reply.data).toHaveLength(MAX_REPLY_BYTES - '{"data":""}'.length);
+    });
+
+    it('reports a body streamed past the cap as a failure in the platform wording', async () => {
+      server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES + 1));
+      const error = await failureOf(Api.get('/products'));
+      expect(error).toBeInstanceOf(ConnectionError);
+      expect((error as ConnectionError).kind).toBe('too_large');
+      expect(String(error)).toBe('The server sent a reply too large to read.');
+    });
+
+    it('refuses a huge declared length at once, without waiting for the body', async () => {
+      server.answer((_request, response) => {
+        response.on('error', () => undefined);
+        response.writeHead(200, {
+          'Content-Type': 'application/json',
+          'Content-Length': String(10 * 1024 ** 3),
+        });
+        response.write('{"data":[');
+      });
+      const error = await failureOf(Api.post('/orders', {}));
+      expect((error as ConnectionError).kind).toBe('too_large');
+    });
   });
 });
 
@@ -174,6 +241,36 @@ describe('setBase', () => {
     await preferenceStore().setItem('orvalen_api_base', 'http://10.0.0.2:9/x');
     await Api.loadBase();
     expect(Api.base).toBe('http://10.0.0.2:9/x');
+  });
+});
+
+describe('the token and the server it belongs to', () => {
+  it('never sends a token to a server on another origin after setBase', async () => {
+    const other = await ScriptedServer.start();
+    try {
+      await Api.setToken('tok-first-shop');
+      await Api.setBase(`${server.origin}/elsewhere`);
+      await Api.get('/orders');
+      await Api.setBase(other.origin);
+      await Api.get('/orders');
+      expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-first-shop');
+      expect(other.seen[0]!.headers.authorization).toBeUndefined();
+      expect(Api.token).toBeNull();
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it.each([
+    ['http://10.0.0.2:8080/api/v1', 'http://10.0.0.2:8080/shop/api/v1', true],
+    ['http://Shop.Example.in/api/v1', 'http://shop.example.in:80/api/v1', true],
+    ['https://shop.example.in/api/v1', 'https://shop.example.in:443/x/api/v1', true],
+    ['http://10.0.0.2:8080/api/v1', 'http://10.0.0.2:8081/api/v1', false],
+    ['http://shop.example.in/api/v1', 'https://shop.example.in/api/v1', false],
+    ['http://shop.example.in/api/v1', 'http://shop.example.in.evil.in/api/v1', false],
+    ['http://shop.example.in/api/v1', 'http://shop.example.in@evil.in/api/v1', false],
+  ])('%s and %s on one server: %s', (a, b, same) => {
+    expect(serverOrigin(a) === serverOrigin(b)).toBe(same);
   });
 });
 
@@ -218,7 +315,7 @@ describe('ping', () => {
   });
 
   it('gives false when nothing answers within its limit', async () => {
-    Api.pingTimeoutMs = 200;
+    fakeRequestClock();
     server.answer(ScriptedServer.stall);
     await expect(Api.ping()).resolves.toBe(false);
   });

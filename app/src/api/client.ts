@@ -5,6 +5,8 @@ import { isJsonObject, parseJsonOrUndefined, toJsonText } from './json';
 
 export const REQUEST_TIMEOUT_MS = 15_000;
 export const PING_TIMEOUT_MS = 6_000;
+/** A reply body beyond this is not read: the shop's largest list is a few dozen kilobytes. */
+export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 export const API_BASE_KEY = 'orvalen_api_base';
 export const TOKEN_KEY = 'orvalen_token';
@@ -21,6 +23,18 @@ export function normaliseBase(typed: string): string | null {
   return text;
 }
 
+/**
+ * Scheme, host and port of an address, lower-cased and without a default port: the server that
+ * a login token belongs to. Unlike `Api.origin`, it leaves out any path.
+ */
+export function serverOrigin(address: string): string {
+  const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
+  if (!match) return address;
+  const scheme = (match[1] ?? '').toLowerCase();
+  const host = (match[2] ?? '').toLowerCase().replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return `${scheme}://${host}`;
+}
+
 /** React Native's URL class accepts nearly anything, so the shape of an address is checked here. */
 function checkAddress(text: string): string {
   if (!/^https?:\/\/[^\s/?#]+\S*$/.test(text)) throw new ConnectionError('address');
@@ -32,16 +46,10 @@ export interface HttpReply {
   body: string;
 }
 
-/**
- * The backend client: one base address and one login token for the whole app.
- * The limits are fields so that tests can shorten them.
- */
+/** The backend client: one base address and one login token for the whole app. */
 export class Api {
   private static _base: string = buildSettings.apiBase;
   private static _token: string | null = null;
-
-  static requestTimeoutMs = REQUEST_TIMEOUT_MS;
-  static pingTimeoutMs = PING_TIMEOUT_MS;
 
   static get token(): string | null {
     return Api._token;
@@ -72,9 +80,17 @@ export class Api {
     Api._token = await secure.getItem(TOKEN_KEY);
   }
 
+  /** True when the typed address is on another server than the one in use. */
+  static leavesServer(typed: string): boolean {
+    const base = normaliseBase(typed);
+    return base !== null && serverOrigin(base) !== serverOrigin(Api._base);
+  }
+
   static async setBase(typed: string): Promise<void> {
     const base = normaliseBase(typed);
     if (base === null) return;
+    // A token belongs to the server that issued it: it is never handed to another one.
+    if (Api._token !== null && Api.leavesServer(base)) await Api.setToken(null);
     Api._base = base;
     await preferenceStore().setItem(API_BASE_KEY, base);
   }
@@ -96,9 +112,9 @@ export class Api {
     const decoded = parseJsonOrUndefined(reply.body);
     if (reply.status >= 200 && reply.status <= 299) return decoded;
     if (isJsonObject(decoded) && decoded.message !== undefined && decoded.message !== null) {
-      throw new ApiException(textForm(decoded.message));
+      throw new ApiException(textForm(decoded.message), reply.status, decoded);
     }
-    throw new ApiException(`Request failed (${reply.status})`);
+    throw new ApiException(`Request failed (${reply.status})`, reply.status, decoded);
   }
 
   static async get(path: string): Promise<unknown> {
@@ -108,7 +124,7 @@ export class Api {
 
   /**
    * POST with a JSON body. `extraHeaders` carries the one header that a single request adds
-   * (the order's idempotency key); every other request sends the standard headers alone.
+   * (the order's idempotency key, the token a logout ends); others send the standard headers alone.
    */
   static async post(
     path: string,
@@ -132,7 +148,7 @@ export class Api {
       const reply = await send(
         `${Api._base}/categories`,
         { method: 'GET', headers: { Accept: 'application/json' } },
-        { timeoutMs: Api.pingTimeoutMs, readBody: false },
+        { timeoutMs: PING_TIMEOUT_MS, readBody: false },
       );
       return reply.status >= 200 && reply.status <= 499;
     } catch {
@@ -148,7 +164,7 @@ function textForm(value: unknown): string {
 async function send(
   address: string,
   init: { method: string; headers: Record<string, string>; body?: string },
-  { timeoutMs = Api.requestTimeoutMs, readBody = true } = {},
+  { timeoutMs = REQUEST_TIMEOUT_MS, readBody = true } = {},
 ): Promise<HttpReply> {
   const url = checkAddress(address);
   const controller = new AbortController();
@@ -159,12 +175,49 @@ async function send(
   }, timeoutMs);
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const body = readBody ? await Promise.race([response.text(), aborted(controller.signal)]) : '';
+    const body = readBody
+      ? await Promise.race([readCapped(response), aborted(controller.signal)])
+      : '';
     return { status: response.status, body };
-  } catch {
+  } catch (error) {
+    if (error instanceof ConnectionError) {
+      controller.abort();
+      throw error;
+    }
     throw new ConnectionError(timedOut ? 'timeout' : 'connection');
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The body as UTF-8 text, failing once it is known to exceed MAX_REPLY_BYTES: from its declared
+ * length, or while it streams in.
+ */
+async function readCapped(response: Response): Promise<string> {
+  const tooLarge = new ConnectionError('too_large');
+  if (Number(response.headers.get('Content-Length')) > MAX_REPLY_BYTES) throw tooLarge;
+  const stream = response.body as ReadableStream<Uint8Array> | null | undefined;
+  if (!stream || typeof TextDecoder !== 'function') {
+    // React Native's fetch gives no stream: the text comes whole and is measured after. It has
+    // at most as many UTF-16 units as UTF-8 bytes, so a text longer than the cap is over it.
+    const text = await response.text();
+    if (text.length > MAX_REPLY_BYTES) throw tooLarge;
+    return text;
+  }
+  const reader = stream.getReader();
+  const decoder = new TextDecoder('utf-8');
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      throw tooLarge;
+    }
+    text += decoder.decode(value, { stream: true });
   }
 }
 

@@ -1,3 +1,10 @@
+import {
+  PRODUCT_SORTS,
+  type OrderAddress,
+  type PaymentMethod,
+  type ProductSort,
+} from '@orvalen/rules';
+
 import { real } from './json';
 
 /** Fixed paths of the shop server, appended to the base address. */
@@ -5,6 +12,7 @@ export const endpoints = {
   me: '/auth/me',
   login: '/auth/login',
   register: '/auth/register',
+  logout: '/auth/logout',
   banners: '/banners',
   categories: '/categories',
   dealsRail: '/products?on_sale=1&sort=discount&per_page=6',
@@ -12,19 +20,23 @@ export const endpoints = {
   slots: '/slots',
   couponCheck: '/coupons/check',
   orders: '/orders',
+  quote: '/orders/quote',
 } as const;
 
 export const PRODUCT_LIST_PAGE_SIZE = 40;
 
-export const SORT_CHOICES = [
-  { label: 'Popularity', value: 'popular' },
-  { label: 'Price: Low to High', value: 'price_low' },
-  { label: 'Price: High to Low', value: 'price_high' },
-  { label: 'Discount', value: 'discount' },
-  { label: 'Rating', value: 'rating' },
-] as const;
+const SORT_LABELS: Record<ProductSort, string> = {
+  popular: 'Popularity',
+  price_low: 'Price: Low to High',
+  price_high: 'Price: High to Low',
+  discount: 'Discount',
+  rating: 'Rating',
+};
 
-export type SortValue = (typeof SORT_CHOICES)[number]['value'];
+/** The sort menu's entries, in the shop's order of sorts. */
+export const SORT_CHOICES = PRODUCT_SORTS.map((value) => ({ label: SORT_LABELS[value], value }));
+
+export type SortValue = ProductSort;
 
 /**
  * Percent-encoding of a URI component over UTF-8: letters, digits and - _ . ! ~ * ' ( ) stay,
@@ -99,27 +111,29 @@ export function couponCheckBody(code: string, subtotal: number) {
   return { code, subtotal: real(subtotal) };
 }
 
-export interface OrderAddress {
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string;
-  city: string;
-  state: string;
-  pincode: string;
-}
+export type { OrderAddress };
 
 export interface OrderRequest {
   items: { productId: number; qty: number }[];
-  paymentMethod: 'cod' | 'online';
+  paymentMethod: PaymentMethod;
   couponCode: string | null;
   slotId: number | null;
   address: OrderAddress;
 }
 
+type CartLines = readonly { productId: number; qty: number }[];
+
+const cartLines = (items: CartLines) =>
+  items.map((line) => ({ product_id: line.productId, quantity: line.qty }));
+
+/** The lines to be priced, as an order of them would send them. */
+export function quoteBody(items: CartLines) {
+  return { items: cartLines(items) };
+}
+
 export function orderBody({ items, paymentMethod, couponCode, slotId, address }: OrderRequest) {
   return {
-    items: items.map((line) => ({ product_id: line.productId, quantity: line.qty })),
+    items: cartLines(items),
     payment_method: paymentMethod,
     coupon_code: couponCode,
     slot_id: slotId,

@@ -10,10 +10,10 @@ import {
   useStores,
   type KeyValueStore,
 } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import {
   anyJson,
   cartLineRecord,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   isObject,
   memberOf,
@@ -24,7 +24,7 @@ import {
 } from '../../test/arbitraries';
 import { screen } from '../../test/render';
 import { json, type Script } from '../../test/scriptedServer';
-import { openTab, showShell } from '../screens/login_screen/shellHarness';
+import { openTab, showShell } from '../../test/harness/shell';
 import { AppState } from './AppState';
 import { CART_KEY } from './storedCart';
 
@@ -77,6 +77,7 @@ describe('boot with any stored cart and any login check', () => {
         // The restored lines are the first stored ones, in their order.
         const ids = state.items.map((line) => line.productId);
         if (ids.length > 0) expect(storedIds(cart).slice(0, ids.length)).toEqual(ids);
+        expect(state.items.filter((line) => line.qty < 1)).toEqual([]);
       },
     ));
 });
@@ -88,7 +89,7 @@ describe('boot with a faulty server', () => {
       shop.server().routes({ 'GET /auth/me': script });
       await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
       await credentialStore().setItem(TOKEN_KEY, 'token-1');
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       const state = await bootAndOpenCart();
       expect(state.user).toBeNull();
       expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();

@@ -1,8 +1,14 @@
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
+import { fakeRequestClock } from '../../test/requestClock';
 import { json, ScriptedServer } from '../../test/scriptedServer';
 import { AppState } from './AppState';
 import { CART_KEY } from './storedCart';
+
+// The native random source is absent under Jest; Node's gives the same kind of key.
+jest.mock('expo-crypto', () => ({
+  randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
+}));
 
 let server: ScriptedServer;
 let prefs: MemoryStore;
@@ -19,7 +25,6 @@ beforeEach(async () => {
   secure = new MemoryStore();
   useStores({ preferences: prefs, secure });
   server.seen.length = 0;
-  Api.requestTimeoutMs = 15_000;
   await Api.setToken(null);
   await prefs.setItem('orvalen_api_base', server.base);
 });
@@ -69,6 +74,8 @@ describe('boot', () => {
       2,
     ],
     ['a qty with a fraction', '[{"id":1,"name":"a","price":1,"qty":2.5}]', 0],
+    ['a first line of qty 0', JSON.stringify([line(1, { qty: 0 }), line(2)]), 0],
+    ['a second line of qty −3', JSON.stringify([line(1), line(2, { qty: -3 }), line(3)]), 1],
     ['a name that is a number', '[{"id":1,"name":5,"price":1}]', 0],
   ])('restores a stored cart holding %s up to the first bad line', async (_case, text, kept) => {
     await prefs.setItem(CART_KEY, text);
@@ -88,6 +95,50 @@ describe('boot', () => {
       price: 45,
       thumbnail: null,
     });
+  });
+
+  it.each<[string, string, number, string | null]>([
+    ['a plain list of lines, as before attempt keys', JSON.stringify([line(1), line(2)]), 2, null],
+    [
+      'lines beside an open attempt key',
+      JSON.stringify({ items: [line(1), line(2)], order_key: 'k-1' }),
+      2,
+      'k-1',
+    ],
+    [
+      'lines beside a key the server would refuse',
+      JSON.stringify({ items: [line(1)], order_key: 'two words' }),
+      1,
+      null,
+    ],
+    ['an attempt key without lines', JSON.stringify({ order_key: 'k-1' }), 0, null],
+    [
+      'a bad line beside a key',
+      JSON.stringify({ items: [line(1), line('7')], order_key: 'k-1' }),
+      1,
+      'k-1',
+    ],
+  ])('restores %s', async (_case, text, kept, key) => {
+    await prefs.setItem(CART_KEY, text);
+    const app = await booted();
+    expect(app.items).toHaveLength(kept);
+    expect(app.orderKey).toBe(key);
+  });
+
+  it('stores the attempt key beside the lines until the attempt ends, and the plain list after', async () => {
+    const app = await booted();
+    app.add(line(4, { qty: null }));
+    const key = await app.orderAttemptKey();
+    expect(await app.orderAttemptKey()).toBe(key);
+    expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual({
+      items: [{ ...line(4), qty: 1 }],
+      order_key: key,
+    });
+    const restarted = await booted();
+    expect(restarted.orderKey).toBe(key);
+    app.endOrderAttempt();
+    await app.settled();
+    expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual([{ ...line(4), qty: 1 }]);
   });
 
   it('keeps a token that the server accepts and takes the user from the reply', async () => {
@@ -115,7 +166,7 @@ describe('boot', () => {
   });
 
   it('forgets the token when the server never answers', async () => {
-    Api.requestTimeoutMs = 200;
+    fakeRequestClock();
     server.routes({ 'GET /auth/me': ScriptedServer.stall });
     await secure.setItem('orvalen_token', 'tok');
     const app = await booted();

@@ -1,3 +1,5 @@
+import { randomUUID } from 'expo-crypto';
+
 import {
   Api,
   endpoints,
@@ -7,11 +9,12 @@ import {
   replyObject,
   ReplyShapeError,
   type JsonObject,
+  type QuoteView,
   type Registration,
 } from '../api';
 import { preferenceStore } from '../platform';
 import { CartItem } from './CartItem';
-import { CART_KEY, cartFromText, cartToText } from './storedCart';
+import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
 
 type Listener = () => void;
 
@@ -21,6 +24,13 @@ export class AppState {
   /** Replaced, never changed in place, so that readers can compare it by identity. */
   items: readonly CartItem[] = [];
   booted = false;
+  /**
+   * The key of the order attempt for this cart, kept with it until the order is known to be
+   * accepted or refused, so that no retry (from a new checkout, after a restart) orders twice.
+   */
+  orderKey: string | null = null;
+  /** Counts requests to load the orders list again; the list follows it. */
+  ordersRevision = 0;
 
   private readonly listeners = new Set<Listener>();
   private saves: Promise<void> = Promise.resolve();
@@ -43,19 +53,20 @@ export class AppState {
     } catch {
       await Api.setToken(null).catch(() => undefined);
     }
-    this.items = await this.restoreCart();
+    ({ items: this.items, orderKey: this.orderKey } = await this.restoreCart());
     if (Api.token !== null) await this.checkLogin();
     this.booted = true;
     this.announce();
   }
 
-  private async restoreCart(): Promise<CartItem[]> {
+  private async restoreCart(): Promise<StoredCart> {
     try {
       const text = await preferenceStore().getItem(CART_KEY);
-      return text === null ? [] : cartFromText(text);
+      if (text !== null) return cartFromText(text);
     } catch {
-      return [];
+      // A store that cannot be read starts an empty cart.
     }
+    return { items: [], orderKey: null };
   }
 
   private async checkLogin(): Promise<void> {
@@ -85,10 +96,24 @@ export class AppState {
     this.announce();
   }
 
+  /**
+   * The server is asked to end the login but not waited for: logout stays immediate, and works
+   * offline (the token is then forgotten here and expires on the server).
+   */
   async logout(): Promise<void> {
+    const token = Api.token;
+    if (token !== null) {
+      Api.post(endpoints.logout, {}, { Authorization: `Bearer ${token}` }).catch(() => undefined);
+    }
     await Api.setToken(null);
     this.user = null;
     this.announce();
+  }
+
+  /** Applies a typed server address; one on another server logs out first, the cart stays. */
+  async setServer(typed: string): Promise<void> {
+    if (this.user !== null && Api.leavesServer(typed)) await this.logout();
+    await Api.setBase(typed);
   }
 
   find(productId: number): CartItem | undefined {
@@ -117,9 +142,57 @@ export class AppState {
     this.changed();
   }
 
+  /** The order was accepted: the cart empties and its attempt ends. */
   clearCart(): void {
     this.items = [];
+    this.orderKey = null;
     this.changed();
+  }
+
+  /** The open attempt's key, or a new one; stored with the cart before it is handed out. */
+  async orderAttemptKey(): Promise<string> {
+    if (this.orderKey === null) {
+      this.orderKey = randomUUID();
+      await this._persistCart();
+    }
+    return this.orderKey;
+  }
+
+  /** The server refused the order, so it stores nothing under the key: the next try is new. */
+  endOrderAttempt(): void {
+    this.orderKey = null;
+    void this._persistCart();
+  }
+
+  /**
+   * Takes the shop's prices into the cart and drops the lines of products it no longer sells.
+   * Gives how many lines got new prices and how many were dropped; announces when any did.
+   */
+  repriceCart({ prices, unknownIds }: QuoteView): { repriced: number; removed: number } {
+    const quoted = new Map(prices.map((line) => [line.productId, line]));
+    const gone = new Set(unknownIds);
+    let repriced = 0;
+    const kept = this.items.filter((line) => !gone.has(line.productId));
+    const removed = this.items.length - kept.length;
+    const items = kept.map((line) => {
+      const price = quoted.get(line.productId);
+      if (price === undefined || (price.price === line.price && price.mrp === line.mrp)) {
+        return line;
+      }
+      repriced += 1;
+      return line.withPrices(price.price, price.mrp);
+    });
+    if (repriced + removed > 0) {
+      this.items = items;
+      this.changed();
+    }
+    return { repriced, removed };
+  }
+
+  /** An order may have been stored that a shown orders list lacks. */
+  requestOrdersReload(): void {
+    this.ordersRevision += 1;
+    this.announce();
   }
 
   private replaceLine(line: CartItem, next: CartItem): void {
@@ -134,7 +207,7 @@ export class AppState {
   /** Saves run one after another, each writing the cart as it is when that save runs. */
   _persistCart(): Promise<void> {
     this.saves = this.saves
-      .then(() => preferenceStore().setItem(CART_KEY, cartToText(this.items)))
+      .then(() => preferenceStore().setItem(CART_KEY, cartToText(this.items, this.orderKey)))
       .catch(() => undefined);
     return this.saves;
   }

@@ -36,7 +36,7 @@ function readText(value: Field, field: string): string {
 
 const absent = (value: Field) => value === undefined || value === null;
 
-/** One cart line. Only `qty` changes after the line has been made. */
+/** One cart line. Its quantity changes, and its prices when the shop quotes new ones. */
 export class CartItem {
   constructor(
     readonly productId: number,
@@ -71,6 +71,10 @@ export class CartItem {
       this.thumbnail,
       qty,
     );
+  }
+
+  withPrices(price: number, mrp: number): CartItem {
+    return new CartItem(this.productId, this.name, this.unit, price, mrp, this.thumbnail, this.qty);
   }
 
   toJson(): {

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { imgUrl } from '../api';
 import { colours } from '../theme';
+import { Glyph } from './Glyph';
 
 const ICON_SIZE = 28;
 
@@ -14,10 +14,12 @@ export interface NetImgProps {
   width?: number;
   height?: number;
   radius: number;
+  /** What the picture shows, for screen readers; without one the picture is decoration. */
+  label?: string;
 }
 
 /** A picture from the shop server in a rounded grey box, with an icon for no picture or a failure. */
-export function NetImg({ path, width, height, radius }: NetImgProps) {
+export function NetImg({ path, width, height, radius, label }: NetImgProps) {
   const address = imgUrl(path);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const size: { width: DimensionValue; height: DimensionValue } = {
@@ -34,6 +36,7 @@ export function NetImg({ path, width, height, radius }: NetImgProps) {
         <Image
           source={{ uri: address }}
           contentFit="cover"
+          accessibilityLabel={label ?? ''}
           style={StyleSheet.absoluteFill}
           onError={() => setFailedAddress(address)}
           testID="net-img-picture"
@@ -52,7 +55,7 @@ function FallbackIcon({
 }) {
   return (
     <View testID={testID}>
-      <MaterialCommunityIcons name={name} size={ICON_SIZE} color={colours.faint} />
+      <Glyph name={name} size={ICON_SIZE} color={colours.faint} />
     </View>
   );
 }

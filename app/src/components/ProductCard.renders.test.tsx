@@ -1,4 +1,4 @@
-import { GRID_TILES, measureTileRenders } from './tileRenders';
+import { GRID_TILES, measureTileRenders } from '../../test/harness/tileRenders';
 
 // Also the render-count benchmark: `npx jest src/components/ProductCard.renders.test.tsx`.
 describe('a cart change in a grid of product tiles', () => {

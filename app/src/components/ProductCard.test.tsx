@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { readProduct, type JsonObject, type ProductView } from '../api';
 import { AppState } from '../app_state';
 import { ProductCard } from './ProductCard';
-import { renderCards } from './renderCards';
+import { renderCards } from '../../test/harness/renderCards';
 
 function productView(fields: JsonObject): ProductView {
   const view = readProduct({ id: 7, name: 'Green Tea', price: 150, slug: 'green-tea', ...fields });
@@ -61,10 +61,10 @@ describe('ProductCard', () => {
     expect(state.find(7)?.qty).toBe(1);
     expect(screen.getByTestId('qty-stepper')).toHaveTextContent('1', { exact: false });
     expect(screen.queryByText('ADD')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Add one'));
+    fireEvent.press(screen.getByLabelText(/^Add one /));
     expect(screen.getByTestId('qty-stepper')).toHaveTextContent('2', { exact: false });
-    fireEvent.press(screen.getByLabelText('Remove one'));
-    fireEvent.press(screen.getByLabelText('Remove one'));
+    fireEvent.press(screen.getByLabelText(/^Remove one /));
+    fireEvent.press(screen.getByLabelText(/^Remove one /));
     expect(state.find(7)).toBeUndefined();
     expect(screen.getByText('ADD')).toBeTruthy();
     expect(screen.queryByTestId('qty-stepper')).toBeNull();
@@ -99,7 +99,7 @@ describe('ProductCard', () => {
     fireEvent.press(within(card(7)[0]!).getByText('ADD'));
     for (const tile of card(7)) expect(within(tile).getByTestId('qty-stepper')).toBeTruthy();
     expect(within(card(8)[0]!).getByText('ADD')).toBeTruthy();
-    fireEvent.press(within(card(7)[1]!).getByLabelText('Add one'));
+    fireEvent.press(within(card(7)[1]!).getByLabelText(/^Add one /));
     for (const tile of card(7)) expect(within(tile).getByText('2')).toBeTruthy();
     expect(state.cartCount).toBe(2);
   });

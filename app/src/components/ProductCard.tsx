@@ -1,15 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
 import { useApp, useAppState } from '../app_state';
 import { colours } from '../theme';
 import { FoodDot } from './FoodDot';
-import { discountPct, money } from './format';
 import { NetImg } from './NetImg';
 import { QtyStepper } from './QtyStepper';
+import { MIN_TARGET, TouchTarget } from './TouchTarget';
 
 const PICTURE_RADIUS = 10;
 const CARD_PADDING = 6;
@@ -31,35 +31,41 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
   const pct = discountPct(product.mrp, product.price);
   const { slug } = product;
   return (
-    <Pressable
+    // The card is no button around the cart control: a screen reader reaches "ADD" and the
+    // stepper on their own, and a tap on the control (or on the stepper's number) opens nothing.
+    <View
       style={[styles.card, width === undefined ? null : { width }]}
-      onPress={
-        slug === null
-          ? undefined
-          : // Pushed, not navigated to: a related product's page stacks over the page it is on.
-            () => navigation.dispatch(StackActions.push('ProductDetail', { slug }))
-      }
-      accessibilityRole="button"
-      accessibilityLabel={product.name}
       testID={`product-card-${product.id}`}
     >
-      <View style={pictureSize(width)}>
-        <NetImg path={product.thumbnail} radius={PICTURE_RADIUS} />
-        {pct > 0 ? <Text style={styles.badge} testID="discount-badge">{`${pct}% OFF`}</Text> : null}
-      </View>
-      <Text style={styles.natural}>🌿 NATURAL</Text>
-      <View style={styles.unitRow}>
-        <FoodDot dietType={product.foodType} />
-        <Text style={styles.unit}>{product.unit}</Text>
-      </View>
-      <Text style={styles.name} numberOfLines={2}>
-        {product.name}
-      </Text>
-      {product.vendorName === null ? null : (
-        <Text style={styles.vendor} numberOfLines={1}>{`by ${product.vendorName}`}</Text>
-      )}
-      <View style={styles.bottomRow}>
-        <View>
+      <Pressable
+        style={styles.open}
+        onPress={
+          slug === null
+            ? undefined
+            : // Pushed, not navigated to: a related product's page stacks over the page it is on.
+              () => navigation.dispatch(StackActions.push('ProductDetail', { slug }))
+        }
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+      >
+        <View style={pictureSize(width)}>
+          <NetImg path={product.thumbnail} radius={PICTURE_RADIUS} label={product.name} />
+          {pct > 0 ? (
+            <Text style={styles.badge} testID="discount-badge">{`${pct}% OFF`}</Text>
+          ) : null}
+        </View>
+        <Text style={styles.natural}>🌿 NATURAL</Text>
+        <View style={styles.unitRow}>
+          <FoodDot dietType={product.foodType} />
+          <Text style={styles.unit}>{product.unit}</Text>
+        </View>
+        <Text style={styles.name} numberOfLines={2}>
+          {product.name}
+        </Text>
+        {product.vendorName === null ? null : (
+          <Text style={styles.vendor} numberOfLines={1}>{`by ${product.vendorName}`}</Text>
+        )}
+        <View style={styles.priceBlock}>
           <Text style={styles.price}>{money(product.price)}</Text>
           {pct > 0 ? (
             <Text style={styles.mrp} testID="struck-mrp">
@@ -67,15 +73,17 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
             </Text>
           ) : null}
         </View>
+      </Pressable>
+      <View style={styles.cartControl}>
         <CartControl product={product} quantity={quantity} />
       </View>
-    </Pressable>
+    </View>
   );
 });
 
 /**
  * A square as wide as the card. In a cell too short for the whole card (a rail or grid of fixed
- * height) the picture gives up height first, so that the name, price and cart control stay seen.
+ * height) the picture alone gives up height: every text below it keeps its full lines.
  */
 function pictureSize(cardWidth: number | undefined) {
   if (cardWidth === undefined) return styles.squarePicture;
@@ -84,18 +92,17 @@ function pictureSize(cardWidth: number | undefined) {
 
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
   const app = useApp();
-  if (quantity > 0) return <QtyStepper productId={product.id} quantity={quantity} />;
+  if (quantity > 0)
+    return <QtyStepper productId={product.id} productName={product.name} quantity={quantity} />;
   return (
-    <Button
-      mode="outlined"
-      compact
-      textColor={colours.brand}
-      style={styles.add}
-      labelStyle={styles.addLabel}
+    <TouchTarget
+      accessibilityLabel={`Add ${product.name} to cart`}
       onPress={() => app.add(cartRecordOf(product))}
     >
-      ADD
-    </Button>
+      <View style={styles.add}>
+        <Text style={styles.addLabel}>ADD</Text>
+      </View>
+    </TouchTarget>
   );
 }
 
@@ -130,7 +137,7 @@ const styles = StyleSheet.create({
     flexShrink: 0,
     marginTop: 4,
     backgroundColor: colours.pictureGrey,
-    color: colours.grey,
+    color: colours.greyOnPictureGrey,
     fontSize: 9,
     fontWeight: '600',
     paddingHorizontal: 6,
@@ -138,19 +145,34 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     overflow: 'hidden',
   },
-  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4 },
+  unitRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 4, flexShrink: 0 },
   unit: { color: colours.grey, fontSize: 11 },
-  name: { fontSize: 13, fontWeight: '600', marginTop: 2, color: colours.appBarText },
-  vendor: { fontSize: 10, color: colours.faint, marginTop: 2 },
-  bottomRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-between',
+  name: {
+    fontSize: 13,
+    fontWeight: '600',
+    marginTop: 2,
+    color: colours.appBarText,
+    flexShrink: 0,
+  },
+  vendor: { fontSize: 10, color: colours.mutedText, marginTop: 2, flexShrink: 0 },
+  open: { flexGrow: 1, flexShrink: 1 },
+  // As tall as the cart control beside it, which stands over the card's bottom right corner.
+  priceBlock: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'flex-end',
     marginTop: 'auto',
     paddingTop: 4,
+    flexShrink: 0,
   },
+  cartControl: { position: 'absolute', right: CARD_PADDING, bottom: CARD_PADDING },
   price: { fontWeight: 'bold', fontSize: 14, color: colours.appBarText },
-  mrp: { fontSize: 11, color: colours.faint, textDecorationLine: 'line-through' },
-  add: { borderColor: colours.brand, borderRadius: 8 },
-  addLabel: { fontWeight: 'bold', marginVertical: 4 },
+  mrp: { fontSize: 11, color: colours.mutedText, textDecorationLine: 'line-through' },
+  add: {
+    borderColor: colours.brand,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 5,
+  },
+  addLabel: { color: colours.brand, fontWeight: 'bold', fontSize: 14 },
 });

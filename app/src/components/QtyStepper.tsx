@@ -1,53 +1,58 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useApp } from '../app_state';
 import { colours } from '../theme';
+import { Glyph } from './Glyph';
+import { targetSlack, TouchTarget } from './TouchTarget';
 
 const ICON_SIZE = 16;
+/** The drawn spacing around each icon; the tap area around it is larger (see `TouchTarget`). */
+const ICON_PADDING = { small: { vertical: 4, sides: 6 }, large: { vertical: 10, sides: 12 } };
 
 export interface QtyStepperProps {
   productId: number;
+  /** Names the product to screen readers: "Add one …", "Remove one …". */
+  productName: string;
   /** The cart line's quantity when the stepper is drawn; the parent redraws it after a change. */
   quantity: number;
   large?: boolean;
 }
 
-/** Minus / quantity / plus bound to a cart line; no upper limit, and 0 removes the line. */
-export function QtyStepper({ productId, quantity, large = false }: QtyStepperProps) {
+/**
+ * Minus / quantity / plus bound to a cart line; no upper limit, and 0 removes the line. The green
+ * box is drawn at its own size behind two 44 × 44 tap areas; a tap on the number does nothing.
+ */
+export function QtyStepper({ productId, productName, quantity, large = false }: QtyStepperProps) {
   const app = useApp();
-  const tapArea = large ? styles.tapLarge : styles.tapSmall;
+  const padding = large ? ICON_PADDING.large : ICON_PADDING.small;
+  const box = {
+    top: targetSlack(ICON_SIZE + 2 * padding.vertical),
+    bottom: targetSlack(ICON_SIZE + 2 * padding.vertical),
+    left: targetSlack(ICON_SIZE + 2 * padding.sides),
+    right: targetSlack(ICON_SIZE + 2 * padding.sides),
+  };
   return (
-    <View style={styles.box} testID="qty-stepper">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Remove one"
+    <View style={styles.stepper} testID="qty-stepper">
+      <View style={[styles.box, box]} testID="qty-stepper-box" />
+      <TouchTarget
+        accessibilityLabel={`Remove one ${productName}`}
         onPress={() => app.setQty(productId, quantity - 1)}
-        style={tapArea}
       >
-        <MaterialCommunityIcons name="minus" size={ICON_SIZE} color={colours.white} />
-      </Pressable>
+        <Glyph name="minus" size={ICON_SIZE} color={colours.white} />
+      </TouchTarget>
       <Text style={styles.quantity}>{quantity}</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add one"
+      <TouchTarget
+        accessibilityLabel={`Add one ${productName}`}
         onPress={() => app.setQty(productId, quantity + 1)}
-        style={tapArea}
       >
-        <MaterialCommunityIcons name="plus" size={ICON_SIZE} color={colours.white} />
-      </Pressable>
+        <Glyph name="plus" size={ICON_SIZE} color={colours.white} />
+      </TouchTarget>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colours.brand,
-    borderRadius: 8,
-  },
-  tapSmall: { paddingVertical: 4, paddingHorizontal: 6 },
-  tapLarge: { paddingVertical: 10, paddingHorizontal: 12 },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  box: { position: 'absolute', backgroundColor: colours.brand, borderRadius: 8 },
   quantity: { color: colours.white, fontWeight: 'bold' },
 });

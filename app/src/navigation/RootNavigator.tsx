@@ -10,28 +10,16 @@ import type { RootStackParamList } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type InitialRoute = {
-  [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
-}[keyof RootStackParamList];
-
 /** One stack: the home shell first, every other page pushed above it. */
-export function RootNavigator({ initial }: { initial?: InitialRoute }) {
+export function RootNavigator() {
   return (
     <Stack.Navigator
-      initialRouteName={initial?.name ?? 'Shell'}
+      initialRouteName="Shell"
       screenOptions={{ headerShown: false, contentStyle: { backgroundColor: colours.white } }}
     >
       <Stack.Screen name="Shell" component={HomeShell} />
-      <Stack.Screen
-        name="Products"
-        component={ProductsScreen}
-        initialParams={initial?.name === 'Products' ? initial.params : undefined}
-      />
-      <Stack.Screen
-        name="ProductDetail"
-        component={ProductDetailScreen}
-        initialParams={initial?.name === 'ProductDetail' ? initial.params : undefined}
-      />
+      <Stack.Screen name="Products" component={ProductsScreen} />
+      <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} />
     </Stack.Navigator>

@@ -1,11 +1,16 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { SortValue } from '../api';
+
 export interface ProductsParams {
   title: string;
   categorySlug?: string | null;
   extraQuery?: string | null;
   searchMode: boolean;
+  /** The search submitted last and the sort chosen last, kept so the page's address holds them. */
+  search?: string;
+  sort?: SortValue;
 }
 
 /** The tabs of the home shell, in their fixed order. */

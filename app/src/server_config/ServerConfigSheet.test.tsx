@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '../api';
-import { API_BASE_KEY } from '../api/client';
-import { preferenceStore } from '../platform';
+import { Api, type JsonObject } from '../api';
+import { API_BASE_KEY, TOKEN_KEY } from '../api/client';
+import { credentialStore, preferenceStore } from '../platform';
 import { colours } from '../theme';
+import { fakeRequestClock } from '../../test/requestClock';
 import { ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
 import { bootedState, renderInProviders } from '../../test/render';
+import { shopServerPerBlock } from '../../test/shopServer';
 import { ADDRESS_HINT, REACHABLE_TEXT, UNREACHABLE_TEXT } from './ServerConfigSheet';
 import { ServerUnreachable } from './ServerUnreachable';
 import { useServerConfigSheet } from './useServerConfigSheet';
-
-const SHORT_PING_MS = 300;
 
 const server = scriptedServerPerTest();
 let results: boolean[];
@@ -83,7 +83,7 @@ describe('server address sheet', () => {
   });
 
   it('gives up on a server that never answers after the ping limit', async () => {
-    Api.pingTimeoutMs = SHORT_PING_MS;
+    fakeRequestClock();
     server().answer(ScriptedServer.stall);
     await openSheet();
     fireEvent.changeText(field(), server().origin);
@@ -151,6 +151,56 @@ describe('server address sheet', () => {
     fireEvent.press(screen.getByText('Open sheet'));
     await screen.findByText('Server address');
     expect(screen.queryByText(REACHABLE_TEXT)).toBeNull();
+  });
+});
+
+describe('a login on one server and an address on another', () => {
+  const shop = shopServerPerBlock();
+
+  /** Logged in on the real shop with one product in the cart, the sheet open. */
+  async function loggedInWithCart() {
+    const state = await bootedState(shop().base);
+    await state.login(shop().demoEmail, shop().demoPassword);
+    const { data } = (await Api.get('/products?per_page=1')) as { data: JsonObject[] };
+    act(() => state.add(data[0]!));
+    renderInProviders(state, <Opener />);
+    fireEvent.press(screen.getByText('Open sheet'));
+    await screen.findByText('Server address');
+    return state;
+  }
+
+  it.each(['Save', 'Test'])(
+    '"%s" on another server logs out, keeps the cart, and never hands that server the token',
+    async (button) => {
+      const state = await loggedInWithCart();
+      fireEvent.changeText(field(), server().origin);
+      fireEvent.press(screen.getByText(button));
+      await waitFor(() => expect(state.user).toBeNull());
+      expect(Api.token).toBeNull();
+      expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();
+      expect(state.items).toHaveLength(1);
+      await Api.get('/orders');
+      expect(server().seen.length).toBeGreaterThan(0);
+      expect(server().seen.map((request) => request.headers.authorization)).toEqual(
+        server().seen.map(() => undefined),
+      );
+      // "Test" also reports what it found: the sheet's last change.
+      if (button === 'Test') await screen.findByText(REACHABLE_TEXT);
+    },
+  );
+
+  it.each([
+    ['another path', (origin: string) => `${origin}/shop`],
+    ['the host and port without a scheme', (origin: string) => origin.replace('http://', '')],
+  ])('keeps the login for the same server under %s', async (_case, typed) => {
+    const state = await loggedInWithCart();
+    const token = Api.token;
+    fireEvent.changeText(field(), typed(shop().origin));
+    fireEvent.press(screen.getByText('Save'));
+    await waitFor(() => expect(results).toEqual([true]));
+    expect(state.user).not.toBeNull();
+    expect(Api.token).toBe(token);
+    expect(await credentialStore().getItem(TOKEN_KEY)).toBe(token);
   });
 });
 

@@ -4,7 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Api } from '../api';
-import { colours, fieldOutline } from '../theme';
+import { useApp } from '../app_state';
+import { RaisedButton } from '../components/RaisedButton';
+import { TextField } from '../components/TextField';
+import { colours } from '../theme';
 
 export const ADDRESS_HINT = 'http://192.168.1.20:8080';
 export const REACHABLE_TEXT = 'Connected! Server is reachable.';
@@ -17,6 +20,7 @@ interface TestResult {
 
 /** Edit, test and save the shop server's address; `close(true)` after "Save". */
 export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }) {
+  const app = useApp();
   const [address, setAddress] = useState(Api.origin);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<TestResult | null>(null);
@@ -32,7 +36,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
     setTesting(true);
     setResult(null);
     // The address is applied and stored before the test, whatever the test then finds.
-    await Api.setBase(address);
+    await app.setServer(address);
     const ok = await Api.ping();
     if (!open.current) return;
     setTesting(false);
@@ -40,7 +44,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
   };
 
   const save = async () => {
-    await Api.setBase(address);
+    await app.setServer(address);
     close(true);
   };
 
@@ -50,8 +54,7 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
       <Text style={styles.help}>
         Enter your PC&apos;s LAN IP and port. Both phone and PC must be on the same Wi-Fi.
       </Text>
-      <TextInput
-        mode="outlined"
+      <TextField
         value={address}
         onChangeText={setAddress}
         placeholder={ADDRESS_HINT}
@@ -60,7 +63,6 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
         autoCorrect={false}
         autoCapitalize="none"
         left={<TextInput.Icon icon="server" />}
-        outlineStyle={fieldOutline}
         style={styles.field}
       />
       {result === null ? null : <ResultLine result={result} />}
@@ -68,9 +70,9 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
         <Button mode="outlined" style={styles.button} disabled={testing} onPress={test}>
           {testing ? 'Testing…' : 'Test'}
         </Button>
-        <Button mode="contained" style={styles.button} onPress={save}>
+        <RaisedButton style={styles.button} onPress={save}>
           Save
-        </Button>
+        </RaisedButton>
       </View>
     </View>
   );
@@ -93,7 +95,7 @@ function ResultLine({ result }: { result: TestResult }) {
 const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '800', color: colours.appBarText },
   help: { fontSize: 12, color: colours.grey, marginTop: 6 },
-  field: { marginTop: 14, backgroundColor: colours.white },
+  field: { marginTop: 14 },
   result: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   resultText: { flex: 1, fontSize: 13 },
   buttons: { flexDirection: 'row', gap: 12, marginTop: 16 },

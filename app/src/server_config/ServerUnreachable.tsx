@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Api } from '../api';
+import { RaisedButton } from '../components/RaisedButton';
 import { colours } from '../theme';
 import { useServerConfigSheet } from './useServerConfigSheet';
 
@@ -24,9 +25,9 @@ export function ServerUnreachable({ onRetry }: { onRetry: () => Promise<void> | 
         <Button mode="outlined" icon="server" onPress={changeAddress}>
           Change address
         </Button>
-        <Button mode="contained" icon="refresh" onPress={() => onRetry()}>
+        <RaisedButton icon="refresh" onPress={() => onRetry()}>
           Retry
-        </Button>
+        </RaisedButton>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { useEscapeKey } from '../navigation/escapeKey';
 import { SheetPanel } from './SheetPanel';
 
 /** Draws a sheet's content; `close` ends the sheet with a result (only the first call counts). */
@@ -22,6 +23,8 @@ export function SheetHost({ children }: { children: ReactNode }) {
   const [sheet, setSheet] = useState<ShownSheet | null>(null);
   const shown = useRef<ShownSheet | null>(null);
   const count = useRef(0);
+  // Escape dismisses the sheet alone, never the page under it.
+  useEscapeKey(() => shown.current?.dismiss(), sheet !== null);
 
   const open = useCallback<OpenSheet>(
     <T,>(content: SheetContent<T>, dismissed: T) =>

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { PasswordHasher } from './passwords.ts';
+import { WorkQueue } from './workQueue.ts';
 
 describe('PasswordHasher', () => {
   const hasher = new PasswordHasher(1024);
@@ -32,5 +33,34 @@ describe('PasswordHasher', () => {
 
   it('refuses every password when checking against no account', async () => {
     assert.equal(await hasher.verifyNothing('anything'), false);
+  });
+});
+
+describe('PasswordHasher lanes', () => {
+  it('checks a password while new hashes wait their turn', async () => {
+    const lanes = { hashing: new WorkQueue(1, 5), checking: new WorkQueue(1, 5) };
+    const hasher = new PasswordHasher(1024, 1024, lanes);
+    const stored = await hasher.hash('a password');
+    let release: () => void = () => undefined;
+    const blocked = lanes.hashing.run(
+      () =>
+        new Promise<void>((resolve) => {
+          release = resolve;
+        }),
+    );
+    const waitingHash = hasher.hash('another password');
+    assert.equal(await hasher.verify('a password', stored), true);
+    assert.equal(await hasher.verifyNothing('a password'), false);
+    assert.deepEqual(lanes.hashing.load, { running: 1, waiting: 1 });
+    release();
+    await blocked;
+    assert.match(await waitingHash, /^scrypt\$1024\$/);
+  });
+
+  it('makes the check for unknown e-mails at the cost it is given for them', async () => {
+    const hasher = new PasswordHasher(2048, 1024);
+    assert.equal(hasher.isOutdated(await new PasswordHasher(1024).hash('x')), true);
+    assert.equal(hasher.isOutdated(await hasher.hash('x')), false);
+    assert.equal(hasher.dummyCost, 1024);
   });
 });

@@ -1,10 +1,38 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { WorkQueue } from './workQueue.ts';
 
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 const BLOCK_SIZE = 8;
 const PARALLELISM = 1;
 const SCHEME = 'scrypt';
+
+/**
+ * scrypt runs on libuv's pool of four threads, which file reads share. New hashes (sign-ups,
+ * password changes) get one thread and checks (logins) two, so a wave of sign-ups neither starves
+ * logins nor the rest of the server; the waits are kept shorter than a client's patience.
+ */
+export const HASHES_AT_ONCE = 1;
+export const CHECKS_AT_ONCE = 2;
+export const HASHES_WAITING = 20;
+export const CHECKS_WAITING = 40;
+
+export interface HashLanes {
+  hashing: WorkQueue;
+  checking: WorkQueue;
+}
+
+export const newHashLanes = (): HashLanes => ({
+  hashing: new WorkQueue(HASHES_AT_ONCE, HASHES_WAITING),
+  checking: new WorkQueue(CHECKS_AT_ONCE, CHECKS_WAITING),
+});
+
+/** The cost N a stored hash was made with; undefined for text that is no hash of its kind. */
+export function costOf(stored: string): number | undefined {
+  const [scheme, cost] = stored.split('$', 2);
+  const n = Number(cost);
+  return scheme === SCHEME && Number.isInteger(n) && n > 0 ? n : undefined;
+}
 
 function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
   // scrypt needs 128 * N * r bytes; Node's default ceiling of 32 MiB is below the usual cost.
@@ -21,14 +49,39 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
 export class PasswordHasher {
   private dummyHash: Promise<string> | undefined;
 
-  constructor(private readonly cost: number) {}
+  /**
+   * `dummyCost` is the cost of the check made for an e-mail nobody has: that of most stored
+   * hashes, so that after a change of cost an unknown e-mail still answers like a known one.
+   */
+  constructor(
+    private readonly cost: number,
+    readonly dummyCost: number = cost,
+    private readonly lanes: HashLanes = newHashLanes(),
+  ) {}
 
-  async hash(password: string): Promise<string> {
+  hash(password: string): Promise<string> {
+    return this.hashAt(password, this.cost, this.lanes.hashing);
+  }
+
+  /** Whether a stored hash was made with another cost than the current one. */
+  isOutdated(stored: string): boolean {
+    const [scheme, cost, blockSize, parallelism] = stored.split('$');
+    return (
+      scheme !== SCHEME ||
+      Number(cost) !== this.cost ||
+      Number(blockSize) !== BLOCK_SIZE ||
+      Number(parallelism) !== PARALLELISM
+    );
+  }
+
+  private async hashAt(password: string, cost: number, lane: WorkQueue): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await derive(password, salt, { N: this.cost, r: BLOCK_SIZE, p: PARALLELISM });
+    const key = await lane.run(() =>
+      derive(password, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }),
+    );
     return [
       SCHEME,
-      this.cost,
+      cost,
       BLOCK_SIZE,
       PARALLELISM,
       salt.toString('base64'),
@@ -40,17 +93,26 @@ export class PasswordHasher {
     const [scheme, cost, blockSize, parallelism, salt, key] = stored.split('$');
     if (scheme !== SCHEME || salt === undefined || key === undefined) return false;
     const expected = Buffer.from(key, 'base64');
-    const actual = await derive(password, Buffer.from(salt, 'base64'), {
-      N: Number(cost),
-      r: Number(blockSize),
-      p: Number(parallelism),
-    });
+    const actual = await this.lanes.checking.run(() =>
+      derive(password, Buffer.from(salt, 'base64'), {
+        N: Number(cost),
+        r: Number(blockSize),
+        p: Number(parallelism),
+      }),
+    );
     return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
 
   /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a known one. */
   async verifyNothing(password: string): Promise<false> {
-    this.dummyHash ??= this.hash(randomBytes(SALT_BYTES).toString('hex'));
+    // Made in the checking lane: a login for an unknown e-mail must not wait behind sign-ups.
+    const secret = randomBytes(SALT_BYTES).toString('hex');
+    this.dummyHash ??= this.hashAt(secret, this.dummyCost, this.lanes.checking).catch(
+      (error: unknown) => {
+        this.dummyHash = undefined;
+        throw error;
+      },
+    );
     await this.verify(password, await this.dummyHash);
     return false;
   }

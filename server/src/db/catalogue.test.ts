@@ -4,7 +4,8 @@ import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../testing/t
 import { CatalogueStore } from './catalogue.ts';
 import { openDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';
-import { PRODUCT_SORTS, ProductStore, type ProductQuery } from './products.ts';
+import { PRODUCT_SORTS } from '@orvalen/rules';
+import { ProductStore, type ProductQuery } from './products.ts';
 import { seedCatalogue } from '../seed/catalogue.ts';
 
 interface Stores {

@@ -1,5 +1,7 @@
 /** The demo shop's catalogue: natural groceries, prices in rupees. */
 
+import { FREE_DELIVERY_THRESHOLD_PAISE, moneyOfPaise } from '@orvalen/rules';
+
 export const VENDORS = [
   { key: 'farms', shopName: 'Orvalen Farms', rating: 4.6 },
   { key: 'greenacres', shopName: 'Green Acres Organics', rating: 4.4 },
@@ -1043,7 +1045,11 @@ export const PRODUCT_GROUPS: ProductGroup[] = [
 ];
 
 export const BANNERS = [
-  { title: 'Fresh from the farm 🌿', subtitle: 'Free delivery on orders from ₹499', bg: '#1F7A3D' },
+  {
+    title: 'Fresh from the farm 🌿',
+    subtitle: `Free delivery on orders from ${moneyOfPaise(FREE_DELIVERY_THRESHOLD_PAISE)}`,
+    bg: '#1F7A3D',
+  },
   { title: 'Millet Month', subtitle: 'Up to 25% off on millets & flours', bg: '#b45309' },
   { title: 'Cold-pressed goodness', subtitle: null, bg: '#0f766e' },
 ];

@@ -1,4 +1,4 @@
-import type { CouponRule } from '../shop/pricing.ts';
+import type { CouponRule } from '@orvalen/rules';
 import { matchesNothing, type ShopDb } from './database.ts';
 
 export class CouponStore {

@@ -44,13 +44,14 @@ export async function integrityProblems(db: ShopDb, engine: Engine): Promise<str
   )) {
     problems.push(`Order line ${line.id}: its amount is not price × quantity`);
   }
+  // A cancelled order does not hold its place; every other order does, and nothing else may.
   for (const slot of await rows<{ id: number; capacity: number; booked: number; orders: number }>(
     sql`SELECT s.id, s.capacity, s.booked, count(o.id) AS orders
-     FROM slots s LEFT JOIN orders o ON o.slot_id = s.id
-     GROUP BY s.id HAVING count(o.id) > s.capacity OR count(o.id) > s.booked`,
+     FROM slots s LEFT JOIN orders o ON o.slot_id = s.id AND o.status <> 'cancelled'
+     GROUP BY s.id HAVING count(o.id) <> s.booked OR count(o.id) > s.capacity`,
   )) {
     problems.push(
-      `Slot ${slot.id} holds ${slot.orders} orders with capacity ${slot.capacity} and ${slot.booked} booked`,
+      `Slot ${slot.id} holds ${slot.orders} live orders with ${slot.booked} places booked and capacity ${slot.capacity}`,
     );
   }
   return problems;

@@ -44,8 +44,9 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       ...['001_catalogue.sql', '002_customers.sql', '003_orders.sql'].map(
         (name) => `${TEST_ENGINE}/${name}`,
       ),
-      '004_login_attempts.sql',
-      '005_order_claims.sql',
+      '004_seeded_full_slots.sql',
+      '005_login_attempts.sql',
+      '006_order_claims.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

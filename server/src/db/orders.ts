@@ -1,26 +1,5 @@
-import type { Bill } from '../shop/pricing.ts';
+import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { ShopDb } from './database.ts';
-
-export const ORDER_STATUSES = [
-  'pending',
-  'confirmed',
-  'packed',
-  'out_for_delivery',
-  'delivered',
-  'cancelled',
-] as const;
-export type OrderStatus = (typeof ORDER_STATUSES)[number];
-export type PaymentMethod = 'cod' | 'online';
-
-export interface Address {
-  name: string;
-  phone: string;
-  line1: string;
-  line2: string;
-  city: string;
-  state: string;
-  pincode: string;
-}
 
 export interface PricedLine {
   productId: number;
@@ -45,7 +24,7 @@ export interface NewOrder {
   paymentMethod: PaymentMethod;
   couponCode: string | null;
   delivery: DeliveryWindow | null;
-  address: Address;
+  address: OrderAddress;
   lines: PricedLine[];
   bill: Bill;
   createdAt: number;
@@ -73,7 +52,7 @@ export interface OrderDetail extends OrderSummary {
   lines: OrderLine[];
   /** The delivery window as booked, null for an order without one. */
   delivery: { date: string; startHour: number; endHour: number } | null;
-  address: Address;
+  address: OrderAddress;
   subtotalPaise: number;
   discountPaise: number;
   deliveryFeePaise: number;

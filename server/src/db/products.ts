@@ -1,10 +1,8 @@
+import type { ProductSort } from '@orvalen/rules';
 import { sql } from 'kysely';
 import type { PictureSource } from './catalogue.ts';
 import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
 import { Prepared } from './prepared.ts';
-
-export const PRODUCT_SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'] as const;
-export type ProductSort = (typeof PRODUCT_SORTS)[number];
 
 export const RELATED_LIMIT = 8;
 
@@ -52,6 +50,7 @@ export interface CatalogueItem {
   name: string;
   unit: string | null;
   pricePaise: number;
+  mrpPaise: number | null;
 }
 
 interface ListRow {
@@ -253,7 +252,14 @@ export class ProductStore {
     this.itemRow = new Prepared((params: { id: number }) =>
       this.db
         .selectFrom('products')
-        .select(['id', 'slug', 'name', 'unit', 'price_paise as pricePaise'])
+        .select([
+          'id',
+          'slug',
+          'name',
+          'unit',
+          'price_paise as pricePaise',
+          'mrp_paise as mrpPaise',
+        ])
         .where('id', '=', params.id),
     );
   }

@@ -1,11 +1,17 @@
 import { randomBytes } from 'node:crypto';
+import {
+  evaluateCoupon,
+  priceBill,
+  type OrderAddress,
+  type OrderStatus,
+  type PaymentMethod,
+} from '@orvalen/rules';
 import { addDays, localDate } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { priceLine } from '../shop/orderDesk.ts';
 import { newOrderNumber } from '../shop/orderNumbers.ts';
-import { evaluateCoupon, priceBill } from '../shop/pricing.ts';
 import type { ShopDb } from './database.ts';
-import type { Address, OrderStatus, PricedLine } from './orders.ts';
+import type { PricedLine } from './orders.ts';
 import { holdSetupLock } from './setupLock.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -19,7 +25,7 @@ export interface DemoAccount {
 
 const DEMO_NAME = 'Asha Menon';
 const DEMO_PHONE = '9876543210';
-const DEMO_ADDRESS: Address = {
+const DEMO_ADDRESS: OrderAddress = {
   name: DEMO_NAME,
   phone: DEMO_PHONE,
   line1: '12, 3rd Cross, HAL 2nd Stage',
@@ -34,7 +40,7 @@ interface DemoOrder {
   hoursAgo: number;
   deliveryDay: number;
   window: [number, number];
-  payment: 'cod' | 'online';
+  payment: PaymentMethod;
   coupon: string | null;
   lines: [string, number][];
 }
@@ -95,8 +101,8 @@ const DEMO_ORDERS: DemoOrder[] = [
 ];
 
 async function seedDemoOrders(shop: Shop, trx: ShopDb, userId: number, now: number) {
-  const { products, coupons, orders } = shop;
-  const today = localDate(now);
+  const { products, coupons, orders, timeZone } = shop;
+  const today = localDate(now, timeZone);
   for (const demo of DEMO_ORDERS) {
     const lines: PricedLine[] = [];
     for (const [slug, quantity] of demo.lines) {
@@ -130,7 +136,7 @@ async function seedDemoOrders(shop: Shop, trx: ShopDb, userId: number, now: numb
         bill: priceBill(subtotal, outcome?.applies ? outcome.discountPaise : 0),
         createdAt: placedAt,
       },
-      () => newOrderNumber(placedAt),
+      () => newOrderNumber(placedAt, timeZone),
       trx,
     );
   }
@@ -146,7 +152,7 @@ export async function ensureDemoCustomer(
   const existing = await users.findByEmail(demo.email);
   if (existing) {
     if (demo.password !== null && !(await hasher.verify(demo.password, existing.password_hash))) {
-      await users.setPasswordHash(existing.id, await hasher.hash(demo.password));
+      await users.changePassword(existing.id, await hasher.hash(demo.password));
     }
     return;
   }

@@ -10,7 +10,10 @@ export const SLOT_WINDOWS: readonly (readonly [number, number])[] = [
 /** Today and the next two days are offered. */
 export const SLOT_DAYS = 3;
 export const SLOT_CAPACITY = 12;
-/** One slot in this many starts fully booked, so that the shop shows some full slots. */
+/**
+ * One slot in this many is offered with no places, so that the shop shows some full slots;
+ * every booked place stays backed by a live order.
+ */
 const FULL_SLOT_EVERY = 4;
 
 export interface SlotRow {
@@ -22,9 +25,9 @@ export interface SlotRow {
   booked: number;
 }
 
-/** A slot takes orders while it has room and its window has not begun. */
-export const slotIsOpen = (slot: SlotRow, now: number): boolean =>
-  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour);
+/** A slot takes orders while it has room and its window has not begun on the shop's clock. */
+export const slotIsOpen = (slot: SlotRow, now: number, timeZone: string): boolean =>
+  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour, timeZone);
 
 const SLOT_COLUMNS = ['id', 'date', 'start_hour', 'end_hour', 'capacity', 'booked'] as const;
 
@@ -46,8 +49,8 @@ export class SlotStore {
           date,
           start_hour: start,
           end_hour: end,
-          capacity: SLOT_CAPACITY,
-          booked: full ? SLOT_CAPACITY : 0,
+          capacity: full ? 0 : SLOT_CAPACITY,
+          booked: 0,
         });
       }
     }

@@ -1,4 +1,5 @@
-import { matchesNothing, type ShopDb } from './database.ts';
+import { sql } from 'kysely';
+import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
 
 export interface UserRow {
   id: number;
@@ -19,7 +20,11 @@ export interface NewUser {
 const USER_COLUMNS = ['id', 'name', 'email', 'phone', 'password_hash'] as const;
 
 export class UserStore {
-  constructor(private readonly db: ShopDb) {}
+  private readonly db: ShopDb;
+
+  constructor(private readonly database: ShopDatabase) {
+    this.db = database.db;
+  }
 
   async findByEmail(email: string): Promise<UserRow | undefined> {
     if (matchesNothing(email)) return undefined;
@@ -47,12 +52,48 @@ export class UserStore {
     return created?.id;
   }
 
-  async setPasswordHash(userId: number, passwordHash: string): Promise<void> {
+  /** The same password hashed anew (at another cost): logins stay as they are. */
+  async replacePasswordHash(userId: number, passwordHash: string): Promise<void> {
     await this.db
       .updateTable('users')
       .set({ password_hash: passwordHash })
       .where('id', '=', userId)
       .execute();
+  }
+
+  /** A new password ends every login made with the old one, in one transaction. */
+  async changePassword(userId: number, passwordHash: string): Promise<void> {
+    await this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    });
+  }
+
+  /** The scheme-and-cost prefix that most stored hashes share ("scrypt$131072$"), if any. */
+  async commonestHashPrefix(): Promise<string | undefined> {
+    // "scrypt$N$…" up to the "$" after N; both engines spell the search for "$" differently.
+    const position =
+      this.database.engine === 'postgres'
+        ? sql<number>`strpos(substr(password_hash, 8), '$')`
+        : sql<number>`instr(substr(password_hash, 8), '$')`;
+    const prefix = sql<string>`substr(password_hash, 1, 7 + ${position})`;
+    const row = await this.db
+      .selectFrom('users')
+      .select([prefix.as('prefix'), (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy(prefix)
+      .orderBy('count', 'desc')
+      .orderBy(prefix)
+      .limit(1)
+      .executeTakeFirst();
+    return row?.prefix;
+  }
+
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
   }
 
   async saveToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {

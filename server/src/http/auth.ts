@@ -11,10 +11,14 @@ declare module 'fastify' {
 
 const BEARER = /^Bearer (\S+)$/;
 
+/** The token of an "Authorization: Bearer …" header, unchecked. */
+export const bearerToken = (request: FastifyRequest): string | undefined =>
+  BEARER.exec(request.headers.authorization ?? '')?.[1];
+
 /** An onRequest hook: it runs before the body is read, so strangers cannot make us read theirs. */
 export function requireUser(users: UserStore, now: () => number) {
   return async function checkToken(request: FastifyRequest): Promise<void> {
-    const token = BEARER.exec(request.headers.authorization ?? '')?.[1];
+    const token = bearerToken(request);
     if (token === undefined) throw new HttpError(401, 'Please log in to continue');
     const user = TOKEN_FORMAT.test(token)
       ? await users.userForToken(hashToken(token), now())

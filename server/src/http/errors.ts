@@ -2,12 +2,13 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { ShopRefusal, type RefusalKind } from '../shop/errors.ts';
 
-/** A refusal whose message is meant for the customer. */
+/** A refusal whose message is meant for the customer; `fields` go into the reply beside it. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
     readonly headers: Record<string, string> = {},
+    readonly fields: Record<string, unknown> = {},
   ) {
     super(message);
   }
@@ -24,11 +25,12 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
 
 /** A refusal of the shop's rules as the HTTP reply it is sent as. */
 export function httpErrorOf(refusal: ShopRefusal): HttpError {
-  const { retryAfterS } = refusal.details;
+  const { retryAfterS, fields } = refusal.details;
   return new HttpError(
     REFUSAL_STATUS[refusal.kind],
     refusal.message,
     retryAfterS === undefined ? {} : { 'Retry-After': String(retryAfterS) },
+    fields,
   );
 }
 
@@ -57,7 +59,10 @@ export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((thrown, request, reply) => {
     const error = thrown instanceof ShopRefusal ? httpErrorOf(thrown) : thrown;
     if (error instanceof HttpError) {
-      return reply.code(error.statusCode).headers(error.headers).send({ message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ ...error.fields, message: error.message });
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500 && isFastifyError(error)) {

@@ -49,11 +49,25 @@ describe('the web build at "/"', () => {
     }
   });
 
-  it('answers app paths without an extension with index.html', async () => {
-    const page = await get('/products/ragi-flour');
-    assert.equal(page.statusCode, 200);
-    assert.equal(page.body, INDEX);
-  });
+  const appAddresses = [
+    '/products/ragi-flour',
+    '/product/alphonso-mangoes',
+    '/product/honey-1.5kg',
+    '/category/dals-pulses?title=Dals%20%26%20Pulses&sort=price_low',
+    '/search?q=a.js',
+    '/checkout',
+    '/product/%E0%A4%A',
+    '/product/a%00b',
+    '/no/such/page',
+  ];
+  for (const url of appAddresses) {
+    it(`answers the app's address ${url} with index.html, so a reload or a link opens the app`, async () => {
+      const page = await get(url);
+      assert.equal(page.statusCode, 200);
+      assert.equal(page.body, INDEX);
+      assert.equal(page.headers['content-type'], 'text/html; charset=utf-8');
+    });
+  }
 
   const refused = [
     '/../secret.txt',
@@ -76,7 +90,14 @@ describe('the web build at "/"', () => {
   }
 
   it('keeps API and picture misses as JSON 404s', async () => {
-    for (const url of ['/api/v1/unknown', '/images/products/unknown.svg']) {
+    for (const url of [
+      '/api/v1/unknown',
+      '/api/v1',
+      '/api/v1?page=1',
+      '/images/products/unknown.svg',
+      '/images',
+      '/images/products/unknown',
+    ]) {
       const reply = await get(url);
       assert.equal(reply.statusCode, 404);
       assert.equal(typeof reply.json<{ message: unknown }>().message, 'string');

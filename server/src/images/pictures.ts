@@ -1,5 +1,6 @@
 import type { PictureSource } from '../db/catalogue.ts';
 import { hashText } from '../hashText.ts';
+import { categoryIllustration, productIllustration, type Illustration } from './emojiSet.ts';
 
 /** Each shape is drawn in a 200 × 200 box with `ink` for the object and `light` for details. */
 const SHAPES: Record<string, (ink: string, light: string) => string> = {
@@ -71,25 +72,45 @@ const INKS = [
 
 const inkFor = (name: string): string => INKS[hashText(name) % INKS.length] ?? '#16a34a';
 
-function picture(source: PictureSource, ink: string, background: string): string {
-  const draw = SHAPES[source.shape] ?? SHAPES.packet;
-  const body = draw?.(ink, tint(ink, 0.6)) ?? '';
+const SIZE = 200;
+/** An illustration fills this share of the picture, centred on its tinted background. */
+const ILLUSTRATION_SHARE = 0.72;
+
+function picture(name: string, background: string, body: string): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200" role="img">` +
-    `<title>${escapeXml(source.name)}</title>${background}${body}</svg>`
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${SIZE} ${SIZE}" width="${SIZE}" height="${SIZE}" role="img">` +
+    `<title>${escapeXml(name)}</title>${background}${body}</svg>`
   );
 }
 
-export const productSvg = (source: PictureSource): string =>
-  picture(
-    source,
-    inkFor(source.name),
-    `<rect width="200" height="200" rx="24" fill="${tint(source.color, 0.88)}"/>`,
-  );
+function drawnShape(source: PictureSource, ink: string): string {
+  const draw = SHAPES[source.shape] ?? SHAPES.packet;
+  return draw?.(ink, tint(ink, 0.6)) ?? '';
+}
 
-export const categorySvg = (source: PictureSource): string =>
-  picture(
-    source,
-    source.color,
-    `<circle cx="100" cy="100" r="100" fill="${tint(source.color, 0.85)}"/>`,
-  );
+/** The illustration scaled into the middle of the picture; its own box may start off the origin. */
+function placed(illustration: Illustration): string {
+  const scale = (SIZE * ILLUSTRATION_SHARE) / Math.max(illustration.width, illustration.height);
+  const x = (SIZE - illustration.width * scale) / 2 - illustration.left * scale;
+  const y = (SIZE - illustration.height * scale) / 2 - illustration.top * scale;
+  return `<g transform="translate(${x} ${y}) scale(${scale})">${illustration.body}</g>`;
+}
+
+const productBackground = (source: PictureSource): string =>
+  `<rect width="${SIZE}" height="${SIZE}" rx="24" fill="${tint(source.color, 0.88)}"/>`;
+
+const categoryBackground = (source: PictureSource): string =>
+  `<circle cx="100" cy="100" r="100" fill="${tint(source.color, 0.85)}"/>`;
+
+/** The product's emoji illustration, or the server's own drawing for a product the table lacks. */
+export function productSvg(slug: string, source: PictureSource): string {
+  const illustration = productIllustration(slug);
+  const body = illustration ? placed(illustration) : drawnShape(source, inkFor(source.name));
+  return picture(source.name, productBackground(source), body);
+}
+
+export function categorySvg(slug: string, source: PictureSource): string {
+  const illustration = categoryIllustration(slug);
+  const body = illustration ? placed(illustration) : drawnShape(source, source.color);
+  return picture(source.name, categoryBackground(source), body);
+}

@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
-import { ACCOUNT_THROTTLE } from '../shop/context.ts';
+import {
+  ACCOUNT_THROTTLE,
+  DEFAULT_REGISTRATIONS_PER_HOUR,
+  registrationThrottle,
+} from '../shop/context.ts';
 import { countRows, DEMO, testShopPerBlock } from '../testing/testShop.ts';
 
 const NEW_CUSTOMER = {
@@ -201,5 +205,109 @@ describe('login attempts past the limit', () => {
     );
     const limited = replies.filter((reply) => reply.statusCode === 429).length;
     assert.equal(limited, 12 - ACCOUNT_THROTTLE.freeFailures);
+  });
+});
+
+describe('an e-mail built to make the check slow', () => {
+  const shop = testShopPerBlock();
+
+  it('is refused for its length, and the next request is answered', async () => {
+    const email = `a@${'.'.repeat(60_000)}@`;
+    const reply = await shop().request('POST', '/auth/register', {
+      body: { name: 'Slow', email, phone: '', password: 'long-enough-1' },
+    });
+    assert.equal(reply.statusCode, 400);
+    assert.match(reply.json<{ message: string }>().message, /too long/);
+    const next = await shop().request('GET', '/categories');
+    assert.equal(next.statusCode, 200);
+  });
+});
+
+describe('sign-ups from one address', () => {
+  const shop = testShopPerBlock();
+  let signUps = 0;
+  const signUp = (email: string, from = '192.0.2.7') => {
+    signUps += 1;
+    return shop().request('POST', '/auth/register', {
+      body: { name: `Sign-up ${signUps}`, email, phone: '', password: 'long-enough-1' },
+      from,
+    });
+  };
+
+  it('are slowed after the hourly allowance, known e-mails included', async () => {
+    const policy = registrationThrottle(DEFAULT_REGISTRATIONS_PER_HOUR);
+    const statuses: number[] = [];
+    for (let index = 0; index < policy.freeFailures; index += 1) {
+      // Every other one tries an e-mail that is taken.
+      const email = index % 2 === 0 ? `family${index}@example.in` : DEMO.email;
+      statuses.push((await signUp(email)).statusCode);
+    }
+    assert.deepEqual(
+      statuses,
+      Array.from({ length: policy.freeFailures }, (_, index) => (index % 2 === 0 ? 201 : 409)),
+    );
+
+    const taken = await signUp(DEMO.email);
+    assert.equal(taken.statusCode, 429, 'a taken e-mail must not answer 409 past the limit');
+    const fresh = await signUp('one-more@example.in');
+    assert.equal(fresh.statusCode, 429);
+    assert.equal(fresh.headers['retry-after'], String(policy.baseDelayMs / 1000));
+    assert.match(fresh.json<{ message: string }>().message, /Too many sign-ups/);
+
+    assert.equal((await signUp('elsewhere@example.in', '198.51.100.9')).statusCode, 201);
+    shop().clock.now += policy.baseDelayMs;
+    assert.equal((await signUp('one-more@example.in')).statusCode, 201);
+    assert.equal((await signUp('and-another@example.in')).statusCode, 429);
+  });
+
+  it('are not counted when the request itself is refused', async () => {
+    const reply = await signUp('not an address', '203.0.113.5');
+    assert.equal(reply.statusCode, 400);
+    for (let index = 0; index < DEFAULT_REGISTRATIONS_PER_HOUR; index += 1) {
+      assert.equal((await signUp(`office${index}@example.in`, '203.0.113.5')).statusCode, 201);
+    }
+  });
+});
+
+describe('logout', () => {
+  const shop = testShopPerBlock();
+  const login = async () =>
+    (
+      await shop().request('POST', '/auth/login', {
+        body: { email: DEMO.email, password: DEMO.password },
+      })
+    ).json<{ token: string }>().token;
+  const me = (token: string) => shop().request('GET', '/auth/me', { token });
+
+  it('ends the login it is sent with and no other', async () => {
+    const [phone, laptop] = [await login(), await login()];
+    const reply = await shop().request('POST', '/auth/logout', { token: phone, body: {} });
+    assert.equal(reply.statusCode, 204);
+    assert.equal(reply.body, '');
+    assert.equal((await me(phone)).statusCode, 401);
+    assert.equal((await me(laptop)).statusCode, 200);
+  });
+
+  const anyToken: [string, Record<string, string>][] = [
+    ['no token', {}],
+    ['a token of the wrong form', { authorization: 'Bearer abc' }],
+    ['a well-formed token nobody was given', { authorization: `Bearer ${'A'.repeat(43)}` }],
+    ['another scheme', { authorization: 'Basic ZGVtbzpkZW1v' }],
+  ];
+  for (const [name, headers] of anyToken) {
+    it(`answers 204 with ${name}, as a logout that is already done`, async () => {
+      const kept = await login();
+      const reply = await shop().request('POST', '/auth/logout', { headers });
+      assert.equal(reply.statusCode, 204);
+      assert.equal((await me(kept)).statusCode, 200);
+    });
+  }
+
+  it('answers 204 to a token logged out before', async () => {
+    const token = await login();
+    for (let time = 0; time < 2; time += 1) {
+      const reply = await shop().request('POST', '/auth/logout', { token });
+      assert.equal(reply.statusCode, 204);
+    }
   });
 });

@@ -1,32 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
+import { startAttempt, type AttemptThrottle } from '../auth/throttle.ts';
+import { hashToken, newToken, TOKEN_FORMAT, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
+import { BusyError } from '../auth/workQueue.ts';
 import type { UserRow } from '../db/users.ts';
-import { startAttempt } from '../auth/throttle.ts';
-import { requireUser, signedInUser } from '../http/auth.ts';
+import { bearerToken, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { parseOrRefuse } from '../http/validate.ts';
+import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from '../http/textFields.ts';
+import { nullable, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
-export const EMAIL_FORMAT = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MAX_PASSWORD_LENGTH = 200;
 const WRONG_LOGIN = 'Wrong e-mail or password';
 
-const email = z
-  .string()
-  .trim()
-  .toLowerCase()
-  .max(254, { error: 'The e-mail address is too long' })
-  .regex(EMAIL_FORMAT, { error: 'Enter a valid e-mail address' });
-
 const registration = z.strictObject({
-  name: z
-    .string()
-    .trim()
-    .min(1, { error: 'Enter your name' })
-    .max(100, { error: 'The name can have at most 100 characters' }),
-  email,
+  name: checkedText(
+    z.string().trim().max(100, { error: 'The name can have at most 100 characters' }),
+    'The name',
+    'Enter your name',
+  ),
+  email: emailField,
   phone: z
     .string()
     .trim()
@@ -44,7 +38,12 @@ const registration = z.strictObject({
 });
 
 const login = z.strictObject({
-  email: z.string().trim().toLowerCase().min(1, { error: 'Enter your e-mail address' }).max(254),
+  email: z
+    .string()
+    .trim()
+    .min(1, { error: 'Enter your e-mail address' })
+    .max(MAX_EMAIL_LENGTH)
+    .transform(normalizeEmail),
   password: z.string().min(1, { error: 'Enter your password' }).max(MAX_PASSWORD_LENGTH),
 });
 
@@ -60,53 +59,122 @@ async function issueToken(shop: Shop, userId: number): Promise<string> {
   return token;
 }
 
+/** Brings a hash made at an older cost up to the current one; a busy shop tries at a later login. */
+async function rehash(shop: Shop, userId: number, password: string): Promise<void> {
+  try {
+    await shop.users.replacePasswordHash(userId, await shop.hasher.hash(password));
+  } catch (error) {
+    if (!(error instanceof BusyError)) throw error;
+  }
+}
+
 const DUPLICATE_EMAIL = 'An account with this e-mail address already exists. Please log in.';
 
+/**
+ * Counts an attempt under the throttles, in one step on every process, unless one of them asks
+ * for a wait: then the attempt is refused, uncounted.
+ */
+async function countOrRefuse(
+  shop: Shop,
+  entries: readonly (readonly [AttemptThrottle, string])[],
+  what: string,
+): Promise<void> {
+  const waitMs = await startAttempt(shop.attempts, entries);
+  if (waitMs <= 0) return;
+  const seconds = Math.ceil(waitMs / 1000);
+  throw new HttpError(
+    429,
+    `Too many ${what}. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
+    { 'Retry-After': String(seconds) },
+  );
+}
+
+const userReply = record({ name: text, email: text, phone: nullable(text) });
+const loggedIn = record({ token: text, user: userReply });
+
 export function authRoutes(app: FastifyInstance, shop: Shop): void {
-  app.post('/auth/register', async (request, reply) => {
-    const body = parseOrRefuse(registration, request.body);
-    if (await shop.users.findByEmail(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
-    const user = {
-      name: body.name,
-      email: body.email,
-      phone: body.phone === undefined || body.phone === '' ? null : body.phone,
-    };
-    const passwordHash = await shop.hasher.hash(body.password);
-    // Another registration of the same address may have finished while this one was hashing.
-    const userId = await shop.users.create({ ...user, passwordHash, createdAt: shop.now() });
-    if (userId === undefined) throw new HttpError(409, DUPLICATE_EMAIL);
-    return reply.code(201).send({ token: await issueToken(shop, userId), user: userRecord(user) });
-  });
+  const api = app.withTypeProvider<ShopTypes>();
 
-  app.post('/auth/login', async (request) => {
-    const body = parseOrRefuse(login, request.body);
-    const accountKey = body.email;
-    const addressKey = request.ip;
-    // Counted as failures at once, taken back on success: parallel tries cannot slip past.
-    const waitMs = await startAttempt(shop.attempts, [
-      [shop.accountThrottle, accountKey],
-      [shop.addressThrottle, addressKey],
-    ]);
-    if (waitMs > 0) {
-      const seconds = Math.ceil(waitMs / 1000);
-      throw new HttpError(
-        429,
-        `Too many failed logins. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-        { 'Retry-After': String(seconds) },
+  api.post(
+    '/auth/register',
+    { schema: { body: registration, response: { 201: loggedIn } } },
+    async (request, reply) => {
+      const { body } = request;
+      // A known e-mail counts too, or the quick 409 would let anyone test addresses at will.
+      await countOrRefuse(
+        shop,
+        [[shop.registrationThrottle, request.ip]],
+        'sign-ups from your network',
       );
+      if (await shop.users.findByEmail(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
+      const user = {
+        name: body.name,
+        email: body.email,
+        phone: body.phone === undefined || body.phone === '' ? null : body.phone,
+      };
+      const passwordHash = await shop.hasher.hash(body.password);
+      // Another registration of the same address may have finished while this one was hashing.
+      const userId = await shop.users.create({ ...user, passwordHash, createdAt: shop.now() });
+      if (userId === undefined) throw new HttpError(409, DUPLICATE_EMAIL);
+      return reply
+        .code(201)
+        .send({ token: await issueToken(shop, userId), user: userRecord(user) });
+    },
+  );
+
+  api.post(
+    '/auth/login',
+    { schema: { body: login, response: { 200: loggedIn } } },
+    async (request) => {
+      const { body } = request;
+      const accountKey = body.email;
+      const addressKey = request.ip;
+      await countOrRefuse(
+        shop,
+        [
+          [shop.accountThrottle, accountKey],
+          [shop.addressThrottle, addressKey],
+        ],
+        'failed logins',
+      );
+      const user = await shop.users.findByEmail(body.email);
+      let valid: boolean;
+      try {
+        valid = user
+          ? await shop.hasher.verify(body.password, user.password_hash)
+          : await shop.hasher.verifyNothing(body.password);
+      } catch (error) {
+        // A login turned away because the shop is busy was no attempt at the password.
+        if (error instanceof BusyError) {
+          await shop.accountThrottle.forgiveOne(accountKey);
+          await shop.addressThrottle.forgiveOne(addressKey);
+        }
+        throw error;
+      }
+      if (!user || !valid) throw new HttpError(401, WRONG_LOGIN);
+      await shop.accountThrottle.clear(accountKey);
+      await shop.addressThrottle.forgiveOne(addressKey);
+      if (shop.hasher.isOutdated(user.password_hash)) await rehash(shop, user.id, body.password);
+      await shop.users.pruneTokens(shop.now());
+      return { token: await issueToken(shop, user.id), user: userRecord(user) };
+    },
+  );
+
+  // Answers 204 whatever it was given: logging out twice, or with a token long gone, is done.
+  app.post('/auth/logout', async (request, reply) => {
+    const token = bearerToken(request);
+    if (token !== undefined && TOKEN_FORMAT.test(token)) {
+      await shop.users.revokeToken(hashToken(token));
     }
-    const user = await shop.users.findByEmail(body.email);
-    const valid = user
-      ? await shop.hasher.verify(body.password, user.password_hash)
-      : await shop.hasher.verifyNothing(body.password);
-    if (!user || !valid) throw new HttpError(401, WRONG_LOGIN);
-    await shop.accountThrottle.clear(accountKey);
-    await shop.addressThrottle.forgiveOne(addressKey);
-    await shop.users.pruneTokens(shop.now());
-    return { token: await issueToken(shop, user.id), user: userRecord(user) };
+    return reply.code(204).send();
   });
 
-  app.get('/auth/me', { onRequest: requireUser(shop.users, shop.now) }, (request) => ({
-    user: userRecord(signedInUser(request)),
-  }));
+  api.get(
+    '/auth/me',
+    {
+      schema: { response: { 200: record({ user: userReply }) } },
+      onRequest: requireUser(shop.users, shop.now),
+    },
+    (request) => ({ user: userRecord(signedInUser(request)) }),
+  );
 }

@@ -2,7 +2,7 @@ import type { Category } from '../db/catalogue.ts';
 import type { Product, ProductDetail } from '../db/products.ts';
 import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { categoryPicture, productThumbnail } from '../images/paths.ts';
-import { toRupees } from '../shop/money.ts';
+import { toRupees } from '@orvalen/rules';
 
 /** The catalogue's records as the app reads them, and the schemas they are written with. */
 

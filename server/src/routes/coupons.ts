@@ -1,8 +1,8 @@
+import { toPaise, toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { number, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { toPaise, toRupees } from '../shop/money.ts';
 import { applyCoupon } from '../shop/orderDesk.ts';
 
 export const MAX_SUBTOTAL_RUPEES = 10_000_000;

@@ -50,14 +50,24 @@ describe('orders with an Idempotency-Key', () => {
     assert.equal(countRows(shop().db, 'orders'), orders);
   });
 
-  it('refuses the same key with a different order, storing nothing', async () => {
+  it('refuses the same key with a different order by naming the order it placed, storing nothing', async () => {
     const key = randomUUID();
-    await order(key, basket(1));
+    const placed = (await order(key, basket(1))).json<Placed>().order.order_number;
     const orders = countRows(shop().db, 'orders');
-    const changed = await order(key, basket(2));
-    assert.equal(changed.statusCode, 422);
-    assert.match(changed.json<{ message: string }>().message, /already used for a different order/);
+    for (const changed of [
+      basket(2),
+      { ...basket(1), payment_method: 'online' },
+      { ...basket(1), address: { ...VALID_ADDRESS, line1: '5 Temple Street' } },
+    ]) {
+      const refused = await order(key, changed);
+      assert.equal(refused.statusCode, 422);
+      assert.deepEqual(refused.json(), {
+        order_number: placed,
+        message: `Your order ${placed} was already placed`,
+      });
+    }
     assert.equal(countRows(shop().db, 'orders'), orders);
+    assert.equal((await order(key, basket(1))).json<Placed>().order.order_number, placed);
   });
 
   it('keeps keys of different customers apart', async () => {

@@ -15,7 +15,7 @@ function pictureRoute(
   app: FastifyInstance,
   prefix: string,
   find: (slug: string) => Promise<PictureSource | undefined>,
-  draw: (source: PictureSource) => string,
+  draw: (slug: string, source: PictureSource) => string,
 ): void {
   const drawn = new Map<string, string>();
   const params = z.object({ file: z.string() });
@@ -27,12 +27,14 @@ function pictureRoute(
     if (svg === undefined) {
       const source = await find(slug);
       if (!source) throw new HttpError(404, 'No such picture');
-      svg = draw(source);
+      svg = draw(slug, source);
       drawn.set(slug, svg);
     }
+    // The app may run on another origin (the web dev server) and still shows these.
     return reply
       .header('Content-Type', 'image/svg+xml')
       .header('Cache-Control', `public, max-age=${PICTURE_MAX_AGE_S}`)
+      .header('Cross-Origin-Resource-Policy', 'cross-origin')
       .send(svg);
   });
 }

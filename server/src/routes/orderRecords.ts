@@ -1,7 +1,8 @@
-import type { Address, OrderDetail, OrderSummary } from '../db/orders.ts';
+import type { OrderAddress } from '@orvalen/rules';
+import type { OrderDetail, OrderSummary } from '../db/orders.ts';
 import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { deliveryWindowText } from '../shop/calendar.ts';
-import { toRupees } from '../shop/money.ts';
+import { toRupees } from '@orvalen/rules';
 
 /** Orders as the app reads them, and the schemas they are written with. */
 
@@ -24,7 +25,7 @@ export interface OrderDetailRecord extends OrderSummaryRecord {
     thumbnail: string | null;
   }[];
   delivery_window: string;
-  address: Address;
+  address: OrderAddress;
   subtotal: number;
   discount: number;
   delivery_fee: number;

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { MAX_QUANTITY } from '@orvalen/rules';
 import { API_PREFIX } from '../app.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
+import { DEFAULT_SHOP_TIME_ZONE, startOfHour } from '../shop/calendar.ts';
 import {
   countRows,
   DEMO,
@@ -9,7 +11,6 @@ import {
   testShopPerBlock,
   VALID_ADDRESS,
 } from '../testing/testShop.ts';
-import { MAX_QUANTITY } from './orders.ts';
 
 const SUMMARY_KEYS = [
   'created_at',
@@ -440,9 +441,7 @@ describe('orders', () => {
       )
       .get(slotId);
     const saved = shop().clock.now;
-    shop().clock.now = new Date(
-      `${slot?.date ?? ''}T${String(slot?.start_hour).padStart(2, '0')}:00:00`,
-    ).getTime();
+    shop().clock.now = startOfHour(slot?.date ?? '', slot?.start_hour ?? 0, DEFAULT_SHOP_TIME_ZONE);
     const begun = await order(basket({ slot_id: slotId }));
     shop().clock.now = saved;
     assert.equal(begun.statusCode, 409);

@@ -1,16 +1,16 @@
+import { MAX_LINES, MAX_QUANTITY, PAYMENT_METHODS } from '@orvalen/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import type { ShopTypes } from '../http/schemas.ts';
+import { checkedText } from '../http/textFields.ts';
+import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import { quoteLines } from '../shop/quote.ts';
 import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
 import { digits } from './queryFields.ts';
-
-export const MAX_QUANTITY = 50;
-export const MAX_LINES = 100;
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -19,32 +19,34 @@ declare module 'fastify' {
   }
 }
 
-const requiredText = (label: string, max: number) =>
-  z
-    .string()
-    .max(max, { error: `${label} can have at most ${max} characters` })
-    .refine((value) => value.trim() !== '', { error: `${label} is required` });
-
-const optionalText = (label: string, max: number) =>
+const limitedText = (label: string, max: number) =>
   z.string().max(max, { error: `${label} can have at most ${max} characters` });
 
-const orderBody = z.strictObject({
-  items: z
-    .array(
-      z.strictObject({
-        product_id: z.int({ error: 'product_id must be a whole number' }).positive(),
-        quantity: z
-          .int({ error: 'quantity must be a whole number' })
-          .min(1, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` })
-          .max(MAX_QUANTITY, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` }),
-      }),
-    )
-    .min(1, { error: 'Your cart is empty' })
-    .max(MAX_LINES, { error: `An order can have at most ${MAX_LINES} lines` })
-    .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
-      error: 'Each product may appear only once in an order',
+const requiredText = (label: string, max: number) =>
+  checkedText(limitedText(label, max), label, `${label} is required`);
+
+const optionalText = (label: string, max: number) => checkedText(limitedText(label, max), label);
+
+/** The cart lines of an order or of a price quote: each product once, at a bounded quantity. */
+const cartLines = z
+  .array(
+    z.strictObject({
+      product_id: z.int({ error: 'product_id must be a whole number' }).positive(),
+      quantity: z
+        .int({ error: 'quantity must be a whole number' })
+        .min(1, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` })
+        .max(MAX_QUANTITY, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` }),
     }),
-  payment_method: z.enum(['cod', 'online'], { error: 'payment_method must be cod or online' }),
+  )
+  .min(1, { error: 'Your cart is empty' })
+  .max(MAX_LINES, { error: `An order can have at most ${MAX_LINES} lines` })
+  .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
+    error: 'Each product may appear only once in an order',
+  });
+
+const orderBody = z.strictObject({
+  items: cartLines,
+  payment_method: z.enum(PAYMENT_METHODS, { error: 'payment_method must be cod or online' }),
   coupon_code: z.string().trim().min(1).max(40).nullable(),
   slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
   address: z.strictObject({
@@ -56,6 +58,13 @@ const orderBody = z.strictObject({
     state: optionalText('State', 100),
     pincode: requiredText('Pincode', 12),
   }),
+});
+
+const quoteBody = z.strictObject({ items: cartLines });
+
+const quoteReply = record({
+  items: listOf(record({ product_id: integer, price: number, mrp: nullable(number) })),
+  unknown_product_ids: listOf(integer),
 });
 
 const orderParams = z.object({ id: digits('The order id') });
@@ -104,6 +113,17 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
       return reply.code(201).send({ order: orderDetailRecord(order, shop.today()) });
     },
+  );
+
+  // Open without a login: it tells no more than the product pages do.
+  api.post(
+    '/orders/quote',
+    { schema: { body: quoteBody, response: { 200: quoteReply } } },
+    (request) =>
+      quoteLines(
+        shop.products,
+        request.body.items.map((item) => item.product_id),
+      ),
   );
 
   api.get(

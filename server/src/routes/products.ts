@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
+import { DEFAULT_SORT, PRODUCT_SORTS } from '@orvalen/rules';
 import { z } from 'zod';
-import { PRODUCT_SORTS, type ProductQuery } from '../db/products.ts';
+import type { ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
 import type { ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
@@ -47,7 +48,7 @@ function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   return {
     perPage: query.per_page ?? DEFAULT_PER_PAGE,
     page: query.page ?? 1,
-    sort: query.sort ?? 'popular',
+    sort: query.sort ?? DEFAULT_SORT,
     category: query.category === '' ? undefined : query.category,
     onSale: query.on_sale,
     featured: query.featured,

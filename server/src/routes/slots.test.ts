@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SLOT_DAYS, SLOT_WINDOWS } from '../db/slots.ts';
+import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
 import type { SlotRecord } from './slots.ts';
-import { addDays, localDate } from '../shop/calendar.ts';
 import { MORNING, testShopPerBlock } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
+const MORNING_DATE = localDate(MORNING, DEFAULT_SHOP_TIME_ZONE);
 
 describe('slots', () => {
   const shop = testShopPerBlock();
@@ -13,7 +14,7 @@ describe('slots', () => {
     (await shop().request('GET', '/slots')).json<{ data: SlotRecord[] }>().data;
 
   it('offers three windows on each of today and the next two days, some full', async () => {
-    const today = localDate(MORNING);
+    const today = MORNING_DATE;
     const data = await slots();
     assert.equal(data.length, SLOT_DAYS * SLOT_WINDOWS.length);
     assert.deepEqual(
@@ -31,9 +32,9 @@ describe('slots', () => {
   });
 
   it('shows a window of today as full once it has begun', async () => {
-    const todays = (await slots()).filter((slot) => slot.date === localDate(MORNING));
+    const todays = (await slots()).filter((slot) => slot.date === MORNING_DATE);
     shop().clock.now = MORNING + 6 * HOUR_MS + 1;
-    const later = (await slots()).filter((slot) => slot.date === localDate(MORNING));
+    const later = (await slots()).filter((slot) => slot.date === MORNING_DATE);
     assert.deepEqual(
       later.map((slot) => slot.full),
       todays.map((slot, index) => slot.full || index < 2),
@@ -47,9 +48,9 @@ describe('slots', () => {
     shop().clock.now = MORNING + 24 * HOUR_MS;
     const after = await slots();
     assert.equal(after.length, before.length);
-    assert.equal(after[0]?.date, addDays(localDate(MORNING), 1));
+    assert.equal(after[0]?.date, addDays(MORNING_DATE, 1));
     assert.deepEqual(after.slice(0, 6), before.slice(3));
-    assert.equal(after[8]?.date, addDays(localDate(MORNING), 3));
+    assert.equal(after[8]?.date, addDays(MORNING_DATE, 3));
     assert.equal(
       shop().db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(before[3]?.id),
       5,

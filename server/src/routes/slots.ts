@@ -25,7 +25,7 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
       id: slot.id,
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
-      full: !slotIsOpen(slot, now),
+      full: !slotIsOpen(slot, now, shop.timeZone),
     }));
     return { data };
   });

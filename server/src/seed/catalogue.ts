@@ -1,5 +1,5 @@
 import { hashText } from '../hashText.ts';
-import { toPaise } from '../shop/money.ts';
+import { toPaise } from '@orvalen/rules';
 import {
   BANNERS,
   CATEGORIES,

@@ -1,4 +1,4 @@
-import { PasswordHasher } from '../auth/passwords.ts';
+import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
@@ -30,10 +30,28 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   forgetAfterMs: 60 * MINUTE_MS,
 };
 
+/** Sign-ups allowed per client address in an hour before they are slowed down. */
+export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
+
+/**
+ * Per client address: the allowance goes at once, then each further sign-up waits twice as long
+ * as the last (from an hour's share of the allowance, up to an hour); an hour of quiet starts afresh.
+ */
+export function registrationThrottle(perHour: number): ThrottlePolicy {
+  return {
+    freeFailures: perHour,
+    baseDelayMs: Math.ceil((60 * MINUTE_MS) / perHour),
+    maxDelayMs: 60 * MINUTE_MS,
+    forgetAfterMs: 60 * MINUTE_MS,
+  };
+}
+
 /** Everything the routes share: the stores, the clock and the guards. */
 export interface Shop {
   database: ShopDatabase;
   now: () => number;
+  /** The shop's time zone, in which its days and hours are counted. */
+  timeZone: string;
   today: () => string;
   users: UserStore;
   catalogue: CatalogueStore;
@@ -46,18 +64,27 @@ export interface Shop {
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
+  registrationThrottle: AttemptThrottle;
   /** Idempotency-Keys whose orders are being placed, by any process. */
   orderClaims: OrderClaims;
   /** How long a claim holds: past it, the request that made it can no longer be running. */
   claimLeaseMs: number;
 }
 
-export function createShop(
+export async function createShop(
   database: ShopDatabase,
-  options: { now: () => number; scryptCost: number; inFlightStaleMs: number },
-): Shop {
-  const { now } = options;
+  options: {
+    now: () => number;
+    timeZone: string;
+    scryptCost: number;
+    inFlightStaleMs: number;
+    registrationsPerHour: number;
+  },
+): Promise<Shop> {
+  const { now, timeZone } = options;
   const { db } = database;
+  const users = new UserStore(database);
+  const storedCost = costOf((await users.commonestHashPrefix()) ?? '');
   const products = new ProductStore(database);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
@@ -66,18 +93,25 @@ export function createShop(
   return {
     database,
     now,
-    today: () => localDate(now()),
-    users: new UserStore(db),
+    timeZone,
+    today: () => localDate(now(), timeZone),
+    users,
     catalogue: new CatalogueStore(db),
     products,
     coupons,
     slots,
     orders,
-    desk: new OrderDesk(database, { products, coupons, slots, orders }, now),
-    hasher: new PasswordHasher(options.scryptCost),
+    desk: new OrderDesk(database, { products, coupons, slots, orders }, now, timeZone),
+    hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
     addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
+    registrationThrottle: new AttemptThrottle(
+      'registration',
+      registrationThrottle(options.registrationsPerHour),
+      attempts,
+      now,
+    ),
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
   };

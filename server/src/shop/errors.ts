@@ -16,7 +16,8 @@ export class ShopRefusal extends Error {
   constructor(
     readonly kind: RefusalKind,
     message: string,
-    readonly details: { retryAfterS?: number } = {},
+    /** `fields` go into the reply beside the message. */
+    readonly details: { retryAfterS?: number; fields?: Record<string, unknown> } = {},
   ) {
     super(message);
   }

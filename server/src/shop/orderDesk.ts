@@ -1,21 +1,14 @@
 import { createHash } from 'node:crypto';
+import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
 import type { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
-import type {
-  Address,
-  DeliveryWindow,
-  OrderDetail,
-  OrderStore,
-  PaymentMethod,
-  PricedLine,
-} from '../db/orders.ts';
+import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import { slotIsOpen, type SlotStore } from '../db/slots.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
 import { newOrderNumber } from './orderNumbers.ts';
-import { evaluateCoupon, priceBill } from './pricing.ts';
 
 /** A repeated key is answered from its first order for at least this long. */
 export const IDEMPOTENCY_KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
@@ -25,7 +18,7 @@ export interface OrderRequest {
   payment_method: PaymentMethod;
   coupon_code: string | null;
   slot_id: number | null;
-  address: Address;
+  address: OrderAddress;
 }
 
 /** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
@@ -74,6 +67,7 @@ export class OrderDesk {
     private readonly database: ShopDatabase,
     private readonly stores: OrderStores,
     private readonly now: () => number,
+    private readonly timeZone: string,
   ) {}
 
   async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
@@ -86,10 +80,7 @@ export class OrderDesk {
           const earlier = await orders.idempotencyEntry(userId, idempotencyKey, trx);
           if (earlier) {
             if (earlier.request_hash !== requestHash) {
-              throw new ShopRefusal(
-                'refused',
-                'This Idempotency-Key was already used for a different order. Use a new key.',
-              );
+              throw await this.alreadyPlaced(trx, userId, earlier.order_id);
             }
             return { id: earlier.order_id, replayed: true };
           }
@@ -105,6 +96,18 @@ export class OrderDesk {
     const order = await orders.detail(userId, outcome.id);
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
+  }
+
+  /**
+   * The key's order is stored but this body differs (a slot or address changed after a lost
+   * reply): the customer is told which order stands, rather than given a second one.
+   */
+  private async alreadyPlaced(trx: ShopDb, userId: number, orderId: number): Promise<ShopRefusal> {
+    const number = (await this.stores.orders.detail(userId, orderId, trx))?.orderNumber;
+    if (number === undefined) throw new Error(`Order ${orderId} of a stored key is missing`);
+    return new ShopRefusal('refused', `Your order ${number} was already placed`, {
+      fields: { order_number: number },
+    });
   }
 
   private async store(
@@ -137,7 +140,7 @@ export class OrderDesk {
         bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
         createdAt: now,
       },
-      () => newOrderNumber(now),
+      () => newOrderNumber(now, this.timeZone),
       trx,
     );
     return id;
@@ -154,13 +157,13 @@ export class OrderDesk {
   private async bookSlot(trx: ShopDb, slotId: number, now: number): Promise<DeliveryWindow> {
     const slot = await this.stores.slots.find(slotId, trx);
     if (!slot) throw new ShopRefusal('refused', 'This delivery slot does not exist');
-    if (now >= startOfHour(slot.date, slot.start_hour)) {
+    if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
       throw new ShopRefusal(
         'conflict',
         'This delivery slot has already begun. Please pick another.',
       );
     }
-    if (!slotIsOpen(slot, now) || !(await this.stores.slots.book(slotId, trx))) {
+    if (!slotIsOpen(slot, now, this.timeZone) || !(await this.stores.slots.book(slotId, trx))) {
       throw new ShopRefusal('conflict', 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };

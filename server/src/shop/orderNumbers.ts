@@ -5,9 +5,9 @@ import { localDate } from './calendar.ts';
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const RANDOM_CHARACTERS = 6;
 
-/** "ORV-261220-K7QX2M": the day it was placed and a random part; the store keeps it unique. */
-export function newOrderNumber(now: number): string {
-  const day = localDate(now).slice(2).replaceAll('-', '');
+/** "ORV-261220-K7QX2M": the shop's day it was placed and a random part; the store keeps it unique. */
+export function newOrderNumber(now: number, timeZone: string): string {
+  const day = localDate(now, timeZone).slice(2).replaceAll('-', '');
   let random = '';
   for (let index = 0; index < RANDOM_CHARACTERS; index += 1) {
     random += ALPHABET[randomInt(ALPHABET.length)] ?? '';

@@ -13,9 +13,12 @@ export interface ServerProcess {
   exited: Promise<unknown>;
 }
 
-/** Starts src/main.ts as its own process and waits for its ready line. */
-export async function startServerProcess(env: Record<string, string>): Promise<ServerProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** Starts the server (src/main.ts, or another entry) as its own process and waits for its ready line. */
+export async function startServerProcess(
+  env: Record<string, string>,
+  entry = 'src/main.ts',
+): Promise<ServerProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: SERVER_DIR,
     env: {
       ...process.env,

@@ -9,8 +9,8 @@ import { createTestDatabase } from './testDatabase.ts';
 /** Hashing at the real cost would only slow the tests down. */
 export const TEST_SCRYPT_COST = 1024;
 export const DEMO = { email: 'demo@orvalen.in', password: 'demo-password-1' };
-/** 06:00 local time on a fixed day, before every delivery window of that day. */
-export const MORNING = new Date(2026, 2, 10, 6, 0, 0).getTime();
+/** 06:00 on 2026-03-10 in the shop's zone (Asia/Kolkata, UTC+5:30), before every window that day. */
+export const MORNING = Date.UTC(2026, 2, 10, 0, 30);
 
 export const VALID_ADDRESS = {
   name: 'Ravi Kumar',
@@ -39,7 +39,13 @@ export interface TestShop {
   request(
     method: 'GET' | 'POST' | 'OPTIONS',
     path: string,
-    options?: { body?: unknown; token?: string; headers?: Record<string, string> },
+    options?: {
+      body?: unknown;
+      token?: string;
+      headers?: Record<string, string>;
+      /** The client's address; 127.0.0.1 unless given. */
+      from?: string;
+    },
   ): Promise<LightMyRequestResponse>;
   /** Registers a new customer and returns the token. */
   customer(name?: string): Promise<string>;
@@ -80,10 +86,11 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       sqliteFile ??= new Database(config.file);
       return sqliteFile;
     },
-    request(method, path, { body, token, headers = {} } = {}) {
+    request(method, path, { body, token, headers = {}, from } = {}) {
       const request: InjectOptions = {
         method,
         url: `${API_PREFIX}${path}`,
+        ...(from === undefined ? {} : { remoteAddress: from }),
         headers: {
           ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
           ...headers,
@@ -104,6 +111,8 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
           phone: '',
           password: 'long-enough-1',
         },
+        // Each from an address of its own, as customers are: the sign-up limit is per address.
+        from: `10.1.${Math.floor(customers / 250) % 250}.${(customers % 250) + 1}`,
       });
       const token = reply.json<{ token?: string }>().token;
       if (reply.statusCode !== 201 || token === undefined) {

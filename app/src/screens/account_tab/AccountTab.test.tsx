@@ -6,7 +6,7 @@ import type { AppState } from '../../app_state';
 import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest } from '../../../test/scriptedServer';
-import { fillCart, openTab, showShell, textsIn } from '../login_screen/shellHarness';
+import { fillCart, openTab, showShell, textsIn } from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));

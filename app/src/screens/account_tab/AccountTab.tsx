@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { colours } from '../../theme';
@@ -29,9 +30,9 @@ export function AccountTab() {
   const user = useAppState((state) => state.user);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="Account" />
-      </Appbar.Header>
+      </TitleBar>
       {user === null ? (
         <LoggedOutView icon="👤" note="You are not logged in" buttonLabel="Login / Register" />
       ) : (

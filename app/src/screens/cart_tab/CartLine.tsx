@@ -11,7 +11,13 @@ const PICTURE_SIZE = 56;
 export function CartLine({ line }: { line: CartItem }) {
   return (
     <View style={styles.card} testID="cart-line">
-      <NetImg path={line.thumbnail} width={PICTURE_SIZE} height={PICTURE_SIZE} radius={8} />
+      <NetImg
+        path={line.thumbnail}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        radius={8}
+        label={line.name}
+      />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.name}>
           {line.name}
@@ -19,7 +25,12 @@ export function CartLine({ line }: { line: CartItem }) {
         <Text style={styles.unit}>{line.unit}</Text>
         <Text style={styles.amount}>{money(line.price * line.qty)}</Text>
       </View>
-      <QtyStepper productId={line.productId} quantity={line.qty} large={false} />
+      <QtyStepper
+        productId={line.productId}
+        productName={line.name}
+        quantity={line.qty}
+        large={false}
+      />
     </View>
   );
 }

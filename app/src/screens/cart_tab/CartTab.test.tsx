@@ -13,7 +13,7 @@ import {
   showShell,
   textsIn,
   type Line,
-} from '../login_screen/shellHarness';
+} from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -94,7 +94,7 @@ describe('CartTab', () => {
   it('shows only the empty state for an empty cart, and reaches it when the last line goes', async () => {
     fillCart(state, [{ price: 80 }]);
     await showCart(state);
-    fireEvent.press(screen.getByLabelText('Remove one'));
+    fireEvent.press(screen.getByLabelText(/^Remove one /));
     expect(screen.getByText('My Cart (0)')).toBeTruthy();
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.queryByText('Item total')).toBeNull();
@@ -108,7 +108,7 @@ describe('CartTab', () => {
     state = await bootedState(server().base);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await showCart(state);
-    fireEvent.press(screen.getAllByLabelText('Add one')[0]!);
+    fireEvent.press(screen.getAllByLabelText(/^Add one /)[0]!);
     const shown = screen
       .getAllByTestId('cart-line')
       .map((card) => within(within(card).getByTestId('qty-stepper')).getByText(/^\d+$/));

@@ -1,11 +1,11 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
+import { DELIVERY_IN_RUPEES, missingForFreeDelivery, rupeeBill } from '@orvalen/rules';
 
 import { useApp, useAppState } from '../../app_state';
-import { money } from '../../components';
+import { money, TitleBar } from '../../components';
 import { cardStyle, colours } from '../../theme';
 import { CartLine } from './CartLine';
-import { deliveryFee, missingForFreeDelivery } from '../shared/delivery';
 import { Summary } from './Summary';
 
 /** The cart: its lines with steppers, the free-delivery nudge and the bill. */
@@ -13,12 +13,12 @@ export function CartTab() {
   const app = useApp();
   const items = useAppState((state) => state.items);
   const total = app.cartTotal;
-  const missing = missingForFreeDelivery(total);
+  const missing = missingForFreeDelivery(DELIVERY_IN_RUPEES, total);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title={`My Cart (${items.length})`} />
-      </Appbar.Header>
+      </TitleBar>
       {items.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyIcon}>🛒</Text>
@@ -47,7 +47,7 @@ export function CartTab() {
             keyExtractor={(line, index) => `${index}-${line.productId}`}
             renderItem={({ item }) => <CartLine line={item} />}
           />
-          <Summary app={app} delivery={deliveryFee(total)} />
+          <Summary app={app} bill={rupeeBill(total, 0)} />
         </>
       )}
     </View>

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
+import type { RupeeBill } from '@orvalen/rules';
 
 import type { AppState } from '../../app_state';
-import { money } from '../../components';
+import { money, RaisedButton } from '../../components';
 import { colours } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
@@ -11,30 +12,28 @@ import { BillRow, deduction } from '../shared/BillRow';
  * The cart's bill, pinned under the lines, with the way on to checkout. The tab bar below it
  * already keeps clear of the bottom system area.
  */
-export function Summary({ app, delivery }: { app: AppState; delivery: number }) {
+export function Summary({ app, bill }: { app: AppState; bill: RupeeBill }) {
   const navigation = useNavigation();
-  const total = app.cartTotal;
   const savings = app.cartSavings;
-  const free = delivery === 0;
+  const free = bill.delivery === 0;
   return (
     <View style={styles.panel} testID="cart-summary">
-      <BillRow label="Item total" value={money(total)} />
+      <BillRow label="Item total" value={money(bill.subtotal)} />
       {savings > 0 && <BillRow label="Savings" value={deduction(savings)} colour={colours.brand} />}
       <BillRow
         label="Delivery"
-        value={free ? 'FREE' : money(delivery)}
+        value={free ? 'FREE' : money(bill.delivery)}
         colour={free ? colours.brand : undefined}
       />
       <Divider style={styles.divider} />
-      <BillRow label="To pay" value={money(total + delivery)} bold />
-      <Button
-        mode="contained"
+      <BillRow label="To pay" value={money(bill.toPay)} bold />
+      <RaisedButton
         style={styles.button}
         contentStyle={styles.buttonContent}
         onPress={() => navigation.navigate(app.user === null ? 'Login' : 'Checkout')}
       >
         Proceed to checkout →
-      </Button>
+      </RaisedButton>
     </View>
   );
 }

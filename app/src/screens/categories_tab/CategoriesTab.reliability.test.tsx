@@ -1,9 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   categoryRecord,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   listReply,
   objectsIn,
@@ -13,7 +12,7 @@ import {
 } from '../../../test/arbitraries';
 import { bootedState, screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { showShell } from '../login_screen/shellHarness';
+import { showShell } from '../../../test/harness/shell';
 
 const shop = servedScreens();
 
@@ -45,7 +44,7 @@ describe('CategoriesTab on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
     'shows an empty page when the server $name',
     async ({ script }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await openCategories(script);
       expect(shownCards()).toBe(0);
     },

@@ -16,7 +16,7 @@ import {
   allowForBusyMachine,
   listReply,
   shortLimitIfStalled,
-} from '../products_screen/catalogueFixtures';
+} from '../../../test/fixtures/catalogue';
 
 allowForBusyMachine();
 

@@ -1,46 +1,34 @@
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
-import { useIsMounted } from '../shared/useIsMounted';
+import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { useRefreshControl } from '../shared/useRefreshControl';
 import { CategoryCard } from './CategoryCard';
+import { useCategories } from './useCategories';
 
-interface Shown {
-  categories: CategoryView[];
-  loading: boolean;
-}
-
-/** Every top-level category as a card; loaded once for the life of the shell. */
+/** Every top-level category as a card; loaded once for the shell, again on a pull or the web's refresh. */
 export function CategoriesTab() {
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ categories: [], loading: true });
-
-  useEffect(() => {
-    void Api.get(endpoints.categories)
-      .then((reply) => readAll(dataList(reply), readCategory))
-      // A failed load leaves the tab empty, without a message.
-      .catch((): CategoryView[] => [])
-      .then((categories) => {
-        if (isMounted()) setShown({ categories, loading: false });
-      });
-  }, [isMounted]);
+  const { categories, loading, reload } = useCategories();
+  const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="Categories" />
-      </Appbar.Header>
-      {shown.loading ? (
+        <WebRefreshAction onRefresh={refresh} busy={refreshing} />
+      </TitleBar>
+      {loading ? (
         <CentredSpinner />
       ) : (
         <FlatList
-          data={shown.categories}
+          data={categories}
           keyExtractor={(category, index) => `${index}-${category.name}`}
           renderItem={({ item }) => <CategoryCard category={item} />}
           contentContainerStyle={styles.list}
+          refreshControl={refreshControl}
           testID="category-list"
         />
       )}

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { CategoryView, SubCategoryView } from '../../api';
+import { TouchTarget } from '../../components/TouchTarget';
 import { cardStyle, colours } from '../../theme';
 import { CategoryIconCircle } from '../shared/CategoryIcon';
 
@@ -24,15 +25,15 @@ export function CategoryCard({ category }: { category: CategoryView }) {
       {category.children.length === 0 ? null : (
         <View style={styles.chips}>
           {category.children.map((child, index) => (
-            <Chip
+            <TouchTarget
               key={`${index}-${child.name}`}
-              compact
-              style={styles.chip}
-              textStyle={styles.chipText}
+              accessibilityLabel={child.name}
               onPress={() => open(child)}
             >
-              {child.name}
-            </Chip>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{child.name}</Text>
+              </View>
+            </TouchTarget>
           ))}
         </View>
       )}
@@ -44,7 +45,13 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, borderRadius: 14, padding: 12, marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { flex: 1, fontSize: 15, fontWeight: 'bold', color: colours.appBarText },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 12 },
-  chip: { backgroundColor: colours.pictureGrey, borderWidth: 0 },
+  // The chips' tap areas are taller than the chips: their slack stands in for the row gap.
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, marginTop: 6 },
+  chip: {
+    backgroundColor: colours.pictureGrey,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 7,
+  },
   chipText: { fontSize: 12, color: colours.appBarText },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
-import { colours, fieldOutline } from '../../theme';
+import { TextField } from '../../components';
 import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
 
 interface FieldsProps {
@@ -42,8 +42,7 @@ function AddressField({
   const failed = blank.has(fieldKey);
   return (
     <View style={styles.field}>
-      <TextInput
-        mode="outlined"
+      <TextField
         dense
         placeholder={rule.hint}
         accessibilityLabel={rule.hint}
@@ -51,8 +50,6 @@ function AddressField({
         onChangeText={(text) => onChange(fieldKey, text)}
         keyboardType={rule.numeric ? 'number-pad' : 'default'}
         error={failed}
-        outlineStyle={fieldOutline}
-        style={styles.input}
       />
       {failed && (
         <HelperText type="error" padding="none">
@@ -67,5 +64,4 @@ const styles = StyleSheet.create({
   fields: { gap: 10 },
   row: { flexDirection: 'row', gap: 10 },
   field: { flex: 1 },
-  input: { backgroundColor: colours.white },
 });

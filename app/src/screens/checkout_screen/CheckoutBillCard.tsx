@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
+import type { RupeeBill } from '@orvalen/rules';
 
 import { money } from '../../components';
 import { cardStyle, colours } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
-import type { CheckoutBill } from './bill';
 
 /** The checkout bill; delivery keeps the default colour even when free. */
-export function CheckoutBillCard({ bill, couponCode }: { bill: CheckoutBill; couponCode: string }) {
+export function CheckoutBillCard({ bill, couponCode }: { bill: RupeeBill; couponCode: string }) {
   return (
     <View style={styles.card} testID="checkout-bill">
       <BillRow label="Subtotal" value={money(bill.subtotal)} />

@@ -2,11 +2,10 @@ import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
 
-import { Api } from '../../api';
 import { colours } from '../../theme';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   couponReply,
-  FAULT_TIMEOUT_MS,
   FAULTS,
   isObject,
   listReply,
@@ -22,8 +21,8 @@ import {
 } from '../../../test/arbitraries';
 import { renderApp, screen } from '../../../test/render';
 import { json, type Script } from '../../../test/scriptedServer';
-import { fillCart } from '../login_screen/shellHarness';
-import { scriptedCustomer } from './checkoutTesting';
+import { fillCart } from '../../../test/harness/shell';
+import { scriptedCustomer } from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
 
 const shop = servedScreens();
@@ -104,7 +103,7 @@ describe('CheckoutScreen on any coupon reply', () => {
 
 describe('CheckoutScreen on a faulty server', () => {
   it.each(FAULTS)('leaves the slot section empty when the server $name', async ({ script }) => {
-    Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+    fakeRequestClock();
     await openCheckout(script);
     expectUsableForm();
     expect(slotChips()).toHaveLength(0);
@@ -114,7 +113,7 @@ describe('CheckoutScreen on a faulty server', () => {
     'shows the failure in red under the coupon when the server $name',
     async ({ script, failureTexts }) => {
       await openCheckout(NO_SLOTS, script);
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await applyCoupon();
       expectUsableForm();
       const shown = failureTexts.flatMap(shownAs);

@@ -4,7 +4,7 @@ import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { colourOf, fillCart, textsIn, type Line } from '../login_screen/shellHarness';
+import { colourOf, fillCart, textsIn, type Line } from '../../../test/harness/shell';
 import { REQUIRED_MESSAGE } from './addressForm';
 import {
   cartWorth,
@@ -13,7 +13,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton } from 'react-native-paper';
+import { Appbar, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { rupeeBill, type PaymentMethod } from '@orvalen/rules';
 
 import {
   Api,
@@ -19,20 +20,20 @@ import {
   type SlotView,
 } from '../../api';
 import { useApp, useAppState } from '../../app_state';
-import { money } from '../../components';
+import { money, TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
 import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
-import { checkoutBill } from './bill';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
-import type { PaymentMethod } from './orderRequest';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
+import { usePriceCheck } from './usePriceCheck';
+import { BackAction } from '../shared/TitleBarAction';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -41,14 +42,28 @@ interface CouponState {
   message: string;
 }
 
-/** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
+/**
+ * The checkout. Opened from an address (a reload, a link) with nobody logged in or an empty
+ * cart, it gives way to the cart at once.
+ */
 export function CheckoutScreen() {
+  const app = useApp();
+  const navigation = useNavigation();
+  const [usable] = useState(() => app.user !== null && app.items.length > 0);
+  useEffect(() => {
+    if (!usable) navigation.goBack();
+  }, [usable, navigation]);
+  return usable ? <CheckoutForm /> : null;
+}
+
+/** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
+function CheckoutForm() {
   const app = useApp();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillOpen = useIsMounted();
-  // The bill is drawn from the cart, so the page follows every change of it.
-  useAppState((state) => state.items);
+  // The bill is drawn from the cart total, so the page follows every change of it.
+  const cartTotal = useAppState((state) => state.cartTotal);
   const [address, setAddress] = useState<OrderAddress>(() => {
     const user = app.user === null ? null : readUser(app.user);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
@@ -62,7 +77,6 @@ export function CheckoutScreen() {
     coupon: null,
     message: '',
   });
-  const { placing, send } = usePlaceOrder();
 
   useEffect(() => {
     Api.get(endpoints.slots)
@@ -76,19 +90,37 @@ export function CheckoutScreen() {
       .catch(() => undefined);
   }, [stillOpen]);
 
-  const _applyCoupon = async () => {
+  const checkCoupon = useCallback(
+    async (code: string) => {
+      let next: CouponState;
+      try {
+        const checked = readCoupon(
+          await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
+        );
+        next = { coupon: checked, message: checked.message };
+      } catch (failure) {
+        next = { coupon: null, message: failureText(failure) };
+      }
+      if (stillOpen()) setCouponState(next);
+    },
+    [app, stillOpen],
+  );
+
+  // New prices change the subtotal that an applied coupon's discount was worked out on.
+  const appliedCode = useRef<string | null>(null);
+  useEffect(() => {
+    appliedCode.current = coupon?.code ?? null;
+  }, [coupon]);
+  const { changeText, confirmPrices } = usePriceCheck(
+    useCallback(() => {
+      if (appliedCode.current !== null) void checkCoupon(appliedCode.current);
+    }, [checkCoupon]),
+  );
+  const { placing, send } = usePlaceOrder(confirmPrices);
+
+  const _applyCoupon = () => {
     const code = couponText.trim();
-    if (code === '') return;
-    let next: CouponState;
-    try {
-      const checked = readCoupon(
-        await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
-      );
-      next = { coupon: checked, message: checked.message };
-    } catch (failure) {
-      next = { coupon: null, message: failureText(failure) };
-    }
-    if (stillOpen()) setCouponState(next);
+    if (code !== '') void checkCoupon(code);
   };
 
   const _place = () => {
@@ -98,13 +130,13 @@ export function CheckoutScreen() {
     void send({ address, payment, coupon, slotId });
   };
 
-  const bill = checkoutBill(app.cartTotal, coupon?.discount ?? 0);
+  const bill = rupeeBill(cartTotal, coupon?.discount ?? 0);
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
-      </Appbar.Header>
+      </TitleBar>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Section title="📍 Delivery address" />
         <AddressFields
@@ -126,13 +158,18 @@ export function CheckoutScreen() {
         <CouponRow
           text={couponText}
           onChangeText={setCouponText}
-          onApply={() => void _applyCoupon()}
+          onApply={_applyCoupon}
           message={message}
           applied={coupon !== null}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
       <View style={[styles.footer, { paddingBottom: 10 + insets.bottom }]}>
+        {changeText !== null && (
+          <Text style={styles.priceChange} testID="price-change">
+            {changeText}
+          </Text>
+        )}
         <BusyButton
           label={`Place order · ${money(bill.toPay)}`}
           busy={placing}
@@ -147,6 +184,14 @@ export function CheckoutScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   form: { padding: 16, paddingTop: 0 },
+  priceChange: {
+    marginBottom: 8,
+    padding: 8,
+    borderRadius: 8,
+    backgroundColor: colours.paleAmber,
+    color: colours.brown,
+    textAlign: 'center',
+  },
   footer: {
     paddingHorizontal: 16,
     paddingTop: 10,

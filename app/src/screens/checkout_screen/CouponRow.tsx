@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
-import { colours, fieldOutline } from '../../theme';
+import { TextField } from '../../components';
+import { colours } from '../../theme';
 
 export const COUPON_HINT = 'Coupon code (SAGBQ69 / BUOR56)';
 
@@ -22,8 +23,7 @@ export function CouponRow({
   return (
     <View>
       <View style={styles.row}>
-        <TextInput
-          mode="outlined"
+        <TextField
           dense
           placeholder={COUPON_HINT}
           accessibilityLabel={COUPON_HINT}
@@ -31,7 +31,6 @@ export function CouponRow({
           onChangeText={onChangeText}
           autoCapitalize="characters"
           autoCorrect={false}
-          outlineStyle={fieldOutline}
           style={styles.field}
         />
         <Button mode="outlined" textColor={colours.brand} style={styles.apply} onPress={onApply}>
@@ -49,7 +48,7 @@ export function CouponRow({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  field: { flex: 1, backgroundColor: colours.white },
+  field: { flex: 1 },
   apply: { borderColor: colours.brand },
   message: { fontSize: 12, marginTop: 6 },
 });

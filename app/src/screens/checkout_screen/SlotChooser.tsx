@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { SlotView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours } from '../../theme';
 import { _dateLabel } from './dateLabel';
 import { groupSlots } from './slotGroups';
@@ -83,5 +84,12 @@ const styles = StyleSheet.create({
   group: { marginBottom: 12 },
   heading: { fontSize: 12, fontWeight: '600', color: colours.grey, marginBottom: 6 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderWidth: 1, borderRadius: 999, paddingVertical: 8, paddingHorizontal: 14 },
+  chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingVertical: 8,
+    paddingHorizontal: 14,
+  },
 });

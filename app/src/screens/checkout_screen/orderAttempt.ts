@@ -1,33 +1,22 @@
-import { randomUUID } from 'expo-crypto';
-
-import type { CartItem } from '../../app_state';
+import { ApiException, asText, isJsonObject } from '../../api';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 
-function cartSignature(lines: readonly CartItem[]): string {
-  return JSON.stringify(lines.map((line) => [line.productId, line.qty]));
-}
+/**
+ * Refusals that the server gives after it has looked the key up and before it stores anything:
+ * bad input (400) and orders it will not take (422). Any other reply, a 409 for an order of the
+ * key still being stored among them, leaves open whether an order stands.
+ */
+const REFUSED_STATUSES: ReadonlySet<number> = new Set([400, 422]);
 
 /**
- * The key that makes a retried order count once. A retry after a time-out or a lost connection
- * keeps it, since the server may already hold the order; an error reply or a changed cart
- * starts a new attempt.
+ * How a failed order request leaves its attempt: still open (an order may stand), refused
+ * (nothing stored), or refused because an order of this attempt was placed before.
  */
-export class OrderAttempt {
-  private key: string | null = null;
-  private cart = '';
+export type AttemptOutcome = 'open' | 'refused' | 'placedEarlier';
 
-  keyFor(lines: readonly CartItem[]): string {
-    const cart = cartSignature(lines);
-    if (this.key === null || cart !== this.cart) {
-      this.key = randomUUID();
-      this.cart = cart;
-    }
-    return this.key;
-  }
-
-  /** The server answered with an error: the next tap is a new attempt. */
-  renew(): void {
-    this.key = null;
-  }
+export function attemptOutcome(failure: unknown): AttemptOutcome {
+  if (!(failure instanceof ApiException) || !REFUSED_STATUSES.has(failure.status)) return 'open';
+  const earlier = isJsonObject(failure.reply) ? asText(failure.reply.order_number) : '';
+  return earlier === '' ? 'refused' : 'placedEarlier';
 }

@@ -1,7 +1,7 @@
+import type { PaymentMethod } from '@orvalen/rules';
+
 import { asText, orderBody, recordMember, type CouponView, type OrderAddress } from '../../api';
 import type { CartItem } from '../../app_state';
-
-export type PaymentMethod = 'cod' | 'online';
 
 export interface OrderChoices {
   address: OrderAddress;

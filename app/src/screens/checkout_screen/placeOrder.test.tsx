@@ -2,8 +2,11 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError } from '../../api';
+import { ConnectionError } from '../../api';
+import { CART_KEY } from '../../app_state';
+import { preferenceStore } from '../../platform';
 
+import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState } from '../../../test/render';
 import {
   json,
@@ -13,7 +16,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fillCart } from '../login_screen/shellHarness';
+import { fillCart } from '../../../test/harness/shell';
 import { COUPON_HINT } from './CouponRow';
 import {
   cartWorth,
@@ -22,7 +25,7 @@ import {
   placeButton,
   scriptedCustomer,
   typeAddress,
-} from './checkoutTesting';
+} from '../../../test/harness/checkout';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -31,7 +34,6 @@ jest.mock('expo-crypto', () => ({
   randomUUID: () => jest.requireActual('node:crypto').randomUUID(),
 }));
 
-const SHORT_TIMEOUT_MS = 300;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 const emptyCartShown = () => screen.findByText('Your cart is empty');
@@ -230,32 +232,32 @@ describe('placing an order', () => {
       await waitFor(() => expect(placeButton()).not.toBeDisabled());
     }
 
-    it('is kept across time-outs and lost connections, and renewed after an error reply and for a changed cart', async () => {
-      Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
-      answers.push(timeOut, dropConnection, refuse, timeOut, accepted);
-      const state = await atCheckout(next, {
-        'POST /coupons/check': (_request, response) =>
-          json(response, 200, { message: 'Saved', discount: 5, code: 'FIVE' }),
-      });
-      fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'FIVE');
-      fireEvent.press(screen.getByText('Apply'));
-      await screen.findByText('Saved');
+    it('is kept across time-outs, lost connections, a 409 and a changed cart, and renewed after a refusal or an acceptance', async () => {
+      fakeRequestClock();
+      const stillPlacing: Script = (_request, response) =>
+        json(response, 409, { message: 'This order is still being placed. Please wait a moment.' });
+      answers.push(timeOut, dropConnection, stillPlacing, refuse, accepted);
+      const state = await atCheckout(next);
       typeAddress(COMPLETE_ADDRESS);
 
       await tapAndSee(new ConnectionError('timeout').message);
       await tapAndSee(new ConnectionError('connection').message);
-      await tapAndSee('Not now');
-      await tapAndSee(new ConnectionError('timeout').message);
+      await tapAndSee('This order is still being placed. Please wait a moment.');
       act(() => state.setQty(2, 3));
+      fireEvent.press(screen.getByText('💳 Pay online'));
+      await tapAndSee('Not now');
+      expect(state.orderKey).toBeNull();
       fireEvent.press(placeButton());
       await emptyCartShown();
 
-      const [first, afterDrop, refused, afterRefusal, changedCart] = keys();
-      for (const key of keys()) expect(key).toMatch(UUID);
-      expect([afterDrop, refused]).toEqual([first, first]);
-      expect(afterRefusal).not.toBe(first);
-      expect(changedCart).not.toBe(afterRefusal);
-      expect(new Set(keys()).size).toBe(3);
+      const [first, ...rest] = keys();
+      expect(first).toMatch(UUID);
+      expect(rest.slice(0, 3)).toEqual([first, first, first]);
+      expect(rest[3]).toMatch(UUID);
+      expect(rest[3]).not.toBe(first);
+      expect(state.orderKey).toBeNull();
+      await state.settled();
+      await expect(preferenceStore().getItem(CART_KEY)).resolves.toBe('[]');
     });
 
     it('goes with the order only', async () => {

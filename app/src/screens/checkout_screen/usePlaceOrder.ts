@@ -1,15 +1,18 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { Api, ApiException, endpoints, failureText } from '../../api';
+import { Api, endpoints, failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
-import { IDEMPOTENCY_HEADER, OrderAttempt } from './orderAttempt';
+import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { buildOrderBody, placedNotice, type OrderChoices } from './orderRequest';
 
-/** Sends the order once per tap; on acceptance empties the cart and closes the checkout. */
-export function usePlaceOrder(): {
+/**
+ * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart
+ * and closes the checkout.
+ */
+export function usePlaceOrder(confirmPrices: () => Promise<string | null>): {
   placing: boolean;
   send: (choices: OrderChoices) => Promise<void>;
 } {
@@ -18,7 +21,6 @@ export function usePlaceOrder(): {
   const notice = useNotice();
   const stillOpen = useIsMounted();
   const [placing, setPlacing] = useState(false);
-  const [attempt] = useState(() => new OrderAttempt());
   // Taps that come before the disabled button is drawn must not send a second order.
   const sending = useRef(false);
 
@@ -26,17 +28,28 @@ export function usePlaceOrder(): {
     if (sending.current) return;
     sending.current = true;
     setPlacing(true);
-    const lines = app.items;
-    let reply: unknown;
-    try {
-      reply = await Api.post(endpoints.orders, buildOrderBody(lines, choices), {
-        [IDEMPOTENCY_HEADER]: attempt.keyFor(lines),
-      });
-    } catch (failure) {
-      if (failure instanceof ApiException) attempt.renew();
+    const end = (text: string) => {
       sending.current = false;
       setPlacing(false);
-      if (stillOpen()) notice(failureText(failure), 'failure');
+      if (stillOpen()) notice(text, 'failure');
+    };
+    const unseenChange = await confirmPrices();
+    if (unseenChange !== null) {
+      end(unseenChange);
+      return;
+    }
+    let reply: unknown;
+    try {
+      const key = await app.orderAttemptKey();
+      reply = await Api.post(endpoints.orders, buildOrderBody(app.items, choices), {
+        [IDEMPOTENCY_HEADER]: key,
+      });
+    } catch (failure) {
+      const outcome = attemptOutcome(failure);
+      if (outcome !== 'open') app.endOrderAttempt();
+      // The cart stays as it is: the customer decides whether to order it once more.
+      if (outcome === 'placedEarlier') app.requestOrdersReload();
+      end(failureText(failure));
       return;
     }
     app.clearCart();

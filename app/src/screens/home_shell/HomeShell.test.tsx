@@ -6,11 +6,21 @@ import { scriptedServerPerTest } from '../../../test/scriptedServer';
 import { bootedState, renderApp } from '../../../test/render';
 import { cartBadge } from './ShellTabBar';
 
-jest.mock('../home_tab', () => jest.requireActual('./probeTab').probeTab('Home'));
-jest.mock('../categories_tab', () => jest.requireActual('./probeTab').probeTab('Categories'));
-jest.mock('../cart_tab', () => jest.requireActual('./probeTab').probeTab('Cart'));
-jest.mock('../orders_tab', () => jest.requireActual('./probeTab').probeTab('Orders'));
-jest.mock('../account_tab', () => jest.requireActual('./probeTab').probeTab('Account'));
+jest.mock('../home_tab', () =>
+  jest.requireActual('../../../test/harness/probeTab').probeTab('Home'),
+);
+jest.mock('../categories_tab', () =>
+  jest.requireActual('../../../test/harness/probeTab').probeTab('Categories'),
+);
+jest.mock('../cart_tab', () =>
+  jest.requireActual('../../../test/harness/probeTab').probeTab('Cart'),
+);
+jest.mock('../orders_tab', () =>
+  jest.requireActual('../../../test/harness/probeTab').probeTab('Orders'),
+);
+jest.mock('../account_tab', () =>
+  jest.requireActual('../../../test/harness/probeTab').probeTab('Account'),
+);
 
 const TAB_LABELS = ['Home', 'Categories', 'Cart', 'Orders', 'Account'];
 

@@ -1,12 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { BottomNavigation, TouchableRipple } from 'react-native-paper';
+import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { withOpacity } from '../../api';
 import { useAppState } from '../../app_state';
-import { colours } from '../../theme';
+import { Glyph } from '../../components/Glyph';
+import { colours, withOpacity } from '../../theme';
 import { SHELL_TABS } from './tabs';
 
 const ICON_SIZE = 24;
@@ -40,6 +39,20 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
           aria-selected={touchable.accessibilityState?.selected}
         />
       )}
+      // Paper draws each label twice (selected and not, cross-faded); the entry's own label names
+      // it, so screen readers read it once.
+      renderLabel={({ route, color }) => (
+        <Text
+          variant="labelMedium"
+          numberOfLines={1}
+          style={[styles.label, { color }]}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {tabByName.get(route.name)?.label}
+        </Text>
+      )}
       getBadge={({ route }) =>
         route.name === 'Cart' ? cartBadge(count, selected === 'Cart') : undefined
       }
@@ -47,11 +60,7 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
         const tab = tabByName.get(route.name);
         if (tab === undefined) return null;
         return (
-          <MaterialCommunityIcons
-            name={focused ? tab.selectedIcon : tab.icon}
-            size={ICON_SIZE}
-            color={color}
-          />
+          <Glyph name={focused ? tab.selectedIcon : tab.icon} size={ICON_SIZE} color={color} />
         );
       }}
       onTabPress={({ route, preventDefault }) => {
@@ -69,5 +78,6 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.white },
+  label: { textAlign: 'center' },
   indicator: { backgroundColor: withOpacity(colours.brand, INDICATOR_OPACITY) },
 });

@@ -34,7 +34,12 @@ function CategoryTile({ category }: { category: CategoryView }) {
       searchMode: false,
     });
   return (
-    <Pressable style={styles.tile} onPress={open} accessibilityRole="button">
+    <Pressable
+      style={styles.tile}
+      onPress={open}
+      accessibilityRole="button"
+      accessibilityLabel={category.name}
+    >
       <CategoryIconCircle category={category} size={56} pictureMargin={4} emojiSize={26} />
       <Text style={styles.name} numberOfLines={2}>
         {category.name}

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text } from 'react-native';
 
-import { withOpacity, type BannerView } from '../../api';
-import { colours } from '../../theme';
+import type { BannerView } from '../../api';
+import { colours, withOpacity } from '../../theme';
 
 const FADED_END = 0.8;
 

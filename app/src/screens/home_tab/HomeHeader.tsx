@@ -1,16 +1,28 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
+import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { TitleBarAction } from '../shared/TitleBarAction';
 import { useOpenSearch } from './SearchLookAlike';
 
 export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
 
-/** The shop's promise, the delivery area, the search button and the server settings button. */
-export function HomeHeader({ onServerSettings }: { onServerSettings: () => void }) {
+/**
+ * The shop's promise, the delivery area, the search button and the server settings button; on
+ * the web also a refresh button.
+ */
+export function HomeHeader({
+  onServerSettings,
+  onRefresh,
+}: {
+  onServerSettings: () => void;
+  onRefresh: () => void;
+}) {
   const openSearch = useOpenSearch();
   return (
-    <Appbar.Header>
+    <TitleBar>
       <View style={styles.scooter}>
         <Text style={styles.scooterIcon}>🛵</Text>
       </View>
@@ -22,15 +34,16 @@ export function HomeHeader({ onServerSettings }: { onServerSettings: () => void 
           </View>
         }
       />
-      <Appbar.Action icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
+      <WebRefreshAction onRefresh={onRefresh} />
+      <TitleBarAction icon="magnify" accessibilityLabel="Search" onPress={openSearch} />
       <Tooltip title="Server settings">
-        <Appbar.Action
+        <TitleBarAction
           icon="server"
           accessibilityLabel="Server settings"
           onPress={onServerSettings}
         />
       </Tooltip>
-    </Appbar.Header>
+    </TitleBar>
   );
 }
 

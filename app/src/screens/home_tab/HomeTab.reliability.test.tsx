@@ -1,10 +1,9 @@
 import * as fc from 'fast-check';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   bannerRecord,
   categoryRecord,
-  FAULT_TIMEOUT_MS,
   FAULTS,
   isObject,
   listReply,
@@ -89,7 +88,7 @@ describe('HomeTab on any replies', () => {
 
 describe('HomeTab on a faulty server', () => {
   it.each(FAULTS)('shows the unreachable notice when the server $name', async ({ script }) => {
-    Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+    fakeRequestClock();
     await openHome(() => script);
     expect(endState()).toBe('notice');
   });

@@ -11,11 +11,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import {
-  allowForBusyMachine,
-  listReply,
-  productRecord,
-} from '../products_screen/catalogueFixtures';
+import { allowForBusyMachine, listReply, productRecord } from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from '../products_screen/SearchField';
 import { DELIVERY_AREA } from './HomeHeader';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';

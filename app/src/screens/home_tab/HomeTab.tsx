@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { HOME_RAILS } from '../../navigation/productsAddress';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
@@ -52,7 +53,7 @@ export function HomeTab() {
 
   return (
     <View style={styles.screen}>
-      <HomeHeader onServerSettings={openServerSettings} />
+      <HomeHeader onServerSettings={openServerSettings} onRefresh={() => void reload()} />
       {page.loading ? (
         <CentredSpinner />
       ) : page.failed ? (
@@ -78,8 +79,8 @@ function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => voi
       <Text style={styles.heading}>Shop by category</Text>
       <CategoryGrid categories={page.categories} width={width - 2 * PAGE_PADDING} />
       <PromiseStrip />
-      <ProductRail title="🔥 Today's deals" products={page.deals} extraQuery="on_sale=1" />
-      <ProductRail title="⭐ Bestsellers" products={page.bestsellers} extraQuery="featured=1" />
+      <ProductRail {...HOME_RAILS.deals} products={page.deals} />
+      <ProductRail {...HOME_RAILS.bestsellers} products={page.bestsellers} />
     </ScrollView>
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import type { ProductView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours } from '../../theme';
 import { ProductRow } from '../shared/ProductRow';
 
@@ -24,7 +25,13 @@ export function ProductRail({ title, products, extraQuery }: ProductRailProps) {
     <View style={styles.rail}>
       <View style={styles.header}>
         <Text style={styles.title}>{title}</Text>
-        <Button mode="text" compact textColor={colours.brand} onPress={seeAll}>
+        <Button
+          mode="text"
+          compact
+          textColor={colours.brand}
+          contentStyle={styles.seeAll}
+          onPress={seeAll}
+        >
           See all
         </Button>
       </View>
@@ -41,5 +48,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: 6,
   },
+  seeAll: { minHeight: MIN_TARGET },
   title: { fontSize: 17, fontWeight: 'bold', color: colours.appBarText },
 });

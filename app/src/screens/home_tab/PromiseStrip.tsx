@@ -1,8 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { FREE_DELIVERY_THRESHOLD_PAISE, moneyOfPaise } from '@orvalen/rules';
 
 import { colours } from '../../theme';
 
-const PROMISES = ['🚚 Free >₹499', '⏱️ Same-day', '🌿 100% fresh'] as const;
+const PROMISES = [
+  `🚚 Free >${moneyOfPaise(FREE_DELIVERY_THRESHOLD_PAISE)}`,
+  '⏱️ Same-day',
+  '🌿 100% fresh',
+] as const;
 
 /** The strip of the shop's three delivery promises. */
 export function PromiseStrip() {

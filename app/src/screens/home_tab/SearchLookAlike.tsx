@@ -1,7 +1,7 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Glyph } from '../../components/Glyph';
 import { colours } from '../../theme';
 
 export const SEARCH_LOOK_ALIKE_HINT = 'Search "milk", "bread", "atta"…';
@@ -17,7 +17,7 @@ export function SearchLookAlike() {
   const openSearch = useOpenSearch();
   return (
     <Pressable style={styles.box} onPress={openSearch} accessibilityRole="search">
-      <MaterialCommunityIcons name="magnify" size={20} color={colours.grey} />
+      <Glyph name="magnify" size={20} color={colours.grey} />
       <Text style={styles.hint}>{SEARCH_LOOK_ALIKE_HINT}</Text>
     </Pressable>
   );
@@ -33,5 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  hint: { color: colours.faint, fontSize: 14 },
+  hint: { color: colours.mutedText, fontSize: 14 },
 });

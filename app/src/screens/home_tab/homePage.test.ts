@@ -8,11 +8,7 @@ import {
   scriptedServerPerTest,
   type Script,
 } from '../../../test/scriptedServer';
-import {
-  listReply,
-  productRecord,
-  shortLimitIfStalled,
-} from '../products_screen/catalogueFixtures';
+import { listReply, productRecord, shortLimitIfStalled } from '../../../test/fixtures/catalogue';
 import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
 
 /** How long the first answer is held back, so that a request sent early would be seen. */

@@ -1,10 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { Api } from '../../api';
 import type { AppState } from '../../app_state';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   isObject,
   loginReply,
@@ -16,7 +15,7 @@ import {
 } from '../../../test/arbitraries';
 import { bootedState, screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { openTab, showShell } from './shellHarness';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 // The tabs that load the catalogue play no part here.
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -84,7 +83,7 @@ describe('LoginScreen on a faulty server', () => {
   it.each(faultsBesides('stall'))(
     'shows the failure and stays for another try when the server $name',
     async ({ script, failureTexts }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       const state = await submit('login', script);
       expectAnotherTry('login', state);
       expect(failureTexts.flatMap((text) => screen.queryAllByText(text))).toHaveLength(1);

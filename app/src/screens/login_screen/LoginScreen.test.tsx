@@ -1,16 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError } from '../../api';
+import { ConnectionError } from '../../api';
 import { buildSettings } from '../../config';
+import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState, renderApp } from '../../../test/render';
 import { json, ScriptedServer, scriptedServerPerTest } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { fieldText, openTab, showShell, textsIn } from './shellHarness';
+import { fieldText, openTab, showShell, textsIn } from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
 
-const SHORT_TIMEOUT_MS = 300;
 let registrations = 0;
 const freshEmail = () => `customer${Date.now()}-${++registrations}@example.in`;
 
@@ -131,7 +131,7 @@ describe('LoginScreen requests', () => {
   });
 
   it('sends one request for two quick taps and shows the time-out in the error box', async () => {
-    Api.requestTimeoutMs = SHORT_TIMEOUT_MS;
+    fakeRequestClock();
     server().answer(ScriptedServer.stall);
     await openLogin();
     fireEvent.press(mainButton('Login'));

@@ -1,14 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Text, TextInput } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { buildSettings } from '../../config';
-import { colours, fieldOutline, RADIUS } from '../../theme';
+import { TextField, TitleBar } from '../../components';
+import { colours, RADIUS } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
+import { BackAction } from '../shared/TitleBarAction';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -69,10 +71,10 @@ export function LoginScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} />
-      </Appbar.Header>
+      </TitleBar>
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
         <Text style={styles.leaf}>🌿</Text>
         <Text style={styles.heading}>{texts.heading}</Text>
@@ -122,8 +124,7 @@ function Field({
   secret?: boolean;
 }) {
   return (
-    <TextInput
-      mode="outlined"
+    <TextField
       placeholder={hint}
       accessibilityLabel={hint}
       value={value}
@@ -132,8 +133,6 @@ function Field({
       autoCapitalize={keyboard === 'default' && !secret ? 'words' : 'none'}
       autoCorrect={false}
       secureTextEntry={secret}
-      outlineStyle={fieldOutline}
-      style={styles.field}
     />
   );
 }
@@ -146,7 +145,6 @@ const styles = StyleSheet.create({
   tagline: { color: colours.grey, textAlign: 'center', marginBottom: 8 },
   errorBox: { backgroundColor: colours.paleRed, borderRadius: RADIUS, padding: 12 },
   errorText: { color: colours.red },
-  field: { backgroundColor: colours.white },
   mainButton: { marginTop: 4 },
   demoBox: {
     backgroundColor: colours.pictureGrey,

@@ -1,9 +1,9 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { Api, readOrder } from '../../api';
+import { readOrder } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableOrder,
-  FAULT_TIMEOUT_MS,
   FAULTS,
   isObject,
   memberOf,
@@ -52,7 +52,7 @@ describe('OrderCard on a faulty server', () => {
   it.each(FAULTS)(
     'stays open with its progress line alone when the server $name',
     async ({ script }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await openCard(script);
       expect(screen.getByTestId('timeline')).toBeOnTheScreen();
       expect(screen.queryAllByTestId('net-img')).toHaveLength(0);

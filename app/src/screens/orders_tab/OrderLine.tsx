@@ -11,7 +11,13 @@ const PICTURE_SIZE = 32;
 export function OrderLine({ line }: { line: OrderLineView }) {
   return (
     <View style={styles.row}>
-      <NetImg path={line.thumbnail} width={PICTURE_SIZE} height={PICTURE_SIZE} radius={6} />
+      <NetImg
+        path={line.thumbnail}
+        width={PICTURE_SIZE}
+        height={PICTURE_SIZE}
+        radius={6}
+        label={line.productName}
+      />
       <Text numberOfLines={1} style={styles.name}>
         {line.productName} ({line.unit}) ×{line.quantity}
       </Text>

@@ -1,8 +1,7 @@
 import { fireEvent, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
-  FAULT_TIMEOUT_MS,
   drawableOrder,
   FAULTS,
   listReply,
@@ -14,8 +13,8 @@ import {
 } from '../../../test/arbitraries';
 import { screen } from '../../../test/render';
 import type { Script } from '../../../test/scriptedServer';
-import { scriptedCustomer } from '../checkout_screen/checkoutTesting';
-import { openTab, showShell } from '../login_screen/shellHarness';
+import { scriptedCustomer } from '../../../test/harness/checkout';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 const shop = servedScreens();
 
@@ -53,7 +52,7 @@ describe('OrdersTab on any list reply', () => {
 
 describe('OrdersTab on a faulty server', () => {
   it.each(FAULTS)('shows "No orders yet" when the server $name', async ({ script }) => {
-    Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+    fakeRequestClock();
     await openOrders(script);
     expect(endState()).toBe('none');
   });

@@ -7,7 +7,7 @@ import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { openTab, showShell } from '../login_screen/shellHarness';
+import { openTab, showShell } from '../../../test/harness/shell';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -196,6 +196,15 @@ describe('OrdersTab', () => {
     expect(shownNumbers()).toEqual(['ORV-1', 'ORV-2']);
     await pullToRefresh();
     expect(shownNumbers()).toEqual(['ORV-3', 'ORV-1', 'ORV-2']);
+  });
+
+  it('draws two records with one id, as a server may repeat one, as two rows', async () => {
+    const errors = jest.spyOn(console, 'error');
+    await customer([ordersReply(1, 1)]);
+    await waitFor(() => expect(shownNumbers()).toEqual(['ORV-1', 'ORV-1']));
+    const keyWarnings = errors.mock.calls.filter((call) => String(call[0]).includes('same key'));
+    errors.mockRestore();
+    expect(keyWarnings).toEqual([]);
   });
 
   it('keeps an opened card’s detail when a refresh brings other values for its order', async () => {

@@ -1,16 +1,20 @@
-import { useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import { colours } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
 import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
   const { user, loading, orders, reload } = useOrders();
-  const [refreshing, setRefreshing] = useState(false);
+  const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
+  const refreshAction = <WebRefreshAction onRefresh={refresh} busy={refreshing} />;
 
   if (user === null) {
     return (
@@ -28,43 +32,32 @@ export function OrdersTab() {
   }
   if (orders.length === 0) {
     return (
-      <Page>
+      <Page action={refreshAction}>
         <CentredNote note="No orders yet" />
       </Page>
     );
   }
-  const refresh = async () => {
-    setRefreshing(true);
-    await reload();
-    setRefreshing(false);
-  };
   return (
-    <Page>
+    <Page action={refreshAction}>
       <FlatList
         testID="orders-list"
         data={orders}
-        keyExtractor={(order) => String(order.id)}
+        keyExtractor={(order, index) => `${index}-${order.id}`}
         renderItem={({ item }) => <OrderCard order={item} />}
         contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => void refresh()}
-            colors={[colours.brand]}
-            tintColor={colours.brand}
-          />
-        }
+        refreshControl={refreshControl}
       />
     </Page>
   );
 }
 
-function Page({ children }: { children: ReactNode }) {
+function Page({ children, action }: { children: ReactNode; action?: ReactNode }) {
   return (
     <View style={styles.page}>
-      <Appbar.Header>
+      <TitleBar>
         <Appbar.Content title="My Orders" />
-      </Appbar.Header>
+        {action}
+      </TitleBar>
       {children}
     </View>
   );

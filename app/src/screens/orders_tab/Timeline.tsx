@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { TIMELINE_STEPS } from '@orvalen/rules';
 
 import { colours } from '../../theme';
-import { statusLook, TIMELINE_STEPS } from './orderStatus';
+import { statusLook } from './orderStatus';
 
 const DOT_SIZE = 20;
 const CHECK_SIZE = 14;

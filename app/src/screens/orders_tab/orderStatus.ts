@@ -1,15 +1,6 @@
+import { CANCELLED, TIMELINE_STEPS, timelinePosition } from '@orvalen/rules';
+
 import { colours } from '../../theme';
-
-/** The steps of an order's progress line, in order. */
-export const TIMELINE_STEPS = [
-  { status: 'pending', label: 'Placed' },
-  { status: 'confirmed', label: 'Confirmed' },
-  { status: 'packed', label: 'Packed' },
-  { status: 'out_for_delivery', label: 'On the way' },
-  { status: 'delivered', label: 'Delivered' },
-] as const;
-
-export const CANCELLED = 'cancelled';
 
 export interface StatusLook {
   label: string;
@@ -23,7 +14,7 @@ export interface StatusLook {
 
 /** How a status is drawn: its chip and how far along the progress line it is. */
 export function statusLook(status: string): StatusLook {
-  const position = TIMELINE_STEPS.findIndex((step) => step.status === status);
+  const position = timelinePosition(status);
   const label = position >= 0 ? TIMELINE_STEPS[position]!.label : status;
   if (status === CANCELLED) {
     return {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import {
   Api,
@@ -36,6 +36,8 @@ async function fetchOrders(): Promise<OrderView[] | null> {
 export function useOrders() {
   const app = useApp();
   const user = useAppState((state) => state.user);
+  const revision = useAppState((state) => state.ordersRevision);
+  const loadedRevision = useRef(revision);
   const [state, setState] = useState<OrdersState>(EMPTY);
 
   const _load = useCallback((): Promise<void> => {
@@ -56,6 +58,13 @@ export function useOrders() {
     // The login this list belongs to has ended: nothing of it may outlive that.
     return () => setState(EMPTY);
   }, [user, _load]);
+
+  // Asked for elsewhere (an order stood that checkout had not heard of): the list loads again.
+  useEffect(() => {
+    if (revision === loadedRevision.current) return;
+    loadedRevision.current = revision;
+    void _load();
+  }, [revision, _load]);
 
   const current = state.owner === user;
   return {

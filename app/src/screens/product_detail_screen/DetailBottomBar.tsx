@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartRecordOf, type ProductView } from '../../api';
 import { useApp, useAppState } from '../../app_state';
-import { QtyStepper } from '../../components';
+import { QtyStepper, RaisedButton } from '../../components';
 import { colours } from '../../theme';
 
 const BAR_PADDING = 12;
@@ -26,25 +25,19 @@ export function DetailBottomBar({
   return (
     <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]} testID="detail-bottom-bar">
       {quantity === 0 ? (
-        <Button
-          mode="contained"
+        <RaisedButton
           style={styles.wide}
           contentStyle={styles.tall}
           onPress={() => app.add(cartRecordOf(product))}
         >
           Add to cart
-        </Button>
+        </RaisedButton>
       ) : (
         <>
-          <QtyStepper productId={product.id} quantity={quantity} large />
-          <Button
-            mode="contained"
-            style={styles.wide}
-            contentStyle={styles.tall}
-            onPress={onContinue}
-          >
+          <QtyStepper productId={product.id} productName={product.name} quantity={quantity} large />
+          <RaisedButton style={styles.wide} contentStyle={styles.tall} onPress={onContinue}>
             Continue shopping
-          </Button>
+          </RaisedButton>
         </>
       )}
     </View>

@@ -1,9 +1,8 @@
 import { fireEvent } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableProduct,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   isObject,
   memberOf,
@@ -58,7 +57,7 @@ describe('ProductDetailScreen on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
     'shows "Product not found" when the server $name',
     async ({ script }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await openDetail(script);
       expect(endState()).toBe('not found');
     },

@@ -21,7 +21,7 @@ import {
   listReply,
   productRecord,
   shortLimitIfStalled,
-} from '../products_screen/catalogueFixtures';
+} from '../../../test/fixtures/catalogue';
 
 allowForBusyMachine();
 
@@ -218,10 +218,10 @@ describe('ProductDetailScreen cart bar', () => {
     expect(within(bar).getByText('Continue shopping')).toBeOnTheScreen();
     expect(within(bar).getByText('1')).toBeOnTheScreen();
     expect(state.cartCount).toBe(1);
-    fireEvent.press(within(bar).getByLabelText('Add one'));
+    fireEvent.press(within(bar).getByLabelText(/^Add one /));
     expect(within(bar).getByText('2')).toBeOnTheScreen();
-    fireEvent.press(within(bar).getByLabelText('Remove one'));
-    fireEvent.press(within(bar).getByLabelText('Remove one'));
+    fireEvent.press(within(bar).getByLabelText(/^Remove one /));
+    fireEvent.press(within(bar).getByLabelText(/^Remove one /));
     expect(within(bar).getByText('Add to cart')).toBeOnTheScreen();
     expect(state.cartCount).toBe(0);
   });
@@ -235,6 +235,11 @@ describe('ProductDetailScreen cart bar', () => {
   });
 });
 
+const FRUITS_LIST = {
+  name: 'Products',
+  params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
+} as const;
+
 describe('ProductDetailScreen in time', () => {
   it('drops a reply that arrives after the screen closed, without a warning', async () => {
     let held: ServerResponse | undefined;
@@ -247,13 +252,8 @@ describe('ProductDetailScreen in time', () => {
       open: async () => {
         render(
           <Providers state={await bootedState(server().base)}>
-            <NavigationContainer ref={navigation}>
-              <RootNavigator
-                initial={{
-                  name: 'Products',
-                  params: { title: 'Fruits', categorySlug: 'fruits', searchMode: false },
-                }}
-              />
+            <NavigationContainer ref={navigation} initialState={{ routes: [FRUITS_LIST] }}>
+              <RootNavigator />
             </NavigationContainer>
           </Providers>,
         );

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useIsMounted } from '../shared/useIsMounted';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail, type ProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
+import { BackAction } from '../shared/TitleBarAction';
 
 type Shown = ProductDetail & { loading: boolean };
 
@@ -23,15 +25,21 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
     });
   }, [slug, isMounted]);
 
+  // The browser tab names the product once it is known.
+  const name = shown.product?.name;
+  useEffect(() => {
+    if (name !== undefined) navigation.setOptions({ title: name });
+  }, [name, navigation]);
+
   if (shown.loading) return <CentredSpinner />;
   const { product } = shown;
   if (product === null) return <CentredText text="Product not found" faint={false} />;
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={product.name} />
-      </Appbar.Header>
+      </TitleBar>
       <ProductPage product={product} related={shown.related} />
       <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
     </View>

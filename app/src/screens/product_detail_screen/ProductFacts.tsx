@@ -32,7 +32,10 @@ export function VendorBox({ vendor }: { vendor: NonNullable<ProductDetailView['v
         {vendor.shopName}
       </Text>
       {vendor.rating > 0 ? (
-        <Text style={styles.vendorRating}>{`★ ${vendor.rating.toFixed(1)}`}</Text>
+        <Text
+          style={styles.vendorRating}
+          testID="vendor-rating"
+        >{`★ ${vendor.rating.toFixed(1)}`}</Text>
       ) : null}
     </View>
   );
@@ -78,7 +81,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginTop: 12,
   },
-  grey: { color: colours.grey },
+  grey: { color: colours.greyOnPictureGrey },
   shop: { flex: 1, fontWeight: 'bold', color: colours.appBarText },
   vendorRating: { fontSize: 12, color: colours.star },
   price: { fontSize: 26, fontWeight: '800', color: colours.appBarText },

@@ -21,7 +21,7 @@ export function ProductPage({
   return (
     <ScrollView contentContainerStyle={styles.content} testID="product-page">
       <View style={styles.picture}>
-        <NetImg path={product.thumbnail} radius={16} />
+        <NetImg path={product.thumbnail} radius={16} label={product.name} />
       </View>
       <View style={styles.unitRow}>
         <FoodDot dietType={product.foodType} />

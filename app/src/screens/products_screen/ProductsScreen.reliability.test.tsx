@@ -1,9 +1,8 @@
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, within } from '@testing-library/react-native';
 
-import { Api } from '../../api';
+import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableProduct,
-  FAULT_TIMEOUT_MS,
   faultsBesides,
   listReply,
   objectsIn,
@@ -46,7 +45,9 @@ describe('ProductsScreen on any reply', () => {
       const [first] = drawable;
       if (typeof first?.slug !== 'string') return;
       // Whatever its slug, a tile opens a product page, which asks the server for it.
-      fireEvent.press(screen.getAllByTestId(`product-card-${String(first.id)}`)[0]!);
+      const [tile] = screen.getAllByTestId(`product-card-${String(first.id)}`);
+      // The tile's first button opens the product; the cart control is a button of its own.
+      fireEvent.press(within(tile!).getAllByRole('button')[0]!);
       await shop.settled();
       expect(screen.getByText('Product not found')).toBeOnTheScreen();
     }));
@@ -56,7 +57,7 @@ describe('ProductsScreen on a faulty server', () => {
   it.each(faultsBesides('stall', 'html200'))(
     'shows "No products found" when the server $name',
     async ({ script }) => {
-      Api.requestTimeoutMs = FAULT_TIMEOUT_MS;
+      fakeRequestClock();
       await openList(script);
       expect(endState()).toBe('empty');
     },

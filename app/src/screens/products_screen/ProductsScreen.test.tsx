@@ -17,7 +17,7 @@ import {
   listReply,
   productRecord,
   shortLimitIfStalled,
-} from './catalogueFixtures';
+} from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from './SearchField';
 
 allowForBusyMachine();

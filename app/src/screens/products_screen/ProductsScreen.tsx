@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { DEFAULT_SORT } from '@orvalen/rules';
 
 import {
   Api,
@@ -11,14 +12,14 @@ import {
   type ProductView,
   type SortValue,
 } from '../../api';
+import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
 import { useIsMounted } from '../shared/useIsMounted';
-
-export const FIRST_SORT: SortValue = 'popular';
+import { BackAction } from '../shared/TitleBarAction';
 
 interface Shown {
   products: ProductView[];
@@ -30,8 +31,13 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   const { title, categorySlug, extraQuery, searchMode } = route.params;
   const isMounted = useIsMounted();
   const [shown, setShown] = useState<Shown>({ products: [], loading: true });
-  const [sort, setSort] = useState<SortValue>(FIRST_SORT);
-  const [query, setQuery] = useState('');
+  // An opened address may carry a sort and a search; each later choice goes back into it.
+  const [opened] = useState(() => ({
+    sort: route.params.sort ?? DEFAULT_SORT,
+    query: route.params.search ?? '',
+  }));
+  const [sort, setSort] = useState<SortValue>(opened.sort);
+  const [query, setQuery] = useState(opened.query);
 
   // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
   const fetchProducts = useCallback(
@@ -48,10 +54,11 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   );
 
   useEffect(() => {
-    void fetchProducts(FIRST_SORT, '');
-  }, [fetchProducts]);
+    void fetchProducts(opened.sort, opened.query);
+  }, [fetchProducts, opened]);
 
   const reload = (nextSort: SortValue, search: string) => {
+    navigation.setParams(searchMode ? { sort: nextSort, search } : { sort: nextSort });
     setShown((now) => ({ ...now, loading: true }));
     void fetchProducts(nextSort, search);
   };
@@ -66,11 +73,15 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
-        {searchMode ? <SearchField onSubmit={submitSearch} /> : <Appbar.Content title={title} />}
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
+        {searchMode ? (
+          <SearchField initialText={opened.query} onSubmit={submitSearch} />
+        ) : (
+          <Appbar.Content title={title} />
+        )}
         <SortMenu onChoose={chooseSort} />
-      </Appbar.Header>
+      </TitleBar>
       {shown.loading ? (
         <CentredSpinner />
       ) : shown.products.length === 0 ? (

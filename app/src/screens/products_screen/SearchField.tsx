@@ -6,15 +6,21 @@ import { colours } from '../../theme';
 export const SEARCH_HINT = 'Search natural products…';
 
 /** The title bar's search field: typing loads nothing, the keyboard's enter submits the text. */
-export function SearchField({ onSubmit }: { onSubmit: (text: string) => void }) {
-  const [text, setText] = useState('');
+export function SearchField({
+  initialText,
+  onSubmit,
+}: {
+  initialText: string;
+  onSubmit: (text: string) => void;
+}) {
+  const [text, setText] = useState(initialText);
   return (
     <TextInput
       value={text}
       onChangeText={setText}
       onSubmitEditing={() => onSubmit(text)}
       placeholder={SEARCH_HINT}
-      placeholderTextColor={colours.faint}
+      placeholderTextColor={colours.mutedText}
       autoFocus
       returnKeyType="search"
       style={styles.field}

@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
+import { RaisedButton } from '../../components';
 import { colours } from '../../theme';
 
 const SPINNER_SIZE = 18;
@@ -23,8 +24,7 @@ export function BusyButton({
   style?: StyleProp<ViewStyle>;
 }) {
   return (
-    <Button
-      mode="contained"
+    <RaisedButton
       disabled={busy}
       onPress={onPress}
       accessibilityLabel={label}
@@ -35,6 +35,6 @@ export function BusyButton({
       contentStyle={{ height }}
     >
       {busy ? <ActivityIndicator size={SPINNER_SIZE} color={colours.white} /> : label}
-    </Button>
+    </RaisedButton>
   );
 }

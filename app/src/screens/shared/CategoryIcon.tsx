@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imgUrl, withOpacity, type CategoryView } from '../../api';
-import { colours } from '../../theme';
+import { imgUrl, type CategoryView } from '../../api';
+import { colours, withOpacity } from '../../theme';
 
 const TINT_OPACITY = 0.12;
 const PICTURE_FAILED = '🌿';
@@ -39,6 +39,8 @@ export function CategoryIconCircle({
           <Image
             source={{ uri: imgUrl(icon.path) }}
             contentFit="contain"
+            // The category's name stands beside its picture.
+            accessibilityLabel=""
             style={[StyleSheet.absoluteFill, { margin: pictureMargin }]}
             onError={() => setFailedPath(icon.path)}
             testID="category-picture-image"

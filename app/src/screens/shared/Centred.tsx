@@ -29,5 +29,5 @@ export function CentredText({ text, faint = true }: { text: string; faint?: bool
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   text: { color: colours.appBarText, fontSize: 15 },
-  faint: { color: colours.faint },
+  faint: { color: colours.mutedText },
 });

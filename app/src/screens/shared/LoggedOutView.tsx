@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
+import { RaisedButton } from '../../components';
 import { colours } from '../../theme';
 
 /** What a tab shows while nobody is logged in: its icon, why, and a button to the login page. */
@@ -18,9 +19,7 @@ export function LoggedOutView({
   const navigation = useNavigation();
   return (
     <CentredNote icon={icon} note={note}>
-      <Button mode="contained" onPress={() => navigation.navigate('Login')}>
-        {buttonLabel}
-      </Button>
+      <RaisedButton onPress={() => navigation.navigate('Login')}>{buttonLabel}</RaisedButton>
     </CentredNote>
   );
 }

@@ -1,0 +1,19 @@
+import { replyObject, ReplyShapeError } from './envelope';
+import { asText, numberOr } from './values';
+
+export interface CouponView {
+  message: string;
+  discount: number;
+  code: string;
+}
+
+/** The coupon reply; one without a `message` text counts as a failed check. */
+export function readCoupon(reply: unknown): CouponView {
+  const record = replyObject(reply);
+  if (typeof record.message !== 'string') throw new ReplyShapeError('no coupon message');
+  return {
+    message: record.message,
+    discount: numberOr(record.discount, 0),
+    code: asText(record.code),
+  };
+}

@@ -1,0 +1,16 @@
+/**
+ * Readers of the server's records. Every screen reads replies through these, so that each
+ * default is written once. A record that lacks what a screen cannot draw without (a product
+ * without name or price, an order without total) reads as null and is left out of its list.
+ */
+export * from './banner';
+export * from './category';
+export * from './coupon';
+export * from './envelope';
+export * from './order';
+export * from './product';
+export * from './quote';
+export * from './review';
+export * from './slot';
+export * from './user';
+export * from './values';

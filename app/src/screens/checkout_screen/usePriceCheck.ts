@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { Api, endpoints, quoteBody, readQuote } from '../../api';
+import { useApp } from '../../app_state';
+import { useIsMounted } from '../shared/useIsMounted';
+import { priceChangeText } from './priceChange';
+
+/** Prices quoted longer ago than this are asked for again before an order is sent. */
+export const QUOTE_FRESH_MS = 5 * 60_000;
+
+/**
+ * Keeps the cart at the shop's prices while checkout is open: a quote when it opens and again
+ * before placing once that one is old. A change is shown, and the first tap after it only
+ * shows it again, so the customer never sends an amount not yet seen. `onRepriced` must keep
+ * its identity, or every render would quote again.
+ */
+export function usePriceCheck(onRepriced: () => void): {
+  /** The last change, shown until checkout closes; null when the prices stood. */
+  changeText: string | null;
+  /** Quotes again if need be; gives the change the customer has not had a tap to see, or null. */
+  confirmPrices: () => Promise<string | null>;
+} {
+  const app = useApp();
+  const stillOpen = useIsMounted();
+  const [changeText, setChangeText] = useState<string | null>(null);
+  const quotedAt = useRef<number | null>(null);
+  const running = useRef<Promise<void> | null>(null);
+  const unseen = useRef<string | null>(null);
+
+  const quote = useCallback((): Promise<void> => {
+    running.current ??= Api.post(endpoints.quote, quoteBody(app.items))
+      .then((reply) => {
+        const quoted = readQuote(reply);
+        if (!stillOpen()) return;
+        quotedAt.current = Date.now();
+        const text = priceChangeText(app.repriceCart(quoted));
+        if (text === null) return;
+        unseen.current = text;
+        setChangeText(text);
+        onRepriced();
+      })
+      // Without a quote the order can still be sent: the shop prices it all the same.
+      .catch(() => undefined)
+      .finally(() => {
+        running.current = null;
+      });
+    return running.current;
+  }, [app, stillOpen, onRepriced]);
+
+  useEffect(() => {
+    void quote();
+  }, [quote]);
+
+  const confirmPrices = async () => {
+    if (running.current !== null) await running.current;
+    if (quotedAt.current === null || Date.now() - quotedAt.current > QUOTE_FRESH_MS) {
+      await quote();
+    }
+    const text = unseen.current;
+    unseen.current = null;
+    return text;
+  };
+
+  return { changeText, confirmPrices };
+}

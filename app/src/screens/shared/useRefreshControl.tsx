@@ -1,0 +1,30 @@
+import { useCallback, useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { colours } from '../../theme';
+import { useIsMounted } from './useIsMounted';
+
+/**
+ * Pull-to-refresh for a tab's list: runs the tab's one reload (the same one its other refresh
+ * actions run) and spins in brand green until that reload ends, the list staying as it was.
+ * `refresh` and `refreshing` serve the web's refresh button the same way.
+ */
+export function useRefreshControl(reload: () => Promise<void>) {
+  const isMounted = useIsMounted();
+  const [refreshing, setRefreshing] = useState(false);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void reload().finally(() => {
+      if (isMounted()) setRefreshing(false);
+    });
+  }, [reload, isMounted]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      colors={[colours.brand]}
+      tintColor={colours.brand}
+    />
+  );
+  return { refreshControl, refreshing, refresh: onRefresh };
+}

@@ -1,0 +1,74 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { readAll, readProduct, type JsonObject, type OrderAddress } from '../../src/api';
+import type { AppState } from '../../src/app_state';
+import { bootedState } from '../render';
+import { json, type ScriptedServer, type Script } from '../scriptedServer';
+import { openTab, showShell } from './shell';
+import { ADDRESS_FIELDS } from '../../src/screens/checkout_screen/addressForm';
+
+export const CUSTOMER: JsonObject = {
+  name: 'Asha Menon',
+  email: 'asha@example.in',
+  phone: '98450',
+};
+
+/** A scripted shop with a logged-in customer and the given routes on top. */
+export async function scriptedCustomer(
+  server: ScriptedServer,
+  routes: Record<string, Script>,
+  user: JsonObject = CUSTOMER,
+): Promise<AppState> {
+  server.routes({
+    'POST /auth/login': (_request, response) => json(response, 200, { token: 'token-1', user }),
+    ...routes,
+  });
+  const state = await bootedState(server.base);
+  await state.login('asha@example.in', 'secret');
+  return state;
+}
+
+/** Opens checkout the way a customer does: the cart tab's button. */
+export async function openCheckout(state: AppState): Promise<void> {
+  await showShell(state);
+  openTab('Cart');
+  fireEvent.press(screen.getByText('Proceed to checkout →'));
+  await screen.findByText('📍 Delivery address');
+}
+
+export function typeAddress(values: Partial<OrderAddress>): void {
+  for (const [key, text] of Object.entries(values) as [keyof OrderAddress, string][]) {
+    fireEvent.changeText(screen.getByPlaceholderText(ADDRESS_FIELDS[key].hint), text);
+  }
+}
+
+export const COMPLETE_ADDRESS: Partial<OrderAddress> = {
+  line1: '12 Lake View',
+  city: 'Kochi',
+  pincode: '682001',
+};
+
+export const placeButton = () => screen.getByRole('button', { name: /^Place order · / });
+
+/** Products of the shop's catalogue at a quantity whose amount falls in [low, high). */
+export async function cartWorth(
+  state: AppState,
+  base: string,
+  low: number,
+  high: number,
+): Promise<number> {
+  const MAX_QTY = 10;
+  const reply = (await (await fetch(`${base}/products?per_page=40&sort=price_low`)).json()) as {
+    data: JsonObject[];
+  };
+  for (const product of readAll(reply.data, readProduct)) {
+    for (let qty = 1; qty <= MAX_QTY; qty++) {
+      if (product.price * qty >= low && product.price * qty < high) {
+        state.add(product.record);
+        state.setQty(product.id, qty);
+        return product.price * qty;
+      }
+    }
+  }
+  throw new Error(`No product of the shop makes an amount from ${low} to ${high}`);
+}

@@ -1,0 +1,56 @@
+import { expect, test } from '@playwright/test';
+
+import { dealsRail, goBackInApp, openShop, tab, tiles } from '../support/screens.ts';
+
+declare global {
+  interface Window {
+    policyViolations?: string[];
+  }
+}
+
+test('the shop runs under its content security policy, browsing to a product', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('console', (message) => {
+    // The web build has no browser icon; its 404 says nothing about the policy.
+    const url = message.location().url;
+    if (message.type() === 'error' && !url.endsWith('/favicon.ico')) {
+      problems.push(`console: ${message.text()} ${url}`);
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
+  await page.addInitScript(() => {
+    window.policyViolations = [];
+    document.addEventListener('securitypolicyviolation', (event) => {
+      window.policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+
+  const policy = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
+  await openShop(page);
+  const header = (await (await policy).headerValue('content-security-policy')) ?? '';
+  expect(header).toContain("frame-ancestors 'none'");
+  expect(header).toContain("script-src 'self'");
+
+  // Pictures, the icon font and the product page all load under the policy.
+  const pictures: number[] = [];
+  page.on('response', (response) => {
+    if (response.url().includes('/images/')) pictures.push(response.status());
+  });
+  await tiles(dealsRail(page)).first().click();
+  await expect(page.getByTestId('product-page').filter({ visible: true })).toBeVisible();
+  await expect(
+    page
+      .getByTestId('detail-bottom-bar')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Add to cart' }),
+  ).toBeVisible();
+  await goBackInApp(page);
+  await tab(page, 'Categories').click();
+  await expect(page.getByRole('button', { name: 'Dals & Pulses' })).toBeVisible();
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.every((status) => status === 200)).toBe(true);
+
+  const violations = await page.evaluate(() => window.policyViolations ?? []);
+  expect(violations).toEqual([]);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,119 @@
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
+import { after, describe, it } from 'node:test';
+import { API_PREFIX, REQUEST_TIMEOUT_MS } from './app.ts';
+import { CLOSE_DEADLINE_MS } from './shutdown.ts';
+import { startServerProcess } from './testing/serverProcess.ts';
+import { VALID_ADDRESS } from './testing/testShop.ts';
+
+async function post(origin: string, path: string, body: unknown, token?: string) {
+  const reply = await fetch(`${origin}${API_PREFIX}${path}`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+
+/** Sends the head of an order and a first byte of its body, and never the rest. */
+function halfRequest(origin: string, token: string) {
+  const { hostname, port } = new URL(origin);
+  const socket = connect(Number(port), hostname);
+  const closed = new Promise<void>((resolve) =>
+    socket.once('close', () => {
+      resolve();
+    }),
+  );
+  socket.on('error', () => undefined);
+  socket.write(
+    `POST ${API_PREFIX}/orders HTTP/1.1\r\nHost: ${hostname}\r\n` +
+      `Authorization: Bearer ${token}\r\nContent-Type: application/json\r\n` +
+      'Content-Length: 500\r\n\r\n{',
+  );
+  return { socket, closed };
+}
+
+describe('a server sent SIGTERM', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-stop-'));
+  const dbPath = join(dir, 'shop.db');
+  after(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it(
+    'drops a half-sent request at its deadline and keeps the finished order',
+    { timeout: 120_000 },
+    async () => {
+      const server = await startServerProcess({
+        SHOP_DB: dbPath,
+        SHOP_SCRYPT_N: '1024',
+        SHOP_DEMO_EMAIL: '',
+      });
+      try {
+        const { body: account } = await post(server.origin, '/auth/register', {
+          name: 'Late Order',
+          email: 'late@example.in',
+          phone: '',
+          password: 'long-enough-1',
+        });
+        const token = String(account.token);
+        const products = (await (
+          await fetch(`${server.origin}${API_PREFIX}/products?per_page=1`)
+        ).json()) as { data: { id: number }[] };
+        const placed = await post(
+          server.origin,
+          '/orders',
+          {
+            items: [{ product_id: products.data[0]?.id, quantity: 1 }],
+            payment_method: 'cod',
+            coupon_code: null,
+            slot_id: null,
+            address: VALID_ADDRESS,
+          },
+          token,
+        );
+        assert.equal(placed.status, 201);
+        const orderNumber = (placed.body.order as { order_number: string }).order_number;
+
+        const half = halfRequest(server.origin, token);
+        // A reply on another connection: by then the server has taken in the half request's head.
+        assert.equal((await fetch(`${server.origin}${API_PREFIX}/categories`)).status, 200);
+        server.child.kill('SIGTERM');
+
+        // Without a deadline the stop waits on the half request for good; this bound is generous.
+        const waitLimitMs = REQUEST_TIMEOUT_MS - CLOSE_DEADLINE_MS;
+        const ended = await Promise.race([
+          server.exited.then(() => 'exited'),
+          delay(waitLimitMs).then(() => 'still running'),
+        ]);
+        assert.equal(ended, 'exited');
+        assert.equal(server.child.exitCode, 0);
+        await half.closed;
+
+        const db = new Database(dbPath, { readonly: true });
+        try {
+          const row = db
+            .prepare<[string], { count: number }>(
+              'SELECT count(*) AS count FROM orders WHERE order_number = ?',
+            )
+            .get(orderNumber);
+          assert.equal(row?.count, 1);
+        } finally {
+          db.close();
+        }
+      } finally {
+        // A server that failed to stop is not left behind.
+        if (server.child.exitCode === null) server.child.kill('SIGKILL');
+        await server.exited;
+      }
+    },
+  );
+});
