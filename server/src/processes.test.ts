@@ -79,6 +79,8 @@ describe(
         ...serverEnvOf(testDatabase.config),
         SHOP_SCRYPT_N: '1024',
         SHOP_DEMO_EMAIL: '',
+        // Every shopper here signs up from 127.0.0.1.
+        SHOP_REGISTRATIONS_PER_HOUR: '1000',
       };
       servers.push(...(await Promise.all([startServerProcess(env), startServerProcess(env)])));
       database = connectDatabase(testDatabase.config);

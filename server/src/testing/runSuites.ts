@@ -13,15 +13,6 @@ import { SERVER_DIR } from './serverProcess.ts';
 import { prepareTemplate } from './testDatabase.ts';
 
 const CONCURRENCY = 4;
-/** Files whose checks behind the API still read the SQLite file directly. */
-const SQLITE_ONLY = new Set([
-  'src/app.test.ts',
-  'src/routes/auth.test.ts',
-  'src/routes/idempotency.test.ts',
-  'src/routes/orders.test.ts',
-  'src/routes/slots.test.ts',
-]);
-
 function testFiles(): string[] {
   const given = process.argv.slice(2);
   if (given.length > 0) return given;
@@ -66,13 +57,7 @@ async function onPostgres(files: string[]): Promise<number> {
   try {
     cluster = await startPgCluster();
     await prepareTemplate(cluster.origin);
-    return await runSuite(
-      'postgres',
-      files.filter((file) => !SQLITE_ONLY.has(file)),
-      {
-        SHOP_TEST_PG_URL: cluster.origin,
-      },
-    );
+    return await runSuite('postgres', files, { SHOP_TEST_PG_URL: cluster.origin });
   } finally {
     await cluster?.stop();
   }

@@ -1,7 +1,7 @@
 import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
-import Database from 'better-sqlite3';
+import { sql, type RawBuilder } from 'kysely';
 import { connectDatabase } from '../db/connection.ts';
 import type { DatabaseConfig, ShopDatabase } from '../db/database.ts';
 import { createTestDatabase } from './testDatabase.ts';
@@ -33,8 +33,10 @@ export interface TestShop {
   clock: Clock;
   /** A second connection to the same database, to look behind the API on either engine. */
   database: ShopDatabase;
-  /** The same, as a better-sqlite3 handle: only on SQLite. */
-  db: Database.Database;
+  /** SQL on that connection, `?` for each parameter: the rows as objects. */
+  query<Row = Record<string, unknown>>(text: string, ...params: SqlValue[]): Promise<Row[]>;
+  /** The first column of the first row, e.g. of a count. */
+  value(text: string, ...params: SqlValue[]): Promise<unknown>;
   /** A request to an API path, given without the prefix. */
   request(
     method: 'GET' | 'POST' | 'OPTIONS',
@@ -50,6 +52,16 @@ export interface TestShop {
   /** Registers a new customer and returns the token. */
   customer(name?: string): Promise<string>;
   close(): Promise<void>;
+}
+
+type SqlValue = string | number | null;
+
+/** "… WHERE id = ?" with its values as a query, the values sent as parameters. */
+function sqlOf<Row>(text: string, params: SqlValue[]): RawBuilder<Row> {
+  const parts = text.split('?');
+  if (parts.length !== params.length + 1)
+    throw new Error(`${text} takes ${parts.length - 1} values`);
+  return sql<Row>(Object.assign([...parts], { raw: parts }), ...params);
 }
 
 let customers = 0;
@@ -74,17 +86,19 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
     throw error;
   }
   const behind = connectDatabase(config);
-  let sqliteFile: Database.Database | undefined;
+
   const shop: TestShop = {
     app,
     dir,
     config,
     clock,
     database: behind,
-    get db(): Database.Database {
-      if (config.engine !== 'sqlite') throw new Error('This test reads SQLite only');
-      sqliteFile ??= new Database(config.file);
-      return sqliteFile;
+    async query<Row>(text: string, ...params: SqlValue[]) {
+      return (await sqlOf<Row>(text, params).execute(behind.db)).rows;
+    },
+    async value(text, ...params) {
+      const [row] = await shop.query(text, ...params);
+      return row === undefined ? undefined : Object.values(row)[0];
     },
     request(method, path, { body, token, headers = {}, from } = {}) {
       const request: InjectOptions = {
@@ -121,7 +135,6 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       return token;
     },
     async close() {
-      sqliteFile?.close();
       await behind.close();
       await app.close();
       await testDatabase.drop();
@@ -150,13 +163,11 @@ export function testShopPerBlock(options: Partial<AppOptions> = {}): () => TestS
 }
 
 /** Counts rows, for checks that a refused request stored nothing. */
-export function countRows(
-  db: Database.Database,
+export async function countRows(
+  shop: TestShop,
   table: 'orders' | 'order_items' | 'users' | 'idempotency_keys',
-): number {
-  return (
-    db.prepare<[], { count: number }>(`SELECT count(*) AS count FROM ${table}`).get()?.count ?? 0
-  );
+): Promise<number> {
+  return Number(await shop.value(`SELECT count(*) FROM ${table}`));
 }
 
 /** The first slot in the list that takes orders. */
