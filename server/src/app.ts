@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
-import { ensureDemoCustomer, type DemoAccount } from './db/seed.ts';
+import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
@@ -114,7 +114,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
     });
     await seedCatalogue(database);
-    await shop.slots.ensureOffered(shop.today());
+    await shop.slotOffer.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {
     await database.close();

@@ -5,7 +5,7 @@ import type { LogLevel } from 'fastify';
 import type { DatabaseConfig } from './db/database.ts';
 import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
 import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
-import type { DemoAccount } from './db/seed.ts';
+import type { DemoAccount } from './seed/demoCustomer.ts';
 import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SLOT_DAYS, SLOT_WINDOWS } from '../db/slots.ts';
+import { SLOT_DAYS, SLOT_WINDOWS } from '../shop/slotOffer.ts';
 import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
 import type { SlotRecord } from './slots.ts';
 import { MORNING, testShopPerBlock } from '../testing/testShop.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import { slotIsOpen } from '../db/slots.ts';
 import { boolean, integer, listOf, record, text } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
+import { slotIsOpen } from '../shop/slotOffer.ts';
 
 export interface SlotRecord {
   id: number;
@@ -19,9 +19,9 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/slots', { schema: { response: { 200: slotList } } }, async () => {
     const today = shop.today();
     // A server that runs past midnight adds the new day's slots on the first look.
-    await shop.slots.ensureOffered(today);
+    await shop.slotOffer.ensureOffered(today);
     const now = shop.now();
-    const data: SlotRecord[] = (await shop.slots.offered(today)).map((slot) => ({
+    const data: SlotRecord[] = (await shop.slotOffer.offered(today)).map((slot) => ({
       id: slot.id,
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),

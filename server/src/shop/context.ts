@@ -11,6 +11,7 @@ import { SlotStore } from '../db/slots.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -58,6 +59,7 @@ export interface Shop {
   products: ProductStore;
   coupons: CouponStore;
   slots: SlotStore;
+  slotOffer: SlotOffer;
   orders: OrderStore;
   desk: OrderDesk;
   hasher: PasswordHasher;
@@ -100,6 +102,7 @@ export async function createShop(
     products,
     coupons,
     slots,
+    slotOffer: new SlotOffer(slots),
     orders,
     desk: new OrderDesk(database, { products, coupons, slots, orders }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),

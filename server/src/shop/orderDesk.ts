@@ -4,10 +4,11 @@ import type { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
-import { slotIsOpen, type SlotStore } from '../db/slots.ts';
+import type { SlotStore } from '../db/slots.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
+import { slotIsOpen } from './slotOffer.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 
 /** A repeated key is answered from its first order for at least this long. */

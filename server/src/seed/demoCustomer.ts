@@ -10,9 +10,9 @@ import { addDays, localDate } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { priceLine } from '../shop/orderDesk.ts';
 import { newOrderNumber } from '../shop/orderNumbers.ts';
-import type { ShopDb } from './database.ts';
-import type { PricedLine } from './orders.ts';
-import { holdSetupLock } from './setupLock.ts';
+import type { ShopDb } from '../db/database.ts';
+import type { PricedLine } from '../db/orders.ts';
+import { holdSetupLock } from '../db/setupLock.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
