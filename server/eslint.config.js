@@ -11,6 +11,8 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true }],
+      // `const { id, ...rest } = record` drops a field.
+      '@typescript-eslint/no-unused-vars': ['error', { ignoreRestSiblings: true }],
       // node:test runs what describe() and it() return; nothing is left floating.
       '@typescript-eslint/no-floating-promises': [
         'error',

@@ -10,6 +10,7 @@ import {
   productIdOf,
   registerCustomer,
   tab,
+  tileName,
   tiles,
   type Customer,
 } from '../support/screens.ts';
@@ -74,7 +75,7 @@ test('a restart keeps cart and login; a logout keeps the cart; orders stay with 
   // One product in the cart; an order of the first customer exists on the server.
   await tab(page, 'Home').click();
   const tile = tiles(dealsRail(page)).first();
-  const productName = (await tile.getAttribute('aria-label')) ?? '';
+  const productName = await tileName(tile);
   const productId = await productIdOf(tile);
   await tile.getByRole('button', { name: 'ADD' }).click();
   await expect.poll(() => cartBadge(page)).toBe('1');

@@ -8,6 +8,7 @@ import {
   registerCustomer,
   stepperShowing,
   tab,
+  tileName,
   tiles,
 } from '../support/screens.ts';
 
@@ -42,7 +43,7 @@ test('browser back and forward move through home, a list, a product and the cart
   await expect(page).toHaveTitle(`${CATEGORY} · ${SHOP}`);
 
   const firstTile = tiles(page.getByTestId('product-grid').filter({ visible: true })).first();
-  const name = (await firstTile.getAttribute('aria-label')) ?? '';
+  const name = await tileName(firstTile);
   await firstTile.click();
   await expect(titleBar(page, name)).toBeVisible();
   await expect(page).toHaveURL(/\/product\/[^/?]+$/);

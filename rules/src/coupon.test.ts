@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { evaluateCoupon, type CouponRule } from './coupon.ts';
+import { couponOffer, evaluateCoupon, type CouponRule } from './coupon.ts';
 
 const percent: CouponRule = {
   code: 'TENOFF',
@@ -68,4 +68,17 @@ describe('evaluateCoupon', () => {
     });
     assert.equal(evaluateCoupon(percent, 29_899).applies, false);
   });
+});
+
+describe('couponOffer', () => {
+  const cases: [CouponRule, string][] = [
+    [percent, '10% off up to ₹100'],
+    [{ ...percent, maxDiscountPaise: null }, '10% off'],
+    [{ ...percent, percentOff: null, maxDiscountPaise: null, flatOffPaise: 5_650 }, '₹56.50 off'],
+  ];
+  for (const [rule, text] of cases) {
+    it(`reads ${text}`, () => {
+      assert.equal(couponOffer(rule), text);
+    });
+  }
 });

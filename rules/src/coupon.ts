@@ -32,3 +32,10 @@ export function evaluateCoupon(rule: CouponRule, subtotalPaise: number): CouponO
     message: `${rule.code} applied: you save ${moneyOfPaise(capped)}`,
   };
 }
+
+/** What a coupon gives, in a few words: "10% off up to ₹100", "₹56 off". */
+export function couponOffer(rule: CouponRule): string {
+  if (rule.percentOff === null) return `${moneyOfPaise(rule.flatOffPaise ?? 0)} off`;
+  const cap = rule.maxDiscountPaise === null ? '' : ` up to ${moneyOfPaise(rule.maxDiscountPaise)}`;
+  return `${rule.percentOff}% off${cap}`;
+}

@@ -12,6 +12,7 @@ import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
+import { addressRoutes } from './routes/addresses.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
@@ -71,6 +72,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        addressRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -36,6 +36,8 @@ function halfRequest(origin: string, token: string) {
     }),
   );
   socket.on('error', () => undefined);
+  // Read whatever comes, so that the server's end of the connection is seen as it happens.
+  socket.resume();
   socket.write(
     `POST ${API_PREFIX}/orders HTTP/1.1\r\nHost: ${hostname}\r\n` +
       `Authorization: Bearer ${token}\r\nContent-Type: application/json\r\n` +

@@ -139,6 +139,11 @@ export class Api {
     return Api._decode(reply);
   }
 
+  static async delete(path: string): Promise<unknown> {
+    const reply = await send(Api._base + path, { method: 'DELETE', headers: Api._headers() });
+    return Api._decode(reply);
+  }
+
   /**
    * Whether a server answers at the base address. No token goes along: the address may have
    * just been typed and is not trusted yet, and the answer's status alone decides.

@@ -21,6 +21,8 @@ export const endpoints = {
   couponCheck: '/coupons/check',
   orders: '/orders',
   quote: '/orders/quote',
+  addresses: '/addresses',
+  coupons: '/coupons',
 } as const;
 
 export const PRODUCT_LIST_PAGE_SIZE = 40;
@@ -68,6 +70,8 @@ export interface ProductListQuery {
   categorySlug?: string | null;
   extraQuery?: string | null;
   search?: string;
+  /** Pages after the first; the first page's address names none. */
+  page?: number;
 }
 
 export function productListPath({
@@ -75,17 +79,23 @@ export function productListPath({
   categorySlug,
   extraQuery,
   search,
+  page = 1,
 }: ProductListQuery): string {
   const parts = [`per_page=${PRODUCT_LIST_PAGE_SIZE}`, `sort=${sort}`];
   // Slugs are encoded too, so that a slug holding "&" or "#" cannot change the query.
   if (categorySlug != null) parts.push(`category=${encodeComponent(categorySlug)}`);
   if (extraQuery) parts.push(extraQuery);
   if (search) parts.push(`search=${encodeComponent(search)}`);
+  if (page > 1) parts.push(`page=${page}`);
   return `/products?${parts.join('&')}`;
 }
 
 export function productPath(slug: string): string {
   return `/products/${encodeComponent(slug)}`;
+}
+
+export function addressPath(id: number): string {
+  return `/addresses/${id}`;
 }
 
 export function orderPath(id: number): string {

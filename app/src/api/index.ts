@@ -3,3 +3,4 @@ export { ApiException, ConnectionError, failureText } from './errors';
 export * from './endpoints';
 export { isJsonObject, real, type JsonObject } from './json';
 export * from './records';
+export * from './shopper';

@@ -1,9 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MAX_QUANTITY } from '@orvalen/rules';
+
 import { useApp } from '../app_state';
+import { useNotice } from '../notices';
 import { colours } from '../theme';
 import { Glyph } from './Glyph';
 import { targetSlack, TouchTarget } from './TouchTarget';
+
+/** Said when "+" is tapped at the shop's limit for one line. */
+export const LIMIT_NOTICE = `You can order at most ${MAX_QUANTITY} of one product`;
 
 const ICON_SIZE = 16;
 /** The drawn spacing around each icon; the tap area around it is larger (see `TouchTarget`). */
@@ -19,11 +25,18 @@ export interface QtyStepperProps {
 }
 
 /**
- * Minus / quantity / plus bound to a cart line; no upper limit, and 0 removes the line. The green
- * box is drawn at its own size behind two 44 × 44 tap areas; a tap on the number does nothing.
+ * Minus / quantity / plus bound to a cart line; "+" stops at the shop's limit, 0 removes the line.
+ * The green box is drawn at its own size behind two 44 × 44 tap areas; a tap on the number does
+ * nothing.
  */
 export function QtyStepper({ productId, productName, quantity, large = false }: QtyStepperProps) {
   const app = useApp();
+  const notice = useNotice();
+  const atLimit = quantity >= MAX_QUANTITY;
+  const addOne = () => {
+    if (atLimit) notice(LIMIT_NOTICE, 'failure');
+    else app.setQty(productId, quantity + 1);
+  };
   const padding = large ? ICON_PADDING.large : ICON_PADDING.small;
   const box = {
     top: targetSlack(ICON_SIZE + 2 * padding.vertical),
@@ -43,7 +56,9 @@ export function QtyStepper({ productId, productName, quantity, large = false }: 
       <Text style={styles.quantity}>{quantity}</Text>
       <TouchTarget
         accessibilityLabel={`Add one ${productName}`}
-        onPress={() => app.setQty(productId, quantity + 1)}
+        accessibilityHint={atLimit ? LIMIT_NOTICE : undefined}
+        onPress={addOne}
+        style={atLimit ? styles.limit : undefined}
       >
         <Glyph name="plus" size={ICON_SIZE} color={colours.white} />
       </TouchTarget>
@@ -55,4 +70,5 @@ const styles = StyleSheet.create({
   stepper: { flexDirection: 'row', alignItems: 'center' },
   box: { position: 'absolute', backgroundColor: colours.brand, borderRadius: 8 },
   quantity: { color: colours.white, fontWeight: 'bold' },
+  limit: { opacity: 0.4 },
 });

@@ -1,8 +1,10 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AddressesScreen } from '../screens/addresses_screen';
 import { CheckoutScreen } from '../screens/checkout_screen';
 import { HomeShell } from '../screens/home_shell';
 import { LoginScreen } from '../screens/login_screen';
+import { OffersScreen } from '../screens/offers_screen';
 import { ProductDetailScreen } from '../screens/product_detail_screen';
 import { ProductsScreen } from '../screens/products_screen';
 import { colours } from '../theme';
@@ -22,6 +24,8 @@ export function RootNavigator() {
       <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} />
+      <Stack.Screen name="Addresses" component={AddressesScreen} />
+      <Stack.Screen name="Offers" component={OffersScreen} />
     </Stack.Navigator>
   );
 }

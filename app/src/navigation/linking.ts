@@ -30,6 +30,8 @@ export const LINKING_CONFIG: Config = {
     ProductDetail: 'product/:slug',
     Checkout: 'checkout',
     Login: 'login',
+    Addresses: 'addresses',
+    Offers: 'offers',
   },
 };
 
@@ -82,6 +84,9 @@ function canonical(parsed: LinkState): LinkState {
       return above('Cart', { name: 'Checkout' });
     case 'Login':
       return above('Home', { name: 'Login' });
+    case 'Addresses':
+    case 'Offers':
+      return above('Account', { name: top.name });
     case 'Shell': {
       const tabs = top.state?.routes ?? [];
       const tab = TAB_NAMES.find((name) => name === tabs[tabs.length - 1]?.name);

@@ -13,6 +13,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Account: 'Account',
   Checkout: 'Checkout',
   Login: 'Login',
+  Addresses: 'Delivery addresses',
+  Offers: 'Offers & coupons',
 };
 
 interface ShownRoute {

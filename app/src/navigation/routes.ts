@@ -29,6 +29,8 @@ export type RootStackParamList = {
   ProductDetail: { slug: string };
   Login: undefined;
   Checkout: undefined;
+  Addresses: undefined;
+  Offers: undefined;
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -10,7 +10,7 @@ import { ADDRESS_FIELDS } from '../../src/screens/checkout_screen/addressForm';
 export const CUSTOMER: JsonObject = {
   name: 'Asha Menon',
   email: 'asha@example.in',
-  phone: '98450',
+  phone: '9845012345',
 };
 
 /** A scripted shop with a logged-in customer and the given routes on top. */

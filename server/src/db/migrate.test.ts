@@ -45,8 +45,10 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
         (name) => `${TEST_ENGINE}/${name}`,
       ),
       '004_seeded_full_slots.sql',
-      '005_login_attempts.sql',
-      '006_order_claims.sql',
+      `${TEST_ENGINE}/005_addresses.sql`,
+      '006_product_name_search.sql',
+      '007_login_attempts.sql',
+      '008_order_claims.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

@@ -171,7 +171,12 @@ function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
     }
     if (shape.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
     if (shape.featured) select = select.where('p.featured', '=', 1);
-    if (shape.search) select = select.where(contains(engine, 'p.search_text', params.search));
+    if (shape.search) {
+      // A search lists the products whose name matches first, each group in the chosen sort.
+      select = select
+        .where(contains(engine, 'p.search_text', params.search))
+        .orderBy(contains(engine, 'p.name_search', params.search), 'desc');
+    }
     return SORTED[shape.sort](select)
       .select(LIST_COLUMNS)
       .limit(params.limit)

@@ -20,6 +20,7 @@ export interface Schema {
   idempotency_keys: IdempotencyKeyTable;
   login_attempts: LoginAttemptTable;
   order_claims: OrderClaimTable;
+  addresses: AddressTable;
 }
 
 export interface MigrationTable {
@@ -57,6 +58,8 @@ export interface ProductTable {
   food_type: string | null;
   description: Generated<string>;
   search_text: string;
+  /** The name alone in the search form, so that name matches are listed first. */
+  name_search: Generated<string>;
   picture_shape: string;
   rating: Generated<number>;
   review_count: Generated<number>;
@@ -169,4 +172,18 @@ export interface OrderClaimTable {
   user_id: number;
   key: string;
   lease_until: number;
+}
+
+export interface AddressTable {
+  id: Generated<number>;
+  user_id: number;
+  match_key: string;
+  name: string;
+  phone: string;
+  line1: string;
+  line2: string;
+  city: string;
+  state: string;
+  pincode: string;
+  last_used_at: number;
 }

@@ -9,7 +9,7 @@ const PREFLIGHT_MAX_AGE_S = 600;
 export function installCors(app: FastifyInstance, origins: readonly string[]): void {
   void app.register(fastifyCors, {
     origin: [...origins],
-    methods: ['GET', 'POST', 'OPTIONS'],
+    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'Idempotency-Key'],
     maxAge: PREFLIGHT_MAX_AGE_S,
   });

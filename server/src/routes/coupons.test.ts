@@ -79,3 +79,18 @@ describe('coupon check', () => {
     });
   }
 });
+
+describe('coupon list', () => {
+  const shop = testShopPerBlock();
+
+  it('lists the shop’s offers with what each gives and its minimum, without a login', async () => {
+    const reply = await shop().request('GET', '/coupons');
+    assert.equal(reply.statusCode, 200);
+    assert.deepEqual(reply.json(), {
+      data: [
+        { code: 'SAGBQ69', offer: '10% off up to ₹100', min_subtotal: 299 },
+        { code: 'BUOR56', offer: '₹56 off', min_subtotal: 399 },
+      ],
+    });
+  });
+});

@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { API_PREFIX } from '../app.ts';
 import { IDEMPOTENCY_KEY_RETENTION_MS } from '../shop/orderDesk.ts';
 import { countRows, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
+const CLAIM_POLL_MS = 5;
 
 interface Placed {
   order: { order_number: string };
@@ -124,6 +126,12 @@ describe('orders with an Idempotency-Key', () => {
     });
     const firstReply = once(first, 'response') as Promise<[IncomingMessage]>;
     await once(first, 'continue');
+    // On PostgreSQL the claim is a row, taken a round trip later: wait until it is held.
+    if (shop().config.engine === 'postgres') {
+      const held = async () =>
+        Number(await shop().value('SELECT count(*) FROM order_claims WHERE key = ?', key)) === 1;
+      while (!(await held())) await delay(CLAIM_POLL_MS);
+    }
 
     const overtaking = await order(key);
     try {

@@ -1,11 +1,11 @@
 import { MAX_LINES, MAX_QUANTITY, PAYMENT_METHODS } from '@orvalen/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import { checkedText } from '../http/textFields.ts';
 import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
@@ -18,14 +18,6 @@ declare module 'fastify' {
     claimedKey: OrderClaim | null;
   }
 }
-
-const limitedText = (label: string, max: number) =>
-  z.string().max(max, { error: `${label} can have at most ${max} characters` });
-
-const requiredText = (label: string, max: number) =>
-  checkedText(limitedText(label, max), label, `${label} is required`);
-
-const optionalText = (label: string, max: number) => checkedText(limitedText(label, max), label);
 
 /** The cart lines of an order or of a price quote: each product once, at a bounded quantity. */
 const cartLines = z
@@ -49,15 +41,7 @@ const orderBody = z.strictObject({
   payment_method: z.enum(PAYMENT_METHODS, { error: 'payment_method must be cod or online' }),
   coupon_code: z.string().trim().min(1).max(40).nullable(),
   slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
-  address: z.strictObject({
-    name: requiredText('Name', 100),
-    phone: requiredText('Phone', 20),
-    line1: requiredText('Address line', 200),
-    line2: optionalText('Area, landmark', 200),
-    city: requiredText('City', 100),
-    state: optionalText('State', 100),
-    pincode: requiredText('Pincode', 12),
-  }),
+  address: addressFields,
 });
 
 const quoteBody = z.strictObject({ items: cartLines });

@@ -158,14 +158,31 @@ describe('products', () => {
     });
   }
 
-  it('combines filters, search and sort', async () => {
+  it('combines filters, search and sort, names matching first', async () => {
     const products = await list(
       'per_page=100&category=grains-dals-flours&on_sale=1&search=millet&sort=price_low',
     );
+    // Ragi flour is the cheapest, but only its description says millet.
     assert.deepEqual(
       products.map((p) => p.slug),
-      ['ragi-flour', 'foxtail-millet', 'little-millet'],
+      ['foxtail-millet', 'little-millet', 'ragi-flour'],
     );
+  });
+
+  it('lists name matches before description matches in every sort, across pages', async () => {
+    for (const sort of ['popular', 'price_low', 'price_high', 'discount', 'rating']) {
+      const pages = [1, 2, 3, 4].map((page) =>
+        list(`per_page=3&page=${page}&search=MILLET&sort=${sort}`),
+      );
+      const names = (await Promise.all(pages)).flat().map((product) => product.name);
+      const inName = names.map((name) => name.toLowerCase().includes('millet'));
+      assert.ok(inName.includes(true) && inName.includes(false), names.join(' | '));
+      assert.equal(
+        inName.indexOf(false),
+        inName.lastIndexOf(true) + 1,
+        `${sort}: ${names.join(' | ')}`,
+      );
+    }
   });
 
   it('caps per_page at its maximum', async () => {

@@ -93,6 +93,7 @@ async function seedProducts(
           food_type: food,
           description,
           search_text: searchable(`${name} ${description}`),
+          name_search: searchable(name),
           picture_shape: shape,
           rating: Math.round((3.6 + random() * 1.3) * 10) / 10,
           review_count: 8 + Math.floor(random() * 400),

@@ -1,3 +1,4 @@
+import { AddressStore } from '../db/addresses.ts';
 import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
@@ -61,6 +62,7 @@ export interface Shop {
   slots: SlotStore;
   slotOffer: SlotOffer;
   orders: OrderStore;
+  addresses: AddressStore;
   desk: OrderDesk;
   hasher: PasswordHasher;
   attempts: AttemptStore;
@@ -92,6 +94,7 @@ export async function createShop(
   const slots = new SlotStore(db);
   const orders = new OrderStore(db);
   const attempts = new AttemptStore(database);
+  const addresses = new AddressStore(db);
   return {
     database,
     now,
@@ -104,7 +107,8 @@ export async function createShop(
     slots,
     slotOffer: new SlotOffer(slots),
     orders,
-    desk: new OrderDesk(database, { products, coupons, slots, orders }, now, timeZone),
+    addresses,
+    desk: new OrderDesk(database, { products, coupons, slots, orders, addresses }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
+import type { AddressStore } from '../db/addresses.ts';
 import type { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
@@ -54,6 +55,7 @@ export interface OrderStores {
   coupons: CouponStore;
   slots: SlotStore;
   orders: OrderStore;
+  addresses: AddressStore;
 }
 
 export interface Placement {
@@ -129,6 +131,7 @@ export class OrderDesk {
         : await applyCoupon(this.stores.coupons, request.coupon_code, subtotal, trx);
     const delivery =
       request.slot_id === null ? null : await this.bookSlot(trx, request.slot_id, now);
+    await this.stores.addresses.remember(userId, request.address, now, trx);
     const { id } = await this.stores.orders.insert(
       {
         userId,

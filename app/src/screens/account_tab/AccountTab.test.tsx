@@ -89,13 +89,14 @@ describe('AccountTab', () => {
     ]);
   });
 
-  it('lists the four rows, which do nothing when tapped', async () => {
+  it('lists the four rows; help and about do nothing when tapped', async () => {
     await accountOf({ name: 'Asha', email: 'a@e.in' });
     for (let i = 0; i < ROWS.length; i += 2) {
       expect(screen.getByText(ROWS[i]!)).toBeTruthy();
       expect(screen.getByText(ROWS[i + 1]!)).toBeTruthy();
-      fireEvent.press(screen.getByText(ROWS[i]!));
     }
+    fireEvent.press(screen.getByText('Help & support'));
+    fireEvent.press(screen.getByText('About Orvalen Natural'));
     expect(screen.getByText('Asha')).toBeTruthy();
     expect(screen.getByText('Logout')).toBeTruthy();
   });

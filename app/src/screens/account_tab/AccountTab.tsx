@@ -1,4 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
@@ -10,16 +11,27 @@ import { LoggedOutView } from '../shared/LoggedOutView';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
 
-const MENU: { icon: IconName; title: string; subtitle: string }[] = [
-  { icon: 'map-marker-outline', title: 'Delivery addresses', subtitle: 'Saved at checkout' },
-  { icon: 'tag-outline', title: 'Offers & coupons', subtitle: 'SAGBQ69, BUOR56' },
-  { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you' },
-  {
-    icon: 'information-outline',
-    title: 'About Orvalen Natural',
-    subtitle: 'v1.0 · original build',
-  },
-];
+const MENU: { icon: IconName; title: string; subtitle: string; opens?: 'Addresses' | 'Offers' }[] =
+  [
+    {
+      icon: 'map-marker-outline',
+      title: 'Delivery addresses',
+      subtitle: 'Saved at checkout',
+      opens: 'Addresses',
+    },
+    {
+      icon: 'tag-outline',
+      title: 'Offers & coupons',
+      subtitle: 'SAGBQ69, BUOR56',
+      opens: 'Offers',
+    },
+    { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you' },
+    {
+      icon: 'information-outline',
+      title: 'About Orvalen Natural',
+      subtitle: 'v1.0 · original build',
+    },
+  ];
 
 const LOGOUT_HEIGHT = 48;
 const LOGOUT_ICON_SIZE = 20;
@@ -27,6 +39,7 @@ const LOGOUT_ICON_SIZE = 20;
 /** The customer's profile and the logout button, or the way to log in. */
 export function AccountTab() {
   const app = useApp();
+  const navigation = useNavigation();
   const user = useAppState((state) => state.user);
   return (
     <View style={styles.page}>
@@ -38,8 +51,12 @@ export function AccountTab() {
       ) : (
         <ScrollView contentContainerStyle={styles.list}>
           <ProfileCard user={readUser(user)} />
-          {MENU.map((row) => (
-            <MenuTile key={row.title} {...row} />
+          {MENU.map(({ opens, ...row }) => (
+            <MenuTile
+              key={row.title}
+              {...row}
+              {...(opens === undefined ? {} : { onPress: () => navigation.navigate(opens) })}
+            />
           ))}
           <Button
             mode="outlined"

@@ -9,21 +9,24 @@ export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 const ICON_SIZE = 24;
 
-/** One information row of the account page; it carries no action. */
+/** One row of the account page; a row without `onPress` carries no action. */
 export function MenuTile({
   icon,
   title,
   subtitle,
+  onPress,
 }: {
   icon: IconName;
   title: string;
   subtitle: string;
+  onPress?: () => void;
 }) {
   return (
     <View style={styles.box}>
       <List.Item
         title={title}
         description={subtitle}
+        {...(onPress === undefined ? {} : { onPress, accessibilityRole: 'button' as const })}
         titleStyle={styles.title}
         descriptionStyle={styles.subtitle}
         left={(props) => (

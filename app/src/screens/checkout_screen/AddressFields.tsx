@@ -3,13 +3,15 @@ import { HelperText } from 'react-native-paper';
 
 import type { OrderAddress } from '../../api';
 import { TextField } from '../../components';
-import { ADDRESS_FIELDS, REQUIRED_MESSAGE, type AddressKey } from './addressForm';
+import { ADDRESS_FIELDS, type AddressKey, type AddressProblems } from './addressForm';
 
 interface FieldsProps {
   address: OrderAddress;
   onChange: (key: AddressKey, text: string) => void;
-  /** The fields found blank at the last tap on the place button. */
-  blank: ReadonlySet<AddressKey>;
+  /** Runs as the customer leaves a field. */
+  onLeave: (key: AddressKey) => void;
+  /** Each field's message, from the last tap on the place button or from leaving the field. */
+  problems: AddressProblems;
 }
 
 /** The delivery address: its seven fields, two rows of them side by side. */
@@ -36,10 +38,11 @@ function AddressField({
   fieldKey,
   address,
   onChange,
-  blank,
+  onLeave,
+  problems,
 }: FieldsProps & { fieldKey: AddressKey }) {
   const rule = ADDRESS_FIELDS[fieldKey];
-  const failed = blank.has(fieldKey);
+  const problem = problems[fieldKey];
   return (
     <View style={styles.field}>
       <TextField
@@ -48,12 +51,13 @@ function AddressField({
         accessibilityLabel={rule.hint}
         value={address[fieldKey]}
         onChangeText={(text) => onChange(fieldKey, text)}
+        onBlur={() => onLeave(fieldKey)}
         keyboardType={rule.numeric ? 'number-pad' : 'default'}
-        error={failed}
+        error={problem !== undefined}
       />
-      {failed && (
+      {problem !== undefined && (
         <HelperText type="error" padding="none">
-          {REQUIRED_MESSAGE}
+          {problem}
         </HelperText>
       )}
     </View>

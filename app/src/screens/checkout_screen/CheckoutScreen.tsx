@@ -14,9 +14,7 @@ import {
   readAll,
   readCoupon,
   readSlot,
-  readUser,
   type CouponView,
-  type OrderAddress,
   type SlotView,
 } from '../../api';
 import { useApp, useAppState } from '../../app_state';
@@ -25,13 +23,22 @@ import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
 import { AddressFields } from './AddressFields';
-import { blankRequiredFields, emptyAddress, type AddressKey } from './addressForm';
+import {
+  addressProblems,
+  leftFieldProblem,
+  type AddressKey,
+  type AddressProblems,
+} from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
+import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
 import { firstOpenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
+import { useDeliveryAddress } from './useDeliveryAddress';
+import { takeChosenCoupon } from '../shared/chosenCoupon';
+import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
 
@@ -64,15 +71,16 @@ function CheckoutForm() {
   const stillOpen = useIsMounted();
   // The bill is drawn from the cart total, so the page follows every change of it.
   const cartTotal = useAppState((state) => state.cartTotal);
-  const [address, setAddress] = useState<OrderAddress>(() => {
-    const user = app.user === null ? null : readUser(app.user);
-    return emptyAddress(user?.name ?? '', user?.phone ?? '');
-  });
-  const [blank, setBlank] = useState<ReadonlySet<AddressKey>>(new Set());
+  const delivery = useDeliveryAddress();
+  const { address } = delivery;
+  const [problems, setProblems] = useState<AddressProblems>({});
+  const offers = useOffers();
   const [slots, setSlots] = useState<SlotView[]>([]);
   const [slotId, setSlotId] = useState<number | null>(null);
   const [payment, setPayment] = useState<PaymentMethod>('cod');
-  const [couponText, setCouponText] = useState('');
+  // A coupon picked among the account's offers is applied as the page opens.
+  const [picked] = useState(takeChosenCoupon);
+  const [couponText, setCouponText] = useState(picked ?? '');
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
     coupon: null,
     message: '',
@@ -122,11 +130,28 @@ function CheckoutForm() {
     const code = couponText.trim();
     if (code !== '') void checkCoupon(code);
   };
+  const applyOffer = (code: string) => {
+    setCouponText(code);
+    void checkCoupon(code);
+  };
+  const removeCoupon = () => setCouponState({ coupon: null, message: '' });
+  useEffect(() => {
+    // The check sets its state only once the server has answered, not within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (picked !== null) void checkCoupon(picked);
+  }, [picked, checkCoupon]);
+
+  const leaveField = (key: AddressKey) => {
+    const problem = leftFieldProblem(key, address[key]);
+    setProblems(({ [key]: _dropped, ...others }) =>
+      problem === null ? others : { ...others, [key]: problem },
+    );
+  };
 
   const _place = () => {
-    const found = blankRequiredFields(address);
-    setBlank(found);
-    if (found.size > 0) return;
+    const found = addressProblems(address);
+    setProblems(found);
+    if (Object.keys(found).length > 0) return;
     void send({ address, payment, coupon, slotId });
   };
 
@@ -139,10 +164,17 @@ function CheckoutForm() {
       </TitleBar>
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <Section title="📍 Delivery address" />
+        <SavedAddressChips
+          saved={delivery.saved}
+          current={address}
+          onPick={delivery.pick}
+          onNew={delivery.startNew}
+        />
         <AddressFields
           address={address}
-          blank={blank}
-          onChange={(key, text) => setAddress((previous) => ({ ...previous, [key]: text }))}
+          problems={problems}
+          onChange={delivery.setField}
+          onLeave={leaveField}
         />
         <Section title="⏱️ Delivery slot" />
         <SlotChooser slots={slots} chosenId={slotId} onChoose={setSlotId} />
@@ -160,7 +192,10 @@ function CheckoutForm() {
           onChangeText={setCouponText}
           onApply={_applyCoupon}
           message={message}
-          applied={coupon !== null}
+          applied={coupon}
+          onRemove={removeCoupon}
+          offers={offers ?? []}
+          onPickOffer={applyOffer}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>

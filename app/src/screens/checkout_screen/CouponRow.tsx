@@ -1,27 +1,40 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import type { CouponView, OfferView } from '../../api';
 import { TextField } from '../../components';
+import { Glyph } from '../../components/Glyph';
+import { TouchTarget } from '../../components/TouchTarget';
 import { colours } from '../../theme';
+import { OfferList } from '../shared/OfferList';
 
 export const COUPON_HINT = 'Coupon code (SAGBQ69 / BUOR56)';
 
-/** The coupon field with its "Apply" button and the line telling how the last check went. */
+/**
+ * The coupon field with its "Apply" button, the line telling how the last check went (with a
+ * remove action while a coupon is applied) and the shop's offers, which a tap applies.
+ */
 export function CouponRow({
   text,
   onChangeText,
   onApply,
   message,
   applied,
+  onRemove,
+  offers,
+  onPickOffer,
 }: {
   text: string;
   onChangeText: (text: string) => void;
   onApply: () => void;
   message: string;
-  applied: boolean;
+  applied: CouponView | null;
+  onRemove: () => void;
+  offers: OfferView[];
+  onPickOffer: (code: string) => void;
 }) {
   return (
-    <View>
+    <View style={styles.box}>
       <View style={styles.row}>
         <TextField
           dense
@@ -38,17 +51,26 @@ export function CouponRow({
         </Button>
       </View>
       {message !== '' && (
-        <Text style={[styles.message, { color: applied ? colours.brand : colours.red }]}>
-          {message}
-        </Text>
+        <View style={styles.row}>
+          <Text style={[styles.message, { color: applied !== null ? colours.brand : colours.red }]}>
+            {message}
+          </Text>
+          {applied !== null && (
+            <TouchTarget accessibilityLabel={`Remove coupon ${applied.code}`} onPress={onRemove}>
+              <Glyph name="close" size={16} color={colours.brand} />
+            </TouchTarget>
+          )}
+        </View>
       )}
+      <OfferList offers={offers} onPick={onPickOffer} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  box: { gap: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   field: { flex: 1 },
   apply: { borderColor: colours.brand },
-  message: { fontSize: 12, marginTop: 6 },
+  message: { flex: 1, fontSize: 12 },
 });

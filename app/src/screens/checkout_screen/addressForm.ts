@@ -1,3 +1,5 @@
+import { mobileOf, PHONE_MESSAGE, PINCODE_MESSAGE, pincodeOf } from '@orvalen/rules';
+
 import type { OrderAddress } from '../../api';
 
 export type AddressKey = keyof OrderAddress;
@@ -32,12 +34,34 @@ export function emptyAddress(name: string, phone: string): OrderAddress {
   return { name, phone, line1: '', line2: '', city: '', state: '', pincode: '' };
 }
 
-/** The required fields that hold nothing but white space; blank is decided on trimmed text only. */
-export function blankRequiredFields(address: OrderAddress): Set<AddressKey> {
-  const rules: AddressFieldRule[] = Object.values(ADDRESS_FIELDS);
-  return new Set(
-    rules
-      .filter((rule) => rule.required && address[rule.key].trim() === '')
-      .map((rule) => rule.key),
-  );
+/** The fields whose text has a form of its own, with the message for text that lacks it. */
+const FORMATS: Partial<
+  Record<AddressKey, { read: (text: string) => string | null; message: string }>
+> = {
+  phone: { read: mobileOf, message: PHONE_MESSAGE },
+  pincode: { read: pincodeOf, message: PINCODE_MESSAGE },
+};
+
+/** What is wrong with one field's text, or null; blank is decided on trimmed text only. */
+export function fieldProblem(key: AddressKey, text: string): string | null {
+  if (text.trim() === '') return ADDRESS_FIELDS[key].required ? REQUIRED_MESSAGE : null;
+  const format = FORMATS[key];
+  return format !== undefined && format.read(text) === null ? format.message : null;
+}
+
+export type AddressProblems = Partial<Record<AddressKey, string>>;
+
+/** Every field's problem, for the place button. */
+export function addressProblems(address: OrderAddress): AddressProblems {
+  const problems: AddressProblems = {};
+  for (const key of Object.keys(ADDRESS_FIELDS) as AddressKey[]) {
+    const problem = fieldProblem(key, address[key]);
+    if (problem !== null) problems[key] = problem;
+  }
+  return problems;
+}
+
+/** A field's problem as the customer leaves it: its form only, since blank is told at the place button. */
+export function leftFieldProblem(key: AddressKey, text: string): string | null {
+  return text.trim() === '' ? null : fieldProblem(key, text);
 }

@@ -196,7 +196,7 @@ describe('an order whose reply is lost, through the shop', () => {
     await state.register({
       name: 'Asha Menon',
       email: `asha-${Date.now()}-${Math.random().toString(36).slice(2)}@example.in`,
-      phone: '98450',
+      phone: '98450 12345',
       password: 'long-enough-1',
     });
     await cartWorth(state, shop().base, 100, 200);

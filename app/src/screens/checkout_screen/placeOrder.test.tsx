@@ -116,7 +116,7 @@ describe('placing an order', () => {
     await screen.findByText('8/3');
     typeAddress({
       name: '  Asha Menon ',
-      phone: ' 98450 ',
+      phone: ' 98450 12345 ',
       line1: ' 12 Lake View',
       line2: '',
       city: 'Kochi ',
@@ -144,7 +144,7 @@ describe('placing an order', () => {
         slot_id: 9,
         address: {
           name: '  Asha Menon ',
-          phone: ' 98450 ',
+          phone: ' 98450 12345 ',
           line1: ' 12 Lake View',
           line2: '',
           city: 'Kochi ',

@@ -5,6 +5,7 @@ import { Api, endpoints, failureText } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
+import { forgetAddressDraft } from './addressDraft';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { buildOrderBody, placedNotice, type OrderChoices } from './orderRequest';
 
@@ -53,6 +54,7 @@ export function usePlaceOrder(confirmPrices: () => Promise<string | null>): {
       return;
     }
     app.clearCart();
+    forgetAddressDraft();
     if (!stillOpen()) return;
     navigation.dispatch(StackActions.popToTop());
     notice(placedNotice(reply), 'success');

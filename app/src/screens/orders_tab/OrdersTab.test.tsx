@@ -89,12 +89,12 @@ describe('OrdersTab with the shop', () => {
         slot_id: null,
         address: {
           name: 'A',
-          phone: '1',
+          phone: '9000000001',
           line1: 'x',
           line2: '',
           city: 'y',
           state: '',
-          pincode: '1',
+          pincode: '570001',
         },
       }),
     )) as { order: JsonObject };

@@ -6,6 +6,7 @@ import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useIsMounted } from '../shared/useIsMounted';
+import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail, type ProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
@@ -41,6 +42,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
         <Appbar.Content title={product.name} />
       </TitleBar>
       <ProductPage product={product} related={shown.related} />
+      <ViewCartBar />
       <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
     </View>
   );

@@ -48,6 +48,9 @@ async function take(step: Step) {
   }
 }
 
+/** Lets replies that are on their way arrive and be handled. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 200));
+
 const paths = () => server().seen.map((request) => request.url.replace('/api/v1', ''));
 
 describe('ProductsScreen requests', () => {
@@ -190,7 +193,7 @@ describe('ProductsScreen results', () => {
 });
 
 describe('ProductsScreen overlapping loads', () => {
-  it('shows the outcome of the load that ends last', async () => {
+  it('shows the latest sort asked for, dropping an earlier answer that comes after it', async () => {
     const waiting = new Map<string, ServerResponse>();
     server().answer((request, response) => {
       waiting.set(new URL(request.url, server().origin).searchParams.get('sort') ?? '', response);
@@ -203,8 +206,10 @@ describe('ProductsScreen overlapping loads', () => {
     listReply(waiting.get('rating')!, [productRecord(2, 'Rated first')]);
     expect(await screen.findByText('Rated first')).toBeOnTheScreen();
     listReply(waiting.get('popular')!, [productRecord(1, 'Popular last')]);
-    expect(await screen.findByText('Popular last')).toBeOnTheScreen();
-    expect(screen.queryByText('Rated first')).toBeNull();
+    await waitFor(() => expect(server().seen).toHaveLength(2));
+    await settle();
+    expect(screen.queryByText('Popular last')).toBeNull();
+    expect(screen.getByText('Rated first')).toBeOnTheScreen();
   });
 
   it('drops a reply that arrives after the screen closed, without a warning', async () => {

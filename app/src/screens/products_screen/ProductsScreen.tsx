@@ -1,36 +1,23 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { DEFAULT_SORT } from '@orvalen/rules';
 
-import {
-  Api,
-  dataList,
-  productListPath,
-  readAll,
-  readProduct,
-  type ProductView,
-  type SortValue,
-} from '../../api';
+import type { SortValue } from '../../api';
 import { TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { ViewCartBar } from '../shared/ViewCartBar';
 import { ProductGrid } from './ProductGrid';
 import { SearchField } from './SearchField';
 import { SortMenu } from './SortMenu';
-import { useIsMounted } from '../shared/useIsMounted';
 import { BackAction } from '../shared/TitleBarAction';
-
-interface Shown {
-  products: ProductView[];
-  loading: boolean;
-}
+import { useProductPages } from './useProductPages';
 
 /** The products of a category, a home rail or a search, two to a row, with a sort menu. */
 export function ProductsScreen({ route, navigation }: StackScreenProps<'Products'>) {
   const { title, categorySlug, extraQuery, searchMode } = route.params;
-  const isMounted = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ products: [], loading: true });
+  const { listing: shown, load, loadMore } = useProductPages(categorySlug, extraQuery);
   // An opened address may carry a sort and a search; each later choice goes back into it.
   const [opened] = useState(() => ({
     sort: route.params.sort ?? DEFAULT_SORT,
@@ -39,28 +26,13 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
   const [sort, setSort] = useState<SortValue>(opened.sort);
   const [query, setQuery] = useState(opened.query);
 
-  // Loads may overlap: each applies its own outcome when it ends, so the last to end decides.
-  const fetchProducts = useCallback(
-    (nextSort: SortValue, search: string) =>
-      Api.get(productListPath({ sort: nextSort, categorySlug, extraQuery, search }))
-        .then((reply): ProductView[] | null => readAll(dataList(reply), readProduct))
-        // A failed load keeps the earlier results and shows no message.
-        .catch(() => null)
-        .then((products) => {
-          if (isMounted())
-            setShown((now) => ({ products: products ?? now.products, loading: false }));
-        }),
-    [categorySlug, extraQuery, isMounted],
-  );
-
   useEffect(() => {
-    void fetchProducts(opened.sort, opened.query);
-  }, [fetchProducts, opened]);
+    void load(opened.sort, opened.query);
+  }, [load, opened]);
 
   const reload = (nextSort: SortValue, search: string) => {
     navigation.setParams(searchMode ? { sort: nextSort, search } : { sort: nextSort });
-    setShown((now) => ({ ...now, loading: true }));
-    void fetchProducts(nextSort, search);
+    void load(nextSort, search);
   };
   const chooseSort = (next: SortValue) => {
     setSort(next);
@@ -76,7 +48,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       <TitleBar>
         <BackAction onPress={() => navigation.goBack()} />
         {searchMode ? (
-          <SearchField initialText={opened.query} onSubmit={submitSearch} />
+          <SearchField initialText={opened.query} onSearch={submitSearch} />
         ) : (
           <Appbar.Content title={title} />
         )}
@@ -87,8 +59,13 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       ) : shown.products.length === 0 ? (
         <CentredText text="No products found" />
       ) : (
-        <ProductGrid products={shown.products} />
+        <ProductGrid
+          products={shown.products}
+          onEndReached={loadMore}
+          loadingMore={shown.loadingMore}
+        />
       )}
+      <ViewCartBar edge />
     </View>
   );
 }

@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { inBrowser } from '../../platform/browser';
 import { colours } from '../../theme';
+import { TitleBarAction } from './TitleBarAction';
 
 const SPINNER_BOX = 48;
 
@@ -25,7 +26,7 @@ export function WebRefreshAction({
       </View>
     );
   }
-  return <Appbar.Action icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />;
+  return <TitleBarAction icon="refresh" accessibilityLabel="Refresh" onPress={onRefresh} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,39 @@
+import type { OrderAddress } from '@orvalen/rules';
+
+import type { JsonObject } from './json';
+import { asText, isInteger, numberOr } from './records';
+
+/** A delivery address the server keeps for the logged-in customer. */
+export interface SavedAddressView extends OrderAddress {
+  id: number;
+}
+
+export function readSavedAddress(record: JsonObject): SavedAddressView | null {
+  if (!isInteger(record.id)) return null;
+  return {
+    id: record.id,
+    name: asText(record.name),
+    phone: asText(record.phone),
+    line1: asText(record.line1),
+    line2: asText(record.line2),
+    city: asText(record.city),
+    state: asText(record.state),
+    pincode: asText(record.pincode),
+  };
+}
+
+/** One of the shop's coupons: its code, what it gives and the subtotal it needs. */
+export interface OfferView {
+  code: string;
+  offer: string;
+  minSubtotal: number;
+}
+
+export function readOffer(record: JsonObject): OfferView | null {
+  if (typeof record.code !== 'string' || record.code === '') return null;
+  return {
+    code: record.code,
+    offer: asText(record.offer),
+    minSubtotal: numberOr(record.min_subtotal, 0),
+  };
+}

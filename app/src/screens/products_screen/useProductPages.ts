@@ -1,0 +1,126 @@
+import { useCallback, useRef, useState } from 'react';
+
+import {
+  Api,
+  dataList,
+  PRODUCT_LIST_PAGE_SIZE,
+  productListPath,
+  readAll,
+  readProduct,
+  type ProductView,
+  type SortValue,
+} from '../../api';
+import { useIsMounted } from '../shared/useIsMounted';
+
+export interface Listing {
+  products: ProductView[];
+  /** The first page of a sort or search is on its way. */
+  loading: boolean;
+  /** A further page is on its way. */
+  loadingMore: boolean;
+}
+
+interface Cursor {
+  /** Counts the sorts and searches asked for; an answer for an earlier one is dropped. */
+  run: number;
+  sort: SortValue;
+  search: string;
+  pagesShown: number;
+  /** The last page came full, so another may follow. */
+  more: boolean;
+  busy: boolean;
+}
+
+/** A further page after the shown ones, without the products an earlier page listed already. */
+function joined(shown: ProductView[], page: ProductView[]): ProductView[] {
+  const seen = new Set(shown.map((product) => product.id));
+  return [...shown, ...page.filter((product) => !seen.has(product.id))];
+}
+
+/**
+ * The product list of a sort and a search, a page of 40 at a time. The latest sort or search
+ * decides what shows: answers for earlier ones are dropped, whenever they arrive.
+ */
+export function useProductPages(categorySlug?: string | null, extraQuery?: string | null) {
+  const isMounted = useIsMounted();
+  const [listing, setListing] = useState<Listing>({
+    products: [],
+    loading: true,
+    loadingMore: false,
+  });
+  const cursor = useRef<Cursor>({
+    run: 0,
+    sort: 'popular',
+    search: '',
+    pagesShown: 0,
+    more: false,
+    busy: false,
+  });
+
+  const fetchPage = useCallback(
+    (page: number) => {
+      const { sort, search } = cursor.current;
+      return Api.get(productListPath({ sort, categorySlug, extraQuery, search, page })).then(
+        (reply) => {
+          const records = dataList(reply);
+          return {
+            products: readAll(records, readProduct),
+            full: records.length >= PRODUCT_LIST_PAGE_SIZE,
+          };
+        },
+      );
+    },
+    [categorySlug, extraQuery],
+  );
+
+  const load = useCallback(
+    (sort: SortValue, search: string) => {
+      const run = cursor.current.run + 1;
+      cursor.current = { run, sort, search, pagesShown: 0, more: false, busy: true };
+      setListing((now) => ({ ...now, loading: true, loadingMore: false }));
+      const current = () => isMounted() && cursor.current.run === run;
+      return (
+        fetchPage(1)
+          .then(({ products, full }) => {
+            if (!current()) return;
+            cursor.current = { ...cursor.current, pagesShown: 1, more: full, busy: false };
+            setListing({ products, loading: false, loadingMore: false });
+          })
+          // A failed load keeps the earlier results and shows no message.
+          .catch(() => {
+            if (!current()) return;
+            cursor.current = { ...cursor.current, busy: false };
+            setListing((now) => ({ ...now, loading: false }));
+          })
+      );
+    },
+    [fetchPage, isMounted],
+  );
+
+  /** The next page, when the last one came full and nothing is on its way. */
+  const loadMore = useCallback(() => {
+    const { run, more, busy, pagesShown } = cursor.current;
+    if (!more || busy) return;
+    cursor.current = { ...cursor.current, busy: true };
+    setListing((now) => ({ ...now, loadingMore: true }));
+    const current = () => isMounted() && cursor.current.run === run;
+    void fetchPage(pagesShown + 1)
+      .then(({ products, full }) => {
+        if (!current()) return;
+        cursor.current = { ...cursor.current, pagesShown: pagesShown + 1, more: full, busy: false };
+        setListing((now) => ({
+          ...now,
+          products: joined(now.products, products),
+          loadingMore: false,
+        }));
+      })
+      // The end of the list may be reached again to try once more.
+      .catch(() => {
+        if (!current()) return;
+        cursor.current = { ...cursor.current, busy: false };
+        setListing((now) => ({ ...now, loadingMore: false }));
+      });
+  }, [fetchPage, isMounted]);
+
+  return { listing, load, loadMore };
+}

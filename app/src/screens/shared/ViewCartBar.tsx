@@ -1,0 +1,54 @@
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppState } from '../../app_state';
+import { money } from '../../components';
+import { colours } from '../../theme';
+
+export const VIEW_CART = 'View cart';
+
+export const cartSummary = (count: number, total: number): string =>
+  `${count} ${count === 1 ? 'item' : 'items'} · ${money(total)}`;
+
+/**
+ * The bar at the foot of a catalogue page while the cart holds anything: count and total, a tap
+ * opening the cart tab. `edge` when nothing below it keeps it clear of the system's area.
+ */
+export function ViewCartBar({ edge = false }: { edge?: boolean }) {
+  const navigation = useNavigation();
+  const { bottom } = useSafeAreaInsets();
+  const count = useAppState((state) => state.cartCount);
+  const total = useAppState((state) => state.cartTotal);
+  if (count === 0) return null;
+  const summary = cartSummary(count, total);
+  return (
+    <View style={[styles.outer, edge && { paddingBottom: 8 + bottom }]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`${VIEW_CART}: ${summary}`}
+        onPress={() => navigation.dispatch(StackActions.popTo('Shell', { screen: 'Cart' }))}
+        style={styles.bar}
+        testID="view-cart-bar"
+      >
+        <Text style={styles.summary}>{summary}</Text>
+        <Text style={styles.action}>{`${VIEW_CART} ›`}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  outer: { paddingHorizontal: 12, paddingTop: 8, backgroundColor: colours.white },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 16,
+    borderRadius: 12,
+    backgroundColor: colours.brand,
+  },
+  summary: { color: colours.white, fontWeight: '600' },
+  action: { color: colours.white, fontWeight: 'bold' },
+});

@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { mobileOf, pincodeOf } from './address.ts';
+
+describe('pincodeOf', () => {
+  const cases: [typed: string, read: string | null][] = [
+    ['570001', '570001'],
+    [' 560 034 ', '560034'],
+    ['110001', '110001'],
+    ['070001', null],
+    ['57000', null],
+    ['5700011', null],
+    ['12ab56', null],
+    ['५७०००१', null],
+    ['', null],
+  ];
+  for (const [typed, read] of cases) {
+    it(`reads ${JSON.stringify(typed)} as ${read ?? 'no pincode'}`, () => {
+      assert.equal(pincodeOf(typed), read);
+    });
+  }
+});
+
+describe('mobileOf', () => {
+  const cases: [typed: string, read: string | null][] = [
+    ['9845012345', '9845012345'],
+    ['98450 12345', '9845012345'],
+    ['98450-12345', '9845012345'],
+    ['+91 98450 12345', '9845012345'],
+    ['+919845012345', '9845012345'],
+    ['09845012345', '9845012345'],
+    ['919845012345', null],
+    ['+91 0 98450 12345', null],
+    ['984501234', null],
+    ['98450123456', null],
+    ['98450.12345', null],
+    ['call me', null],
+    ['', null],
+  ];
+  for (const [typed, read] of cases) {
+    it(`reads ${JSON.stringify(typed)} as ${read ?? 'no number'}`, () => {
+      assert.equal(mobileOf(typed), read);
+    });
+  }
+});

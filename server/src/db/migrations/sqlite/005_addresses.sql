@@ -1,0 +1,18 @@
+-- The delivery addresses a customer has ordered to or saved, one row per distinct address.
+CREATE TABLE addresses (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users (id),
+  -- The address in one form (trimmed, single spaces, small letters), so a retyped copy is no new row.
+  match_key TEXT NOT NULL,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL,
+  line1 TEXT NOT NULL,
+  line2 TEXT NOT NULL,
+  city TEXT NOT NULL,
+  state TEXT NOT NULL,
+  pincode TEXT NOT NULL,
+  last_used_at INTEGER NOT NULL,
+  UNIQUE (user_id, match_key)
+);
+
+CREATE INDEX addresses_user ON addresses (user_id, last_used_at DESC, id DESC);
