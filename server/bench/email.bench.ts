@@ -16,7 +16,7 @@ const LONG_EMAIL = `a@${'.'.repeat(60_000)}@`;
 const SHORT_EMAIL = 'not-an-address';
 
 const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
-const server = await startServerProcess(benchEnv(join(dir, 'shop.db')));
+const server = await startServerProcess(benchEnv({ SHOP_DB: join(dir, 'shop.db') }));
 
 const register = (email: string) =>
   fetch(`${server.origin}${API_PREFIX}/auth/register`, {

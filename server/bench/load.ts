@@ -2,17 +2,20 @@
  * A bounded load run on loopback: clients browse and order at once. It fails (exit code 1) on
  * any 5xx, refusal the run does not expect (only a full or begun slot's 409 is), lost or doubled
  * order, or database problem, and prints req/s, p99 latency and the refusals by reason.
+ * `--engine sqlite|postgres` picks the database; both, comma-separated, run one after the other.
  */
-import Database from 'better-sqlite3';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { API_PREFIX } from '../src/app.ts';
+import { connectDatabase } from '../src/db/connection.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
-import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { RefusalTally } from '../src/testing/refusals.ts';
+import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { VALID_ADDRESS } from '../src/testing/testShop.ts';
+import { benchDatabase, compareEngines, enginesFromArgs } from './engines.ts';
 import { benchEnv, round, runLoad, type PlannedRequest } from './loadgen.ts';
 
 const CLIENTS = Number(process.env.LOAD_CLIENTS ?? 100);
@@ -23,9 +26,15 @@ const ORDER_EVERY = 8;
 const SEARCHES = ['ragi', 'millet', 'ghee', 'honey', 'dal', 'गुड़', '100%'];
 const SORTS = ['popular', 'price_low', 'price_high', 'discount', 'rating'];
 
+const engines = enginesFromArgs();
+if (engines.length > 1) {
+  const passed = await compareEngines(fileURLToPath(import.meta.url), engines);
+  process.exit(passed ? 0 : 1);
+}
+const engine = engines[0] ?? 'sqlite';
 const dir = mkdtempSync(join(tmpdir(), 'orvalen-load-'));
-const dbPath = join(dir, 'shop.db');
-const server = await startServerProcess(benchEnv(dbPath));
+const shopDatabase = await benchDatabase(engine, dir);
+const server = await startServerProcess(benchEnv(shopDatabase.env));
 const api = `${server.origin}${API_PREFIX}`;
 
 async function json<T>(path: string, init?: RequestInit): Promise<T> {
@@ -138,13 +147,14 @@ for (const token of tokens) {
   doubled += listed.filter((number) => !expected.includes(number)).length;
 }
 await stopServerProcess(server);
-const db = new Database(dbPath, { readonly: true });
-const problems = integrityProblems(db);
-db.close();
+const database = connectDatabase(shopDatabase.config);
+const problems = await integrityProblems(database.db, database.engine);
+await database.close();
+await shopDatabase.close();
 rmSync(dir, { recursive: true, force: true });
 
 const ordersConfirmed = [...confirmed.values()].reduce((sum, list) => sum + list.length, 0);
-console.log(`${CLIENTS} clients for ${round(figures.seconds)} s on loopback`);
+console.log(`${CLIENTS} clients for ${round(figures.seconds)} s on loopback, on ${engine}`);
 console.log(
   `${figures.requests} requests, ${round(figures.rps)} req/s, p50 ${round(figures.p50Ms, 2)} ms, p99 ${round(figures.p99Ms, 2)} ms`,
 );
@@ -156,6 +166,7 @@ for (const problem of problems) console.log(`integrity: ${problem}`);
 console.log(
   JSON.stringify({
     bench: 'server-load',
+    engine,
     clients: CLIENTS,
     seconds: round(figures.seconds),
     requests: figures.requests,

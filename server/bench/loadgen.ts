@@ -104,9 +104,28 @@ export async function runLoad(plan: LoadPlan): Promise<LoadFigures> {
 
 export const round = (value: number, digits = 1): number => Number(value.toFixed(digits));
 
-/** A temporary folder's database, so a run never touches the shop's own. */
-export const benchEnv = (dbPath: string): Record<string, string> => ({
-  SHOP_DB: dbPath,
+/** Figures of several engines as one table: a row per measure, a column per engine. */
+export function sideBySide(columns: string[], rows: [string, ...string[]][]): string {
+  const widths = [
+    Math.max(...rows.map((row) => row[0].length)),
+    ...columns.map((column, index) =>
+      Math.max(column.length, ...rows.map((row) => (row[index + 1] ?? '').length)),
+    ),
+  ];
+  return [['', ...columns], ...rows]
+    .map((row) =>
+      row
+        .map((cell, index) =>
+          index === 0 ? cell.padEnd(widths[0] ?? 0) : cell.padStart(widths[index] ?? 0),
+        )
+        .join('   '),
+    )
+    .join('\n');
+}
+
+/** A database of the run's own (see engines.ts), so a run never touches the shop's. */
+export const benchEnv = (database: Record<string, string>): Record<string, string> => ({
+  ...database,
   SHOP_SCRYPT_N: '1024',
   SHOP_DEMO_EMAIL: '',
   SHOP_LOG_LEVEL: 'warn',

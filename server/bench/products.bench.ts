@@ -1,6 +1,7 @@
 /**
  * GET /products?per_page=40&sort=popular beside a ready-made reply of the same 40 products,
  * both under the same concurrent load on loopback: the ratio is what the data layer costs.
+ * `--engine sqlite|postgres` (or both, comma-separated) picks the databases, side by side.
  * autocannon is the client: a Node client built on fetch or node:http tops out below what the
  * server answers a ready-made reply at, and would measure itself.
  */
@@ -9,21 +10,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
+import type { Engine } from '../src/db/database.ts';
 import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
 import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
-import { benchEnv, round, type LoadFigures } from './loadgen.ts';
+import { benchDatabase, enginesFromArgs } from './engines.ts';
+import { benchEnv, round, sideBySide, type LoadFigures } from './loadgen.ts';
 
 const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const WARM_UP_SECONDS = 2;
 const PRODUCTS_PATH = `${API_PREFIX}/products?per_page=40&sort=popular`;
 
-const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
-const server = await startServerProcess(benchEnv(join(dir, 'shop.db')), 'bench/fixtureServer.ts');
+interface EngineFigures {
+  products: LoadFigures;
+  fixture: LoadFigures;
+}
 
-async function measure(path: string): Promise<LoadFigures> {
+async function measure(origin: string, path: string): Promise<LoadFigures> {
   const run = (seconds: number) =>
-    autocannon({ url: `${server.origin}${path}`, connections: CONNECTIONS, duration: seconds });
+    autocannon({ url: `${origin}${path}`, connections: CONNECTIONS, duration: seconds });
   await run(WARM_UP_SECONDS);
   const result = await run(SECONDS);
   const failed = result.errors + result.timeouts + result.non2xx;
@@ -39,27 +44,55 @@ async function measure(path: string): Promise<LoadFigures> {
   };
 }
 
-try {
-  const products = await measure(PRODUCTS_PATH);
-  const fixture = await measure(`${API_PREFIX}${BENCH_FIXTURE_PATH}`);
-  const row = (name: string, figures: LoadFigures) =>
-    `${name.padEnd(34)} ${round(figures.rps).toString().padStart(9)} req/s   p99 ${round(figures.p99Ms, 2)} ms   (${figures.requests} requests, ${figures.status5xx + figures.failures} failed)`;
-  console.log(`${CONNECTIONS} connections, ${SECONDS} s each, on ${server.origin}`);
-  console.log(row('GET /products per_page=40 popular', products));
-  console.log(row('ready-made 40-product JSON', fixture));
-  const ratio = fixture.rps / products.rps;
-  console.log(`data layer: the ready-made reply is served ${round(ratio, 2)}× as fast`);
+async function benchEngine(engine: Engine): Promise<EngineFigures> {
+  const dir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
+  const database = await benchDatabase(engine, dir);
+  try {
+    const server = await startServerProcess(benchEnv(database.env), 'bench/fixtureServer.ts');
+    try {
+      return {
+        products: await measure(server.origin, PRODUCTS_PATH),
+        fixture: await measure(server.origin, `${API_PREFIX}${BENCH_FIXTURE_PATH}`),
+      };
+    } finally {
+      await stopServerProcess(server);
+    }
+  } finally {
+    await database.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const engines = enginesFromArgs();
+const results: EngineFigures[] = [];
+for (const engine of engines) results.push(await benchEngine(engine));
+
+const figure = (figures: LoadFigures) =>
+  `${round(figures.rps)} req/s, p99 ${round(figures.p99Ms, 2)} ms` +
+  (figures.status5xx + figures.failures > 0
+    ? `, ${figures.status5xx + figures.failures} failed`
+    : '');
+console.log(`${CONNECTIONS} connections, ${SECONDS} s each`);
+console.log(
+  sideBySide(engines, [
+    ['GET /products per_page=40 popular', ...results.map((result) => figure(result.products))],
+    ['ready-made 40-product JSON', ...results.map((result) => figure(result.fixture))],
+    [
+      'ready-made reply served … as fast',
+      ...results.map((result) => `${round(result.fixture.rps / result.products.rps, 2)}×`),
+    ],
+  ]),
+);
+results.forEach((result, index) => {
   console.log(
     JSON.stringify({
       bench: 'server-products',
+      engine: engines[index],
       connections: CONNECTIONS,
       seconds: SECONDS,
-      products: { rps: round(products.rps), p99_ms: round(products.p99Ms, 2) },
-      fixture: { rps: round(fixture.rps), p99_ms: round(fixture.p99Ms, 2) },
-      ratio: round(ratio, 2),
+      products: { rps: round(result.products.rps), p99_ms: round(result.products.p99Ms, 2) },
+      fixture: { rps: round(result.fixture.rps), p99_ms: round(result.fixture.p99Ms, 2) },
+      ratio: round(result.fixture.rps / result.products.rps, 2),
     }),
   );
-} finally {
-  await stopServerProcess(server);
-  rmSync(dir, { recursive: true, force: true });
-}
+});

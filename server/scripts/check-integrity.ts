@@ -1,15 +1,35 @@
-/** Checks an order database, e.g. after a crash: prints "ok" or each problem; exit code 1 on any. */
-import Database from 'better-sqlite3';
+/**
+ * Checks an order database, e.g. after a crash: prints "ok" or each problem; exit code 1 on any.
+ * The database: a file or postgres:// address as the argument, else the server's settings.
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { connectDatabase } from '../src/db/connection.ts';
+import { describeDatabase, type DatabaseConfig } from '../src/db/database.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
-import { DEFAULTS } from '../src/settings.ts';
+import { readSettings } from '../src/settings.ts';
 
-const file = process.argv[2] ?? process.env.SHOP_DB ?? DEFAULTS.dbPath;
-const db = new Database(file, { fileMustExist: true });
-const problems = integrityProblems(db);
-db.close();
-if (problems.length === 0) {
-  console.log(`ok: ${file}`);
-} else {
-  for (const problem of problems) console.log(problem);
-  process.exitCode = 1;
+function configOf(argument: string | undefined): DatabaseConfig {
+  if (argument === undefined) return readSettings(process.env).database;
+  if (/^postgres(ql)?:\/\//.test(argument))
+    return { engine: 'postgres', url: argument, poolSize: 1 };
+  return { engine: 'sqlite', file: resolve(argument) };
+}
+
+const config = configOf(process.argv[2]);
+if (config.engine === 'sqlite' && !existsSync(config.file)) {
+  console.error(`No database file at ${config.file}`);
+  process.exit(2);
+}
+const database = connectDatabase(config);
+try {
+  const problems = await integrityProblems(database.db, database.engine);
+  if (problems.length === 0) {
+    console.log(`ok: ${describeDatabase(config)}`);
+  } else {
+    for (const problem of problems) console.log(problem);
+    process.exitCode = 1;
+  }
+} finally {
+  await database.close();
 }

@@ -191,12 +191,12 @@ describe('a fault inside the server', () => {
   const { lines, shop } = loggingShopPerBlock('error');
 
   it('answers 500 with a plain message and logs the cause instead', async () => {
-    shop().db.exec('DROP TABLE banners');
+    await shop().query('DROP TABLE banners');
     const reply = await shop().request('GET', '/banners');
     assert.equal(reply.statusCode, 500);
     assert.deepEqual(reply.json(), {
       message: 'Something went wrong on our side. Please try again.',
     });
-    assert.match(lines.join(''), /no such table: banners/);
+    assert.match(lines.join(''), /no such table: banners|relation \W+banners\W+ does not exist/);
   });
 });

@@ -5,11 +5,13 @@ import Fastify, {
   type LogLevel,
 } from 'fastify';
 import { openDatabase } from './db/connection.ts';
-import { ensureDemoCustomer, seedCatalogue, type DemoAccount } from './db/seed.ts';
+import type { DatabaseConfig } from './db/database.ts';
+import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
+import { installRequestSchemas } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
-import { WebApp } from './http/webApp.ts';
+import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
@@ -19,6 +21,7 @@ import { imageRoutes } from './routes/images.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 
@@ -29,7 +32,7 @@ export const BODY_LIMIT_BYTES = 64 * 1024;
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export interface AppOptions {
-  dbPath: string;
+  database: DatabaseConfig;
   scryptCost: number;
   /** null: no demo customer. */
   demo: DemoAccount | null;
@@ -89,9 +92,9 @@ function isPageRequest(request: FastifyRequest): boolean {
   );
 }
 
-function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
+function installNotFound(app: FastifyInstance, appPage: AppPage | undefined): void {
   app.setNotFoundHandler((request, reply) => {
-    if (isPageRequest(request) && web?.serve(request, reply)) return reply;
+    if (appPage && isPageRequest(request) && isAppAddress(request.url)) return appPage(reply);
     throw new HttpError(
       404,
       `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}`,
@@ -102,31 +105,34 @@ function installNotFound(app: FastifyInstance, web: WebApp | undefined): void {
 /** The shop server: opens, migrates and (when new) seeds the database, then wires the routes. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(options.dbPath);
-  const shop = createShop(db, {
-    now,
-    timeZone: options.timeZone ?? DEFAULT_SHOP_TIME_ZONE,
-    scryptCost: options.scryptCost,
-    inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
-    registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
-  });
+  const database = await openDatabase(options.database);
+  let shop: Shop;
   try {
-    seedCatalogue(db);
-    shop.slots.ensureOffered(shop.today());
+    shop = await createShop(database, {
+      now,
+      timeZone: options.timeZone ?? DEFAULT_SHOP_TIME_ZONE,
+      scryptCost: options.scryptCost,
+      inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
+      registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
+    });
+    await seedCatalogue(database);
+    await shop.slotOffer.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {
-    db.close();
+    await database.close();
     throw error;
   }
 
-  const web = options.webDir ? WebApp.open(options.webDir) : undefined;
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
     // Addresses that do not decode are refused before routing, outside the error handler; a
     // page's address still opens the app, which shows its home tab for it.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      if (isPageRequest(request) && web?.serve(request, reply)) return;
+      if (appPage && isPageRequest(request)) {
+        void appPage(reply);
+        return;
+      }
       void reply.code(400).send({ message: 'The address is not valid' });
     },
     logger: {
@@ -135,18 +141,17 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
   });
+  const appPage = options.webDir ? installWebApp(app, options.webDir) : undefined;
   app.decorateRequest('user', null);
   app.decorateRequest('claimedKey', null);
-  app.addHook('onClose', (_instance, done) => {
-    db.close();
-    done();
-  });
+  app.addHook('onClose', () => database.close());
   installErrorHandler(app);
+  installRequestSchemas(app);
   await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
-  installNotFound(app, web);
+  installNotFound(app, appPage);
   await app.ready();
   return app;
 }

@@ -1,13 +1,17 @@
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from './app.ts';
 import { RefusalTally } from './testing/refusals.ts';
 import { SERVER_DIR, startServerProcess, stopServerProcess } from './testing/serverProcess.ts';
+import {
+  createTestDatabase,
+  integrityArgumentOf,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from './testing/testDatabase.ts';
 import { VALID_ADDRESS } from './testing/testShop.ts';
 
 const CLIENTS = 16;
@@ -36,15 +40,15 @@ async function post(
   });
 }
 
-describe('a server killed with SIGKILL while orders arrive', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-fault-'));
-  const env = {
-    SHOP_DB: join(dir, 'shop.db'),
-    SHOP_SCRYPT_N: '1024',
-    SHOP_DEMO_EMAIL: '',
-  };
-  after(() => {
-    rmSync(dir, { recursive: true, force: true });
+describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, () => {
+  let database: TestDatabase;
+  let env: Record<string, string>;
+  before(async () => {
+    database = await createTestDatabase();
+    env = { ...serverEnvOf(database.config), SHOP_SCRYPT_N: '1024', SHOP_DEMO_EMAIL: '' };
+  });
+  after(async () => {
+    await database.drop();
   });
 
   it('keeps every confirmed order whole and no slot over capacity', async (t) => {
@@ -138,7 +142,7 @@ describe('a server killed with SIGKILL while orders arrive', () => {
 
     const check = await promisify(execFile)(
       process.execPath,
-      ['--import', 'tsx', 'scripts/check-integrity.ts', env.SHOP_DB],
+      ['--import', 'tsx', 'scripts/check-integrity.ts', integrityArgumentOf(database.config)],
       { cwd: SERVER_DIR },
     );
     assert.match(check.stdout, /^ok: /);

@@ -1,4 +1,5 @@
 import { buildApp, API_PREFIX, type ApiRoutes } from './app.ts';
+import { describeDatabase } from './db/database.ts';
 import { READY_LINE_PREFIX } from './readyLine.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
 import { closeWithin } from './shutdown.ts';
@@ -17,7 +18,7 @@ function settingsOrExit(): Settings {
 export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<void> {
   const settings = settingsOrExit();
   const app = await buildApp({
-    dbPath: settings.dbPath,
+    database: settings.database,
     scryptCost: settings.scryptCost,
     demo: settings.demo,
     webDir: settings.webDir,
@@ -32,7 +33,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   console.log(
-    `${READY_LINE_PREFIX}${origin} (API ${origin}${API_PREFIX}, database ${settings.dbPath})`,
+    `${READY_LINE_PREFIX}${origin} (API ${origin}${API_PREFIX}, database ${describeDatabase(settings.database)})`,
   );
   if (settings.demo?.password === null) {
     console.log(`Demo customer ${settings.demo.email}: set SHOP_DEMO_PASSWORD to log in with it.`);

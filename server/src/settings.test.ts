@@ -36,6 +36,7 @@ describe('readSettings', () => {
       host: '0.0.0.0',
       port: 9090,
       dbPath: '/srv/shop/data/x.db',
+      database: { engine: 'sqlite', file: '/srv/shop/data/x.db' },
       demo: { email: 'demo@example.in', password: 'a long secret' },
       scryptCost: 1024,
       webDir: '/srv/shop/web',
@@ -43,6 +44,16 @@ describe('readSettings', () => {
       registrationsPerHour: 50,
       timeZone: 'Europe/Berlin',
     });
+  });
+
+  it('chooses PostgreSQL by its address, with its pool size', () => {
+    const url = 'postgres://shop:secret@db.internal:5432/orvalen';
+    assert.deepEqual(readSettings({ SHOP_DATABASE_URL: url, SHOP_DATABASE_POOL: '25' }).database, {
+      engine: 'postgres',
+      url,
+      poolSize: 25,
+    });
+    assert.equal(readSettings({ SHOP_DATABASE_URL: '' }).database.engine, 'sqlite');
   });
 
   it('turns the demo customer off with an empty e-mail', () => {
@@ -64,6 +75,8 @@ describe('readSettings', () => {
     ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
     ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],
     ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
+    ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
+    ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {
@@ -82,6 +95,16 @@ describe('readSettings', () => {
     assert.throws(
       () => readSettings({ SHOP_PORT: 'x', SHOP_LOG_LEVEL: 'y' }),
       /SHOP_PORT[\s\S]*SHOP_LOG_LEVEL/,
+    );
+  });
+
+  it('refuses a database address without repeating its password', () => {
+    assert.throws(
+      () => readSettings({ SHOP_DATABASE_URL: 'postgres://shop:hunter22@[bad/orvalen' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /SHOP_DATABASE_URL/.test(error.message) &&
+        !error.message.includes('hunter22'),
     );
   });
 

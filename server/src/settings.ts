@@ -2,9 +2,11 @@ import { isIP } from 'node:net';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
+import { z } from 'zod';
+import type { DatabaseConfig } from './db/database.ts';
 import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
 import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
-import type { DemoAccount } from './db/seed.ts';
+import type { DemoAccount } from './seed/demoCustomer.ts';
 import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 
@@ -19,10 +21,14 @@ export const DEFAULTS = {
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
   logLevel: 'info' as LogLevel,
+  /** Connections each server process keeps to PostgreSQL. */
+  poolSize: 10,
   registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
   timeZone: DEFAULT_SHOP_TIME_ZONE,
 };
 
+const MAX_POOL_SIZE = 200;
+const POSTGRES_URL = /^postgres(ql)?:\/\//;
 const MIN_SCRYPT_COST = 2 ** 10;
 const MAX_SCRYPT_COST = 2 ** 20;
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
@@ -32,6 +38,7 @@ export interface Settings {
   host: string;
   port: number;
   dbPath: string;
+  database: DatabaseConfig;
   demo: DemoAccount | null;
   scryptCost: number;
   webDir: string;
@@ -44,88 +51,111 @@ export class SettingsError extends Error {}
 
 type Env = Record<string, string | undefined>;
 
+/** A text setting that `ok` accepts; a refusal says what it must be, and what it got when shown. */
+const checked = (ok: (value: string) => boolean, problem: string, showValue = true) =>
+  z.string().refine(ok, {
+    error: (issue) => (showValue ? `${problem} (got "${String(issue.input)}")` : problem),
+  });
+
+const isPort = (value: string): boolean => /^\d{1,5}$/.test(value) && Number(value) <= 65535;
+const isPoolSize = (value: string): boolean =>
+  /^\d{1,3}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_POOL_SIZE;
+const isScryptCost = (value: string): boolean => {
+  const cost = Number(value);
+  const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
+  return powerOfTwo && cost >= MIN_SCRYPT_COST && cost <= MAX_SCRYPT_COST;
+};
+
+/** Every SHOP_* setting, read once at start. */
+const settingsSchema = z.object({
+  SHOP_HOST: checked(
+    (host) => isIP(host) !== 0 || HOST_NAME.test(host),
+    'must be an IP address or host name',
+  ).default(DEFAULTS.host),
+  SHOP_PORT: checked(isPort, 'must be a whole number from 0 to 65535')
+    .transform(Number)
+    .default(DEFAULTS.port),
+  SHOP_DB: checked((path) => path.trim() !== '', 'must name a database file', false).default(
+    DEFAULTS.dbPath,
+  ),
+  // The address may hold a password: the message never repeats it.
+  SHOP_DATABASE_URL: checked(
+    (url) => url === '' || (POSTGRES_URL.test(url) && URL.canParse(url)),
+    'must be a postgres:// or postgresql:// address, or empty for SQLite at SHOP_DB',
+    false,
+  ).default(''),
+  SHOP_DATABASE_POOL: checked(isPoolSize, `must be a whole number from 1 to ${MAX_POOL_SIZE}`)
+    .transform(Number)
+    .default(DEFAULTS.poolSize),
+  SHOP_DEMO_EMAIL: z
+    .string()
+    .default(DEFAULTS.demoEmail)
+    .transform(normalizeEmail)
+    .refine((email) => email === '' || isEmailAddress(email), {
+      error: (issue) =>
+        `must be an e-mail address, or empty for no demo customer (got "${String(issue.input)}")`,
+    }),
+  SHOP_DEMO_PASSWORD: checked(
+    (password) => password.length >= MIN_PASSWORD_LENGTH,
+    `must have at least ${MIN_PASSWORD_LENGTH} characters`,
+    false,
+  ).optional(),
+  SHOP_SCRYPT_N: checked(
+    isScryptCost,
+    `must be a power of two from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST}`,
+  )
+    .transform(Number)
+    .default(DEFAULTS.scryptCost),
+  SHOP_WEB_DIR: z.string().default(DEFAULTS.webDir),
+  SHOP_LOG_LEVEL: checked(
+    (level) => (LOG_LEVELS as string[]).includes(level),
+    `must be one of ${LOG_LEVELS.join(', ')}`,
+  )
+    .transform((level) => level as LogLevel)
+    .default(DEFAULTS.logLevel),
+  SHOP_REGISTRATIONS_PER_HOUR: checked(
+    (value) => /^\d{1,7}$/.test(value) && Number(value) >= 1,
+    'must be a whole number from 1',
+  )
+    .transform(Number)
+    .default(DEFAULTS.registrationsPerHour),
+  SHOP_TIME_ZONE: checked(
+    isTimeZone,
+    'must be a time zone name such as Asia/Kolkata or UTC',
+  ).default(DEFAULTS.timeZone),
+});
+
 /** Reads SHOP_* settings; every bad one is named in one error, without echoing secrets. */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
-  const problems: string[] = [];
-  const read = <T>(name: string, fallback: T, parse: (value: string) => T | string): T => {
-    const value = env[name];
-    if (value === undefined) return fallback;
-    const parsed = parse(value);
-    if (typeof parsed === 'string' && typeof fallback !== 'string') {
-      problems.push(`${name} ${parsed}`);
-      return fallback;
-    }
-    return parsed as T;
-  };
-  const check = (name: string, ok: boolean, problem: string): void => {
-    if (!ok) problems.push(`${name} ${problem}`);
-  };
-
-  const host = env.SHOP_HOST ?? DEFAULTS.host;
-  check(
-    'SHOP_HOST',
-    isIP(host) !== 0 || HOST_NAME.test(host),
-    `must be an IP address or host name (got "${host}")`,
-  );
-  const port = read('SHOP_PORT', DEFAULTS.port, (value) =>
-    /^\d{1,5}$/.test(value) && Number(value) <= 65535
-      ? Number(value)
-      : `must be a whole number from 0 to 65535 (got "${value}")`,
-  );
-  const dbPath = env.SHOP_DB ?? DEFAULTS.dbPath;
-  check('SHOP_DB', dbPath.trim() !== '', 'must name a database file');
-  const demoEmail = normalizeEmail(env.SHOP_DEMO_EMAIL ?? DEFAULTS.demoEmail);
-  check(
-    'SHOP_DEMO_EMAIL',
-    demoEmail === '' || isEmailAddress(demoEmail),
-    `must be an e-mail address, or empty for no demo customer (got "${demoEmail}")`,
-  );
-  const demoPassword = env.SHOP_DEMO_PASSWORD ?? null;
-  check(
-    'SHOP_DEMO_PASSWORD',
-    demoPassword === null || demoPassword.length >= MIN_PASSWORD_LENGTH,
-    `must have at least ${MIN_PASSWORD_LENGTH} characters`,
-  );
-  const scryptCost = read('SHOP_SCRYPT_N', DEFAULTS.scryptCost, (value) => {
-    const cost = Number(value);
-    const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
-    return powerOfTwo && cost >= MIN_SCRYPT_COST && cost <= MAX_SCRYPT_COST
-      ? cost
-      : `must be a power of two from ${MIN_SCRYPT_COST} to ${MAX_SCRYPT_COST} (got "${value}")`;
-  });
-  const registrationsPerHour = read(
-    'SHOP_REGISTRATIONS_PER_HOUR',
-    DEFAULTS.registrationsPerHour,
-    (value) =>
-      /^\d{1,7}$/.test(value) && Number(value) >= 1
-        ? Number(value)
-        : `must be a whole number from 1 (got "${value}")`,
-  );
-  const logLevel = env.SHOP_LOG_LEVEL ?? DEFAULTS.logLevel;
-  check(
-    'SHOP_LOG_LEVEL',
-    (LOG_LEVELS as string[]).includes(logLevel),
-    `must be one of ${LOG_LEVELS.join(', ')} (got "${logLevel}")`,
-  );
-  const timeZone = env.SHOP_TIME_ZONE ?? DEFAULTS.timeZone;
-  check(
-    'SHOP_TIME_ZONE',
-    isTimeZone(timeZone),
-    `must be a time zone name such as Asia/Kolkata or UTC (got "${timeZone}")`,
-  );
-
-  if (problems.length > 0) {
+  const parsed = settingsSchema.safeParse(env);
+  if (!parsed.success) {
+    const problems = parsed.error.issues.map(
+      (issue) => `${String(issue.path[0])} ${issue.message}`,
+    );
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
+  const settings = parsed.data;
+  const dbPath = resolve(cwd, settings.SHOP_DB);
   return {
-    host,
-    port,
-    dbPath: resolve(cwd, dbPath),
-    demo: demoEmail === '' ? null : { email: demoEmail, password: demoPassword },
-    scryptCost,
-    webDir: resolve(cwd, env.SHOP_WEB_DIR ?? DEFAULTS.webDir),
-    logLevel: logLevel as LogLevel,
-    registrationsPerHour,
-    timeZone,
+    host: settings.SHOP_HOST,
+    port: settings.SHOP_PORT,
+    dbPath,
+    database:
+      settings.SHOP_DATABASE_URL === ''
+        ? { engine: 'sqlite', file: dbPath }
+        : {
+            engine: 'postgres',
+            url: settings.SHOP_DATABASE_URL,
+            poolSize: settings.SHOP_DATABASE_POOL,
+          },
+    demo:
+      settings.SHOP_DEMO_EMAIL === ''
+        ? null
+        : { email: settings.SHOP_DEMO_EMAIL, password: settings.SHOP_DEMO_PASSWORD ?? null },
+    scryptCost: settings.SHOP_SCRYPT_N,
+    webDir: resolve(cwd, settings.SHOP_WEB_DIR),
+    logLevel: settings.SHOP_LOG_LEVEL,
+    registrationsPerHour: settings.SHOP_REGISTRATIONS_PER_HOUR,
+    timeZone: settings.SHOP_TIME_ZONE,
   };
 }

@@ -1,14 +1,17 @@
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { setTimeout as delay } from 'node:timers/promises';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { API_PREFIX, REQUEST_TIMEOUT_MS } from './app.ts';
 import { CLOSE_DEADLINE_MS } from './shutdown.ts';
+import { connectDatabase } from './db/connection.ts';
 import { startServerProcess } from './testing/serverProcess.ts';
+import {
+  createTestDatabase,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from './testing/testDatabase.ts';
 import { VALID_ADDRESS } from './testing/testShop.ts';
 
 async function post(origin: string, path: string, body: unknown, token?: string) {
@@ -43,11 +46,13 @@ function halfRequest(origin: string, token: string) {
   return { socket, closed };
 }
 
-describe('a server sent SIGTERM', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-stop-'));
-  const dbPath = join(dir, 'shop.db');
-  after(() => {
-    rmSync(dir, { recursive: true, force: true });
+describe(`a server sent SIGTERM, on ${TEST_ENGINE}`, () => {
+  let testDatabase: TestDatabase;
+  before(async () => {
+    testDatabase = await createTestDatabase();
+  });
+  after(async () => {
+    await testDatabase.drop();
   });
 
   it(
@@ -55,7 +60,7 @@ describe('a server sent SIGTERM', () => {
     { timeout: 120_000 },
     async () => {
       const server = await startServerProcess({
-        SHOP_DB: dbPath,
+        ...serverEnvOf(testDatabase.config),
         SHOP_SCRYPT_N: '1024',
         SHOP_DEMO_EMAIL: '',
       });
@@ -100,16 +105,16 @@ describe('a server sent SIGTERM', () => {
         assert.equal(server.child.exitCode, 0);
         await half.closed;
 
-        const db = new Database(dbPath, { readonly: true });
+        const database = connectDatabase(testDatabase.config);
         try {
-          const row = db
-            .prepare<[string], { count: number }>(
-              'SELECT count(*) AS count FROM orders WHERE order_number = ?',
-            )
-            .get(orderNumber);
-          assert.equal(row?.count, 1);
+          const stored = await database.db
+            .selectFrom('orders')
+            .select('id')
+            .where('order_number', '=', orderNumber)
+            .execute();
+          assert.equal(stored.length, 1);
         } finally {
-          db.close();
+          await database.close();
         }
       } finally {
         // A server that failed to stop is not left behind.

@@ -1,5 +1,5 @@
 import type { OrderAddress } from '@orvalen/rules';
-import type { Db } from './connection.ts';
+import type { ShopDb } from './database.ts';
 
 export interface SavedAddress extends OrderAddress {
   id: number;
@@ -18,71 +18,61 @@ export const matchKey = (address: OrderAddress): string =>
     ),
   );
 
-interface AddressRow extends OrderAddress {
-  userId: number;
-  matchKey: string;
-  now: number;
-}
-
-const COLUMNS = 'id, name, phone, line1, line2, city, state, pincode';
+const COLUMNS = ['id', 'name', 'phone', 'line1', 'line2', 'city', 'state', 'pincode'] as const;
 
 export class AddressStore {
-  private readonly upsert;
-  private readonly listRows;
-  private readonly removeRow;
-  private readonly trimRows;
-
-  constructor(db: Db) {
-    // A known address takes its latest spelling and moves to the front.
-    this.upsert = db.prepare<[AddressRow], SavedAddress>(
-      `INSERT INTO addresses (user_id, match_key, name, phone, line1, line2, city, state, pincode,
-         last_used_at)
-       VALUES (@userId, @matchKey, @name, @phone, @line1, @line2, @city, @state, @pincode, @now)
-       ON CONFLICT (user_id, match_key) DO UPDATE SET
-         name = excluded.name, phone = excluded.phone, line1 = excluded.line1,
-         line2 = excluded.line2, city = excluded.city, state = excluded.state,
-         pincode = excluded.pincode, last_used_at = excluded.last_used_at
-       RETURNING ${COLUMNS}`,
-    );
-    this.listRows = db.prepare<[number], SavedAddress>(
-      `SELECT ${COLUMNS} FROM addresses WHERE user_id = ? ORDER BY last_used_at DESC, id DESC`,
-    );
-    this.removeRow = db.prepare<[number, number]>(
-      'DELETE FROM addresses WHERE id = ? AND user_id = ?',
-    );
-    this.trimRows = db.prepare<[number, number, number]>(
-      `DELETE FROM addresses WHERE user_id = ? AND id NOT IN (
-         SELECT id FROM addresses WHERE user_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
-    );
-  }
+  constructor(private readonly db: ShopDb) {}
 
   /** Saves an address or, when the customer has it already, marks it as the latest used. */
-  remember(userId: number, address: OrderAddress, now: number): SavedAddress {
+  async remember(
+    userId: number,
+    address: OrderAddress,
+    now: number,
+    db: ShopDb = this.db,
+  ): Promise<SavedAddress> {
     const { name, phone, line1, line2, city, state, pincode } = address;
-    const saved = this.upsert.get({
-      userId,
-      matchKey: matchKey(address),
-      name,
-      phone,
-      line1,
-      line2,
-      city,
-      state,
-      pincode,
-      now,
-    });
-    if (!saved) throw new Error('An address upsert returned no row');
-    this.trimRows.run(userId, userId, MAX_SAVED_ADDRESSES);
+    const fields = { name, phone, line1, line2, city, state, pincode, last_used_at: now };
+    // A known address takes its latest spelling and moves to the front.
+    const saved = await db
+      .insertInto('addresses')
+      .values({ user_id: userId, match_key: matchKey(address), ...fields })
+      .onConflict((conflict) => conflict.columns(['user_id', 'match_key']).doUpdateSet(fields))
+      .returning(COLUMNS)
+      .executeTakeFirstOrThrow();
+    await db
+      .deleteFrom('addresses')
+      .where('user_id', '=', userId)
+      .where('id', 'not in', (eb) =>
+        eb
+          .selectFrom('addresses')
+          .select('id')
+          .where('user_id', '=', userId)
+          .orderBy('last_used_at', 'desc')
+          .orderBy('id', 'desc')
+          .limit(MAX_SAVED_ADDRESSES),
+      )
+      .execute();
     return saved;
   }
 
   /** The customer's addresses, the latest used first. */
-  list(userId: number): SavedAddress[] {
-    return this.listRows.all(userId);
+  list(userId: number): Promise<SavedAddress[]> {
+    return this.db
+      .selectFrom('addresses')
+      .select(COLUMNS)
+      .where('user_id', '=', userId)
+      .orderBy('last_used_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
   }
 
   /** False when the customer has no address of that id. */
-  remove(userId: number, id: number): boolean {
-    return this.removeRow.run(id, userId).changes > 0;
+  async remove(userId: number, id: number): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('addresses')
+      .where('id', '=', id)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return Number(result.numDeletedRows) > 0;
   }
 }

@@ -1,17 +1,17 @@
-import { categoryPicture } from '../images/paths.ts';
-import type { Db } from './connection.ts';
+import type { ShopDb } from './database.ts';
 
-export interface BannerRecord {
+export interface Banner {
   bg: string;
   title: string;
   subtitle: string | null;
 }
 
-export interface CategoryRecord {
+export interface Category {
   name: string;
   slug: string;
   color: string;
-  icon: string;
+  /** null: the category has a picture of its own. */
+  emoji: string | null;
   children: { name: string; slug: string }[];
 }
 
@@ -31,44 +31,45 @@ export interface PictureSource {
 }
 
 export class CatalogueStore {
-  private readonly bannerRows;
-  private readonly categoryRows;
-  private readonly categoryPictureRow;
+  constructor(private readonly db: ShopDb) {}
 
-  constructor(db: Db) {
-    this.bannerRows = db.prepare<[], BannerRecord>(
-      'SELECT bg, title, subtitle FROM banners ORDER BY position, id',
-    );
-    this.categoryRows = db.prepare<[], CategoryRow>(
-      'SELECT id, parent_id, slug, name, color, emoji FROM categories ORDER BY position, id',
-    );
-    this.categoryPictureRow = db.prepare<[string], PictureSource>(
-      `SELECT name, color, picture_shape AS shape FROM categories
-       WHERE slug = ? AND picture_shape IS NOT NULL`,
-    );
-  }
-
-  banners(): BannerRecord[] {
-    return this.bannerRows.all();
+  banners(): Promise<Banner[]> {
+    return this.db
+      .selectFrom('banners')
+      .select(['bg', 'title', 'subtitle'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
   }
 
   /** Top-level categories, each with its sub-categories. */
-  categories(): CategoryRecord[] {
-    const rows = this.categoryRows.all();
+  async categories(): Promise<Category[]> {
+    const rows: CategoryRow[] = await this.db
+      .selectFrom('categories')
+      .select(['id', 'parent_id', 'slug', 'name', 'color', 'emoji'])
+      .orderBy('position')
+      .orderBy('id')
+      .execute();
     return rows
       .filter((row) => row.parent_id === null)
       .map((row) => ({
         name: row.name,
         slug: row.slug,
         color: row.color,
-        icon: row.emoji ?? categoryPicture(row.slug),
+        emoji: row.emoji,
         children: rows
           .filter((child) => child.parent_id === row.id)
           .map((child) => ({ name: child.name, slug: child.slug })),
       }));
   }
 
-  categoryPicture(slug: string): PictureSource | undefined {
-    return this.categoryPictureRow.get(slug);
+  categoryPicture(slug: string): Promise<PictureSource | undefined> {
+    return this.db
+      .selectFrom('categories')
+      .select(['name', 'color', 'picture_shape as shape'])
+      .where('slug', '=', slug)
+      .where('picture_shape', 'is not', null)
+      .$narrowType<{ shape: string }>()
+      .executeTakeFirst();
   }
 }

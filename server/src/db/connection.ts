@@ -1,21 +1,20 @@
-import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
-import { dirname } from 'node:path';
+import type { DatabaseConfig, ShopDatabase } from './database.ts';
 import { migrate } from './migrate.ts';
+import { openPostgres } from './postgresEngine.ts';
+import { openSqlite } from './sqliteEngine.ts';
 
-export type Db = Database.Database;
+/** Connects to the configured database as it is. */
+export const connectDatabase = (config: DatabaseConfig): ShopDatabase =>
+  config.engine === 'sqlite' ? openSqlite(config.file) : openPostgres(config.url, config.poolSize);
 
-const BUSY_TIMEOUT_MS = 5000;
-
-/** Opens (creating when missing) and migrates the shop database. */
-export function openDatabase(file: string): Db {
-  mkdirSync(dirname(file), { recursive: true });
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  // Every commit reaches the disk before its reply is sent.
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-  migrate(db);
-  return db;
+/** Opens the configured database and brings its tables up to date. */
+export async function openDatabase(config: DatabaseConfig): Promise<ShopDatabase> {
+  const database = connectDatabase(config);
+  try {
+    await migrate(database);
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+  return database;
 }

@@ -1,28 +1,34 @@
 import type { CouponRule } from '@orvalen/rules';
-import type { Db } from './connection.ts';
+import { matchesNothing, type ShopDb } from './database.ts';
 
-const SELECT_RULES = `SELECT code, min_subtotal_paise AS minSubtotalPaise, percent_off AS percentOff,
-    max_discount_paise AS maxDiscountPaise, flat_off_paise AS flatOffPaise
-  FROM coupons`;
+const RULE_COLUMNS = [
+  'code',
+  'min_subtotal_paise as minSubtotalPaise',
+  'percent_off as percentOff',
+  'max_discount_paise as maxDiscountPaise',
+  'flat_off_paise as flatOffPaise',
+] as const;
 
 export class CouponStore {
-  private readonly byCode;
-  private readonly everyRule;
-
-  constructor(db: Db) {
-    this.byCode = db.prepare<[string], CouponRule>(`${SELECT_RULES} WHERE code = ?`);
-    this.everyRule = db.prepare<[], CouponRule>(
-      `${SELECT_RULES} ORDER BY min_subtotal_paise, code`,
-    );
-  }
+  constructor(private readonly db: ShopDb) {}
 
   /** Every coupon, the smallest minimum first. */
-  all(): CouponRule[] {
-    return this.everyRule.all();
+  all(): Promise<CouponRule[]> {
+    return this.db
+      .selectFrom('coupons')
+      .select(RULE_COLUMNS)
+      .orderBy('min_subtotal_paise')
+      .orderBy('code')
+      .execute();
   }
 
   /** Codes are matched without regard to case; the reply carries the stored spelling. */
-  find(code: string): CouponRule | undefined {
-    return this.byCode.get(code.toUpperCase());
+  async find(code: string, db: ShopDb = this.db): Promise<CouponRule | undefined> {
+    if (matchesNothing(code)) return undefined;
+    return db
+      .selectFrom('coupons')
+      .select(RULE_COLUMNS)
+      .where('code', '=', code.toUpperCase())
+      .executeTakeFirst();
   }
 }

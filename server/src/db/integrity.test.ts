@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
@@ -5,24 +6,34 @@ import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { SERVER_DIR } from '../testing/serverProcess.ts';
+import { integrityArgumentOf, TEST_ENGINE } from '../testing/testDatabase.ts';
 import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
-import type { Db } from './connection.ts';
 import { integrityProblems } from './integrity.ts';
 import { MIGRATIONS_DIR } from './migrate.ts';
 
-/** Runs `fault`, then gives the problems found, leaving the database as it was. */
-function problemsWith(db: Db, fault: string): string[] {
-  db.exec('SAVEPOINT fault');
-  try {
-    db.exec(fault);
-    return integrityProblems(db);
-  } finally {
-    db.exec('ROLLBACK TO fault; RELEASE fault');
-  }
-}
-
-describe('integrityProblems', () => {
+describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   const shop = testShopPerBlock();
+
+  /** Runs `fault`, then gives the problems found, leaving the database as it was. */
+  async function problemsWith(fault: string): Promise<string[]> {
+    const { database } = shop();
+    let problems: string[] = [];
+    const rollBack = new Error('rolled back');
+    await database
+      .transaction(async (trx) => {
+        await database.runScript(trx, fault);
+        problems = await integrityProblems(trx, database.engine);
+        throw rollBack;
+      })
+      .catch((error: unknown) => {
+        if (error !== rollBack) throw error;
+      });
+    return problems;
+  }
+  const slotsWhere = (condition: string) =>
+    sql<{ id: number }>`SELECT id FROM slots WHERE ${sql.raw(condition)} ORDER BY id`
+      .execute(shop().database.db)
+      .then((result) => result.rows.map((row) => row.id));
   let slotId: number;
 
   before(async () => {
@@ -44,10 +55,10 @@ describe('integrityProblems', () => {
     assert.equal(reply.statusCode, 201);
   });
 
-  it('finds nothing wrong in a new demo shop that only took orders through its API', () => {
-    const full = shop().db.prepare('SELECT count(*) FROM slots WHERE capacity = 0').pluck().get();
-    assert.ok(Number(full) > 0, 'the demo shop shows some full slots');
-    assert.deepEqual(integrityProblems(shop().db), []);
+  it('finds nothing wrong in a new demo shop that only took orders through its API', async () => {
+    const { database } = shop();
+    assert.ok((await slotsWhere('capacity = 0')).length > 0, 'the demo shop shows some full slots');
+    assert.deepEqual(await integrityProblems(database.db, database.engine), []);
   });
 
   const faults: [string, string, RegExp][] = [
@@ -82,9 +93,9 @@ describe('integrityProblems', () => {
       /holds 0 live orders with 12 places booked and capacity 12/,
     ],
   ];
-  for (const [name, sql, problem] of faults) {
-    it(`reports ${name}`, () => {
-      const problems = problemsWith(shop().db, sql);
+  for (const [name, fault, problem] of faults) {
+    it(`reports ${name}`, async () => {
+      const problems = await problemsWith(fault);
       assert.ok(
         problems.some((line) => problem.test(line)),
         problems.join('\n'),
@@ -92,26 +103,26 @@ describe('integrityProblems', () => {
     });
   }
 
-  it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', () => {
+  it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', async () => {
     const mend = readFileSync(join(MIGRATIONS_DIR, '004_seeded_full_slots.sql'), 'utf8');
     const older = 'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0';
-    assert.deepEqual(problemsWith(shop().db, `${older}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${older}; ${mend}`), []);
     const booked = 'UPDATE slots SET capacity = 1 WHERE id IN (SELECT slot_id FROM orders)';
-    assert.deepEqual(problemsWith(shop().db, `${booked}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${booked}; ${mend}`), []);
   });
 
   it('fails the check-integrity script on a place booked without an order', async () => {
-    const { db, dbPath } = shop();
-    const phantom = db
-      .prepare('SELECT max(id) FROM slots WHERE capacity > 0 AND booked = 0')
-      .pluck()
-      .get();
-    db.prepare('UPDATE slots SET booked = 1 WHERE id = ?').run(phantom);
+    const { database, config } = shop();
+    const phantom = (await slotsWhere('capacity > 0 AND booked = 0')).at(-1);
+    assert.ok(phantom !== undefined);
+    const setBooked = (booked: number) =>
+      database.db.updateTable('slots').set({ booked }).where('id', '=', phantom).execute();
+    await setBooked(1);
     try {
       await assert.rejects(
         promisify(execFile)(
           process.execPath,
-          ['--import', 'tsx', 'scripts/check-integrity.ts', dbPath],
+          ['--import', 'tsx', 'scripts/check-integrity.ts', integrityArgumentOf(config)],
           { cwd: SERVER_DIR },
         ),
         (error: { code?: number; stdout?: string }) => {
@@ -124,7 +135,7 @@ describe('integrityProblems', () => {
         },
       );
     } finally {
-      db.prepare('UPDATE slots SET booked = 0 WHERE id = ?').run(phantom);
+      await setBooked(0);
     }
   });
 });

@@ -1,12 +1,5 @@
-import {
-  toRupees,
-  type Bill,
-  type OrderAddress,
-  type OrderStatus,
-  type PaymentMethod,
-} from '@orvalen/rules';
-import { deliveryWindowText } from '../shop/calendar.ts';
-import type { Db } from './connection.ts';
+import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type { ShopDb } from './database.ts';
 
 export interface PricedLine {
   productId: number;
@@ -26,7 +19,6 @@ export interface DeliveryWindow {
 }
 
 export interface NewOrder {
-  orderNumber: string;
   userId: number;
   status: OrderStatus;
   paymentMethod: PaymentMethod;
@@ -38,30 +30,33 @@ export interface NewOrder {
   createdAt: number;
 }
 
-export interface OrderSummaryRecord {
+export interface OrderSummary {
   id: number;
-  order_number: string;
+  orderNumber: string;
   status: string;
-  items_count: number;
-  total: number;
-  payment_method: string;
-  created_at: string;
+  itemsCount: number;
+  totalPaise: number;
+  paymentMethod: string;
+  createdAt: number;
 }
 
-export interface OrderDetailRecord extends OrderSummaryRecord {
-  items: {
-    product_name: string;
-    unit: string | null;
-    quantity: number;
-    line_total: number;
-    thumbnail: string | null;
-  }[];
-  delivery_window: string;
+export interface OrderLine {
+  productName: string;
+  unit: string | null;
+  quantity: number;
+  lineTotalPaise: number;
+  thumbnail: string | null;
+}
+
+export interface OrderDetail extends OrderSummary {
+  lines: OrderLine[];
+  /** The delivery window as booked, null for an order without one. */
+  delivery: { date: string; startHour: number; endHour: number } | null;
   address: OrderAddress;
-  subtotal: number;
-  discount: number;
-  delivery_fee: number;
-  coupon_code: string | null;
+  subtotalPaise: number;
+  discountPaise: number;
+  deliveryFeePaise: number;
+  couponCode: string | null;
 }
 
 interface SummaryRow {
@@ -104,147 +99,152 @@ export interface IdempotencyEntry {
   order_id: number;
 }
 
-const SUMMARY_COLUMNS =
-  'id, order_number, status, items_count, total_paise, payment_method, created_at';
+const SUMMARY_COLUMNS = [
+  'id',
+  'order_number',
+  'status',
+  'items_count',
+  'total_paise',
+  'payment_method',
+  'created_at',
+] as const;
 
-function toSummary(row: SummaryRow): OrderSummaryRecord {
+function toSummary(row: SummaryRow): OrderSummary {
   return {
     id: row.id,
-    order_number: row.order_number,
+    orderNumber: row.order_number,
     status: row.status,
-    items_count: row.items_count,
-    total: toRupees(row.total_paise),
-    payment_method: row.payment_method,
-    created_at: new Date(row.created_at).toISOString(),
+    itemsCount: row.items_count,
+    totalPaise: row.total_paise,
+    paymentMethod: row.payment_method,
+    createdAt: row.created_at,
   };
 }
 
 export class OrderStore {
-  private readonly insertOrder;
-  private readonly insertLine;
-  private readonly numberTaken;
-  private readonly summaryRows;
-  private readonly detailRow;
-  private readonly lineRows;
-  private readonly idempotencyRow;
-  private readonly insertIdempotency;
-  private readonly deleteIdempotency;
+  constructor(private readonly db: ShopDb) {}
 
-  constructor(db: Db) {
-    this.insertOrder = db.prepare<Record<string, string | number | null>>(
-      `INSERT INTO orders (order_number, user_id, status, payment_method, coupon_code, slot_id,
-         delivery_date, delivery_start_hour, delivery_end_hour, address_name, address_phone,
-         address_line1, address_line2, address_city, address_state, address_pincode, items_count,
-         subtotal_paise, discount_paise, delivery_fee_paise, total_paise, created_at)
-       VALUES (@orderNumber, @userId, @status, @paymentMethod, @couponCode, @slotId,
-         @deliveryDate, @startHour, @endHour, @name, @phone, @line1, @line2, @city, @state,
-         @pincode, @itemsCount, @subtotal, @discount, @deliveryFee, @total, @createdAt)`,
-    );
-    this.insertLine = db.prepare<
-      [number, number, string, string | null, string, number, number, number]
-    >(
-      `INSERT INTO order_items (order_id, product_id, product_name, unit, thumbnail, price_paise,
-         quantity, line_total_paise) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    this.numberTaken = db.prepare<[string], { id: number }>(
-      'SELECT id FROM orders WHERE order_number = ?',
-    );
-    this.summaryRows = db.prepare<[number], SummaryRow>(
-      `SELECT ${SUMMARY_COLUMNS} FROM orders WHERE user_id = ? ORDER BY created_at DESC, id DESC`,
-    );
-    this.detailRow = db.prepare<[number, number], DetailRow>(
-      `SELECT ${SUMMARY_COLUMNS}, coupon_code, delivery_date, delivery_start_hour,
-         delivery_end_hour, address_name, address_phone, address_line1, address_line2,
-         address_city, address_state, address_pincode, subtotal_paise, discount_paise,
-         delivery_fee_paise
-       FROM orders WHERE id = ? AND user_id = ?`,
-    );
-    this.lineRows = db.prepare<[number], LineRow>(
-      `SELECT product_name, unit, quantity, line_total_paise, thumbnail
-       FROM order_items WHERE order_id = ? ORDER BY id`,
-    );
-    this.idempotencyRow = db.prepare<[number, string], IdempotencyEntry>(
-      'SELECT request_hash, order_id FROM idempotency_keys WHERE user_id = ? AND key = ?',
-    );
-    this.insertIdempotency = db.prepare<[number, string, string, number, number]>(
-      `INSERT INTO idempotency_keys (user_id, key, request_hash, order_id, created_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    );
-    this.deleteIdempotency = db.prepare<[number]>(
-      'DELETE FROM idempotency_keys WHERE created_at < ?',
-    );
-  }
-
-  /** Stores the order and its lines; the caller holds the transaction. Returns the order's id. */
-  insert(order: NewOrder): number {
+  /**
+   * Stores the order and its lines under a number drawn by `drawNumber`, drawing again when
+   * another order, on any process, has the number already; the caller holds the transaction.
+   */
+  async insert(
+    order: NewOrder,
+    drawNumber: () => string,
+    db: ShopDb = this.db,
+  ): Promise<{ id: number; orderNumber: string }> {
     const { address, bill, delivery } = order;
-    const result = this.insertOrder.run({
-      orderNumber: order.orderNumber,
-      userId: order.userId,
-      status: order.status,
-      paymentMethod: order.paymentMethod,
-      couponCode: order.couponCode,
-      slotId: delivery?.slotId ?? null,
-      deliveryDate: delivery?.date ?? null,
-      startHour: delivery?.startHour ?? null,
-      endHour: delivery?.endHour ?? null,
-      ...address,
-      itemsCount: order.lines.length,
-      subtotal: bill.subtotalPaise,
-      discount: bill.discountPaise,
-      deliveryFee: bill.deliveryFeePaise,
-      total: bill.totalPaise,
-      createdAt: order.createdAt,
-    });
-    const orderId = Number(result.lastInsertRowid);
-    for (const line of order.lines) {
-      this.insertLine.run(
-        orderId,
-        line.productId,
-        line.name,
-        line.unit,
-        line.thumbnail,
-        line.pricePaise,
-        line.quantity,
-        line.lineTotalPaise,
-      );
+    for (;;) {
+      const orderNumber = drawNumber();
+      const stored = await db
+        .insertInto('orders')
+        .values({
+          order_number: orderNumber,
+          user_id: order.userId,
+          status: order.status,
+          payment_method: order.paymentMethod,
+          coupon_code: order.couponCode,
+          slot_id: delivery?.slotId ?? null,
+          delivery_date: delivery?.date ?? null,
+          delivery_start_hour: delivery?.startHour ?? null,
+          delivery_end_hour: delivery?.endHour ?? null,
+          address_name: address.name,
+          address_phone: address.phone,
+          address_line1: address.line1,
+          address_line2: address.line2,
+          address_city: address.city,
+          address_state: address.state,
+          address_pincode: address.pincode,
+          items_count: order.lines.length,
+          subtotal_paise: bill.subtotalPaise,
+          discount_paise: bill.discountPaise,
+          delivery_fee_paise: bill.deliveryFeePaise,
+          total_paise: bill.totalPaise,
+          created_at: order.createdAt,
+        })
+        .onConflict((conflict) => conflict.column('order_number').doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (stored === undefined) continue;
+      await db
+        .insertInto('order_items')
+        .values(
+          order.lines.map((line) => ({
+            order_id: stored.id,
+            product_id: line.productId,
+            product_name: line.name,
+            unit: line.unit,
+            thumbnail: line.thumbnail,
+            price_paise: line.pricePaise,
+            quantity: line.quantity,
+            line_total_paise: line.lineTotalPaise,
+          })),
+        )
+        .execute();
+      return { id: stored.id, orderNumber };
     }
-    return orderId;
   }
 
-  isNumberTaken(orderNumber: string): boolean {
-    return this.numberTaken.get(orderNumber) !== undefined;
+  async summaries(userId: number): Promise<OrderSummary[]> {
+    const rows: SummaryRow[] = await this.db
+      .selectFrom('orders')
+      .select(SUMMARY_COLUMNS)
+      .where('user_id', '=', userId)
+      .orderBy('created_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map(toSummary);
   }
 
-  summaries(userId: number): OrderSummaryRecord[] {
-    return this.summaryRows.all(userId).map(toSummary);
-  }
-
-  /** The order in detail form, only for its own customer. */
-  detail(userId: number, orderId: number, today: string): OrderDetailRecord | undefined {
-    const row = this.detailRow.get(orderId, userId);
+  /** The order with its lines, only for its own customer. */
+  async detail(
+    userId: number,
+    orderId: number,
+    db: ShopDb = this.db,
+  ): Promise<OrderDetail | undefined> {
+    const row: DetailRow | undefined = await db
+      .selectFrom('orders')
+      .select([
+        ...SUMMARY_COLUMNS,
+        'coupon_code',
+        'delivery_date',
+        'delivery_start_hour',
+        'delivery_end_hour',
+        'address_name',
+        'address_phone',
+        'address_line1',
+        'address_line2',
+        'address_city',
+        'address_state',
+        'address_pincode',
+        'subtotal_paise',
+        'discount_paise',
+        'delivery_fee_paise',
+      ])
+      .where('id', '=', orderId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     if (!row) return undefined;
-    const window =
-      row.delivery_date === null ||
-      row.delivery_start_hour === null ||
-      row.delivery_end_hour === null
-        ? ''
-        : deliveryWindowText(
-            row.delivery_date,
-            row.delivery_start_hour,
-            row.delivery_end_hour,
-            today,
-          );
+    const lines: LineRow[] = await db
+      .selectFrom('order_items')
+      .select(['product_name', 'unit', 'quantity', 'line_total_paise', 'thumbnail'])
+      .where('order_id', '=', row.id)
+      .orderBy('id')
+      .execute();
+    const { delivery_date: date, delivery_start_hour: startHour, delivery_end_hour: endHour } = row;
     return {
       ...toSummary(row),
-      items: this.lineRows.all(row.id).map((line) => ({
-        product_name: line.product_name,
+      lines: lines.map((line) => ({
+        productName: line.product_name,
         unit: line.unit,
         quantity: line.quantity,
-        line_total: toRupees(line.line_total_paise),
+        lineTotalPaise: line.line_total_paise,
         thumbnail: line.thumbnail,
       })),
-      delivery_window: window,
+      delivery:
+        date === null || startHour === null || endHour === null
+          ? null
+          : { date, startHour, endHour },
       address: {
         name: row.address_name,
         phone: row.address_phone,
@@ -254,28 +254,47 @@ export class OrderStore {
         state: row.address_state,
         pincode: row.address_pincode,
       },
-      subtotal: toRupees(row.subtotal_paise),
-      discount: toRupees(row.discount_paise),
-      delivery_fee: toRupees(row.delivery_fee_paise),
-      coupon_code: row.coupon_code,
+      subtotalPaise: row.subtotal_paise,
+      discountPaise: row.discount_paise,
+      deliveryFeePaise: row.delivery_fee_paise,
+      couponCode: row.coupon_code,
     };
   }
 
-  idempotencyEntry(userId: number, key: string): IdempotencyEntry | undefined {
-    return this.idempotencyRow.get(userId, key);
+  idempotencyEntry(
+    userId: number,
+    key: string,
+    db: ShopDb = this.db,
+  ): Promise<IdempotencyEntry | undefined> {
+    return db
+      .selectFrom('idempotency_keys')
+      .select(['request_hash', 'order_id'])
+      .where('user_id', '=', userId)
+      .where('key', '=', key)
+      .executeTakeFirst();
   }
 
-  saveIdempotency(
+  async saveIdempotency(
     userId: number,
     key: string,
     requestHash: string,
     orderId: number,
     now: number,
-  ): void {
-    this.insertIdempotency.run(userId, key, requestHash, orderId, now);
+    db: ShopDb = this.db,
+  ): Promise<void> {
+    await db
+      .insertInto('idempotency_keys')
+      .values({
+        user_id: userId,
+        key,
+        request_hash: requestHash,
+        order_id: orderId,
+        created_at: now,
+      })
+      .execute();
   }
 
-  forgetIdempotencyBefore(time: number): void {
-    this.deleteIdempotency.run(time);
+  async forgetIdempotencyBefore(time: number, db: ShopDb = this.db): Promise<void> {
+    await db.deleteFrom('idempotency_keys').where('created_at', '<', time).execute();
   }
 }

@@ -1,19 +1,10 @@
-import { productThumbnail } from '../images/paths.ts';
-import { toRupees, type ProductSort } from '@orvalen/rules';
-import type { Statement } from 'better-sqlite3';
-import type { Db } from './connection.ts';
+import type { ProductSort } from '@orvalen/rules';
+import { sql } from 'kysely';
 import type { PictureSource } from './catalogue.ts';
+import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import { Prepared } from './prepared.ts';
 
 export const RELATED_LIMIT = 8;
-
-const ORDER_BY: Record<ProductSort, string> = {
-  popular: 'p.total_sold DESC, p.id',
-  price_low: 'p.price_paise ASC, p.id',
-  price_high: 'p.price_paise DESC, p.id',
-  discount: `CASE WHEN p.mrp_paise > p.price_paise
-               THEN (p.mrp_paise - p.price_paise) * 1.0 / p.mrp_paise ELSE 0 END DESC, p.id`,
-  rating: 'p.rating DESC, p.review_count DESC, p.id',
-};
 
 export interface ProductQuery {
   perPage: number;
@@ -25,24 +16,31 @@ export interface ProductQuery {
   search: string | undefined;
 }
 
-export interface ProductListRecord {
+/** A product as lists show it. */
+export interface Product {
   id: number;
   slug: string;
   name: string;
-  price: number;
-  mrp: number | null;
+  pricePaise: number;
+  mrpPaise: number | null;
   unit: string | null;
-  thumbnail: string;
-  food_type: string | null;
-  vendor: { shop_name: string; rating: number };
+  foodType: string | null;
+  vendor: { shopName: string; rating: number };
 }
 
-export interface ProductDetailRecord extends ProductListRecord {
+export interface Review {
+  userName: string | null;
   rating: number;
-  review_count: number;
-  total_sold: number;
+  comment: string;
+}
+
+/** A product as its own page shows it. */
+export interface ProductDetail extends Product {
+  rating: number;
+  reviewCount: number;
+  totalSold: number;
   description: string;
-  reviews: { user: { name: string } | null; rating: number; comment: string }[];
+  reviews: Review[];
 }
 
 /** Priced lines are built from these, never from what a client sends. */
@@ -82,131 +80,263 @@ interface ReviewRow {
   comment: string;
 }
 
-const LIST_COLUMNS = `p.id, p.slug, p.name, p.price_paise, p.mrp_paise, p.unit, p.food_type,
-  v.shop_name, v.rating AS vendor_rating`;
-const FROM_PRODUCTS = 'FROM products p JOIN vendors v ON v.id = p.vendor_id';
+const productsWithVendor = (db: ShopDb) =>
+  db.selectFrom('products as p').innerJoin('vendors as v', 'v.id', 'p.vendor_id');
+type ProductsQuery = ReturnType<typeof productsWithVendor>;
+
+const LIST_COLUMNS = [
+  'p.id',
+  'p.slug',
+  'p.name',
+  'p.price_paise',
+  'p.mrp_paise',
+  'p.unit',
+  'p.food_type',
+  'v.shop_name',
+  'v.rating as vendor_rating',
+] as const;
+
+const discountShare = sql<number>`CASE WHEN p.mrp_paise > p.price_paise
+  THEN (p.mrp_paise - p.price_paise) * 1.0 / p.mrp_paise ELSE 0 END`;
+
+/** Each sort ends on the id, so that pages never overlap. */
+const SORTED: Record<ProductSort, (query: ProductsQuery) => ProductsQuery> = {
+  popular: (query) => query.orderBy('p.total_sold', 'desc').orderBy('p.id'),
+  price_low: (query) => query.orderBy('p.price_paise', 'asc').orderBy('p.id'),
+  price_high: (query) => query.orderBy('p.price_paise', 'desc').orderBy('p.id'),
+  discount: (query) => query.orderBy(discountShare, 'desc').orderBy('p.id'),
+  rating: (query) =>
+    query.orderBy('p.rating', 'desc').orderBy('p.review_count', 'desc').orderBy('p.id'),
+};
+
+/** Where `needle` occurs in `haystack`, literally: no wildcard characters. */
+const contains = (engine: Engine, haystack: string, needle: string) =>
+  engine === 'postgres'
+    ? sql<boolean>`strpos(${sql.ref(haystack)}, ${needle}) > 0`
+    : sql<boolean>`instr(${sql.ref(haystack)}, ${needle}) > 0`;
 
 /** Text is compared in one normal form and case, so "RAGI" finds "Ragi" in any script. */
 export const searchable = (text: string): string => text.normalize('NFC').toLowerCase();
 
-function toListRecord(row: ListRow): ProductListRecord {
+function toProduct(row: ListRow): Product {
   return {
     id: row.id,
     slug: row.slug,
     name: row.name,
-    price: toRupees(row.price_paise),
-    mrp: row.mrp_paise === null ? null : toRupees(row.mrp_paise),
+    pricePaise: row.price_paise,
+    mrpPaise: row.mrp_paise,
     unit: row.unit,
-    thumbnail: productThumbnail(row.slug),
-    food_type: row.food_type,
-    vendor: { shop_name: row.shop_name, rating: row.vendor_rating },
+    foodType: row.food_type,
+    vendor: { shopName: row.shop_name, rating: row.vendor_rating },
   };
 }
 
+interface ListShape {
+  sort: ProductSort;
+  category: boolean;
+  onSale: boolean;
+  featured: boolean;
+  search: boolean;
+}
+
+interface ListParams {
+  category: string;
+  search: string;
+  limit: number;
+  offset: number;
+}
+
+function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
+  return new Prepared((params: ListParams) => {
+    let select = productsWithVendor(db);
+    if (shape.category) {
+      select = select.where('p.category_id', 'in', (eb) =>
+        eb
+          .selectFrom('categories')
+          .select('id')
+          .where((where) =>
+            where.or([
+              where('slug', '=', params.category),
+              where(
+                'parent_id',
+                '=',
+                where
+                  .selectFrom('categories as parent')
+                  .select('parent.id')
+                  .where('parent.slug', '=', params.category),
+              ),
+            ]),
+          ),
+      );
+    }
+    if (shape.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
+    if (shape.featured) select = select.where('p.featured', '=', 1);
+    if (shape.search) {
+      // A search lists the products whose name matches first, each group in the chosen sort.
+      select = select
+        .where(contains(engine, 'p.search_text', params.search))
+        .orderBy(contains(engine, 'p.name_search', params.search), 'desc');
+    }
+    return SORTED[shape.sort](select)
+      .select(LIST_COLUMNS)
+      .limit(params.limit)
+      .offset(params.offset);
+  });
+}
+
+const detailQuery = (db: ShopDb) =>
+  new Prepared((params: { slug: string }) =>
+    productsWithVendor(db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select([
+        ...LIST_COLUMNS,
+        'p.category_id',
+        'c.parent_id',
+        'p.rating',
+        'p.review_count',
+        'p.total_sold',
+        'p.description',
+      ])
+      .where('p.slug', '=', params.slug),
+  );
+
+const reviewsQuery = (db: ShopDb) =>
+  new Prepared((params: { productId: number }) =>
+    db
+      .selectFrom('reviews')
+      .select(['user_name', 'rating', 'comment'])
+      .where('product_id', '=', params.productId)
+      .orderBy('id', 'desc'),
+  );
+
+/** Same sub-category first, then the rest of its parent category, best sellers first. */
+const relatedQuery = (db: ShopDb) =>
+  new Prepared((params: { productId: number; categoryId: number; parentId: number }) =>
+    productsWithVendor(db)
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(LIST_COLUMNS)
+      .where('p.id', '<>', params.productId)
+      .where((where) =>
+        where.or([
+          where('p.category_id', '=', params.categoryId),
+          where('c.parent_id', '=', params.parentId),
+        ]),
+      )
+      .orderBy(sql`p.category_id = ${params.categoryId}`, 'desc')
+      .orderBy('p.total_sold', 'desc')
+      .orderBy('p.id')
+      .limit(RELATED_LIMIT),
+  );
+
+const pictureQuery = (db: ShopDb) =>
+  new Prepared((params: { slug: string }) =>
+    db
+      .selectFrom('products as p')
+      .innerJoin('categories as c', 'c.id', 'p.category_id')
+      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
+      .where('p.slug', '=', params.slug),
+  );
+
 export class ProductStore {
-  private readonly listStatements = new Map<string, Statement<(string | number)[], ListRow>>();
+  private readonly db: ShopDb;
+  private readonly engine: Engine;
+  private readonly lists = new Map<string, ReturnType<typeof listQuery>>();
   private readonly detailRow;
   private readonly reviewRows;
   private readonly relatedRows;
   private readonly pictureRow;
   private readonly itemRow;
 
-  constructor(private readonly db: Db) {
-    this.detailRow = db.prepare<[string], DetailRow>(
-      `SELECT ${LIST_COLUMNS}, p.category_id, c.parent_id, p.rating, p.review_count, p.total_sold,
-         p.description
-       ${FROM_PRODUCTS} JOIN categories c ON c.id = p.category_id
-       WHERE p.slug = ?`,
-    );
-    this.reviewRows = db.prepare<[number], ReviewRow>(
-      'SELECT user_name, rating, comment FROM reviews WHERE product_id = ? ORDER BY id DESC',
-    );
-    // Same sub-category first, then the rest of its parent category, best sellers first.
-    this.relatedRows = db.prepare<[number, number, number, number, number], ListRow>(
-      `SELECT ${LIST_COLUMNS}
-       ${FROM_PRODUCTS} JOIN categories c ON c.id = p.category_id
-       WHERE p.id <> ? AND (p.category_id = ? OR c.parent_id = ?)
-       ORDER BY p.category_id = ? DESC, p.total_sold DESC, p.id
-       LIMIT ?`,
-    );
-    this.pictureRow = db.prepare<[string], PictureSource>(
-      `SELECT p.name, c.color, p.picture_shape AS shape
-       FROM products p JOIN categories c ON c.id = p.category_id WHERE p.slug = ?`,
-    );
-    this.itemRow = db.prepare<[number], CatalogueItem>(
-      `SELECT id, slug, name, unit, price_paise AS pricePaise, mrp_paise AS mrpPaise
-       FROM products WHERE id = ?`,
+  constructor(database: ShopDatabase) {
+    this.db = database.db;
+    this.engine = database.engine;
+    this.detailRow = detailQuery(this.db);
+    this.reviewRows = reviewsQuery(this.db);
+    this.relatedRows = relatedQuery(this.db);
+    this.pictureRow = pictureQuery(this.db);
+    this.itemRow = new Prepared((params: { id: number }) =>
+      this.db
+        .selectFrom('products')
+        .select([
+          'id',
+          'slug',
+          'name',
+          'unit',
+          'price_paise as pricePaise',
+          'mrp_paise as mrpPaise',
+        ])
+        .where('id', '=', params.id),
     );
   }
 
-  list(query: ProductQuery): ProductListRecord[] {
-    const where: string[] = [];
-    const params: (string | number)[] = [];
-    if (query.category !== undefined) {
-      where.push(`p.category_id IN (SELECT id FROM categories WHERE slug = ?
-        OR parent_id = (SELECT id FROM categories WHERE slug = ?))`);
-      params.push(query.category, query.category);
+  async list(query: ProductQuery): Promise<Product[]> {
+    const { category, search } = query;
+    if (
+      (category !== undefined && matchesNothing(category)) ||
+      (search !== undefined && matchesNothing(search))
+    ) {
+      return [];
     }
-    if (query.onSale) where.push('p.mrp_paise > p.price_paise');
-    if (query.featured) where.push('p.featured = 1');
-    // A search lists the products whose name matches first, each group in the chosen sort.
-    let nameFirst = '';
-    if (query.search !== undefined) {
-      where.push('instr(p.search_text, ?) > 0');
-      params.push(searchable(query.search));
-      nameFirst = 'instr(p.name_search, ?) > 0 DESC, ';
+    const shape: ListShape = {
+      sort: query.sort,
+      category: category !== undefined,
+      onSale: query.onSale,
+      featured: query.featured,
+      search: search !== undefined,
+    };
+    const key = JSON.stringify(shape);
+    let prepared = this.lists.get(key);
+    if (prepared === undefined) {
+      prepared = listQuery(this.db, this.engine, shape);
+      this.lists.set(key, prepared);
     }
-    const sql = `SELECT ${LIST_COLUMNS} ${FROM_PRODUCTS}
-      ${where.length > 0 ? `WHERE ${where.join(' AND ')}` : ''}
-      ORDER BY ${nameFirst}${ORDER_BY[query.sort]} LIMIT ? OFFSET ?`;
-    if (query.search !== undefined) params.push(searchable(query.search));
-    params.push(query.perPage, (query.page - 1) * query.perPage);
-    return this.listStatement(sql)
-      .all(...params)
-      .map(toListRecord);
+    const rows = await prepared.execute(this.db, {
+      category: category ?? '',
+      search: searchable(search ?? ''),
+      limit: query.perPage,
+      offset: (query.page - 1) * query.perPage,
+    });
+    return rows.map(toProduct);
   }
 
-  /** The detail form and the related products, or undefined for an unknown slug. */
-  detail(slug: string): { product: ProductDetailRecord; related: ProductListRecord[] } | undefined {
-    const row = this.detailRow.get(slug);
+  /** The product and the related products, or undefined for an unknown slug. */
+  async detail(slug: string): Promise<{ product: ProductDetail; related: Product[] } | undefined> {
+    if (matchesNothing(slug)) return undefined;
+    const [row]: (DetailRow | undefined)[] = await this.detailRow.execute(this.db, { slug });
     if (!row) return undefined;
-    const reviews = this.reviewRows.all(row.id).map((review) => ({
-      user: review.user_name === null ? null : { name: review.user_name },
-      rating: review.rating,
-      comment: review.comment,
-    }));
-    const parent = row.parent_id ?? row.category_id;
-    const related = this.relatedRows
-      .all(row.id, row.category_id, parent, row.category_id, RELATED_LIMIT)
-      .map(toListRecord);
+    const [reviews, related] = await Promise.all([
+      this.reviewRows.execute(this.db, { productId: row.id }),
+      this.relatedRows.execute(this.db, {
+        productId: row.id,
+        categoryId: row.category_id,
+        parentId: row.parent_id ?? row.category_id,
+      }),
+    ]);
     return {
       product: {
-        ...toListRecord(row),
+        ...toProduct(row),
         rating: row.rating,
-        review_count: row.review_count,
-        total_sold: row.total_sold,
+        reviewCount: row.review_count,
+        totalSold: row.total_sold,
         description: row.description,
-        reviews,
+        reviews: reviews.map((review: ReviewRow) => ({
+          userName: review.user_name,
+          rating: review.rating,
+          comment: review.comment,
+        })),
       },
-      related,
+      related: related.map(toProduct),
     };
   }
 
-  item(id: number): CatalogueItem | undefined {
-    return this.itemRow.get(id);
+  async item(id: number, db: ShopDb = this.db): Promise<CatalogueItem | undefined> {
+    const [row] = await this.itemRow.execute(db, { id });
+    return row;
   }
 
-  picture(slug: string): PictureSource | undefined {
-    return this.pictureRow.get(slug);
-  }
-
-  /** The few filter combinations each get one prepared statement, reused from then on. */
-  private listStatement(sql: string): Statement<(string | number)[], ListRow> {
-    let statement = this.listStatements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare<(string | number)[], ListRow>(sql);
-      this.listStatements.set(sql, statement);
-    }
-    return statement;
+  async picture(slug: string): Promise<PictureSource | undefined> {
+    if (matchesNothing(slug)) return undefined;
+    const [row] = await this.pictureRow.execute(this.db, { slug });
+    return row;
   }
 }

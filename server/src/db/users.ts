@@ -1,4 +1,5 @@
-import type { Db } from './connection.ts';
+import { sql } from 'kysely';
+import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
 
 export interface UserRow {
   id: number;
@@ -16,96 +17,103 @@ export interface NewUser {
   createdAt: number;
 }
 
-const USER_COLUMNS = 'id, name, email, phone, password_hash';
+const USER_COLUMNS = ['id', 'name', 'email', 'phone', 'password_hash'] as const;
 
 export class UserStore {
-  private readonly byEmail;
-  private readonly insert;
-  private readonly updateHash;
-  private readonly insertToken;
-  private readonly byToken;
-  private readonly deleteExpiredTokens;
-  private readonly deleteToken;
-  private readonly deleteTokensOf;
-  private readonly hashPrefixes;
-  private readonly changeHash;
+  private readonly db: ShopDb;
 
-  constructor(db: Db) {
-    this.byEmail = db.prepare<[string], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users WHERE email = ?`,
-    );
-    this.insert = db.prepare<[string, string, string | null, string, number]>(
-      'INSERT INTO users (name, email, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.updateHash = db.prepare<[string, number]>(
-      'UPDATE users SET password_hash = ? WHERE id = ?',
-    );
-    this.insertToken = db.prepare<[string, number, number]>(
-      'INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-    );
-    this.byToken = db.prepare<[string, number], UserRow>(
-      `SELECT ${USER_COLUMNS} FROM users
-       WHERE id = (SELECT user_id FROM tokens WHERE token_hash = ? AND expires_at > ?)`,
-    );
-    this.deleteExpiredTokens = db.prepare<[number]>('DELETE FROM tokens WHERE expires_at <= ?');
-    this.deleteToken = db.prepare<[string]>('DELETE FROM tokens WHERE token_hash = ?');
-    this.deleteTokensOf = db.prepare<[number]>('DELETE FROM tokens WHERE user_id = ?');
-    // "scrypt$N$…" up to the "$" after N: the scheme and cost, counted per kind.
-    this.hashPrefixes = db.prepare<[], { prefix: string; count: number }>(
-      `SELECT substr(password_hash, 1, 7 + instr(substr(password_hash, 8), '$')) AS prefix,
-         count(*) AS count
-       FROM users GROUP BY prefix ORDER BY count DESC, prefix LIMIT 1`,
-    );
-    this.changeHash = db.transaction((passwordHash: string, userId: number) => {
-      this.updateHash.run(passwordHash, userId);
-      this.deleteTokensOf.run(userId);
-    });
+  constructor(private readonly database: ShopDatabase) {
+    this.db = database.db;
   }
 
-  findByEmail(email: string): UserRow | undefined {
-    return this.byEmail.get(email);
+  async findByEmail(email: string): Promise<UserRow | undefined> {
+    if (matchesNothing(email)) return undefined;
+    return this.db
+      .selectFrom('users')
+      .select(USER_COLUMNS)
+      .where('email', '=', email)
+      .executeTakeFirst();
   }
 
-  /** The new user's id. */
-  create(user: NewUser): number {
-    const result = this.insert.run(
-      user.name,
-      user.email,
-      user.phone,
-      user.passwordHash,
-      user.createdAt,
-    );
-    return Number(result.lastInsertRowid);
+  /** The new user's id; undefined when the e-mail address has an account already. */
+  async create(user: NewUser, db: ShopDb = this.db): Promise<number | undefined> {
+    const created = await db
+      .insertInto('users')
+      .values({
+        name: user.name,
+        email: user.email,
+        phone: user.phone,
+        password_hash: user.passwordHash,
+        created_at: user.createdAt,
+      })
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return created?.id;
   }
 
   /** The same password hashed anew (at another cost): logins stay as they are. */
-  replacePasswordHash(userId: number, passwordHash: string): void {
-    this.updateHash.run(passwordHash, userId);
+  async replacePasswordHash(userId: number, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', userId)
+      .execute();
   }
 
-  /** A new password ends every login made with the old one. */
-  changePassword(userId: number, passwordHash: string): void {
-    this.changeHash(passwordHash, userId);
+  /** A new password ends every login made with the old one, in one transaction. */
+  async changePassword(userId: number, passwordHash: string): Promise<void> {
+    await this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    });
   }
 
   /** The scheme-and-cost prefix that most stored hashes share ("scrypt$131072$"), if any. */
-  commonestHashPrefix(): string | undefined {
-    return this.hashPrefixes.get()?.prefix;
+  async commonestHashPrefix(): Promise<string | undefined> {
+    // "scrypt$N$…" up to the "$" after N; both engines spell the search for "$" differently.
+    const position =
+      this.database.engine === 'postgres'
+        ? sql<number>`strpos(substr(password_hash, 8), '$')`
+        : sql<number>`instr(substr(password_hash, 8), '$')`;
+    const prefix = sql<string>`substr(password_hash, 1, 7 + ${position})`;
+    const row = await this.db
+      .selectFrom('users')
+      .select([prefix.as('prefix'), (eb) => eb.fn.countAll<number>().as('count')])
+      .groupBy(prefix)
+      .orderBy('count', 'desc')
+      .orderBy(prefix)
+      .limit(1)
+      .executeTakeFirst();
+    return row?.prefix;
   }
 
-  revokeToken(tokenHash: string): void {
-    this.deleteToken.run(tokenHash);
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('tokens').where('token_hash', '=', tokenHash).execute();
   }
 
-  saveToken(tokenHash: string, userId: number, expiresAt: number): void {
-    this.insertToken.run(tokenHash, userId, expiresAt);
+  async saveToken(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+    await this.db
+      .insertInto('tokens')
+      .values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt })
+      .execute();
   }
 
-  userForToken(tokenHash: string, now: number): UserRow | undefined {
-    return this.byToken.get(tokenHash, now);
+  userForToken(tokenHash: string, now: number): Promise<UserRow | undefined> {
+    return this.db
+      .selectFrom('tokens')
+      .innerJoin('users', 'users.id', 'tokens.user_id')
+      .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+      .where('tokens.token_hash', '=', tokenHash)
+      .where('tokens.expires_at', '>', now)
+      .executeTakeFirst();
   }
 
-  pruneTokens(now: number): void {
-    this.deleteExpiredTokens.run(now);
+  async pruneTokens(now: number): Promise<void> {
+    await this.db.deleteFrom('tokens').where('expires_at', '<=', now).execute();
   }
 }

@@ -17,23 +17,14 @@ export const bearerToken = (request: FastifyRequest): string | undefined =>
 
 /** An onRequest hook: it runs before the body is read, so strangers cannot make us read theirs. */
 export function requireUser(users: UserStore, now: () => number) {
-  return function checkToken(
-    request: FastifyRequest,
-    _reply: unknown,
-    done: (error?: Error) => void,
-  ): void {
+  return async function checkToken(request: FastifyRequest): Promise<void> {
     const token = bearerToken(request);
-    if (token === undefined) {
-      done(new HttpError(401, 'Please log in to continue'));
-      return;
-    }
-    const user = TOKEN_FORMAT.test(token) ? users.userForToken(hashToken(token), now()) : undefined;
-    if (!user) {
-      done(new HttpError(401, 'Your login has expired. Please log in again.'));
-      return;
-    }
+    if (token === undefined) throw new HttpError(401, 'Please log in to continue');
+    const user = TOKEN_FORMAT.test(token)
+      ? await users.userForToken(hashToken(token), now())
+      : undefined;
+    if (!user) throw new HttpError(401, 'Your login has expired. Please log in again.');
     request.user = user;
-    done();
   };
 }
 

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { ShopRefusal, type RefusalKind } from '../shop/errors.ts';
 
 /** A refusal whose message is meant for the customer; `fields` go into the reply beside it. */
 export class HttpError extends Error {
@@ -11,6 +12,26 @@ export class HttpError extends Error {
   ) {
     super(message);
   }
+}
+
+/** The one place where the shop's refusals get their status codes. */
+const REFUSAL_STATUS: Record<RefusalKind, number> = {
+  not_found: 404,
+  refused: 422,
+  conflict: 409,
+  too_many: 429,
+  unauthenticated: 401,
+};
+
+/** A refusal of the shop's rules as the HTTP reply it is sent as. */
+export function httpErrorOf(refusal: ShopRefusal): HttpError {
+  const { retryAfterS, fields } = refusal.details;
+  return new HttpError(
+    REFUSAL_STATUS[refusal.kind],
+    refusal.message,
+    retryAfterS === undefined ? {} : { 'Retry-After': String(retryAfterS) },
+    fields,
+  );
 }
 
 const SERVER_FAULT_MESSAGE = 'Something went wrong on our side. Please try again.';
@@ -35,7 +56,8 @@ function isFastifyError(error: unknown): error is FastifyError {
 
 /** Every failure becomes {"message": …}; faults of the server say nothing about their cause. */
 export function installErrorHandler(app: FastifyInstance): void {
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((thrown, request, reply) => {
+    const error = thrown instanceof ShopRefusal ? httpErrorOf(thrown) : thrown;
     if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)

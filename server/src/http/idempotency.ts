@@ -18,29 +18,3 @@ export function idempotencyKeyOf(
   }
   return value;
 }
-
-/**
- * Keys of orders being received or stored right now. A claim older than `staleAfterMs`
- * belongs to a request that can no longer be running.
- */
-export class InFlightKeys {
-  private readonly claims = new Map<string, number>();
-
-  constructor(
-    private readonly staleAfterMs: number,
-    private readonly now: () => number,
-  ) {}
-
-  /** false when the same customer's key is already in flight. */
-  claim(userId: number, key: string): boolean {
-    const id = `${userId}:${key}`;
-    const claimedAt = this.claims.get(id);
-    if (claimedAt !== undefined && this.now() - claimedAt < this.staleAfterMs) return false;
-    this.claims.set(id, this.now());
-    return true;
-  }
-
-  release(userId: number, key: string): void {
-    this.claims.delete(`${userId}:${key}`);
-  }
-}

@@ -39,8 +39,7 @@ describe('text fields', () => {
 
   before(async () => {
     token = await shop().customer();
-    productId =
-      shop().db.prepare<[], { id: number }>('SELECT id FROM products LIMIT 1').get()?.id ?? 0;
+    productId = Number(await shop().value('SELECT min(id) FROM products'));
   });
 
   async function send(field: Field, value: string) {

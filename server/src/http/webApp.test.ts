@@ -31,7 +31,8 @@ describe('the web build at "/"', () => {
     writeFileSync(join(web, 'index.html.gz'), gzipSync(INDEX));
     // A compressed copy that leads out of the build is never sent.
     writeFileSync(join(outside.dir, 'secret.gz'), gzipSync('do not serve'));
-    symlinkSync(join(outside.dir, 'secret.gz'), join(web, '_expo', 'static', 'js', 'entry.js.gz'));
+    writeFileSync(join(web, '_expo', 'static', 'js', 'other.js'), SCRIPT);
+    symlinkSync(join(outside.dir, 'secret.gz'), join(web, '_expo', 'static', 'js', 'other.js.gz'));
     shop = await startTestShop({ webDir: web });
   });
   after(async () => {
@@ -46,7 +47,7 @@ describe('the web build at "/"', () => {
     assert.equal(index.headers['content-type'], 'text/html; charset=utf-8');
     const script = await get('/_expo/static/js/entry.js?v=1');
     assert.equal(script.body, SCRIPT);
-    assert.equal(script.headers['content-type'], 'text/javascript; charset=utf-8');
+    assert.equal(script.headers['content-type'], 'application/javascript; charset=utf-8');
   });
 
   const encodings: [string | undefined, string | undefined][] = [
@@ -54,7 +55,7 @@ describe('the web build at "/"', () => {
     ['br;q=1.0, gzip;q=0.8', 'br'],
     ['gzip', 'gzip'],
     ['br;q=0, gzip', 'gzip'],
-    ['*', 'br'],
+    ['*', 'gzip'],
     ['*;q=0', undefined],
     ['identity', undefined],
     [undefined, undefined],
@@ -68,8 +69,9 @@ describe('the web build at "/"', () => {
       });
       assert.equal(reply.statusCode, 200);
       assert.equal(reply.headers['content-encoding'], sent);
-      assert.equal(reply.headers['vary'], 'Accept-Encoding');
-      assert.equal(reply.headers['content-type'], 'text/javascript; charset=utf-8');
+      assert.match(String(reply.headers['vary']), /\baccept-encoding\b/i);
+      assert.equal(reply.headers['content-type'], 'application/javascript; charset=utf-8');
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
       const decode = { br: brotliDecompressSync, gzip: gunzipSync }[sent ?? ''];
       assert.equal(decode ? decode(reply.rawPayload).toString() : reply.body, BUNDLE);
     });
@@ -77,7 +79,7 @@ describe('the web build at "/"', () => {
 
   it('sends a stored copy only when it is there and inside the build', async () => {
     const headers = { 'accept-encoding': 'br, gzip' };
-    const index = await shop.app.inject({ method: 'GET', url: '/checkout', headers });
+    const index = await shop.app.inject({ method: 'GET', url: '/index.html', headers });
     assert.equal(index.headers['content-encoding'], 'gzip');
     assert.equal(gunzipSync(index.rawPayload).toString(), INDEX);
     const script = await shop.app.inject({
@@ -87,6 +89,14 @@ describe('the web build at "/"', () => {
     });
     assert.equal(script.headers['content-encoding'], undefined);
     assert.equal(script.body, SCRIPT);
+    // A build whose stored copy leads out of it: the file is refused rather than that copy sent.
+    const escaping = await shop.app.inject({
+      method: 'GET',
+      url: '/_expo/static/js/other.js',
+      headers,
+    });
+    assert.equal(escaping.statusCode, 404);
+    assert.doesNotMatch(escaping.body, /do not serve/);
   });
 
   it('lets browsers keep files named by their content, and check index.html every time', async () => {

@@ -1,93 +1,67 @@
-import { createReadStream, existsSync, realpathSync, statSync } from 'node:fs';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { createReadStream, existsSync, realpathSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import { acceptedEncodings, cacheControlFor } from './webDelivery.ts';
+import { cacheControlFor } from './webDelivery.ts';
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-};
+const INDEX = 'index.html';
+/** The kinds of file a build holds; any other path is one of the app's own addresses. */
+const FILE_KINDS = new Set(
+  '.html .js .css .json .map .txt .svg .png .jpg .gif .webp .ico .ttf .otf .woff .woff2'.split(' '),
+);
+
+/** Answers an app address with the app's page. */
+export type AppPage = (reply: FastifyReply) => FastifyReply;
 
 /**
- * Serves the app's web build. A path that is no file of the build and does not end in a kind of
- * file served here is one of the app's own addresses (a product's "/product/honey-1.5kg", an
- * address that does not decode): it gets index.html, and the app routes itself. A brotli or gzip
- * copy made at export time is sent in place of the file when the browser accepts it.
+ * A path that does not end in a kind of file of the build is one of the app's own addresses
+ * (a product's "/product/honey-1.5kg", one that does not decode): the app routes it itself.
  */
-export class WebApp {
-  private readonly root: string;
+export const isAppAddress = (url: string): boolean =>
+  !FILE_KINDS.has(extname(url.split('?')[0] ?? '').toLowerCase());
 
-  private constructor(root: string) {
-    this.root = root;
-  }
+/** The file and the brotli and gzip copies that may be sent in its place. */
+const STORED_COPIES = ['', '.br', '.gz'];
 
-  /** undefined when the folder holds no build. */
-  static open(dir: string): WebApp | undefined {
-    return existsSync(join(dir, 'index.html')) ? new WebApp(realpathSync(dir)) : undefined;
+/** The served file, links followed, must lie inside the build folder. */
+function insideBuild(root: string, path: string): boolean {
+  try {
+    const real = realpathSync(resolve(root, `.${path}`));
+    return real === root || real.startsWith(root + sep);
+  } catch {
+    return true; // A missing file: the plugin answers it as not found.
   }
+}
 
-  /** false when no file answers the path. */
-  serve(request: FastifyRequest, reply: FastifyReply): boolean {
-    const file = this.fileFor(request.url);
-    if (file === undefined) return false;
-    void reply
-      .header('Content-Type', CONTENT_TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('Cache-Control', cacheControlFor(basename(file)))
-      .header('Vary', 'Accept-Encoding');
-    const stored = this.storedCopy(file, request.headers['accept-encoding']);
-    if (stored !== undefined) void reply.header('Content-Encoding', stored.encoding);
-    void reply.send(createReadStream(stored?.path ?? file));
-    return true;
-  }
-
-  private storedCopy(file: string, acceptEncoding: string | string[] | undefined) {
-    for (const { encoding, suffix } of acceptedEncodings(acceptEncoding)) {
-      const path = this.existingFile(file + suffix);
-      if (path !== undefined) return { encoding, path };
-    }
-    return undefined;
-  }
-
-  private fileFor(url: string): string | undefined {
-    const raw = url.split('?')[0] ?? '/';
-    const page = CONTENT_TYPES[extname(raw).toLowerCase()] === undefined;
-    const index = page ? join(this.root, 'index.html') : undefined;
-    let path: string;
-    try {
-      path = decodeURIComponent(raw);
-    } catch {
-      return index;
-    }
-    if (path.includes('\0')) return index;
-    return this.existingFile(resolve(this.root, `.${path}`)) ?? index;
-  }
-
-  /** The file itself, after links are followed, must lie inside the build folder. */
-  private existingFile(candidate: string): string | undefined {
-    if (!this.inside(candidate)) return undefined;
-    try {
-      const real = realpathSync(candidate);
-      return this.inside(real) && statSync(real).isFile() ? real : undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  private inside(path: string): boolean {
-    return path === this.root || path.startsWith(this.root + sep);
-  }
+/**
+ * Serves the app's web build at "/" when the folder holds one, as its brotli or gzip copy when the
+ * browser takes it; assets named by their hash are cached for a year, everything else is checked
+ * again on every load. Returns the reply for
+ * app paths that are no file (the app routes itself), or undefined without a build.
+ */
+export function installWebApp(app: FastifyInstance, dir: string): AppPage | undefined {
+  if (!existsSync(join(dir, INDEX))) return undefined;
+  const root = realpathSync(dir);
+  void app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    cacheControl: false,
+    dotfiles: 'ignore',
+    // The brotli and gzip copies made at export are sent to browsers that accept them.
+    preCompressed: true,
+    // The app's own addresses are no files: the not-found handler answers them with the app.
+    allowedPath: (path) =>
+      !isAppAddress(path) && STORED_COPIES.every((ending) => insideBuild(root, path + ending)),
+    setHeaders: (reply, path) => {
+      // A stored copy is cached as the file it stands for.
+      void reply.header('Cache-Control', cacheControlFor(basename(path.replace(/\.(br|gz)$/, ''))));
+    },
+  });
+  const index = join(root, INDEX);
+  return (reply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-cache')
+      .send(createReadStream(index));
 }

@@ -53,17 +53,15 @@ describe('pictures', () => {
   }
 
   it('falls back to its own drawing for a product the table does not know', async () => {
-    const categoryId = shop()
-      .db.prepare('SELECT id FROM categories WHERE slug = ?')
-      .pluck()
-      .get('eggs');
-    shop()
-      .db.prepare(
-        `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, unit, description,
-           search_text, picture_shape)
-         VALUES ('duck-eggs', 'Duck Eggs', ?, (SELECT MIN(id) FROM vendors), 9000, '6 pcs', '', '', 'egg')`,
-      )
-      .run(categoryId);
+    const categoryId = Number(
+      await shop().value('SELECT id FROM categories WHERE slug = ?', 'eggs'),
+    );
+    await shop().query(
+      `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, unit, description,
+         search_text, picture_shape)
+       VALUES ('duck-eggs', 'Duck Eggs', ?, (SELECT MIN(id) FROM vendors), 9000, '6 pcs', '', '', 'egg')`,
+      categoryId,
+    );
     const reply = await get('/images/products/duck-eggs.svg');
     assert.equal(reply.statusCode, 200);
     assert.equal(reply.headers['content-type'], 'image/svg+xml');

@@ -7,14 +7,14 @@ import { testShopPerBlock, VALID_ADDRESS, type TestShop } from '../testing/testS
 type Address = typeof VALID_ADDRESS;
 type Saved = Address & { id: number };
 
-const firstProductId = (shop: TestShop): number =>
-  shop.db.prepare<[], { id: number }>('SELECT id FROM products ORDER BY id LIMIT 1').get()?.id ?? 0;
+const firstProductId = async (shop: TestShop): Promise<number> =>
+  Number(await shop.value('SELECT min(id) FROM products'));
 
-const orderTo = (shop: TestShop, token: string, address: unknown) =>
+const orderTo = async (shop: TestShop, token: string, address: unknown) =>
   shop.request('POST', '/orders', {
     token,
     body: {
-      items: [{ product_id: firstProductId(shop), quantity: 1 }],
+      items: [{ product_id: await firstProductId(shop), quantity: 1 }],
       payment_method: 'cod',
       coupon_code: null,
       slot_id: null,

@@ -48,8 +48,8 @@ describe('auth routes', () => {
       })
     ).json<{ token: string }>();
     const dump = JSON.stringify([
-      shop().db.prepare('SELECT * FROM users').all(),
-      shop().db.prepare('SELECT * FROM tokens').all(),
+      await shop().query('SELECT * FROM users'),
+      await shop().query('SELECT * FROM tokens'),
     ]);
     assert.ok(!dump.includes(DEMO.password));
     assert.ok(!dump.includes(token));
@@ -102,11 +102,11 @@ describe('auth routes', () => {
   ];
   for (const [name, body, status, message] of badRegistrations) {
     it(`refuses a registration: ${name}`, async () => {
-      const users = countRows(shop().db, 'users');
+      const users = await countRows(shop(), 'users');
       const reply = await shop().request('POST', '/auth/register', { body });
       assert.equal(reply.statusCode, status);
       assert.match(reply.json<{ message: string }>().message, message);
-      assert.equal(countRows(shop().db, 'users'), users);
+      assert.equal(await countRows(shop(), 'users'), users);
     });
   }
 

@@ -1,65 +1,71 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, buildApp } from '../app.ts';
 import { costOf } from '../auth/passwords.ts';
-import { openDatabase } from '../db/connection.ts';
+import { connectDatabase } from '../db/connection.ts';
+import type { ShopDatabase } from '../db/database.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from '../shop/calendar.ts';
 import { createShop } from '../shop/context.ts';
+import { createTestDatabase, type TestDatabase } from '../testing/testDatabase.ts';
 import { DEMO, TEST_SCRYPT_COST } from '../testing/testShop.ts';
 
 const OLD_COST = TEST_SCRYPT_COST;
 const NEW_COST = TEST_SCRYPT_COST * 2;
 
-/** One database file, opened by one server after another, as restarts with new settings do. */
+/** One database, opened by one server after another, as restarts with new settings do. */
 function shopFile() {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-restart-'));
-  const dbPath = join(dir, 'shop.db');
+  let testDatabase: TestDatabase | undefined;
   let app: FastifyInstance | undefined;
+  before(async () => {
+    testDatabase = await createTestDatabase();
+  });
   after(async () => {
     await app?.close();
-    rmSync(dir, { recursive: true, force: true });
+    await testDatabase?.drop();
   });
+  async function looking<T>(look: (database: ShopDatabase) => Promise<T>): Promise<T> {
+    if (!testDatabase) throw new Error('No database yet');
+    const database = connectDatabase(testDatabase.config);
+    try {
+      return await look(database);
+    } finally {
+      await database.close();
+    }
+  }
   return {
-    dbPath,
     async start(scryptCost: number, password = DEMO.password): Promise<FastifyInstance> {
       await app?.close();
+      if (!testDatabase) throw new Error('No database yet');
       app = await buildApp({
-        dbPath,
+        database: testDatabase.config,
         scryptCost,
         demo: { email: DEMO.email, password },
         logLevel: 'silent',
       });
       return app;
     },
-    storedCosts(): (number | undefined)[] {
-      const db = openDatabase(dbPath);
-      try {
-        return db
-          .prepare<[], { password_hash: string }>('SELECT password_hash FROM users ORDER BY id')
-          .all()
-          .map((row) => costOf(row.password_hash));
-      } finally {
-        db.close();
-      }
+    storedCosts(): Promise<(number | undefined)[]> {
+      return looking(async (database) =>
+        (await database.db.selectFrom('users').select('password_hash').orderBy('id').execute()).map(
+          (row) => costOf(row.password_hash),
+        ),
+      );
     },
-    /** The cost of the check for unknown e-mails that a server on this file would make. */
-    dummyCost(scryptCost: number): number {
-      const db = openDatabase(dbPath);
-      try {
-        return createShop(db, {
-          now: Date.now,
-          timeZone: DEFAULT_SHOP_TIME_ZONE,
-          scryptCost,
-          inFlightStaleMs: 1,
-          registrationsPerHour: 1,
-        }).hasher.dummyCost;
-      } finally {
-        db.close();
-      }
+    /** The cost of the check for unknown e-mails that a server on this database would make. */
+    dummyCost(scryptCost: number): Promise<number> {
+      return looking(
+        async (database) =>
+          (
+            await createShop(database, {
+              now: Date.now,
+              timeZone: DEFAULT_SHOP_TIME_ZONE,
+              scryptCost,
+              inFlightStaleMs: 1,
+              registrationsPerHour: 1,
+            })
+          ).hasher.dummyCost,
+      );
     },
   };
 }
@@ -113,19 +119,23 @@ describe('a change of hashing cost', () => {
     // The demo customer was hashed again at start, at the cost of that start: restarting with
     // the same password keeps its hash, so all three stay at the old cost.
     app = await file.start(NEW_COST);
-    assert.deepEqual(file.storedCosts(), [OLD_COST, OLD_COST, OLD_COST]);
-    assert.equal(file.dummyCost(NEW_COST), OLD_COST);
+    assert.deepEqual(await file.storedCosts(), [OLD_COST, OLD_COST, OLD_COST]);
+    assert.equal(await file.dummyCost(NEW_COST), OLD_COST);
 
     const [first, second] = customers as [string, string];
     assert.equal(await login(app, first, 'wrong-password'), undefined);
-    assert.deepEqual(file.storedCosts(), [OLD_COST, OLD_COST, OLD_COST], 'a failed login keeps');
+    assert.deepEqual(
+      await file.storedCosts(),
+      [OLD_COST, OLD_COST, OLD_COST],
+      'a failed login keeps',
+    );
     const token = await login(app, first, 'long-enough-1');
     assert.ok(token);
-    assert.deepEqual(file.storedCosts(), [OLD_COST, NEW_COST, OLD_COST]);
+    assert.deepEqual(await file.storedCosts(), [OLD_COST, NEW_COST, OLD_COST]);
     assert.equal((await me(app, token)).statusCode, 200, 'a re-hash is no password change');
     assert.ok(await login(app, first, 'long-enough-1'), 'the new hash takes the same password');
 
     await login(app, second, 'long-enough-1');
-    assert.equal(file.dummyCost(NEW_COST), NEW_COST);
+    assert.equal(await file.dummyCost(NEW_COST), NEW_COST);
   });
 });

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { CategoryRecord } from '../db/catalogue.ts';
+import type { CategoryRecord } from './catalogueRecords.ts';
 import { testShopPerBlock } from '../testing/testShop.ts';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;

@@ -1,7 +1,7 @@
 import { couponOffer, toPaise, toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { parseOrRefuse } from '../http/validate.ts';
+import { listOf, number, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { applyCoupon } from '../shop/orderDesk.ts';
 
@@ -19,19 +19,34 @@ const couponCheck = z.strictObject({
     .max(MAX_SUBTOTAL_RUPEES, { error: 'subtotal is too large' }),
 });
 
+const couponReply = record({ message: text, discount: number, code: text });
+
+const offerList = record({
+  data: listOf(record({ code: text, offer: text, min_subtotal: number })),
+});
+
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
+  const api = app.withTypeProvider<ShopTypes>();
   // The offers are no secret: the checkout's own hint names them.
-  app.get('/coupons', () => ({
-    data: shop.coupons.all().map((rule) => ({
+  api.get('/coupons', { schema: { response: { 200: offerList } } }, async () => ({
+    data: (await shop.coupons.all()).map((rule) => ({
       code: rule.code,
       offer: couponOffer(rule),
       min_subtotal: toRupees(rule.minSubtotalPaise),
     })),
   }));
 
-  app.post('/coupons/check', (request) => {
-    const body = parseOrRefuse(couponCheck, request.body);
-    const coupon = applyCoupon(shop.coupons, body.code, toPaise(body.subtotal));
-    return { message: coupon.message, discount: toRupees(coupon.discountPaise), code: coupon.code };
-  });
+  api.post(
+    '/coupons/check',
+    { schema: { body: couponCheck, response: { 200: couponReply } } },
+    async (request) => {
+      const { code, subtotal } = request.body;
+      const coupon = await applyCoupon(shop.coupons, code, toPaise(subtotal));
+      return {
+        message: coupon.message,
+        discount: toRupees(coupon.discountPaise),
+        code: coupon.code,
+      };
+    },
+  );
 }

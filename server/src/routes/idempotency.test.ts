@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { once } from 'node:events';
 import { request as httpRequest, type IncomingMessage } from 'node:http';
 import { before, describe, it } from 'node:test';
+import { setTimeout as delay } from 'node:timers/promises';
 import { API_PREFIX } from '../app.ts';
 import { IDEMPOTENCY_KEY_RETENTION_MS } from '../shop/orderDesk.ts';
 import { countRows, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
+const CLAIM_POLL_MS = 5;
 
 interface Placed {
   order: { order_number: string };
@@ -33,27 +35,25 @@ describe('orders with an Idempotency-Key', () => {
 
   before(async () => {
     token = await shop().customer();
-    productId = Number(
-      shop().db.prepare("SELECT id FROM products WHERE slug = 'ragi-flour'").pluck().get(),
-    );
+    productId = Number(await shop().value("SELECT id FROM products WHERE slug = 'ragi-flour'"));
   });
 
   it('answers a repeat with the first reply and creates nothing', async () => {
     const key = randomUUID();
     const first = await order(key);
     assert.equal(first.statusCode, 201);
-    const orders = countRows(shop().db, 'orders');
+    const orders = await countRows(shop(), 'orders');
     const repeat = await order(key);
     assert.equal(repeat.statusCode, 201);
     assert.equal(repeat.headers['idempotent-replayed'], 'true');
     assert.deepEqual(repeat.json(), first.json());
-    assert.equal(countRows(shop().db, 'orders'), orders);
+    assert.equal(await countRows(shop(), 'orders'), orders);
   });
 
   it('refuses the same key with a different order by naming the order it placed, storing nothing', async () => {
     const key = randomUUID();
     const placed = (await order(key, basket(1))).json<Placed>().order.order_number;
-    const orders = countRows(shop().db, 'orders');
+    const orders = await countRows(shop(), 'orders');
     for (const changed of [
       basket(2),
       { ...basket(1), payment_method: 'online' },
@@ -66,7 +66,7 @@ describe('orders with an Idempotency-Key', () => {
         message: `Your order ${placed} was already placed`,
       });
     }
-    assert.equal(countRows(shop().db, 'orders'), orders);
+    assert.equal(await countRows(shop(), 'orders'), orders);
     assert.equal((await order(key, basket(1))).json<Placed>().order.order_number, placed);
   });
 
@@ -79,11 +79,11 @@ describe('orders with an Idempotency-Key', () => {
   });
 
   it('places two orders for two requests without a key', async () => {
-    const orders = countRows(shop().db, 'orders');
+    const orders = await countRows(shop(), 'orders');
     const first = (await order(undefined)).json<Placed>();
     const second = (await order(undefined)).json<Placed>();
     assert.notEqual(first.order.order_number, second.order.order_number);
-    assert.equal(countRows(shop().db, 'orders'), orders + 2);
+    assert.equal(await countRows(shop(), 'orders'), orders + 2);
   });
 
   it('lets a key refused for bad input be used for the corrected order', async () => {
@@ -126,6 +126,12 @@ describe('orders with an Idempotency-Key', () => {
     });
     const firstReply = once(first, 'response') as Promise<[IncomingMessage]>;
     await once(first, 'continue');
+    // On PostgreSQL the claim is a row, taken a round trip later: wait until it is held.
+    if (shop().config.engine === 'postgres') {
+      const held = async () =>
+        Number(await shop().value('SELECT count(*) FROM order_claims WHERE key = ?', key)) === 1;
+      while (!(await held())) await delay(CLAIM_POLL_MS);
+    }
 
     const overtaking = await order(key);
     try {

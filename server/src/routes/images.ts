@@ -1,6 +1,8 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { PictureSource } from '../db/catalogue.ts';
 import { HttpError } from '../http/errors.ts';
+import type { ShopTypes } from '../http/schemas.ts';
 import { CATEGORY_PICTURES, PRODUCT_PICTURES } from '../images/paths.ts';
 import { categorySvg, productSvg } from '../images/pictures.ts';
 import type { Shop } from '../shop/context.ts';
@@ -12,16 +14,18 @@ const PICTURE_MAX_AGE_S = 24 * 60 * 60;
 function pictureRoute(
   app: FastifyInstance,
   prefix: string,
-  find: (slug: string) => PictureSource | undefined,
+  find: (slug: string) => Promise<PictureSource | undefined>,
   draw: (slug: string, source: PictureSource) => string,
 ): void {
   const drawn = new Map<string, string>();
-  app.get<{ Params: { file: string } }>(`${prefix}/:file`, (request, reply: FastifyReply) => {
+  const params = z.object({ file: z.string() });
+  const api = app.withTypeProvider<ShopTypes>();
+  api.get(`${prefix}/:file`, { schema: { params } }, async (request, reply) => {
     const slug = PICTURE_FILE.exec(request.params.file)?.[1];
     if (slug === undefined) throw new HttpError(404, 'No such picture');
     let svg = drawn.get(slug);
     if (svg === undefined) {
-      const source = find(slug);
+      const source = await find(slug);
       if (!source) throw new HttpError(404, 'No such picture');
       svg = draw(slug, source);
       drawn.set(slug, svg);

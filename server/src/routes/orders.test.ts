@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { MAX_QUANTITY } from '@orvalen/rules';
 import { API_PREFIX } from '../app.ts';
-import type { OrderDetailRecord } from '../db/orders.ts';
+import type { OrderDetailRecord } from './orderRecords.ts';
 import { DEFAULT_SHOP_TIME_ZONE, startOfHour } from '../shop/calendar.ts';
 import {
   countRows,
@@ -50,9 +50,9 @@ describe('orders', () => {
 
   before(async () => {
     token = await shop().customer('Ravi Kumar');
-    for (const row of shop()
-      .db.prepare<[], { slug: string; id: number }>('SELECT slug, id FROM products')
-      .all()) {
+    for (const row of await shop().query<{ slug: string; id: number }>(
+      'SELECT slug, id FROM products',
+    )) {
       productIds.set(row.slug, row.id);
     }
   });
@@ -106,7 +106,7 @@ describe('orders', () => {
   });
 
   it('refuses prices sent by the client and re-checks the coupon on the catalogue subtotal', async () => {
-    const orders = countRows(shop().db, 'orders');
+    const orders = await countRows(shop(), 'orders');
     const withPrice = await order(
       basket({ items: [{ product_id: id('ragi-flour'), quantity: 1, price: 1 }] }),
     );
@@ -120,7 +120,7 @@ describe('orders', () => {
     const cheap = await order(basket({ coupon_code: 'BUOR56' }));
     assert.equal(cheap.statusCode, 422);
     assert.match(cheap.json<{ message: string }>().message, /Add ₹269 more to use BUOR56/);
-    assert.equal(countRows(shop().db, 'orders'), orders);
+    assert.equal(await countRows(shop(), 'orders'), orders);
   });
 
   it('applies the coupon, then the delivery rule on the amount after the discount', async () => {
@@ -151,12 +151,10 @@ describe('orders', () => {
     const { data } = reply.json<{ data: Record<string, unknown>[] }>();
     assert.equal(data[0]?.order_number, newest.order_number);
     for (const summary of data) assert.deepEqual(Object.keys(summary).sort(), SUMMARY_KEYS);
-    const mine = shop()
-      .db.prepare(
-        'SELECT count(*) FROM orders WHERE user_id = (SELECT user_id FROM orders WHERE order_number = ?)',
-      )
-      .pluck()
-      .get(newest.order_number);
+    const mine = await shop().value(
+      'SELECT count(*) FROM orders WHERE user_id = (SELECT user_id FROM orders WHERE order_number = ?)',
+      newest.order_number,
+    );
     assert.equal(data.length, mine);
     const times = data.map((summary) => Date.parse(String(summary.created_at)));
     assert.deepEqual(
@@ -395,16 +393,16 @@ describe('orders', () => {
   ];
   for (const [name, body, status, message] of badOrders) {
     it(`refuses an order with ${name} and stores nothing`, async () => {
-      const before = [countRows(shop().db, 'orders'), countRows(shop().db, 'order_items')];
-      const booked = shop().db.prepare('SELECT sum(booked) FROM slots').pluck().get();
+      const before = [await countRows(shop(), 'orders'), await countRows(shop(), 'order_items')];
+      const booked = await shop().value('SELECT sum(booked) FROM slots');
       const reply = await order(body() as Record<string, unknown>);
       assert.equal(reply.statusCode, status, reply.body);
       assert.match(reply.json<{ message: string }>().message, message);
       assert.deepEqual(
-        [countRows(shop().db, 'orders'), countRows(shop().db, 'order_items')],
+        [await countRows(shop(), 'orders'), await countRows(shop(), 'order_items')],
         before,
       );
-      assert.equal(shop().db.prepare('SELECT sum(booked) FROM slots').pluck().get(), booked);
+      assert.equal(await shop().value('SELECT sum(booked) FROM slots'), booked);
     });
   }
 
@@ -427,19 +425,15 @@ describe('orders', () => {
   });
 
   it('refuses a full slot and a slot whose window has begun, taking no place', async () => {
-    const full = shop()
-      .db.prepare('SELECT id FROM slots WHERE booked = capacity LIMIT 1')
-      .pluck()
-      .get();
+    const full = Number(await shop().value('SELECT min(id) FROM slots WHERE booked = capacity'));
     const fullReply = await order(basket({ slot_id: full }));
     assert.equal(fullReply.statusCode, 409);
     assert.match(fullReply.json<{ message: string }>().message, /full/);
     const slotId = await openSlotId(shop());
-    const slot = shop()
-      .db.prepare<[number], { date: string; start_hour: number }>(
-        'SELECT date, start_hour FROM slots WHERE id = ?',
-      )
-      .get(slotId);
+    const [slot] = await shop().query<{ date: string; start_hour: number }>(
+      'SELECT date, start_hour FROM slots WHERE id = ?',
+      slotId,
+    );
     const saved = shop().clock.now;
     shop().clock.now = startOfHour(slot?.date ?? '', slot?.start_hour ?? 0, DEFAULT_SHOP_TIME_ZONE);
     const begun = await order(basket({ slot_id: slotId }));
@@ -455,13 +449,9 @@ describe('orders', () => {
       data: { id: number; full: boolean }[];
     }>().data;
     const slotId = slots.filter((slot) => !slot.full).at(-1)?.id;
-    assert.equal(
-      shop().db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
-      0,
-    );
-    shop()
-      .db.prepare('UPDATE slots SET capacity = ?, booked = 0 WHERE id = ?')
-      .run(capacity, slotId);
+    assert.ok(slotId !== undefined);
+    assert.equal(await shop().value('SELECT count(*) FROM orders WHERE slot_id = ?', slotId), 0);
+    await shop().query('UPDATE slots SET capacity = ?, booked = 0 WHERE id = ?', capacity, slotId);
     const address = await shop().app.listen({ host: '127.0.0.1', port: 0 });
     const replies = await Promise.all(
       Array.from({ length: attempts }, () =>
@@ -478,13 +468,10 @@ describe('orders', () => {
       ...Array.from({ length: attempts - capacity }, () => 409),
     ]);
     assert.equal(
-      shop().db.prepare('SELECT count(*) FROM orders WHERE slot_id = ?').pluck().get(slotId),
+      await shop().value('SELECT count(*) FROM orders WHERE slot_id = ?', slotId),
       capacity,
     );
-    assert.equal(
-      shop().db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(slotId),
-      capacity,
-    );
+    assert.equal(await shop().value('SELECT booked FROM slots WHERE id = ?', slotId), capacity);
     const after = (await shop().request('GET', '/slots')).json<{
       data: { id: number; full: boolean }[];
     }>().data;

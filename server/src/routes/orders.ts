@@ -4,16 +4,18 @@ import { z } from 'zod';
 import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
+import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import { parseOrRefuse } from '../http/validate.ts';
+import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
+import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
 import { digits } from './queryFields.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The Idempotency-Key this request holds in flight, once claimed. */
-    claimedKey: string | null;
+    claimedKey: OrderClaim | null;
   }
 }
 
@@ -44,71 +46,85 @@ const orderBody = z.strictObject({
 
 const quoteBody = z.strictObject({ items: cartLines });
 
+const quoteReply = record({
+  items: listOf(record({ product_id: integer, price: number, mrp: nullable(number) })),
+  unknown_product_ids: listOf(integer),
+});
+
 const orderParams = z.object({ id: digits('The order id') });
 
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const checkToken = requireUser(shop.users, shop.now);
 
   /** Claimed before the body is read, so a repeat that overtakes a slow first attempt waits its turn. */
-  function claimKey(request: FastifyRequest, _reply: unknown, done: (error?: Error) => void): void {
-    let key: string | undefined;
-    try {
-      key = idempotencyKeyOf(request.headers);
-    } catch (error) {
-      done(error as Error);
-      return;
-    }
-    if (key !== undefined && !shop.inFlightOrders.claim(signedInUser(request).id, key)) {
-      done(new HttpError(409, 'This order is still being placed. Please wait a moment.'));
-      return;
-    }
-    request.claimedKey = key ?? null;
-    done();
+  async function claimKey(request: FastifyRequest): Promise<void> {
+    const key = idempotencyKeyOf(request.headers);
+    if (key === undefined) return;
+    const claim = await shop.orderClaims.claim(
+      signedInUser(request).id,
+      key,
+      shop.now(),
+      shop.claimLeaseMs,
+    );
+    if (!claim) throw new HttpError(409, 'This order is still being placed. Please wait a moment.');
+    request.claimedKey = claim;
   }
 
-  function releaseKey(request: FastifyRequest, _reply: unknown, done: () => void): void {
-    if (request.claimedKey !== null && request.user) {
-      shop.inFlightOrders.release(request.user.id, request.claimedKey);
-      request.claimedKey = null;
-    }
-    done();
+  async function releaseKey(request: FastifyRequest): Promise<void> {
+    const claim = request.claimedKey;
+    if (claim === null) return;
+    request.claimedKey = null;
+    await shop.orderClaims.release(claim);
   }
 
-  app.post(
+  const api = app.withTypeProvider<ShopTypes>();
+
+  api.post(
     '/orders',
     {
+      schema: { body: orderBody, response: { 201: orderReply } },
       onRequest: [checkToken, claimKey],
       onResponse: releaseKey,
-      onRequestAbort: (request, done) => {
-        releaseKey(request, undefined, done);
-      },
+      onRequestAbort: releaseKey,
     },
-    (request, reply) => {
-      const body = parseOrRefuse(orderBody, request.body);
+    async (request, reply) => {
       const user = signedInUser(request);
-      const { order, replayed } = shop.desk.place(user.id, body, request.claimedKey ?? undefined);
+      const { order, replayed } = await shop.desk.place(
+        user.id,
+        request.body,
+        request.claimedKey?.key,
+      );
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
-      return reply.code(201).send({ order });
+      return reply.code(201).send({ order: orderDetailRecord(order, shop.today()) });
     },
   );
 
   // Open without a login: it tells no more than the product pages do.
-  app.post('/orders/quote', (request) => {
-    const { items } = parseOrRefuse(quoteBody, request.body);
-    return quoteLines(
-      shop.products,
-      items.map((item) => item.product_id),
-    );
-  });
+  api.post(
+    '/orders/quote',
+    { schema: { body: quoteBody, response: { 200: quoteReply } } },
+    (request) =>
+      quoteLines(
+        shop.products,
+        request.body.items.map((item) => item.product_id),
+      ),
+  );
 
-  app.get('/orders', { onRequest: checkToken }, (request) => ({
-    data: shop.orders.summaries(signedInUser(request).id),
-  }));
+  api.get(
+    '/orders',
+    { schema: { response: { 200: orderList } }, onRequest: checkToken },
+    async (request) => ({
+      data: (await shop.orders.summaries(signedInUser(request).id)).map(orderSummaryRecord),
+    }),
+  );
 
-  app.get('/orders/:id', { onRequest: checkToken }, (request) => {
-    const { id } = parseOrRefuse(orderParams, request.params);
-    const order = shop.orders.detail(signedInUser(request).id, id, shop.today());
-    if (!order) throw new HttpError(404, 'No such order');
-    return { order };
-  });
+  api.get(
+    '/orders/:id',
+    { schema: { params: orderParams, response: { 200: orderReply } }, onRequest: checkToken },
+    async (request) => {
+      const order = await shop.orders.detail(signedInUser(request).id, request.params.id);
+      if (!order) throw new HttpError(404, 'No such order');
+      return { order: orderDetailRecord(order, shop.today()) };
+    },
+  );
 }

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { RELATED_LIMIT, type ProductDetailRecord, type ProductListRecord } from '../db/products.ts';
+import { RELATED_LIMIT } from '../db/products.ts';
 import { testShopPerBlock } from '../testing/testShop.ts';
+import type { ProductDetailRecord, ProductListRecord } from './catalogueRecords.ts';
 import { MAX_PER_PAGE } from './products.ts';
 
 const LIST_KEYS = [
@@ -31,7 +32,12 @@ describe('products', () => {
     assert.equal(reply.statusCode, 200, reply.body);
     return reply.json<{ data: ProductListRecord[] }>().data;
   };
-  const column = (sql: string) => new Map(shop().db.prepare<[], [number, number]>(sql).raw().all());
+  const column = async (name: 'total_sold' | 'rating' | 'featured') =>
+    new Map(
+      (await shop().database.db.selectFrom('products').select(['id', name]).execute()).map(
+        (row) => [row.id, row[name]] as const,
+      ),
+    );
 
   it('gives the list form with exactly its fields', async () => {
     const products = await list('per_page=100');
@@ -82,8 +88,8 @@ describe('products', () => {
   for (const [sort, inOrder] of sorts) {
     it(`sorts by ${sort}`, async () => {
       const figures = new Map([
-        ['sold', column('SELECT id, total_sold FROM products')],
-        ['rating', column('SELECT id, rating FROM products')],
+        ['sold', await column('total_sold')],
+        ['rating', await column('rating')],
       ]);
       const products = await list(`per_page=100&sort=${sort}`);
       for (let index = 1; index < products.length; index += 1) {
@@ -116,7 +122,7 @@ describe('products', () => {
     assert.ok(onSale.length > 0);
     assert.ok(onSale.every((product) => product.mrp !== null && product.mrp > product.price));
     const featured = await list('per_page=100&featured=1');
-    const flagged = column('SELECT id, featured FROM products');
+    const flagged = await column('featured');
     assert.ok(featured.length >= 6);
     assert.ok(featured.every((product) => flagged.get(product.id) === 1));
     assert.equal(
@@ -180,14 +186,24 @@ describe('products', () => {
   });
 
   it('caps per_page at its maximum', async () => {
-    const insert = shop().db.prepare(
-      `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, search_text, picture_shape)
-       VALUES (?, 'Extra', 1, 1, 100, 'extra', 'jar')`,
-    );
-    for (let index = 0; index < 60; index += 1) insert.run(`extra-${index}`);
+    const { db } = shop().database;
+    await db
+      .insertInto('products')
+      .values(
+        Array.from({ length: 60 }, (_, index) => ({
+          slug: `extra-${index}`,
+          name: 'Extra',
+          category_id: 1,
+          vendor_id: 1,
+          price_paise: 100,
+          search_text: 'extra',
+          picture_shape: 'jar',
+        })),
+      )
+      .execute();
     assert.equal((await list('per_page=500')).length, MAX_PER_PAGE);
     assert.equal((await list('per_page=99999999999999')).length, MAX_PER_PAGE);
-    shop().db.prepare("DELETE FROM products WHERE slug LIKE 'extra-%'").run();
+    await db.deleteFrom('products').where('slug', 'like', 'extra-%').execute();
   });
 
   const badQueries: [string, RegExp][] = [

@@ -3,8 +3,14 @@ import { DEFAULT_SORT, PRODUCT_SORTS } from '@orvalen/rules';
 import { z } from 'zod';
 import type { ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
-import { parseOrRefuse } from '../http/validate.ts';
+import type { ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import {
+  productDetail,
+  productDetailRecord,
+  productList,
+  productRecord,
+} from './catalogueRecords.ts';
 import { digits, flag } from './queryFields.ts';
 
 export const DEFAULT_PER_PAGE = 20;
@@ -51,15 +57,27 @@ function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
 }
 
 export function productRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/products', (request) => ({
-    data: shop.products.list(toProductQuery(parseOrRefuse(productQuery, request.query))),
-  }));
+  const api = app.withTypeProvider<ShopTypes>();
+  api.get(
+    '/products',
+    { schema: { querystring: productQuery, response: { 200: productList } } },
+    async (request) => ({
+      data: (await shop.products.list(toProductQuery(request.query))).map(productRecord),
+    }),
+  );
 
-  app.get<{ Params: { slug: string } }>('/products/:slug', (request) => {
-    const found = shop.products.detail(request.params.slug);
-    if (!found) throw new HttpError(404, 'This product is not in the catalogue');
-    return found;
-  });
+  api.get(
+    '/products/:slug',
+    { schema: { params: z.object({ slug: z.string() }), response: { 200: productDetail } } },
+    async (request) => {
+      const found = await shop.products.detail(request.params.slug);
+      if (!found) throw new HttpError(404, 'This product is not in the catalogue');
+      return {
+        product: productDetailRecord(found.product),
+        related: found.related.map(productRecord),
+      };
+    },
+  );
 }
 
 /** The popular first page as the app's product list asks for it; the benchmark compares with it. */

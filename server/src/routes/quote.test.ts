@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord } from '../db/orders.ts';
+import type { OrderDetailRecord } from './orderRecords.ts';
 import type { Quote } from '../shop/quote.ts';
 import { testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 
@@ -13,27 +13,27 @@ describe('POST /orders/quote', () => {
   const lines = (...slugs: string[]) =>
     slugs.map((slug) => ({ product_id: id(slug), quantity: 2 }));
 
-  before(() => {
-    for (const row of shop()
-      .db.prepare<[], { slug: string; id: number }>('SELECT slug, id FROM products')
-      .all()) {
+  before(async () => {
+    for (const row of await shop().query<{ slug: string; id: number }>(
+      'SELECT slug, id FROM products',
+    )) {
       ids.set(row.slug, row.id);
     }
   });
 
   it('answers the catalogue price and list price per line, and the products it does not know', async () => {
-    shop()
-      .db.prepare('UPDATE products SET price_paise = 4150, mrp_paise = NULL WHERE slug = ?')
-      .run('a2-cow-milk');
+    await shop().query(
+      'UPDATE products SET price_paise = 4150, mrp_paise = NULL WHERE slug = ?',
+      'a2-cow-milk',
+    );
     const reply = await quote({
       items: [...lines('ragi-flour'), { product_id: 999999, quantity: 1 }, ...lines('a2-cow-milk')],
     });
     assert.equal(reply.statusCode, 200, reply.body);
-    const ragi = shop()
-      .db.prepare<[string], { price_paise: number; mrp_paise: number }>(
-        'SELECT price_paise, mrp_paise FROM products WHERE slug = ?',
-      )
-      .get('ragi-flour');
+    const [ragi] = await shop().query<{ price_paise: number; mrp_paise: number }>(
+      'SELECT price_paise, mrp_paise FROM products WHERE slug = ?',
+      'ragi-flour',
+    );
     assert.deepEqual(reply.json<Quote>(), {
       items: [
         {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord } from '../db/orders.ts';
-import type { SlotRecord } from '../db/slots.ts';
+import type { OrderDetailRecord } from './orderRecords.ts';
+import type { SlotRecord } from './slots.ts';
 import { testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
 
 // The machine's own zone must not matter: this process runs far from the shop in Pune.

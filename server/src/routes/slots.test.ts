@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SLOT_DAYS, SLOT_WINDOWS, type SlotRecord } from '../db/slots.ts';
+import { SLOT_DAYS, SLOT_WINDOWS } from '../shop/slotOffer.ts';
 import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
+import type { SlotRecord } from './slots.ts';
 import { MORNING, testShopPerBlock } from '../testing/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -43,17 +44,15 @@ describe('slots', () => {
 
   it('adds the new day when the server runs past midnight, keeping booked slots as they are', async () => {
     const before = await slots();
-    shop().db.prepare('UPDATE slots SET booked = 5 WHERE id = ?').run(before[3]?.id);
+    const changed = before[3]?.id ?? 0;
+    await shop().query('UPDATE slots SET booked = 5 WHERE id = ?', changed);
     shop().clock.now = MORNING + 24 * HOUR_MS;
     const after = await slots();
     assert.equal(after.length, before.length);
     assert.equal(after[0]?.date, addDays(MORNING_DATE, 1));
     assert.deepEqual(after.slice(0, 6), before.slice(3));
     assert.equal(after[8]?.date, addDays(MORNING_DATE, 3));
-    assert.equal(
-      shop().db.prepare('SELECT booked FROM slots WHERE id = ?').pluck().get(before[3]?.id),
-      5,
-    );
+    assert.equal(await shop().value('SELECT booked FROM slots WHERE id = ?', changed), 5);
     shop().clock.now = MORNING;
   });
 });

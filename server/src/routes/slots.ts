@@ -1,11 +1,32 @@
 import type { FastifyInstance } from 'fastify';
+import { boolean, integer, listOf, record, text } from '../http/schemas.ts';
+import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
+import { slotIsOpen } from '../shop/slotOffer.ts';
+
+export interface SlotRecord {
+  id: number;
+  date: string;
+  window: string;
+  full: boolean;
+}
+
+const slotList = record({
+  data: listOf(record({ id: integer, date: text, window: text, full: boolean })),
+});
 
 export function slotRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/slots', () => {
+  app.get('/slots', { schema: { response: { 200: slotList } } }, async () => {
     const today = shop.today();
     // A server that runs past midnight adds the new day's slots on the first look.
-    shop.slots.ensureOffered(today);
-    return { data: shop.slots.offered(today, shop.now()) };
+    await shop.slotOffer.ensureOffered(today);
+    const now = shop.now();
+    const data: SlotRecord[] = (await shop.slotOffer.offered(today)).map((slot) => ({
+      id: slot.id,
+      date: slot.date,
+      window: windowLabel(slot.start_hour, slot.end_hour),
+      full: !slotIsOpen(slot, now, shop.timeZone),
+    }));
+    return { data };
   });
 }

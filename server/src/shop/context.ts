@@ -1,16 +1,18 @@
 import { AddressStore } from '../db/addresses.ts';
-import { AttemptThrottle, type ThrottlePolicy } from '../auth/loginThrottle.ts';
 import { costOf, PasswordHasher } from '../auth/passwords.ts';
+import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
+import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
-import type { Db } from '../db/connection.ts';
 import { CouponStore } from '../db/coupons.ts';
+import type { ShopDatabase } from '../db/database.ts';
+import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
 import { UserStore } from '../db/users.ts';
-import { InFlightKeys } from '../http/idempotency.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -20,7 +22,6 @@ export const ACCOUNT_THROTTLE: ThrottlePolicy = {
   baseDelayMs: 1000,
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
-  maxKeys: 100_000,
 };
 
 /** Per client address, looser, since many customers may share one address. */
@@ -29,7 +30,6 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   baseDelayMs: 1000,
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
-  maxKeys: 100_000,
 };
 
 /** Sign-ups allowed per client address in an hour before they are slowed down. */
@@ -45,13 +45,12 @@ export function registrationThrottle(perHour: number): ThrottlePolicy {
     baseDelayMs: Math.ceil((60 * MINUTE_MS) / perHour),
     maxDelayMs: 60 * MINUTE_MS,
     forgetAfterMs: 60 * MINUTE_MS,
-    maxKeys: 100_000,
   };
 }
 
 /** Everything the routes share: the stores, the clock and the guards. */
 export interface Shop {
-  db: Db;
+  database: ShopDatabase;
   now: () => number;
   /** The shop's time zone, in which its days and hours are counted. */
   timeZone: string;
@@ -61,18 +60,23 @@ export interface Shop {
   products: ProductStore;
   coupons: CouponStore;
   slots: SlotStore;
+  slotOffer: SlotOffer;
   orders: OrderStore;
   addresses: AddressStore;
   desk: OrderDesk;
   hasher: PasswordHasher;
+  attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
   registrationThrottle: AttemptThrottle;
-  inFlightOrders: InFlightKeys;
+  /** Idempotency-Keys whose orders are being placed, by any process. */
+  orderClaims: OrderClaims;
+  /** How long a claim holds: past it, the request that made it can no longer be running. */
+  claimLeaseMs: number;
 }
 
-export function createShop(
-  db: Db,
+export async function createShop(
+  database: ShopDatabase,
   options: {
     now: () => number;
     timeZone: string;
@@ -80,17 +84,19 @@ export function createShop(
     inFlightStaleMs: number;
     registrationsPerHour: number;
   },
-): Shop {
+): Promise<Shop> {
   const { now, timeZone } = options;
-  const users = new UserStore(db);
-  const storedCost = costOf(users.commonestHashPrefix() ?? '');
-  const products = new ProductStore(db);
+  const { db } = database;
+  const users = new UserStore(database);
+  const storedCost = costOf((await users.commonestHashPrefix()) ?? '');
+  const products = new ProductStore(database);
   const coupons = new CouponStore(db);
-  const slots = new SlotStore(db, timeZone);
+  const slots = new SlotStore(db);
   const orders = new OrderStore(db);
+  const attempts = new AttemptStore(database);
   const addresses = new AddressStore(db);
   return {
-    db,
+    database,
     now,
     timeZone,
     today: () => localDate(now(), timeZone),
@@ -99,16 +105,21 @@ export function createShop(
     products,
     coupons,
     slots,
+    slotOffer: new SlotOffer(slots),
     orders,
     addresses,
-    desk: new OrderDesk(db, { products, coupons, slots, orders, addresses }, now, timeZone),
+    desk: new OrderDesk(database, { products, coupons, slots, orders, addresses }, now, timeZone),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
-    accountThrottle: new AttemptThrottle(ACCOUNT_THROTTLE, now),
-    addressThrottle: new AttemptThrottle(ADDRESS_THROTTLE, now),
+    attempts,
+    accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
+    addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
     registrationThrottle: new AttemptThrottle(
+      'registration',
       registrationThrottle(options.registrationsPerHour),
+      attempts,
       now,
     ),
-    inFlightOrders: new InFlightKeys(options.inFlightStaleMs, now),
+    orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
+    claimLeaseMs: options.inFlightStaleMs,
   };
 }

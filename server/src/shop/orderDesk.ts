@@ -1,14 +1,15 @@
 import { createHash } from 'node:crypto';
 import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
 import type { AddressStore } from '../db/addresses.ts';
-import type { Db } from '../db/connection.ts';
 import type { CouponStore } from '../db/coupons.ts';
-import type { DeliveryWindow, OrderDetailRecord, OrderStore, PricedLine } from '../db/orders.ts';
+import type { ShopDatabase, ShopDb } from '../db/database.ts';
+import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
-import { slotIsOpen, type SlotStore } from '../db/slots.ts';
-import { HttpError } from '../http/errors.ts';
+import type { SlotStore } from '../db/slots.ts';
 import { productThumbnail } from '../images/paths.ts';
-import { localDate, startOfHour } from './calendar.ts';
+import { startOfHour } from './calendar.ts';
+import { ShopRefusal } from './errors.ts';
+import { slotIsOpen } from './slotOffer.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 
 /** A repeated key is answered from its first order for at least this long. */
@@ -23,15 +24,16 @@ export interface OrderRequest {
 }
 
 /** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
-export function applyCoupon(
+export async function applyCoupon(
   coupons: CouponStore,
   code: string,
   subtotalPaise: number,
-): { code: string; discountPaise: number; message: string } {
-  const rule = coupons.find(code);
-  if (!rule) throw new HttpError(422, `The coupon code ${code} is not valid`);
+  db?: ShopDb,
+): Promise<{ code: string; discountPaise: number; message: string }> {
+  const rule = await coupons.find(code, db);
+  if (!rule) throw new ShopRefusal('refused', `The coupon code ${code} is not valid`);
   const outcome = evaluateCoupon(rule, subtotalPaise);
-  if (!outcome.applies) throw new HttpError(422, outcome.message);
+  if (!outcome.applies) throw new ShopRefusal('refused', outcome.message);
   return { code: rule.code, discountPaise: outcome.discountPaise, message: outcome.message };
 }
 
@@ -57,7 +59,7 @@ export interface OrderStores {
 }
 
 export interface Placement {
-  order: OrderDetailRecord;
+  order: OrderDetail;
   /** True when the reply repeats an order placed earlier with the same key. */
   replayed: boolean;
 }
@@ -65,35 +67,36 @@ export interface Placement {
 /** Prices, books and stores orders; each order is one transaction, so none is half-stored. */
 export class OrderDesk {
   constructor(
-    private readonly db: Db,
+    private readonly database: ShopDatabase,
     private readonly stores: OrderStores,
     private readonly now: () => number,
     private readonly timeZone: string,
   ) {}
 
-  place(userId: number, request: OrderRequest, idempotencyKey?: string): Placement {
+  async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
     const now = this.now();
     const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('hex');
-    const outcome = this.db
-      .transaction((): { id: number; replayed: boolean } => {
+    const { orders } = this.stores;
+    const outcome = await this.database.transaction(
+      async (trx): Promise<{ id: number; replayed: boolean }> => {
         if (idempotencyKey !== undefined) {
-          const earlier = this.stores.orders.idempotencyEntry(userId, idempotencyKey);
+          const earlier = await orders.idempotencyEntry(userId, idempotencyKey, trx);
           if (earlier) {
             if (earlier.request_hash !== requestHash) {
-              throw this.alreadyPlaced(userId, earlier.order_id, now);
+              throw await this.alreadyPlaced(trx, userId, earlier.order_id);
             }
             return { id: earlier.order_id, replayed: true };
           }
         }
-        const id = this.store(userId, request, now);
+        const id = await this.store(trx, userId, request, now);
         if (idempotencyKey !== undefined) {
-          this.stores.orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS);
-          this.stores.orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now);
+          await orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS, trx);
+          await orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now, trx);
         }
         return { id, replayed: false };
-      })
-      .immediate();
-    const order = this.stores.orders.detail(userId, outcome.id, localDate(now, this.timeZone));
+      },
+    );
+    const order = await orders.detail(userId, outcome.id);
     if (!order) throw new Error(`Order ${outcome.id} vanished after it was stored`);
     return { order, replayed: outcome.replayed };
   }
@@ -102,66 +105,70 @@ export class OrderDesk {
    * The key's order is stored but this body differs (a slot or address changed after a lost
    * reply): the customer is told which order stands, rather than given a second one.
    */
-  private alreadyPlaced(userId: number, orderId: number, now: number): HttpError {
-    const number = this.stores.orders.detail(
-      userId,
-      orderId,
-      localDate(now, this.timeZone),
-    )?.order_number;
+  private async alreadyPlaced(trx: ShopDb, userId: number, orderId: number): Promise<ShopRefusal> {
+    const number = (await this.stores.orders.detail(userId, orderId, trx))?.orderNumber;
     if (number === undefined) throw new Error(`Order ${orderId} of a stored key is missing`);
-    return new HttpError(
-      422,
-      `Your order ${number} was already placed`,
-      {},
-      {
-        order_number: number,
-      },
-    );
+    return new ShopRefusal('refused', `Your order ${number} was already placed`, {
+      fields: { order_number: number },
+    });
   }
 
-  private store(userId: number, request: OrderRequest, now: number): number {
-    const lines = request.items.map((item) => this.priceLine(item.product_id, item.quantity));
+  private async store(
+    trx: ShopDb,
+    userId: number,
+    request: OrderRequest,
+    now: number,
+  ): Promise<number> {
+    const lines: PricedLine[] = [];
+    for (const item of request.items) {
+      lines.push(await this.priceLine(trx, item.product_id, item.quantity));
+    }
     const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
     // The coupon is checked again against the catalogue subtotal, whatever the client saw.
     const coupon =
       request.coupon_code === null
         ? null
-        : applyCoupon(this.stores.coupons, request.coupon_code, subtotal);
-    const delivery = request.slot_id === null ? null : this.bookSlot(request.slot_id, now);
-    const { orders, addresses } = this.stores;
-    addresses.remember(userId, request.address, now);
-    return orders.insert({
-      orderNumber: newOrderNumber(now, this.timeZone, (candidate) =>
-        orders.isNumberTaken(candidate),
-      ),
-      userId,
-      status: 'pending',
-      paymentMethod: request.payment_method,
-      couponCode: coupon?.code ?? null,
-      delivery,
-      address: request.address,
-      lines,
-      bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
-      createdAt: now,
-    });
+        : await applyCoupon(this.stores.coupons, request.coupon_code, subtotal, trx);
+    const delivery =
+      request.slot_id === null ? null : await this.bookSlot(trx, request.slot_id, now);
+    await this.stores.addresses.remember(userId, request.address, now, trx);
+    const { id } = await this.stores.orders.insert(
+      {
+        userId,
+        status: 'pending',
+        paymentMethod: request.payment_method,
+        couponCode: coupon?.code ?? null,
+        delivery,
+        address: request.address,
+        lines,
+        bill: priceBill(subtotal, coupon?.discountPaise ?? 0),
+        createdAt: now,
+      },
+      () => newOrderNumber(now, this.timeZone),
+      trx,
+    );
+    return id;
   }
 
-  private priceLine(productId: number, quantity: number): PricedLine {
-    const product = this.stores.products.item(productId);
+  private async priceLine(trx: ShopDb, productId: number, quantity: number): Promise<PricedLine> {
+    const product = await this.stores.products.item(productId, trx);
     if (!product) {
-      throw new HttpError(422, `Product ${productId} is not in the catalogue`);
+      throw new ShopRefusal('refused', `Product ${productId} is not in the catalogue`);
     }
     return priceLine(product, quantity);
   }
 
-  private bookSlot(slotId: number, now: number): DeliveryWindow {
-    const slot = this.stores.slots.find(slotId);
-    if (!slot) throw new HttpError(422, 'This delivery slot does not exist');
+  private async bookSlot(trx: ShopDb, slotId: number, now: number): Promise<DeliveryWindow> {
+    const slot = await this.stores.slots.find(slotId, trx);
+    if (!slot) throw new ShopRefusal('refused', 'This delivery slot does not exist');
     if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
-      throw new HttpError(409, 'This delivery slot has already begun. Please pick another.');
+      throw new ShopRefusal(
+        'conflict',
+        'This delivery slot has already begun. Please pick another.',
+      );
     }
-    if (!slotIsOpen(slot, now, this.timeZone) || !this.stores.slots.book(slotId)) {
-      throw new HttpError(409, 'This delivery slot is full. Please pick another.');
+    if (!slotIsOpen(slot, now, this.timeZone) || !(await this.stores.slots.book(slotId, trx))) {
+      throw new ShopRefusal('conflict', 'This delivery slot is full. Please pick another.');
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
   }

@@ -5,19 +5,12 @@ import { localDate } from './calendar.ts';
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const RANDOM_CHARACTERS = 6;
 
-/** "ORV-261220-K7QX2M": the shop's day it was placed and a random part, unique among `taken`. */
-export function newOrderNumber(
-  now: number,
-  timeZone: string,
-  isTaken: (candidate: string) => boolean,
-): string {
+/** "ORV-261220-K7QX2M": the shop's day it was placed and a random part; the store keeps it unique. */
+export function newOrderNumber(now: number, timeZone: string): string {
   const day = localDate(now, timeZone).slice(2).replaceAll('-', '');
-  for (;;) {
-    let random = '';
-    for (let index = 0; index < RANDOM_CHARACTERS; index += 1) {
-      random += ALPHABET[randomInt(ALPHABET.length)] ?? '';
-    }
-    const candidate = `ORV-${day}-${random}`;
-    if (!isTaken(candidate)) return candidate;
+  let random = '';
+  for (let index = 0; index < RANDOM_CHARACTERS; index += 1) {
+    random += ALPHABET[randomInt(ALPHABET.length)] ?? '';
   }
+  return `ORV-${day}-${random}`;
 }

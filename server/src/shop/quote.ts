@@ -14,10 +14,13 @@ export interface Quote {
 }
 
 /** Today's catalogue prices for the products of a cart, as an order of it would be charged. */
-export function quoteLines(products: ProductStore, productIds: readonly number[]): Quote {
+export async function quoteLines(
+  products: ProductStore,
+  productIds: readonly number[],
+): Promise<Quote> {
   const quote: Quote = { items: [], unknown_product_ids: [] };
   for (const id of productIds) {
-    const product = products.item(id);
+    const product = await products.item(id);
     if (product === undefined) {
       quote.unknown_product_ids.push(id);
     } else {

@@ -1,11 +1,10 @@
-import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
-import type { Db } from '../db/connection.ts';
+import { sql, type RawBuilder } from 'kysely';
+import { connectDatabase } from '../db/connection.ts';
+import type { DatabaseConfig, ShopDatabase } from '../db/database.ts';
+import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */
 export const TEST_SCRYPT_COST = 1024;
@@ -30,10 +29,14 @@ export interface Clock {
 export interface TestShop {
   app: FastifyInstance;
   dir: string;
-  dbPath: string;
+  config: DatabaseConfig;
   clock: Clock;
-  /** A second connection to the same file, to look behind the API. */
-  db: Db;
+  /** A second connection to the same database, to look behind the API on either engine. */
+  database: ShopDatabase;
+  /** SQL on that connection, `?` for each parameter: the rows as objects. */
+  query<Row = Record<string, unknown>>(text: string, ...params: SqlValue[]): Promise<Row[]>;
+  /** The first column of the first row, e.g. of a count. */
+  value(text: string, ...params: SqlValue[]): Promise<unknown>;
   /** A request to an API path, given without the prefix. */
   request(
     method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
@@ -51,28 +54,52 @@ export interface TestShop {
   close(): Promise<void>;
 }
 
+type SqlValue = string | number | null;
+
+/** "… WHERE id = ?" with its values as a query, the values sent as parameters. */
+function sqlOf<Row>(text: string, params: SqlValue[]): RawBuilder<Row> {
+  const parts = text.split('?');
+  if (parts.length !== params.length + 1)
+    throw new Error(`${text} takes ${parts.length - 1} values`);
+  return sql<Row>(Object.assign([...parts], { raw: parts }), ...params);
+}
+
 let customers = 0;
 
-/** The shop on a fresh database file of its own, with a clock the test moves. */
+/** The shop on a fresh database of its own, on the engine under test, with a clock the test moves. */
 export async function startTestShop(options: Partial<AppOptions> = {}): Promise<TestShop> {
-  const dir = mkdtempSync(join(tmpdir(), 'orvalen-test-'));
-  const dbPath = join(dir, 'shop.db');
+  const testDatabase = await createTestDatabase();
+  const { config, dir } = testDatabase;
   const clock: Clock = { now: MORNING };
-  const app = await buildApp({
-    dbPath,
-    scryptCost: TEST_SCRYPT_COST,
-    demo: DEMO,
-    logLevel: 'silent',
-    now: () => clock.now,
-    ...options,
-  });
-  const db = new Database(dbPath);
+  let app: FastifyInstance;
+  try {
+    app = await buildApp({
+      database: config,
+      scryptCost: TEST_SCRYPT_COST,
+      demo: DEMO,
+      logLevel: 'silent',
+      now: () => clock.now,
+      ...options,
+    });
+  } catch (error) {
+    await testDatabase.drop();
+    throw error;
+  }
+  const behind = connectDatabase(config);
+
   const shop: TestShop = {
     app,
     dir,
-    dbPath,
+    config,
     clock,
-    db,
+    database: behind,
+    async query<Row>(text: string, ...params: SqlValue[]) {
+      return (await sqlOf<Row>(text, params).execute(behind.db)).rows;
+    },
+    async value(text, ...params) {
+      const [row] = await shop.query(text, ...params);
+      return row === undefined ? undefined : Object.values(row)[0];
+    },
     request(method, path, { body, token, headers = {}, from } = {}) {
       const request: InjectOptions = {
         method,
@@ -108,9 +135,9 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       return token;
     },
     async close() {
-      db.close();
+      await behind.close();
       await app.close();
-      rmSync(dir, { recursive: true, force: true });
+      await testDatabase.drop();
     },
   };
   return shop;
@@ -136,13 +163,11 @@ export function testShopPerBlock(options: Partial<AppOptions> = {}): () => TestS
 }
 
 /** Counts rows, for checks that a refused request stored nothing. */
-export function countRows(
-  db: Db,
+export async function countRows(
+  shop: TestShop,
   table: 'orders' | 'order_items' | 'users' | 'idempotency_keys',
-): number {
-  return (
-    db.prepare<[], { count: number }>(`SELECT count(*) AS count FROM ${table}`).get()?.count ?? 0
-  );
+): Promise<number> {
+  return Number(await shop.value(`SELECT count(*) FROM ${table}`));
 }
 
 /** The first slot in the list that takes orders. */

@@ -1,0 +1,35 @@
+import type { Kysely } from 'kysely';
+import type { Schema } from './schema.ts';
+
+export type Engine = 'sqlite' | 'postgres';
+
+/** Where the shop's data lives: one SQLite file, or a PostgreSQL database shared by processes. */
+export type DatabaseConfig =
+  { engine: 'sqlite'; file: string } | { engine: 'postgres'; url: string; poolSize: number };
+
+export type ShopDb = Kysely<Schema>;
+
+/** An open shop database on either engine; queries are written once against `db`. */
+export interface ShopDatabase {
+  readonly engine: Engine;
+  readonly db: ShopDb;
+  /**
+   * Runs `work` in one transaction, committed when it resolves and rolled back when it throws.
+   * Inside it, use only the handle it is given: on SQLite the one connection is held by it.
+   */
+  transaction<T>(work: (trx: ShopDb) => Promise<T>): Promise<T>;
+  /** Runs a script of several statements, as migrations are written, on the given handle. */
+  runScript(executor: ShopDb, script: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What the log and the ready line may show: never a password from the address. */
+export function describeDatabase(config: DatabaseConfig): string {
+  if (config.engine === 'sqlite') return config.file;
+  const url = new URL(config.url);
+  url.password = '';
+  return `${url.protocol}//${url.username ? `${url.username}@` : ''}${url.host}${url.pathname}`;
+}
+
+/** Neither engine's text holds U+0000 (PostgreSQL refuses it): a key with one matches nothing. */
+export const matchesNothing = (text: string): boolean => text.includes('\0');

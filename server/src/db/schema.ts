@@ -1,0 +1,189 @@
+import type { Generated } from 'kysely';
+
+/**
+ * The tables as both engines hold them. Amounts are whole paise, times are milliseconds since
+ * the epoch, flags are 0 or 1, so that the same row reads the same on SQLite and PostgreSQL.
+ */
+export interface Schema {
+  schema_migrations: MigrationTable;
+  vendors: VendorTable;
+  categories: CategoryTable;
+  products: ProductTable;
+  reviews: ReviewTable;
+  banners: BannerTable;
+  coupons: CouponTable;
+  users: UserTable;
+  tokens: TokenTable;
+  slots: SlotTable;
+  orders: OrderTable;
+  order_items: OrderItemTable;
+  idempotency_keys: IdempotencyKeyTable;
+  login_attempts: LoginAttemptTable;
+  order_claims: OrderClaimTable;
+  addresses: AddressTable;
+}
+
+export interface MigrationTable {
+  version: number;
+  name: string;
+  applied_at: string;
+}
+
+export interface VendorTable {
+  id: Generated<number>;
+  shop_name: string;
+  rating: number;
+}
+
+export interface CategoryTable {
+  id: Generated<number>;
+  parent_id: number | null;
+  slug: string;
+  name: string;
+  color: string;
+  emoji: string | null;
+  picture_shape: string | null;
+  position: number;
+}
+
+export interface ProductTable {
+  id: Generated<number>;
+  slug: string;
+  name: string;
+  category_id: number;
+  vendor_id: number;
+  price_paise: number;
+  mrp_paise: number | null;
+  unit: string | null;
+  food_type: string | null;
+  description: Generated<string>;
+  search_text: string;
+  /** The name alone in the search form, so that name matches are listed first. */
+  name_search: Generated<string>;
+  picture_shape: string;
+  rating: Generated<number>;
+  review_count: Generated<number>;
+  total_sold: Generated<number>;
+  featured: Generated<number>;
+}
+
+export interface ReviewTable {
+  id: Generated<number>;
+  product_id: number;
+  user_name: string | null;
+  rating: number;
+  comment: Generated<string>;
+}
+
+export interface BannerTable {
+  id: Generated<number>;
+  title: string;
+  subtitle: string | null;
+  bg: string;
+  position: number;
+}
+
+export interface CouponTable {
+  code: string;
+  min_subtotal_paise: number;
+  percent_off: number | null;
+  max_discount_paise: number | null;
+  flat_off_paise: number | null;
+}
+
+export interface UserTable {
+  id: Generated<number>;
+  name: string;
+  email: string;
+  phone: string | null;
+  password_hash: string;
+  created_at: number;
+}
+
+export interface TokenTable {
+  token_hash: string;
+  user_id: number;
+  expires_at: number;
+}
+
+export interface SlotTable {
+  id: Generated<number>;
+  date: string;
+  start_hour: number;
+  end_hour: number;
+  capacity: number;
+  booked: Generated<number>;
+}
+
+export interface OrderTable {
+  id: Generated<number>;
+  order_number: string;
+  user_id: number;
+  status: string;
+  payment_method: string;
+  coupon_code: string | null;
+  slot_id: number | null;
+  delivery_date: string | null;
+  delivery_start_hour: number | null;
+  delivery_end_hour: number | null;
+  address_name: string;
+  address_phone: string;
+  address_line1: string;
+  address_line2: string;
+  address_city: string;
+  address_state: string;
+  address_pincode: string;
+  items_count: number;
+  subtotal_paise: number;
+  discount_paise: number;
+  delivery_fee_paise: number;
+  total_paise: number;
+  created_at: number;
+}
+
+export interface OrderItemTable {
+  id: Generated<number>;
+  order_id: number;
+  product_id: number;
+  product_name: string;
+  unit: string | null;
+  thumbnail: string | null;
+  price_paise: number;
+  quantity: number;
+  line_total_paise: number;
+}
+
+export interface IdempotencyKeyTable {
+  user_id: number;
+  key: string;
+  request_hash: string;
+  order_id: number;
+  created_at: number;
+}
+
+export interface LoginAttemptTable {
+  scope: string;
+  key: string;
+  failures: number;
+  last_failure_at: number;
+}
+
+export interface OrderClaimTable {
+  user_id: number;
+  key: string;
+  lease_until: number;
+}
+
+export interface AddressTable {
+  id: Generated<number>;
+  user_id: number;
+  match_key: string;
+  name: string;
+  phone: string;
+  line1: string;
+  line2: string;
+  city: string;
+  state: string;
+  pincode: string;
+  last_used_at: number;
+}

@@ -1,0 +1,24 @@
+/** Why the shop refuses a request; the HTTP layer gives each its status code in one place. */
+export type RefusalKind =
+  /** The request names something that does not exist. */
+  | 'not_found'
+  /** The request is well formed but the shop's rules refuse it (an unknown product or coupon). */
+  | 'refused'
+  /** The shop's state stands in the way (a full slot, an e-mail in use, an order in flight). */
+  | 'conflict'
+  /** Too many attempts: try again after `retryAfterS`. */
+  | 'too_many'
+  /** No login, or one that has expired. */
+  | 'unauthenticated';
+
+/** A refusal whose message is meant for the customer. */
+export class ShopRefusal extends Error {
+  constructor(
+    readonly kind: RefusalKind,
+    message: string,
+    /** `fields` go into the reply beside the message. */
+    readonly details: { retryAfterS?: number; fields?: Record<string, unknown> } = {},
+  ) {
+    super(message);
+  }
+}
