@@ -8,6 +8,7 @@ import {
   openShop,
   registerCustomer,
   tab,
+  tileName,
   tiles,
 } from '../support/screens.ts';
 
@@ -64,7 +65,7 @@ test('live search finds a product by part of its name, without pressing enter', 
   await page.getByPlaceholder('Search natural products…').pressSequentially('phons');
   const grid = page.getByTestId('product-grid').filter({ visible: true });
   await expect(tiles(grid)).toHaveCount(1);
-  await expect(tiles(grid).first()).toHaveAttribute('aria-label', 'Alphonso Mangoes');
+  expect(await tileName(tiles(grid).first())).toBe('Alphonso Mangoes');
 
   await page.getByRole('button', { name: 'Clear search' }).click();
   await expect(page.getByPlaceholder('Search natural products…')).toHaveValue('');
@@ -81,7 +82,9 @@ test('scrolling the product list reaches the last product of the catalogue', asy
   await openShop(page);
   await page.getByRole('button', { name: 'Search' }).click();
   const grid = page.getByTestId('product-grid').filter({ visible: true });
-  const lastTile = tiles(grid).and(page.getByLabel(last, { exact: true }));
+  const lastTile = tiles(grid).filter({
+    has: page.getByRole('button', { name: last, exact: true }),
+  });
   await expect(tiles(grid).first()).toBeVisible();
   await grid.hover();
   await expect

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readAll, readProduct, type JsonObject, type OrderAddress } from '../../src/api';
 import type { AppState } from '../../src/app_state';
@@ -73,13 +73,18 @@ export async function cartWorth(
   throw new Error(`No product of the shop makes an amount from ${low} to ${high}`);
 }
 
+/** Twice a list's default batching period (50 ms): its deferred cell updates have run by then. */
+const LIST_BATCHES_MS = 100;
+
 /**
  * The number in the placed order's notice, once the orders tab behind the cart has reloaded and
- * lists it too: the reload an accepted order starts ends inside the test.
+ * lists it too, its list's deferred updates included: the reload an accepted order starts ends
+ * inside the test.
  */
 export async function placedOrderListed(): Promise<string> {
   const notice = await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
   const number = /ORV-\S+(?= placed)/.exec(String(notice.props.children))?.[0] ?? '';
   await screen.findByText(number, { includeHiddenElements: true });
+  await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCHES_MS)));
   return number;
 }
