@@ -84,7 +84,12 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: { body: orderBody, response: { 201: orderReply } },
       onRequest: [checkToken, claimKey],
-      onResponse: releaseKey,
+      // Released before the reply goes out: a client that retries the moment it has the reply
+      // (on another process, too) must find the key free.
+      onSend: async (request, _reply, payload) => {
+        await releaseKey(request);
+        return payload;
+      },
       onRequestAbort: releaseKey,
     },
     async (request, reply) => {
