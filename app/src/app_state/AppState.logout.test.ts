@@ -60,6 +60,9 @@ describe('logout against a server that does not answer', () => {
 
     await app.login('a@o.in', 'pw');
     expect(app.user).toEqual({ name: 'A' });
+    // The held request ends with its server, inside the test.
+    await server().stop();
+    expect(await logoutCall(post)).toBe('failed');
     post.mockRestore();
   });
 
