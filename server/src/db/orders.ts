@@ -1,5 +1,7 @@
 import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type { Selectable } from 'kysely';
 import type { ShopDb } from './database.ts';
+import type { OrderTable } from './schema.ts';
 
 export interface PricedLine {
   productId: number;
@@ -59,32 +61,32 @@ export interface OrderDetail extends OrderSummary {
   couponCode: string | null;
 }
 
-interface SummaryRow {
-  id: number;
-  order_number: string;
-  status: string;
-  items_count: number;
-  total_paise: number;
-  payment_method: string;
-  created_at: number;
-}
+/** Order columns as a query selects them: generated columns read back as plain values. */
+type OrderRow = Selectable<OrderTable>;
 
-interface DetailRow extends SummaryRow {
-  coupon_code: string | null;
-  delivery_date: string | null;
-  delivery_start_hour: number | null;
-  delivery_end_hour: number | null;
-  address_name: string;
-  address_phone: string;
-  address_line1: string;
-  address_line2: string;
-  address_city: string;
-  address_state: string;
-  address_pincode: string;
-  subtotal_paise: number;
-  discount_paise: number;
-  delivery_fee_paise: number;
-}
+type SummaryRow = Pick<
+  OrderRow,
+  'id' | 'order_number' | 'status' | 'items_count' | 'total_paise' | 'payment_method' | 'created_at'
+>;
+
+type DetailRow = SummaryRow &
+  Pick<
+    OrderRow,
+    | 'coupon_code'
+    | 'delivery_date'
+    | 'delivery_start_hour'
+    | 'delivery_end_hour'
+    | 'address_name'
+    | 'address_phone'
+    | 'address_line1'
+    | 'address_line2'
+    | 'address_city'
+    | 'address_state'
+    | 'address_pincode'
+    | 'subtotal_paise'
+    | 'discount_paise'
+    | 'delivery_fee_paise'
+  >;
 
 interface LineRow {
   product_name: string;
