@@ -232,3 +232,30 @@ describe('the staff order board', () => {
     assert.equal(await version(), afterCancelling);
   });
 });
+
+describe('the board version and late commits', () => {
+  const shop = testShopPerBlock();
+
+  it('moves when a history row appears below the highest id, as a late commit can', async () => {
+    const staff = await staffToken(shop());
+    const version = async () =>
+      (await shop().request('GET', '/staff/board-version', { token: staff })).json<{
+        version: string;
+      }>().version;
+    const orderId = Number(await shop().value('SELECT min(id) FROM orders'));
+    const top = Number(await shop().value('SELECT max(id) FROM order_status_changes'));
+    const addRow = (id: number) =>
+      shop().query(
+        'INSERT INTO order_status_changes (id, order_id, status, changed_at) VALUES (?, ?, ?, ?)',
+        id,
+        orderId,
+        'pending',
+        shop().clock.now,
+      );
+    // Two transactions drew ids; the one with the higher id committed first.
+    await addRow(top + 2);
+    const ahead = await version();
+    await addRow(top + 1);
+    assert.notEqual(await version(), ahead);
+  });
+});
