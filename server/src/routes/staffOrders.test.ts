@@ -12,6 +12,7 @@ import {
 import { staffToken } from '../testing/testStaff.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { SlotRecord } from './slots.ts';
+import { MAX_BOARD_DAYS } from './staffDays.ts';
 import type { BoardRecord, StaffOrderRecord } from './staffOrderRecords.ts';
 
 const TODAY = localDate(MORNING, DEFAULT_SHOP_TIME_ZONE);
@@ -159,7 +160,7 @@ describe('the staff order board', () => {
     '?from=2026-02-30',
     '?from=10-03-2026',
     `?from=${TODAY}&to=${addDays(TODAY, -1)}`,
-    `?from=${TODAY}&to=${addDays(TODAY, 62)}`,
+    `?from=${TODAY}&to=${addDays(TODAY, MAX_BOARD_DAYS)}`,
     '?status=shipped',
     `?q=${'x'.repeat(101)}`,
   ];
