@@ -49,6 +49,7 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '006_product_name_search.sql',
       '007_login_attempts.sql',
       '008_order_claims.sql',
+      `${TEST_ENGINE}/012_catalogue_reads.sql`,
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);
