@@ -50,6 +50,7 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '007_login_attempts.sql',
       '008_order_claims.sql',
       `${TEST_ENGINE}/012_catalogue_reads.sql`,
+      `${TEST_ENGINE}/013_catalogue_version.sql`,
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

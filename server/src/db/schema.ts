@@ -21,6 +21,7 @@ export interface Schema {
   login_attempts: LoginAttemptTable;
   order_claims: OrderClaimTable;
   addresses: AddressTable;
+  catalogue_version: CatalogueVersionTable;
 }
 
 export interface MigrationTable {
@@ -186,4 +187,9 @@ export interface AddressTable {
   state: string;
   pincode: string;
   last_used_at: number;
+}
+
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
 }
