@@ -19,9 +19,14 @@ import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { staffAuthRoutes } from './routes/staffAuth.ts';
+import { staffOrderRoutes } from './routes/staffOrders.ts';
+import { staffProductRoutes } from './routes/staffProducts.ts';
+import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -75,7 +80,12 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        orderActionRoutes,
         addressRoutes,
+        staffAuthRoutes,
+        staffOrderRoutes,
+        staffProductRoutes,
+        staffSlotRoutes,
         ...extra,
       ]) {
         routes(api, shop);
@@ -148,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const appPage = options.webDir ? installWebApp(app, options.webDir) : undefined;
   app.decorateRequest('user', null);
+  app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
   app.addHook('onClose', () => database.close());
   installErrorHandler(app);

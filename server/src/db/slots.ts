@@ -7,11 +7,21 @@ export interface SlotRow {
   end_hour: number;
   capacity: number;
   booked: number;
+  /** 1 when the staff closed it. */
+  closed: number;
 }
 
-export type NewSlot = Omit<SlotRow, 'id'>;
+export type NewSlot = Omit<SlotRow, 'id' | 'closed'>;
 
-const SLOT_COLUMNS = ['id', 'date', 'start_hour', 'end_hour', 'capacity', 'booked'] as const;
+const SLOT_COLUMNS = [
+  'id',
+  'date',
+  'start_hour',
+  'end_hour',
+  'capacity',
+  'booked',
+  'closed',
+] as const;
 
 export class SlotStore {
   constructor(private readonly db: ShopDb) {}
@@ -53,8 +63,29 @@ export class SlotStore {
       .updateTable('slots')
       .set((eb) => ({ booked: eb('booked', '+', 1) }))
       .where('id', '=', id)
+      .where('closed', '=', 0)
       .whereRef('booked', '<', 'capacity')
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
+  }
+
+  /** Closes or reopens a slot; undefined for an unknown one. */
+  setClosed(id: number, closed: boolean): Promise<SlotRow | undefined> {
+    return this.db
+      .updateTable('slots')
+      .set({ closed: closed ? 1 : 0 })
+      .where('id', '=', id)
+      .returning(SLOT_COLUMNS)
+      .executeTakeFirst();
+  }
+
+  /** Gives back the place of a cancelled order. */
+  async release(id: number, db: ShopDb = this.db): Promise<void> {
+    await db
+      .updateTable('slots')
+      .set((eb) => ({ booked: eb('booked', '-', 1) }))
+      .where('id', '=', id)
+      .where('booked', '>', 0)
+      .execute();
   }
 }

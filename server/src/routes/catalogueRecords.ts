@@ -2,6 +2,7 @@ import type { Category } from '../db/catalogue.ts';
 import type { Product, ProductDetail } from '../db/products.ts';
 import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { categoryPicture, productThumbnail } from '../images/paths.ts';
+import { stockField } from '../shop/stockField.ts';
 import { toRupees } from '@orvalen/rules';
 
 /** The catalogue's records as the app reads them, and the schemas they are written with. */
@@ -24,6 +25,8 @@ export interface ProductListRecord {
   thumbnail: string;
   food_type: string | null;
   vendor: { shop_name: string; rating: number };
+  /** Absent when the shop does not count the product's stock. */
+  stock?: number;
 }
 
 export interface ProductDetailRecord extends ProductListRecord {
@@ -52,6 +55,7 @@ export const productRecord = (product: Product): ProductListRecord => ({
   thumbnail: productThumbnail(product.slug),
   food_type: product.foodType,
   vendor: { shop_name: product.vendor.shopName, rating: product.vendor.rating },
+  ...stockField(product.stock),
 });
 
 export const productDetailRecord = (product: ProductDetail): ProductDetailRecord => ({
@@ -94,20 +98,23 @@ const PRODUCT_LIST_FIELDS = {
   food_type: nullable(text),
   vendor: record({ shop_name: text, rating: number }),
 };
-const productListRecord = record(PRODUCT_LIST_FIELDS);
+export const productListRecord = record(PRODUCT_LIST_FIELDS, { stock: integer });
 
 export const productList = record({ data: listOf(productListRecord) });
 
 export const productDetail = record({
-  product: record({
-    ...PRODUCT_LIST_FIELDS,
-    rating: number,
-    review_count: integer,
-    total_sold: integer,
-    description: text,
-    reviews: listOf(
-      record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
-    ),
-  }),
+  product: record(
+    {
+      ...PRODUCT_LIST_FIELDS,
+      rating: number,
+      review_count: integer,
+      total_sold: integer,
+      description: text,
+      reviews: listOf(
+        record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
+      ),
+    },
+    { stock: integer },
+  ),
   related: listOf(productListRecord),
 });

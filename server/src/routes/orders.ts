@@ -47,7 +47,9 @@ const orderBody = z.strictObject({
 const quoteBody = z.strictObject({ items: cartLines });
 
 const quoteReply = record({
-  items: listOf(record({ product_id: integer, price: number, mrp: nullable(number) })),
+  items: listOf(
+    record({ product_id: integer, price: number, mrp: nullable(number) }, { stock: integer }),
+  ),
   unknown_product_ids: listOf(integer),
 });
 
@@ -62,7 +64,7 @@ const orderListQuery = z.object({
 });
 
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
-  const checkToken = requireUser(shop.users, shop.now);
+  const checkToken = requireUser(shop);
 
   /** Claimed before the body is read, so a repeat that overtakes a slow first attempt waits its turn. */
   async function claimKey(request: FastifyRequest): Promise<void> {

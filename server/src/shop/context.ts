@@ -6,12 +6,17 @@ import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
+import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
+import { StaffStore } from '../db/staff.ts';
+import { StaffOrderStore } from '../db/staffOrders.ts';
+import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { OrderProgress } from './orderProgress.ts';
 import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
 
@@ -60,6 +65,7 @@ export interface Shop {
   timeZone: string;
   today: () => string;
   users: UserStore;
+  staff: StaffStore;
   catalogue: CatalogueStore;
   products: ProductStore;
   /** Product list reply texts by their normalized query, under the catalogue version. */
@@ -69,10 +75,18 @@ export interface Shop {
   slotOffer: SlotOffer;
   orders: OrderStore;
   addresses: AddressStore;
+  stock: StockStore;
   desk: OrderDesk;
+  history: OrderHistoryStore;
+  /** Every customer's orders, as the staff desk reads them. */
+  staffOrders: StaffOrderStore;
+  /** Status changes along the state machine, by customers and staff. */
+  progress: OrderProgress;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
+  /** Per staff e-mail address, as strict as customers' accounts. */
+  staffAccountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
   registrationThrottle: AttemptThrottle;
   /** Idempotency-Keys whose orders are being placed, by any process. */
@@ -103,12 +117,15 @@ export async function createShop(
   const orders = new OrderStore(db);
   const attempts = new AttemptStore(database);
   const addresses = new AddressStore(db);
+  const stock = new StockStore(database);
+  const history = new OrderHistoryStore(db);
   return {
     database,
     now,
     timeZone,
     today: () => localDate(now(), timeZone),
     users,
+    staff: new StaffStore(database),
     catalogue: new CatalogueStore(db),
     products,
     listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
@@ -117,10 +134,20 @@ export async function createShop(
     slotOffer: new SlotOffer(slots),
     orders,
     addresses,
-    desk: new OrderDesk(database, { products, coupons, slots, orders, addresses }, now, timeZone),
+    stock,
+    desk: new OrderDesk(
+      database,
+      { products, coupons, slots, orders, addresses, stock },
+      now,
+      timeZone,
+    ),
+    history,
+    staffOrders: new StaffOrderStore(database),
+    progress: new OrderProgress(database, { history, stock, slots }, now),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
+    staffAccountThrottle: new AttemptThrottle('staff-account', ACCOUNT_THROTTLE, attempts, now),
     addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
     registrationThrottle: new AttemptThrottle(
       'registration',
