@@ -11,6 +11,7 @@ import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -52,6 +53,8 @@ export interface AppOptions {
   timeZone?: string;
   /** Sign-ups per client address and hour before they are slowed down. */
   registrationsPerHour?: number;
+  /** Product list replies kept by the cache; 0 keeps none. */
+  listCacheEntries?: number;
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
   extraApiRoutes?: readonly ApiRoutes[];
 }
@@ -124,6 +127,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       scryptCost: options.scryptCost,
       inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
+      listCacheEntries: options.listCacheEntries,
     });
     await seedCatalogue(database);
     await shop.slotOffer.ensureOffered(shop.today());
@@ -145,6 +149,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       void reply.code(400).send({ message: 'The address is not valid' });
     },
+    logController: new RequestLinesAtDebug(),
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },

@@ -17,6 +17,7 @@ import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { OrderProgress } from './orderProgress.ts';
+import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
@@ -36,6 +37,9 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
 };
+
+/** Product list replies kept; each is at most a page of records, some tens of kilobytes. */
+export const DEFAULT_LIST_CACHE_ENTRIES = 500;
 
 /** Sign-ups allowed per client address in an hour before they are slowed down. */
 export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
@@ -64,6 +68,8 @@ export interface Shop {
   staff: StaffStore;
   catalogue: CatalogueStore;
   products: ProductStore;
+  /** Product list reply texts by their normalized query, under the catalogue version. */
+  listReplies: ReplyCache;
   coupons: CouponStore;
   slots: SlotStore;
   slotOffer: SlotOffer;
@@ -97,6 +103,8 @@ export async function createShop(
     scryptCost: number;
     inFlightStaleMs: number;
     registrationsPerHour: number;
+    /** Product list replies kept; DEFAULT_LIST_CACHE_ENTRIES when not given. */
+    listCacheEntries?: number;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -120,6 +128,7 @@ export async function createShop(
     staff: new StaffStore(database),
     catalogue: new CatalogueStore(db),
     products,
+    listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
     coupons,
     slots,
     slotOffer: new SlotOffer(slots),
