@@ -1,0 +1,78 @@
+import { Alert, Button, Paper, PasswordInput, Stack, Text, Title } from '@mantine/core';
+import { useMutation } from '@tanstack/react-query';
+import { useState, type FormEvent } from 'react';
+import type { Session } from '../api/types.ts';
+import { useSignedIn } from './session.tsx';
+
+interface Props {
+  /** The one-time password typed at login, when this tab still knows it. */
+  knownPassword: string | null;
+}
+
+/** A first login (or one after a reset) sets the staff member's own password before anything else. */
+export function PasswordScreen({ knownPassword }: Props) {
+  const { api, setSession } = useSignedIn();
+  const [current, setCurrent] = useState(knownPassword ?? '');
+  const [next, setNext] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [mismatch, setMismatch] = useState(false);
+  const change = useMutation({
+    mutationFn: () =>
+      api<Session>('/staff/password', {
+        method: 'POST',
+        body: { current_password: current, new_password: next },
+      }),
+    onSuccess: setSession,
+  });
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    setMismatch(next !== repeated);
+    if (next === repeated) change.mutate();
+  };
+
+  return (
+    <Paper component="form" onSubmit={submit} maw={380} mx="auto" mt="xl" p="lg" withBorder>
+      <Stack>
+        <Title order={2}>Set a new password</Title>
+        <Text size="sm">
+          The password you were given works once. Choose your own to open the desk.
+        </Text>
+        {knownPassword === null && (
+          <PasswordInput
+            label="One-time password"
+            autoComplete="current-password"
+            required
+            value={current}
+            onChange={(event) => {
+              setCurrent(event.currentTarget.value);
+            }}
+          />
+        )}
+        <PasswordInput
+          label="New password"
+          autoComplete="new-password"
+          required
+          value={next}
+          onChange={(event) => {
+            setNext(event.currentTarget.value);
+          }}
+        />
+        <PasswordInput
+          label="New password again"
+          autoComplete="new-password"
+          required
+          value={repeated}
+          error={mismatch ? 'The two passwords differ' : undefined}
+          onChange={(event) => {
+            setRepeated(event.currentTarget.value);
+          }}
+        />
+        {change.error && <Alert color="red">{change.error.message}</Alert>}
+        <Button type="submit" loading={change.isPending}>
+          Save password
+        </Button>
+      </Stack>
+    </Paper>
+  );
+}

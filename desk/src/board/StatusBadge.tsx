@@ -1,0 +1,19 @@
+import { Badge } from '@mantine/core';
+import { STATUS_LABELS, type OrderStatus } from '@orvalen/rules';
+
+export const STATUS_COLOURS: Record<OrderStatus, string> = {
+  pending: 'yellow',
+  confirmed: 'blue',
+  packed: 'grape',
+  out_for_delivery: 'orange',
+  delivered: 'green',
+  cancelled: 'gray',
+};
+
+export function StatusBadge({ status }: { status: OrderStatus }) {
+  return (
+    <Badge color={STATUS_COLOURS[status]} variant="light">
+      {STATUS_LABELS[status]}
+    </Badge>
+  );
+}

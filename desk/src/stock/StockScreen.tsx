@@ -1,0 +1,56 @@
+import { Alert, Button, Loader, Stack, Table, TextInput, Title } from '@mantine/core';
+import { useDebouncedValue } from '@mantine/hooks';
+import { useState } from 'react';
+import { StockRowEditor } from './StockRowEditor.tsx';
+import { useStock } from './useStock.ts';
+
+const SEARCH_PAUSE_MS = 250;
+
+export function StockScreen() {
+  const [search, setSearch] = useState('');
+  const [asked] = useDebouncedValue(search.trim(), SEARCH_PAUSE_MS);
+  const stock = useStock(asked);
+  const rows = stock.data?.pages.flatMap((page) => page.data) ?? [];
+  return (
+    <Stack>
+      <Title order={2}>Stock</Title>
+      <TextInput
+        label="Search products"
+        type="search"
+        value={search}
+        onChange={(event) => {
+          setSearch(event.currentTarget.value);
+        }}
+      />
+      {stock.error && <Alert color="red">{stock.error.message}</Alert>}
+      {stock.isPending && <Loader aria-label="Loading products" />}
+      <Table.ScrollContainer minWidth={640}>
+        <Table>
+          <Table.Thead>
+            <Table.Tr>
+              <Table.Th>Product</Table.Th>
+              <Table.Th>Stock</Table.Th>
+              <Table.Th>Change</Table.Th>
+            </Table.Tr>
+          </Table.Thead>
+          <Table.Tbody>
+            {rows.map((row) => (
+              <StockRowEditor key={row.id} row={row} />
+            ))}
+          </Table.Tbody>
+        </Table>
+      </Table.ScrollContainer>
+      {stock.hasNextPage && (
+        <Button
+          variant="default"
+          loading={stock.isFetchingNextPage}
+          onClick={() => {
+            void stock.fetchNextPage();
+          }}
+        >
+          Load more
+        </Button>
+      )}
+    </Stack>
+  );
+}
