@@ -10,6 +10,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     emptyOutDir: true,
+    // React and the components make one file of about 500 kB (155 kB sent compressed): a desk
+    // opened once a shift gains nothing from splitting it.
+    chunkSizeWarningLimit: 600,
     // No inline script or module-preload shim: the shop server's policy allows scripts from files only.
     modulePreload: { polyfill: false },
     rolldownOptions: {

@@ -1,6 +1,6 @@
 import { Alert, Button, Paper, PasswordInput, Stack, TextInput, Title } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import { callApi } from '../api/client.ts';
 import type { Session } from '../api/types.ts';
 import { useSession } from './session.tsx';
@@ -23,7 +23,7 @@ export function LoginScreen({ onLoggedIn }: Props) {
     },
   });
 
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     login.mutate();
   };

@@ -1,6 +1,6 @@
 import { Alert, Button, Paper, PasswordInput, Stack, Text, Title } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 import type { Session } from '../api/types.ts';
 import { useSignedIn } from './session.tsx';
 
@@ -25,7 +25,7 @@ export function PasswordScreen({ knownPassword }: Props) {
     onSuccess: setSession,
   });
 
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     setMismatch(next !== repeated);
     if (next === repeated) change.mutate();

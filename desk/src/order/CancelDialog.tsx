@@ -1,5 +1,5 @@
 import { Button, Group, Modal, Stack, Textarea } from '@mantine/core';
-import { useState, type FormEvent } from 'react';
+import { useState, type SubmitEvent } from 'react';
 
 /** The longest reason the server keeps. */
 export const MAX_REASON_LENGTH = 200;
@@ -14,7 +14,7 @@ interface Props {
 export function CancelDialog({ opened, busy, onClose, onCancel }: Props) {
   const [reason, setReason] = useState('');
   const [blank, setBlank] = useState(false);
-  const submit = (event: FormEvent) => {
+  const submit = (event: SubmitEvent) => {
     event.preventDefault();
     const trimmed = reason.trim();
     setBlank(trimmed === '');
