@@ -10,9 +10,14 @@ export const STATUS_COLOURS: Record<OrderStatus, string> = {
   cancelled: 'gray',
 };
 
-export function StatusBadge({ status }: { status: OrderStatus }) {
+interface Props {
+  status: OrderStatus;
+  'data-testid'?: string;
+}
+
+export function StatusBadge({ status, ...rest }: Props) {
   return (
-    <Badge color={STATUS_COLOURS[status]} variant="light">
+    <Badge color={STATUS_COLOURS[status]} variant="light" {...rest}>
       {STATUS_LABELS[status]}
     </Badge>
   );

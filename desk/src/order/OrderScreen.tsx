@@ -41,7 +41,7 @@ export function OrderScreen({ id }: { id: number }) {
       {back}
       <Group justify="space-between">
         <Title order={2}>{`Order ${shown.order_number}`}</Title>
-        <StatusBadge status={shown.status} />
+        <StatusBadge status={shown.status} data-testid="order-status" />
       </Group>
       <Text size="sm" c="dimmed">{`Placed ${momentLabel(shown.created_at)}`}</Text>
       {refusal}
