@@ -9,6 +9,7 @@ import { SessionProvider } from './auth/session.tsx';
 // The shop's green, as the customer's app draws it.
 const theme = createTheme({
   primaryColor: 'shop',
+  primaryShade: 7,
   colors: {
     shop: [
       '#e9f8ee',

@@ -1,8 +1,9 @@
-import { Alert, Button, Paper, PasswordInput, Stack, TextInput, Title } from '@mantine/core';
+import { Alert, Button, PasswordInput, TextInput } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useState, type SubmitEvent } from 'react';
 import { callApi } from '../api/client.ts';
 import type { Session } from '../api/types.ts';
+import { FormCard } from './FormCard.tsx';
 import { useSession } from './session.tsx';
 
 interface Props {
@@ -29,33 +30,30 @@ export function LoginScreen({ onLoggedIn }: Props) {
   };
 
   return (
-    <Paper component="form" onSubmit={submit} maw={380} mx="auto" mt="xl" p="lg" withBorder>
-      <Stack>
-        <Title order={2}>Shop desk</Title>
-        <TextInput
-          label="E-mail"
-          type="email"
-          autoComplete="username"
-          required
-          value={email}
-          onChange={(event) => {
-            setEmail(event.currentTarget.value);
-          }}
-        />
-        <PasswordInput
-          label="Password"
-          autoComplete="current-password"
-          required
-          value={password}
-          onChange={(event) => {
-            setPassword(event.currentTarget.value);
-          }}
-        />
-        {login.error && <Alert color="red">{login.error.message}</Alert>}
-        <Button type="submit" loading={login.isPending}>
-          Log in
-        </Button>
-      </Stack>
-    </Paper>
+    <FormCard title="Shop desk" onSubmit={submit}>
+      <TextInput
+        label="E-mail"
+        type="email"
+        autoComplete="username"
+        required
+        value={email}
+        onChange={(event) => {
+          setEmail(event.currentTarget.value);
+        }}
+      />
+      <PasswordInput
+        label="Password"
+        autoComplete="current-password"
+        required
+        value={password}
+        onChange={(event) => {
+          setPassword(event.currentTarget.value);
+        }}
+      />
+      {login.error && <Alert color="red">{login.error.message}</Alert>}
+      <Button type="submit" loading={login.isPending}>
+        Log in
+      </Button>
+    </FormCard>
   );
 }

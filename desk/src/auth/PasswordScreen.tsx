@@ -1,7 +1,8 @@
-import { Alert, Button, Paper, PasswordInput, Stack, Text, Title } from '@mantine/core';
+import { Alert, Button, PasswordInput, Text } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useState, type SubmitEvent } from 'react';
 import type { Session } from '../api/types.ts';
+import { FormCard } from './FormCard.tsx';
 import { useSignedIn } from './session.tsx';
 
 interface Props {
@@ -32,47 +33,44 @@ export function PasswordScreen({ knownPassword }: Props) {
   };
 
   return (
-    <Paper component="form" onSubmit={submit} maw={380} mx="auto" mt="xl" p="lg" withBorder>
-      <Stack>
-        <Title order={2}>Set a new password</Title>
-        <Text size="sm">
-          The password you were given works once. Choose your own to open the desk.
-        </Text>
-        {knownPassword === null && (
-          <PasswordInput
-            label="One-time password"
-            autoComplete="current-password"
-            required
-            value={current}
-            onChange={(event) => {
-              setCurrent(event.currentTarget.value);
-            }}
-          />
-        )}
+    <FormCard title="Set a new password" onSubmit={submit}>
+      <Text size="sm">
+        The password you were given works once. Choose your own to open the desk.
+      </Text>
+      {knownPassword === null && (
         <PasswordInput
-          label="New password"
-          autoComplete="new-password"
+          label="One-time password"
+          autoComplete="current-password"
           required
-          value={next}
+          value={current}
           onChange={(event) => {
-            setNext(event.currentTarget.value);
+            setCurrent(event.currentTarget.value);
           }}
         />
-        <PasswordInput
-          label="New password again"
-          autoComplete="new-password"
-          required
-          value={repeated}
-          error={mismatch ? 'The two passwords differ' : undefined}
-          onChange={(event) => {
-            setRepeated(event.currentTarget.value);
-          }}
-        />
-        {change.error && <Alert color="red">{change.error.message}</Alert>}
-        <Button type="submit" loading={change.isPending}>
-          Save password
-        </Button>
-      </Stack>
-    </Paper>
+      )}
+      <PasswordInput
+        label="New password"
+        autoComplete="new-password"
+        required
+        value={next}
+        onChange={(event) => {
+          setNext(event.currentTarget.value);
+        }}
+      />
+      <PasswordInput
+        label="New password again"
+        autoComplete="new-password"
+        required
+        value={repeated}
+        error={mismatch ? 'The two passwords differ' : undefined}
+        onChange={(event) => {
+          setRepeated(event.currentTarget.value);
+        }}
+      />
+      {change.error && <Alert color="red">{change.error.message}</Alert>}
+      <Button type="submit" loading={change.isPending}>
+        Save password
+      </Button>
+    </FormCard>
   );
 }
