@@ -8,6 +8,7 @@ import {
   setOwnPassword,
   type StaffMember,
 } from '../support/desk.ts';
+import { watchForProblems } from '../support/pageProblems.ts';
 import { API } from '../support/screens.ts';
 
 declare global {
@@ -51,7 +52,10 @@ test('a new staff member sets a password, sees an order arrive unasked and moves
   page,
   request,
 }) => {
+  const problems = await watchForProblems(page);
+  const policy = page.waitForResponse((response) => new URL(response.url()).pathname === '/desk/');
   const [staff, oneTime] = await newStaffOnDesk(page, 'Asha');
+  expect((await policy).headers()['content-security-policy']).toContain("script-src 'self'");
   for (const [password, answer] of [
     [oneTime, 401],
     [staff.password, 200],
@@ -87,6 +91,7 @@ test('a new staff member sets a password, sees an order arrive unasked and moves
   await expect(history.getByText('Asha', { exact: false })).toHaveCount(STEPS.length);
   await expect(history.getByText('(customer)')).toHaveCount(1);
   await shootAtEverySize(page, 'detail');
+  expect(await problems()).toEqual([]);
 });
 
 test('a cancel needs a reason, which the history then shows', async ({ page, request }) => {
