@@ -102,10 +102,12 @@ test('a cancel needs a reason, which the history then shows', async ({ page, req
   await expect(page.getByRole('heading', { name: `Order ${order.orderNumber}` })).toBeVisible();
   await page.getByRole('button', { name: 'Cancel order' }).click();
   const dialog = page.getByRole('dialog', { name: 'Cancel this order?' });
-  await dialog.getByLabel('Reason').fill('   ');
+  await dialog.getByRole('textbox', { name: 'Reason', exact: true }).fill('   ');
   await dialog.getByRole('button', { name: 'Cancel order' }).click();
   await expect(dialog.getByText('Say why the order is cancelled')).toBeVisible();
-  await dialog.getByLabel('Reason').fill('Customer asked by phone');
+  await dialog
+    .getByRole('textbox', { name: 'Reason', exact: true })
+    .fill('Customer asked by phone');
   await dialog.getByRole('button', { name: 'Cancel order' }).click();
   await expect(dialog).toBeHidden();
   await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
@@ -148,14 +150,16 @@ test('of two staff members moving one order, the second is told and shown the fr
 test('stock and slots change from the desk and show in the shop', async ({ page, request }) => {
   await newStaffOnDesk(page, 'Devi');
   await page.getByRole('tab', { name: 'Stock' }).click();
-  await page.getByLabel('Search products').fill('Soapnut');
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('Soapnut');
   const row = page.getByTestId('stock-soapnut-detergent');
   const productStock = async () => {
     const reply = await request.get(`${API}/products?search=Soapnut`);
     const { data } = (await reply.json()) as { data: { slug: string; stock?: number }[] };
     return data.find((product) => product.slug === 'soapnut-detergent')?.stock ?? 'not tracked';
   };
-  await row.getByLabel('Stock of Soapnut (Reetha) Liquid Detergent').fill('25');
+  await row
+    .getByRole('textbox', { name: 'Stock of Soapnut (Reetha) Liquid Detergent', exact: true })
+    .fill('25');
   await row.getByRole('button', { name: 'Save' }).click();
   await expect(row).toContainText('25 left');
   expect(await productStock()).toBe(25);

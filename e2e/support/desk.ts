@@ -39,16 +39,16 @@ export async function addStaff(name: string): Promise<StaffMember> {
 /** Fills the desk's login form; the page then shows the password form or the board. */
 export async function logInToDesk(page: Page, email: string, password: string): Promise<void> {
   await page.goto('/desk/');
-  await page.getByLabel('E-mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
   await page.getByRole('button', { name: 'Log in' }).click();
 }
 
 /** Sets a new password on the first-login form and gives the member back with it. */
 export async function setOwnPassword(page: Page, staff: StaffMember): Promise<StaffMember> {
   const own = `own-${randomUUID()}`;
-  await page.getByLabel('New password', { exact: true }).fill(own);
-  await page.getByLabel('New password again').fill(own);
+  await page.getByRole('textbox', { name: 'New password', exact: true }).fill(own);
+  await page.getByRole('textbox', { name: 'New password again', exact: true }).fill(own);
   await page.getByRole('button', { name: 'Save password' }).click();
   return { ...staff, password: own };
 }

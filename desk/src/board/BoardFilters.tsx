@@ -1,4 +1,4 @@
-import { Button, Group, Select, TextInput } from '@mantine/core';
+import { Button, Group, Select, SimpleGrid, TextInput } from '@mantine/core';
 import { ORDER_STATUSES, STATUS_LABELS, type OrderStatus } from '@orvalen/rules';
 import type { StatusCounts } from '../api/types.ts';
 import { dayLabel } from '../shell/format.ts';
@@ -37,7 +37,7 @@ export function BoardFilters({ filters, onChange, counts, days }: Props) {
           </Button>
         ))}
       </Group>
-      <Group grow align="end">
+      <SimpleGrid cols={{ base: 1, sm: 2 }}>
         <Select
           label="Day"
           placeholder="Today and the coming days"
@@ -57,7 +57,7 @@ export function BoardFilters({ filters, onChange, counts, days }: Props) {
             onChange({ ...filters, search: event.currentTarget.value });
           }}
         />
-      </Group>
+      </SimpleGrid>
     </>
   );
 }

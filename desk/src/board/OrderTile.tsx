@@ -20,7 +20,7 @@ export function OrderTile({ row }: { row: BoardRow }) {
         </Group>
         <Text size="sm">{`${row.customer_name} · ${row.phone}`}</Text>
         <Text size="sm" c="dimmed">
-          {`${row.items_count} items · ${money(row.total)} · ${paymentLabel(row.payment_method)}`}
+          {`${row.items_count} ${row.items_count === 1 ? 'item' : 'items'} · ${money(row.total)} · ${paymentLabel(row.payment_method)}`}
         </Text>
       </Paper>
     </UnstyledButton>

@@ -17,7 +17,7 @@ interface Props {
 
 export function StatusBadge({ status, ...rest }: Props) {
   return (
-    <Badge color={STATUS_COLOURS[status]} variant="light" {...rest}>
+    <Badge color={STATUS_COLOURS[status]} variant="light" tt="none" {...rest}>
       {STATUS_LABELS[status]}
     </Badge>
   );

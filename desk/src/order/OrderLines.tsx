@@ -17,8 +17,8 @@ export function OrderLines({ order }: { order: StaffOrder }) {
     ['Total', money(order.total)],
   ];
   return (
-    <Table.ScrollContainer minWidth={340}>
-      <Table>
+    <Table.ScrollContainer minWidth={300}>
+      <Table horizontalSpacing="xs">
         <Table.Thead>
           <Table.Tr>
             <Table.Th>Product</Table.Th>

@@ -16,6 +16,7 @@ export function OrderScreen({ id }: { id: number }) {
   const back = (
     <Anchor
       component="button"
+      ta="left"
       onClick={() => {
         navigate({ page: 'board' });
       }}
@@ -68,13 +69,13 @@ export function OrderScreen({ id }: { id: number }) {
           </Button>
         )}
       </Group>
-      <Paper withBorder p="md">
+      <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
         <OrderFacts order={shown} />
       </Paper>
-      <Paper withBorder p="md">
+      <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
         <OrderLines order={shown} />
       </Paper>
-      <Paper withBorder p="md">
+      <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
         <Title order={4} mb="sm">
           History
         </Title>

@@ -1,4 +1,4 @@
-import { Alert, Badge, Button, Loader, Stack, Table, Title } from '@mantine/core';
+import { Alert, Badge, Button, Group, Loader, Stack, Table, Text, Title } from '@mantine/core';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { DeskSlot } from '../api/types.ts';
 import { useSignedIn } from '../auth/session.tsx';
@@ -24,12 +24,11 @@ export function SlotsScreen() {
         <Alert color="red">{(slots.error ?? toggle.error)?.message}</Alert>
       )}
       {slots.isPending && <Loader aria-label="Loading slots" />}
-      <Table.ScrollContainer minWidth={360}>
+      <Table.ScrollContainer minWidth={300}>
         <Table>
           <Table.Thead>
             <Table.Tr>
-              <Table.Th>Day</Table.Th>
-              <Table.Th>Window</Table.Th>
+              <Table.Th>Slot</Table.Th>
               <Table.Th ta="right">Booked</Table.Th>
               <Table.Th />
             </Table.Tr>
@@ -37,14 +36,18 @@ export function SlotsScreen() {
           <Table.Tbody>
             {(slots.data?.data ?? []).map((slot) => (
               <Table.Tr key={slot.id} data-testid={`slot-${slot.id}`}>
-                <Table.Td>{dayLabel(slot.date)}</Table.Td>
                 <Table.Td>
-                  {slot.window}{' '}
-                  {slot.closed && (
-                    <Badge color="gray" variant="light">
-                      Closed
-                    </Badge>
-                  )}
+                  <Text size="sm" fw={500}>
+                    {dayLabel(slot.date)}
+                  </Text>
+                  <Group gap="xs">
+                    <Text size="sm">{slot.window}</Text>
+                    {slot.closed && (
+                      <Badge color="gray" variant="light" tt="none">
+                        Closed
+                      </Badge>
+                    )}
+                  </Group>
                 </Table.Td>
                 <Table.Td ta="right">{`${slot.booked}/${slot.capacity}`}</Table.Td>
                 <Table.Td ta="right">

@@ -1,4 +1,4 @@
-import { Button, Group, NumberInput, Table, Text } from '@mantine/core';
+import { Button, Group, NumberInput, Paper, Text } from '@mantine/core';
 import { money } from '@orvalen/rules';
 import { useState } from 'react';
 import type { StockRow } from '../api/types.ts';
@@ -21,29 +21,27 @@ export function StockRowEditor({ row }: { row: StockRow }) {
   };
   const typed = typeof count === 'number' ? count : null;
   return (
-    <Table.Tr data-testid={`stock-${row.slug}`}>
-      <Table.Td>
-        <Text size="sm" fw={500}>
-          {row.name}
-        </Text>
-        <Text size="xs" c="dimmed">{`${row.unit} · ${money(row.price)}`}</Text>
-      </Table.Td>
-      <Table.Td>
-        <Text size="sm" c={row.stock === 0 ? 'red' : undefined}>
-          {row.stock === null
-            ? 'Not tracked'
-            : row.stock === 0
-              ? 'Out of stock'
-              : `${row.stock} left`}
-        </Text>
-        {change.error && (
-          <Text size="xs" c="red">
-            {change.error.message}
+    <Paper withBorder p="sm" data-testid={`stock-${row.slug}`}>
+      <Group justify="space-between">
+        <div>
+          <Text size="sm" fw={500}>
+            {row.name}
           </Text>
-        )}
-      </Table.Td>
-      <Table.Td>
-        <Group gap="xs" wrap="nowrap">
+          <Text size="xs" c="dimmed">{`${row.unit} · ${money(row.price)}`}</Text>
+          <Text size="sm" c={row.stock === 0 ? 'red' : undefined}>
+            {row.stock === null
+              ? 'Not tracked'
+              : row.stock === 0
+                ? 'Out of stock'
+                : `${row.stock} left`}
+          </Text>
+          {change.error && (
+            <Text size="xs" c="red">
+              {change.error.message}
+            </Text>
+          )}
+        </div>
+        <Group gap="xs">
           <NumberInput
             aria-label={`Stock of ${row.name}`}
             w={96}
@@ -87,7 +85,7 @@ export function StockRowEditor({ row }: { row: StockRow }) {
             Not tracked
           </Button>
         </Group>
-      </Table.Td>
-    </Table.Tr>
+      </Group>
+    </Paper>
   );
 }

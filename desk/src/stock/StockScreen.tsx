@@ -1,4 +1,4 @@
-import { Alert, Button, Loader, Stack, Table, TextInput, Title } from '@mantine/core';
+import { Alert, Button, Loader, Stack, TextInput, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
 import { StockRowEditor } from './StockRowEditor.tsx';
@@ -24,22 +24,9 @@ export function StockScreen() {
       />
       {stock.error && <Alert color="red">{stock.error.message}</Alert>}
       {stock.isPending && <Loader aria-label="Loading products" />}
-      <Table.ScrollContainer minWidth={640}>
-        <Table>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Product</Table.Th>
-              <Table.Th>Stock</Table.Th>
-              <Table.Th>Change</Table.Th>
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {rows.map((row) => (
-              <StockRowEditor key={row.id} row={row} />
-            ))}
-          </Table.Tbody>
-        </Table>
-      </Table.ScrollContainer>
+      {rows.map((row) => (
+        <StockRowEditor key={row.id} row={row} />
+      ))}
       {stock.hasNextPage && (
         <Button
           variant="default"
