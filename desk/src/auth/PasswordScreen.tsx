@@ -1,6 +1,7 @@
 import { Alert, Button, PasswordInput, Text } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useState, type SubmitEvent } from 'react';
+import { callApi } from '../api/client.ts';
 import type { Session } from '../api/types.ts';
 import { FormCard } from './FormCard.tsx';
 import { useSignedIn } from './session.tsx';
@@ -12,16 +13,18 @@ interface Props {
 
 /** A first login (or one after a reset) sets the staff member's own password before anything else. */
 export function PasswordScreen({ knownPassword }: Props) {
-  const { api, setSession } = useSignedIn();
+  const { session, setSession } = useSignedIn();
   const [current, setCurrent] = useState(knownPassword ?? '');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
   const [mismatch, setMismatch] = useState(false);
   const change = useMutation({
     mutationFn: () =>
-      api<Session>('/staff/password', {
+      // Called directly: a refused one-time password is said here, it does not end the login.
+      callApi<Session>('/staff/password', {
         method: 'POST',
         body: { current_password: current, new_password: next },
+        token: session.token,
       }),
     onSuccess: setSession,
   });
