@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 import { DESK_DIR, REPO_ROOT } from './paths.ts';
 import { runToEnd, type Env } from './processes.ts';
@@ -48,7 +48,8 @@ export async function precompress(outDir: string): Promise<void> {
 
 /** Builds the shop desk into outDir with Vite; it holds no server address (it calls its own origin). */
 export async function buildDesk(outDir: string): Promise<void> {
-  const vite = createRequire(join(DESK_DIR, 'package.json')).resolve('vite/bin/vite.js');
+  const vitePackage = createRequire(join(DESK_DIR, 'package.json')).resolve('vite/package.json');
+  const vite = join(dirname(vitePackage), 'bin', 'vite.js');
   await runToEnd(
     process.execPath,
     [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
