@@ -22,6 +22,7 @@ import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -79,6 +80,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderRoutes,
         orderActionRoutes,
         addressRoutes,
+        staffAuthRoutes,
         ...extra,
       ]) {
         routes(api, shop);
@@ -162,6 +164,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     desk: options.deskDir ? installWebApp(app, options.deskDir, `${DESK_PREFIX}/`) : undefined,
   };
   app.decorateRequest('user', null);
+  app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
   app.addHook('onClose', () => database.close());
   installErrorHandler(app);

@@ -56,7 +56,7 @@ const quoteReply = record({
 const orderParams = z.object({ id: digits('The order id') });
 
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
-  const checkToken = requireUser(shop.users, shop.now);
+  const checkToken = requireUser(shop);
 
   /** Claimed before the body is read, so a repeat that overtakes a slow first attempt waits its turn. */
   async function claimKey(request: FastifyRequest): Promise<void> {
