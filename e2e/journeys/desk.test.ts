@@ -116,6 +116,33 @@ test('a cancel needs a reason, which the history then shows', async ({ page, req
   await expect.poll(() => customerSees(request, order)).toBe('cancelled');
 });
 
+test('a login lasts through a reload of the tab, and logging out ends it here and on the server', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Nisha');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  const token = await page.evaluate(() => {
+    const stored = Object.keys(sessionStorage)
+      .map((key) => sessionStorage.getItem(key) ?? '')
+      .find((value) => value.includes('"token"'));
+    return stored === undefined ? '' : (JSON.parse(stored) as { token: string }).token;
+  });
+  expect(token).not.toBe('');
+  // A shared counter computer: nothing of the login outlives the tab.
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  const me = () =>
+    request.get(`${API}/staff/me`, { headers: { Authorization: `Bearer ${token}` } });
+  expect((await me()).status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect.poll(async () => (await me()).status()).toBe(401);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+});
+
 test('of two staff members moving one order, the second is told and shown the fresh order', async ({
   page,
   browser,
