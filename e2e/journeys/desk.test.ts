@@ -188,30 +188,30 @@ test('stock and slots change from the desk and show in the shop', async ({ page,
     .getByRole('textbox', { name: 'Stock of Soapnut (Reetha) Liquid Detergent', exact: true })
     .fill('25');
   await row.getByRole('button', { name: 'Save' }).click();
-  await expect(row).toContainText('25 left');
+  const state = row.getByTestId('stock-state');
+  await expect(state).toHaveText('25 left');
   expect(await productStock()).toBe(25);
   await row.getByRole('button', { name: 'Out of stock' }).click();
-  await expect(row).toContainText('Out of stock');
+  await expect(state).toHaveText('Out of stock');
   expect(await productStock()).toBe(0);
   await row.getByRole('button', { name: 'Not tracked' }).click();
-  await expect(row.getByText('Not tracked', { exact: true })).toBeVisible();
+  await expect(state).toHaveText('Not tracked');
   expect(await productStock()).toBe('not tracked');
 
-  // The last slot of the week: the other journeys book the first open ones.
-  await page.getByRole('tab', { name: 'Slots' }).click();
-  const slot = page.getByTestId(/^slot-\d+$/).last();
-  const slotId = Number(((await slot.getAttribute('data-testid')) ?? '').replace('slot-', ''));
+  // The week's last open slot: the other journeys book the first open ones.
   const offered = async () => {
-    const { data } = (await (await request.get(`${API}/slots`)).json()) as {
-      data: { id: number; full: boolean }[];
-    };
-    return data.find((listed) => listed.id === slotId)?.full;
+    const reply = await request.get(`${API}/slots`);
+    return ((await reply.json()) as { data: { id: number; full: boolean }[] }).data;
   };
+  const slotId = (await offered()).filter((listed) => !listed.full).at(-1)?.id;
+  const fullNow = async () => (await offered()).find((listed) => listed.id === slotId)?.full;
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  const slot = page.getByTestId(`slot-${slotId ?? 'none'}`);
   await expect(slot).toContainText(/\d+\/\d+/);
   await slot.getByRole('button', { name: 'Close' }).click();
   await expect(slot.getByText('Closed')).toBeVisible();
-  expect(await offered()).toBe(true);
+  expect(await fullNow()).toBe(true);
   await slot.getByRole('button', { name: 'Reopen' }).click();
   await expect(slot.getByRole('button', { name: 'Close' })).toBeVisible();
-  expect(await offered()).toBe(false);
+  expect(await fullNow()).toBe(false);
 });
