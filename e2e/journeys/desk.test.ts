@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -92,6 +94,49 @@ test('a new staff member sets a password, sees an order arrive unasked and moves
   await expect(history.getByText('(customer)')).toHaveCount(1);
   await shootAtEverySize(page, 'detail');
   expect(await problems()).toEqual([]);
+});
+
+/** A name that no other journey's customer has: letters only, as a name may have. */
+const uniqueName = (first: string) =>
+  `${first} ${randomUUID()
+    .slice(0, 8)
+    .replace(/\d/g, (digit) => 'ghijklmnop'.charAt(Number(digit)))}`;
+
+test('the board narrows to an order by its number, phone or name, by status and by day', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Ravi');
+  const order = await placeOrder(request, uniqueName('Zoya'));
+  const tile = page.getByTestId(`board-order-${order.orderNumber}`);
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  for (const text of [order.orderNumber, order.phone, order.customerName]) {
+    await search.fill(text);
+    await expect(page.getByTestId(/^board-order-/)).toHaveCount(1);
+    await expect(tile).toBeVisible();
+  }
+  const status = (label: string) =>
+    page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+  await status('Delivered').click();
+  await expect(page.getByText('No orders here.')).toBeVisible();
+  await status('Placed').click();
+  await expect(tile).toBeVisible();
+  await status('Placed').click();
+  await search.fill('');
+
+  // Each day of the week in turn: the order is under its slot's day only.
+  const slotDay = ` ${Number(order.slotDate?.slice(8))} `;
+  const dayField = page.getByRole('combobox', { name: 'Day' });
+  await dayField.click();
+  const days = await page.getByRole('option').allTextContents();
+  await page.keyboard.press('Escape');
+  expect(days.filter((label) => label.includes(slotDay))).toHaveLength(1);
+  for (const label of days) {
+    await dayField.click();
+    await page.getByRole('option', { name: label }).click();
+    await expect(dayField).toHaveValue(label);
+    await expect(tile).toBeVisible({ visible: label.includes(slotDay) });
+  }
 });
 
 test('a cancel needs a reason, which the history then shows', async ({ page, request }) => {
