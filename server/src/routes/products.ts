@@ -11,11 +11,10 @@ import {
   productList,
   productRecord,
 } from './catalogueRecords.ts';
-import { flag, pageField, perPageField } from './queryFields.ts';
+import { flag, pageField, perPageField, searchField } from './queryFields.ts';
 
 export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 100;
-export const MAX_SEARCH_LENGTH = 100;
 
 const productQuery = z.object({
   per_page: perPageField(MAX_PER_PAGE),
@@ -26,11 +25,7 @@ const productQuery = z.object({
   category: z.string().max(100, { error: 'category is too long' }).optional(),
   on_sale: flag('on_sale'),
   featured: flag('featured'),
-  search: z
-    .string()
-    .trim()
-    .max(MAX_SEARCH_LENGTH, { error: `search can have at most ${MAX_SEARCH_LENGTH} characters` })
-    .optional(),
+  search: searchField('search'),
 });
 
 function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
