@@ -12,5 +12,6 @@ export * from './product';
 export * from './quote';
 export * from './review';
 export * from './slot';
+export * from './stockRefusal';
 export * from './user';
 export * from './values';
