@@ -1,7 +1,7 @@
 import { isCashOnDelivery } from '@orvalen/rules';
 
 import type { JsonObject } from '../json';
-import { readAll } from './envelope';
+import { dataList, readAll, replyObject } from './envelope';
 import { asText, isInteger, objectList, optionalText, textOr } from './values';
 
 export interface OrderLineView {
@@ -49,5 +49,18 @@ export function readOrder(record: JsonObject): OrderView | null {
     isCashOnDelivery: isCashOnDelivery(record.payment_method),
     deliveryWindow: asText(record.delivery_window),
     lines: readAll(objectList(items), readOrderLine),
+  };
+}
+
+export interface OrdersPage {
+  orders: OrderView[];
+  /** Another page follows; a server that does not page its orders sends them all at once. */
+  hasMore: boolean;
+}
+
+export function readOrdersPage(reply: unknown): OrdersPage {
+  return {
+    orders: readAll(dataList(reply), readOrder),
+    hasMore: replyObject(reply).has_more === true,
   };
 }
