@@ -49,6 +49,9 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '006_product_name_search.sql',
       '007_login_attempts.sql',
       '008_order_claims.sql',
+      '009_stock_and_closed_slots.sql',
+      `${TEST_ENGINE}/010_staff.sql`,
+      '011_placement_history.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

@@ -26,6 +26,8 @@ export interface Product {
   unit: string | null;
   foodType: string | null;
   vendor: { shopName: string; rating: number };
+  /** Units left; null when not counted. */
+  stock: number | null;
 }
 
 export interface Review {
@@ -51,6 +53,7 @@ export interface CatalogueItem {
   unit: string | null;
   pricePaise: number;
   mrpPaise: number | null;
+  stock: number | null;
 }
 
 interface ListRow {
@@ -63,6 +66,7 @@ interface ListRow {
   food_type: string | null;
   shop_name: string;
   vendor_rating: number;
+  stock: number | null;
 }
 
 interface DetailRow extends ListRow {
@@ -94,6 +98,7 @@ const LIST_COLUMNS = [
   'p.food_type',
   'v.shop_name',
   'v.rating as vendor_rating',
+  'p.stock',
 ] as const;
 
 const discountShare = sql<number>`CASE WHEN p.mrp_paise > p.price_paise
@@ -128,6 +133,7 @@ function toProduct(row: ListRow): Product {
     unit: row.unit,
     foodType: row.food_type,
     vendor: { shopName: row.shop_name, rating: row.vendor_rating },
+    stock: row.stock,
   };
 }
 
@@ -264,6 +270,7 @@ export class ProductStore {
           'unit',
           'price_paise as pricePaise',
           'mrp_paise as mrpPaise',
+          'stock',
         ])
         .where('id', '=', params.id),
     );

@@ -21,6 +21,9 @@ export interface Schema {
   login_attempts: LoginAttemptTable;
   order_claims: OrderClaimTable;
   addresses: AddressTable;
+  staff: StaffTable;
+  staff_tokens: StaffTokenTable;
+  order_status_changes: OrderStatusChangeTable;
 }
 
 export interface MigrationTable {
@@ -65,6 +68,8 @@ export interface ProductTable {
   review_count: Generated<number>;
   total_sold: Generated<number>;
   featured: Generated<number>;
+  /** Units left; null when the shop does not count them. */
+  stock: Generated<number | null>;
 }
 
 export interface ReviewTable {
@@ -113,6 +118,7 @@ export interface SlotTable {
   end_hour: number;
   capacity: number;
   booked: Generated<number>;
+  closed: Generated<number>;
 }
 
 export interface OrderTable {
@@ -139,6 +145,8 @@ export interface OrderTable {
   delivery_fee_paise: number;
   total_paise: number;
   created_at: number;
+  /** Raised by every status change. */
+  version: Generated<number>;
 }
 
 export interface OrderItemTable {
@@ -186,4 +194,29 @@ export interface AddressTable {
   state: string;
   pincode: string;
   last_used_at: number;
+}
+
+export interface StaffTable {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  password_hash: string;
+  must_change_password: number;
+  created_at: number;
+}
+
+export interface StaffTokenTable {
+  token_hash: string;
+  staff_id: number;
+  expires_at: number;
+}
+
+export interface OrderStatusChangeTable {
+  id: Generated<number>;
+  order_id: number;
+  status: string;
+  changed_at: number;
+  /** Null when the order's own customer made the change. */
+  staff_id: number | null;
+  reason: string | null;
 }

@@ -7,11 +7,21 @@ export interface SlotRow {
   end_hour: number;
   capacity: number;
   booked: number;
+  /** 1 when the staff closed it. */
+  closed: number;
 }
 
-export type NewSlot = Omit<SlotRow, 'id'>;
+export type NewSlot = Omit<SlotRow, 'id' | 'closed'>;
 
-const SLOT_COLUMNS = ['id', 'date', 'start_hour', 'end_hour', 'capacity', 'booked'] as const;
+const SLOT_COLUMNS = [
+  'id',
+  'date',
+  'start_hour',
+  'end_hour',
+  'capacity',
+  'booked',
+  'closed',
+] as const;
 
 export class SlotStore {
   constructor(private readonly db: ShopDb) {}
@@ -53,6 +63,7 @@ export class SlotStore {
       .updateTable('slots')
       .set((eb) => ({ booked: eb('booked', '+', 1) }))
       .where('id', '=', id)
+      .where('closed', '=', 0)
       .whereRef('booked', '<', 'capacity')
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;

@@ -33,9 +33,12 @@ export const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, nullab
 
 export const listOf = (items: JsonSchema): JsonSchema => ({ type: 'array', items });
 
-/** An object with exactly these keys, written in this order. */
-export const record = (properties: Record<string, JsonSchema>): JsonSchema => ({
+/** An object with these keys, written in this order; the `optional` ones are left out when undefined. */
+export const record = (
+  properties: Record<string, JsonSchema>,
+  optional: Record<string, JsonSchema> = {},
+): JsonSchema => ({
   type: 'object',
-  properties,
+  properties: { ...properties, ...optional },
   required: Object.keys(properties),
 });

@@ -24,6 +24,8 @@ export interface ProductListRecord {
   thumbnail: string;
   food_type: string | null;
   vendor: { shop_name: string; rating: number };
+  /** Absent when the shop does not count the product's stock. */
+  stock?: number;
 }
 
 export interface ProductDetailRecord extends ProductListRecord {
@@ -33,6 +35,10 @@ export interface ProductDetailRecord extends ProductListRecord {
   description: string;
   reviews: { user: { name: string } | null; rating: number; comment: string }[];
 }
+
+/** A record's `stock`, left out when the product's stock is not counted. */
+export const stockField = (stock: number | null): { stock?: number } =>
+  stock === null ? {} : { stock };
 
 export const categoryRecord = (category: Category): CategoryRecord => ({
   name: category.name,
@@ -52,6 +58,7 @@ export const productRecord = (product: Product): ProductListRecord => ({
   thumbnail: productThumbnail(product.slug),
   food_type: product.foodType,
   vendor: { shop_name: product.vendor.shopName, rating: product.vendor.rating },
+  ...stockField(product.stock),
 });
 
 export const productDetailRecord = (product: ProductDetail): ProductDetailRecord => ({
@@ -94,20 +101,23 @@ const PRODUCT_LIST_FIELDS = {
   food_type: nullable(text),
   vendor: record({ shop_name: text, rating: number }),
 };
-const productListRecord = record(PRODUCT_LIST_FIELDS);
+const productListRecord = record(PRODUCT_LIST_FIELDS, { stock: integer });
 
 export const productList = record({ data: listOf(productListRecord) });
 
 export const productDetail = record({
-  product: record({
-    ...PRODUCT_LIST_FIELDS,
-    rating: number,
-    review_count: integer,
-    total_sold: integer,
-    description: text,
-    reviews: listOf(
-      record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
-    ),
-  }),
+  product: record(
+    {
+      ...PRODUCT_LIST_FIELDS,
+      rating: number,
+      review_count: integer,
+      total_sold: integer,
+      description: text,
+      reviews: listOf(
+        record({ user: nullable(record({ name: text })), rating: integer, comment: text }),
+      ),
+    },
+    { stock: integer },
+  ),
   related: listOf(productListRecord),
 });

@@ -276,3 +276,35 @@ describe('products', () => {
     });
   }
 });
+
+describe('product stock', () => {
+  const shop = testShopPerBlock();
+  const stockOf = (record: ProductListRecord) => ('stock' in record ? record.stock : 'absent');
+
+  // Stock as the staff set it: untracked (null), sold out (0) or counted.
+  const cases: [slug: string, stock: number | null][] = [
+    ['ragi-flour', 3],
+    ['a2-cow-milk', 0],
+    ['groundnut-oil', null],
+  ];
+
+  it('carries stock on list and detail records only when the product is counted', async () => {
+    for (const [slug, stock] of cases) {
+      await shop().query('UPDATE products SET stock = ? WHERE slug = ?', stock, slug);
+    }
+    const listed = (await shop().request('GET', '/products?per_page=100')).json<{
+      data: ProductListRecord[];
+    }>().data;
+    for (const [slug, stock] of cases) {
+      const detail = (await shop().request('GET', `/products/${slug}`)).json<{
+        product: ProductDetailRecord;
+      }>().product;
+      const inList = listed.find((record) => record.slug === slug);
+      assert.ok(inList, slug);
+      assert.equal(stockOf(inList), stock ?? 'absent', `${slug} in the list`);
+      assert.equal(stockOf(detail), stock ?? 'absent', `${slug} on its page`);
+    }
+    const counted = listed.filter((record) => 'stock' in record).map((record) => record.slug);
+    assert.deepEqual(counted.sort(), ['a2-cow-milk', 'ragi-flour']);
+  });
+});

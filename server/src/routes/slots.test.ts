@@ -42,6 +42,21 @@ describe('slots', () => {
     shop().clock.now = MORNING;
   });
 
+  it('shows a slot the staff closed as full, and open again once reopened', async () => {
+    const before = await slots();
+    const open = before.find((slot) => !slot.full);
+    assert.ok(open);
+    const fullness = async () => (await slots()).map((slot) => slot.full);
+    const original = await fullness();
+    await shop().query('UPDATE slots SET closed = 1 WHERE id = ?', open.id);
+    assert.deepEqual(
+      await fullness(),
+      before.map((slot) => slot.full || slot.id === open.id),
+    );
+    await shop().query('UPDATE slots SET closed = 0 WHERE id = ?', open.id);
+    assert.deepEqual(await fullness(), original);
+  });
+
   it('adds the new day when the server runs past midnight, keeping booked slots as they are', async () => {
     const before = await slots();
     const changed = before[3]?.id ?? 0;

@@ -16,9 +16,14 @@ export const SLOT_CAPACITY = 12;
  */
 const FULL_SLOT_EVERY = 4;
 
-/** A slot takes orders while it has room and its window has not begun on the shop's clock. */
+/**
+ * A slot takes orders while it has room, the staff have not closed it and its window has not
+ * begun on the shop's clock.
+ */
 export const slotIsOpen = (slot: SlotRow, now: number, timeZone: string): boolean =>
-  slot.booked < slot.capacity && now < startOfHour(slot.date, slot.start_hour, timeZone);
+  slot.booked < slot.capacity &&
+  slot.closed === 0 &&
+  now < startOfHour(slot.date, slot.start_hour, timeZone);
 
 /** The delivery slots the shop offers: today's and the next days'. */
 export class SlotOffer {
