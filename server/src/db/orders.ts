@@ -42,6 +42,12 @@ export interface OrderSummary {
   createdAt: number;
 }
 
+export interface OrderPage {
+  /** 1-based. */
+  page: number;
+  perPage: number;
+}
+
 export interface OrderLine {
   productName: string;
   unit: string | null;
@@ -187,15 +193,22 @@ export class OrderStore {
     }
   }
 
-  async summaries(userId: number): Promise<OrderSummary[]> {
+  /** One page of the customer's orders, newest first, read along the (user, time) index. */
+  async summaries(
+    userId: number,
+    { page, perPage }: OrderPage,
+  ): Promise<{ orders: OrderSummary[]; hasMore: boolean }> {
+    // One row past the page tells whether another page follows, without a count.
     const rows: SummaryRow[] = await this.db
       .selectFrom('orders')
       .select(SUMMARY_COLUMNS)
       .where('user_id', '=', userId)
       .orderBy('created_at', 'desc')
       .orderBy('id', 'desc')
+      .limit(perPage + 1)
+      .offset((page - 1) * perPage)
       .execute();
-    return rows.map(toSummary);
+    return { orders: rows.slice(0, perPage).map(toSummary), hasMore: rows.length > perPage };
   }
 
   /** The order with its lines, only for its own customer. */

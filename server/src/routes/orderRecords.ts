@@ -1,6 +1,6 @@
 import type { OrderAddress } from '@orvalen/rules';
 import type { OrderDetail, OrderSummary } from '../db/orders.ts';
-import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
+import { boolean, integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { deliveryWindowText } from '../shop/calendar.ts';
 import { toRupees } from '@orvalen/rules';
 
@@ -78,7 +78,7 @@ const SUMMARY_FIELDS = {
   created_at: text,
 };
 
-export const orderList = record({ data: listOf(record(SUMMARY_FIELDS)) });
+export const orderList = record({ data: listOf(record(SUMMARY_FIELDS)), has_more: boolean });
 
 export const orderReply = record({
   order: record({

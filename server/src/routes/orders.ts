@@ -10,7 +10,7 @@ import { integer, listOf, nullable, number, record, type ShopTypes } from '../ht
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
 import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
-import { digits } from './queryFields.ts';
+import { digits, pageField, perPageField } from './queryFields.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -52,6 +52,14 @@ const quoteReply = record({
 });
 
 const orderParams = z.object({ id: digits('The order id') });
+
+export const ORDERS_PER_PAGE = 20;
+export const MAX_ORDERS_PER_PAGE = 50;
+
+const orderListQuery = z.object({
+  page: pageField,
+  per_page: perPageField(MAX_ORDERS_PER_PAGE),
+});
 
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const checkToken = requireUser(shop.users, shop.now);
@@ -117,10 +125,17 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/orders',
-    { schema: { response: { 200: orderList } }, onRequest: checkToken },
-    async (request) => ({
-      data: (await shop.orders.summaries(signedInUser(request).id)).map(orderSummaryRecord),
-    }),
+    {
+      schema: { querystring: orderListQuery, response: { 200: orderList } },
+      onRequest: checkToken,
+    },
+    async (request) => {
+      const { orders, hasMore } = await shop.orders.summaries(signedInUser(request).id, {
+        page: request.query.page ?? 1,
+        perPage: request.query.per_page ?? ORDERS_PER_PAGE,
+      });
+      return { data: orders.map(orderSummaryRecord), has_more: hasMore };
+    },
   );
 
   api.get(

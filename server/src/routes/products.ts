@@ -11,26 +11,15 @@ import {
   productList,
   productRecord,
 } from './catalogueRecords.ts';
-import { digits, flag } from './queryFields.ts';
+import { flag, pageField, perPageField } from './queryFields.ts';
 
 export const DEFAULT_PER_PAGE = 20;
 export const MAX_PER_PAGE = 100;
-export const MAX_PAGE = 100_000;
 export const MAX_SEARCH_LENGTH = 100;
 
 const productQuery = z.object({
-  per_page: digits('per_page')
-    .pipe(z.number().min(1, { error: 'per_page must be at least 1' }))
-    .transform((value) => Math.min(value, MAX_PER_PAGE))
-    .optional(),
-  page: digits('page')
-    .pipe(
-      z
-        .number()
-        .min(1, { error: 'page must be at least 1' })
-        .max(MAX_PAGE, { error: `page can be at most ${MAX_PAGE}` }),
-    )
-    .optional(),
+  per_page: perPageField(MAX_PER_PAGE),
+  page: pageField,
   sort: z
     .enum(PRODUCT_SORTS, { error: `sort must be one of ${PRODUCT_SORTS.join(', ')}` })
     .optional(),

@@ -13,3 +13,23 @@ export const flag = (name: string) =>
     .enum(['0', '1', 'true', 'false'], { error: `${name} must be 1 or 0` })
     .optional()
     .transform((value) => value === '1' || value === 'true');
+
+/** The highest page a list answers; beyond it a client is walking, not reading. */
+export const MAX_PAGE = 100_000;
+
+/** `page`: 1-based, bounded. */
+export const pageField = digits('page')
+  .pipe(
+    z
+      .number()
+      .min(1, { error: 'page must be at least 1' })
+      .max(MAX_PAGE, { error: `page can be at most ${MAX_PAGE}` }),
+  )
+  .optional();
+
+/** `per_page`: at least 1; a larger value than `max` is answered with `max` rows, not refused. */
+export const perPageField = (max: number) =>
+  digits('per_page')
+    .pipe(z.number().min(1, { error: 'per_page must be at least 1' }))
+    .transform((value) => Math.min(value, max))
+    .optional();
