@@ -203,6 +203,24 @@ describe('placing an order', () => {
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
   });
 
+  it('keeps the cart when the shop is short of a product, names it, and stops its stepper there', async () => {
+    const short: Script = (_request, response) =>
+      json(response, 409, { message: 'Only 1 left of Product 1', product_id: 1, stock_left: 1 });
+    const state = await atCheckout(short);
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText('Only 1 left of Product 1');
+    expect(state.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+      [1, 2, 1],
+      [2, 1, null],
+    ]);
+    // Nothing was stored under the refused attempt's key: the next try is a new one.
+    fireEvent.press(placeButton());
+    await waitFor(() => expect(orderPosts()).toHaveLength(2));
+    const [first, second] = orderPosts().map((seen) => seen.headers['idempotency-key']);
+    expect(second).not.toBe(first);
+  });
+
   it('loads the slots again after the shop refuses the chosen one, and picks an open one', async () => {
     let slotLoads = 0;
     await atCheckout(
