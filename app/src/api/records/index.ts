@@ -10,6 +10,7 @@ export * from './envelope';
 export * from './order';
 export * from './product';
 export * from './quote';
+export * from './reorder';
 export * from './review';
 export * from './slot';
 export * from './stockRefusal';

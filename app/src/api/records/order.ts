@@ -5,9 +5,13 @@ import { dataList, readAll, replyObject } from './envelope';
 import { asText, isInteger, objectList, optionalText, textOr } from './values';
 
 export interface OrderLineView {
+  /** Null on records from before lines named their product. */
+  productId: number | null;
   productName: string;
   unit: string;
   quantity: string;
+  /** The quantity as a number; null when it came as anything but a whole number. */
+  count: number | null;
   lineTotal: number;
   thumbnail: string | null;
 }
@@ -15,9 +19,11 @@ export interface OrderLineView {
 export function readOrderLine(record: JsonObject): OrderLineView | null {
   if (typeof record.line_total !== 'number') return null;
   return {
+    productId: isInteger(record.product_id) ? record.product_id : null,
     productName: asText(record.product_name),
     unit: textOr(record.unit, ''),
     quantity: asText(record.quantity),
+    count: isInteger(record.quantity) ? record.quantity : null,
     lineTotal: record.line_total,
     thumbnail: optionalText(record.thumbnail),
   };

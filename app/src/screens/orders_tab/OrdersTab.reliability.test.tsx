@@ -44,9 +44,9 @@ describe('OrdersTab on any list reply', () => {
       if (orders.length === 0) return;
       expect(list().getAllByTestId('status-chip')).toHaveLength(orders.length);
       // Each card opens, whatever its status, and asks for a detail that the server lacks.
-      for (const header of list().getAllByRole('button')) fireEvent.press(header);
+      for (const header of list().getAllByTestId('order-header')) fireEvent.press(header);
       await shop.settled();
-      for (const header of list().getAllByRole('button')) expect(header).toBeExpanded();
+      for (const header of list().getAllByTestId('order-header')) expect(header).toBeExpanded();
     }));
 });
 
