@@ -18,6 +18,7 @@ import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
@@ -72,6 +73,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         slotRoutes,
         couponRoutes,
         orderRoutes,
+        orderActionRoutes,
         addressRoutes,
         ...extra,
       ]) {

@@ -11,6 +11,8 @@ export interface PricedLine {
   pricePaise: number;
   quantity: number;
   lineTotalPaise: number;
+  /** True when the units came off the product's counted stock. */
+  stockTaken: boolean;
 }
 
 export interface DeliveryWindow {
@@ -49,6 +51,7 @@ export interface OrderPage {
 }
 
 export interface OrderLine {
+  productId: number;
   productName: string;
   unit: string | null;
   quantity: number;
@@ -95,6 +98,7 @@ type DetailRow = SummaryRow &
   >;
 
 interface LineRow {
+  product_id: number;
   product_name: string;
   unit: string | null;
   quantity: number;
@@ -186,8 +190,20 @@ export class OrderStore {
             price_paise: line.pricePaise,
             quantity: line.quantity,
             line_total_paise: line.lineTotalPaise,
+            stock_taken: line.stockTaken ? 1 : 0,
           })),
         )
+        .execute();
+      // The history starts at the placement, set by the customer.
+      await db
+        .insertInto('order_status_changes')
+        .values({
+          order_id: stored.id,
+          status: order.status,
+          changed_at: order.createdAt,
+          staff_id: null,
+          reason: null,
+        })
         .execute();
       return { id: stored.id, orderNumber };
     }
@@ -242,7 +258,7 @@ export class OrderStore {
     if (!row) return undefined;
     const lines: LineRow[] = await db
       .selectFrom('order_items')
-      .select(['product_name', 'unit', 'quantity', 'line_total_paise', 'thumbnail'])
+      .select(['product_id', 'product_name', 'unit', 'quantity', 'line_total_paise', 'thumbnail'])
       .where('order_id', '=', row.id)
       .orderBy('id')
       .execute();
@@ -250,6 +266,7 @@ export class OrderStore {
     return {
       ...toSummary(row),
       lines: lines.map((line) => ({
+        productId: line.product_id,
         productName: line.product_name,
         unit: line.unit,
         quantity: line.quantity,

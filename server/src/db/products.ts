@@ -336,6 +336,16 @@ export class ProductStore {
     };
   }
 
+  /** The products of these ids that exist, in list form. */
+  async listed(ids: readonly number[]): Promise<Product[]> {
+    if (ids.length === 0) return [];
+    const rows = await productsWithVendor(this.db)
+      .select(LIST_COLUMNS)
+      .where('p.id', 'in', ids)
+      .execute();
+    return rows.map(toProduct);
+  }
+
   async item(id: number, db: ShopDb = this.db): Promise<CatalogueItem | undefined> {
     const [row] = await this.itemRow.execute(db, { id });
     return row;

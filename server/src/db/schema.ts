@@ -159,6 +159,7 @@ export interface OrderItemTable {
   price_paise: number;
   quantity: number;
   line_total_paise: number;
+  stock_taken: Generated<number>;
 }
 
 export interface IdempotencyKeyTable {

@@ -68,4 +68,14 @@ export class SlotStore {
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
   }
+
+  /** Gives back the place of a cancelled order. */
+  async release(id: number, db: ShopDb = this.db): Promise<void> {
+    await db
+      .updateTable('slots')
+      .set((eb) => ({ booked: eb('booked', '-', 1) }))
+      .where('id', '=', id)
+      .where('booked', '>', 0)
+      .execute();
+  }
 }

@@ -2,6 +2,7 @@ import type { Category } from '../db/catalogue.ts';
 import type { Product, ProductDetail } from '../db/products.ts';
 import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { categoryPicture, productThumbnail } from '../images/paths.ts';
+import { stockField } from '../shop/stockField.ts';
 import { toRupees } from '@orvalen/rules';
 
 /** The catalogue's records as the app reads them, and the schemas they are written with. */
@@ -35,10 +36,6 @@ export interface ProductDetailRecord extends ProductListRecord {
   description: string;
   reviews: { user: { name: string } | null; rating: number; comment: string }[];
 }
-
-/** A record's `stock`, left out when the product's stock is not counted. */
-export const stockField = (stock: number | null): { stock?: number } =>
-  stock === null ? {} : { stock };
 
 export const categoryRecord = (category: Category): CategoryRecord => ({
   name: category.name,
@@ -101,7 +98,7 @@ const PRODUCT_LIST_FIELDS = {
   food_type: nullable(text),
   vendor: record({ shop_name: text, rating: number }),
 };
-const productListRecord = record(PRODUCT_LIST_FIELDS, { stock: integer });
+export const productListRecord = record(PRODUCT_LIST_FIELDS, { stock: integer });
 
 export const productList = record({ data: listOf(productListRecord) });
 

@@ -18,6 +18,7 @@ export interface OrderSummaryRecord {
 
 export interface OrderDetailRecord extends OrderSummaryRecord {
   items: {
+    product_id: number;
     product_name: string;
     unit: string | null;
     quantity: number;
@@ -46,6 +47,7 @@ export const orderSummaryRecord = (order: OrderSummary): OrderSummaryRecord => (
 export const orderDetailRecord = (order: OrderDetail, today: string): OrderDetailRecord => ({
   ...orderSummaryRecord(order),
   items: order.lines.map((line) => ({
+    product_id: line.productId,
     product_name: line.productName,
     unit: line.unit,
     quantity: line.quantity,
@@ -85,6 +87,7 @@ export const orderReply = record({
     ...SUMMARY_FIELDS,
     items: listOf(
       record({
+        product_id: integer,
         product_name: text,
         unit: nullable(text),
         quantity: integer,

@@ -78,6 +78,7 @@ describe('orders', () => {
     assert.equal(placed.items_count, 2);
     assert.deepEqual(placed.items, [
       {
+        product_id: id('ragi-flour'),
         product_name: 'Ragi Flour',
         unit: '500 g',
         quantity: 3,
@@ -85,6 +86,7 @@ describe('orders', () => {
         thumbnail: '/images/products/ragi-flour.svg',
       },
       {
+        product_id: id('a2-cow-milk'),
         product_name: 'A2 Cow Milk',
         unit: '1 L',
         quantity: 1,

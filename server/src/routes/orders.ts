@@ -47,7 +47,9 @@ const orderBody = z.strictObject({
 const quoteBody = z.strictObject({ items: cartLines });
 
 const quoteReply = record({
-  items: listOf(record({ product_id: integer, price: number, mrp: nullable(number) })),
+  items: listOf(
+    record({ product_id: integer, price: number, mrp: nullable(number) }, { stock: integer }),
+  ),
   unknown_product_ids: listOf(integer),
 });
 

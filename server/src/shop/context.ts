@@ -6,12 +6,15 @@ import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
+import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
+import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { OrderProgress } from './orderProgress.ts';
 import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
@@ -63,7 +66,11 @@ export interface Shop {
   slotOffer: SlotOffer;
   orders: OrderStore;
   addresses: AddressStore;
+  stock: StockStore;
   desk: OrderDesk;
+  history: OrderHistoryStore;
+  /** Status changes along the state machine, by customers and staff. */
+  progress: OrderProgress;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
@@ -95,6 +102,8 @@ export async function createShop(
   const orders = new OrderStore(db);
   const attempts = new AttemptStore(database);
   const addresses = new AddressStore(db);
+  const stock = new StockStore(db);
+  const history = new OrderHistoryStore(db);
   return {
     database,
     now,
@@ -108,7 +117,15 @@ export async function createShop(
     slotOffer: new SlotOffer(slots),
     orders,
     addresses,
-    desk: new OrderDesk(database, { products, coupons, slots, orders, addresses }, now, timeZone),
+    stock,
+    desk: new OrderDesk(
+      database,
+      { products, coupons, slots, orders, addresses, stock },
+      now,
+      timeZone,
+    ),
+    history,
+    progress: new OrderProgress(database, { history, stock, slots }, now),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

@@ -6,6 +6,7 @@ import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import type { SlotStore } from '../db/slots.ts';
+import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
@@ -47,7 +48,24 @@ export function priceLine(product: CatalogueItem, quantity: number): PricedLine 
     pricePaise: product.pricePaise,
     quantity,
     lineTotalPaise: product.pricePaise * quantity,
+    stockTaken: false,
   };
+}
+
+/** The refusal of an order line that asks for more units than are left. */
+export function shortOfStock(product: CatalogueItem, left: number): ShopRefusal {
+  const name = product.unit === null ? product.name : `${product.name} (${product.unit})`;
+  return new ShopRefusal(
+    'conflict',
+    left === 0 ? `${name} is out of stock` : `Only ${left} left of ${name}`,
+    { fields: { product_id: product.id, stock_left: left } },
+  );
+}
+
+/** A product of an order and the units asked for. */
+interface Wanted {
+  product: CatalogueItem;
+  quantity: number;
 }
 
 export interface OrderStores {
@@ -56,6 +74,7 @@ export interface OrderStores {
   slots: SlotStore;
   orders: OrderStore;
   addresses: AddressStore;
+  stock: StockStore;
 }
 
 export interface Placement {
@@ -119,10 +138,18 @@ export class OrderDesk {
     request: OrderRequest,
     now: number,
   ): Promise<number> {
-    const lines: PricedLine[] = [];
+    const wanted: Wanted[] = [];
     for (const item of request.items) {
-      lines.push(await this.priceLine(trx, item.product_id, item.quantity));
+      wanted.push({
+        product: await this.catalogueItem(trx, item.product_id),
+        quantity: item.quantity,
+      });
     }
+    const taken = await this.takeStock(trx, wanted);
+    const lines = wanted.map(({ product, quantity }) => ({
+      ...priceLine(product, quantity),
+      stockTaken: taken.has(product.id),
+    }));
     const subtotal = lines.reduce((sum, line) => sum + line.lineTotalPaise, 0);
     // The coupon is checked again against the catalogue subtotal, whatever the client saw.
     const coupon =
@@ -150,12 +177,34 @@ export class OrderDesk {
     return id;
   }
 
-  private async priceLine(trx: ShopDb, productId: number, quantity: number): Promise<PricedLine> {
+  private async catalogueItem(trx: ShopDb, productId: number): Promise<CatalogueItem> {
     const product = await this.stores.products.item(productId, trx);
     if (!product) {
       throw new ShopRefusal('refused', `Product ${productId} is not in the catalogue`);
     }
-    return priceLine(product, quantity);
+    return product;
+  }
+
+  /**
+   * Takes the units of every counted product, in product order, so that two orders of the same
+   * products never wait on each other's rows; the ids of the products taken from.
+   */
+  private async takeStock(trx: ShopDb, wanted: readonly Wanted[]): Promise<Set<number>> {
+    const taken = new Set<number>();
+    const counted = wanted
+      .filter(({ product }) => product.stock !== null)
+      .sort((a, b) => a.product.id - b.product.id);
+    for (const { product, quantity } of counted) {
+      if (await this.stores.stock.take({ productId: product.id, quantity }, trx)) {
+        taken.add(product.id);
+        continue;
+      }
+      const left = await this.stores.stock.left(product.id, trx);
+      // The staff stopped counting it a moment ago: nothing to take.
+      if (left === null) continue;
+      throw shortOfStock(product, left ?? 0);
+    }
+    return taken;
   }
 
   private async bookSlot(trx: ShopDb, slotId: number, now: number): Promise<DeliveryWindow> {

@@ -1,10 +1,13 @@
 import type { ProductStore } from '../db/products.ts';
 import { toRupees } from '@orvalen/rules';
+import { stockField } from './stockField.ts';
 
 export interface QuotedLine {
   product_id: number;
   price: number;
   mrp: number | null;
+  /** Absent when the product's stock is not counted. */
+  stock?: number;
 }
 
 export interface Quote {
@@ -28,6 +31,7 @@ export async function quoteLines(
         product_id: id,
         price: toRupees(product.pricePaise),
         mrp: product.mrpPaise === null ? null : toRupees(product.mrpPaise),
+        ...stockField(product.stock),
       });
     }
   }

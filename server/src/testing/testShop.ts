@@ -179,3 +179,28 @@ export async function openSlotId(shop: TestShop): Promise<number> {
   if (!open) throw new Error('No open slot');
   return open.id;
 }
+
+/** The catalogue's product ids by slug. */
+export async function productIdsBySlug(shop: TestShop): Promise<Map<string, number>> {
+  const rows = await shop.query<{ slug: string; id: number }>('SELECT slug, id FROM products');
+  return new Map(rows.map((row) => [row.slug, row.id]));
+}
+
+/** Places an order of these lines, cash on delivery, in the given slot or none. */
+export function placeOrder(
+  shop: TestShop,
+  token: string,
+  items: { product_id: number; quantity: number }[],
+  slotId: number | null = null,
+): Promise<LightMyRequestResponse> {
+  return shop.request('POST', '/orders', {
+    token,
+    body: {
+      items,
+      payment_method: 'cod',
+      coupon_code: null,
+      slot_id: slotId,
+      address: VALID_ADDRESS,
+    },
+  });
+}

@@ -1,0 +1,110 @@
+import type { OrderStatus } from '@orvalen/rules';
+import type { ShopDb } from './database.ts';
+import type { StockLine } from './stock.ts';
+
+/** A new entry of an order's history; no staff member when its customer made it. */
+export interface StatusChange {
+  orderId: number;
+  status: OrderStatus;
+  at: number;
+  staffId: number | null;
+  reason: string | null;
+}
+
+export interface HistoryEntry {
+  status: string;
+  at: number;
+  by: { kind: 'staff' | 'customer'; name: string };
+  reason: string | null;
+}
+
+/** What a status change is checked against. */
+export interface OrderState {
+  status: string;
+  slotId: number | null;
+}
+
+/** Orders' statuses and the history of their changes. */
+export class OrderHistoryStore {
+  constructor(private readonly db: ShopDb) {}
+
+  /** The order's status now; with `userId`, only when it is that customer's order. */
+  async state(orderId: number, db: ShopDb, userId?: number): Promise<OrderState | undefined> {
+    let query = db.selectFrom('orders').select(['status', 'slot_id']).where('id', '=', orderId);
+    if (userId !== undefined) query = query.where('user_id', '=', userId);
+    const row = await query.executeTakeFirst();
+    return row && { status: row.status, slotId: row.slot_id };
+  }
+
+  /**
+   * Moves the order from one status to another in one conditional update: of two changes at
+   * once, on any process, the second finds the status moved and changes nothing.
+   */
+  async move(orderId: number, from: string, to: OrderStatus, db: ShopDb): Promise<boolean> {
+    const result = await db
+      .updateTable('orders')
+      .set((eb) => ({ status: to, version: eb('version', '+', 1) }))
+      .where('id', '=', orderId)
+      .where('status', '=', from)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
+  }
+
+  async record(change: StatusChange, db: ShopDb): Promise<void> {
+    await db
+      .insertInto('order_status_changes')
+      .values({
+        order_id: change.orderId,
+        status: change.status,
+        changed_at: change.at,
+        staff_id: change.staffId,
+        reason: change.reason,
+      })
+      .execute();
+  }
+
+  /** The order's history, oldest first, each entry with the name of who made it. */
+  async history(orderId: number, db: ShopDb = this.db): Promise<HistoryEntry[]> {
+    const rows = await db
+      .selectFrom('order_status_changes as c')
+      .innerJoin('orders as o', 'o.id', 'c.order_id')
+      .innerJoin('users as u', 'u.id', 'o.user_id')
+      .leftJoin('staff as s', 's.id', 'c.staff_id')
+      .select(['c.status', 'c.changed_at', 'c.reason', 's.name as staff_name', 'u.name'])
+      .where('c.order_id', '=', orderId)
+      .orderBy('c.id')
+      .execute();
+    return rows.map((row) => ({
+      status: row.status,
+      at: row.changed_at,
+      by:
+        row.staff_name === null
+          ? { kind: 'customer', name: row.name }
+          : { kind: 'staff', name: row.staff_name },
+      reason: row.reason,
+    }));
+  }
+
+  /** The units that the order's lines took off counted stock, by product. */
+  takenStock(orderId: number, db: ShopDb): Promise<StockLine[]> {
+    return db
+      .selectFrom('order_items')
+      .select(['product_id as productId', 'quantity'])
+      .where('order_id', '=', orderId)
+      .where('stock_taken', '=', 1)
+      .orderBy('product_id')
+      .execute();
+  }
+
+  /**
+   * Changes whenever an order is placed or changes status, as each adds a history entry that
+   * is never removed: a count sees every commit, whatever order the ids were drawn in.
+   */
+  async boardVersion(): Promise<string> {
+    const row = await this.db
+      .selectFrom('order_status_changes')
+      .select((eb) => eb.fn.countAll<number>().as('changes'))
+      .executeTakeFirstOrThrow();
+    return String(row.changes);
+  }
+}

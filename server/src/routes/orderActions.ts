@@ -1,0 +1,94 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { OrderDetail, OrderLine } from '../db/orders.ts';
+import type { Product } from '../db/products.ts';
+import { requireUser, signedInUser } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import type { Shop } from '../shop/context.ts';
+import { productListRecord, productRecord, type ProductListRecord } from './catalogueRecords.ts';
+import { orderDetailRecord, orderReply } from './orderRecords.ts';
+import { digits } from './queryFields.ts';
+
+const NO_SUCH_ORDER = 'No such order';
+
+const orderParams = z.object({ id: digits('The order id') });
+
+export interface ReorderReply {
+  data: { product: ProductListRecord; quantity: number }[];
+  skipped: { product_id: number; name: string; reason: 'gone' | 'out_of_stock' }[];
+}
+
+const reorderReply = record({
+  data: listOf(record({ product: productListRecord, quantity: integer })),
+  skipped: listOf(record({ product_id: integer, name: text, reason: text })),
+});
+
+/** The order's lines at today's prices, each capped at the units left; the rest skipped. */
+export function reorderOf(lines: readonly OrderLine[], products: readonly Product[]): ReorderReply {
+  const byId = new Map(products.map((product) => [product.id, product]));
+  const reply: ReorderReply = { data: [], skipped: [] };
+  for (const line of lines) {
+    const product = byId.get(line.productId);
+    if (product === undefined || product.stock === 0) {
+      reply.skipped.push({
+        product_id: line.productId,
+        name: line.productName,
+        reason: product === undefined ? 'gone' : 'out_of_stock',
+      });
+      continue;
+    }
+    const quantity =
+      product.stock === null ? line.quantity : Math.min(line.quantity, product.stock);
+    reply.data.push({ product: productRecord(product), quantity });
+  }
+  return reply;
+}
+
+/** What a customer can do with a placed order: cancel it early on, or buy it again. */
+export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
+  const checkToken = requireUser(shop.users, shop.now);
+  const api = app.withTypeProvider<ShopTypes>();
+
+  async function ownOrder(userId: number, orderId: number): Promise<OrderDetail> {
+    const order = await shop.orders.detail(userId, orderId);
+    if (!order) throw new HttpError(404, NO_SUCH_ORDER);
+    return order;
+  }
+
+  api.post(
+    '/orders/:id/cancel',
+    {
+      schema: {
+        params: orderParams,
+        // No body, or an empty object.
+        body: z.strictObject({}).nullish(),
+        response: { 200: orderReply },
+      },
+      onRequest: checkToken,
+    },
+    async (request) => {
+      const userId = signedInUser(request).id;
+      const orderId = request.params.id;
+      const outcome = await shop.progress.change(orderId, {
+        actor: { kind: 'customer', userId },
+        to: 'cancelled',
+        reason: null,
+      });
+      if (!outcome.changed && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
+      const order = orderDetailRecord(await ownOrder(userId, orderId), shop.today());
+      if (!outcome.changed) throw new HttpError(409, outcome.message, {}, { order });
+      return { order };
+    },
+  );
+
+  api.get(
+    '/orders/:id/reorder',
+    { schema: { params: orderParams, response: { 200: reorderReply } }, onRequest: checkToken },
+    async (request) => {
+      const order = await ownOrder(signedInUser(request).id, request.params.id);
+      const products = await shop.products.listed(order.lines.map((line) => line.productId));
+      return reorderOf(order.lines, products);
+    },
+  );
+}

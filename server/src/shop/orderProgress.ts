@@ -1,0 +1,105 @@
+import {
+  CANCELLED,
+  isOrderStatus,
+  STATUS_LABELS,
+  statusChangeAllowed,
+  type OrderStatus,
+} from '@orvalen/rules';
+import type { ShopDatabase, ShopDb } from '../db/database.ts';
+import type { OrderHistoryStore, OrderState } from '../db/orderHistory.ts';
+import type { SlotStore } from '../db/slots.ts';
+import type { StockStore } from '../db/stock.ts';
+
+/** Who asks for a change: the order's customer, or a staff member. */
+export type Actor = { kind: 'customer'; userId: number } | { kind: 'staff'; staffId: number };
+
+export interface ChangeRequest {
+  actor: Actor;
+  /** The status the staff member saw; a customer's change is checked against the stored one. */
+  from?: string;
+  to: OrderStatus;
+  reason: string | null;
+}
+
+/** 'missing': no such order (for a customer: none of theirs); else the refusal's message. */
+export type ChangeOutcome =
+  { changed: true } | { changed: false; missing: boolean; message: string };
+
+const named = (status: string): string =>
+  isOrderStatus(status) ? STATUS_LABELS[status].toLowerCase() : status;
+
+function customerRefusal(status: string): string {
+  return status === CANCELLED
+    ? 'This order is already cancelled'
+    : `This order is already ${named(status)} and can no longer be cancelled`;
+}
+
+/**
+ * Moves orders along the shop's state machine, for customers (who may only cancel) and staff;
+ * each change is one transaction with its history entry, and a cancellation gives back the
+ * order's units and its slot place.
+ */
+export class OrderProgress {
+  constructor(
+    private readonly database: ShopDatabase,
+    private readonly stores: { history: OrderHistoryStore; stock: StockStore; slots: SlotStore },
+    private readonly now: () => number,
+  ) {}
+
+  change(orderId: number, request: ChangeRequest): Promise<ChangeOutcome> {
+    return this.database.transaction((trx) => this.changeIn(trx, orderId, request));
+  }
+
+  private async changeIn(trx: ShopDb, orderId: number, request: ChangeRequest) {
+    const { actor, to } = request;
+    const { history } = this.stores;
+    const ownerId = actor.kind === 'customer' ? actor.userId : undefined;
+    const state = await history.state(orderId, trx, ownerId);
+    if (!state) return { changed: false, missing: true, message: 'No such order' } as const;
+    const from = request.from ?? state.status;
+    const refused = (message: string) => ({ changed: false, missing: false, message }) as const;
+    if (from !== state.status) return refused(await this.changedByOther(trx, orderId, state));
+    if (!statusChangeAllowed(from, to, actor.kind)) {
+      return refused(
+        actor.kind === 'customer'
+          ? customerRefusal(from)
+          : `An order that is ${named(from)} cannot move to ${named(to)}`,
+      );
+    }
+    if (!(await history.move(orderId, from, to, trx))) {
+      // Another process moved it after the read above.
+      const fresh = await history.state(orderId, trx, ownerId);
+      if (!fresh) throw new Error(`Order ${orderId} vanished during a status change`);
+      return refused(
+        actor.kind === 'customer'
+          ? customerRefusal(fresh.status)
+          : await this.changedByOther(trx, orderId, fresh),
+      );
+    }
+    await history.record(
+      {
+        orderId,
+        status: to,
+        at: this.now(),
+        staffId: actor.kind === 'staff' ? actor.staffId : null,
+        reason: request.reason,
+      },
+      trx,
+    );
+    if (to === CANCELLED) await this.giveBack(trx, orderId, state);
+    return { changed: true } as const;
+  }
+
+  private async changedByOther(trx: ShopDb, orderId: number, state: OrderState): Promise<string> {
+    const last = (await this.stores.history.history(orderId, trx)).at(-1);
+    const who = last?.by.name ?? 'someone';
+    return `This order was changed by ${who} a moment ago: it is now ${named(state.status)}`;
+  }
+
+  private async giveBack(trx: ShopDb, orderId: number, state: OrderState): Promise<void> {
+    for (const line of await this.stores.history.takenStock(orderId, trx)) {
+      await this.stores.stock.giveBack(line, trx);
+    }
+    if (state.slotId !== null) await this.stores.slots.release(state.slotId, trx);
+  }
+}
