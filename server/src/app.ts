@@ -48,6 +48,8 @@ export interface AppOptions {
   timeZone?: string;
   /** Sign-ups per client address and hour before they are slowed down. */
   registrationsPerHour?: number;
+  /** Product list replies kept by the cache; 0 keeps none. */
+  listCacheEntries?: number;
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
   extraApiRoutes?: readonly ApiRoutes[];
 }
@@ -116,6 +118,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       scryptCost: options.scryptCost,
       inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
+      listCacheEntries: options.listCacheEntries,
     });
     await seedCatalogue(database);
     await shop.slotOffer.ensureOffered(shop.today());

@@ -25,6 +25,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     logLevel: settings.logLevel,
     registrationsPerHour: settings.registrationsPerHour,
     timeZone: settings.timeZone,
+    listCacheEntries: settings.listCacheEntries,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -14,6 +14,7 @@ describe('readSettings', () => {
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
     assert.equal(settings.registrationsPerHour, 10);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
+    assert.equal(settings.listCacheEntries, DEFAULTS.listCacheEntries);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -29,6 +30,7 @@ describe('readSettings', () => {
         SHOP_LOG_LEVEL: 'warn',
         SHOP_REGISTRATIONS_PER_HOUR: '50',
         SHOP_TIME_ZONE: 'Europe/Berlin',
+        SHOP_LIST_CACHE_ENTRIES: '0',
       },
       '/srv/shop',
     );
@@ -43,6 +45,7 @@ describe('readSettings', () => {
       logLevel: 'warn',
       registrationsPerHour: 50,
       timeZone: 'Europe/Berlin',
+      listCacheEntries: 0,
     });
   });
 
@@ -77,6 +80,7 @@ describe('readSettings', () => {
     ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
+    ['SHOP_LIST_CACHE_ENTRIES', '-1', /SHOP_LIST_CACHE_ENTRIES must be a whole number from 0/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

@@ -7,7 +7,7 @@ import type { DatabaseConfig } from './db/database.ts';
 import { isEmailAddress, normalizeEmail } from './http/textFields.ts';
 import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './seed/demoCustomer.ts';
-import { DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
+import { DEFAULT_LIST_CACHE_ENTRIES, DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
@@ -25,6 +25,7 @@ export const DEFAULTS = {
   poolSize: 10,
   registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
   timeZone: DEFAULT_SHOP_TIME_ZONE,
+  listCacheEntries: DEFAULT_LIST_CACHE_ENTRIES,
 };
 
 const MAX_POOL_SIZE = 200;
@@ -45,6 +46,7 @@ export interface Settings {
   logLevel: LogLevel;
   registrationsPerHour: number;
   timeZone: string;
+  listCacheEntries: number;
 }
 
 export class SettingsError extends Error {}
@@ -123,6 +125,12 @@ const settingsSchema = z.object({
     isTimeZone,
     'must be a time zone name such as Asia/Kolkata or UTC',
   ).default(DEFAULTS.timeZone),
+  SHOP_LIST_CACHE_ENTRIES: checked(
+    (value) => /^\d{1,6}$/.test(value),
+    'must be a whole number from 0 (0 keeps no list replies)',
+  )
+    .transform(Number)
+    .default(DEFAULTS.listCacheEntries),
 });
 
 /** Reads SHOP_* settings; every bad one is named in one error, without echoing secrets. */
@@ -157,5 +165,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     logLevel: settings.SHOP_LOG_LEVEL,
     registrationsPerHour: settings.SHOP_REGISTRATIONS_PER_HOUR,
     timeZone: settings.SHOP_TIME_ZONE,
+    listCacheEntries: settings.SHOP_LIST_CACHE_ENTRIES,
   };
 }

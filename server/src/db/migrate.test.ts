@@ -52,6 +52,8 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '009_stock_and_closed_slots.sql',
       `${TEST_ENGINE}/010_staff.sql`,
       '011_placement_history.sql',
+      `${TEST_ENGINE}/012_catalogue_reads.sql`,
+      `${TEST_ENGINE}/013_catalogue_version.sql`,
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

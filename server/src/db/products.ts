@@ -120,6 +120,35 @@ const contains = (engine: Engine, haystack: string, needle: string) =>
     ? sql<boolean>`strpos(${sql.ref(haystack)}, ${needle}) > 0`
     : sql<boolean>`instr(${sql.ref(haystack)}, ${needle}) > 0`;
 
+/** The trigram index holds substrings of three characters (code points); a shorter text cannot use it. */
+const FILLS_A_TRIGRAM = /.{3}/su;
+
+/**
+ * How a search finds its rows: on SQLite through the trigram table when the text is long enough,
+ * else by reading every row; on PostgreSQL by LIKE, which its trigram index serves.
+ */
+type SearchPath = 'trigrams' | 'scan' | 'like';
+
+function searchPath(engine: Engine, needle: string): SearchPath {
+  if (engine === 'postgres') return 'like';
+  return FILLS_A_TRIGRAM.test(needle) ? 'trigrams' : 'scan';
+}
+
+/** What the index is asked: an FTS5 phrase (the text itself, quoted) or a LIKE pattern. */
+function indexTerm(path: SearchPath, needle: string): string {
+  if (path === 'trigrams') return `"${needle.replaceAll('"', '""')}"`;
+  if (path === 'like') return `%${needle.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+  return '';
+}
+
+/** The rows holding the text: the index narrows, and the literal check decides. */
+function holdsText(path: SearchPath, params: { search: string; searchTerm: string }) {
+  if (path === 'like') return sql<boolean>`p.search_text LIKE ${params.searchTerm} ESCAPE '\\'`;
+  const literal = contains('sqlite', 'p.search_text', params.search);
+  if (path === 'scan') return literal;
+  return sql<boolean>`p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ${params.searchTerm}) AND ${literal}`;
+}
+
 /** Text is compared in one normal form and case, so "RAGI" finds "Ragi" in any script. */
 export const searchable = (text: string): string => text.normalize('NFC').toLowerCase();
 
@@ -142,12 +171,13 @@ interface ListShape {
   category: boolean;
   onSale: boolean;
   featured: boolean;
-  search: boolean;
+  search: SearchPath | null;
 }
 
 interface ListParams {
   category: string;
   search: string;
+  searchTerm: string;
   limit: number;
   offset: number;
 }
@@ -156,7 +186,10 @@ function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
   return new Prepared((params: ListParams) => {
     let select = productsWithVendor(db);
     if (shape.category) {
-      select = select.where('p.category_id', 'in', (eb) =>
+      // On SQLite the list walks its sort's index and keeps the category's rows (the unary plus
+      // keeps the category index out): reading a whole large category to sort it costs far more.
+      const categoryColumn = engine === 'sqlite' ? sql<number>`+p.category_id` : 'p.category_id';
+      select = select.where(categoryColumn, 'in', (eb) =>
         eb
           .selectFrom('categories')
           .select('id')
@@ -177,10 +210,10 @@ function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
     }
     if (shape.onSale) select = select.whereRef('p.mrp_paise', '>', 'p.price_paise');
     if (shape.featured) select = select.where('p.featured', '=', 1);
-    if (shape.search) {
+    if (shape.search !== null) {
       // A search lists the products whose name matches first, each group in the chosen sort.
       select = select
-        .where(contains(engine, 'p.search_text', params.search))
+        .where(holdsText(shape.search, params))
         .orderBy(contains(engine, 'p.name_search', params.search), 'desc');
     }
     return SORTED[shape.sort](select)
@@ -215,23 +248,31 @@ const reviewsQuery = (db: ShopDb) =>
       .orderBy('id', 'desc'),
   );
 
-/** Same sub-category first, then the rest of its parent category, best sellers first. */
-const relatedQuery = (db: ShopDb) =>
-  new Prepared((params: { productId: number; categoryId: number; parentId: number }) =>
-    productsWithVendor(db)
-      .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select(LIST_COLUMNS)
+/** Best sellers first; the same ORDER BY as the (category, total_sold) index. */
+const bestSellersFirst = (query: ProductsQuery) =>
+  query.select(LIST_COLUMNS).orderBy('p.total_sold', 'desc').orderBy('p.id');
+
+/** The product's own category, read along its index up to the related products' number. */
+const sameCategoryQuery = (db: ShopDb) =>
+  new Prepared((params: { productId: number; categoryId: number; limit: number }) =>
+    bestSellersFirst(productsWithVendor(db))
+      .where('p.category_id', '=', params.categoryId)
       .where('p.id', '<>', params.productId)
-      .where((where) =>
-        where.or([
-          where('p.category_id', '=', params.categoryId),
-          where('c.parent_id', '=', params.parentId),
-        ]),
+      .limit(params.limit),
+  );
+
+/** The other categories under the same parent, for a category with too few products of its own. */
+const siblingCategoriesQuery = (db: ShopDb) =>
+  new Prepared((params: { categoryId: number; parentId: number; limit: number }) =>
+    bestSellersFirst(productsWithVendor(db))
+      .where('p.category_id', 'in', (eb) =>
+        eb
+          .selectFrom('categories')
+          .select('id')
+          .where('parent_id', '=', params.parentId)
+          .where('id', '<>', params.categoryId),
       )
-      .orderBy(sql`p.category_id = ${params.categoryId}`, 'desc')
-      .orderBy('p.total_sold', 'desc')
-      .orderBy('p.id')
-      .limit(RELATED_LIMIT),
+      .limit(params.limit),
   );
 
 const pictureQuery = (db: ShopDb) =>
@@ -249,7 +290,8 @@ export class ProductStore {
   private readonly lists = new Map<string, ReturnType<typeof listQuery>>();
   private readonly detailRow;
   private readonly reviewRows;
-  private readonly relatedRows;
+  private readonly sameCategoryRows;
+  private readonly siblingCategoryRows;
   private readonly pictureRow;
   private readonly itemRow;
 
@@ -258,7 +300,8 @@ export class ProductStore {
     this.engine = database.engine;
     this.detailRow = detailQuery(this.db);
     this.reviewRows = reviewsQuery(this.db);
-    this.relatedRows = relatedQuery(this.db);
+    this.sameCategoryRows = sameCategoryQuery(this.db);
+    this.siblingCategoryRows = siblingCategoriesQuery(this.db);
     this.pictureRow = pictureQuery(this.db);
     this.itemRow = new Prepared((params: { id: number }) =>
       this.db
@@ -284,12 +327,14 @@ export class ProductStore {
     ) {
       return [];
     }
+    const needle = searchable(search ?? '');
+    const path = search === undefined ? null : searchPath(this.engine, needle);
     const shape: ListShape = {
       sort: query.sort,
       category: category !== undefined,
       onSale: query.onSale,
       featured: query.featured,
-      search: search !== undefined,
+      search: path,
     };
     const key = JSON.stringify(shape);
     let prepared = this.lists.get(key);
@@ -299,7 +344,8 @@ export class ProductStore {
     }
     const rows = await prepared.execute(this.db, {
       category: category ?? '',
-      search: searchable(search ?? ''),
+      search: needle,
+      searchTerm: path === null ? '' : indexTerm(path, needle),
       limit: query.perPage,
       offset: (query.page - 1) * query.perPage,
     });
@@ -313,11 +359,7 @@ export class ProductStore {
     if (!row) return undefined;
     const [reviews, related] = await Promise.all([
       this.reviewRows.execute(this.db, { productId: row.id }),
-      this.relatedRows.execute(this.db, {
-        productId: row.id,
-        categoryId: row.category_id,
-        parentId: row.parent_id ?? row.category_id,
-      }),
+      this.related(row),
     ]);
     return {
       product: {
@@ -344,6 +386,25 @@ export class ProductStore {
       .where('p.id', 'in', ids)
       .execute();
     return rows.map(toProduct);
+  }
+
+  /**
+   * Same category first, then the rest of its parent category, best sellers first: the second
+   * read only when the first leaves places, so a large category never sorts its neighbours.
+   */
+  private async related(row: DetailRow): Promise<ListRow[]> {
+    const same = await this.sameCategoryRows.execute(this.db, {
+      productId: row.id,
+      categoryId: row.category_id,
+      limit: RELATED_LIMIT,
+    });
+    if (same.length === RELATED_LIMIT) return same;
+    const siblings = await this.siblingCategoryRows.execute(this.db, {
+      categoryId: row.category_id,
+      parentId: row.parent_id ?? row.category_id,
+      limit: RELATED_LIMIT - same.length,
+    });
+    return [...same, ...siblings];
   }
 
   async item(id: number, db: ShopDb = this.db): Promise<CatalogueItem | undefined> {

@@ -24,6 +24,7 @@ export interface Schema {
   staff: StaffTable;
   staff_tokens: StaffTokenTable;
   order_status_changes: OrderStatusChangeTable;
+  catalogue_version: CatalogueVersionTable;
 }
 
 export interface MigrationTable {
@@ -220,4 +221,9 @@ export interface OrderStatusChangeTable {
   /** Null when the order's own customer made the change. */
   staff_id: number | null;
   reason: string | null;
+}
+
+export interface CatalogueVersionTable {
+  id: number;
+  version: number;
 }

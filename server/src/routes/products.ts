@@ -50,9 +50,20 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/products',
     { schema: { querystring: productQuery, response: { 200: productList } } },
-    async (request) => ({
-      data: (await shop.products.list(toProductQuery(request.query))).map(productRecord),
-    }),
+    async (request, reply) => {
+      const query = toProductQuery(request.query);
+      // The version is read before the rows: a change committed in between moves it again.
+      const version = await shop.catalogueVersion.current();
+      const key = JSON.stringify(query);
+      let text = shop.listReplies.get(key, version);
+      if (text === undefined) {
+        const serialize = reply.getSerializationFunction('200');
+        if (serialize === undefined) throw new Error('The product list has no reply schema');
+        text = serialize({ data: (await shop.products.list(query)).map(productRecord) });
+        shop.listReplies.set(key, version, text);
+      }
+      return reply.type('application/json; charset=utf-8').send(text);
+    },
   );
 
   api.get(

@@ -16,7 +16,7 @@ import { holdSetupLock } from '../db/setupLock.ts';
 const MAX_REVIEWS_PER_PRODUCT = 4;
 
 /** A repeatable sequence per product, so every new demo shop has the same figures. */
-function pseudoRandom(text: string): () => number {
+export function pseudoRandom(text: string): () => number {
   let state = hashText(text);
   return () => {
     state = (state + 0x6d2b79f5) | 0;

@@ -3,6 +3,7 @@ import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
+import { CatalogueVersion } from '../db/catalogueVersion.ts';
 import { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
@@ -15,6 +16,7 @@ import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { OrderProgress } from './orderProgress.ts';
+import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
@@ -34,6 +36,9 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
 };
+
+/** Product list replies kept; each is at most a page of records, some tens of kilobytes. */
+export const DEFAULT_LIST_CACHE_ENTRIES = 500;
 
 /** Sign-ups allowed per client address in an hour before they are slowed down. */
 export const DEFAULT_REGISTRATIONS_PER_HOUR = 10;
@@ -61,6 +66,9 @@ export interface Shop {
   users: UserStore;
   catalogue: CatalogueStore;
   products: ProductStore;
+  catalogueVersion: CatalogueVersion;
+  /** Product list reply texts by their normalized query, under the catalogue version. */
+  listReplies: ReplyCache;
   coupons: CouponStore;
   slots: SlotStore;
   slotOffer: SlotOffer;
@@ -90,6 +98,8 @@ export async function createShop(
     scryptCost: number;
     inFlightStaleMs: number;
     registrationsPerHour: number;
+    /** Product list replies kept; DEFAULT_LIST_CACHE_ENTRIES when not given. */
+    listCacheEntries?: number;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -112,6 +122,8 @@ export async function createShop(
     users,
     catalogue: new CatalogueStore(db),
     products,
+    catalogueVersion: new CatalogueVersion(db),
+    listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
     coupons,
     slots,
     slotOffer: new SlotOffer(slots),

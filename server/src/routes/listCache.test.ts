@@ -1,0 +1,175 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { API_PREFIX } from '../app.ts';
+import {
+  startServerProcess,
+  stopServerProcess,
+  type ServerProcess,
+} from '../testing/serverProcess.ts';
+import { serverEnvOf, TEST_ENGINE } from '../testing/testDatabase.ts';
+import { testShopPerBlock, type TestShop } from '../testing/testShop.ts';
+import type { ProductListRecord } from './catalogueRecords.ts';
+
+const POPULAR = 'per_page=40&sort=popular';
+const SLUG = 'ragi-flour';
+
+const listed = async (shop: TestShop, query: string): Promise<ProductListRecord[]> => {
+  const reply = await shop.request('GET', `/products?${query}`);
+  assert.equal(reply.statusCode, 200, reply.body);
+  return reply.json<{ data: ProductListRecord[] }>().data;
+};
+const priceIn = (products: ProductListRecord[]): number | undefined =>
+  products.find((product) => product.slug === SLUG)?.price;
+const version = async (shop: TestShop): Promise<number> =>
+  Number(await shop.value('SELECT version FROM catalogue_version'));
+
+describe('product list replies, cached under the catalogue version', () => {
+  const shop = testShopPerBlock();
+
+  // Each: the query, a change made in SQL behind the server, and what the next reply must show.
+  const changes: [string, string, string, (products: ProductListRecord[]) => boolean][] = [
+    [
+      'a price',
+      POPULAR,
+      `UPDATE products SET price_paise = 12345 WHERE slug = '${SLUG}'`,
+      (products) => priceIn(products) === 123.45,
+    ],
+    [
+      "a vendor's name",
+      POPULAR,
+      `UPDATE vendors SET shop_name = 'Renamed Farm' WHERE id = (SELECT vendor_id FROM products WHERE slug = '${SLUG}')`,
+      (products) =>
+        products.find((product) => product.slug === SLUG)?.vendor.shop_name === 'Renamed Farm',
+    ],
+    [
+      "a category's address",
+      `${POPULAR}&category=millets-rice`,
+      `UPDATE categories SET slug = 'millets-and-rice' WHERE slug = 'millets-rice'`,
+      (products) => products.length === 0,
+    ],
+    [
+      'a new best seller',
+      POPULAR,
+      `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, search_text,
+        picture_shape, total_sold) SELECT 'new-best', 'New Best', category_id, vendor_id, 100,
+        'new best', 'jar', 1000000 FROM products WHERE slug = '${SLUG}'`,
+      (products) => products[0]?.slug === 'new-best',
+    ],
+  ];
+  for (const [name, query, change, shows] of changes) {
+    it(`shows ${name} changed behind the server in the next reply`, async () => {
+      const earlier = await listed(shop(), query);
+      assert.ok(!shows(earlier), 'the change is already shown');
+      assert.deepEqual(await listed(shop(), query), earlier);
+      await shop().query(change);
+      assert.ok(shows(await listed(shop(), query)));
+    });
+  }
+
+  it('serves the text it made while the version stands', async () => {
+    const first = priceIn(await listed(shop(), POPULAR));
+    const standing = await version(shop());
+    await shop().query(`UPDATE products SET price_paise = price_paise + 100 WHERE slug = ?`, SLUG);
+    // Put back, the old version says nothing changed: the kept reply is still served.
+    await shop().query('UPDATE catalogue_version SET version = ?', standing);
+    assert.equal(priceIn(await listed(shop(), POPULAR)), first);
+    await shop().query('UPDATE catalogue_version SET version = version + 1');
+    assert.equal(priceIn(await listed(shop(), POPULAR)), (first ?? 0) + 1);
+  });
+
+  const rows: [string, string, string][] = [
+    [
+      'products',
+      `INSERT INTO products (slug, name, category_id, vendor_id, price_paise, search_text,
+        picture_shape) VALUES ('zq-mark', 'Mark', 1, 1, 100, 'mark', 'jar')`,
+      `slug = 'zq-mark'`,
+    ],
+    [
+      'categories',
+      `INSERT INTO categories (slug, name, color, emoji, position) VALUES ('zq-mark', 'Mark', '#000000', 'x', 99)`,
+      `slug = 'zq-mark'`,
+    ],
+    [
+      'vendors',
+      `INSERT INTO vendors (shop_name, rating) VALUES ('zq-mark', 4)`,
+      `shop_name = 'zq-mark'`,
+    ],
+    [
+      'reviews',
+      `INSERT INTO reviews (product_id, user_name, rating) VALUES (1, 'zq-mark', 5)`,
+      `user_name = 'zq-mark'`,
+    ],
+    [
+      'banners',
+      `INSERT INTO banners (title, bg, position) VALUES ('zq-mark', '#000000', 99)`,
+      `title = 'zq-mark'`,
+    ],
+  ];
+  for (const [table, insert, mark] of rows) {
+    it(`moves the version on every insert, update and delete of ${table}`, async () => {
+      for (const statement of [
+        insert,
+        `UPDATE ${table} SET id = id WHERE ${mark}`,
+        `DELETE FROM ${table} WHERE ${mark}`,
+      ]) {
+        const standing = await version(shop());
+        await shop().query(statement);
+        assert.ok((await version(shop())) > standing, statement);
+      }
+    });
+  }
+});
+
+describe('the list reply cache at its bound', () => {
+  const shop = testShopPerBlock({ listCacheEntries: 2 });
+  const queries = ['per_page=40', 'per_page=41', 'per_page=42'];
+
+  it('lets the least recently used reply go first', async () => {
+    const [a, b, c] = queries.map((query) => () => listed(shop(), query));
+    assert.ok(a && b && c);
+    const first = priceIn(await a());
+    await b();
+    const standing = await version(shop());
+    await shop().query(`UPDATE products SET price_paise = price_paise + 100 WHERE slug = ?`, SLUG);
+    await shop().query('UPDATE catalogue_version SET version = ?', standing);
+    assert.equal(priceIn(await a()), first, 'a is kept, and now the most recently used');
+    await c();
+    assert.equal(priceIn(await a()), first, 'a, the first made, is still kept');
+    assert.equal(priceIn(await b()), (first ?? 0) + 1, 'b went to make room for c');
+  });
+});
+
+describe(
+  'the list reply cache of two server processes on one PostgreSQL database',
+  { skip: TEST_ENGINE === 'sqlite' && 'SQLite is served by one process' },
+  () => {
+    const shop = testShopPerBlock();
+    const servers: ServerProcess[] = [];
+    const price = async (server: ServerProcess): Promise<number | undefined> => {
+      const reply = await fetch(`${server.origin}${API_PREFIX}/products?${POPULAR}`);
+      assert.equal(reply.status, 200);
+      return priceIn(((await reply.json()) as { data: ProductListRecord[] }).data);
+    };
+
+    before(async () => {
+      const env = { ...serverEnvOf(shop().config), SHOP_DEMO_EMAIL: '' };
+      servers.push(...(await Promise.all([startServerProcess(env), startServerProcess(env)])));
+    });
+    after(async () => {
+      await Promise.all(servers.map(stopServerProcess));
+    });
+
+    it('shows each process a change made in the database on its next request', async () => {
+      const earlier = await Promise.all(servers.map(price));
+      await shop().query(
+        `UPDATE products SET price_paise = price_paise + 100 WHERE slug = ?`,
+        SLUG,
+      );
+      const afterChange = await Promise.all(servers.map(price));
+      assert.deepEqual(
+        afterChange,
+        earlier.map((value) => (value ?? 0) + 1),
+      );
+    });
+  },
+);
