@@ -60,14 +60,17 @@ describe('"Cancel order" on an order card', () => {
     ['out_for_delivery', false],
     ['delivered', false],
     ['cancelled', false],
-  ])('for a %s order shows when opened: %p; "Buy again" always', async (status, offered) => {
-    await showCard(status);
-    expect(screen.queryByText('Cancel order')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
-    await open();
-    expect(screen.queryByRole('button', { name: 'Cancel order' }) !== null).toBe(offered);
-    expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
-  });
+  ])(
+    '%s: "Cancel order" on the opened card is %p, "Buy again" always there',
+    async (status, offered) => {
+      await showCard(status);
+      expect(screen.queryByText('Cancel order')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
+      await open();
+      expect(screen.queryByRole('button', { name: 'Cancel order' }) !== null).toBe(offered);
+      expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
+    },
+  );
 
   it('asks first, sends nothing when kept, and shows the cancelled order at once', async () => {
     await showCard('pending', {
@@ -147,8 +150,7 @@ describe('"Buy again" on an order card', () => {
     // Two of Jaggery are in the cart already, at an older price.
     act(() => state.add(productRecord(3, 'Jaggery', { price: 55 })));
     act(() => state.setQty(3, 2));
-    // Opened, the card knows two of Ragi Flour were ordered: the shop offers the one left.
-    await open();
+    // Two of Ragi Flour were ordered, as the order says: the shop offers the one left.
     fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
     await screen.findByText(
       'Added 3 products to your cart. Skipped: Forest Honey (out of stock), Cow Ghee (no longer sold).' +

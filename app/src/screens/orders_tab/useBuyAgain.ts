@@ -13,14 +13,26 @@ import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
 import { buyAgainText, type CappedProduct } from './buyAgainText';
+import { fetchDetail } from './useOrderDetail';
+
+/**
+ * The order's lines: those the card holds, else read with the offer. The shop's offer cuts a
+ * quantity to the stock left without saying so; against the order it shows as fewer.
+ */
+async function orderedLinesOf(
+  orderId: number,
+  held: readonly OrderLineView[],
+): Promise<readonly OrderLineView[]> {
+  if (held.length > 0) return held;
+  return (await fetchDetail(orderId))?.lines ?? [];
+}
 
 /**
  * "Buy again": the shop's offer for the order's products at today's prices goes into the cart
  * on top of what it holds, and a notice says what was skipped or came fewer, with a way to the
- * cart. `orderedLines` are the order's lines when the card has them, so that a quantity the
- * shop cut to its stock counts as fewer too.
+ * cart. `heldLines` are the order's lines when the card has them already.
  */
-export function useBuyAgain(orderId: number, orderedLines: readonly OrderLineView[]) {
+export function useBuyAgain(orderId: number, heldLines: readonly OrderLineView[]) {
   const app = useApp();
   const notice = useNotice();
   // The notice outlives the card: its "View cart" goes through the app's own navigation.
@@ -35,7 +47,11 @@ export function useBuyAgain(orderId: number, orderedLines: readonly OrderLineVie
     running.current = true;
     setBusy(true);
     try {
-      const { lines, skipped } = readReorder(await Api.get(reorderPath(orderId)));
+      const [reply, orderedLines] = await Promise.all([
+        Api.get(reorderPath(orderId)),
+        orderedLinesOf(orderId, heldLines),
+      ]);
+      const { lines, skipped } = readReorder(reply);
       const added = app.addQuantities(
         lines.map((line) => ({ product: cartRecordOf(line.product), quantity: line.quantity })),
       );

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
 
 /** The order in full; null when the load failed, and the next opening asks again. */
-async function fetchDetail(id: number): Promise<OrderView | null> {
+export async function fetchDetail(id: number): Promise<OrderView | null> {
   try {
     const record = recordMember(await Api.get(orderPath(id)), 'order');
     return record === null ? null : readOrder(record);
