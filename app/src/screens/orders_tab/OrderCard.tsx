@@ -38,7 +38,7 @@ export function OrderCard({
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`order-card-${order.id}`}>
       <Pressable
         style={styles.header}
         onPress={_toggle}
