@@ -22,6 +22,7 @@ import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -77,6 +78,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderRoutes,
         orderActionRoutes,
         addressRoutes,
+        staffAuthRoutes,
         ...extra,
       ]) {
         routes(api, shop);
@@ -148,6 +150,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   });
   const appPage = options.webDir ? installWebApp(app, options.webDir) : undefined;
   app.decorateRequest('user', null);
+  app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
   app.addHook('onClose', () => database.close());
   installErrorHandler(app);

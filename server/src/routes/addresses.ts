@@ -22,7 +22,7 @@ const savedAddress = record({
 
 /** A customer's saved delivery addresses; another customer's are as unknown as missing ones. */
 export function addressRoutes(app: FastifyInstance, shop: Shop): void {
-  const checkToken = requireUser(shop.users, shop.now);
+  const checkToken = requireUser(shop);
   const api = app.withTypeProvider<ShopTypes>();
 
   api.get(

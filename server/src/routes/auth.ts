@@ -1,18 +1,26 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { startAttempt, type AttemptThrottle } from '../auth/throttle.ts';
 import { hashToken, newToken, TOKEN_FORMAT, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
-import { BusyError } from '../auth/workQueue.ts';
 import type { UserRow } from '../db/users.ts';
 import { bearerToken, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from '../http/textFields.ts';
 import { nullable, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import { checkPassword, countOrRefuse } from './passwordCheck.ts';
 
 export const MIN_PASSWORD_LENGTH = 8;
-const MAX_PASSWORD_LENGTH = 200;
-const WRONG_LOGIN = 'Wrong e-mail or password';
+export const MAX_PASSWORD_LENGTH = 200;
+
+/** A password being chosen, at sign-up or when changed. */
+export const newPasswordField = z
+  .string()
+  .min(MIN_PASSWORD_LENGTH, {
+    error: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
+  })
+  .max(MAX_PASSWORD_LENGTH, {
+    error: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
+  });
 
 const registration = z.strictObject({
   name: checkedText(
@@ -27,17 +35,10 @@ const registration = z.strictObject({
     .max(20, { error: 'The phone number can have at most 20 characters' })
     .regex(/^[0-9+\-() ]*$/, { error: 'Enter a valid phone number' })
     .optional(),
-  password: z
-    .string()
-    .min(MIN_PASSWORD_LENGTH, {
-      error: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
-    })
-    .max(MAX_PASSWORD_LENGTH, {
-      error: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
-    }),
+  password: newPasswordField,
 });
 
-const login = z.strictObject({
+export const loginBody = z.strictObject({
   email: z
     .string()
     .trim()
@@ -59,35 +60,7 @@ async function issueToken(shop: Shop, userId: number): Promise<string> {
   return token;
 }
 
-/** Brings a hash made at an older cost up to the current one; a busy shop tries at a later login. */
-async function rehash(shop: Shop, userId: number, password: string): Promise<void> {
-  try {
-    await shop.users.replacePasswordHash(userId, await shop.hasher.hash(password));
-  } catch (error) {
-    if (!(error instanceof BusyError)) throw error;
-  }
-}
-
 const DUPLICATE_EMAIL = 'An account with this e-mail address already exists. Please log in.';
-
-/**
- * Counts an attempt under the throttles, in one step on every process, unless one of them asks
- * for a wait: then the attempt is refused, uncounted.
- */
-async function countOrRefuse(
-  shop: Shop,
-  entries: readonly (readonly [AttemptThrottle, string])[],
-  what: string,
-): Promise<void> {
-  const waitMs = await startAttempt(shop.attempts, entries);
-  if (waitMs <= 0) return;
-  const seconds = Math.ceil(waitMs / 1000);
-  throw new HttpError(
-    429,
-    `Too many ${what}. Please try again in ${seconds} second${seconds === 1 ? '' : 's'}.`,
-    { 'Retry-After': String(seconds) },
-  );
-}
 
 const userReply = record({ name: text, email: text, phone: nullable(text) });
 const loggedIn = record({ token: text, user: userReply });
@@ -124,37 +97,17 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/auth/login',
-    { schema: { body: login, response: { 200: loggedIn } } },
+    { schema: { body: loginBody, response: { 200: loggedIn } } },
     async (request) => {
       const { body } = request;
-      const accountKey = body.email;
-      const addressKey = request.ip;
-      await countOrRefuse(
-        shop,
-        [
-          [shop.accountThrottle, accountKey],
-          [shop.addressThrottle, addressKey],
-        ],
-        'failed logins',
-      );
-      const user = await shop.users.findByEmail(body.email);
-      let valid: boolean;
-      try {
-        valid = user
-          ? await shop.hasher.verify(body.password, user.password_hash)
-          : await shop.hasher.verifyNothing(body.password);
-      } catch (error) {
-        // A login turned away because the shop is busy was no attempt at the password.
-        if (error instanceof BusyError) {
-          await shop.accountThrottle.forgiveOne(accountKey);
-          await shop.addressThrottle.forgiveOne(addressKey);
-        }
-        throw error;
-      }
-      if (!user || !valid) throw new HttpError(401, WRONG_LOGIN);
-      await shop.accountThrottle.clear(accountKey);
-      await shop.addressThrottle.forgiveOne(addressKey);
-      if (shop.hasher.isOutdated(user.password_hash)) await rehash(shop, user.id, body.password);
+      const user = await checkPassword(shop, {
+        accountThrottle: shop.accountThrottle,
+        email: body.email,
+        clientAddress: request.ip,
+        password: body.password,
+        find: (email) => shop.users.findByEmail(email),
+        replaceHash: (id, hash) => shop.users.replacePasswordHash(id, hash),
+      });
       await shop.users.pruneTokens(shop.now());
       return { token: await issueToken(shop, user.id), user: userRecord(user) };
     },
@@ -173,7 +126,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
     '/auth/me',
     {
       schema: { response: { 200: record({ user: userReply }) } },
-      onRequest: requireUser(shop.users, shop.now),
+      onRequest: requireUser(shop),
     },
     (request) => ({ user: userRecord(signedInUser(request)) }),
   );

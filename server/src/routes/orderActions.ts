@@ -47,7 +47,7 @@ export function reorderOf(lines: readonly OrderLine[], products: readonly Produc
 
 /** What a customer can do with a placed order: cancel it early on, or buy it again. */
 export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
-  const checkToken = requireUser(shop.users, shop.now);
+  const checkToken = requireUser(shop);
   const api = app.withTypeProvider<ShopTypes>();
 
   async function ownOrder(userId: number, orderId: number): Promise<OrderDetail> {

@@ -64,7 +64,7 @@ const orderListQuery = z.object({
 });
 
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
-  const checkToken = requireUser(shop.users, shop.now);
+  const checkToken = requireUser(shop);
 
   /** Claimed before the body is read, so a repeat that overtakes a slow first attempt waits its turn. */
   async function claimKey(request: FastifyRequest): Promise<void> {

@@ -11,6 +11,7 @@ import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
+import { StaffStore } from '../db/staff.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
@@ -64,6 +65,7 @@ export interface Shop {
   timeZone: string;
   today: () => string;
   users: UserStore;
+  staff: StaffStore;
   catalogue: CatalogueStore;
   products: ProductStore;
   catalogueVersion: CatalogueVersion;
@@ -82,6 +84,8 @@ export interface Shop {
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
+  /** Per staff e-mail address, as strict as customers' accounts. */
+  staffAccountThrottle: AttemptThrottle;
   addressThrottle: AttemptThrottle;
   registrationThrottle: AttemptThrottle;
   /** Idempotency-Keys whose orders are being placed, by any process. */
@@ -120,6 +124,7 @@ export async function createShop(
     timeZone,
     today: () => localDate(now(), timeZone),
     users,
+    staff: new StaffStore(database),
     catalogue: new CatalogueStore(db),
     products,
     catalogueVersion: new CatalogueVersion(db),
@@ -141,6 +146,7 @@ export async function createShop(
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
+    staffAccountThrottle: new AttemptThrottle('staff-account', ACCOUNT_THROTTLE, attempts, now),
     addressThrottle: new AttemptThrottle('address', ADDRESS_THROTTLE, attempts, now),
     registrationThrottle: new AttemptThrottle(
       'registration',

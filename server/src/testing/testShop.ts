@@ -39,7 +39,7 @@ export interface TestShop {
   value(text: string, ...params: SqlValue[]): Promise<unknown>;
   /** A request to an API path, given without the prefix. */
   request(
-    method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
     path: string,
     options?: {
       body?: unknown;

@@ -1,0 +1,98 @@
+import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
+
+export interface StaffRow {
+  id: number;
+  email: string;
+  name: string;
+  password_hash: string;
+  must_change_password: number;
+}
+
+const STAFF_COLUMNS = ['id', 'email', 'name', 'password_hash', 'must_change_password'] as const;
+
+/** The shop's staff accounts and their logins, kept apart from customers'. */
+export class StaffStore {
+  private readonly db: ShopDb;
+
+  constructor(private readonly database: ShopDatabase) {
+    this.db = database.db;
+  }
+
+  async findByEmail(email: string): Promise<StaffRow | undefined> {
+    if (matchesNothing(email)) return undefined;
+    return this.db
+      .selectFrom('staff')
+      .select(STAFF_COLUMNS)
+      .where('email', '=', email)
+      .executeTakeFirst();
+  }
+
+  /** The new member's id, with a one-time password; undefined when the e-mail has an account. */
+  async create(
+    member: { email: string; name: string; passwordHash: string },
+    now: number,
+  ): Promise<number | undefined> {
+    const created = await this.db
+      .insertInto('staff')
+      .values({
+        email: member.email,
+        name: member.name,
+        password_hash: member.passwordHash,
+        must_change_password: 1,
+        created_at: now,
+      })
+      .onConflict((conflict) => conflict.column('email').doNothing())
+      .returning('id')
+      .executeTakeFirst();
+    return created?.id;
+  }
+
+  /**
+   * Sets a password and ends every login made before, in one transaction: a one-time password
+   * (which must be changed at the next login) or the member's own.
+   */
+  async setPassword(staffId: number, passwordHash: string, oneTime: boolean): Promise<void> {
+    await this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('staff')
+        .set({ password_hash: passwordHash, must_change_password: oneTime ? 1 : 0 })
+        .where('id', '=', staffId)
+        .execute();
+      await trx.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
+    });
+  }
+
+  /** The same password hashed anew (at another cost): logins stay as they are. */
+  async replacePasswordHash(staffId: number, passwordHash: string): Promise<void> {
+    await this.db
+      .updateTable('staff')
+      .set({ password_hash: passwordHash })
+      .where('id', '=', staffId)
+      .execute();
+  }
+
+  async saveToken(tokenHash: string, staffId: number, expiresAt: number): Promise<void> {
+    await this.db
+      .insertInto('staff_tokens')
+      .values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt })
+      .execute();
+  }
+
+  staffForToken(tokenHash: string, now: number): Promise<StaffRow | undefined> {
+    return this.db
+      .selectFrom('staff_tokens')
+      .innerJoin('staff', 'staff.id', 'staff_tokens.staff_id')
+      .select(STAFF_COLUMNS.map((column) => `staff.${column}` as const))
+      .where('staff_tokens.token_hash', '=', tokenHash)
+      .where('staff_tokens.expires_at', '>', now)
+      .executeTakeFirst();
+  }
+
+  async revokeToken(tokenHash: string): Promise<void> {
+    await this.db.deleteFrom('staff_tokens').where('token_hash', '=', tokenHash).execute();
+  }
+
+  async pruneTokens(now: number): Promise<void> {
+    await this.db.deleteFrom('staff_tokens').where('expires_at', '<=', now).execute();
+  }
+}
