@@ -31,6 +31,7 @@ export function OrderActions({
       {cancellable && (
         <Button
           mode="outlined"
+          compact
           textColor={colours.red}
           style={styles.cancel}
           loading={cancelling.busy}
@@ -43,6 +44,7 @@ export function OrderActions({
       )}
       <Button
         mode="contained-tonal"
+        compact
         loading={buying.busy}
         disabled={buying.busy}
         accessibilityState={{ busy: buying.busy, disabled: buying.busy }}
@@ -69,7 +71,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: space.sm,
     paddingHorizontal: space.md,
-    paddingBottom: space.md,
+    paddingBottom: space.smPlus,
   },
   cancel: { borderColor: colours.red },
 });
