@@ -1,5 +1,5 @@
-// `npm start`: builds the app's web version for this server's own address, then starts the
-// shop server, which serves that build at "/" beside its API at "/api/v1".
+// `npm start`: builds the app's web version for this server's own address and the shop desk, then
+// starts the shop server, which serves them at "/" and "/desk" beside its API at "/api/v1".
 import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { networkInterfaces } from 'node:os';
@@ -15,6 +15,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'app');
 const SERVER_DIR = join(ROOT, 'server');
 const WEB_DIR = join(APP_DIR, 'dist');
+const DESK_DIR = join(ROOT, 'desk');
+const DESK_BUILD = join(DESK_DIR, 'dist');
 const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
 
 const { originOfReadyLine } = await tsImport('../server/src/readyLine.ts', import.meta.url);
@@ -73,6 +75,10 @@ try {
     },
   });
   await precompress(WEB_DIR);
+  console.log('Building the shop desk …');
+  // The desk calls the API on its own origin: its build holds no address.
+  await run('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: DESK_DIR });
+  await precompress(DESK_BUILD);
 } catch (error) {
   console.error(`The web app did not build: ${error.message}`);
   process.exit(1);
@@ -85,6 +91,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     SHOP_HOST: host,
     SHOP_PORT: port,
     SHOP_WEB_DIR: WEB_DIR,
+    SHOP_DESK_DIR: DESK_BUILD,
     SHOP_DEMO_EMAIL: demoEmail,
     SHOP_DEMO_PASSWORD: demoPassword,
   },
@@ -96,6 +103,9 @@ for await (const line of createInterface({ input: server.stdout })) {
   console.log(line);
   if (originOfReadyLine(line) !== undefined) {
     console.log(`\nOpen ${origin}/ in a browser.`);
+    console.log(
+      `Shop desk for the staff: ${origin}/desk/ (npm run staff -w server -- add <email>).`,
+    );
     if (demoEmail !== '')
       console.log(`Demo customer: ${demoEmail} (its password is prefilled on the login screen).`);
   }

@@ -1,29 +1,10 @@
 import { expect, test } from '@playwright/test';
 
+import { watchForProblems } from '../support/pageProblems.ts';
 import { dealsRail, goBackInApp, openShop, tab, tiles } from '../support/screens.ts';
 
-declare global {
-  interface Window {
-    policyViolations?: string[];
-  }
-}
-
 test('the shop runs under its content security policy, browsing to a product', async ({ page }) => {
-  const problems: string[] = [];
-  page.on('console', (message) => {
-    // The web build has no browser icon; its 404 says nothing about the policy.
-    const url = message.location().url;
-    if (message.type() === 'error' && !url.endsWith('/favicon.ico')) {
-      problems.push(`console: ${message.text()} ${url}`);
-    }
-  });
-  page.on('pageerror', (error) => problems.push(`page: ${error.message}`));
-  await page.addInitScript(() => {
-    window.policyViolations = [];
-    document.addEventListener('securitypolicyviolation', (event) => {
-      window.policyViolations?.push(`${event.violatedDirective} ${event.blockedURI}`);
-    });
-  });
+  const problems = await watchForProblems(page);
 
   const policy = page.waitForResponse((response) => new URL(response.url()).pathname === '/');
   await openShop(page);
@@ -50,7 +31,5 @@ test('the shop runs under its content security policy, browsing to a product', a
   expect(pictures.length).toBeGreaterThan(0);
   expect(pictures.every((status) => status === 200)).toBe(true);
 
-  const violations = await page.evaluate(() => window.policyViolations ?? []);
-  expect(violations).toEqual([]);
-  expect(problems).toEqual([]);
+  expect(await problems()).toEqual([]);
 });

@@ -2,10 +2,12 @@ import { join } from 'node:path';
 
 import { APP_DIR } from './paths.ts';
 import { DEMO_ACCOUNT, startShopServer, type RunningShopServer } from './shopServer.ts';
-import { exportWeb } from './webBuild.ts';
+import { buildDesk, exportWeb } from './webBuild.ts';
 
 export interface Shop extends RunningShopServer {
   webDir: string;
+  deskDir: string;
+  dbFile: string;
 }
 
 /** The app's build settings for a shop server at 127.0.0.1:port with the demo account. */
@@ -18,12 +20,14 @@ export function appBuildSettings(port: number): Record<string, string> {
 }
 
 /**
- * Builds the app's web version for a server at 127.0.0.1:port, then starts that server on a
- * fresh database in workDir, serving the build.
+ * Builds the app's web version for a server at 127.0.0.1:port and the shop desk, then starts that
+ * server on a fresh database in workDir, serving both builds.
  */
 export async function buildAndStartShop(workDir: string, port: number): Promise<Shop> {
   const webDir = join(workDir, 'web');
-  await exportWeb(APP_DIR, webDir, appBuildSettings(port));
-  const server = await startShopServer({ port, dbFile: join(workDir, 'shop.db'), webDir });
-  return { ...server, webDir };
+  const deskDir = join(workDir, 'desk');
+  const dbFile = join(workDir, 'shop.db');
+  await Promise.all([exportWeb(APP_DIR, webDir, appBuildSettings(port)), buildDesk(deskDir)]);
+  const server = await startShopServer({ port, dbFile, webDir, deskDir });
+  return { ...server, webDir, deskDir, dbFile };
 }

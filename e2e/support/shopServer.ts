@@ -15,6 +15,8 @@ export interface ShopServerSettings {
   port: number;
   dbFile: string;
   webDir: string;
+  /** The shop desk's build; without it the server looks in the repository's desk/dist. */
+  deskDir?: string;
 }
 
 export interface RunningShopServer {
@@ -40,6 +42,7 @@ export async function startShopServer(settings: ShopServerSettings): Promise<Run
       SHOP_PORT: String(settings.port),
       SHOP_DB: settings.dbFile,
       SHOP_WEB_DIR: settings.webDir,
+      SHOP_DESK_DIR: settings.deskDir,
       SHOP_SCRYPT_N: LOW_SCRYPT_N,
       SHOP_DEMO_EMAIL: DEMO_ACCOUNT.email,
       SHOP_DEMO_PASSWORD: DEMO_ACCOUNT.password,

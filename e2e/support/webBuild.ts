@@ -1,9 +1,9 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
-import { REPO_ROOT } from './paths.ts';
+import { DESK_DIR, REPO_ROOT } from './paths.ts';
 import { runToEnd, type Env } from './processes.ts';
 
 const PRECOMPRESS_SCRIPT = join(REPO_ROOT, 'scripts', 'precompress.mjs');
@@ -35,8 +35,26 @@ export async function exportBundle(
       projectDir,
       { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
     );
-    await runToEnd(process.execPath, [PRECOMPRESS_SCRIPT, outDir], projectDir, process.env);
+    await precompress(outDir);
   } finally {
     rmSync(cacheDir, { recursive: true, force: true });
   }
+}
+
+/** Brotli and gzip copies beside a build's files, as the shop server sends them. */
+export async function precompress(outDir: string): Promise<void> {
+  await runToEnd(process.execPath, [PRECOMPRESS_SCRIPT, outDir], REPO_ROOT, process.env);
+}
+
+/** Builds the shop desk into outDir with Vite; it holds no server address (it calls its own origin). */
+export async function buildDesk(outDir: string): Promise<void> {
+  const vitePackage = createRequire(join(DESK_DIR, 'package.json')).resolve('vite/package.json');
+  const vite = join(dirname(vitePackage), 'bin', 'vite.js');
+  await runToEnd(
+    process.execPath,
+    [vite, 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+    DESK_DIR,
+    process.env,
+  );
+  await precompress(outDir);
 }

@@ -28,6 +28,8 @@ import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 
 export const API_PREFIX = '/api/v1';
+/** Where the staff open the shop desk. */
+export const DESK_PREFIX = '/desk';
 /** Bodies beyond this are refused from their Content-Length, before they are read. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
 /** A client that has not finished sending its request by then is cut off. */
@@ -40,6 +42,8 @@ export interface AppOptions {
   demo: DemoAccount | null;
   /** The app's web build, served at "/" when it holds an index.html. */
   webDir?: string | null;
+  /** The shop desk's build, served at "/desk" when it holds an index.html. */
+  deskDir?: string | null;
   logLevel?: LogLevel;
   /** Where log lines go instead of standard output. */
   logStream?: { write: (line: string) => void };
@@ -89,18 +93,27 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
   );
 }
 
-/** A browser's request for one of the app's pages, outside the API and the pictures. */
-function isPageRequest(request: FastifyRequest): boolean {
-  const path = request.url.split('?')[0] ?? '';
-  return (
-    (request.method === 'GET' || request.method === 'HEAD') &&
-    ![API_PREFIX, '/images'].some((area) => path === area || path.startsWith(`${area}/`))
-  );
+/** The pages of the app at "/" and of the desk at "/desk"; either may be missing. */
+interface Pages {
+  app: AppPage | undefined;
+  desk: AppPage | undefined;
 }
 
-function installNotFound(app: FastifyInstance, appPage: AppPage | undefined): void {
+const isWithin = (path: string, area: string): boolean =>
+  path === area || path.startsWith(`${area}/`);
+
+/** The page a browser's request opens, outside the API and the pictures; undefined for none. */
+function pageFor(request: FastifyRequest, pages: Pages): AppPage | undefined {
+  const path = request.url.split('?')[0] ?? '';
+  if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
+  if ([API_PREFIX, '/images'].some((area) => isWithin(path, area))) return undefined;
+  return isWithin(path, DESK_PREFIX) ? pages.desk : pages.app;
+}
+
+function installNotFound(app: FastifyInstance, pages: Pages): void {
   app.setNotFoundHandler((request, reply) => {
-    if (appPage && isPageRequest(request) && isAppAddress(request.url)) return appPage(reply);
+    const page = pageFor(request, pages);
+    if (page && isAppAddress(request.url)) return page(reply);
     throw new HttpError(
       404,
       `No such address: ${request.method} ${request.url.split('?')[0] ?? ''}`,
@@ -136,8 +149,9 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Addresses that do not decode are refused before routing, outside the error handler; a
     // page's address still opens the app, which shows its home tab for it.
     frameworkErrors: (_error, request, reply: FastifyReply) => {
-      if (appPage && isPageRequest(request)) {
-        void appPage(reply);
+      const page = pageFor(request, pages);
+      if (page) {
+        void page(reply);
         return;
       }
       void reply.code(400).send({ message: 'The address is not valid' });
@@ -148,7 +162,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
   });
-  const appPage = options.webDir ? installWebApp(app, options.webDir) : undefined;
+  const pages: Pages = {
+    app: options.webDir ? installWebApp(app, options.webDir) : undefined,
+    desk: options.deskDir ? installWebApp(app, options.deskDir, `${DESK_PREFIX}/`) : undefined,
+  };
   app.decorateRequest('user', null);
   app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
@@ -159,7 +176,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
-  installNotFound(app, appPage);
+  installNotFound(app, pages);
   await app.ready();
   return app;
 }

@@ -22,6 +22,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     scryptCost: settings.scryptCost,
     demo: settings.demo,
     webDir: settings.webDir,
+    deskDir: settings.deskDir,
     logLevel: settings.logLevel,
     registrationsPerHour: settings.registrationsPerHour,
     timeZone: settings.timeZone,

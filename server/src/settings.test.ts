@@ -11,6 +11,7 @@ describe('readSettings', () => {
     assert.equal(settings.dbPath, DEFAULTS.dbPath);
     assert.match(settings.dbPath, /server\/data\/orvalen\.db$/);
     assert.match(settings.webDir, /app\/dist$/);
+    assert.match(settings.deskDir, /desk\/dist$/);
     assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
     assert.equal(settings.registrationsPerHour, 10);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
@@ -27,6 +28,7 @@ describe('readSettings', () => {
         SHOP_DEMO_PASSWORD: 'a long secret',
         SHOP_SCRYPT_N: '1024',
         SHOP_WEB_DIR: 'web',
+        SHOP_DESK_DIR: '/opt/desk',
         SHOP_LOG_LEVEL: 'warn',
         SHOP_REGISTRATIONS_PER_HOUR: '50',
         SHOP_TIME_ZONE: 'Europe/Berlin',
@@ -42,6 +44,7 @@ describe('readSettings', () => {
       demo: { email: 'demo@example.in', password: 'a long secret' },
       scryptCost: 1024,
       webDir: '/srv/shop/web',
+      deskDir: '/opt/desk',
       logLevel: 'warn',
       registrationsPerHour: 50,
       timeZone: 'Europe/Berlin',

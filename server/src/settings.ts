@@ -20,6 +20,7 @@ export const DEFAULTS = {
   /** OWASP's scrypt cost: N = 2^17 with r = 8, p = 1. */
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
+  deskDir: resolve(SERVER_DIR, '..', 'desk', 'dist'),
   logLevel: 'info' as LogLevel,
   /** Connections each server process keeps to PostgreSQL. */
   poolSize: 10,
@@ -43,6 +44,7 @@ export interface Settings {
   demo: DemoAccount | null;
   scryptCost: number;
   webDir: string;
+  deskDir: string;
   logLevel: LogLevel;
   registrationsPerHour: number;
   timeZone: string;
@@ -109,6 +111,7 @@ const settingsSchema = z.object({
     .transform(Number)
     .default(DEFAULTS.scryptCost),
   SHOP_WEB_DIR: z.string().default(DEFAULTS.webDir),
+  SHOP_DESK_DIR: z.string().default(DEFAULTS.deskDir),
   SHOP_LOG_LEVEL: checked(
     (level) => (LOG_LEVELS as string[]).includes(level),
     `must be one of ${LOG_LEVELS.join(', ')}`,
@@ -162,6 +165,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
         : { email: settings.SHOP_DEMO_EMAIL, password: settings.SHOP_DEMO_PASSWORD ?? null },
     scryptCost: settings.SHOP_SCRYPT_N,
     webDir: resolve(cwd, settings.SHOP_WEB_DIR),
+    deskDir: resolve(cwd, settings.SHOP_DESK_DIR),
     logLevel: settings.SHOP_LOG_LEVEL,
     registrationsPerHour: settings.SHOP_REGISTRATIONS_PER_HOUR,
     timeZone: settings.SHOP_TIME_ZONE,

@@ -34,18 +34,24 @@ function insideBuild(root: string, path: string): boolean {
 }
 
 /**
- * Serves the app's web build at "/" when the folder holds one, as its brotli or gzip copy when the
- * browser takes it; assets named by their hash are cached for a year, everything else is checked
- * again on every load. Returns the reply for
- * app paths that are no file (the app routes itself), or undefined without a build.
+ * Serves a web build at `prefix` ("/" for the app, "/desk/" for the shop desk) when the folder
+ * holds one, as its brotli or gzip copy when the browser takes it; assets named by their hash are
+ * cached for a year, everything else is checked again on every load. Returns the reply for
+ * the build's paths that are no file (it routes itself), or undefined without a build.
  */
-export function installWebApp(app: FastifyInstance, dir: string): AppPage | undefined {
+export function installWebApp(
+  app: FastifyInstance,
+  dir: string,
+  prefix = '/',
+): AppPage | undefined {
   if (!existsSync(join(dir, INDEX))) return undefined;
   const root = realpathSync(dir);
   void app.register(fastifyStatic, {
     root,
-    prefix: '/',
+    prefix,
     wildcard: true,
+    // Several builds share one server; nothing sends files by name, so none adds reply.sendFile.
+    decorateReply: false,
     cacheControl: false,
     dotfiles: 'ignore',
     // The brotli and gzip copies made at export are sent to browsers that accept them.

@@ -1,0 +1,62 @@
+const API = '/api/v1';
+
+/** A refusal from the shop server, with its reply body for the members beside the message. */
+export class ApiError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+    readonly body: Record<string, unknown>,
+  ) {
+    super(message);
+  }
+}
+
+/** The reply's JSON body, or an empty one when it is none (a proxy's HTML page, a 204). */
+async function bodyOf(reply: Response): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await reply.json();
+    return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+export interface Call {
+  method?: 'GET' | 'POST' | 'PUT';
+  body?: unknown;
+  token?: string | null;
+}
+
+/** Calls the shop's API on this same origin; any reply but 2xx becomes an ApiError. */
+export async function callApi<T>(path: string, call: Call = {}): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (call.token) headers.Authorization = `Bearer ${call.token}`;
+  if (call.body !== undefined) headers['Content-Type'] = 'application/json';
+  let reply: Response;
+  try {
+    reply = await fetch(`${API}${path}`, {
+      method: call.method ?? 'GET',
+      headers,
+      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+    });
+  } catch {
+    throw new ApiError(0, 'The shop server cannot be reached. Check the connection.', {});
+  }
+  const body = await bodyOf(reply);
+  if (!reply.ok) {
+    const message =
+      typeof body.message === 'string' ? body.message : `The server answered ${reply.status}`;
+    throw new ApiError(reply.status, message, body);
+  }
+  return body as T;
+}
+
+/** A query text of the parameters that have a value. */
+export function queryOf(parameters: Record<string, string | number | undefined>): string {
+  const query = new URLSearchParams();
+  for (const [name, value] of Object.entries(parameters)) {
+    if (value !== undefined && value !== '') query.set(name, String(value));
+  }
+  const text = query.toString();
+  return text === '' ? '' : `?${text}`;
+}

@@ -1,0 +1,61 @@
+import { Alert, Loader, SimpleGrid, Stack, Text, Title } from '@mantine/core';
+import { useDebouncedValue } from '@mantine/hooks';
+import { keepPreviousData, useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { queryOf } from '../api/client.ts';
+import type { Board } from '../api/types.ts';
+import { useSignedIn } from '../auth/session.tsx';
+import { useSlots } from '../slots/useSlots.ts';
+import { BoardFilters, type Filters } from './BoardFilters.tsx';
+import { groupBySlot } from './groupBySlot.ts';
+import { OrderTile } from './OrderTile.tsx';
+import { useBoardVersion } from './useBoardVersion.ts';
+
+/** Typing in the search waits this long after the last key before it asks the server. */
+const SEARCH_PAUSE_MS = 250;
+
+export function BoardScreen() {
+  const { api } = useSignedIn();
+  const version = useBoardVersion();
+  const [filters, setFilters] = useState<Filters>({ status: null, day: null, search: '' });
+  const [search] = useDebouncedValue(filters.search.trim(), SEARCH_PAUSE_MS);
+  const query = queryOf({
+    from: filters.day ?? undefined,
+    to: filters.day ?? undefined,
+    status: filters.status ?? undefined,
+    q: search,
+  });
+  const board = useQuery({
+    queryKey: ['board', query, version],
+    queryFn: () => api<Board>(`/staff/orders${query}`),
+    placeholderData: keepPreviousData,
+  });
+  const days = [...new Set((useSlots().data?.data ?? []).map((slot) => slot.date))];
+
+  return (
+    <Stack>
+      <Title order={2}>Orders</Title>
+      <BoardFilters
+        filters={filters}
+        onChange={setFilters}
+        counts={board.data?.counts}
+        days={days}
+      />
+      {board.error && <Alert color="red">{board.error.message}</Alert>}
+      {board.isPending && <Loader aria-label="Loading orders" />}
+      {board.data?.data.length === 0 && <Text c="dimmed">No orders here.</Text>}
+      {groupBySlot(board.data?.data ?? []).map((group) => (
+        <section key={group.key} aria-label={group.title}>
+          <Title order={4} mb="xs">
+            {`${group.title} (${group.rows.length})`}
+          </Title>
+          <SimpleGrid cols={{ base: 1, sm: 2, lg: 3 }}>
+            {group.rows.map((row) => (
+              <OrderTile key={row.id} row={row} />
+            ))}
+          </SimpleGrid>
+        </section>
+      ))}
+    </Stack>
+  );
+}

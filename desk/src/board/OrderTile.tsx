@@ -1,0 +1,28 @@
+import { Group, Paper, Text, UnstyledButton } from '@mantine/core';
+import { money } from '@orvalen/rules';
+import type { BoardRow } from '../api/types.ts';
+import { paymentLabel } from '../shell/format.ts';
+import { navigate } from '../shell/route.ts';
+import { StatusBadge } from './StatusBadge.tsx';
+
+export function OrderTile({ row }: { row: BoardRow }) {
+  return (
+    <UnstyledButton
+      aria-label={`Order ${row.order_number}`}
+      onClick={() => {
+        navigate({ page: 'order', id: row.id });
+      }}
+    >
+      <Paper withBorder p="sm" data-testid={`board-order-${row.order_number}`}>
+        <Group justify="space-between" wrap="nowrap">
+          <Text fw={700}>{row.order_number}</Text>
+          <StatusBadge status={row.status} />
+        </Group>
+        <Text size="sm">{`${row.customer_name} · ${row.phone}`}</Text>
+        <Text size="sm" c="dimmed">
+          {`${row.items_count} ${row.items_count === 1 ? 'item' : 'items'} · ${money(row.total)} · ${paymentLabel(row.payment_method)}`}
+        </Text>
+      </Paper>
+    </UnstyledButton>
+  );
+}

@@ -1,0 +1,24 @@
+import type { BoardRow } from '../api/types.ts';
+import { dayLabel } from '../shell/format.ts';
+
+export interface SlotGroup {
+  key: string;
+  title: string;
+  rows: BoardRow[];
+}
+
+/** Rows come in slot order; each slot's orders stay together under its day and window. */
+export function groupBySlot(rows: readonly BoardRow[]): SlotGroup[] {
+  const groups = new Map<string, SlotGroup>();
+  for (const row of rows) {
+    const key = row.slot ? String(row.slot.id) : 'none';
+    let group = groups.get(key);
+    if (!group) {
+      const title = row.slot ? `${dayLabel(row.slot.date)} · ${row.slot.window}` : 'No slot';
+      group = { key, title, rows: [] };
+      groups.set(key, group);
+    }
+    group.rows.push(row);
+  }
+  return [...groups.values()];
+}

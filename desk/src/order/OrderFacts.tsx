@@ -1,0 +1,39 @@
+import { SimpleGrid, Stack, Text } from '@mantine/core';
+import type { StaffOrder } from '../api/types.ts';
+import { dayLabel, paymentLabel } from '../shell/format.ts';
+
+function Fact({ label, lines }: { label: string; lines: string[] }) {
+  return (
+    <Stack gap={0}>
+      <Text size="xs" c="dimmed" tt="uppercase">
+        {label}
+      </Text>
+      {lines.map((line) => (
+        <Text key={line} size="sm">
+          {line}
+        </Text>
+      ))}
+    </Stack>
+  );
+}
+
+/** Who gets the order, where, when, and how it is paid. */
+export function OrderFacts({ order }: { order: StaffOrder }) {
+  const { address, customer, slot } = order;
+  return (
+    <SimpleGrid cols={{ base: 1, sm: 2 }}>
+      <Fact label="Customer" lines={[customer.name, customer.phone, customer.email]} />
+      <Fact
+        label="Deliver to"
+        lines={[
+          `${address.name} · ${address.phone}`,
+          address.line1,
+          ...(address.line2 ? [address.line2] : []),
+          `${address.city}, ${address.state} ${address.pincode}`,
+        ]}
+      />
+      <Fact label="Slot" lines={[slot ? `${dayLabel(slot.date)} · ${slot.window}` : 'No slot']} />
+      <Fact label="Payment" lines={[paymentLabel(order.payment_method)]} />
+    </SimpleGrid>
+  );
+}

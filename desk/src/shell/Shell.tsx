@@ -1,0 +1,71 @@
+import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
+import { callApi } from '../api/client.ts';
+import { useSignedIn } from '../auth/session.tsx';
+import { BoardScreen } from '../board/BoardScreen.tsx';
+import { OrderScreen } from '../order/OrderScreen.tsx';
+import { SlotsScreen } from '../slots/SlotsScreen.tsx';
+import { StockScreen } from '../stock/StockScreen.tsx';
+import { navigate, useRoute, type Route } from './route.ts';
+
+const TABS = [
+  { page: 'board', label: 'Orders' },
+  { page: 'stock', label: 'Stock' },
+  { page: 'slots', label: 'Slots' },
+] as const;
+
+function Page({ route }: { route: Route }) {
+  switch (route.page) {
+    case 'order':
+      return <OrderScreen id={route.id} />;
+    case 'stock':
+      return <StockScreen />;
+    case 'slots':
+      return <SlotsScreen />;
+    default:
+      return <BoardScreen />;
+  }
+}
+
+export function Shell() {
+  const { session, setSession } = useSignedIn();
+  const route = useRoute();
+  const logout = () => {
+    // The login ends here at once; the server forgets the token when it hears of it.
+    void callApi('/staff/logout', { method: 'POST', token: session.token }).catch(() => undefined);
+    setSession(null);
+  };
+  return (
+    <AppShell header={{ height: 56 }} padding="md">
+      <AppShell.Header px="md">
+        <Group h="100%" justify="space-between" wrap="nowrap">
+          <Tabs
+            value={route.page === 'order' ? 'board' : route.page}
+            onChange={(page) => {
+              const tab = TABS.find((entry) => entry.page === page);
+              if (tab) navigate({ page: tab.page });
+            }}
+          >
+            <Tabs.List>
+              {TABS.map((tab) => (
+                <Tabs.Tab key={tab.page} value={tab.page}>
+                  {tab.label}
+                </Tabs.Tab>
+              ))}
+            </Tabs.List>
+          </Tabs>
+          <Group gap="xs" wrap="nowrap">
+            <Text size="sm" visibleFrom="sm">
+              {session.staff.name || session.staff.email}
+            </Text>
+            <Button size="xs" variant="default" onClick={logout}>
+              Log out
+            </Button>
+          </Group>
+        </Group>
+      </AppShell.Header>
+      <AppShell.Main>
+        <Page route={route} />
+      </AppShell.Main>
+    </AppShell>
+  );
+}

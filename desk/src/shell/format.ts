@@ -1,0 +1,21 @@
+const DAY = new Intl.DateTimeFormat('en-IN', {
+  weekday: 'short',
+  day: 'numeric',
+  month: 'short',
+  timeZone: 'UTC',
+});
+const MOMENT = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'short',
+  hour: '2-digit',
+  minute: '2-digit',
+});
+
+/** A shop day "2026-12-21" as "Mon, 21 Dec": read as a calendar date, whatever this browser's zone. */
+export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T00:00:00Z`));
+
+/** A moment of the order's history in this counter's own time. */
+export const momentLabel = (iso: string): string => MOMENT.format(new Date(iso));
+
+export const paymentLabel = (method: string): string =>
+  method === 'cod' ? 'Cash on delivery' : 'Paid online';

@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+/** The desk's pages; the shop server answers every address under the base with the desk. */
+export type Route =
+  { page: 'board' } | { page: 'order'; id: number } | { page: 'stock' } | { page: 'slots' };
+
+const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
+const ORDER_PATH = /^\/orders\/(\d+)$/;
+
+export function routeOf(path: string): Route {
+  const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
+  const order = ORDER_PATH.exec(inside);
+  if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
+  if (inside === '/stock') return { page: 'stock' };
+  if (inside === '/slots') return { page: 'slots' };
+  return { page: 'board' };
+}
+
+export function pathOf(route: Route): string {
+  switch (route.page) {
+    case 'board':
+      return `${BASE}/`;
+    case 'order':
+      return `${BASE}/orders/${route.id}`;
+    default:
+      return `${BASE}/${route.page}`;
+  }
+}
+
+const listeners = new Set<() => void>();
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  window.addEventListener('popstate', listener);
+  return () => {
+    listeners.delete(listener);
+    window.removeEventListener('popstate', listener);
+  };
+}
+
+export function navigate(route: Route): void {
+  window.history.pushState(null, '', pathOf(route));
+  for (const listener of listeners) listener();
+}
+
+/** The page the address names, following the browser's back and forward. */
+export function useRoute(): Route {
+  const path = useSyncExternalStore(subscribe, () => window.location.pathname);
+  return routeOf(path);
+}

@@ -1,0 +1,190 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  addStaff,
+  customerSees,
+  logInToDesk,
+  placeOrder,
+  setOwnPassword,
+  type StaffMember,
+} from '../support/desk.ts';
+import { watchForProblems } from '../support/pageProblems.ts';
+import { API } from '../support/screens.ts';
+
+declare global {
+  interface Window {
+    sameDocument?: boolean;
+  }
+}
+
+const STEPS = [
+  ['Confirmed', 'confirmed'],
+  ['Packed', 'packed'],
+  ['On the way', 'out_for_delivery'],
+  ['Delivered', 'delivered'],
+] as const;
+const SCREEN_SIZES = [
+  { width: 1280, height: 800 },
+  { width: 390, height: 844 },
+];
+
+/** A new staff member logged in for the first time, past the password form, on the board. */
+async function newStaffOnDesk(page: Page, name: string): Promise<[StaffMember, oneTime: string]> {
+  const staff = await addStaff(name);
+  await logInToDesk(page, staff.email, staff.password);
+  await expect(page.getByRole('heading', { name: 'Set a new password' })).toBeVisible();
+  const ready = await setOwnPassword(page, staff);
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  return [ready, staff.password];
+}
+
+async function shootAtEverySize(page: Page, name: string): Promise<void> {
+  for (const size of SCREEN_SIZES) {
+    await page.setViewportSize(size);
+    await page.screenshot({
+      path: test.info().outputPath(`${name}-${size.width}x${size.height}.png`),
+      fullPage: true,
+    });
+  }
+}
+
+test('a new staff member sets a password, sees an order arrive unasked and moves it to delivered', async ({
+  page,
+  request,
+}) => {
+  const problems = await watchForProblems(page);
+  const policy = page.waitForResponse((response) => new URL(response.url()).pathname === '/desk/');
+  const [staff, oneTime] = await newStaffOnDesk(page, 'Asha');
+  expect((await policy).headers()['content-security-policy']).toContain("script-src 'self'");
+  for (const [password, answer] of [
+    [oneTime, 401],
+    [staff.password, 200],
+  ] as const) {
+    const login = await request.post(`${API}/staff/login`, {
+      data: { email: staff.email, password },
+    });
+    expect(login.status()).toBe(answer);
+  }
+
+  // The board has loaded before the order exists: only its own polling can bring the order in.
+  await expect(page.getByRole('button', { name: /^Placed \d+$/ })).toBeVisible();
+  await page.evaluate(() => (window.sameDocument = true));
+  const order = await placeOrder(request, 'Meera Iyer');
+  const tile = page.getByTestId(`board-order-${order.orderNumber}`);
+  await expect(tile).toBeVisible();
+  await expect(tile).toContainText('Meera Iyer');
+  expect(await page.evaluate(() => window.sameDocument)).toBe(true);
+  await shootAtEverySize(page, 'board');
+
+  await tile.click();
+  const status = page.getByTestId('order-status');
+  await expect(status).toHaveText('Placed');
+  for (const [label, stored] of STEPS) {
+    await page.getByRole('button', { name: `Mark as ${label}` }).click();
+    await expect(status).toHaveText(label);
+    await expect.poll(() => customerSees(request, order)).toBe(stored);
+  }
+  await expect(page.getByRole('button', { name: /^Mark as/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
+  // Placing by the customer, then each step by the staff member, in order.
+  const history = page.getByRole('heading', { name: 'History' }).locator('xpath=..');
+  await expect(history.getByText('Asha', { exact: false })).toHaveCount(STEPS.length);
+  await expect(history.getByText('(customer)')).toHaveCount(1);
+  await shootAtEverySize(page, 'detail');
+  expect(await problems()).toEqual([]);
+});
+
+test('a cancel needs a reason, which the history then shows', async ({ page, request }) => {
+  await newStaffOnDesk(page, 'Imran');
+  const order = await placeOrder(request, 'Kavya Rao');
+  // An order's own address opens it directly, as after a reload.
+  await page.goto(`/desk/orders/${order.id}`);
+  await expect(page.getByRole('heading', { name: `Order ${order.orderNumber}` })).toBeVisible();
+  await page.getByRole('button', { name: 'Cancel order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Cancel this order?' });
+  await dialog.getByRole('textbox', { name: 'Reason', exact: true }).fill('   ');
+  await dialog.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(dialog.getByText('Say why the order is cancelled')).toBeVisible();
+  await dialog
+    .getByRole('textbox', { name: 'Reason', exact: true })
+    .fill('Customer asked by phone');
+  await dialog.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
+  await expect(page.getByText('Reason: Customer asked by phone')).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Mark as/ })).toHaveCount(0);
+  await expect.poll(() => customerSees(request, order)).toBe('cancelled');
+});
+
+test('of two staff members moving one order, the second is told and shown the fresh order', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Farah');
+  const other = await browser.newPage();
+  await newStaffOnDesk(other, 'Bala');
+  const order = await placeOrder(request, 'Suresh Menon');
+
+  // This desk hears of no change until it acts, as when both press within one poll.
+  let seen: string | undefined;
+  await page.route(`**${API}/staff/board-version`, async (route) => {
+    seen ??= await (await route.fetch()).text();
+    await route.fulfill({ body: seen, contentType: 'application/json' });
+  });
+  for (const desk of [page, other]) {
+    await desk.goto(`/desk/orders/${order.id}`);
+    await expect(desk.getByTestId('order-status')).toHaveText('Placed');
+  }
+  await other.getByRole('button', { name: 'Mark as Confirmed' }).click();
+  await expect(other.getByTestId('order-status')).toHaveText('Confirmed');
+
+  await page.getByRole('button', { name: 'Mark as Confirmed' }).click();
+  await expect(page.getByRole('alert')).toContainText('Bala');
+  await expect(page.getByTestId('order-status')).toHaveText('Confirmed');
+  await expect(page.getByRole('button', { name: 'Mark as Packed' })).toBeVisible();
+  expect(await customerSees(request, order)).toBe('confirmed');
+  await other.close();
+});
+
+test('stock and slots change from the desk and show in the shop', async ({ page, request }) => {
+  await newStaffOnDesk(page, 'Devi');
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  await page.getByRole('searchbox', { name: 'Search products' }).fill('Soapnut');
+  const row = page.getByTestId('stock-soapnut-detergent');
+  const productStock = async () => {
+    const reply = await request.get(`${API}/products?search=Soapnut`);
+    const { data } = (await reply.json()) as { data: { slug: string; stock?: number }[] };
+    return data.find((product) => product.slug === 'soapnut-detergent')?.stock ?? 'not tracked';
+  };
+  await row
+    .getByRole('textbox', { name: 'Stock of Soapnut (Reetha) Liquid Detergent', exact: true })
+    .fill('25');
+  await row.getByRole('button', { name: 'Save' }).click();
+  await expect(row).toContainText('25 left');
+  expect(await productStock()).toBe(25);
+  await row.getByRole('button', { name: 'Out of stock' }).click();
+  await expect(row).toContainText('Out of stock');
+  expect(await productStock()).toBe(0);
+  await row.getByRole('button', { name: 'Not tracked' }).click();
+  await expect(row.getByText('Not tracked', { exact: true })).toBeVisible();
+  expect(await productStock()).toBe('not tracked');
+
+  // The last slot of the week: the other journeys book the first open ones.
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  const slot = page.getByTestId(/^slot-\d+$/).last();
+  const slotId = Number(((await slot.getAttribute('data-testid')) ?? '').replace('slot-', ''));
+  const offered = async () => {
+    const { data } = (await (await request.get(`${API}/slots`)).json()) as {
+      data: { id: number; full: boolean }[];
+    };
+    return data.find((listed) => listed.id === slotId)?.full;
+  };
+  await expect(slot).toContainText(/\d+\/\d+/);
+  await slot.getByRole('button', { name: 'Close' }).click();
+  await expect(slot.getByText('Closed')).toBeVisible();
+  expect(await offered()).toBe(true);
+  await slot.getByRole('button', { name: 'Reopen' }).click();
+  await expect(slot.getByRole('button', { name: 'Close' })).toBeVisible();
+  expect(await offered()).toBe(false);
+});

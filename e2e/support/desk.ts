@@ -1,0 +1,125 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+import { SERVER_DIR } from './paths.ts';
+import { runToEnd } from './processes.ts';
+import { API, newCustomer } from './screens.ts';
+
+export interface StaffMember {
+  email: string;
+  name: string;
+  password: string;
+}
+
+/** What the staff command prints before the one-time password. */
+const ONE_TIME_PASSWORD = /password[^:\n]*:\s*(\S+)/i;
+
+function journeysDatabase(): string {
+  const file = process.env.E2E_SHOP_DB;
+  if (file === undefined) throw new Error("The journeys' global setup names the shop database");
+  return file;
+}
+
+/** A staff account made as a shop makes one: the server's command, its printed password read. */
+export async function addStaff(name: string): Promise<StaffMember> {
+  const email = `staff-${randomUUID()}@example.test`;
+  const output = await runToEnd(
+    'npm',
+    ['run', '--silent', 'staff', '--', 'add', email, '--name', name],
+    SERVER_DIR,
+    { ...process.env, SHOP_DB: journeysDatabase() },
+  );
+  const password = ONE_TIME_PASSWORD.exec(output)?.[1];
+  if (password === undefined)
+    throw new Error(`No password in the staff command's output:\n${output}`);
+  return { email, name, password };
+}
+
+/** Fills the desk's login form; the page then shows the password form or the board. */
+export async function logInToDesk(page: Page, email: string, password: string): Promise<void> {
+  await page.goto('/desk/');
+  await page.getByRole('textbox', { name: 'E-mail', exact: true }).fill(email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Log in' }).click();
+}
+
+/** Sets a new password on the first-login form and gives the member back with it. */
+export async function setOwnPassword(page: Page, staff: StaffMember): Promise<StaffMember> {
+  const own = `own-${randomUUID()}`;
+  await page.getByRole('textbox', { name: 'New password', exact: true }).fill(own);
+  await page.getByRole('textbox', { name: 'New password again', exact: true }).fill(own);
+  await page.getByRole('button', { name: 'Save password' }).click();
+  return { ...staff, password: own };
+}
+
+export interface PlacedOrder {
+  id: number;
+  orderNumber: string;
+  customerToken: string;
+  customerName: string;
+}
+
+const ADDRESS = {
+  line1: '7 Chamundi Hill Road',
+  line2: '',
+  city: 'Mysuru',
+  state: '',
+  pincode: '570001',
+};
+
+interface Listed {
+  data: { id: number }[];
+}
+interface Slots {
+  data: { id: number; full: boolean }[];
+}
+
+async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return (await reply.json()) as T;
+}
+
+/** A new customer's order of two products for the first open slot, placed through the API. */
+export async function placeOrder(request: APIRequestContext, name: string): Promise<PlacedOrder> {
+  const customer = newCustomer(name);
+  const { token } = await json<{ token: string }>(
+    await request.post(`${API}/auth/register`, { data: customer }),
+  );
+  const products = await json<Listed>(await request.get(`${API}/products?per_page=2`));
+  const slots = await json<Slots>(await request.get(`${API}/slots`));
+  const slot = slots.data.find((offered) => !offered.full);
+  const { order } = await json<{ order: { id: number; order_number: string } }>(
+    await request.post(`${API}/orders`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: {
+        items: products.data
+          .slice(0, 2)
+          .map((product) => ({ product_id: product.id, quantity: 1 })),
+        payment_method: 'cod',
+        coupon_code: null,
+        slot_id: slot?.id ?? null,
+        address: { ...ADDRESS, name, phone: customer.phone },
+      },
+    }),
+  );
+  return {
+    id: order.id,
+    orderNumber: order.order_number,
+    customerToken: token,
+    customerName: name,
+  };
+}
+
+/** The status the customer's own orders list shows for the order. */
+export async function customerSees(
+  request: APIRequestContext,
+  order: PlacedOrder,
+): Promise<string> {
+  const list = await json<{ data: { id: number; status: string }[] }>(
+    await request.get(`${API}/orders`, {
+      headers: { Authorization: `Bearer ${order.customerToken}` },
+    }),
+  );
+  return list.data.find((listed) => listed.id === order.id)?.status ?? 'missing';
+}
