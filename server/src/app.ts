@@ -23,6 +23,9 @@ import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
+import { staffOrderRoutes } from './routes/staffOrders.ts';
+import { staffProductRoutes } from './routes/staffProducts.ts';
+import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -83,6 +86,9 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderActionRoutes,
         addressRoutes,
         staffAuthRoutes,
+        staffOrderRoutes,
+        staffProductRoutes,
+        staffSlotRoutes,
         ...extra,
       ]) {
         routes(api, shop);

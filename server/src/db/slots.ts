@@ -69,6 +69,16 @@ export class SlotStore {
     return Number(result.numUpdatedRows) === 1;
   }
 
+  /** Closes or reopens a slot; undefined for an unknown one. */
+  setClosed(id: number, closed: boolean): Promise<SlotRow | undefined> {
+    return this.db
+      .updateTable('slots')
+      .set({ closed: closed ? 1 : 0 })
+      .where('id', '=', id)
+      .returning(SLOT_COLUMNS)
+      .executeTakeFirst();
+  }
+
   /** Gives back the place of a cancelled order. */
   async release(id: number, db: ShopDb = this.db): Promise<void> {
     await db

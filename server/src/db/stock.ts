@@ -1,4 +1,6 @@
-import type { ShopDb } from './database.ts';
+import { sql } from 'kysely';
+import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import { searchable } from './products.ts';
 
 /** Units of one product for one order line. */
 export interface StockLine {
@@ -6,9 +8,52 @@ export interface StockLine {
   quantity: number;
 }
 
+/** A product as the staff's stock list shows it. */
+export interface StockRow {
+  id: number;
+  slug: string;
+  name: string;
+  unit: string | null;
+  pricePaise: number;
+  stock: number | null;
+}
+
+const STOCK_COLUMNS = ['id', 'slug', 'name', 'unit', 'price_paise as pricePaise', 'stock'] as const;
+
 /** Products' counted stock: taken by orders, given back by cancellations, set by the staff. */
 export class StockStore {
-  constructor(private readonly db: ShopDb) {}
+  private readonly db: ShopDb;
+  private readonly engine: Engine;
+
+  constructor(database: ShopDatabase) {
+    this.db = database.db;
+    this.engine = database.engine;
+  }
+
+  /** One page of products by name, those whose name holds `search` when given. */
+  async page(search: string, limit: number, offset: number): Promise<StockRow[]> {
+    if (matchesNothing(search)) return [];
+    let query = this.db.selectFrom('products').select(STOCK_COLUMNS);
+    if (search !== '') {
+      const needle = searchable(search);
+      query = query.where(
+        this.engine === 'postgres'
+          ? sql<boolean>`strpos(name_search, ${needle}) > 0`
+          : sql<boolean>`instr(name_search, ${needle}) > 0`,
+      );
+    }
+    return query.orderBy('name').orderBy('id').limit(limit).offset(offset).execute();
+  }
+
+  /** Sets the stock (null: not counted); undefined for an unknown product. */
+  async set(productId: number, stock: number | null): Promise<StockRow | undefined> {
+    return this.db
+      .updateTable('products')
+      .set({ stock })
+      .where('id', '=', productId)
+      .returning(STOCK_COLUMNS)
+      .executeTakeFirst();
+  }
 
   /**
    * Takes the units in one conditional update, so that the database itself refuses to sell

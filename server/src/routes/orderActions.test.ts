@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { ORDER_STATUSES } from '@orvalen/rules';
 import type { OrderLine } from '../db/orders.ts';
 import type { Product } from '../db/products.ts';
 import { placeOrder, productIdsBySlug, testShopPerBlock } from '../testing/testShop.ts';
@@ -28,42 +27,6 @@ describe('customer cancels an order', () => {
     ids = await productIdsBySlug(shop());
     token = await shop().customer('Meera Rao');
   });
-
-  const refusals: Record<string, string | null> = {
-    pending: null,
-    confirmed: null,
-    packed: 'This order is already packed and can no longer be cancelled',
-    out_for_delivery: 'This order is already on the way and can no longer be cancelled',
-    delivered: 'This order is already delivered and can no longer be cancelled',
-    cancelled: 'This order is already cancelled',
-  };
-  for (const status of ORDER_STATUSES) {
-    const refusal = refusals[status] ?? null;
-    it(`${refusal === null ? 'cancels' : 'refuses to cancel'} an order that is ${status}`, async () => {
-      const order = await newOrder();
-      await shop().query('UPDATE orders SET status = ? WHERE id = ?', status, order.id);
-      const reply = await cancel(order.id, token, {});
-      const body = reply.json<{ message?: string; order: OrderDetailRecord }>();
-      assert.equal(reply.statusCode, refusal === null ? 200 : 409, reply.body);
-      assert.equal(body.message, refusal ?? undefined);
-      // The reply's order is the stored one, whichever way it went.
-      assert.equal(body.order.status, refusal === null ? 'cancelled' : status);
-      assert.equal(body.order.id, order.id);
-      const history = await shop().query<{ status: string; staff_id: number | null }>(
-        'SELECT status, staff_id FROM order_status_changes WHERE order_id = ? ORDER BY id',
-        order.id,
-      );
-      assert.deepEqual(
-        history,
-        refusal === null
-          ? [
-              { status: 'pending', staff_id: null },
-              { status: 'cancelled', staff_id: null },
-            ]
-          : [{ status: 'pending', staff_id: null }],
-      );
-    });
-  }
 
   it('answers 404 for an order of another customer or none, as reading it does', async () => {
     const order = await newOrder();

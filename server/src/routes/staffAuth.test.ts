@@ -137,23 +137,43 @@ describe('staff and customer tokens are kept apart', () => {
   const shop = testShopPerBlock();
   let customer: string;
   let staff: string;
+  let firstLogin: string;
 
   before(async () => {
     customer = await shop().customer();
     staff = await staffToken(shop());
+    firstLogin = await staffToken(shop(), 'Newcomer');
+    await shop().query("UPDATE staff SET must_change_password = 1 WHERE name = 'Newcomer'");
   });
 
   const staffRoutes: [method: 'GET' | 'POST' | 'PUT', path: string][] = [
     ['GET', '/staff/me'],
     ['POST', '/staff/password'],
+    ['GET', '/staff/orders'],
+    ['GET', '/staff/orders/1'],
+    ['POST', '/staff/orders/1/status'],
+    ['GET', '/staff/products'],
+    ['PUT', '/staff/products/1/stock'],
+    ['GET', '/staff/slots'],
+    ['PUT', '/staff/slots/1/closed'],
+    ['GET', '/staff/board-version'],
   ];
   for (const [method, path] of staffRoutes) {
     it(`refuses a customer's token on ${method} ${path}`, async () => {
-      const reply = await shop().request(method, path, { token: customer, body: {} });
+      const body = method === 'GET' ? {} : { body: {} };
+      const reply = await shop().request(method, path, { token: customer, ...body });
       assert.equal(reply.statusCode, 403);
       assert.deepEqual(reply.json(), { message: 'This needs a staff account' });
-      const none = await shop().request(method, path, { body: {} });
+      const none = await shop().request(method, path, body);
       assert.equal(none.statusCode, 401);
+      // A member still on a one-time password may only set a new one.
+      const waiting = await shop().request(method, path, { token: firstLogin, ...body });
+      if (path === '/staff/password') {
+        assert.equal(waiting.statusCode, 400, 'the empty body is refused, not the member');
+      } else {
+        assert.equal(waiting.statusCode, 403);
+        assert.equal(waiting.json<{ code: string }>().code, 'password_change_required');
+      }
     });
   }
 

@@ -12,6 +12,7 @@ import { OrderStore } from '../db/orders.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
 import { StaffStore } from '../db/staff.ts';
+import { StaffOrderStore } from '../db/staffOrders.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
@@ -79,6 +80,8 @@ export interface Shop {
   stock: StockStore;
   desk: OrderDesk;
   history: OrderHistoryStore;
+  /** Every customer's orders, as the staff desk reads them. */
+  staffOrders: StaffOrderStore;
   /** Status changes along the state machine, by customers and staff. */
   progress: OrderProgress;
   hasher: PasswordHasher;
@@ -116,7 +119,7 @@ export async function createShop(
   const orders = new OrderStore(db);
   const attempts = new AttemptStore(database);
   const addresses = new AddressStore(db);
-  const stock = new StockStore(db);
+  const stock = new StockStore(database);
   const history = new OrderHistoryStore(db);
   return {
     database,
@@ -142,6 +145,7 @@ export async function createShop(
       timeZone,
     ),
     history,
+    staffOrders: new StaffOrderStore(database),
     progress: new OrderProgress(database, { history, stock, slots }, now),
     hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
     attempts,

@@ -1,0 +1,234 @@
+import type { OrderAddress } from '@orvalen/rules';
+import { sql } from 'kysely';
+import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+
+/** Which orders the board shows: by delivery day, or by a search over every day. */
+export type BoardFilter =
+  | {
+      kind: 'days';
+      first: string;
+      last: string;
+      /** Orders without a delivery day count on the day they were placed: [from, until). */
+      placedFrom: number;
+      placedUntil: number;
+    }
+  | { kind: 'search'; text: string };
+
+export interface BoardRow {
+  id: number;
+  orderNumber: string;
+  status: string;
+  customerName: string;
+  phone: string;
+  itemsCount: number;
+  totalPaise: number;
+  paymentMethod: string;
+  slotId: number | null;
+  delivery: { date: string; startHour: number; endHour: number } | null;
+  createdAt: number;
+  version: number;
+}
+
+export interface StaffOrderLine {
+  productId: number;
+  productName: string;
+  unit: string | null;
+  quantity: number;
+  pricePaise: number;
+  lineTotalPaise: number;
+}
+
+export interface StaffOrderDetail extends BoardRow {
+  customer: { name: string; email: string; phone: string | null };
+  address: OrderAddress;
+  couponCode: string | null;
+  lines: StaffOrderLine[];
+  subtotalPaise: number;
+  discountPaise: number;
+  deliveryFeePaise: number;
+}
+
+/** The most orders a search lists; the counts beside it are complete. */
+export const SEARCH_LIMIT = 100;
+
+const ordersWithCustomer = (db: ShopDb) =>
+  db.selectFrom('orders as o').innerJoin('users as u', 'u.id', 'o.user_id');
+type OrdersQuery = ReturnType<typeof ordersWithCustomer>;
+
+const BOARD_COLUMNS = [
+  'o.id',
+  'o.order_number',
+  'o.status',
+  'u.name as customer_name',
+  'o.address_phone',
+  'o.items_count',
+  'o.total_paise',
+  'o.payment_method',
+  'o.slot_id',
+  'o.delivery_date',
+  'o.delivery_start_hour',
+  'o.delivery_end_hour',
+  'o.created_at',
+  'o.version',
+] as const;
+
+interface BoardSelection {
+  id: number;
+  order_number: string;
+  status: string;
+  customer_name: string;
+  address_phone: string;
+  items_count: number;
+  total_paise: number;
+  payment_method: string;
+  slot_id: number | null;
+  delivery_date: string | null;
+  delivery_start_hour: number | null;
+  delivery_end_hour: number | null;
+  created_at: number;
+  version: number;
+}
+
+function toBoardRow(row: BoardSelection): BoardRow {
+  const { delivery_date: date, delivery_start_hour: startHour, delivery_end_hour: endHour } = row;
+  return {
+    id: row.id,
+    orderNumber: row.order_number,
+    status: row.status,
+    customerName: row.customer_name,
+    phone: row.address_phone,
+    itemsCount: row.items_count,
+    totalPaise: row.total_paise,
+    paymentMethod: row.payment_method,
+    slotId: row.slot_id,
+    delivery:
+      date === null || startHour === null || endHour === null ? null : { date, startHour, endHour },
+    createdAt: row.created_at,
+    version: row.version,
+  };
+}
+
+/** Where `needle` occurs in a column folded to lower case, literally. */
+const containsFolded = (engine: Engine, column: string, needle: string) =>
+  engine === 'postgres'
+    ? sql<boolean>`strpos(lower(${sql.ref(column)}), ${needle}) > 0`
+    : sql<boolean>`instr(lower(${sql.ref(column)}), ${needle}) > 0`;
+
+/** The orders as the shop's staff see them: every customer's, with who ordered. */
+export class StaffOrderStore {
+  private readonly db: ShopDb;
+  private readonly engine: Engine;
+
+  constructor(database: ShopDatabase) {
+    this.db = database.db;
+    this.engine = database.engine;
+  }
+
+  private filtered(filter: BoardFilter): OrdersQuery {
+    const query = ordersWithCustomer(this.db);
+    if (filter.kind === 'search') {
+      const text = filter.text.toLowerCase();
+      return query.where(
+        sql<boolean>`(${sql.join(
+          ['o.order_number', 'o.address_phone', 'o.address_name', 'u.name'].map((column) =>
+            containsFolded(this.engine, column, text),
+          ),
+          sql` OR `,
+        )})`,
+      );
+    }
+    return query.where((eb) =>
+      eb.or([
+        eb.and([
+          eb('o.delivery_date', '>=', filter.first),
+          eb('o.delivery_date', '<=', filter.last),
+        ]),
+        eb.and([
+          eb('o.delivery_date', 'is', null),
+          eb('o.created_at', '>=', filter.placedFrom),
+          eb('o.created_at', '<', filter.placedUntil),
+        ]),
+      ]),
+    );
+  }
+
+  /** The board's orders by delivery day and window, then as placed; `status` narrows them. */
+  async board(filter: BoardFilter, status: string | undefined): Promise<BoardRow[]> {
+    if (filter.kind === 'search' && matchesNothing(filter.text)) return [];
+    let query = this.filtered(filter).select(BOARD_COLUMNS);
+    if (status !== undefined) query = query.where('o.status', '=', status);
+    if (filter.kind === 'search') query = query.limit(SEARCH_LIMIT);
+    const rows = await query
+      // Orders without a delivery window go last on both engines, which sort nulls apart.
+      .orderBy(sql`o.delivery_date IS NULL`)
+      .orderBy('o.delivery_date')
+      .orderBy('o.delivery_start_hour')
+      .orderBy('o.created_at')
+      .orderBy('o.id')
+      .execute();
+    return rows.map(toBoardRow);
+  }
+
+  /** The board's orders per status, whatever status the board shows. */
+  async counts(filter: BoardFilter): Promise<Map<string, number>> {
+    if (filter.kind === 'search' && matchesNothing(filter.text)) return new Map();
+    const rows = await this.filtered(filter)
+      .select(['o.status', (eb) => eb.fn.countAll<number>().as('orders')])
+      .groupBy('o.status')
+      .execute();
+    return new Map(rows.map((row) => [row.status, row.orders]));
+  }
+
+  async detail(orderId: number, db: ShopDb = this.db): Promise<StaffOrderDetail | undefined> {
+    const row = await ordersWithCustomer(db)
+      .select([
+        ...BOARD_COLUMNS,
+        'u.email',
+        'u.phone as customer_phone',
+        'o.address_name',
+        'o.address_line1',
+        'o.address_line2',
+        'o.address_city',
+        'o.address_state',
+        'o.address_pincode',
+        'o.coupon_code',
+        'o.subtotal_paise',
+        'o.discount_paise',
+        'o.delivery_fee_paise',
+      ])
+      .where('o.id', '=', orderId)
+      .executeTakeFirst();
+    if (!row) return undefined;
+    const lines = await db
+      .selectFrom('order_items')
+      .select(['product_id', 'product_name', 'unit', 'quantity', 'price_paise', 'line_total_paise'])
+      .where('order_id', '=', orderId)
+      .orderBy('id')
+      .execute();
+    return {
+      ...toBoardRow(row),
+      customer: { name: row.customer_name, email: row.email, phone: row.customer_phone },
+      address: {
+        name: row.address_name,
+        phone: row.address_phone,
+        line1: row.address_line1,
+        line2: row.address_line2,
+        city: row.address_city,
+        state: row.address_state,
+        pincode: row.address_pincode,
+      },
+      couponCode: row.coupon_code,
+      lines: lines.map((line) => ({
+        productId: line.product_id,
+        productName: line.product_name,
+        unit: line.unit,
+        quantity: line.quantity,
+        pricePaise: line.price_paise,
+        lineTotalPaise: line.line_total_paise,
+      })),
+      subtotalPaise: row.subtotal_paise,
+      discountPaise: row.discount_paise,
+      deliveryFeePaise: row.delivery_fee_paise,
+    };
+  }
+}

@@ -1,0 +1,130 @@
+import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { BoardFilter } from '../db/staffOrders.ts';
+import { requireStaff, signedInStaff } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import type { Shop } from '../shop/context.ts';
+import { digits } from './queryFields.ts';
+import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
+import {
+  boardRecord,
+  boardSchema,
+  staffOrderRecord,
+  staffOrderReply,
+} from './staffOrderRecords.ts';
+
+export const MAX_REASON_LENGTH = 200;
+const MAX_SEARCH_LENGTH = 100;
+const NO_SUCH_ORDER = 'No such order';
+
+const statusField = (name: string) =>
+  z.enum(ORDER_STATUSES, { error: `${name} must be one of ${ORDER_STATUSES.join(', ')}` });
+
+const boardQuery = z.object({
+  ...dayRangeFields,
+  status: statusField('status').optional(),
+  q: z
+    .string()
+    .trim()
+    .max(MAX_SEARCH_LENGTH, { error: `q can have at most ${MAX_SEARCH_LENGTH} characters` })
+    .optional(),
+});
+
+const statusChange = z
+  .strictObject({
+    from: statusField('from'),
+    to: statusField('to'),
+    reason: z
+      .string()
+      .trim()
+      .max(MAX_REASON_LENGTH, {
+        error: `The reason can have at most ${MAX_REASON_LENGTH} characters`,
+      })
+      .optional(),
+  })
+  .refine((change) => change.to !== CANCELLED || (change.reason ?? '') !== '', {
+    error: 'Give the reason for the cancellation',
+  });
+
+const orderParams = z.object({ id: digits('The order id') });
+
+const boardReply = record({
+  data: listOf(boardSchema),
+  counts: record(Object.fromEntries(ORDER_STATUSES.map((status) => [status, integer]))),
+});
+
+/** The shop's order desk for the staff: the board, an order's detail and its status changes. */
+export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
+  const api = app.withTypeProvider<ShopTypes>();
+  const checkStaff = requireStaff(shop);
+
+  async function staffOrder(orderId: number) {
+    const order = await shop.staffOrders.detail(orderId);
+    if (!order) throw new HttpError(404, NO_SUCH_ORDER);
+    return staffOrderRecord(order, await shop.history.history(orderId));
+  }
+
+  api.get(
+    '/staff/orders',
+    { schema: { querystring: boardQuery, response: { 200: boardReply } }, onRequest: checkStaff },
+    async (request) => {
+      const { q, status } = request.query;
+      let filter: BoardFilter;
+      if (q !== undefined && q !== '') {
+        filter = { kind: 'search', text: q };
+      } else {
+        const range = dayRangeOf(request.query, shop.today());
+        if (typeof range === 'string') throw new HttpError(400, range);
+        const moments = momentsOf(range, shop.timeZone);
+        filter = { kind: 'days', ...range, placedFrom: moments.from, placedUntil: moments.until };
+      }
+      const [rows, counts] = await Promise.all([
+        shop.staffOrders.board(filter, status),
+        shop.staffOrders.counts(filter),
+      ]);
+      return {
+        data: rows.map(boardRecord),
+        counts: Object.fromEntries(ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0])),
+      };
+    },
+  );
+
+  api.get(
+    '/staff/orders/:id',
+    {
+      schema: { params: orderParams, response: { 200: staffOrderReply } },
+      onRequest: checkStaff,
+    },
+    async (request) => ({ order: await staffOrder(request.params.id) }),
+  );
+
+  api.post(
+    '/staff/orders/:id/status',
+    {
+      schema: { params: orderParams, body: statusChange, response: { 200: staffOrderReply } },
+      onRequest: checkStaff,
+    },
+    async (request) => {
+      const orderId = request.params.id;
+      const { from, to, reason } = request.body;
+      const outcome = await shop.progress.change(orderId, {
+        actor: { kind: 'staff', staffId: signedInStaff(request).id },
+        from,
+        to,
+        reason: reason === undefined || reason === '' ? null : reason,
+      });
+      if (!outcome.changed && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
+      const order = await staffOrder(orderId);
+      if (!outcome.changed) throw new HttpError(409, outcome.message, {}, { order });
+      return { order };
+    },
+  );
+
+  api.get(
+    '/staff/board-version',
+    { schema: { response: { 200: record({ version: text }) } }, onRequest: checkStaff },
+    async () => ({ version: await shop.history.boardVersion() }),
+  );
+}

@@ -1,0 +1,112 @@
+import { toRupees } from '@orvalen/rules';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { StockRow } from '../db/stock.ts';
+import { requireStaff } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import {
+  boolean,
+  integer,
+  listOf,
+  nullable,
+  number,
+  record,
+  text,
+  type ShopTypes,
+} from '../http/schemas.ts';
+import type { Shop } from '../shop/context.ts';
+import { digits } from './queryFields.ts';
+
+export const STAFF_PRODUCTS_PER_PAGE = 50;
+export const MAX_STOCK = 100_000;
+const MAX_PAGE = 10_000;
+const MAX_SEARCH_LENGTH = 100;
+
+const productsQuery = z.object({
+  q: z
+    .string()
+    .trim()
+    .max(MAX_SEARCH_LENGTH, { error: `q can have at most ${MAX_SEARCH_LENGTH} characters` })
+    .optional(),
+  page: digits('page')
+    .pipe(
+      z
+        .number()
+        .min(1, { error: 'page must be at least 1' })
+        .max(MAX_PAGE, { error: `page can be at most ${MAX_PAGE}` }),
+    )
+    .optional(),
+});
+
+const stockBody = z.strictObject({
+  stock: z
+    .int({ error: 'stock must be a whole number, or null when it is not counted' })
+    .min(0, { error: `stock must be from 0 to ${MAX_STOCK}` })
+    .max(MAX_STOCK, { error: `stock must be from 0 to ${MAX_STOCK}` })
+    .nullable(),
+});
+
+const stockRecord = (row: StockRow) => ({
+  id: row.id,
+  slug: row.slug,
+  name: row.name,
+  unit: row.unit,
+  price: toRupees(row.pricePaise),
+  stock: row.stock,
+});
+
+const stockSchema = record({
+  id: integer,
+  slug: text,
+  name: text,
+  unit: nullable(text),
+  price: number,
+  stock: nullable(integer),
+});
+
+/** The staff's stock list: every product with its count, or none where it is not counted. */
+export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
+  const api = app.withTypeProvider<ShopTypes>();
+  const checkStaff = requireStaff(shop);
+
+  api.get(
+    '/staff/products',
+    {
+      schema: {
+        querystring: productsQuery,
+        response: { 200: record({ data: listOf(stockSchema), has_more: boolean }) },
+      },
+      onRequest: checkStaff,
+    },
+    async (request) => {
+      const page = request.query.page ?? 1;
+      // One row past the page tells whether another follows.
+      const rows = await shop.stock.page(
+        request.query.q ?? '',
+        STAFF_PRODUCTS_PER_PAGE + 1,
+        (page - 1) * STAFF_PRODUCTS_PER_PAGE,
+      );
+      return {
+        data: rows.slice(0, STAFF_PRODUCTS_PER_PAGE).map(stockRecord),
+        has_more: rows.length > STAFF_PRODUCTS_PER_PAGE,
+      };
+    },
+  );
+
+  api.put(
+    '/staff/products/:id/stock',
+    {
+      schema: {
+        params: z.object({ id: digits('The product id') }),
+        body: stockBody,
+        response: { 200: record({ product: stockSchema }) },
+      },
+      onRequest: checkStaff,
+    },
+    async (request) => {
+      const row = await shop.stock.set(request.params.id, request.body.stock);
+      if (!row) throw new HttpError(404, 'This product is not in the catalogue');
+      return { product: stockRecord(row) };
+    },
+  );
+}

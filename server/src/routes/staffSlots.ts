@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { SlotRow } from '../db/slots.ts';
+import { requireStaff } from '../http/auth.ts';
+import { HttpError } from '../http/errors.ts';
+import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { windowLabel } from '../shop/calendar.ts';
+import type { Shop } from '../shop/context.ts';
+import { digits } from './queryFields.ts';
+import { dayRangeFields, dayRangeOf } from './staffDays.ts';
+
+const slotRecord = (slot: SlotRow) => ({
+  id: slot.id,
+  date: slot.date,
+  window: windowLabel(slot.start_hour, slot.end_hour),
+  capacity: slot.capacity,
+  booked: slot.booked,
+  closed: slot.closed === 1,
+});
+
+const slotSchema = record({
+  id: integer,
+  date: text,
+  window: text,
+  capacity: integer,
+  booked: integer,
+  closed: boolean,
+});
+
+/** Delivery slots as the staff manage them: places booked of capacity, closed or open. */
+export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
+  const api = app.withTypeProvider<ShopTypes>();
+  const checkStaff = requireStaff(shop);
+
+  api.get(
+    '/staff/slots',
+    {
+      schema: {
+        querystring: z.object(dayRangeFields),
+        response: { 200: record({ data: listOf(slotSchema) }) },
+      },
+      onRequest: checkStaff,
+    },
+    async (request) => {
+      const today = shop.today();
+      const range = dayRangeOf(request.query, today);
+      if (typeof range === 'string') throw new HttpError(400, range);
+      await shop.slotOffer.ensureOffered(today);
+      return { data: (await shop.slots.between(range.first, range.last)).map(slotRecord) };
+    },
+  );
+
+  api.put(
+    '/staff/slots/:id/closed',
+    {
+      schema: {
+        params: z.object({ id: digits('The slot id') }),
+        body: z.strictObject({ closed: z.boolean({ error: 'closed must be true or false' }) }),
+        response: { 200: record({ slot: slotSchema }) },
+      },
+      onRequest: checkStaff,
+    },
+    async (request) => {
+      const slot = await shop.slots.setClosed(request.params.id, request.body.closed);
+      if (!slot) throw new HttpError(404, 'No such delivery slot');
+      return { slot: slotRecord(slot) };
+    },
+  );
+}
