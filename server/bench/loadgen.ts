@@ -1,5 +1,6 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
+import { DEFAULTS } from '../src/settings.ts';
 
 export interface PlannedRequest {
   method: 'GET' | 'POST';
@@ -123,12 +124,12 @@ export function sideBySide(columns: string[], rows: [string, ...string[]][]): st
     .join('\n');
 }
 
-/** A database of the run's own (see engines.ts), so a run never touches the shop's. */
+/** A database of the run's own (see engines.ts), so a run never touches the shop's; logs at the default level. */
 export const benchEnv = (database: Record<string, string>): Record<string, string> => ({
   ...database,
   SHOP_SCRYPT_N: '1024',
   SHOP_DEMO_EMAIL: '',
-  SHOP_LOG_LEVEL: 'warn',
+  SHOP_LOG_LEVEL: DEFAULTS.logLevel,
   // The load comes from one address and signs up every customer it plays.
   SHOP_REGISTRATIONS_PER_HOUR: '100000',
 });

@@ -11,6 +11,7 @@ import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
+import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { authRoutes } from './routes/auth.ts';
@@ -162,6 +163,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       }
       void reply.code(400).send({ message: 'The address is not valid' });
     },
+    logController: new RequestLinesAtDebug(),
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },

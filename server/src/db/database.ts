@@ -18,6 +18,11 @@ export interface ShopDatabase {
    * Inside it, use only the handle it is given: on SQLite the one connection is held by it.
    */
   transaction<T>(work: (trx: ShopDb) => Promise<T>): Promise<T>;
+  /**
+   * The number in `catalogue_version`, which triggers move on every catalogue change by any
+   * process. Read on every list request, so each engine reads it its quickest way.
+   */
+  catalogueVersion(): Promise<number>;
   /** Runs a script of several statements, as migrations are written, on the given handle. */
   runScript(executor: ShopDb, script: string): Promise<void>;
   close(): Promise<void>;
@@ -33,3 +38,13 @@ export function describeDatabase(config: DatabaseConfig): string {
 
 /** Neither engine's text holds U+0000 (PostgreSQL refuses it): a key with one matches nothing. */
 export const matchesNothing = (text: string): boolean => text.includes('\0');
+
+/** The catalogue version through the query builder, on any engine and connection. */
+export async function readCatalogueVersion(db: ShopDb): Promise<number> {
+  const row = await db
+    .selectFrom('catalogue_version')
+    .select('version')
+    .where('id', '=', 1)
+    .executeTakeFirstOrThrow();
+  return row.version;
+}

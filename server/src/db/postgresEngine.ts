@@ -1,6 +1,6 @@
 import { Kysely, PostgresDialect, sql } from 'kysely';
 import pg from 'pg';
-import type { ShopDatabase } from './database.ts';
+import { readCatalogueVersion, type ShopDatabase } from './database.ts';
 import type { Schema } from './schema.ts';
 
 // count(*) and sums come back as int8 and numeric, which pg gives as text by default; the shop's
@@ -18,6 +18,7 @@ export function openPostgres(url: string, poolSize: number): ShopDatabase {
   return {
     engine: 'postgres',
     db,
+    catalogueVersion: () => readCatalogueVersion(db),
     // Read committed: the shop's contested writes are single conditional updates and unique
     // keys, which PostgreSQL checks against the latest committed row.
     transaction: (work) => db.transaction().execute(work),

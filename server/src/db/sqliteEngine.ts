@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { ShopDatabase } from './database.ts';
+import { readCatalogueVersion, type ShopDatabase } from './database.ts';
 import type { Schema } from './schema.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
@@ -46,9 +46,19 @@ export function openSqlite(path: string): ShopDatabase {
   const db = new Kysely<Schema>({
     dialect: new SqliteDialect({ database: withStatementCache(file) }),
   });
+  let versionRow: Database.Statement<[], { version: number }> | undefined;
   return {
     engine: 'sqlite',
     db,
+    // Read on the file directly, without the query builder's turn-taking, when no transaction
+    // is open on it; inside one it would see that transaction's own, uncommitted changes.
+    catalogueVersion: () => {
+      if (file.inTransaction) return readCatalogueVersion(db);
+      versionRow ??= file.prepare('SELECT version FROM catalogue_version WHERE id = 1');
+      const row = versionRow.get();
+      if (row === undefined) throw new Error('The catalogue_version row is missing');
+      return Promise.resolve(row.version);
+    },
     // IMMEDIATE takes the write lock at the start, so a transaction that reads and then writes
     // never meets another writer half-way.
     transaction: (work) =>

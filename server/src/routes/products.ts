@@ -53,7 +53,7 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
     async (request, reply) => {
       const query = toProductQuery(request.query);
       // The version is read before the rows: a change committed in between moves it again.
-      const version = await shop.catalogueVersion.current();
+      const version = await shop.database.catalogueVersion();
       const key = JSON.stringify(query);
       let text = shop.listReplies.get(key, version);
       if (text === undefined) {

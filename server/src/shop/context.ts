@@ -3,7 +3,6 @@ import { costOf, PasswordHasher } from '../auth/passwords.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
-import { CatalogueVersion } from '../db/catalogueVersion.ts';
 import { CouponStore } from '../db/coupons.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
@@ -69,7 +68,6 @@ export interface Shop {
   staff: StaffStore;
   catalogue: CatalogueStore;
   products: ProductStore;
-  catalogueVersion: CatalogueVersion;
   /** Product list reply texts by their normalized query, under the catalogue version. */
   listReplies: ReplyCache;
   coupons: CouponStore;
@@ -130,7 +128,6 @@ export async function createShop(
     staff: new StaffStore(database),
     catalogue: new CatalogueStore(db),
     products,
-    catalogueVersion: new CatalogueVersion(db),
     listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
     coupons,
     slots,
