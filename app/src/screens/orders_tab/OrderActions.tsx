@@ -42,6 +42,18 @@ export function OrderActions({
           Cancel order
         </Button>
       )}
+      {/* Only a card that can be cancelled holds a dialog: every other card stays light. */}
+      {cancellable && (
+        <CancelDialog
+          orderNumber={order.orderNumber}
+          visible={asking}
+          onKeep={() => setAsking(false)}
+          onCancel={() => {
+            setAsking(false);
+            void cancelling.cancel();
+          }}
+        />
+      )}
       <Button
         mode="contained-tonal"
         compact
@@ -52,15 +64,6 @@ export function OrderActions({
       >
         Buy again
       </Button>
-      <CancelDialog
-        orderNumber={order.orderNumber}
-        visible={asking}
-        onKeep={() => setAsking(false)}
-        onCancel={() => {
-          setAsking(false);
-          void cancelling.cancel();
-        }}
-      />
     </View>
   );
 }
