@@ -194,12 +194,12 @@ export class OrderStore {
           })),
         )
         .execute();
-      // The history starts at the placement, set by the customer.
+      // Every history starts at the placement, by the customer, as later statuses follow it.
       await db
         .insertInto('order_status_changes')
         .values({
           order_id: stored.id,
-          status: order.status,
+          status: 'pending',
           changed_at: order.createdAt,
           staff_id: null,
           reason: null,

@@ -40,6 +40,8 @@ export interface PasswordCheck<Account extends PasswordAccount> {
   find: (email: string) => Promise<Account | undefined>;
   /** Stores the same password hashed at the current cost. */
   replaceHash: (id: number, passwordHash: string) => Promise<void>;
+  /** The refusal of a wrong password; a login's 401 unless given. */
+  wrongPassword?: HttpError;
 }
 
 /** Brings a hash made at an older cost up to the current one; a busy shop tries at a later login. */
@@ -87,7 +89,7 @@ export async function checkPassword<Account extends PasswordAccount>(
     }
     throw error;
   }
-  if (!account || !valid) throw new HttpError(401, WRONG_LOGIN);
+  if (!account || !valid) throw check.wrongPassword ?? new HttpError(401, WRONG_LOGIN);
   await accountThrottle.clear(email);
   await shop.addressThrottle.forgiveOne(clientAddress);
   await rehash(shop, check, account);

@@ -70,7 +70,7 @@ describe('staff accounts', () => {
     });
 
     const refusals: [current: string, chosen: string, status: number][] = [
-      ['not-the-password', 'my-own-password', 401],
+      ['not-the-password', 'my-own-password', 422],
       [oneTime, oneTime, 422],
       [oneTime, 'short', 400],
     ];

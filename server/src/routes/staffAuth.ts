@@ -7,7 +7,7 @@ import { HttpError } from '../http/errors.ts';
 import { boolean, integer, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { loginBody, MAX_PASSWORD_LENGTH, newPasswordField } from './auth.ts';
-import { checkPassword } from './passwordCheck.ts';
+import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
 
 /** A staff login lasts a working day or so: desks are shared more often than phones. */
 export const STAFF_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
@@ -51,7 +51,12 @@ async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
 /** Logins of the shop's staff: their own accounts, tokens and throttle. */
 export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
-  const checkPasswordOf = (email: string, password: string, clientAddress: string) =>
+  const checkPasswordOf = (
+    email: string,
+    password: string,
+    clientAddress: string,
+    wrongPassword = new HttpError(401, WRONG_LOGIN),
+  ) =>
     checkPassword(shop, {
       accountThrottle: shop.staffAccountThrottle,
       email,
@@ -59,6 +64,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       password,
       find: (address) => shop.staff.findByEmail(address),
       replaceHash: (id, hash) => shop.staff.replacePasswordHash(id, hash),
+      wrongPassword,
     });
 
   api.post(
@@ -81,7 +87,13 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const { current_password: current, new_password: chosen } = request.body;
       // Checked and throttled as a login is, so a token left open cannot guess the password.
-      const member = await checkPasswordOf(signedInStaff(request).email, current, request.ip);
+      // Not a 401: the login itself stands.
+      const member = await checkPasswordOf(
+        signedInStaff(request).email,
+        current,
+        request.ip,
+        new HttpError(422, 'The current password is not right'),
+      );
       if (chosen === current) {
         throw new HttpError(422, 'Choose a new password that differs from the current one');
       }

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { Quote } from '../shop/quote.ts';
 import {
@@ -10,6 +11,7 @@ import {
   testShopPerBlock,
 } from '../testing/testShop.ts';
 import { integrityProblems } from '../db/integrity.ts';
+import { staffToken } from '../testing/testStaff.ts';
 
 /** Customers ordering the last units at once, one unit each. */
 const BURST_CUSTOMERS = 20;
@@ -112,34 +114,48 @@ describe('stock taken by orders', () => {
     assert.ok(oil !== undefined && !('stock' in oil));
   });
 
-  it('gives back the units and the slot place of a cancelled order, and only units it took', async () => {
-    await setStock('ragi-flour', 6);
-    await setStock('groundnut-oil', null);
-    const slotId = await openSlotId(shop());
-    const booked = async () =>
-      Number(await shop().value('SELECT booked FROM slots WHERE id = ?', slotId));
-    const bookedBefore = await booked();
-    const placed = await placeOrder(
-      shop(),
-      token,
+  const cancellers: [who: string, cancel: (orderId: number) => Promise<LightMyRequestResponse>][] =
+    [
+      ['its customer', (orderId) => shop().request('POST', `/orders/${orderId}/cancel`, { token })],
       [
-        { product_id: id('ragi-flour'), quantity: 2 },
-        { product_id: id('groundnut-oil'), quantity: 1 },
+        'the staff',
+        async (orderId) =>
+          shop().request('POST', `/staff/orders/${orderId}/status`, {
+            token: await staffToken(shop()),
+            body: { from: 'pending', to: 'cancelled', reason: 'Out of delivery area' },
+          }),
       ],
-      slotId,
-    );
-    assert.equal(placed.statusCode, 201, placed.body);
-    const order = placed.json<{ order: OrderDetailRecord }>().order;
-    assert.equal(Number(await stockOf('ragi-flour')), 4);
-    assert.equal(await booked(), bookedBefore + 1);
-    // Counted only after the order was placed: the order took none of it, so gives none back.
-    await setStock('groundnut-oil', 9);
-    const cancelled = await shop().request('POST', `/orders/${order.id}/cancel`, { token });
-    assert.equal(cancelled.statusCode, 200, cancelled.body);
-    assert.equal(cancelled.json<{ order: OrderDetailRecord }>().order.status, 'cancelled');
-    assert.equal(Number(await stockOf('ragi-flour')), 6);
-    assert.equal(Number(await stockOf('groundnut-oil')), 9);
-    assert.equal(await booked(), bookedBefore);
-    assert.deepEqual(await integrityProblems(shop().database.db, shop().database.engine), []);
-  });
+    ];
+  for (const [who, cancel] of cancellers) {
+    it(`gives back the units and slot place of an order cancelled by ${who}, only units it took`, async () => {
+      await setStock('ragi-flour', 6);
+      await setStock('groundnut-oil', null);
+      const slotId = await openSlotId(shop());
+      const booked = async () =>
+        Number(await shop().value('SELECT booked FROM slots WHERE id = ?', slotId));
+      const bookedBefore = await booked();
+      const placed = await placeOrder(
+        shop(),
+        token,
+        [
+          { product_id: id('ragi-flour'), quantity: 2 },
+          { product_id: id('groundnut-oil'), quantity: 1 },
+        ],
+        slotId,
+      );
+      assert.equal(placed.statusCode, 201, placed.body);
+      const order = placed.json<{ order: OrderDetailRecord }>().order;
+      assert.equal(Number(await stockOf('ragi-flour')), 4);
+      assert.equal(await booked(), bookedBefore + 1);
+      // Counted only after the order was placed: the order took none of it, so gives none back.
+      await setStock('groundnut-oil', 9);
+      const cancelled = await cancel(order.id);
+      assert.equal(cancelled.statusCode, 200, cancelled.body);
+      assert.equal(cancelled.json<{ order: { status: string } }>().order.status, 'cancelled');
+      assert.equal(Number(await stockOf('ragi-flour')), 6);
+      assert.equal(Number(await stockOf('groundnut-oil')), 9);
+      assert.equal(await booked(), bookedBefore);
+      assert.deepEqual(await integrityProblems(shop().database.db, shop().database.engine), []);
+    });
+  }
 });
