@@ -262,20 +262,54 @@ async function tileRenders() {
   };
 }
 
-/** The products route and the ready-made reply beside it, from the server's own benchmark. */
-async function serverFigures() {
-  const output = await runToEnd('npm', ['run', 'bench', '-w', 'server'], REPO_ROOT, process.env);
+/** The last JSON line a benchmark printed: its figures. */
+function lastJsonLine(output, name) {
   const lastJson = output
     .split('\n')
     .map((line) => line.trim())
     .filter((line) => line.startsWith('{'))
     .at(-1);
-  if (lastJson === undefined) throw new Error(`The server's benchmark printed no JSON:\n${output}`);
-  const { products, fixture } = JSON.parse(lastJson);
+  if (lastJson === undefined) throw new Error(`${name} printed no JSON:\n${output}`);
+  return JSON.parse(lastJson);
+}
+
+/** The products route and the ready-made reply beside it, from the server's own benchmark. */
+async function serverFigures() {
+  const output = await runToEnd('npm', ['run', 'bench', '-w', 'server'], REPO_ROOT, process.env);
+  const { products, fixture } = lastJsonLine(output, "The server's benchmark");
   if (products?.rps === undefined || fixture?.rps === undefined) {
-    throw new Error(`Unexpected figures from the server's benchmark: ${lastJson}`);
+    throw new Error(`Unexpected figures from the server's benchmark: ${output}`);
   }
   return { value: products.rps, baseline: fixture.rps };
+}
+
+/** The catalogue routes at 72,000 products beside 72, and GET /orders at 1,000 orders beside 5. */
+async function scaleFigures() {
+  const output = await runToEnd(
+    'npm',
+    ['run', 'bench:scale', '-w', 'server'],
+    REPO_ROOT,
+    process.env,
+  );
+  const { routes, scale_ratio_min: smallest, orders } = lastJsonLine(output, 'The scale runs');
+  if (routes === undefined || smallest?.ratio === undefined || orders?.ratio === undefined) {
+    throw new Error(`Unexpected figures from the scale runs: ${output}`);
+  }
+  return { routes, smallest, orders };
+}
+
+/** Each route's median ratio over the runs, as served and with the list cache off. */
+function ratiosByRoute(runs) {
+  const medianOf = (ratios) => (ratios.length === 0 ? null : round(median(ratios)));
+  return Object.fromEntries(
+    Object.keys(runs[0].routes).map((route) => [
+      route,
+      {
+        ratio: medianOf(runs.map((run) => run.routes[route].ratio)),
+        uncached_ratio: medianOf(runs.flatMap((run) => run.routes[route].uncached?.ratio ?? [])),
+      },
+    ]),
+  );
 }
 
 // ---- Report ----
@@ -338,6 +372,8 @@ try {
   const renders = await repeat(RENDER_RUNS, tileRenders);
   console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
   const server = await repeat(SERVER_RUNS, serverFigures);
+  console.log(`The scale runs (72 and 72,000 products, 5 and 1,000 orders), ${SERVER_RUNS}×…`);
+  const scale = await repeat(SERVER_RUNS, scaleFigures);
 
   const coldStartFigures = (name) => ({
     cold_start_ratio: figure({
@@ -374,10 +410,26 @@ try {
       measured: 'GET /products?per_page=40&sort=popular ÷ the ready-made reply, 50 connections',
       pairs: server,
     }),
-    scale_ratio_min: notYet('the scale runs (72,000 products) come with the server read work'),
-    orders_1000_ratio: notYet(
-      'GET /orders with 1,000 orders comes with orders paged on the server',
-    ),
+    scale_ratio_min: {
+      ...figure({
+        unit: 'req/s',
+        goal: '≥ 0.5',
+        measured:
+          'the smallest of popular list, deals, search, category and product detail: req/s at 72,000 products ÷ at 72',
+        pairs: scale.map(({ smallest }) => ({
+          value: smallest.rps_large,
+          baseline: smallest.rps_small,
+        })),
+      }),
+      smallest_route: scale.map(({ smallest }) => smallest.route),
+      by_route: ratiosByRoute(scale),
+    },
+    orders_1000_ratio: figure({
+      unit: 'req/s',
+      goal: '≥ 0.5',
+      measured: 'GET /orders (its first page) for a customer with 1,000 orders ÷ with 5',
+      pairs: scale.map(({ orders }) => ({ value: orders.rps_1000, baseline: orders.rps_5 })),
+    }),
     heap_20_ratio: figure({
       unit: 'bytes',
       goal: '≤ 1.1',

@@ -5,7 +5,6 @@
  * autocannon is the client: a Node client built on fetch or node:http tops out below what the
  * server answers a ready-made reply at, and would measure itself.
  */
-import autocannon from 'autocannon';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,33 +14,14 @@ import { startServerProcess, stopServerProcess } from '../src/testing/serverProc
 import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
 import { benchDatabase, enginesFromArgs } from './engines.ts';
 import { benchEnv, round, sideBySide, type LoadFigures } from './loadgen.ts';
+import { CONNECTIONS, measureRoute } from './measureRoute.ts';
 
-const CONNECTIONS = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
-const WARM_UP_SECONDS = 2;
 const PRODUCTS_PATH = `${API_PREFIX}/products?per_page=40&sort=popular`;
 
 interface EngineFigures {
   products: LoadFigures;
   fixture: LoadFigures;
-}
-
-async function measure(origin: string, path: string): Promise<LoadFigures> {
-  const run = (seconds: number) =>
-    autocannon({ url: `${origin}${path}`, connections: CONNECTIONS, duration: seconds });
-  await run(WARM_UP_SECONDS);
-  const result = await run(SECONDS);
-  const failed = result.errors + result.timeouts + result.non2xx;
-  if (failed > 0) throw new Error(`${path}: ${failed} of ${result.requests.total} requests failed`);
-  return {
-    requests: result.requests.total,
-    failures: result.errors + result.timeouts,
-    status5xx: result.non2xx,
-    seconds: result.duration,
-    rps: result.requests.total / result.duration,
-    p50Ms: result.latency.p50,
-    p99Ms: result.latency.p99,
-  };
 }
 
 async function benchEngine(engine: Engine): Promise<EngineFigures> {
@@ -51,8 +31,8 @@ async function benchEngine(engine: Engine): Promise<EngineFigures> {
     const server = await startServerProcess(benchEnv(database.env), 'bench/fixtureServer.ts');
     try {
       return {
-        products: await measure(server.origin, PRODUCTS_PATH),
-        fixture: await measure(server.origin, `${API_PREFIX}${BENCH_FIXTURE_PATH}`),
+        products: await measureRoute(`${server.origin}${PRODUCTS_PATH}`, SECONDS),
+        fixture: await measureRoute(`${server.origin}${API_PREFIX}${BENCH_FIXTURE_PATH}`, SECONDS),
       };
     } finally {
       await stopServerProcess(server);

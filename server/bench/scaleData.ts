@@ -15,8 +15,9 @@ export const SCALE_PRODUCTS = 72_000;
 const BATCH_ROWS = 500;
 const UNITS = ['250 g', '500 g', '1 kg', '1 L', '6 pcs'] as const;
 const SHAPES = ['jar', 'bag', 'bottle', 'box'] as const;
-const ON_SALE_SHARE = 0.4;
-const FEATURED_SHARE = 0.1;
+/** About the demo catalogue's own shares: 56 of its 72 products on sale, 13 featured. */
+const ON_SALE_SHARE = 0.78;
+const FEATURED_SHARE = 0.18;
 const SCALE_DESCRIPTION = 'A stocked line of the larger catalogue.';
 
 function batches(total: number): number[] {

@@ -118,6 +118,12 @@ describe('product list replies, cached under the catalogue version', () => {
       }
     });
   }
+
+  it('keeps the version, and the kept replies, through a write that changes no row', async () => {
+    const standing = await version(shop());
+    await shop().query(`UPDATE products SET price_paise = 1 WHERE slug = 'no-such-product'`);
+    assert.equal(await version(shop()), standing);
+  });
 });
 
 describe('the list reply cache at its bound', () => {
