@@ -13,8 +13,6 @@ export default defineConfig({
     // React and the components make one file of about 500 kB (155 kB sent compressed): a desk
     // opened once a shift gains nothing from splitting it.
     chunkSizeWarningLimit: 600,
-    // No inline script or module-preload shim: the shop server's policy allows scripts from files only.
-    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         // A long hexadecimal content hash is how the shop server knows a file may be cached for good.

@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import {
@@ -94,6 +96,49 @@ test('a new staff member sets a password, sees an order arrive unasked and moves
   expect(await problems()).toEqual([]);
 });
 
+/** A name that no other journey's customer has: letters only, as a name may have. */
+const uniqueName = (first: string) =>
+  `${first} ${randomUUID()
+    .slice(0, 8)
+    .replace(/\d/g, (digit) => 'ghijklmnop'.charAt(Number(digit)))}`;
+
+test('the board narrows to an order by its number, phone or name, by status and by day', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Ravi');
+  const order = await placeOrder(request, uniqueName('Zoya'));
+  const tile = page.getByTestId(`board-order-${order.orderNumber}`);
+  const search = page.getByRole('searchbox', { name: 'Search' });
+  for (const text of [order.orderNumber, order.phone, order.customerName]) {
+    await search.fill(text);
+    await expect(page.getByTestId(/^board-order-/)).toHaveCount(1);
+    await expect(tile).toBeVisible();
+  }
+  const status = (label: string) =>
+    page.getByRole('button', { name: new RegExp(`^${label} \\d+$`) });
+  await status('Delivered').click();
+  await expect(page.getByText('No orders here.')).toBeVisible();
+  await status('Placed').click();
+  await expect(tile).toBeVisible();
+  await status('Placed').click();
+  await search.fill('');
+
+  // Each day of the week in turn: the order is under its slot's day only.
+  const slotDay = ` ${Number(order.slotDate?.slice(8))} `;
+  const dayField = page.getByRole('combobox', { name: 'Day' });
+  await dayField.click();
+  const days = await page.getByRole('option').allTextContents();
+  await page.keyboard.press('Escape');
+  expect(days.filter((label) => label.includes(slotDay))).toHaveLength(1);
+  for (const label of days) {
+    await dayField.click();
+    await page.getByRole('option', { name: label }).click();
+    await expect(dayField).toHaveValue(label);
+    await expect(tile).toBeVisible({ visible: label.includes(slotDay) });
+  }
+});
+
 test('a cancel needs a reason, which the history then shows', async ({ page, request }) => {
   await newStaffOnDesk(page, 'Imran');
   const order = await placeOrder(request, 'Kavya Rao');
@@ -114,6 +159,33 @@ test('a cancel needs a reason, which the history then shows', async ({ page, req
   await expect(page.getByText('Reason: Customer asked by phone')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Mark as/ })).toHaveCount(0);
   await expect.poll(() => customerSees(request, order)).toBe('cancelled');
+});
+
+test('a login lasts through a reload of the tab, and logging out ends it here and on the server', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Nisha');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  const token = await page.evaluate(() => {
+    const stored = Object.keys(sessionStorage)
+      .map((key) => sessionStorage.getItem(key) ?? '')
+      .find((value) => value.includes('"token"'));
+    return stored === undefined ? '' : (JSON.parse(stored) as { token: string }).token;
+  });
+  expect(token).not.toBe('');
+  // A shared counter computer: nothing of the login outlives the tab.
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  const me = () =>
+    request.get(`${API}/staff/me`, { headers: { Authorization: `Bearer ${token}` } });
+  expect((await me()).status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expect.poll(async () => (await me()).status()).toBe(401);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
 });
 
 test('of two staff members moving one order, the second is told and shown the fresh order', async ({
@@ -161,30 +233,30 @@ test('stock and slots change from the desk and show in the shop', async ({ page,
     .getByRole('textbox', { name: 'Stock of Soapnut (Reetha) Liquid Detergent', exact: true })
     .fill('25');
   await row.getByRole('button', { name: 'Save' }).click();
-  await expect(row).toContainText('25 left');
+  const state = row.getByTestId('stock-state');
+  await expect(state).toHaveText('25 left');
   expect(await productStock()).toBe(25);
   await row.getByRole('button', { name: 'Out of stock' }).click();
-  await expect(row).toContainText('Out of stock');
+  await expect(state).toHaveText('Out of stock');
   expect(await productStock()).toBe(0);
   await row.getByRole('button', { name: 'Not tracked' }).click();
-  await expect(row.getByText('Not tracked', { exact: true })).toBeVisible();
+  await expect(state).toHaveText('Not tracked');
   expect(await productStock()).toBe('not tracked');
 
-  // The last slot of the week: the other journeys book the first open ones.
-  await page.getByRole('tab', { name: 'Slots' }).click();
-  const slot = page.getByTestId(/^slot-\d+$/).last();
-  const slotId = Number(((await slot.getAttribute('data-testid')) ?? '').replace('slot-', ''));
+  // The week's last open slot: the other journeys book the first open ones.
   const offered = async () => {
-    const { data } = (await (await request.get(`${API}/slots`)).json()) as {
-      data: { id: number; full: boolean }[];
-    };
-    return data.find((listed) => listed.id === slotId)?.full;
+    const reply = await request.get(`${API}/slots`);
+    return ((await reply.json()) as { data: { id: number; full: boolean }[] }).data;
   };
+  const slotId = (await offered()).filter((listed) => !listed.full).at(-1)?.id;
+  const fullNow = async () => (await offered()).find((listed) => listed.id === slotId)?.full;
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  const slot = page.getByTestId(`slot-${slotId ?? 'none'}`);
   await expect(slot).toContainText(/\d+\/\d+/);
   await slot.getByRole('button', { name: 'Close' }).click();
   await expect(slot.getByText('Closed')).toBeVisible();
-  expect(await offered()).toBe(true);
+  expect(await fullNow()).toBe(true);
   await slot.getByRole('button', { name: 'Reopen' }).click();
   await expect(slot.getByRole('button', { name: 'Close' })).toBeVisible();
-  expect(await offered()).toBe(false);
+  expect(await fullNow()).toBe(false);
 });

@@ -58,6 +58,8 @@ export interface PlacedOrder {
   orderNumber: string;
   customerToken: string;
   customerName: string;
+  phone: string;
+  slotDate: string | null;
 }
 
 const ADDRESS = {
@@ -72,7 +74,7 @@ interface Listed {
   data: { id: number }[];
 }
 interface Slots {
-  data: { id: number; full: boolean }[];
+  data: { id: number; date: string; full: boolean }[];
 }
 
 async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
@@ -108,6 +110,8 @@ export async function placeOrder(request: APIRequestContext, name: string): Prom
     orderNumber: order.order_number,
     customerToken: token,
     customerName: name,
+    phone: customer.phone,
+    slotDate: slot?.date ?? null,
   };
 }
 

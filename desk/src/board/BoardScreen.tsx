@@ -30,7 +30,9 @@ export function BoardScreen() {
     queryFn: () => api<Board>(`/staff/orders${query}`),
     placeholderData: keepPreviousData,
   });
-  const days = [...new Set((useSlots().data?.data ?? []).map((slot) => slot.date))];
+  const slots = useSlots();
+  // The days the shop offers slots on, as the server counts them.
+  const days = [...new Set((slots.data?.data ?? []).map((slot) => slot.date))];
 
   return (
     <Stack>

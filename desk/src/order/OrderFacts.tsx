@@ -29,7 +29,7 @@ export function OrderFacts({ order }: { order: StaffOrder }) {
           `${address.name} · ${address.phone}`,
           address.line1,
           ...(address.line2 ? [address.line2] : []),
-          `${address.city}, ${address.state} ${address.pincode}`,
+          `${[address.city, address.state].filter(Boolean).join(', ')} ${address.pincode}`,
         ]}
       />
       <Fact label="Slot" lines={[slot ? `${dayLabel(slot.date)} · ${slot.window}` : 'No slot']} />
