@@ -421,7 +421,6 @@ try {
           baseline: smallest.rps_small,
         })),
       }),
-      smallest_route: scale.map(({ smallest }) => smallest.route),
       by_route: ratiosByRoute(scale),
     },
     orders_1000_ratio: figure({

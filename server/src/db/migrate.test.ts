@@ -51,7 +51,7 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '008_order_claims.sql',
       '009_stock_and_closed_slots.sql',
       `${TEST_ENGINE}/010_staff.sql`,
-      '011_placement_history.sql',
+      '011_order_history_and_board.sql',
       `${TEST_ENGINE}/012_catalogue_reads.sql`,
       `${TEST_ENGINE}/013_catalogue_version.sql`,
     ];

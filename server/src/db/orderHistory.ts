@@ -2,6 +2,9 @@ import type { OrderStatus } from '@orvalen/rules';
 import type { ShopDb } from './database.ts';
 import type { StockLine } from './stock.ts';
 
+/** The ids below the highest whose late commits the board version still sees. */
+export const BOARD_VERSION_WINDOW = 10_000;
+
 /** A new entry of an order's history; no staff member when its customer made it. */
 export interface StatusChange {
   orderId: number;
@@ -97,14 +100,23 @@ export class OrderHistoryStore {
   }
 
   /**
-   * Changes whenever an order is placed or changes status, as each adds a history entry that
-   * is never removed: a count sees every commit, whatever order the ids were drawn in.
+   * Changes whenever an order is placed or changes status, as each adds a history row and none
+   * is ever removed: the highest id, and how many rows hold the ids just below it. PostgreSQL
+   * draws ids before commit, so a row may become visible below the highest id seen; it still
+   * moves the count, unless BOARD_VERSION_WINDOW ids were drawn while it was uncommitted. Both
+   * are read along the primary key, so a poll costs the same however long the history grows.
    */
   async boardVersion(): Promise<string> {
-    const row = await this.db
+    const top = await this.db
       .selectFrom('order_status_changes')
-      .select((eb) => eb.fn.countAll<number>().as('changes'))
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    const topId = top?.id ?? 0;
+    const recent = await this.db
+      .selectFrom('order_status_changes')
+      .select((eb) => eb.fn.countAll<number>().as('rows'))
+      .where('id', '>', topId - BOARD_VERSION_WINDOW)
       .executeTakeFirstOrThrow();
-    return String(row.changes);
+    return `${topId}.${recent.rows}`;
   }
 }

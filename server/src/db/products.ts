@@ -378,16 +378,6 @@ export class ProductStore {
     };
   }
 
-  /** The products of these ids that exist, in list form. */
-  async listed(ids: readonly number[]): Promise<Product[]> {
-    if (ids.length === 0) return [];
-    const rows = await productsWithVendor(this.db)
-      .select(LIST_COLUMNS)
-      .where('p.id', 'in', ids)
-      .execute();
-    return rows.map(toProduct);
-  }
-
   /**
    * Same category first, then the rest of its parent category, best sellers first: the second
    * read only when the first leaves places, so a large category never sorts its neighbours.
@@ -416,5 +406,15 @@ export class ProductStore {
     if (matchesNothing(slug)) return undefined;
     const [row] = await this.pictureRow.execute(this.db, { slug });
     return row;
+  }
+
+  /** The products of these ids that exist, in list form. */
+  async listed(ids: readonly number[]): Promise<Product[]> {
+    if (ids.length === 0) return [];
+    const rows = await productsWithVendor(this.db)
+      .select(LIST_COLUMNS)
+      .where('p.id', 'in', ids)
+      .execute();
+    return rows.map(toProduct);
   }
 }

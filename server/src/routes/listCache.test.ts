@@ -7,7 +7,13 @@ import {
   type ServerProcess,
 } from '../testing/serverProcess.ts';
 import { serverEnvOf, TEST_ENGINE } from '../testing/testDatabase.ts';
-import { testShopPerBlock, type TestShop } from '../testing/testShop.ts';
+import { staffToken } from '../testing/testStaff.ts';
+import {
+  placeOrder,
+  productIdsBySlug,
+  testShopPerBlock,
+  type TestShop,
+} from '../testing/testShop.ts';
 import type { ProductListRecord } from './catalogueRecords.ts';
 
 const POPULAR = 'per_page=40&sort=popular';
@@ -65,6 +71,25 @@ describe('product list replies, cached under the catalogue version', () => {
       assert.ok(shows(await listed(shop(), query)));
     });
   }
+
+  it('shows a staff stock edit, and the stock an order takes, in the next reply', async () => {
+    const stockIn = async () =>
+      (await listed(shop(), POPULAR)).find((product) => product.slug === SLUG)?.stock;
+    const id = (await productIdsBySlug(shop())).get(SLUG) ?? 0;
+    assert.equal(await stockIn(), undefined);
+    const staff = await staffToken(shop());
+    const edit = await shop().request('PUT', `/staff/products/${id}/stock`, {
+      token: staff,
+      body: { stock: 5 },
+    });
+    assert.equal(edit.statusCode, 200, edit.body);
+    assert.equal(await stockIn(), 5);
+    const placed = await placeOrder(shop(), await shop().customer(), [
+      { product_id: id, quantity: 2 },
+    ]);
+    assert.equal(placed.statusCode, 201, placed.body);
+    assert.equal(await stockIn(), 3);
+  });
 
   it('serves the text it made while the version stands', async () => {
     const first = priceIn(await listed(shop(), POPULAR));

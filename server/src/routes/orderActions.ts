@@ -8,11 +8,9 @@ import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.t
 import type { Shop } from '../shop/context.ts';
 import { productListRecord, productRecord, type ProductListRecord } from './catalogueRecords.ts';
 import { orderDetailRecord, orderReply } from './orderRecords.ts';
-import { digits } from './queryFields.ts';
+import { orderParams } from './orders.ts';
 
 const NO_SUCH_ORDER = 'No such order';
-
-const orderParams = z.object({ id: digits('The order id') });
 
 export interface ReorderReply {
   data: { product: ProductListRecord; quantity: number }[];

@@ -53,7 +53,7 @@ const quoteReply = record({
   unknown_product_ids: listOf(integer),
 });
 
-const orderParams = z.object({ id: digits('The order id') });
+export const orderParams = z.object({ id: digits('The order id') });
 
 export const ORDERS_PER_PAGE = 20;
 export const MAX_ORDERS_PER_PAGE = 50;

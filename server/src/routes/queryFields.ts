@@ -33,3 +33,14 @@ export const perPageField = (max: number) =>
     .pipe(z.number().min(1, { error: 'per_page must be at least 1' }))
     .transform((value) => Math.min(value, max))
     .optional();
+
+/** The longest search text a list takes. */
+export const MAX_SEARCH_TEXT = 100;
+
+/** A search text, trimmed; empty when nothing is searched. */
+export const searchField = (name: string) =>
+  z
+    .string()
+    .trim()
+    .max(MAX_SEARCH_TEXT, { error: `${name} can have at most ${MAX_SEARCH_TEXT} characters` })
+    .optional();

@@ -12,6 +12,7 @@ import {
 import { staffToken } from '../testing/testStaff.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { SlotRecord } from './slots.ts';
+import { MAX_BOARD_DAYS } from './staffDays.ts';
 import type { BoardRecord, StaffOrderRecord } from './staffOrderRecords.ts';
 
 const TODAY = localDate(MORNING, DEFAULT_SHOP_TIME_ZONE);
@@ -159,7 +160,7 @@ describe('the staff order board', () => {
     '?from=2026-02-30',
     '?from=10-03-2026',
     `?from=${TODAY}&to=${addDays(TODAY, -1)}`,
-    `?from=${TODAY}&to=${addDays(TODAY, 62)}`,
+    `?from=${TODAY}&to=${addDays(TODAY, MAX_BOARD_DAYS)}`,
     '?status=shipped',
     `?q=${'x'.repeat(101)}`,
   ];
@@ -230,5 +231,32 @@ describe('the staff order board', () => {
     // A refused change leaves it as it is.
     await shop().request('POST', `/orders/${order.id}/cancel`, { token: customer });
     assert.equal(await version(), afterCancelling);
+  });
+});
+
+describe('the board version and late commits', () => {
+  const shop = testShopPerBlock();
+
+  it('moves when a history row appears below the highest id, as a late commit can', async () => {
+    const staff = await staffToken(shop());
+    const version = async () =>
+      (await shop().request('GET', '/staff/board-version', { token: staff })).json<{
+        version: string;
+      }>().version;
+    const orderId = Number(await shop().value('SELECT min(id) FROM orders'));
+    const top = Number(await shop().value('SELECT max(id) FROM order_status_changes'));
+    const addRow = (id: number) =>
+      shop().query(
+        'INSERT INTO order_status_changes (id, order_id, status, changed_at) VALUES (?, ?, ?, ?)',
+        id,
+        orderId,
+        'pending',
+        shop().clock.now,
+      );
+    // Two transactions drew ids; the one with the higher id committed first.
+    await addRow(top + 2);
+    const ahead = await version();
+    await addRow(top + 1);
+    assert.notEqual(await version(), ahead);
   });
 });

@@ -6,7 +6,8 @@ import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits } from './queryFields.ts';
+import { orderParams } from './orders.ts';
+import { searchField } from './queryFields.ts';
 import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
 import {
   boardRecord,
@@ -16,7 +17,6 @@ import {
 } from './staffOrderRecords.ts';
 
 export const MAX_REASON_LENGTH = 200;
-const MAX_SEARCH_LENGTH = 100;
 const NO_SUCH_ORDER = 'No such order';
 
 const statusField = (name: string) =>
@@ -25,11 +25,7 @@ const statusField = (name: string) =>
 const boardQuery = z.object({
   ...dayRangeFields,
   status: statusField('status').optional(),
-  q: z
-    .string()
-    .trim()
-    .max(MAX_SEARCH_LENGTH, { error: `q can have at most ${MAX_SEARCH_LENGTH} characters` })
-    .optional(),
+  q: searchField('q'),
 });
 
 const statusChange = z
@@ -47,8 +43,6 @@ const statusChange = z
   .refine((change) => change.to !== CANCELLED || (change.reason ?? '') !== '', {
     error: 'Give the reason for the cancellation',
   });
-
-const orderParams = z.object({ id: digits('The order id') });
 
 const boardReply = record({
   data: listOf(boardSchema),

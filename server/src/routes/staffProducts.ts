@@ -15,27 +15,14 @@ import {
   type ShopTypes,
 } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits } from './queryFields.ts';
+import { digits, pageField, searchField } from './queryFields.ts';
 
 export const STAFF_PRODUCTS_PER_PAGE = 50;
 export const MAX_STOCK = 100_000;
-const MAX_PAGE = 10_000;
-const MAX_SEARCH_LENGTH = 100;
 
 const productsQuery = z.object({
-  q: z
-    .string()
-    .trim()
-    .max(MAX_SEARCH_LENGTH, { error: `q can have at most ${MAX_SEARCH_LENGTH} characters` })
-    .optional(),
-  page: digits('page')
-    .pipe(
-      z
-        .number()
-        .min(1, { error: 'page must be at least 1' })
-        .max(MAX_PAGE, { error: `page can be at most ${MAX_PAGE}` }),
-    )
-    .optional(),
+  q: searchField('q'),
+  page: pageField,
 });
 
 const stockBody = z.strictObject({

@@ -5,6 +5,7 @@ import { placeOrder, productIdsBySlug, testShopPerBlock } from '../testing/testS
 import { staffToken } from '../testing/testStaff.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { StaffOrderRecord } from './staffOrderRecords.ts';
+import { MAX_REASON_LENGTH } from './staffOrders.ts';
 
 type Who = 'staff' | 'customer';
 
@@ -118,7 +119,10 @@ describe('the order state machine, through the routes', () => {
   const badChanges: [name: string, body: Record<string, unknown>][] = [
     ['a cancellation without a reason', { from: 'pending', to: 'cancelled' }],
     ['a cancellation with a blank reason', { from: 'pending', to: 'cancelled', reason: '   ' }],
-    ['a reason over 200 characters', { from: 'pending', to: 'cancelled', reason: 'x'.repeat(201) }],
+    [
+      `a reason over ${MAX_REASON_LENGTH} characters`,
+      { from: 'pending', to: 'cancelled', reason: 'x'.repeat(MAX_REASON_LENGTH + 1) },
+    ],
     ['a status that does not exist', { from: 'pending', to: 'shipped' }],
     ['no from', { to: 'confirmed' }],
   ];

@@ -53,7 +53,7 @@ export function priceLine(product: CatalogueItem, quantity: number): PricedLine 
 }
 
 /** The refusal of an order line that asks for more units than are left. */
-export function shortOfStock(product: CatalogueItem, left: number): ShopRefusal {
+function shortOfStock(product: CatalogueItem, left: number): ShopRefusal {
   const name = product.unit === null ? product.name : `${product.name} (${product.unit})`;
   return new ShopRefusal(
     'conflict',
@@ -187,7 +187,7 @@ export class OrderDesk {
 
   /**
    * Takes the units of every counted product, in product order, so that two orders of the same
-   * products never wait on each other's rows; the ids of the products taken from.
+   * products lock their rows in one order and never deadlock; the ids of the products taken from.
    */
   private async takeStock(trx: ShopDb, wanted: readonly Wanted[]): Promise<Set<number>> {
     const taken = new Set<number>();

@@ -21,7 +21,7 @@ export interface ChangeRequest {
   reason: string | null;
 }
 
-/** 'missing': no such order (for a customer: none of theirs); else the refusal's message. */
+/** A refused change: `missing` when there is no such order (for a customer: none of theirs). */
 export type ChangeOutcome =
   { changed: true } | { changed: false; missing: boolean; message: string };
 
@@ -50,14 +50,22 @@ export class OrderProgress {
     return this.database.transaction((trx) => this.changeIn(trx, orderId, request));
   }
 
-  private async changeIn(trx: ShopDb, orderId: number, request: ChangeRequest) {
+  private async changeIn(
+    trx: ShopDb,
+    orderId: number,
+    request: ChangeRequest,
+  ): Promise<ChangeOutcome> {
     const { actor, to } = request;
     const { history } = this.stores;
     const ownerId = actor.kind === 'customer' ? actor.userId : undefined;
     const state = await history.state(orderId, trx, ownerId);
-    if (!state) return { changed: false, missing: true, message: 'No such order' } as const;
+    if (!state) return { changed: false, missing: true, message: 'No such order' };
     const from = request.from ?? state.status;
-    const refused = (message: string) => ({ changed: false, missing: false, message }) as const;
+    const refused = (message: string): ChangeOutcome => ({
+      changed: false,
+      missing: false,
+      message,
+    });
     if (from !== state.status) return refused(await this.changedByOther(trx, orderId, state));
     if (!statusChangeAllowed(from, to, actor.kind)) {
       return refused(
@@ -87,7 +95,7 @@ export class OrderProgress {
       trx,
     );
     if (to === CANCELLED) await this.giveBack(trx, orderId, state);
-    return { changed: true } as const;
+    return { changed: true };
   }
 
   private async changedByOther(trx: ShopDb, orderId: number, state: OrderState): Promise<string> {
