@@ -1,5 +1,5 @@
 import './styles.ts';
-import { createTheme, MantineProvider } from '@mantine/core';
+import { createTheme, MantineProvider, type CSSVariablesResolver } from '@mantine/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -26,6 +26,13 @@ const theme = createTheme({
   },
 });
 
+// Mantine's dimmed grey is 3.3:1 on white; small text needs 4.5:1: the app's muted grey, 5.0:1.
+const resolveCssVariables: CSSVariablesResolver = () => ({
+  variables: {},
+  light: { '--mantine-color-dimmed': '#707070' },
+  dark: {},
+});
+
 const queryClient = new QueryClient({
   defaultOptions: { queries: { retry: 1, refetchOnWindowFocus: true } },
 });
@@ -34,7 +41,7 @@ const root = document.getElementById('root');
 if (root === null) throw new Error('index.html has no #root');
 createRoot(root).render(
   <StrictMode>
-    <MantineProvider theme={theme}>
+    <MantineProvider theme={theme} cssVariablesResolver={resolveCssVariables}>
       <QueryClientProvider client={queryClient}>
         <SessionProvider>
           <App />

@@ -1,6 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { wcagViolations } from '../support/axe.ts';
 import {
   dealsRail,
   goBackInApp,
@@ -14,8 +14,6 @@ import {
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
-/** Names, picture texts, contrast and target sizes: WCAG 2.2 AA as far as axe checks it. */
-const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const MIN_TARGET_PX = 44;
 /**
  * Left out of the check, each for a reason outside this journey's rules:
@@ -32,14 +30,7 @@ const NOT_CHECKED = [
 ];
 
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  const axe = new AxeBuilder({ page }).withTags(AXE_TAGS);
-  // One call per selector: a list given at once would be read as a path through frames.
-  for (const selector of NOT_CHECKED) axe.exclude(selector);
-  const { violations } = await axe.analyze();
-  const found = violations.map((violation) => ({
-    rule: violation.id,
-    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
-  }));
+  const found = await wcagViolations(page, NOT_CHECKED);
   expect(found, screen).toEqual([]);
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${screen}.png` });
 }

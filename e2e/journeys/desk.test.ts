@@ -10,6 +10,7 @@ import {
   setOwnPassword,
   type StaffMember,
 } from '../support/desk.ts';
+import { wcagViolations } from '../support/axe.ts';
 import { watchForProblems } from '../support/pageProblems.ts';
 import { API } from '../support/screens.ts';
 
@@ -259,4 +260,38 @@ test('stock and slots change from the desk and show in the shop', async ({ page,
   await slot.getByRole('button', { name: 'Reopen' }).click();
   await expect(slot.getByRole('button', { name: 'Close' })).toBeVisible();
   expect(await fullNow()).toBe(false);
+});
+
+test('every desk screen passes the accessibility checks at both sizes', async ({
+  page,
+  request,
+}) => {
+  const expectAccessible = async (screen: string) => {
+    for (const size of SCREEN_SIZES) {
+      await page.setViewportSize(size);
+      expect(await wcagViolations(page), `${screen} at ${size.width}`).toEqual([]);
+    }
+  };
+  await page.goto('/desk/');
+  await expect(page.getByRole('button', { name: 'Log in' })).toBeVisible();
+  await expectAccessible('login');
+  await newStaffOnDesk(page, 'Leela');
+  const order = await placeOrder(request, 'Arjun Das');
+  await expect(page.getByTestId(`board-order-${order.orderNumber}`)).toBeVisible();
+  await expectAccessible('board');
+  await page.getByTestId(`board-order-${order.orderNumber}`).click();
+  await expect(page.getByTestId('order-status')).toHaveText('Placed');
+  await expectAccessible('order');
+  await page.getByRole('button', { name: 'Cancel order' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible('cancel dialog');
+  await page.getByRole('button', { name: 'Keep order' }).click();
+  for (const [tab, shown] of [
+    ['Stock', page.getByTestId(/^stock-/).first()],
+    ['Slots', page.getByTestId(/^slot-/).first()],
+  ] as const) {
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(shown).toBeVisible();
+    await expectAccessible(tab);
+  }
 });

@@ -26,7 +26,9 @@ export function BoardFilters({ filters, onChange, counts, days }: Props) {
           <Button
             key={status}
             size="compact-sm"
-            color={STATUS_COLOURS[status]}
+            // The chosen status shows dark; the others keep their tint.
+            color={filters.status === status ? 'dark' : STATUS_COLOURS[status]}
+            c={filters.status === status ? undefined : 'dark'}
             variant={filters.status === status ? 'filled' : 'light'}
             aria-pressed={filters.status === status}
             onClick={() => {

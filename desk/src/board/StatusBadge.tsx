@@ -1,6 +1,7 @@
 import { Badge } from '@mantine/core';
 import { STATUS_LABELS, type OrderStatus } from '@orvalen/rules';
 
+/** Each status's tint; its text stays dark, as light tints under their own colour's text fall short of 4.5:1. */
 export const STATUS_COLOURS: Record<OrderStatus, string> = {
   pending: 'yellow',
   confirmed: 'blue',
@@ -17,7 +18,7 @@ interface Props {
 
 export function StatusBadge({ status, ...rest }: Props) {
   return (
-    <Badge color={STATUS_COLOURS[status]} variant="light" tt="none" {...rest}>
+    <Badge color={STATUS_COLOURS[status]} variant="light" c="dark" tt="none" {...rest}>
       {STATUS_LABELS[status]}
     </Badge>
   );

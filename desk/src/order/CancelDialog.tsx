@@ -21,7 +21,12 @@ export function CancelDialog({ opened, busy, onClose, onCancel }: Props) {
     if (trimmed !== '') onCancel(trimmed);
   };
   return (
-    <Modal opened={opened} onClose={onClose} title="Cancel this order?">
+    <Modal
+      opened={opened}
+      onClose={onClose}
+      title="Cancel this order?"
+      closeButtonProps={{ 'aria-label': 'Close' }}
+    >
       <form onSubmit={submit}>
         <Stack>
           <Textarea
@@ -41,7 +46,8 @@ export function CancelDialog({ opened, busy, onClose, onCancel }: Props) {
             <Button variant="default" onClick={onClose}>
               Keep order
             </Button>
-            <Button type="submit" color="red" loading={busy}>
+            {/* The darkest red: white on the usual one is 3.8:1. */}
+            <Button type="submit" color="red.9" loading={busy}>
               Cancel order
             </Button>
           </Group>

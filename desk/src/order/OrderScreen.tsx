@@ -61,6 +61,7 @@ export function OrderScreen({ id }: { id: number }) {
           <Button
             color="red"
             variant="light"
+            disabled={change.isPending}
             onClick={() => {
               setCancelling(true);
             }}

@@ -43,7 +43,7 @@ export function SlotsScreen() {
                   <Group gap="xs">
                     <Text size="sm">{slot.window}</Text>
                     {slot.closed && (
-                      <Badge color="gray" variant="light" tt="none">
+                      <Badge color="gray" variant="light" c="dark" tt="none">
                         Closed
                       </Badge>
                     )}

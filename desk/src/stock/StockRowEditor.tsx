@@ -28,7 +28,7 @@ export function StockRowEditor({ row }: { row: StockRow }) {
             {row.name}
           </Text>
           <Text size="xs" c="dimmed">{`${row.unit} · ${money(row.price)}`}</Text>
-          <Text size="sm" c={row.stock === 0 ? 'red' : undefined} data-testid="stock-state">
+          <Text size="sm" c={row.stock === 0 ? 'red.9' : undefined} data-testid="stock-state">
             {row.stock === null
               ? 'Not tracked'
               : row.stock === 0
@@ -36,7 +36,7 @@ export function StockRowEditor({ row }: { row: StockRow }) {
                 : `${row.stock} left`}
           </Text>
           {change.error && (
-            <Text size="xs" c="red">
+            <Text size="xs" c="red.9">
               {change.error.message}
             </Text>
           )}

@@ -1,0 +1,32 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+/** Names, picture texts, contrast and target sizes: WCAG 2.2 AA as far as axe checks it. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+export interface Violation {
+  rule: string;
+  nodes: string[];
+}
+
+/** What axe finds on the page as it is now, outside the parts named by `notChecked`. */
+export async function wcagViolations(
+  page: Page,
+  notChecked: readonly string[] = [],
+): Promise<Violation[]> {
+  // Colours read halfway through a fade (a dialog opening) are none the user is left with; a
+  // spinner's endless turn is no fade.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+  const axe = new AxeBuilder({ page }).withTags(AXE_TAGS);
+  // One call per selector: a list given at once would be read as a path through frames.
+  for (const selector of notChecked) axe.exclude(selector);
+  const { violations } = await axe.analyze();
+  return violations.map((violation) => ({
+    rule: violation.id,
+    nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+  }));
+}
