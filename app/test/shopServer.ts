@@ -23,6 +23,10 @@ export interface ShopServer {
   demoPassword: string;
   /** Changes a product's catalogue price in the shop's database, behind the running server. */
   setPrice(productId: number, rupees: number): void;
+  /** Sets a product's units left (null: not counted), behind the running server. */
+  setStock(productId: number, stock: number | null): void;
+  /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
+  setOrderStatus(orderId: number, status: string): void;
   stop(): Promise<void>;
 }
 
@@ -87,17 +91,20 @@ export async function startShopServer(): Promise<ShopServer> {
     }
     rmSync(dir, { recursive: true, force: true });
   };
-  const setPrice = (productId: number, rupees: number) => {
+  const write = (sql: string, ...values: (number | string | null)[]) => {
     const db = openDatabase(dbPath);
     try {
-      db.prepare('UPDATE products SET price_paise = ? WHERE id = ?').run(
-        Math.round(rupees * 100),
-        productId,
-      );
+      db.prepare(sql).run(...values);
     } finally {
       db.close();
     }
   };
+  const setPrice = (productId: number, rupees: number) =>
+    write('UPDATE products SET price_paise = ? WHERE id = ?', Math.round(rupees * 100), productId);
+  const setStock = (productId: number, stock: number | null) =>
+    write('UPDATE products SET stock = ? WHERE id = ?', stock, productId);
+  const setOrderStatus = (orderId: number, status: string) =>
+    write('UPDATE orders SET status = ? WHERE id = ?', status, orderId);
   const deadline = Date.now() + READY_WAIT_MS;
   while (Date.now() < deadline) {
     if (child.exitCode !== null) break;
@@ -110,6 +117,8 @@ export async function startShopServer(): Promise<ShopServer> {
           demoEmail: DEMO_EMAIL,
           demoPassword,
           setPrice,
+          setStock,
+          setOrderStatus,
           stop,
         };
     } catch {

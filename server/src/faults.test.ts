@@ -40,6 +40,25 @@ async function post(
   });
 }
 
+interface ListedOrder {
+  order_number: string;
+  items_count: number;
+}
+
+/** A customer's orders, page after page: the list sends a page at a time. */
+async function everyOrder(origin: string, token: string): Promise<ListedOrder[]> {
+  const orders: ListedOrder[] = [];
+  for (let page = 1; ; page++) {
+    const reply = (await (
+      await fetch(`${origin}${API_PREFIX}/orders?page=${page}`, {
+        headers: { authorization: `Bearer ${token}` },
+      })
+    ).json()) as { data: ListedOrder[]; has_more: boolean };
+    orders.push(...reply.data);
+    if (!reply.has_more) return orders;
+  }
+}
+
 describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, () => {
   let database: TestDatabase;
   let env: Record<string, string>;
@@ -126,12 +145,12 @@ describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, 
     const restarted = await startServerProcess(env);
     try {
       for (const token of tokens) {
-        const listed = (await (
-          await fetch(`${restarted.origin}${API_PREFIX}/orders`, {
-            headers: { authorization: `Bearer ${token}` },
-          })
-        ).json()) as { data: { order_number: string; items_count: number }[] };
-        const stored = new Map(listed.data.map((order) => [order.order_number, order.items_count]));
+        const stored = new Map(
+          (await everyOrder(restarted.origin, token)).map((order) => [
+            order.order_number,
+            order.items_count,
+          ]),
+        );
         for (const order of confirmed.filter((entry) => entry.token === token)) {
           assert.equal(stored.get(order.orderNumber), order.lines, `order ${order.orderNumber}`);
         }

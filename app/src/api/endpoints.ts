@@ -102,6 +102,19 @@ export function orderPath(id: number): string {
   return `/orders/${id}`;
 }
 
+/** A page of the customer's orders, newest first; the first page's address names none. */
+export function ordersPagePath(page: number): string {
+  return page > 1 ? `${endpoints.orders}?page=${page}` : endpoints.orders;
+}
+
+export function cancelOrderPath(id: number): string {
+  return `/orders/${id}/cancel`;
+}
+
+export function reorderPath(id: number): string {
+  return `/orders/${id}/reorder`;
+}
+
 export function loginBody(email: string, password: string) {
   return { email, password };
 }

@@ -1,3 +1,5 @@
+import { MAX_LINES, MAX_QUANTITY } from '@orvalen/rules';
+
 import { Api } from '../api';
 import { MemoryStore, useStores } from '../platform';
 import { logoutCall } from '../../test/logoutCall';
@@ -351,5 +353,71 @@ describe('cart', () => {
     expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual([
       { id: 99, name: 'P99', unit: '', price: 1, mrp: 0, thumbnail: null, qty: 1 },
     ]);
+  });
+});
+
+describe('cart lines and stock', () => {
+  const product = (id: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    name: `P${id}`,
+    price: 20,
+    ...extra,
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a whole number', 3, 3],
+    ['0', 0, 0],
+    ['absent', undefined, null],
+    ['a fraction', 2.5, null],
+    ['negative', -1, null],
+    ['a text', '3', null],
+  ])('a record whose stock is %s gives its line the stock %p', async (_case, stock, expected) => {
+    const app = await booted();
+    app.add(product(1, { stock }));
+    expect(app.find(1)?.stock).toBe(expected);
+  });
+
+  it('takes the stock of a fresher record and of a refusal, and stores it only when counted', async () => {
+    const app = await booted();
+    app.add(product(1, { stock: 5 }));
+    app.add(product(1, { stock: 4 }));
+    app.add(product(2));
+    expect(app.find(1)).toMatchObject({ qty: 2, stock: 4 });
+    app.noteStock(1, 1);
+    await app.settled();
+    const restarted = await booted();
+    expect(restarted.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+      [1, 2, 1],
+      [2, 1, null],
+    ]);
+    expect(JSON.parse(prefs.data.get(CART_KEY)!)[1]).not.toHaveProperty('stock');
+  });
+
+  it.each<[string, number, number | null, number, number]>([
+    ['a new line', 0, null, 3, 3],
+    ['on top of a line', 2, null, 3, 3],
+    ['up to the stock left', 1, 2, 3, 1],
+    ['nothing at the stock left', 2, 2, 1, 0],
+    ['up to the shop’s limit for a line', MAX_QUANTITY - 1, null, 5, 1],
+  ])('puts %s into the cart', async (_case, held, stock, quantity, added) => {
+    const app = await booted();
+    if (held > 0) {
+      app.add(product(1, { price: 18 }));
+      app.setQty(1, held);
+    }
+    expect(app.addQuantities([{ product: product(1, { stock }), quantity }])).toEqual([added]);
+    expect(app.find(1)?.qty ?? 0).toBe(held + added);
+    if (added > 0) expect(app.find(1)?.price).toBe(20);
+  });
+
+  it('adds no new line to a cart of as many lines as an order takes', async () => {
+    const app = await booted();
+    for (let id = 1; id <= MAX_LINES; id++) app.add(product(id));
+    const added = app.addQuantities([
+      { product: product(1), quantity: 1 },
+      { product: product(MAX_LINES + 1), quantity: 1 },
+    ]);
+    expect(added).toEqual([1, 0]);
+    expect(app.items).toHaveLength(MAX_LINES);
   });
 });

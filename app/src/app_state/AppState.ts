@@ -1,9 +1,11 @@
 import { randomUUID } from 'expo-crypto';
+import { MAX_LINES } from '@orvalen/rules';
 
 import {
   Api,
   endpoints,
   loginBody,
+  readStock,
   recordMember,
   registerBody,
   replyObject,
@@ -14,6 +16,7 @@ import {
 } from '../api';
 import { preferenceStore } from '../platform';
 import { CartItem } from './CartItem';
+import { lineLimit } from './lineLimit';
 import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
 
 type Listener = () => void;
@@ -120,14 +123,17 @@ export class AppState {
     return this.items.find((line) => line.productId === productId);
   }
 
-  /** One more of a product: a new line at quantity 1, or one more on its line. */
+  /**
+   * One more of a product: a new line at quantity 1, or one more on its line, which takes the
+   * record's stock as the fresher word on it.
+   */
   add(product: JsonObject): void {
     const id = product.id;
     if (typeof id !== 'number' || !Number.isInteger(id))
       throw new ReplyShapeError('product without id');
     const line = this.find(id);
     if (line) {
-      this.replaceLine(line, line.withQty(line.qty + 1));
+      this.replaceLine(line, line.withQty(line.qty + 1).withStock(readStock(product.stock)));
     } else {
       this.items = [...this.items, CartItem.fromJson({ ...product, qty: null })];
     }
@@ -139,6 +145,42 @@ export class AppState {
     if (!line) return;
     if (qty > 0) this.replaceLine(line, line.withQty(qty));
     else this.items = this.items.filter((item) => item.productId !== productId);
+    this.changed();
+  }
+
+  /**
+   * Puts each product into the cart on top of what it holds, at its record's prices, as far as
+   * the line's limit and the cart's number of lines allow. Gives how many of each were added.
+   */
+  addQuantities(lines: readonly { product: JsonObject; quantity: number }[]): number[] {
+    let items = this.items;
+    const added = lines.map(({ product, quantity }) => {
+      const fresh = CartItem.fromJson({ ...product, qty: null });
+      const line = items.find((item) => item.productId === fresh.productId);
+      if (line === undefined && items.length >= MAX_LINES) return 0;
+      const held = line?.qty ?? 0;
+      const qty = Math.min(held + quantity, lineLimit(fresh.stock));
+      if (qty <= held) return 0;
+      const next = (line ?? fresh)
+        .withPrices(fresh.price, fresh.mrp)
+        .withStock(fresh.stock)
+        .withQty(qty);
+      items =
+        line === undefined ? [...items, next] : items.map((item) => (item === line ? next : item));
+      return qty - held;
+    });
+    if (items !== this.items) {
+      this.items = items;
+      this.changed();
+    }
+    return added;
+  }
+
+  /** The shop said how many of a product are left: its line's stepper stops there. */
+  noteStock(productId: number, stock: number): void {
+    const line = this.find(productId);
+    if (!line || line.stock === stock) return;
+    this.replaceLine(line, line.withStock(stock));
     this.changed();
   }
 

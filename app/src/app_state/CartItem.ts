@@ -1,6 +1,6 @@
 import { isLosslessNumber, isInteger as isIntegerText, type LosslessNumber } from 'lossless-json';
 
-import type { JsonObject } from '../api';
+import { readStock, type JsonObject } from '../api';
 
 /** A value read either from a reply (plain numbers) or from the stored cart (lossless numbers). */
 type Field = unknown;
@@ -36,7 +36,17 @@ function readText(value: Field, field: string): string {
 
 const absent = (value: Field) => value === undefined || value === null;
 
-/** One cart line. Its quantity changes, and its prices when the shop quotes new ones. */
+/** Units left, from a product record or the stored cart. */
+function readLineStock(value: Field): number | null {
+  if (!isLosslessNumber(value)) return readStock(value);
+  const text = (value as LosslessNumber).value;
+  return isIntegerText(text) ? readStock(Number(text)) : null;
+}
+
+/**
+ * One cart line. Its quantity changes, its prices when the shop quotes new ones, and its stock
+ * (units left when last heard of; null when not tracked) with each fresher product record.
+ */
 export class CartItem {
   constructor(
     readonly productId: number,
@@ -46,9 +56,13 @@ export class CartItem {
     readonly mrp: number,
     readonly thumbnail: string | null,
     readonly qty: number,
+    readonly stock: number | null = null,
   ) {}
 
-  /** Reads a stored line or a product record; fails on a field that breaks the reading rules. */
+  /**
+   * Reads a stored line or a product record; fails on a field that breaks the reading rules. A
+   * stock it cannot read leaves the line untracked rather than losing it.
+   */
   static fromJson(json: JsonObject): CartItem {
     return new CartItem(
       readInteger(json.id, 'id'),
@@ -58,23 +72,34 @@ export class CartItem {
       absent(json.mrp) ? 0 : readReal(json.mrp, 'mrp'),
       absent(json.thumbnail) ? null : readText(json.thumbnail, 'thumbnail'),
       absent(json.qty) ? 1 : readInteger(json.qty, 'qty'),
+      readLineStock(json.stock),
     );
   }
 
   withQty(qty: number): CartItem {
+    return this.with({ qty });
+  }
+
+  withPrices(price: number, mrp: number): CartItem {
+    return this.with({ price, mrp });
+  }
+
+  withStock(stock: number | null): CartItem {
+    return this.with({ stock });
+  }
+
+  private with(change: Partial<Pick<CartItem, 'price' | 'mrp' | 'qty' | 'stock'>>): CartItem {
+    const { price, mrp, qty, stock } = { ...this, ...change };
     return new CartItem(
       this.productId,
       this.name,
       this.unit,
-      this.price,
-      this.mrp,
+      price,
+      mrp,
       this.thumbnail,
       qty,
+      stock,
     );
-  }
-
-  withPrices(price: number, mrp: number): CartItem {
-    return new CartItem(this.productId, this.name, this.unit, price, mrp, this.thumbnail, this.qty);
   }
 
   toJson(): {
@@ -85,8 +110,9 @@ export class CartItem {
     mrp: number;
     thumbnail: string | null;
     qty: number;
+    stock?: number;
   } {
-    return {
+    const line = {
       id: this.productId,
       name: this.name,
       unit: this.unit,
@@ -95,5 +121,7 @@ export class CartItem {
       thumbnail: this.thumbnail,
       qty: this.qty,
     };
+    // An untracked line is stored as it always was.
+    return this.stock === null ? line : { ...line, stock: this.stock };
   }
 }

@@ -93,7 +93,26 @@ function pictureSize(cardWidth: number | undefined) {
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
   const app = useApp();
   if (quantity > 0)
-    return <QtyStepper productId={product.id} productName={product.name} quantity={quantity} />;
+    return (
+      <QtyStepper
+        productId={product.id}
+        productName={product.name}
+        quantity={quantity}
+        stock={product.stock}
+      />
+    );
+  if (product.stock === 0)
+    return (
+      <TouchTarget
+        disabled
+        accessibilityLabel={`${product.name} is out of stock`}
+        accessibilityState={{ disabled: true }}
+      >
+        <View style={[styles.add, styles.soldOut]}>
+          <Text style={styles.soldOutLabel}>Out of stock</Text>
+        </View>
+      </TouchTarget>
+    );
   return (
     <TouchTarget
       accessibilityLabel={`Add ${product.name} to cart`}
@@ -186,4 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
   },
   addLabel: { color: colours.brand, fontWeight: 'bold', fontSize: textSize.body },
+  soldOut: { borderColor: colours.cardBorder, paddingHorizontal: space.sm },
+  soldOutLabel: { color: colours.grey, fontWeight: '600', fontSize: textSize.small },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY } from '@orvalen/rules';
 
-import { useApp } from '../app_state';
+import { lineLimit, useApp } from '../app_state';
 import { useNotice } from '../notices';
 import { colours } from '../theme';
 import { Glyph } from './Glyph';
@@ -10,6 +10,12 @@ import { targetSlack, TouchTarget } from './TouchTarget';
 
 /** Said when "+" is tapped at the shop's limit for one line. */
 export const LIMIT_NOTICE = `You can order at most ${MAX_QUANTITY} of one product`;
+
+/** Said when "+" is tapped at a line's limit: the shop's, or the units left when fewer. */
+export function limitNotice(productName: string, stock: number | null): string {
+  if (stock === null || stock >= MAX_QUANTITY) return LIMIT_NOTICE;
+  return stock === 0 ? `${productName} is out of stock` : `Only ${stock} left of ${productName}`;
+}
 
 const ICON_SIZE = 16;
 /** The drawn spacing around each icon; the tap area around it is larger (see `TouchTarget`). */
@@ -21,20 +27,30 @@ export interface QtyStepperProps {
   productName: string;
   /** The cart line's quantity when the stepper is drawn; the parent redraws it after a change. */
   quantity: number;
+  /** Units left of the product, when the record it comes from says; null when not tracked. */
+  stock?: number | null;
   large?: boolean;
 }
 
 /**
- * Minus / quantity / plus bound to a cart line; "+" stops at the shop's limit, 0 removes the line.
+ * Minus / quantity / plus bound to a cart line; "+" stops at the line's limit (the shop's, or the
+ * stock left), 0 removes the line.
  * The green box is drawn at its own size behind two 44 × 44 tap areas; a tap on the number does
  * nothing.
  */
-export function QtyStepper({ productId, productName, quantity, large = false }: QtyStepperProps) {
+export function QtyStepper({
+  productId,
+  productName,
+  quantity,
+  stock = null,
+  large = false,
+}: QtyStepperProps) {
   const app = useApp();
   const notice = useNotice();
-  const atLimit = quantity >= MAX_QUANTITY;
+  const atLimit = quantity >= lineLimit(stock);
+  const limitText = limitNotice(productName, stock);
   const addOne = () => {
-    if (atLimit) notice(LIMIT_NOTICE, 'failure');
+    if (atLimit) notice(limitText, 'failure');
     else app.setQty(productId, quantity + 1);
   };
   const padding = large ? ICON_PADDING.large : ICON_PADDING.small;
@@ -56,7 +72,7 @@ export function QtyStepper({ productId, productName, quantity, large = false }: 
       <Text style={styles.quantity}>{quantity}</Text>
       <TouchTarget
         accessibilityLabel={`Add one ${productName}`}
-        accessibilityHint={atLimit ? LIMIT_NOTICE : undefined}
+        accessibilityHint={atLimit ? limitText : undefined}
         onPress={addOne}
         style={atLimit ? styles.limit : undefined}
       >

@@ -1,13 +1,17 @@
 import { isCashOnDelivery } from '@orvalen/rules';
 
 import type { JsonObject } from '../json';
-import { readAll } from './envelope';
+import { dataList, readAll, replyObject } from './envelope';
 import { asText, isInteger, objectList, optionalText, textOr } from './values';
 
 export interface OrderLineView {
+  /** Null on records from before lines named their product. */
+  productId: number | null;
   productName: string;
   unit: string;
   quantity: string;
+  /** The quantity as a number; null when it came as anything but a whole number. */
+  count: number | null;
   lineTotal: number;
   thumbnail: string | null;
 }
@@ -15,9 +19,11 @@ export interface OrderLineView {
 export function readOrderLine(record: JsonObject): OrderLineView | null {
   if (typeof record.line_total !== 'number') return null;
   return {
+    productId: isInteger(record.product_id) ? record.product_id : null,
     productName: asText(record.product_name),
     unit: textOr(record.unit, ''),
     quantity: asText(record.quantity),
+    count: isInteger(record.quantity) ? record.quantity : null,
     lineTotal: record.line_total,
     thumbnail: optionalText(record.thumbnail),
   };
@@ -49,5 +55,18 @@ export function readOrder(record: JsonObject): OrderView | null {
     isCashOnDelivery: isCashOnDelivery(record.payment_method),
     deliveryWindow: asText(record.delivery_window),
     lines: readAll(objectList(items), readOrderLine),
+  };
+}
+
+export interface OrdersPage {
+  orders: OrderView[];
+  /** Another page follows; a server that does not page its orders sends them all at once. */
+  hasMore: boolean;
+}
+
+export function readOrdersPage(reply: unknown): OrdersPage {
+  return {
+    orders: readAll(dataList(reply), readOrder),
+    hasMore: replyObject(reply).has_more === true,
   };
 }

@@ -9,6 +9,7 @@ import {
   optionalAsText,
   optionalText,
   readRating,
+  readStock,
   textOr,
 } from './values';
 
@@ -22,6 +23,8 @@ export interface ProductView {
   thumbnail: string | null;
   foodType: string | null;
   vendorName: string | null;
+  /** Units left; null when the shop does not track this product's stock. */
+  stock: number | null;
   /** The record as the server sent it, which the cart takes its line from. */
   record: JsonObject;
 }
@@ -40,6 +43,7 @@ export function readProduct(record: JsonObject): ProductView | null {
     thumbnail: optionalText(record.thumbnail),
     foodType: optionalAsText(record.food_type),
     vendorName: vendor === null ? null : optionalText(vendor.shop_name),
+    stock: readStock(record.stock),
     record,
   };
 }
@@ -49,8 +53,8 @@ export function readProduct(record: JsonObject): ProductView | null {
  * another type (a numeric unit, say) would otherwise make "ADD" fail instead of adding.
  */
 export function cartRecordOf(product: ProductView): JsonObject {
-  const { id, name, price, mrp, unit, thumbnail } = product;
-  return { ...product.record, id, name, price, mrp, unit, thumbnail };
+  const { id, name, price, mrp, unit, thumbnail, stock } = product;
+  return { ...product.record, id, name, price, mrp, unit, thumbnail, stock };
 }
 
 export interface ProductDetailView extends ProductView {

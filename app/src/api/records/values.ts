@@ -46,3 +46,8 @@ export function readRating(value: unknown): number {
   const text = asText(value).trim();
   return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(text) ? Number(text) : 0;
 }
+
+/** A product's units left: a whole number from 0; anything else means its stock is not tracked. */
+export function readStock(value: unknown): number | null {
+  return isInteger(value) && value >= 0 ? value : null;
+}

@@ -29,6 +29,7 @@ export function CartLine({ line }: { line: CartItem }) {
         productId={line.productId}
         productName={line.name}
         quantity={line.qty}
+        stock={line.stock}
         large={false}
       />
     </View>

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api, ConnectionError, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
@@ -173,13 +173,18 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
 describe('an order whose reply is lost, through the shop', () => {
   const shop = shopServerPerBlock();
   const server = scriptedServerPerTest();
-  /** The shop's answers take longer on a busy machine than a scripted one's. */
-  async function ordersOfCustomer(): Promise<string[]> {
-    const reply = await fetch(`${shop().base}/orders`, {
-      headers: { Authorization: `Bearer ${Api.token}` },
+  /**
+   * The shop's answers take longer on a busy machine than a scripted one's. Asked inside act:
+   * replies the screens still wait for (the orders list, the slots) may come meanwhile.
+   */
+  function ordersOfCustomer(): Promise<string[]> {
+    return act(async () => {
+      const reply = await fetch(`${shop().base}/orders`, {
+        headers: { Authorization: `Bearer ${Api.token}` },
+      });
+      const { data } = (await reply.json()) as { data: { order_number: string }[] };
+      return data.map((order) => order.order_number);
     });
-    const { data } = (await reply.json()) as { data: { order_number: string }[] };
-    return data.map((order) => order.order_number);
   }
 
   /** A new customer whose first order reaches the shop and is stored, its reply held back. */

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ConnectionError } from '../../api';
+import { Api, ConnectionError, dataList, readProduct } from '../../api';
 import { CART_KEY } from '../../app_state';
 import { preferenceStore } from '../../platform';
 
@@ -90,6 +90,23 @@ describe('placing an order with the shop', () => {
     expect(screen.getByPlaceholderText('Area, Landmark (optional)').props.value).toBe(
       ' Near the ferry ',
     );
+  });
+  it('keeps the cart and names the product when the shop has fewer left than asked', async () => {
+    const state = await bootedState(shop().base);
+    await state.login(shop().demoEmail, shop().demoPassword);
+    const [record] = dataList(await Api.get('/products?per_page=1&sort=price_low'));
+    const product = readProduct(record!)!;
+    shop().setStock(product.id, 1);
+    state.add(product.record);
+    state.setQty(product.id, 2);
+    await openCheckout(state);
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText(`Only 1 left of ${product.name} (${product.unit})`);
+    expect(state.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+      [product.id, 2, 1],
+    ]);
   });
 });
 
@@ -201,6 +218,24 @@ describe('placing an order', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(state.items).toHaveLength(0);
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
+  });
+
+  it('keeps the cart when the shop is short of a product, names it, and stops its stepper there', async () => {
+    const short: Script = (_request, response) =>
+      json(response, 409, { message: 'Only 1 left of Product 1', product_id: 1, stock_left: 1 });
+    const state = await atCheckout(short);
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText('Only 1 left of Product 1');
+    expect(state.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+      [1, 2, 1],
+      [2, 1, null],
+    ]);
+    // Nothing was stored under the refused attempt's key: the next try is a new one.
+    fireEvent.press(placeButton());
+    await waitFor(() => expect(orderPosts()).toHaveLength(2));
+    const [first, second] = orderPosts().map((seen) => seen.headers['idempotency-key']);
+    expect(second).not.toBe(first);
   });
 
   it('loads the slots again after the shop refuses the chosen one, and picks an open one', async () => {

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { useContext, useRef, useState } from 'react';
 
-import { Api, ApiException, endpoints, failureText } from '../../api';
+import { Api, ApiException, endpoints, failureText, readStockRefusal } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
@@ -60,6 +60,9 @@ export function usePlaceOrder(
       if (outcome !== 'open') app.endOrderAttempt();
       // The cart stays as it is: the customer decides whether to order it once more.
       if (outcome === 'placedEarlier') app.requestOrdersReload();
+      // Short of stock: that line's stepper now stops at what is left.
+      const short = failure instanceof ApiException ? readStockRefusal(failure.reply) : null;
+      if (short !== null) app.noteStock(short.productId, short.stockLeft);
       if (failure instanceof ApiException && stillOpen()) onRefused();
       end(failureText(failure));
       return;

@@ -27,9 +27,9 @@ async function openCard(detail: Script) {
     await bootedState(shop.server().base),
     <OrderCard order={readOrder(SUMMARY)!} />,
   );
-  fireEvent.press(screen.getByRole('button'));
+  fireEvent.press(screen.getByTestId('order-header'));
   await shop.settled();
-  expect(screen.getByRole('button')).toBeExpanded();
+  expect(screen.getByTestId('order-header')).toBeExpanded();
 }
 
 const deliveryLines = () => screen.queryAllByText(/^🚚 Delivery:/);

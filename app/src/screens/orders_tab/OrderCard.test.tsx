@@ -27,7 +27,7 @@ async function showCard(fields: JsonObject, detail?: Script) {
   await act(async () => undefined);
 }
 
-const toggle = () => fireEvent.press(screen.getByRole('button'));
+const toggle = () => fireEvent.press(screen.getByTestId('order-header'));
 const detailRequests = () => server().seen.filter((seen) => seen.url === '/api/v1/orders/5').length;
 const stepColour = (label: string) =>
   StyleSheet.flatten(within(screen.getByTestId('timeline')).getByText(label).props.style).color;
@@ -47,7 +47,7 @@ describe('order card status', () => {
     ['packed', 'Packed', AMBER, 3],
     ['out_for_delivery', 'On the way', AMBER, 4],
     ['delivered', 'Delivered', [colours.darkGreen, colours.paleGreen], 5],
-    ['cancelled', 'cancelled', [colours.red, colours.paleRed], null],
+    ['cancelled', 'Cancelled', [colours.red, colours.paleRed], null],
     ['on_hold', 'on_hold', AMBER, 0],
     ['Delivered', 'Delivered', AMBER, 0],
   ])('%p shows the chip %p and %p done steps', async (status, label, [text, background], done) => {

@@ -1,29 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Glyph } from '../../components/Glyph';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 
-import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
+import type { OrderView } from '../../api';
 import { money } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
+import { OrderActions } from './OrderActions';
 import { OrderLine } from './OrderLine';
 import { statusLook } from './orderStatus';
 import { Timeline } from './Timeline';
+import { useOrderDetail } from './useOrderDetail';
 
 const ARROW_SIZE = 22;
 
-/** The order in full; null when the load failed, and the next opening asks again. */
-async function fetchDetail(id: number): Promise<OrderView | null> {
-  try {
-    const record = recordMember(await Api.get(orderPath(id)), 'order');
-    return record === null ? null : readOrder(record);
-  } catch {
-    return null;
-  }
-}
-
 /**
- * One order: a header that opens it to its progress line, its lines and its delivery window.
+ * One order: a header that opens it to its progress line, its lines and its delivery window,
+ * and below it "Buy again" (and "Cancel order" while the opened order may still be cancelled).
  * `openAtStart` draws it opened (the order the customer asked to view).
  */
 export function OrderCard({
@@ -34,29 +27,22 @@ export function OrderCard({
   openAtStart?: boolean;
 }) {
   const [expanded, setExpanded] = useState(openAtStart);
-  const [detail, setDetail] = useState<OrderView | null>(null);
+  const { detail, load, replace } = useOrderDetail(order.id, openAtStart);
   const shown = detail ?? order;
   const look = statusLook(shown.status);
-  const orderId = order.id;
 
-  const [openedAtStart] = useState(openAtStart);
-  useEffect(() => {
-    if (openedAtStart) void fetchDetail(orderId).then((loaded) => loaded && setDetail(loaded));
-  }, [openedAtStart, orderId]);
-
-  const _toggle = async () => {
+  const _toggle = () => {
     const opening = !expanded;
     setExpanded(opening);
-    if (!opening || detail !== null) return;
-    const loaded = await fetchDetail(orderId);
-    if (loaded !== null) setDetail(loaded);
+    if (opening && detail === null) void load();
   };
 
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={`order-card-${order.id}`}>
       <Pressable
         style={styles.header}
-        onPress={() => void _toggle()}
+        onPress={_toggle}
+        testID="order-header"
         accessibilityRole="button"
         accessibilityState={{ expanded }}
       >
@@ -91,6 +77,7 @@ export function OrderCard({
           )}
         </View>
       )}
+      <OrderActions order={shown} expanded={expanded} onOrder={replace} />
     </View>
   );
 }

@@ -39,14 +39,19 @@ describe('OrdersTab on any list reply', () => {
   it('shows a card per drawable order, each of which opens, or "No orders yet"', () =>
     shop.each(served(listReply(orderRecord)), async (reply) => {
       await openOrders(serve(reply));
-      const orders = objectsIn(reply, 'data').filter(drawableOrder);
-      expect(endState()).toBe(orders.length > 0 ? 'list' : 'none');
-      if (orders.length === 0) return;
-      expect(list().getAllByTestId('status-chip')).toHaveLength(orders.length);
+      // One card per order, also for an order the reply repeats.
+      const orders = new Set(
+        objectsIn(reply, 'data')
+          .filter(drawableOrder)
+          .map((order) => order.id),
+      );
+      expect(endState()).toBe(orders.size > 0 ? 'list' : 'none');
+      if (orders.size === 0) return;
+      expect(list().getAllByTestId('status-chip')).toHaveLength(orders.size);
       // Each card opens, whatever its status, and asks for a detail that the server lacks.
-      for (const header of list().getAllByRole('button')) fireEvent.press(header);
+      for (const header of list().getAllByTestId('order-header')) fireEvent.press(header);
       await shop.settled();
-      for (const header of list().getAllByRole('button')) expect(header).toBeExpanded();
+      for (const header of list().getAllByTestId('order-header')) expect(header).toBeExpanded();
     }));
 });
 

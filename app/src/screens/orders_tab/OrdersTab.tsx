@@ -12,11 +12,12 @@ import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
+import { MoreOrders } from './MoreOrders';
 import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
-  const { user, loading, orders, reload } = useOrders();
+  const { user, loading, orders, loadingMore, moreFailed, loadMore, reload } = useOrders();
   useReloadWhenBack(reload);
   // An address may carry it as text.
   const open = useRoute<RouteProp<TabParamList, 'Orders'>>().params?.open;
@@ -50,11 +51,15 @@ export function OrdersTab() {
       <FlatList
         testID="orders-list"
         data={orders}
-        // The card asked for is drawn afresh, opened, also when it was listed already.
-        keyExtractor={(order, index) =>
-          opened(order) ? `${index}-${order.id}-opened` : `${index}-${order.id}`
-        }
+        // Keyed by order, so a card keeps its state as pages come; the card asked for is drawn
+        // afresh, opened, also when it was listed already.
+        keyExtractor={(order) => (opened(order) ? `${order.id}-opened` : String(order.id))}
         renderItem={({ item }) => <OrderCard order={item} openAtStart={opened(item)} />}
+        onEndReached={() => loadMore()}
+        onEndReachedThreshold={0.5}
+        ListFooterComponent={
+          <MoreOrders loading={loadingMore} failed={moreFailed} onRetry={() => loadMore(true)} />
+        }
         contentContainerStyle={styles.list}
         refreshControl={refreshControl}
       />

@@ -9,8 +9,8 @@ import { colours, space } from '../../theme';
 const BAR_PADDING = 12;
 
 /**
- * "Add to cart" while the product has no cart line; then the stepper and "Continue shopping",
- * which closes every page above the home shell.
+ * "Add to cart" while the product has no cart line ("Out of stock", disabled, when none are
+ * left); then the stepper and "Continue shopping", which closes every page above the home shell.
  */
 export function DetailBottomBar({
   product,
@@ -22,19 +22,28 @@ export function DetailBottomBar({
   const app = useApp();
   const quantity = useAppState((state) => state.find(product.id)?.qty ?? 0);
   const { bottom } = useSafeAreaInsets();
+  const soldOut = product.stock === 0;
   return (
     <View style={[styles.bar, { paddingBottom: BAR_PADDING + bottom }]} testID="detail-bottom-bar">
       {quantity === 0 ? (
         <RaisedButton
           style={styles.wide}
           contentStyle={styles.tall}
+          disabled={soldOut}
+          accessibilityState={{ disabled: soldOut }}
           onPress={() => app.add(cartRecordOf(product))}
         >
-          Add to cart
+          {soldOut ? 'Out of stock' : 'Add to cart'}
         </RaisedButton>
       ) : (
         <>
-          <QtyStepper productId={product.id} productName={product.name} quantity={quantity} large />
+          <QtyStepper
+            productId={product.id}
+            productName={product.name}
+            quantity={quantity}
+            stock={product.stock}
+            large
+          />
           <RaisedButton style={styles.wide} contentStyle={styles.tall} onPress={onContinue}>
             Continue shopping
           </RaisedButton>

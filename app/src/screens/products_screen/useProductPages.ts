@@ -10,6 +10,7 @@ import {
   type ProductView,
   type SortValue,
 } from '../../api';
+import { joinPages } from '../shared/joinPages';
 import { useIsMounted } from '../shared/useIsMounted';
 
 export interface Listing {
@@ -31,12 +32,6 @@ interface Cursor {
   /** The last page came full, so another may follow. */
   more: boolean;
   busy: boolean;
-}
-
-/** A further page after the shown ones, without the products an earlier page listed already. */
-function joined(shown: ProductView[], page: ProductView[]): ProductView[] {
-  const seen = new Set(shown.map((product) => product.id));
-  return [...shown, ...page.filter((product) => !seen.has(product.id))];
 }
 
 /**
@@ -113,7 +108,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
         cursor.current = { ...cursor.current, pagesShown: pagesShown + 1, more: full, busy: false };
         setListing((now) => ({
           ...now,
-          products: joined(now.products, products),
+          products: joinPages(now.products, products),
           loadingMore: false,
         }));
       })

@@ -1,0 +1,81 @@
+import { NavigationContainerRefContext } from '@react-navigation/native';
+import { useContext, useRef, useState } from 'react';
+
+import {
+  Api,
+  cartRecordOf,
+  failureText,
+  readReorder,
+  reorderPath,
+  type OrderLineView,
+} from '../../api';
+import { useApp } from '../../app_state';
+import { useNotice } from '../../notices';
+import { useIsMounted } from '../shared/useIsMounted';
+import { buyAgainText, type CappedProduct } from './buyAgainText';
+import { fetchDetail } from './useOrderDetail';
+
+/**
+ * The order's lines: those the card holds, else read with the offer. The shop's offer cuts a
+ * quantity to the stock left without saying so; against the order it shows as fewer.
+ */
+async function orderedLinesOf(
+  orderId: number,
+  held: readonly OrderLineView[],
+): Promise<readonly OrderLineView[]> {
+  if (held.length > 0) return held;
+  return (await fetchDetail(orderId))?.lines ?? [];
+}
+
+/**
+ * "Buy again": the shop's offer for the order's products at today's prices goes into the cart
+ * on top of what it holds, and a notice says what was skipped or came fewer, with a way to the
+ * cart. `heldLines` are the order's lines when the card has them already.
+ */
+export function useBuyAgain(orderId: number, heldLines: readonly OrderLineView[]) {
+  const app = useApp();
+  const notice = useNotice();
+  // The notice outlives the card: its "View cart" goes through the app's own navigation.
+  const root = useContext(NavigationContainerRefContext);
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  // A second tap before the disabled button is drawn must not add everything twice.
+  const running = useRef(false);
+
+  const buyAgain = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const [reply, orderedLines] = await Promise.all([
+        Api.get(reorderPath(orderId)),
+        orderedLinesOf(orderId, heldLines),
+      ]);
+      const { lines, skipped } = readReorder(reply);
+      const added = app.addQuantities(
+        lines.map((line) => ({ product: cartRecordOf(line.product), quantity: line.quantity })),
+      );
+      const ordered = new Map(orderedLines.map((line) => [line.productId, line.count ?? 0]));
+      const capped: CappedProduct[] = [];
+      lines.forEach(({ product, quantity }, i) => {
+        const wanted = Math.max(quantity, ordered.get(product.id) ?? 0);
+        if (added[i]! < wanted) capped.push({ name: product.name, added: added[i]!, wanted });
+      });
+      const count = added.filter((put) => put > 0).length;
+      const text = buyAgainText({ added: count, skipped, capped });
+      if (count === 0) notice(text, 'failure');
+      else
+        notice(text, 'success', {
+          label: 'View cart',
+          onPress: () => root?.navigate('Shell', { screen: 'Cart' }),
+        });
+    } catch (failure) {
+      notice(failureText(failure), 'failure');
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return { busy, buyAgain };
+}

@@ -1,0 +1,57 @@
+import { useRef, useState } from 'react';
+
+import {
+  Api,
+  ApiException,
+  cancelOrderPath,
+  failureText,
+  objectOrNull,
+  readOrder,
+  recordMember,
+  ReplyShapeError,
+  type OrderView,
+} from '../../api';
+import { useNotice } from '../../notices';
+import { useIsMounted } from '../shared/useIsMounted';
+
+/** The order a 409 comes with: the order as it stands now, which the shop would not cancel. */
+function refusedOrder(failure: unknown): OrderView | null {
+  if (!(failure instanceof ApiException) || failure.status !== 409) return null;
+  const reply = objectOrNull(failure.reply);
+  const record = reply === null ? null : objectOrNull(reply.order);
+  return record === null ? null : readOrder(record);
+}
+
+/**
+ * Cancels the order with the shop; `onOrder` gets the order as the reply gives it, cancelled or,
+ * when the shop had moved it on meanwhile, as it now stands. Any other failure leaves the card
+ * as it was and says so.
+ */
+export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => void) {
+  const notice = useNotice();
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+
+  const cancel = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      const record = recordMember(await Api.post(cancelOrderPath(orderId), {}), 'order');
+      const cancelled = record === null ? null : readOrder(record);
+      if (cancelled === null) throw new ReplyShapeError('no order');
+      if (isMounted()) onOrder(cancelled);
+      notice(`Order ${cancelled.orderNumber} cancelled`, 'success');
+    } catch (failure) {
+      const fresh = refusedOrder(failure);
+      if (fresh !== null && isMounted()) onOrder(fresh);
+      notice(failureText(failure), 'failure');
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return { busy, cancel };
+}
