@@ -115,7 +115,7 @@ test('a product the staff set out of stock says so on its tile and page, and a c
     const dialog = page.getByTestId('cancel-dialog');
     await expect(dialog).toContainText('This cannot be undone.');
     await dialog.getByRole('button', { name: 'Yes, cancel' }).click();
-    await expect(card.getByTestId('status-chip')).toHaveText('Cancelled');
+    await expect(card.getByTestId('status-chip')).toHaveText('cancelled');
     await expect(card.getByRole('button', { name: 'Cancel order' })).toHaveCount(0);
     const { order: stored } = await replyOf<{ order: { status: string } }>(
       await request.get(`${API}/orders/${order.id}`, {

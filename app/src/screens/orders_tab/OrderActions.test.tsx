@@ -88,7 +88,7 @@ describe('"Cancel order" on an order card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel order' }));
     fireEvent.press(within(await screen.findByTestId('cancel-dialog')).getByText('Yes, cancel'));
     await screen.findByText('Order ORV-5 cancelled');
-    expect(chip().getByText('Cancelled')).toBeTruthy();
+    expect(chip().getByText('cancelled')).toBeTruthy();
     expect(screen.queryByTestId('timeline')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Cancel order' })).toBeNull();
     expect(requestsTo('POST', '/orders/5/cancel').map((seen) => seen.body)).toEqual(['{}']);

@@ -79,14 +79,14 @@ async function confirmCancel(card: ReturnType<typeof within>) {
 }
 
 describe('cancelling an order with the shop', () => {
-  it('cancels a placed order, and the card says Cancelled at once', async () => {
+  it('cancels a placed order, and the card says cancelled at once', async () => {
     const state = await demoCustomer();
     const [product] = await cheapestProducts(1);
     const order = await placeOrder([[product!, 1]]);
     const card = await showOrderCard(state, order.id, true);
     await confirmCancel(card);
     await screen.findByText(`Order ${order.orderNumber} cancelled`);
-    expect(within(card.getByTestId('status-chip')).getByText('Cancelled')).toBeTruthy();
+    expect(within(card.getByTestId('status-chip')).getByText('cancelled')).toBeTruthy();
     expect(card.queryByRole('button', { name: 'Cancel order' })).toBeNull();
     const stored = (await Api.get(`/orders/${order.id}`)) as { order: { status: string } };
     expect(stored.order.status).toBe('cancelled');

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
@@ -24,6 +24,7 @@ export function OrdersTab() {
   const opened = (order: OrderView) => open !== undefined && String(order.id) === String(open);
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
   const refreshAction = <WebRefreshAction onRefresh={refresh} busy={refreshing} />;
+  const keys = useMemo(() => rowKeys(orders), [orders]);
 
   if (user === null) {
     return (
@@ -53,7 +54,7 @@ export function OrdersTab() {
         data={orders}
         // Keyed by order, so a card keeps its state as pages come; the card asked for is drawn
         // afresh, opened, also when it was listed already.
-        keyExtractor={(order) => (opened(order) ? `${order.id}-opened` : String(order.id))}
+        keyExtractor={(order, index) => `${keys[index]}${opened(order) ? '-opened' : ''}`}
         renderItem={({ item }) => <OrderCard order={item} openAtStart={opened(item)} />}
         onEndReached={() => loadMore()}
         onEndReachedThreshold={0.5}
@@ -83,3 +84,13 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   list: { padding: space.md, gap: space.smPlus },
 });
+
+/** The order's id, and for a record a server sends twice the id with its repeat, so each draws. */
+function rowKeys(orders: readonly OrderView[]): string[] {
+  const repeats = new Map<number, number>();
+  return orders.map(({ id }) => {
+    const repeat = repeats.get(id) ?? 0;
+    repeats.set(id, repeat + 1);
+    return repeat === 0 ? String(id) : `${id}-${repeat}`;
+  });
+}

@@ -1,4 +1,4 @@
-import { CANCELLED, isOrderStatus, STATUS_LABELS, timelinePosition } from '@orvalen/rules';
+import { CANCELLED, TIMELINE_STEPS, timelinePosition } from '@orvalen/rules';
 
 import { colours } from '../../theme';
 
@@ -15,7 +15,8 @@ export interface StatusLook {
 /** How a status is drawn: its chip and how far along the progress line it is. */
 export function statusLook(status: string): StatusLook {
   const position = timelinePosition(status);
-  const label = isOrderStatus(status) ? STATUS_LABELS[status] : status;
+  // Off the line (a cancelled order too) the chip reads the status as the shop sent it.
+  const label = position >= 0 ? TIMELINE_STEPS[position]!.label : status;
   if (status === CANCELLED) {
     return {
       label,

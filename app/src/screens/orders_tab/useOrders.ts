@@ -27,8 +27,8 @@ interface Paged {
 function startOver(first: OrdersPage | undefined): Paged {
   return {
     first,
-    // One row per order, also when a server repeats one.
-    orders: joinPages([], first?.orders ?? []),
+    // A page is drawn as the server sends it; later pages drop the orders shown already.
+    orders: first?.orders ?? [],
     pages: 1,
     hasMore: first?.hasMore ?? false,
     loadingMore: false,
