@@ -111,6 +111,22 @@ export interface IdempotencyEntry {
   order_id: number;
 }
 
+type AddressColumns = Pick<
+  Selectable<OrderTable>,
+  `address_${'name' | 'phone' | 'line1' | 'line2' | 'city' | 'state' | 'pincode'}`
+>;
+
+/** The delivery address an order row keeps in its own columns. */
+export const orderAddress = (row: AddressColumns): OrderAddress => ({
+  name: row.address_name,
+  phone: row.address_phone,
+  line1: row.address_line1,
+  line2: row.address_line2,
+  city: row.address_city,
+  state: row.address_state,
+  pincode: row.address_pincode,
+});
+
 const SUMMARY_COLUMNS = [
   'id',
   'order_number',
@@ -277,15 +293,7 @@ export class OrderStore {
         date === null || startHour === null || endHour === null
           ? null
           : { date, startHour, endHour },
-      address: {
-        name: row.address_name,
-        phone: row.address_phone,
-        line1: row.address_line1,
-        line2: row.address_line2,
-        city: row.address_city,
-        state: row.address_state,
-        pincode: row.address_pincode,
-      },
+      address: orderAddress(row),
       subtotalPaise: row.subtotal_paise,
       discountPaise: row.discount_paise,
       deliveryFeePaise: row.delivery_fee_paise,

@@ -1,6 +1,7 @@
 import type { OrderAddress } from '@orvalen/rules';
 import { sql } from 'kysely';
 import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import { orderAddress } from './orders.ts';
 
 /** Which orders the board shows: by delivery day, or by a search over every day. */
 export type BoardFilter =
@@ -208,15 +209,7 @@ export class StaffOrderStore {
     return {
       ...toBoardRow(row),
       customer: { name: row.customer_name, email: row.email, phone: row.customer_phone },
-      address: {
-        name: row.address_name,
-        phone: row.address_phone,
-        line1: row.address_line1,
-        line2: row.address_line2,
-        city: row.address_city,
-        state: row.address_state,
-        pincode: row.address_pincode,
-      },
+      address: orderAddress(row),
       couponCode: row.coupon_code,
       lines: lines.map((line) => ({
         productId: line.product_id,

@@ -70,6 +70,17 @@ export const orderDetailRecord = (order: OrderDetail, today: string): OrderDetai
   coupon_code: order.couponCode,
 });
 
+/** The delivery address as an order keeps it. */
+export const addressSchema = record({
+  name: text,
+  phone: text,
+  line1: text,
+  line2: text,
+  city: text,
+  state: text,
+  pincode: text,
+});
+
 const SUMMARY_FIELDS = {
   id: integer,
   order_number: text,
@@ -96,15 +107,7 @@ export const orderReply = record({
       }),
     ),
     delivery_window: text,
-    address: record({
-      name: text,
-      phone: text,
-      line1: text,
-      line2: text,
-      city: text,
-      state: text,
-      pincode: text,
-    }),
+    address: addressSchema,
     subtotal: number,
     discount: number,
     delivery_fee: number,

@@ -3,6 +3,7 @@ import type { HistoryEntry } from '../db/orderHistory.ts';
 import type { BoardRow, StaffOrderDetail } from '../db/staffOrders.ts';
 import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
+import { addressSchema } from './orderRecords.ts';
 
 /** Orders as the staff desk reads them, and the schemas they are written with. */
 
@@ -86,15 +87,7 @@ export const staffOrderSchema = record({
   status: text,
   version: integer,
   customer: record({ name: text, email: text, phone: nullable(text) }),
-  address: record({
-    name: text,
-    phone: text,
-    line1: text,
-    line2: text,
-    city: text,
-    state: text,
-    pincode: text,
-  }),
+  address: addressSchema,
   slot: slotSchema,
   payment_method: text,
   coupon_code: nullable(text),
