@@ -24,43 +24,23 @@ BEGIN
 END;
 $$;
 
-CREATE TRIGGER products_insert_catalogue_version AFTER INSERT ON products REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER products_update_catalogue_version AFTER UPDATE ON products REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER products_delete_catalogue_version AFTER DELETE ON products REFERENCING OLD TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER products_truncate_catalogue_version AFTER TRUNCATE ON products
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
-CREATE TRIGGER categories_insert_catalogue_version AFTER INSERT ON categories REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER categories_update_catalogue_version AFTER UPDATE ON categories REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER categories_delete_catalogue_version AFTER DELETE ON categories REFERENCING OLD TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER categories_truncate_catalogue_version AFTER TRUNCATE ON categories
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
-CREATE TRIGGER vendors_insert_catalogue_version AFTER INSERT ON vendors REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER vendors_update_catalogue_version AFTER UPDATE ON vendors REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER vendors_delete_catalogue_version AFTER DELETE ON vendors REFERENCING OLD TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER vendors_truncate_catalogue_version AFTER TRUNCATE ON vendors
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
-CREATE TRIGGER reviews_insert_catalogue_version AFTER INSERT ON reviews REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER reviews_update_catalogue_version AFTER UPDATE ON reviews REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER reviews_delete_catalogue_version AFTER DELETE ON reviews REFERENCING OLD TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER reviews_truncate_catalogue_version AFTER TRUNCATE ON reviews
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
-CREATE TRIGGER banners_insert_catalogue_version AFTER INSERT ON banners REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER banners_update_catalogue_version AFTER UPDATE ON banners REFERENCING NEW TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER banners_delete_catalogue_version AFTER DELETE ON banners REFERENCING OLD TABLE AS changed
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed();
-CREATE TRIGGER banners_truncate_catalogue_version AFTER TRUNCATE ON banners
-  FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version();
+-- The same four triggers on each table the list replies are made from.
+DO $$
+DECLARE
+  source text;
+BEGIN
+  FOREACH source IN ARRAY ARRAY['products', 'categories', 'vendors', 'reviews', 'banners'] LOOP
+    EXECUTE format('CREATE TRIGGER %1$s_insert_catalogue_version AFTER INSERT ON %1$I
+      REFERENCING NEW TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed()', source);
+    EXECUTE format('CREATE TRIGGER %1$s_update_catalogue_version AFTER UPDATE ON %1$I
+      REFERENCING NEW TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed()', source);
+    EXECUTE format('CREATE TRIGGER %1$s_delete_catalogue_version AFTER DELETE ON %1$I
+      REFERENCING OLD TABLE AS changed
+      FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version_if_changed()', source);
+    EXECUTE format('CREATE TRIGGER %1$s_truncate_catalogue_version AFTER TRUNCATE ON %1$I
+      FOR EACH STATEMENT EXECUTE FUNCTION bump_catalogue_version()', source);
+  END LOOP;
+END;
+$$;
