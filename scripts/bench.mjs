@@ -24,7 +24,7 @@ const COLD_START_RUNS = runsSetting('BENCH_COLD_START_RUNS', 9);
 const HEAP_RUNS = runsSetting('BENCH_HEAP_RUNS', 3);
 const RENDER_RUNS = runsSetting('BENCH_RENDER_RUNS', 3);
 const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 3);
-/** Another checkout's app folder, measured beside this one's (its build served as exported). */
+/** Another checkout's app folder, built, served and measured beside this one's. */
 const COMPARE_APP_DIR = process.env.BENCH_COMPARE_APP_DIR;
 const RESULTS_FILE = join(REPO_ROOT, 'bench', 'results.json');
 
@@ -107,22 +107,6 @@ async function androidBundleSizes(workDir) {
     sizes[name] = bundleGzipBytes(outDir, '.hbc');
   }
   return sizes;
-}
-
-/** An export without compressed copies, as the web build was served before it had them. */
-async function exportPlain(projectDir, outDir, settings) {
-  const expoCli = createRequire(join(projectDir, 'package.json')).resolve('expo/bin/cli');
-  const cacheDir = mkdtempSync(join(tmpdir(), 'orvalen-metro-'));
-  try {
-    await runToEnd(
-      process.execPath,
-      [expoCli, 'export', '--platform', 'web', '--output-dir', outDir],
-      projectDir,
-      { ...process.env, CI: '1', TMPDIR: cacheDir, ...settings },
-    );
-  } finally {
-    rmSync(cacheDir, { recursive: true, force: true });
-  }
 }
 
 /** Builds each app BUILD_RUNS times; the last build of each is the one served afterwards. */
@@ -358,7 +342,7 @@ try {
     name: 'compared',
     port: await freePort(),
     selector: FIRST_TILE,
-    build: (outDir) => exportPlain(COMPARE_APP_DIR, outDir, appBuildSettings(compared.port)),
+    build: (outDir) => exportWeb(COMPARE_APP_DIR, outDir, appBuildSettings(compared.port)),
   };
   const apps = compared ? [app, compared] : [app];
 

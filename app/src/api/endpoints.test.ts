@@ -1,4 +1,25 @@
-import { encodeComponent, orderBody, productListPath, productPath } from './endpoints';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  encodeComponent,
+  homeRequests,
+  orderBody,
+  productListPath,
+  productPath,
+} from './endpoints';
+
+describe("the web page's early fetches", () => {
+  it("are the home tab's requests, in its order, under the serving shop's API path", () => {
+    const page = readFileSync(join(__dirname, '../../public/index.html'), 'utf8');
+    const preloads = [
+      ...page.matchAll(/<link\s+rel="preload"\s+href="([^"]+)"\s+as="fetch"\s+crossorigin\s*\/>/g),
+    ];
+    expect(preloads.map(([, href]) => href!.replaceAll('&amp;', '&'))).toEqual(
+      homeRequests.map((path) => `/api/v1${path}`),
+    );
+  });
+});
 
 describe('product list paths', () => {
   it.each([

@@ -25,6 +25,17 @@ export const endpoints = {
   coupons: '/coupons',
 } as const;
 
+/**
+ * The home tab's four requests, in the order it sends them. The web build's index.html names the
+ * same ones for the browser to fetch early.
+ */
+export const homeRequests = [
+  endpoints.banners,
+  endpoints.categories,
+  endpoints.dealsRail,
+  endpoints.bestsellersRail,
+] as const;
+
 export const PRODUCT_LIST_PAGE_SIZE = 40;
 
 const SORT_LABELS: Record<ProductSort, string> = {

@@ -8,6 +8,7 @@ import { readUser } from '../../api';
 import { useApp, useAppState } from '../../app_state';
 import { colours, space } from '../../theme';
 import { LoggedOutView } from '../shared/LoggedOutView';
+import { useDrawnLater } from '../shared/useDrawnLater';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
 
@@ -41,6 +42,8 @@ export function AccountTab() {
   const app = useApp();
   const navigation = useNavigation();
   const user = useAppState((state) => state.user);
+  const drawn = useDrawnLater();
+  if (!drawn) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TitleBar>

@@ -5,6 +5,7 @@ import { DELIVERY_IN_RUPEES, missingForFreeDelivery, rupeeBill } from '@orvalen/
 import { useApp, useAppState } from '../../app_state';
 import { money, TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
+import { useDrawnLater } from '../shared/useDrawnLater';
 import { CartLine } from './CartLine';
 import { Summary } from './Summary';
 
@@ -14,6 +15,8 @@ export function CartTab() {
   const items = useAppState((state) => state.items);
   const total = app.cartTotal;
   const missing = missingForFreeDelivery(DELIVERY_IN_RUPEES, total);
+  const drawn = useDrawnLater();
+  if (!drawn) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <TitleBar>

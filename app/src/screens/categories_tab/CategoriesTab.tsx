@@ -6,6 +6,7 @@ import { TitleBar } from '../../components';
 import { ServerUnreachable } from '../../server_config';
 import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
+import { useDrawnLater } from '../shared/useDrawnLater';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useLoad } from '../shared/useLoad';
 import { useRefreshControl } from '../shared/useRefreshControl';
@@ -20,7 +21,9 @@ export function CategoriesTab() {
   const { value, loading, failed, reload } = useLoad(fetchCategories, { transition: true });
   const categories = value ?? [];
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
+  const drawn = useDrawnLater();
 
+  if (!drawn) return <View style={styles.screen} testID="categories-tab" />;
   return (
     <View style={styles.screen} testID="categories-tab">
       <TitleBar>

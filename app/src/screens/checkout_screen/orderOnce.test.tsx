@@ -4,7 +4,7 @@ import { Api, ConnectionError, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { forwardTo } from '../../../test/forwarding';
-import { fakeRequestClock, runOutRequestLimits } from '../../../test/requestClock';
+import { fakeRequestClock, realClock, runOutRequestLimits } from '../../../test/requestClock';
 import {
   json,
   scriptedServerPerTest,
@@ -19,6 +19,7 @@ import {
   CUSTOMER,
   openCheckout,
   placeButton,
+  placedOrderListed,
   scriptedCustomer,
   typeAddress,
 } from '../../../test/harness/checkout';
@@ -210,6 +211,8 @@ describe('an order whose reply is lost, through the shop', () => {
     fakeRequestClock();
     await tapIntoTimeOut();
     await waitFor(() => expect(held).toBe(1));
+    // The one stalled reply is over; the orders tab's list draws its rows in real time again.
+    realClock();
     return { state, held: () => held };
   }
 
@@ -233,9 +236,7 @@ describe('an order whose reply is lost, through the shop', () => {
     await state.settled();
     await comeBack(state);
     fireEvent.press(placeButton());
-    await screen.findByText(/^🎉 Order ORV-\S+ placed!$/);
-    const orders = await ordersOfCustomer();
-    expect(orders).toHaveLength(1);
-    expect(screen.getByText(`🎉 Order ${orders[0]} placed!`)).toBeOnTheScreen();
+    const number = await placedOrderListed();
+    expect(await ordersOfCustomer()).toEqual([number]);
   });
 });

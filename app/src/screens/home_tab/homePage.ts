@@ -1,7 +1,7 @@
 import {
   Api,
   dataList,
-  endpoints,
+  homeRequests,
   readAll,
   readBanner,
   readCategory,
@@ -41,15 +41,13 @@ export interface HomeOutcome {
 
 type ListName = keyof HomeLists;
 
-/** Requested and stored in this order. */
-const LIST_ORDER: readonly ListName[] = ['banners', 'categories', 'deals', 'bestsellers'];
-
-const PATHS: Record<ListName, string> = {
-  banners: endpoints.banners,
-  categories: endpoints.categories,
-  deals: endpoints.dealsRail,
-  bestsellers: endpoints.bestsellersRail,
-};
+/** The list each of `homeRequests` fills, in the same order. */
+const LIST_ORDER: readonly [ListName, ListName, ListName, ListName] = [
+  'banners',
+  'categories',
+  'deals',
+  'bestsellers',
+];
 
 const READERS: { [Name in ListName]: (reply: unknown) => HomeLists[Name] } = {
   banners: (reply) => readAll(dataList(reply), readBanner),
@@ -69,7 +67,7 @@ function readInto<Name extends ListName>(stored: Partial<HomeLists>, name: Name,
 export async function loadHomePage(): Promise<HomeOutcome> {
   const replies: unknown[] = [];
   try {
-    for (const name of LIST_ORDER) replies.push(await Api.get(PATHS[name]));
+    for (const path of homeRequests) replies.push(await Api.get(path));
   } catch {
     return { stored: {}, complete: false };
   }

@@ -8,6 +8,7 @@ import { TitleBar } from '../../components';
 import type { TabParamList } from '../../navigation/routes';
 import { colours, space } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
+import { useDrawnLater } from '../shared/useDrawnLater';
 import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
@@ -25,7 +26,9 @@ export function OrdersTab() {
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
   const refreshAction = <WebRefreshAction onRefresh={refresh} busy={refreshing} />;
   const keys = useMemo(() => rowKeys(orders), [orders]);
+  const drawn = useDrawnLater();
 
+  if (!drawn) return <View style={styles.page} />;
   if (user === null) {
     return (
       <Page>
