@@ -72,8 +72,6 @@ function figure({ unit, goal, measured, pairs }) {
   };
 }
 
-const notYet = (reason) => ({ ratio: null, reason });
-
 async function repeat(times, measure) {
   const results = [];
   for (let run = 0; run < times; run += 1) results.push(await measure(run));
