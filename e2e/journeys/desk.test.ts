@@ -286,6 +286,8 @@ test('every desk screen passes the accessibility checks at both sizes', async ({
   await expect(page.getByRole('dialog')).toBeVisible();
   await expectAccessible('cancel dialog');
   await page.getByRole('button', { name: 'Keep order' }).click();
+  // A click while the dialog's overlay fades out lands on the overlay, not on the tab.
+  await expect(page.getByRole('dialog')).toBeHidden();
   for (const [tab, shown] of [
     ['Stock', page.getByTestId(/^stock-/).first()],
     ['Slots', page.getByTestId(/^slot-/).first()],
