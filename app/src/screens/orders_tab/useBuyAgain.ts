@@ -1,5 +1,5 @@
 import { NavigationContainerRefContext } from '@react-navigation/native';
-import { useContext, useRef, useState } from 'react';
+import { useContext } from 'react';
 
 import {
   Api,
@@ -11,7 +11,7 @@ import {
 } from '../../api';
 import { useApp } from '../../app_state';
 import { useNotice } from '../../notices';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useOneAtATime } from '../shared/useOneAtATime';
 import { buyAgainText, type CappedProduct } from './buyAgainText';
 import { fetchDetail } from './useOrderDetail';
 
@@ -37,45 +37,37 @@ export function useBuyAgain(orderId: number, heldLines: readonly OrderLineView[]
   const notice = useNotice();
   // The notice outlives the card: its "View cart" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-  // A second tap before the disabled button is drawn must not add everything twice.
-  const running = useRef(false);
+  const { busy, run } = useOneAtATime();
 
-  const buyAgain = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const [reply, orderedLines] = await Promise.all([
-        Api.get(reorderPath(orderId)),
-        orderedLinesOf(orderId, heldLines),
-      ]);
-      const { lines, skipped } = readReorder(reply);
-      const added = app.addQuantities(
-        lines.map((line) => ({ product: cartRecordOf(line.product), quantity: line.quantity })),
-      );
-      const ordered = new Map(orderedLines.map((line) => [line.productId, line.count ?? 0]));
-      const capped: CappedProduct[] = [];
-      lines.forEach(({ product, quantity }, i) => {
-        const wanted = Math.max(quantity, ordered.get(product.id) ?? 0);
-        if (added[i]! < wanted) capped.push({ name: product.name, added: added[i]!, wanted });
-      });
-      const count = added.filter((put) => put > 0).length;
-      const text = buyAgainText({ added: count, skipped, capped });
-      if (count === 0) notice(text, 'failure');
-      else
-        notice(text, 'success', {
-          label: 'View cart',
-          onPress: () => root?.navigate('Shell', { screen: 'Cart' }),
+  const buyAgain = () =>
+    run(async () => {
+      try {
+        const [reply, orderedLines] = await Promise.all([
+          Api.get(reorderPath(orderId)),
+          orderedLinesOf(orderId, heldLines),
+        ]);
+        const { lines, skipped } = readReorder(reply);
+        const added = app.addQuantities(
+          lines.map((line) => ({ product: cartRecordOf(line.product), quantity: line.quantity })),
+        );
+        const ordered = new Map(orderedLines.map((line) => [line.productId, line.count ?? 0]));
+        const capped: CappedProduct[] = [];
+        lines.forEach(({ product, quantity }, i) => {
+          const wanted = Math.max(quantity, ordered.get(product.id) ?? 0);
+          if (added[i]! < wanted) capped.push({ name: product.name, added: added[i]!, wanted });
         });
-    } catch (failure) {
-      notice(failureText(failure), 'failure');
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+        const count = added.filter((put) => put > 0).length;
+        const text = buyAgainText({ added: count, skipped, capped });
+        if (count === 0) notice(text, 'failure');
+        else
+          notice(text, 'success', {
+            label: 'View cart',
+            onPress: () => root?.navigate('Shell', { screen: 'Cart' }),
+          });
+      } catch (failure) {
+        notice(failureText(failure), 'failure');
+      }
+    });
 
   return { busy, buyAgain };
 }

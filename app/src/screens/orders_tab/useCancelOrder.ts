@@ -1,5 +1,3 @@
-import { useRef, useState } from 'react';
-
 import {
   Api,
   ApiException,
@@ -13,6 +11,7 @@ import {
 } from '../../api';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 /** The order a 409 comes with: the order as it stands now, which the shop would not cancel. */
 function refusedOrder(failure: unknown): OrderView | null {
@@ -30,28 +29,22 @@ function refusedOrder(failure: unknown): OrderView | null {
 export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => void) {
   const notice = useNotice();
   const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
+  const { busy, run } = useOneAtATime();
 
-  const cancel = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const record = recordMember(await Api.post(cancelOrderPath(orderId), {}), 'order');
-      const cancelled = record === null ? null : readOrder(record);
-      if (cancelled === null) throw new ReplyShapeError('no order');
-      if (isMounted()) onOrder(cancelled);
-      notice(`Order ${cancelled.orderNumber} cancelled`, 'success');
-    } catch (failure) {
-      const fresh = refusedOrder(failure);
-      if (fresh !== null && isMounted()) onOrder(fresh);
-      notice(failureText(failure), 'failure');
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+  const cancel = () =>
+    run(async () => {
+      try {
+        const record = recordMember(await Api.post(cancelOrderPath(orderId), {}), 'order');
+        const cancelled = record === null ? null : readOrder(record);
+        if (cancelled === null) throw new ReplyShapeError('no order');
+        if (isMounted()) onOrder(cancelled);
+        notice(`Order ${cancelled.orderNumber} cancelled`, 'success');
+      } catch (failure) {
+        const fresh = refusedOrder(failure);
+        if (fresh !== null && isMounted()) onOrder(fresh);
+        notice(failureText(failure), 'failure');
+      }
+    });
 
   return { busy, cancel };
 }
