@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Schema } from './schema.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -38,6 +38,12 @@ export function describeDatabase(config: DatabaseConfig): string {
 
 /** Neither engine's text holds U+0000 (PostgreSQL refuses it): a key with one matches nothing. */
 export const matchesNothing = (text: string): boolean => text.includes('\0');
+
+/** Where `needle` occurs in `haystack`, literally (no wildcard characters), on either engine. */
+export const containsLiterally = (engine: Engine, haystack: RawBuilder<unknown>, needle: string) =>
+  engine === 'postgres'
+    ? sql<boolean>`strpos(${haystack}, ${needle}) > 0`
+    : sql<boolean>`instr(${haystack}, ${needle}) > 0`;
 
 /** The catalogue version through the query builder, on any engine and connection. */
 export async function readCatalogueVersion(db: ShopDb): Promise<number> {

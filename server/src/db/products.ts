@@ -1,7 +1,13 @@
 import type { ProductSort } from '@orvalen/rules';
 import { sql } from 'kysely';
 import type { PictureSource } from './catalogue.ts';
-import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import {
+  containsLiterally,
+  matchesNothing,
+  type Engine,
+  type ShopDatabase,
+  type ShopDb,
+} from './database.ts';
 import { Prepared } from './prepared.ts';
 
 export const RELATED_LIMIT = 8;
@@ -114,12 +120,6 @@ const SORTED: Record<ProductSort, (query: ProductsQuery) => ProductsQuery> = {
     query.orderBy('p.rating', 'desc').orderBy('p.review_count', 'desc').orderBy('p.id'),
 };
 
-/** Where `needle` occurs in `haystack`, literally: no wildcard characters. */
-const contains = (engine: Engine, haystack: string, needle: string) =>
-  engine === 'postgres'
-    ? sql<boolean>`strpos(${sql.ref(haystack)}, ${needle}) > 0`
-    : sql<boolean>`instr(${sql.ref(haystack)}, ${needle}) > 0`;
-
 /** The trigram index holds substrings of three characters (code points); a shorter text cannot use it. */
 const FILLS_A_TRIGRAM = /.{3}/su;
 
@@ -144,7 +144,7 @@ function indexTerm(path: SearchPath, needle: string): string {
 /** The rows holding the text: the index narrows, and the literal check decides. */
 function holdsText(path: SearchPath, params: { search: string; searchTerm: string }) {
   if (path === 'like') return sql<boolean>`p.search_text LIKE ${params.searchTerm} ESCAPE '\\'`;
-  const literal = contains('sqlite', 'p.search_text', params.search);
+  const literal = containsLiterally('sqlite', sql.ref('p.search_text'), params.search);
   if (path === 'scan') return literal;
   return sql<boolean>`p.id IN (SELECT rowid FROM products_search WHERE products_search MATCH ${params.searchTerm}) AND ${literal}`;
 }
@@ -214,7 +214,7 @@ function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
       // A search lists the products whose name matches first, each group in the chosen sort.
       select = select
         .where(holdsText(shape.search, params))
-        .orderBy(contains(engine, 'p.name_search', params.search), 'desc');
+        .orderBy(containsLiterally(engine, sql.ref('p.name_search'), params.search), 'desc');
     }
     return SORTED[shape.sort](select)
       .select(LIST_COLUMNS)

@@ -1,6 +1,12 @@
 import type { OrderAddress } from '@orvalen/rules';
 import { sql } from 'kysely';
-import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import {
+  containsLiterally,
+  matchesNothing,
+  type Engine,
+  type ShopDatabase,
+  type ShopDb,
+} from './database.ts';
 import { orderAddress } from './orders.ts';
 
 /** Which orders the board shows: by delivery day, or by a search over every day. */
@@ -109,12 +115,6 @@ function toBoardRow(row: BoardSelection): BoardRow {
   };
 }
 
-/** Where `needle` occurs in a column folded to lower case, literally. */
-const containsFolded = (engine: Engine, column: string, needle: string) =>
-  engine === 'postgres'
-    ? sql<boolean>`strpos(lower(${sql.ref(column)}), ${needle}) > 0`
-    : sql<boolean>`instr(lower(${sql.ref(column)}), ${needle}) > 0`;
-
 /** The orders as the shop's staff see them: every customer's, with who ordered. */
 export class StaffOrderStore {
   private readonly db: ShopDb;
@@ -132,7 +132,7 @@ export class StaffOrderStore {
       return query.where(
         sql<boolean>`(${sql.join(
           ['o.order_number', 'o.address_phone', 'o.address_name', 'u.name'].map((column) =>
-            containsFolded(this.engine, column, text),
+            containsLiterally(this.engine, sql`lower(${sql.ref(column)})`, text),
           ),
           sql` OR `,
         )})`,

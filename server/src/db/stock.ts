@@ -1,5 +1,11 @@
 import { sql } from 'kysely';
-import { matchesNothing, type Engine, type ShopDatabase, type ShopDb } from './database.ts';
+import {
+  containsLiterally,
+  matchesNothing,
+  type Engine,
+  type ShopDatabase,
+  type ShopDb,
+} from './database.ts';
 import { searchable } from './products.ts';
 
 /** Units of one product for one order line. */
@@ -36,11 +42,7 @@ export class StockStore {
     let query = this.db.selectFrom('products').select(STOCK_COLUMNS);
     if (search !== '') {
       const needle = searchable(search);
-      query = query.where(
-        this.engine === 'postgres'
-          ? sql<boolean>`strpos(name_search, ${needle}) > 0`
-          : sql<boolean>`instr(name_search, ${needle}) > 0`,
-      );
+      query = query.where(containsLiterally(this.engine, sql.ref('name_search'), needle));
     }
     return query.orderBy('name').orderBy('id').limit(limit).offset(offset).execute();
   }
