@@ -46,6 +46,9 @@ export interface HttpReply {
   body: string;
 }
 
+/** Shared GETs on their way, by login and address; each caller decodes the reply for itself. */
+const sharedGetsOnTheirWay = new Map<string, Promise<HttpReply>>();
+
 /** The backend client: one base address and one login token for the whole app. */
 export class Api {
   private static _base: string = buildSettings.apiBase;
@@ -117,9 +120,24 @@ export class Api {
     throw new ApiException(`Request failed (${reply.status})`, reply.status, decoded);
   }
 
-  static async get(path: string): Promise<unknown> {
-    const reply = await send(Api._base + path, { method: 'GET', headers: Api._headers() });
-    return Api._decode(reply);
+  /**
+   * GET and decode. With `shared`, a GET of the same address and login that another shared GET
+   * has on its way waits for that one's reply instead of sending its own: two screens opening
+   * with the same list cost one request. A reload asked for by the customer never shares.
+   */
+  static async get(path: string, { shared = false }: { shared?: boolean } = {}): Promise<unknown> {
+    const address = Api._base + path;
+    const headers = Api._headers();
+    if (!shared) return Api._decode(await send(address, { method: 'GET', headers }));
+    const key = `${headers.Authorization ?? ''} ${address}`;
+    let reply = sharedGetsOnTheirWay.get(key);
+    if (reply === undefined) {
+      reply = send(address, { method: 'GET', headers }).finally(() =>
+        sharedGetsOnTheirWay.delete(key),
+      );
+      sharedGetsOnTheirWay.set(key, reply);
+    }
+    return Api._decode(await reply);
   }
 
   /**

@@ -8,12 +8,12 @@ import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
-import { useLoad } from '../shared/useLoad';
+import { useLoad, type LoadAttempt } from '../shared/useLoad';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { CategoryCard } from './CategoryCard';
 
-async function fetchCategories(): Promise<CategoryView[]> {
-  return readAll(dataList(await Api.get(endpoints.categories)), readCategory);
+async function fetchCategories({ reload }: LoadAttempt): Promise<CategoryView[]> {
+  return readAll(dataList(await Api.get(endpoints.categories, { shared: !reload })), readCategory);
 }
 
 /** Every top-level category as a card; loaded with the shell, again by a pull, a retry or the web's refresh. */

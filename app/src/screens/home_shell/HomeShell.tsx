@@ -2,6 +2,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 
 import type { TabParamList } from '../../navigation/routes';
+import { FirstPageProvider, useFirstPage } from '../shared/useDrawnLater';
 import { ShellTabBar } from './ShellTabBar';
 import { SHELL_TABS } from './tabs';
 
@@ -12,17 +13,20 @@ const Tabs = createBottomTabNavigator<TabParamList>();
  * and kept alive, so each starts its loading at once and keeps its state across tab switches.
  */
 export function HomeShell() {
+  const firstPage = useFirstPage();
   return (
     <View style={styles.shell} testID="home-shell">
-      <Tabs.Navigator
-        initialRouteName="Home"
-        tabBar={(props) => <ShellTabBar {...props} />}
-        screenOptions={{ headerShown: false, lazy: false }}
-      >
-        {SHELL_TABS.map((tab) => (
-          <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} />
-        ))}
-      </Tabs.Navigator>
+      <FirstPageProvider value={firstPage}>
+        <Tabs.Navigator
+          initialRouteName="Home"
+          tabBar={(props) => <ShellTabBar {...props} />}
+          screenOptions={{ headerShown: false, lazy: false }}
+        >
+          {SHELL_TABS.map((tab) => (
+            <Tabs.Screen key={tab.name} name={tab.name} component={tab.component} />
+          ))}
+        </Tabs.Navigator>
+      </FirstPageProvider>
     </View>
   );
 }

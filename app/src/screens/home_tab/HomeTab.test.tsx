@@ -245,6 +245,47 @@ describe('HomeTab loads in time', () => {
     expect(screen.queryByText('First load banner')).toBeNull();
   });
 
+  it('shares the categories tab’s request for the categories at start-up, and asks anew on a reload', async () => {
+    const held: ServerResponse[] = [];
+    server().routes(
+      homeRoutes({}, { 'GET /categories': (_request, response) => held.push(response) }),
+    );
+    const gets = jest.spyOn(Api, 'get');
+    const categoryAsks = () => gets.mock.calls.filter(([path]) => path === '/categories').length;
+    try {
+      renderApp(await bootedState(server().base));
+      // The categories tab and then the home tab have asked; only the first request went out.
+      await waitFor(() => expect(categoryAsks()).toBe(2));
+      expect(held).toHaveLength(1);
+      for (const response of held.splice(0)) listReply(response, HOME.categories);
+      expect(await screen.findByText('First banner')).toBeOnTheScreen();
+      expect(screen.getAllByText('Fruits').length).toBeGreaterThan(0);
+      act(() => {
+        screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
+      });
+      await waitFor(() => expect(held).toHaveLength(1));
+      listReply(held[0]!, HOME.categories);
+      expect(await screen.findByText('First banner')).toBeOnTheScreen();
+    } finally {
+      gets.mockRestore();
+    }
+  });
+
+  it('loads the categories tab behind it at once but draws it only after the home page', async () => {
+    let held: ServerResponse | undefined;
+    server().routes(homeRoutes({}, { 'GET /banners': (_request, response) => (held = response) }));
+    renderApp(await bootedState(server().base));
+    await waitFor(() => expect(held).toBeDefined());
+    await waitFor(() => expect(seenPaths()).toContain('/categories'));
+    await act(async () => new Promise((settle) => setTimeout(settle, 0)));
+    const categoryList = { includeHiddenElements: true };
+    expect(screen.getByTestId('categories-tab', categoryList)).toBeTruthy();
+    expect(screen.queryByTestId('category-list', categoryList)).toBeNull();
+    listReply(held!, HOME.banners);
+    expect(await screen.findByText('First banner')).toBeOnTheScreen();
+    expect(await screen.findByTestId('category-list', categoryList)).toBeTruthy();
+  });
+
   it('drops a reply that arrives after the app closed, without a warning', async () => {
     let held: ServerResponse | undefined;
     server().routes(homeRoutes({}, { 'GET /banners': (_request, response) => (held = response) }));

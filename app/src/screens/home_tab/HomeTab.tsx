@@ -11,6 +11,7 @@ import { HOME_RAILS } from '../../navigation/productsAddress';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours, space, textSize } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
+import { useFirstPageDrawn } from '../shared/useDrawnLater';
 import { useLoad } from '../shared/useLoad';
 import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { CategoryGrid } from './CategoryGrid';
@@ -36,6 +37,7 @@ export function HomeTab() {
   const page = load.value ?? FIRST_HOME_PAGE;
   const { reload } = load;
   useReloadWhenBack(reload);
+  useFirstPageDrawn(!load.loading);
 
   const openServerSettings = async () => {
     if (await showServerConfigSheet()) await reload();

@@ -10,6 +10,7 @@ import {
   type CategoryView,
   type ProductView,
 } from '../../api';
+import type { LoadAttempt } from '../shared/useLoad';
 
 export interface HomeLists {
   banners: BannerView[];
@@ -62,12 +63,13 @@ function readInto<Name extends ListName>(stored: Partial<HomeLists>, name: Name,
 
 /**
  * The four requests, each sent only after the one before it answered. A failed request keeps
- * nothing of the load; a bad answer keeps the lists read before it.
+ * nothing of the load; a bad answer keeps the lists read before it. A first load shares the
+ * categories list with the categories tab, which asks for it as the shell opens.
  */
-export async function loadHomePage(): Promise<HomeOutcome> {
+export async function loadHomePage({ reload }: LoadAttempt): Promise<HomeOutcome> {
   const replies: unknown[] = [];
   try {
-    for (const path of homeRequests) replies.push(await Api.get(path));
+    for (const path of homeRequests) replies.push(await Api.get(path, { shared: !reload }));
   } catch {
     return { stored: {}, complete: false };
   }

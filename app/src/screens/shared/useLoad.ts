@@ -12,6 +12,11 @@ export interface Load<Value> {
   reload: () => Promise<void>;
 }
 
+/** What a load is for: a reload, asked for by the customer, wants the server's answer of now. */
+export interface LoadAttempt {
+  reload: boolean;
+}
+
 export interface LoadOptions<Value, Reply> {
   /** The content once a load ended well; by default the reply replaces what was there. */
   settle?: (now: Value | undefined, reply: Reply) => Value;
@@ -50,34 +55,37 @@ function fresh<Value>(owner: unknown): Held<Value> {
  * screen closed, changes nothing. A failure keeps the content as it was.
  */
 export function useLoad<Reply, Value = Reply>(
-  fetch: () => Promise<Reply>,
+  fetch: (attempt: LoadAttempt) => Promise<Reply>,
   { settle = replace, owner, enabled = true, transition = false }: LoadOptions<Value, Reply> = {},
 ): Load<Value> {
   const latest = useRef(0);
   const [held, setHeld] = useState<Held<Value>>(() => fresh(owner));
 
-  const run = useCallback((): Promise<void> => {
-    latest.current += 1;
-    const mine = latest.current;
-    if (!enabled) return Promise.resolve();
-    const end = (next: (earlier: Value | undefined) => Value | undefined, failed: boolean) => {
-      if (latest.current !== mine) return;
-      const apply = () =>
-        setHeld((now) => {
-          const earlier = now.owner === owner ? now.value : undefined;
-          return { owner, settledFor: fetch, value: next(earlier), failed, reloading: false };
-        });
-      if (transition) startTransition(apply);
-      else apply();
-    };
-    return fetch().then(
-      (reply) => end((earlier) => settle(earlier, reply), false),
-      () => end((earlier) => earlier, true),
-    );
-  }, [fetch, owner, enabled, settle, transition]);
+  const run = useCallback(
+    (attempt: LoadAttempt): Promise<void> => {
+      latest.current += 1;
+      const mine = latest.current;
+      if (!enabled) return Promise.resolve();
+      const end = (next: (earlier: Value | undefined) => Value | undefined, failed: boolean) => {
+        if (latest.current !== mine) return;
+        const apply = () =>
+          setHeld((now) => {
+            const earlier = now.owner === owner ? now.value : undefined;
+            return { owner, settledFor: fetch, value: next(earlier), failed, reloading: false };
+          });
+        if (transition) startTransition(apply);
+        else apply();
+      };
+      return fetch(attempt).then(
+        (reply) => end((earlier) => settle(earlier, reply), false),
+        () => end((earlier) => earlier, true),
+      );
+    },
+    [fetch, owner, enabled, settle, transition],
+  );
 
   useEffect(() => {
-    void run();
+    void run({ reload: false });
     // A reply to a load started for this fetch or owner, or before the screen closed, is of no use.
     return () => {
       latest.current += 1;
@@ -86,7 +94,7 @@ export function useLoad<Reply, Value = Reply>(
 
   const reload = useCallback(() => {
     setHeld((now) => ({ ...now, reloading: true }));
-    return run();
+    return run({ reload: true });
   }, [run]);
 
   // Nothing of an earlier owner's content is drawn, not even for the render before the reset.
