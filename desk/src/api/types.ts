@@ -1,4 +1,4 @@
-import type { OrderStatus } from '@orvalen/rules';
+import type { OrderAddress, OrderStatus } from '@orvalen/rules';
 
 export interface Staff {
   id: number;
@@ -61,15 +61,7 @@ export interface StaffOrder {
   status: OrderStatus;
   version: number;
   customer: { name: string; email: string; phone: string };
-  address: {
-    name: string;
-    phone: string;
-    line1: string;
-    line2: string;
-    city: string;
-    state: string;
-    pincode: string;
-  };
+  address: OrderAddress;
   slot: SlotRef | null;
   payment_method: string;
   coupon_code: string | null;

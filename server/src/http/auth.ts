@@ -24,14 +24,19 @@ const BEARER = /^Bearer (\S+)$/;
 export const bearerToken = (request: FastifyRequest): string | undefined =>
   BEARER.exec(request.headers.authorization ?? '')?.[1];
 
+/** The hash of a well-formed bearer token the request carries, if any: what a logout ends. */
+export function bearerTokenHash(request: FastifyRequest): string | undefined {
+  const token = bearerToken(request);
+  return token !== undefined && TOKEN_FORMAT.test(token) ? hashToken(token) : undefined;
+}
+
 const NO_LOGIN = 'Please log in to continue';
 const EXPIRED = 'Your login has expired. Please log in again.';
 
 /** The hash of the request's token, or undefined for a token of the wrong form. */
 function tokenHashOf(request: FastifyRequest): string | undefined {
-  const token = bearerToken(request);
-  if (token === undefined) throw new HttpError(401, NO_LOGIN);
-  return TOKEN_FORMAT.test(token) ? hashToken(token) : undefined;
+  if (bearerToken(request) === undefined) throw new HttpError(401, NO_LOGIN);
+  return bearerTokenHash(request);
 }
 
 /** An onRequest hook: it runs before the body is read, so strangers cannot make us read theirs. */

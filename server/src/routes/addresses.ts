@@ -3,22 +3,14 @@ import { z } from 'zod';
 import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { integer, listOf, record, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
+import { ADDRESS_FIELDS } from './orderRecords.ts';
 import { digits } from './queryFields.ts';
 
 const addressParams = z.object({ id: digits('The address id') });
 
-const savedAddress = record({
-  id: integer,
-  name: text,
-  phone: text,
-  line1: text,
-  line2: text,
-  city: text,
-  state: text,
-  pincode: text,
-});
+const savedAddress = record({ id: integer, ...ADDRESS_FIELDS });
 
 /** A customer's saved delivery addresses; another customer's are as unknown as missing ones. */
 export function addressRoutes(app: FastifyInstance, shop: Shop): void {

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashToken, newToken, TOKEN_FORMAT, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
+import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
 import type { UserRow } from '../db/users.ts';
-import { bearerToken, requireUser, signedInUser } from '../http/auth.ts';
+import { bearerTokenHash, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from '../http/textFields.ts';
 import { nullable, record, text, type ShopTypes } from '../http/schemas.ts';
@@ -115,10 +115,8 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
 
   // Answers 204 whatever it was given: logging out twice, or with a token long gone, is done.
   app.post('/auth/logout', async (request, reply) => {
-    const token = bearerToken(request);
-    if (token !== undefined && TOKEN_FORMAT.test(token)) {
-      await shop.users.revokeToken(hashToken(token));
-    }
+    const tokenHash = bearerTokenHash(request);
+    if (tokenHash !== undefined) await shop.users.revokeToken(tokenHash);
     return reply.code(204).send();
   });
 

@@ -70,8 +70,8 @@ export const orderDetailRecord = (order: OrderDetail, today: string): OrderDetai
   coupon_code: order.couponCode,
 });
 
-/** The delivery address as an order keeps it. */
-export const addressSchema = record({
+/** The seven texts of a delivery address, as an order and the address book keep them. */
+export const ADDRESS_FIELDS = {
   name: text,
   phone: text,
   line1: text,
@@ -79,7 +79,10 @@ export const addressSchema = record({
   city: text,
   state: text,
   pincode: text,
-});
+};
+
+/** The delivery address as an order keeps it. */
+export const addressSchema = record(ADDRESS_FIELDS);
 
 const SUMMARY_FIELDS = {
   id: integer,

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import { hashToken, newToken, TOKEN_FORMAT } from '../auth/tokens.ts';
+import { hashToken, newToken } from '../auth/tokens.ts';
 import type { StaffRow } from '../db/staff.ts';
-import { bearerToken, requireStaff, signedInStaff } from '../http/auth.ts';
+import { bearerTokenHash, requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { boolean, integer, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
@@ -105,10 +105,8 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
 
   // Answers 204 whatever it was given, as the customers' logout does.
   app.post('/staff/logout', async (request, reply) => {
-    const token = bearerToken(request);
-    if (token !== undefined && TOKEN_FORMAT.test(token)) {
-      await shop.staff.revokeToken(hashToken(token));
-    }
+    const tokenHash = bearerTokenHash(request);
+    if (tokenHash !== undefined) await shop.staff.revokeToken(tokenHash);
     return reply.code(204).send();
   });
 
