@@ -39,15 +39,12 @@ describe('OrdersTab on any list reply', () => {
   it('shows a card per drawable order, each of which opens, or "No orders yet"', () =>
     shop.each(served(listReply(orderRecord)), async (reply) => {
       await openOrders(serve(reply));
-      // One card per order, also for an order the reply repeats.
-      const orders = new Set(
-        objectsIn(reply, 'data')
-          .filter(drawableOrder)
-          .map((order) => order.id),
-      );
-      expect(endState()).toBe(orders.size > 0 ? 'list' : 'none');
-      if (orders.size === 0) return;
-      expect(list().getAllByTestId('status-chip')).toHaveLength(orders.size);
+      // One card per record, also for an order the reply repeats: the page is drawn as sent.
+      const orders = objectsIn(reply, 'data').filter(drawableOrder).length;
+      expect(endState()).toBe(orders > 0 ? 'list' : 'none');
+      if (orders === 0) return;
+      // The count alone, so that a failure prints a number and not the elements' fibers.
+      expect(list().getAllByTestId('status-chip').length).toBe(orders);
       // Each card opens, whatever its status, and asks for a detail that the server lacks.
       for (const header of list().getAllByTestId('order-header')) fireEvent.press(header);
       await shop.settled();
