@@ -13,6 +13,16 @@ test('the shop runs under its content security policy, browsing to a product', a
   expect(header).toContain("script-src 'self'");
 
   // Pictures, the icon font and the product page all load under the policy.
+  const loadedIconFonts = () =>
+    page.evaluate(() => {
+      let loaded = 0;
+      document.fonts.forEach((font) => {
+        if (font.family.replaceAll('"', '') === 'orvalen-icons' && font.status === 'loaded')
+          loaded += 1;
+      });
+      return loaded;
+    });
+  await expect.poll(loadedIconFonts).toBe(1);
   const pictures: number[] = [];
   page.on('response', (response) => {
     if (response.url().includes('/images/')) pictures.push(response.status());

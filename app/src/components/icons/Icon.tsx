@@ -10,6 +10,10 @@ import type { IconName } from './iconNames';
 /** The app's icons: Material Community Icons, from a font holding only the ones it draws. */
 export const Icon = createIconSet<IconName, 'orvalen-icons'>(glyphMap, 'orvalen-icons', iconFont);
 
+// On the web the font's rule is in the page before the first icon, which then draws its glyph at
+// once (the browser shows it when the file has come) instead of drawing empty and again.
+if (Platform.OS === 'web') Icon.loadFont().catch(() => undefined);
+
 type PaperIconProps = Parameters<
   NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>
 >[0];
