@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { Profiler, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -40,15 +40,18 @@ export type InitialRoute = {
 
 /**
  * Renders the app's navigation stack over a booted state, starting on the home shell or on the
- * given page, as the running app would show it.
+ * given page, as the running app would show it. `onCommit` runs as each render is committed,
+ * with the screen already showing it.
  */
-export function renderApp(state: AppState, initial?: InitialRoute) {
+export function renderApp(state: AppState, initial?: InitialRoute, onCommit = () => {}) {
   const initialState = initial === undefined ? undefined : { routes: [initial] };
   return render(
     <Providers state={state}>
-      <NavigationContainer initialState={initialState}>
-        <RootNavigator />
-      </NavigationContainer>
+      <Profiler id="app" onRender={onCommit}>
+        <NavigationContainer initialState={initialState}>
+          <RootNavigator />
+        </NavigationContainer>
+      </Profiler>
     </Providers>,
   );
 }

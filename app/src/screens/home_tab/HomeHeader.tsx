@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Tooltip } from 'react-native-paper';
 
@@ -13,7 +14,7 @@ export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
  * The shop's promise, the delivery area, the search button and the server settings button; on
  * the web also a refresh button.
  */
-export function HomeHeader({
+export const HomeHeader = memo(function HomeHeader({
   onServerSettings,
   onRefresh,
 }: {
@@ -45,7 +46,7 @@ export function HomeHeader({
       </Tooltip>
     </TitleBar>
   );
-}
+});
 
 const styles = StyleSheet.create({
   scooter: {

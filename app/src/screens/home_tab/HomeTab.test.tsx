@@ -106,6 +106,23 @@ describe('HomeTab page', () => {
     expect(screen.getAllByText('See all')).toHaveLength(1);
   });
 
+  it('draws the bestsellers rail, below the first screen, right after the rest of the page', async () => {
+    server().routes(homeRoutes({ bestsellers: products(3, 'Best') }));
+    // What each commit showed once the page was in it: the deals rail and the bestsellers rail.
+    const drawn: string[] = [];
+    let rendered = false;
+    const noteCommit = () => {
+      if (!rendered || screen.queryByTestId('home-page') === null) return;
+      const shown = (testID: string) => (screen.queryByTestId(testID) === null ? '-' : 'rail');
+      drawn.push(`${shown('rail-on_sale=1')} ${shown('rail-featured=1')}`);
+    };
+    renderApp(await bootedState(server().base), undefined, noteCommit);
+    rendered = true;
+    expect(await screen.findByText('Best 3')).toBeOnTheScreen();
+    expect(drawn[0]).toBe('rail -');
+    expect(drawn.at(-1)).toBe('rail rail');
+  });
+
   it('goes from the search box to "Shop by category" without a banner', async () => {
     server().routes(homeRoutes({ banners: [] }));
     await openHome();
@@ -313,7 +330,9 @@ describe('HomeTab with the demo shop', () => {
       expect(screen.getByText(name)).toBeOnTheScreen();
     }
     for (const rail of ['rail-on_sale=1', 'rail-featured=1']) {
-      expect(within(screen.getByTestId(rail)).getAllByTestId(/^product-card-/)).toHaveLength(6);
+      expect(within(await screen.findByTestId(rail)).getAllByTestId(/^product-card-/)).toHaveLength(
+        6,
+      );
     }
   });
 

@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -11,7 +12,7 @@ import { HOME_RAILS } from '../../navigation/productsAddress';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours, space, textSize } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
-import { useFirstPageDrawn } from '../shared/useDrawnLater';
+import { useDrawnAfterFirstRender, useFirstPageDrawn } from '../shared/useDrawnLater';
 import { useLoad } from '../shared/useLoad';
 import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { CategoryGrid } from './CategoryGrid';
@@ -39,13 +40,14 @@ export function HomeTab() {
   useReloadWhenBack(reload);
   useFirstPageDrawn(!load.loading);
 
-  const openServerSettings = async () => {
+  const openServerSettings = useCallback(async () => {
     if (await showServerConfigSheet()) await reload();
-  };
+  }, [showServerConfigSheet, reload]);
+  const refresh = useCallback(() => void reload(), [reload]);
 
   return (
     <View style={styles.screen} testID="home-tab">
-      <HomeHeader onServerSettings={openServerSettings} onRefresh={() => void reload()} />
+      <HomeHeader onServerSettings={openServerSettings} onRefresh={refresh} />
       {load.loading ? (
         <CentredSpinner />
       ) : page.failed ? (
@@ -64,6 +66,7 @@ function settlePage(now: HomePage | undefined, outcome: HomeOutcome): HomePage {
 function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => void }) {
   const { width } = useWindowDimensions();
   const [firstBanner] = page.banners;
+  const belowFoldDrawn = useDrawnAfterFirstRender();
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -76,7 +79,9 @@ function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => voi
       <CategoryGrid categories={page.categories} width={width - 2 * PAGE_PADDING} />
       <PromiseStrip />
       <ProductRail {...HOME_RAILS.deals} products={page.deals} />
-      <ProductRail {...HOME_RAILS.bestsellers} products={page.bestsellers} />
+      {belowFoldDrawn ? (
+        <ProductRail {...HOME_RAILS.bestsellers} products={page.bestsellers} />
+      ) : null}
     </ScrollView>
   );
 }

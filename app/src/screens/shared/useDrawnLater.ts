@@ -65,3 +65,13 @@ export function useDrawnLater(): boolean {
   const firstPageDrawn = useContext(FirstPageContext).drawn;
   return shown || firstPageDrawn;
 }
+
+/**
+ * False for a view's first render, then true, as a transition: what lies beyond the first screen
+ * draws right after it, and the first frame waits for none of it.
+ */
+export function useDrawnAfterFirstRender(): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
+  return drawn;
+}
