@@ -297,8 +297,14 @@ function ratiosByRoute(runs) {
 // ---- Report ----
 
 function printTable(results) {
+  // Columns stay apart however wide a cell is: a size in bytes fills its column.
+  const widths = [34, 14, 14, 7, 11];
   const line = (cells) =>
-    `${cells[0].padEnd(36)}${cells[1].padStart(14)}${cells[2].padStart(14)}${cells[3].padStart(9)}${cells[4].padStart(16)}${cells[5].padStart(8)}`;
+    cells
+      .map((cell, column) =>
+        column === 0 ? cell.padEnd(widths[0]) : cell.padStart(widths[column] ?? 0),
+      )
+      .join('  ');
   console.log(line(['Figure (medians)', 'Value', 'Baseline', 'Ratio', 'Spread', 'Goal']));
   for (const [key, result] of Object.entries(results)) {
     if (result.ratio === null) {
