@@ -128,13 +128,12 @@ export class Api {
   static async get(path: string, { shared = false }: { shared?: boolean } = {}): Promise<unknown> {
     const address = Api._base + path;
     const headers = Api._headers();
-    if (!shared) return Api._decode(await send(address, { method: 'GET', headers }));
+    const request = () => send(address, { method: 'GET', headers });
+    if (!shared) return Api._decode(await request());
     const key = `${headers.Authorization ?? ''} ${address}`;
     let reply = sharedGetsOnTheirWay.get(key);
     if (reply === undefined) {
-      reply = send(address, { method: 'GET', headers }).finally(() =>
-        sharedGetsOnTheirWay.delete(key),
-      );
+      reply = request().finally(() => sharedGetsOnTheirWay.delete(key));
       sharedGetsOnTheirWay.set(key, reply);
     }
     return Api._decode(await reply);
