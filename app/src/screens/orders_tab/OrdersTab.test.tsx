@@ -85,7 +85,8 @@ describe('OrdersTab with the shop', () => {
     const state = await restoredDemoLogin();
     await showShell(state);
     openTab('Orders');
-    const reply = (await Api.get(endpoints.orders)) as { data: JsonObject[] };
+    // Asked while the shell is shown: the tab switch's timers may run meanwhile.
+    const reply = (await act(() => Api.get(endpoints.orders))) as { data: JsonObject[] };
     const delivered = reply.data.find((order) => order.status === 'delivered')!;
     const header = await screen.findByText(String(delivered.order_number));
     fireEvent.press(header);
