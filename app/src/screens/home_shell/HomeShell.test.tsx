@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BottomNavigation } from 'react-native-paper';
 
 import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
@@ -45,8 +46,8 @@ const tab = (label: string) => screen.getByLabelText(label, { exact: true });
 
 const SCREEN_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } };
 
-async function showShell() {
-  renderApp(state);
+async function showShell(onCommit?: () => void) {
+  renderApp(state, undefined, onCommit);
   await screen.findByTestId('home-shell');
   // Paper's bar takes no touches until it has been laid out, which only a device does by itself.
   fireEvent(screen.getByTestId('bottom-navigation-bar'), 'layout', SCREEN_LAYOUT);
@@ -94,6 +95,21 @@ describe('home shell', () => {
     act(() => state.setQty(2, 0));
     act(() => state.setQty(1, 0));
     expect(within(tab('Cart')).queryByText(/^\d+$/)).toBeNull();
+  });
+
+  it("draws the bar again for a tab change, not for the tab navigator's own redraw after it", async () => {
+    const barDraws = jest.spyOn(BottomNavigation, 'Bar');
+    let commits = 0;
+    await showShell(() => (commits += 1));
+    const drawsBefore = barDraws.mock.calls.length;
+    fireEvent.press(tab('Categories'));
+    expect(barDraws.mock.calls.length).toBeGreaterThan(drawsBefore);
+    const drawsAfterPress = barDraws.mock.calls.length;
+    const commitsAfterPress = commits;
+    // A moment after a tab change the navigator redraws itself, to end the switch.
+    await waitFor(() => expect(commits).toBeGreaterThan(commitsAfterPress));
+    expect(barDraws.mock.calls.length).toBe(drawsAfterPress);
+    barDraws.mockRestore();
   });
 
   it('hides the badge while the cart tab is selected', async () => {

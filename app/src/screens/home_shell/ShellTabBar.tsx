@@ -1,5 +1,6 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
@@ -19,7 +20,7 @@ export function cartBadge(count: number, cartSelected: boolean): number | undefi
 }
 
 /** Paper's Material 3 navigation bar drawing the shell's bottom tabs, with the cart badge. */
-export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
+function TabBar({ navigation, state, insets }: BottomTabBarProps) {
   const count = useAppState((app) => app.cartCount);
   const selected = state.routes[state.index]?.name;
   return (
@@ -75,6 +76,23 @@ export function ShellTabBar({ navigation, state, insets }: BottomTabBarProps) {
     />
   );
 }
+
+type Insets = BottomTabBarProps['insets'];
+
+const sameInsets = (a: Insets, b: Insets) =>
+  a.top === b.top && a.right === b.right && a.bottom === b.bottom && a.left === b.left;
+
+/**
+ * The tab navigator draws its bar again on state of its own (a timer after each tab change) with
+ * fresh insets; the bar only changes with the navigation state or the insets' values.
+ */
+export const ShellTabBar = memo(
+  TabBar,
+  (before, after) =>
+    before.state === after.state &&
+    before.navigation === after.navigation &&
+    sameInsets(before.insets, after.insets),
+);
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: colours.white },
