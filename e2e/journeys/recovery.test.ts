@@ -14,11 +14,16 @@ import {
   tab,
   tiles,
 } from '../support/screens.ts';
-import { startShopServer, type RunningShopServer } from '../support/shopServer.ts';
+import {
+  startShopServer,
+  type RunningShopServer,
+  type ShopServerSettings,
+} from '../support/shopServer.ts';
 
 /** A shop server of the journey's own, on its own database, that can be stopped and started. */
 interface SpareShop {
   origin: string;
+  settings: ShopServerSettings;
   stop(): Promise<void>;
   start(): Promise<void>;
   close(): Promise<void>;
@@ -40,6 +45,7 @@ async function spareShop(): Promise<SpareShop> {
   };
   return {
     origin,
+    settings,
     stop,
     start: async () => {
       running = await startShopServer(settings);
@@ -120,6 +126,14 @@ test('the categories tab shows the unreachable notice, and its retry loads the c
   await spare.start();
   await categories.getByRole('button', { name: 'Retry' }).click();
   await expect(categories.getByTestId('category-card').first()).toBeVisible();
+});
+
+test('a second shop server on the port of a running one fails to start instead of passing for it', async () => {
+  await expect(startShopServer(spare.settings)).rejects.toThrow(
+    `Something already listens on ${spare.origin.replace('http://', '')}`,
+  );
+  // The running one still answers.
+  expect((await fetch(`${spare.origin}/api/v1/categories`)).ok).toBe(true);
 });
 
 test('back from a "Product not found" page to the shop', async ({ page }) => {

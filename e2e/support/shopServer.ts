@@ -2,6 +2,7 @@ import { spawn } from 'node:child_process';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { SERVER_DIR } from './paths.ts';
+import { assertPortFree } from './ports.ts';
 import { stopChild } from './processes.ts';
 
 const READY_WAIT_MS = 60_000;
@@ -34,6 +35,8 @@ async function answers(url: string): Promise<boolean> {
 
 /** The shop server as a child process on 127.0.0.1, ready once it answers the catalogue. */
 export async function startShopServer(settings: ShopServerSettings): Promise<RunningShopServer> {
+  // The readiness check below asks the port, not the child.
+  await assertPortFree(settings.port);
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: SERVER_DIR,
     env: {
