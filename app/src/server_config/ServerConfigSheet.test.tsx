@@ -176,6 +176,9 @@ describe('a login on one server and an address on another', () => {
       fireEvent.changeText(field(), server().origin);
       fireEvent.press(screen.getByText(button));
       await waitFor(() => expect(state.user).toBeNull());
+      // "Test" also reports what it found: the sheet's last change, awaited before the checks
+      // below ask the stores and the server outside it.
+      if (button === 'Test') await screen.findByText(REACHABLE_TEXT);
       expect(Api.token).toBeNull();
       expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();
       expect(state.items).toHaveLength(1);
@@ -184,8 +187,6 @@ describe('a login on one server and an address on another', () => {
       expect(server().seen.map((request) => request.headers.authorization)).toEqual(
         server().seen.map(() => undefined),
       );
-      // "Test" also reports what it found: the sheet's last change.
-      if (button === 'Test') await screen.findByText(REACHABLE_TEXT);
     },
   );
 
