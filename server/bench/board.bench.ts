@@ -13,7 +13,7 @@ import { API_PREFIX } from '../src/app.ts';
 import { PasswordHasher } from '../src/auth/passwords.ts';
 import { connectDatabase } from '../src/db/connection.ts';
 import { StaffStore } from '../src/db/staff.ts';
-import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import { benchDatabase, compareEngines, enginesFromArgs } from './engines.ts';
 import { benchEnv, round } from './loadgen.ts';
 

@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../src/app.ts';
-import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import { benchEnv, round } from './loadgen.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);

@@ -2,8 +2,8 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { join } from 'node:path';
 import type { DatabaseConfig, Engine } from '../src/db/database.ts';
-import { startPgCluster } from '../src/testing/pgCluster.ts';
-import { onCluster } from '../src/testing/testDatabase.ts';
+import { startPgCluster } from '../test/pgCluster.ts';
+import { onCluster } from '../test/testDatabase.ts';
 import { sideBySide } from './loadgen.ts';
 
 const ENGINES: readonly Engine[] = ['sqlite', 'postgres'];

@@ -12,9 +12,9 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX } from '../src/app.ts';
 import { connectDatabase } from '../src/db/connection.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
-import { RefusalTally } from '../src/testing/refusals.ts';
-import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
-import { VALID_ADDRESS } from '../src/testing/testShop.ts';
+import { RefusalTally } from '../test/refusals.ts';
+import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
+import { VALID_ADDRESS } from '../test/testShop.ts';
 import { benchDatabase, compareEngines, enginesFromArgs } from './engines.ts';
 import { benchEnv, round, runLoad, type PlannedRequest } from './loadgen.ts';
 

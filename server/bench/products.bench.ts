@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { API_PREFIX } from '../src/app.ts';
 import type { Engine } from '../src/db/database.ts';
-import { startServerProcess, stopServerProcess } from '../src/testing/serverProcess.ts';
+import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import { BENCH_FIXTURE_PATH } from './benchFixture.ts';
 import { benchDatabase, enginesFromArgs } from './engines.ts';
 import { benchEnv, round, sideBySide, type LoadFigures } from './loadgen.ts';

@@ -17,7 +17,7 @@ import {
   startServerProcess,
   stopServerProcess,
   type ServerProcess,
-} from '../src/testing/serverProcess.ts';
+} from '../test/serverProcess.ts';
 import { benchDatabase, enginesFromArgs, type BenchDatabase } from './engines.ts';
 import { benchEnv, round, sideBySide } from './loadgen.ts';
 import { CONNECTIONS, measureRoute } from './measureRoute.ts';

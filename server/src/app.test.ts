@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { API_PREFIX, BODY_LIMIT_BYTES, type AppOptions } from './app.ts';
 import { BENCH_FIXTURE_PATH, benchFixtureRoutes } from '../bench/benchFixture.ts';
 import { DEV_ORIGINS } from './http/cors.ts';
-import { DEMO, testShopPerBlock, VALID_ADDRESS } from './testing/testShop.ts';
+import { DEMO, testShopPerBlock, VALID_ADDRESS } from '../test/testShop.ts';
 
 describe('framing of every reply', () => {
   const shop = testShopPerBlock();

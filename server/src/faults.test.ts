@@ -3,16 +3,16 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from './app.ts';
-import { RefusalTally } from './testing/refusals.ts';
-import { SERVER_DIR, startServerProcess, stopServerProcess } from './testing/serverProcess.ts';
+import { RefusalTally } from '../test/refusals.ts';
+import { SERVER_DIR, startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import {
   createTestDatabase,
   integrityArgumentOf,
   serverEnvOf,
   TEST_ENGINE,
   type TestDatabase,
-} from './testing/testDatabase.ts';
-import { VALID_ADDRESS } from './testing/testShop.ts';
+} from '../test/testDatabase.ts';
+import { VALID_ADDRESS } from '../test/testShop.ts';
 
 const CLIENTS = 16;
 /** The server is killed once this many orders have been confirmed. */

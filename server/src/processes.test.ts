@@ -9,14 +9,14 @@ import {
   startServerProcess,
   stopServerProcess,
   type ServerProcess,
-} from './testing/serverProcess.ts';
+} from '../test/serverProcess.ts';
 import {
   createTestDatabase,
   serverEnvOf,
   TEST_ENGINE,
   type TestDatabase,
-} from './testing/testDatabase.ts';
-import { VALID_ADDRESS } from './testing/testShop.ts';
+} from '../test/testDatabase.ts';
+import { VALID_ADDRESS } from '../test/testShop.ts';
 
 /** Places left in the contested slot. */
 const LAST_PLACES = 3;

@@ -5,14 +5,14 @@ import { after, before, describe, it } from 'node:test';
 import { API_PREFIX, REQUEST_TIMEOUT_MS } from './app.ts';
 import { CLOSE_DEADLINE_MS } from './shutdown.ts';
 import { connectDatabase } from './db/connection.ts';
-import { startServerProcess } from './testing/serverProcess.ts';
+import { startServerProcess } from '../test/serverProcess.ts';
 import {
   createTestDatabase,
   serverEnvOf,
   TEST_ENGINE,
   type TestDatabase,
-} from './testing/testDatabase.ts';
-import { VALID_ADDRESS } from './testing/testShop.ts';
+} from '../test/testDatabase.ts';
+import { VALID_ADDRESS } from '../test/testShop.ts';
 
 async function post(origin: string, path: string, body: unknown, token?: string) {
   const reply = await fetch(`${origin}${API_PREFIX}${path}`, {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { AttemptStore } from '../db/attempts.ts';
 import { openDatabase } from '../db/connection.ts';
 import type { ShopDatabase } from '../db/database.ts';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../testing/testDatabase.ts';
+import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
 import { AttemptThrottle, startAttempt, type ThrottlePolicy } from './throttle.ts';
 
 const POLICY: ThrottlePolicy = {

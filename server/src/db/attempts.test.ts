@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../testing/testDatabase.ts';
+import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
 import { AttemptStore, type AttemptKey } from './attempts.ts';
 import { connectDatabase, openDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';

@@ -5,9 +5,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
-import { SERVER_DIR } from '../testing/serverProcess.ts';
-import { integrityArgumentOf, TEST_ENGINE } from '../testing/testDatabase.ts';
-import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { SERVER_DIR } from '../../test/serverProcess.ts';
+import { integrityArgumentOf, TEST_ENGINE } from '../../test/testDatabase.ts';
+import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 import { integrityProblems } from './integrity.ts';
 import { MIGRATIONS_DIR } from './migrate.ts';
 

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../testing/testDatabase.ts';
+import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
 import { connectDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';
 import { migrate, migrationsFor } from './migrate.ts';

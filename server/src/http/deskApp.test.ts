@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { startTestShop, type TestShop } from '../../test/testShop.ts';
 
 const APP_INDEX = '<!doctype html><title>Orvalen Natural</title>';
 const DESK_INDEX = '<!doctype html><title>Shop desk</title>';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { AppOptions } from '../app.ts';
-import { testShopPerBlock } from '../testing/testShop.ts';
+import { testShopPerBlock } from '../../test/testShop.ts';
 
 const REQUEST_LINE = /"msg":"(incoming request|request completed)"/;
 

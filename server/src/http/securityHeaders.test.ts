@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from '../app.ts';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { startTestShop, type TestShop } from '../../test/testShop.ts';
 
 describe('security headers', () => {
   let shop: TestShop;

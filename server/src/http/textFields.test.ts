@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { DEMO, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { DEMO, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 type Field = 'name' | 'email' | 'address.name' | 'address.line1' | 'address.line2' | 'address.city';
 

@@ -3,7 +3,7 @@ import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { startTestShop, type TestShop } from '../testing/testShop.ts';
+import { startTestShop, type TestShop } from '../../test/testShop.ts';
 
 const INDEX = '<!doctype html><title>Orvalen Natural</title>';
 const SCRIPT = 'console.log("app")';

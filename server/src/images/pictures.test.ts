@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-import { CATEGORIES, PRODUCT_GROUPS } from '../db/catalogueData.ts';
-import { testShopPerBlock } from '../testing/testShop.ts';
+import { CATEGORIES, PRODUCT_GROUPS } from '../seed/catalogueData.ts';
+import { testShopPerBlock } from '../../test/testShop.ts';
 import { CATEGORY_ILLUSTRATIONS, PRODUCT_ILLUSTRATIONS } from './illustrations.ts';
 
 const iconSet = createRequire(import.meta.url)('@iconify-json/fluent-emoji-flat/icons.json') as {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { PHONE_MESSAGE, PINCODE_MESSAGE } from '@orvalen/rules';
 import { MAX_SAVED_ADDRESSES } from '../db/addresses.ts';
-import { testShopPerBlock, VALID_ADDRESS, type TestShop } from '../testing/testShop.ts';
+import { testShopPerBlock, VALID_ADDRESS, type TestShop } from '../../test/testShop.ts';
 
 type Address = typeof VALID_ADDRESS;
 type Saved = Address & { id: number };

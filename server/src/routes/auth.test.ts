@@ -6,7 +6,7 @@ import {
   DEFAULT_REGISTRATIONS_PER_HOUR,
   registrationThrottle,
 } from '../shop/context.ts';
-import { countRows, DEMO, testShopPerBlock } from '../testing/testShop.ts';
+import { countRows, DEMO, testShopPerBlock } from '../../test/testShop.ts';
 
 const NEW_CUSTOMER = {
   name: '  Lakshmi Rao ',

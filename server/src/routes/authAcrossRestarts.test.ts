@@ -7,8 +7,8 @@ import { connectDatabase } from '../db/connection.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from '../shop/calendar.ts';
 import { createShop } from '../shop/context.ts';
-import { createTestDatabase, type TestDatabase } from '../testing/testDatabase.ts';
-import { DEMO, TEST_SCRYPT_COST } from '../testing/testShop.ts';
+import { createTestDatabase, type TestDatabase } from '../../test/testDatabase.ts';
+import { DEMO, TEST_SCRYPT_COST } from '../../test/testShop.ts';
 
 const OLD_COST = TEST_SCRYPT_COST;
 const NEW_COST = TEST_SCRYPT_COST * 2;

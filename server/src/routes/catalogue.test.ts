@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { CategoryRecord } from './catalogueRecords.ts';
-import { testShopPerBlock } from '../testing/testShop.ts';
+import { testShopPerBlock } from '../../test/testShop.ts';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;
 

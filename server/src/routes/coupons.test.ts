@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { testShopPerBlock } from '../testing/testShop.ts';
+import { testShopPerBlock } from '../../test/testShop.ts';
 
 describe('coupon check', () => {
   const shop = testShopPerBlock();

@@ -6,7 +6,7 @@ import { before, describe, it } from 'node:test';
 import { setTimeout as delay } from 'node:timers/promises';
 import { API_PREFIX } from '../app.ts';
 import { IDEMPOTENCY_KEY_RETENTION_MS } from '../shop/orderDesk.ts';
-import { countRows, testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { countRows, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const CLAIM_POLL_MS = 5;

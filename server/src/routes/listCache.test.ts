@@ -5,15 +5,15 @@ import {
   startServerProcess,
   stopServerProcess,
   type ServerProcess,
-} from '../testing/serverProcess.ts';
-import { serverEnvOf, TEST_ENGINE } from '../testing/testDatabase.ts';
-import { staffToken } from '../testing/testStaff.ts';
+} from '../../test/serverProcess.ts';
+import { serverEnvOf, TEST_ENGINE } from '../../test/testDatabase.ts';
+import { staffToken } from '../../test/testStaff.ts';
 import {
   placeOrder,
   productIdsBySlug,
   testShopPerBlock,
   type TestShop,
-} from '../testing/testShop.ts';
+} from '../../test/testShop.ts';
 import type { ProductListRecord } from './catalogueRecords.ts';
 
 const POPULAR = 'per_page=40&sort=popular';

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { OrderLine } from '../db/orders.ts';
 import type { Product } from '../db/products.ts';
-import { placeOrder, productIdsBySlug, testShopPerBlock } from '../testing/testShop.ts';
+import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
 import { reorderOf, type ReorderReply } from './orderActions.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 

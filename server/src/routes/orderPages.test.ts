@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import { MAX_ORDERS_PER_PAGE, ORDERS_PER_PAGE } from './orders.ts';
-import { testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 interface OrderPageReply {
   data: { id: number; order_number: string; created_at: string }[];

@@ -10,7 +10,7 @@ import {
   openSlotId,
   testShopPerBlock,
   VALID_ADDRESS,
-} from '../testing/testShop.ts';
+} from '../../test/testShop.ts';
 
 const SUMMARY_KEYS = [
   'created_at',

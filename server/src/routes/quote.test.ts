@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { Quote } from '../shop/quote.ts';
-import { testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 describe('POST /orders/quote', () => {
   const shop = testShopPerBlock();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { SlotRecord } from './slots.ts';
-import { testShopPerBlock, VALID_ADDRESS } from '../testing/testShop.ts';
+import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 // The machine's own zone must not matter: this process runs far from the shop in Pune.
 process.env.TZ = 'America/Los_Angeles';

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { SLOT_DAYS, SLOT_WINDOWS } from '../shop/slotOffer.ts';
 import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
 import type { SlotRecord } from './slots.ts';
-import { MORNING, testShopPerBlock } from '../testing/testShop.ts';
+import { MORNING, testShopPerBlock } from '../../test/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const MORNING_DATE = localDate(MORNING, DEFAULT_SHOP_TIME_ZONE);

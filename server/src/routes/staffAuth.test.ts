@@ -3,10 +3,10 @@ import { execFile } from 'node:child_process';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { ACCOUNT_THROTTLE } from '../shop/context.ts';
-import { SERVER_DIR } from '../testing/serverProcess.ts';
-import { serverEnvOf } from '../testing/testDatabase.ts';
-import { TEST_SCRYPT_COST, testShopPerBlock, type TestShop } from '../testing/testShop.ts';
-import { staffToken } from '../testing/testStaff.ts';
+import { SERVER_DIR } from '../../test/serverProcess.ts';
+import { serverEnvOf } from '../../test/testDatabase.ts';
+import { TEST_SCRYPT_COST, testShopPerBlock, type TestShop } from '../../test/testShop.ts';
+import { staffToken } from '../../test/testStaff.ts';
 import type { StaffRecord } from './staffAuth.ts';
 
 const run = promisify(execFile);

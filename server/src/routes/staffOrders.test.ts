@@ -8,8 +8,8 @@ import {
   productIdsBySlug,
   testShopPerBlock,
   VALID_ADDRESS,
-} from '../testing/testShop.ts';
-import { staffToken } from '../testing/testStaff.ts';
+} from '../../test/testShop.ts';
+import { staffToken } from '../../test/testStaff.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { SlotRecord } from './slots.ts';
 import { MAX_BOARD_DAYS } from './staffDays.ts';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import { placeOrder, productIdsBySlug, testShopPerBlock } from '../testing/testShop.ts';
-import { staffToken } from '../testing/testStaff.ts';
+import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
+import { staffToken } from '../../test/testStaff.ts';
 import type { ProductDetailRecord } from './catalogueRecords.ts';
 import type { SlotRecord } from './slots.ts';
 import { STAFF_PRODUCTS_PER_PAGE } from './staffProducts.ts';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { ORDER_STATUSES, type OrderStatus } from '@orvalen/rules';
-import { placeOrder, productIdsBySlug, testShopPerBlock } from '../testing/testShop.ts';
-import { staffToken } from '../testing/testStaff.ts';
+import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
+import { staffToken } from '../../test/testStaff.ts';
 import type { OrderDetailRecord } from './orderRecords.ts';
 import type { StaffOrderRecord } from './staffOrderRecords.ts';
 import { MAX_REASON_LENGTH } from './staffOrders.ts';

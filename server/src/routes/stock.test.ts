@@ -9,9 +9,9 @@ import {
   placeOrder,
   productIdsBySlug,
   testShopPerBlock,
-} from '../testing/testShop.ts';
+} from '../../test/testShop.ts';
 import { integrityProblems } from '../db/integrity.ts';
-import { staffToken } from '../testing/testStaff.ts';
+import { staffToken } from '../../test/testStaff.ts';
 
 /** Customers ordering the last units at once, one unit each. */
 const BURST_CUSTOMERS = 20;

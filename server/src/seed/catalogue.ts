@@ -8,7 +8,7 @@ import {
   REVIEW_AUTHORS,
   REVIEW_COMMENTS,
   VENDORS,
-} from '../db/catalogueData.ts';
+} from './catalogueData.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import { searchable } from '../db/products.ts';
 import { holdSetupLock } from '../db/setupLock.ts';

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { PasswordHasher } from '../auth/passwords.ts';
-import { StaffStore } from '../db/staff.ts';
+import { PasswordHasher } from '../src/auth/passwords.ts';
+import { StaffStore } from '../src/db/staff.ts';
 import { TEST_SCRYPT_COST, type TestShop } from './testShop.ts';
 
 export const STAFF_PASSWORD = 'counter-shift-1';

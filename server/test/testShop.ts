@@ -1,9 +1,9 @@
 import { after, before } from 'node:test';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
-import { API_PREFIX, buildApp, type AppOptions } from '../app.ts';
+import { API_PREFIX, buildApp, type AppOptions } from '../src/app.ts';
 import { sql, type RawBuilder } from 'kysely';
-import { connectDatabase } from '../db/connection.ts';
-import type { DatabaseConfig, ShopDatabase } from '../db/database.ts';
+import { connectDatabase } from '../src/db/connection.ts';
+import type { DatabaseConfig, ShopDatabase } from '../src/db/database.ts';
 import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { openDatabase } from '../db/connection.ts';
-import type { DatabaseConfig, Engine } from '../db/database.ts';
-import { seedCatalogue } from '../seed/catalogue.ts';
+import { openDatabase } from '../src/db/connection.ts';
+import type { DatabaseConfig, Engine } from '../src/db/database.ts';
+import { seedCatalogue } from '../src/seed/catalogue.ts';
 
 /** The engine this test process runs on, chosen by the suite runner. */
 export const TEST_ENGINE: Engine =

@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Engine } from '../db/database.ts';
+import type { Engine } from '../src/db/database.ts';
 import { PG_BIN, startPgCluster, type PgCluster } from './pgCluster.ts';
 import { SERVER_DIR } from './serverProcess.ts';
 import { prepareTemplate } from './testDatabase.ts';

@@ -2,9 +2,9 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { originOfReadyLine } from '../readyLine.ts';
+import { originOfReadyLine } from '../src/readyLine.ts';
 
-export const SERVER_DIR = fileURLToPath(new URL('../..', import.meta.url));
+export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
 export interface ServerProcess {
   origin: string;
