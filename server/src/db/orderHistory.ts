@@ -15,7 +15,7 @@ export interface StatusChange {
 }
 
 export interface HistoryEntry {
-  status: string;
+  status: OrderStatus;
   at: number;
   by: { kind: 'staff' | 'customer'; name: string };
   reason: string | null;
@@ -23,7 +23,7 @@ export interface HistoryEntry {
 
 /** What a status change is checked against. */
 export interface OrderState {
-  status: string;
+  status: OrderStatus;
   slotId: number | null;
 }
 
@@ -43,7 +43,7 @@ export class OrderHistoryStore {
    * Moves the order from one status to another in one conditional update: of two changes at
    * once, on any process, the second finds the status moved and changes nothing.
    */
-  async move(orderId: number, from: string, to: OrderStatus, db: ShopDb): Promise<boolean> {
+  async move(orderId: number, from: OrderStatus, to: OrderStatus, db: ShopDb): Promise<boolean> {
     const result = await db
       .updateTable('orders')
       .set((eb) => ({ status: to, version: eb('version', '+', 1) }))

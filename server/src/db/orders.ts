@@ -37,10 +37,10 @@ export interface NewOrder {
 export interface OrderSummary {
   id: number;
   orderNumber: string;
-  status: string;
+  status: OrderStatus;
   itemsCount: number;
   totalPaise: number;
-  paymentMethod: string;
+  paymentMethod: PaymentMethod;
   createdAt: number;
 }
 

@@ -1,3 +1,4 @@
+import type { OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { Generated } from 'kysely';
 
 /**
@@ -126,8 +127,8 @@ export interface OrderTable {
   id: Generated<number>;
   order_number: string;
   user_id: number;
-  status: string;
-  payment_method: string;
+  status: OrderStatus;
+  payment_method: PaymentMethod;
   coupon_code: string | null;
   slot_id: number | null;
   delivery_date: string | null;
@@ -216,7 +217,7 @@ export interface StaffTokenTable {
 export interface OrderStatusChangeTable {
   id: Generated<number>;
   order_id: number;
-  status: string;
+  status: OrderStatus;
   changed_at: number;
   /** Null when the order's own customer made the change. */
   staff_id: number | null;

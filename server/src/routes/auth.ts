@@ -1,3 +1,4 @@
+import { loggedIn, me } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
@@ -5,7 +6,7 @@ import type { UserRow } from '../db/users.ts';
 import { bearerTokenHash, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from '../http/textFields.ts';
-import { nullable, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { checkPassword, countOrRefuse } from './passwordCheck.ts';
 
@@ -62,15 +63,12 @@ async function issueToken(shop: Shop, userId: number): Promise<string> {
 
 const DUPLICATE_EMAIL = 'An account with this e-mail address already exists. Please log in.';
 
-const userReply = record({ name: text, email: text, phone: nullable(text) });
-const loggedIn = record({ token: text, user: userReply });
-
 export function authRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
 
   api.post(
     '/auth/register',
-    { schema: { body: registration, response: { 201: loggedIn } } },
+    { schema: { body: registration, response: { 201: replySchema(loggedIn) } } },
     async (request, reply) => {
       const { body } = request;
       // A known e-mail counts too, or the quick 409 would let anyone test addresses at will.
@@ -97,7 +95,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/auth/login',
-    { schema: { body: loginBody, response: { 200: loggedIn } } },
+    { schema: { body: loginBody, response: { 200: replySchema(loggedIn) } } },
     async (request) => {
       const { body } = request;
       const user = await checkPassword(shop, {
@@ -123,7 +121,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/auth/me',
     {
-      schema: { response: { 200: record({ user: userReply }) } },
+      schema: { response: { 200: replySchema(me) } },
       onRequest: requireUser(shop),
     },
     (request) => ({ user: userRecord(signedInUser(request)) }),

@@ -1,9 +1,10 @@
+import { bannerList } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
+import { replySchema } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { bannerList } from './catalogueRecords.ts';
 
 export function bannerRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/banners', { schema: { response: { 200: bannerList } } }, async () => ({
+  app.get('/banners', { schema: { response: { 200: replySchema(bannerList) } } }, async () => ({
     data: await shop.catalogue.banners(),
   }));
 }

@@ -1,3 +1,4 @@
+import { orderList, orderReply, quoteReply } from '@orvalen/contract';
 import { MAX_LINES, MAX_QUANTITY, PAYMENT_METHODS } from '@orvalen/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
@@ -6,10 +7,10 @@ import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import type { OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
-import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
+import { orderDetailRecord, orderSummaryRecord } from './orderRecords.ts';
 import { digits, pageField, perPageField } from './queryFields.ts';
 
 declare module 'fastify' {
@@ -45,13 +46,6 @@ const orderBody = z.strictObject({
 });
 
 const quoteBody = z.strictObject({ items: cartLines });
-
-const quoteReply = record({
-  items: listOf(
-    record({ product_id: integer, price: number, mrp: nullable(number) }, { stock: integer }),
-  ),
-  unknown_product_ids: listOf(integer),
-});
 
 export const orderParams = z.object({ id: digits('The order id') });
 
@@ -92,7 +86,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/orders',
     {
-      schema: { body: orderBody, response: { 201: orderReply } },
+      schema: { body: orderBody, response: { 201: replySchema(orderReply) } },
       onRequest: [checkToken, claimKey],
       // Released before the reply goes out: a client that retries the moment it has the reply
       // (on another process, too) must find the key free.
@@ -117,7 +111,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   // Open without a login: it tells no more than the product pages do.
   api.post(
     '/orders/quote',
-    { schema: { body: quoteBody, response: { 200: quoteReply } } },
+    { schema: { body: quoteBody, response: { 200: replySchema(quoteReply) } } },
     (request) =>
       quoteLines(
         shop.products,
@@ -128,7 +122,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/orders',
     {
-      schema: { querystring: orderListQuery, response: { 200: orderList } },
+      schema: { querystring: orderListQuery, response: { 200: replySchema(orderList) } },
       onRequest: checkToken,
     },
     async (request) => {
@@ -142,7 +136,10 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/orders/:id',
-    { schema: { params: orderParams, response: { 200: orderReply } }, onRequest: checkToken },
+    {
+      schema: { params: orderParams, response: { 200: replySchema(orderReply) } },
+      onRequest: checkToken,
+    },
     async (request) => {
       const order = await shop.orders.detail(signedInUser(request).id, request.params.id);
       if (!order) throw new HttpError(404, 'No such order');

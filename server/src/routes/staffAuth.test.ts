@@ -7,7 +7,7 @@ import { SERVER_DIR } from '../../test/serverProcess.ts';
 import { serverEnvOf } from '../../test/testDatabase.ts';
 import { TEST_SCRYPT_COST, testShopPerBlock, type TestShop } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { StaffRecord } from './staffAuth.ts';
+import type { Staff as StaffRecord } from '@orvalen/contract';
 
 const run = promisify(execFile);
 

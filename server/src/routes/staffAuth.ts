@@ -1,10 +1,11 @@
+import { staffLoggedIn, staffMe, type Staff } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { hashToken, newToken } from '../auth/tokens.ts';
 import type { StaffRow } from '../db/staff.ts';
 import { bearerTokenHash, requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { boolean, integer, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { loginBody, MAX_PASSWORD_LENGTH, newPasswordField } from './auth.ts';
 import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
@@ -20,27 +21,12 @@ const passwordChange = z.strictObject({
   new_password: newPasswordField,
 });
 
-export interface StaffRecord {
-  id: number;
-  email: string;
-  name: string;
-  must_change_password: boolean;
-}
-
-export const staffRecord = (member: StaffRow): StaffRecord => ({
+export const staffRecord = (member: StaffRow): Staff => ({
   id: member.id,
   email: member.email,
   name: member.name,
   must_change_password: member.must_change_password === 1,
 });
-
-const staffReply = record({
-  id: integer,
-  email: text,
-  name: text,
-  must_change_password: boolean,
-});
-const loggedIn = record({ token: text, staff: staffReply });
 
 async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
   const token = newToken();
@@ -69,7 +55,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/staff/login',
-    { schema: { body: loginBody, response: { 200: loggedIn } } },
+    { schema: { body: loginBody, response: { 200: replySchema(staffLoggedIn) } } },
     async (request) => {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
@@ -81,7 +67,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/staff/password',
     {
-      schema: { body: passwordChange, response: { 200: loggedIn } },
+      schema: { body: passwordChange, response: { 200: replySchema(staffLoggedIn) } },
       onRequest: requireStaff(shop, { forPasswordChange: true }),
     },
     async (request) => {
@@ -113,7 +99,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/staff/me',
     {
-      schema: { response: { 200: record({ staff: staffReply }) } },
+      schema: { response: { 200: replySchema(staffMe) } },
       onRequest: requireStaff(shop),
     },
     (request) => ({ staff: staffRecord(signedInStaff(request)) }),

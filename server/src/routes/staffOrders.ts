@@ -1,20 +1,16 @@
+import { board, boardVersion, staffOrderReply, type StatusCounts } from '@orvalen/contract';
 import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { BoardFilter } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { orderParams } from './orders.ts';
 import { searchField } from './queryFields.ts';
 import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
-import {
-  boardRecord,
-  boardSchema,
-  staffOrderRecord,
-  staffOrderReply,
-} from './staffOrderRecords.ts';
+import { boardRecord, staffOrderRecord } from './staffOrderRecords.ts';
 
 export const MAX_REASON_LENGTH = 200;
 const NO_SUCH_ORDER = 'No such order';
@@ -44,11 +40,6 @@ const statusChange = z
     error: 'Give the reason for the cancellation',
   });
 
-const boardReply = record({
-  data: listOf(boardSchema),
-  counts: record(Object.fromEntries(ORDER_STATUSES.map((status) => [status, integer]))),
-});
-
 /** The shop's order desk for the staff: the board, an order's detail and its status changes. */
 export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
@@ -62,7 +53,10 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/staff/orders',
-    { schema: { querystring: boardQuery, response: { 200: boardReply } }, onRequest: checkStaff },
+    {
+      schema: { querystring: boardQuery, response: { 200: replySchema(board) } },
+      onRequest: checkStaff,
+    },
     async (request) => {
       const { q, status } = request.query;
       let filter: BoardFilter;
@@ -80,7 +74,9 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
       ]);
       return {
         data: rows.map(boardRecord),
-        counts: Object.fromEntries(ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0])),
+        counts: Object.fromEntries(
+          ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0]),
+        ) as StatusCounts,
       };
     },
   );
@@ -88,7 +84,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/staff/orders/:id',
     {
-      schema: { params: orderParams, response: { 200: staffOrderReply } },
+      schema: { params: orderParams, response: { 200: replySchema(staffOrderReply) } },
       onRequest: checkStaff,
     },
     async (request) => ({ order: await staffOrder(request.params.id) }),
@@ -97,7 +93,11 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/staff/orders/:id/status',
     {
-      schema: { params: orderParams, body: statusChange, response: { 200: staffOrderReply } },
+      schema: {
+        params: orderParams,
+        body: statusChange,
+        response: { 200: replySchema(staffOrderReply) },
+      },
       onRequest: checkStaff,
     },
     async (request) => {
@@ -118,7 +118,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/staff/board-version',
-    { schema: { response: { 200: record({ version: text }) } }, onRequest: checkStaff },
+    { schema: { response: { 200: replySchema(boardVersion) } }, onRequest: checkStaff },
     async () => ({ version: await shop.history.boardVersion() }),
   );
 }

@@ -1,19 +1,11 @@
+import { stockPage, stockSaved, type StockRow as StockRecord } from '@orvalen/contract';
 import { toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { StockRow } from '../db/stock.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import {
-  boolean,
-  integer,
-  listOf,
-  nullable,
-  number,
-  record,
-  text,
-  type ShopTypes,
-} from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { digits, pageField, searchField } from './queryFields.ts';
 
@@ -33,22 +25,13 @@ const stockBody = z.strictObject({
     .nullable(),
 });
 
-const stockRecord = (row: StockRow) => ({
+const stockRecord = (row: StockRow): StockRecord => ({
   id: row.id,
   slug: row.slug,
   name: row.name,
   unit: row.unit,
   price: toRupees(row.pricePaise),
   stock: row.stock,
-});
-
-const stockSchema = record({
-  id: integer,
-  slug: text,
-  name: text,
-  unit: nullable(text),
-  price: number,
-  stock: nullable(integer),
 });
 
 /** The staff's stock list: every product with its count, or none where it is not counted. */
@@ -61,7 +44,7 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         querystring: productsQuery,
-        response: { 200: record({ data: listOf(stockSchema), has_more: boolean }) },
+        response: { 200: replySchema(stockPage) },
       },
       onRequest: checkStaff,
     },
@@ -86,7 +69,7 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
       schema: {
         params: z.object({ id: digits('The product id') }),
         body: stockBody,
-        response: { 200: record({ product: stockSchema }) },
+        response: { 200: replySchema(stockSaved) },
       },
       onRequest: checkStaff,
     },

@@ -1,30 +1,22 @@
+import { deskSlotList, deskSlotSaved, type DeskSlot } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { SlotRow } from '../db/slots.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { digits } from './queryFields.ts';
 import { dayRangeFields, dayRangeOf } from './staffDays.ts';
 
-const slotRecord = (slot: SlotRow) => ({
+const slotRecord = (slot: SlotRow): DeskSlot => ({
   id: slot.id,
   date: slot.date,
   window: windowLabel(slot.start_hour, slot.end_hour),
   capacity: slot.capacity,
   booked: slot.booked,
   closed: slot.closed === 1,
-});
-
-const slotSchema = record({
-  id: integer,
-  date: text,
-  window: text,
-  capacity: integer,
-  booked: integer,
-  closed: boolean,
 });
 
 /** Delivery slots as the staff manage them: places booked of capacity, closed or open. */
@@ -37,7 +29,7 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         querystring: z.object(dayRangeFields),
-        response: { 200: record({ data: listOf(slotSchema) }) },
+        response: { 200: replySchema(deskSlotList) },
       },
       onRequest: checkStaff,
     },
@@ -56,7 +48,7 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
       schema: {
         params: z.object({ id: digits('The slot id') }),
         body: z.strictObject({ closed: z.boolean({ error: 'closed must be true or false' }) }),
-        response: { 200: record({ slot: slotSchema }) },
+        response: { 200: replySchema(deskSlotSaved) },
       },
       onRequest: checkStaff,
     },

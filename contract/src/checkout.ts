@@ -1,0 +1,27 @@
+import { z } from 'zod';
+import { recordId } from './ids.ts';
+
+export const slot = z.strictObject({
+  id: recordId,
+  /** The slot's day, YYYY-MM-DD. */
+  date: z.string(),
+  window: z.string(),
+  full: z.boolean(),
+});
+export type SlotRecord = z.infer<typeof slot>;
+export const slotList = z.strictObject({ data: z.array(slot) });
+
+export const couponOffer = z.strictObject({
+  code: z.string(),
+  offer: z.string(),
+  min_subtotal: z.number(),
+});
+export type CouponOfferRecord = z.infer<typeof couponOffer>;
+export const couponOffers = z.strictObject({ data: z.array(couponOffer) });
+
+export const couponApplied = z.strictObject({
+  message: z.string(),
+  discount: z.number(),
+  code: z.string(),
+});
+export type CouponAppliedReply = z.infer<typeof couponApplied>;

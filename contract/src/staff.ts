@@ -1,0 +1,117 @@
+import { ORDER_STATUSES } from '@orvalen/rules';
+import { z } from 'zod';
+import { orderAddress } from './address.ts';
+import { recordId } from './ids.ts';
+import { moment, orderStatus, paymentMethod } from './orders.ts';
+
+export const staffMember = z.strictObject({
+  id: recordId,
+  email: z.string(),
+  name: z.string(),
+  must_change_password: z.boolean(),
+});
+export type Staff = z.infer<typeof staffMember>;
+export const staffLoggedIn = z.strictObject({ token: z.string(), staff: staffMember });
+export type Session = z.infer<typeof staffLoggedIn>;
+export const staffMe = z.strictObject({ staff: staffMember });
+
+/** The delivery window an order was booked for; its slot's id is null where no slot is kept. */
+export const slotRef = z.strictObject({
+  id: recordId.nullable(),
+  date: z.string(),
+  window: z.string(),
+});
+export type SlotRef = z.infer<typeof slotRef>;
+
+export const boardRow = z.strictObject({
+  id: recordId,
+  order_number: z.string(),
+  status: orderStatus,
+  customer_name: z.string(),
+  phone: z.string(),
+  items_count: z.int().min(0),
+  total: z.number(),
+  payment_method: paymentMethod,
+  slot: slotRef.nullable(),
+  created_at: moment,
+  version: z.int(),
+});
+export type BoardRow = z.infer<typeof boardRow>;
+
+export const statusCounts = z.strictObject(
+  Object.fromEntries(ORDER_STATUSES.map((status) => [status, z.int().min(0)])) as Record<
+    (typeof ORDER_STATUSES)[number],
+    z.ZodInt
+  >,
+);
+export type StatusCounts = z.infer<typeof statusCounts>;
+
+export const board = z.strictObject({ data: z.array(boardRow), counts: statusCounts });
+export type Board = z.infer<typeof board>;
+
+export const staffOrderLine = z.strictObject({
+  product_id: recordId,
+  product_name: z.string(),
+  unit: z.string().nullable(),
+  quantity: z.int().min(1),
+  price: z.number(),
+  line_total: z.number(),
+});
+export type OrderLine = z.infer<typeof staffOrderLine>;
+
+export const historyEntry = z.strictObject({
+  status: orderStatus,
+  at: moment,
+  by: z.strictObject({ kind: z.enum(['staff', 'customer']), name: z.string() }),
+  reason: z.string().nullable(),
+});
+export type HistoryEntry = z.infer<typeof historyEntry>;
+
+export const staffOrder = z.strictObject({
+  id: recordId,
+  order_number: z.string(),
+  status: orderStatus,
+  version: z.int(),
+  customer: z.strictObject({ name: z.string(), email: z.string(), phone: z.string().nullable() }),
+  address: orderAddress,
+  slot: slotRef.nullable(),
+  payment_method: paymentMethod,
+  coupon_code: z.string().nullable(),
+  items: z.array(staffOrderLine),
+  subtotal: z.number(),
+  discount: z.number(),
+  delivery_fee: z.number(),
+  total: z.number(),
+  created_at: moment,
+  history: z.array(historyEntry),
+});
+export type StaffOrder = z.infer<typeof staffOrder>;
+export const staffOrderReply = z.strictObject({ order: staffOrder });
+
+export const stockRow = z.strictObject({
+  id: recordId,
+  slug: z.string(),
+  name: z.string(),
+  unit: z.string().nullable(),
+  price: z.number(),
+  /** null where the shop does not count the product's stock. */
+  stock: z.int().min(0).nullable(),
+});
+export type StockRow = z.infer<typeof stockRow>;
+export const stockPage = z.strictObject({ data: z.array(stockRow), has_more: z.boolean() });
+export type StockPage = z.infer<typeof stockPage>;
+export const stockSaved = z.strictObject({ product: stockRow });
+
+export const deskSlot = z.strictObject({
+  id: recordId,
+  date: z.string(),
+  window: z.string(),
+  capacity: z.int().min(0),
+  booked: z.int().min(0),
+  closed: z.boolean(),
+});
+export type DeskSlot = z.infer<typeof deskSlot>;
+export const deskSlotList = z.strictObject({ data: z.array(deskSlot) });
+export const deskSlotSaved = z.strictObject({ slot: deskSlot });
+
+export const boardVersion = z.strictObject({ version: z.string() });
