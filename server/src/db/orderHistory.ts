@@ -1,5 +1,5 @@
 import type { OrderStatus } from '@orvalen/rules';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 import type { StockLine } from './stock.ts';
 
 /** The ids below the highest whose late commits the board version still sees. */
@@ -33,6 +33,7 @@ export class OrderHistoryStore {
 
   /** The order's status now; with `userId`, only when it is that customer's order. */
   async state(orderId: number, db: ShopDb, userId?: number): Promise<OrderState | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     let query = db.selectFrom('orders').select(['status', 'slot_id']).where('id', '=', orderId);
     if (userId !== undefined) query = query.where('user_id', '=', userId);
     const row = await query.executeTakeFirst();

@@ -1,6 +1,6 @@
 import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { Selectable } from 'kysely';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 import type { OrderTable } from './schema.ts';
 
 export interface PricedLine {
@@ -249,6 +249,7 @@ export class OrderStore {
     orderId: number,
     db: ShopDb = this.db,
   ): Promise<OrderDetail | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     const row: DetailRow | undefined = await db
       .selectFrom('orders')
       .select([

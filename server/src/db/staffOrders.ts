@@ -1,6 +1,7 @@
 import type { OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import { sql } from 'kysely';
 import {
+  namesNoRecord,
   containsLiterally,
   matchesNothing,
   type Engine,
@@ -181,6 +182,7 @@ export class StaffOrderStore {
   }
 
   async detail(orderId: number, db: ShopDb = this.db): Promise<StaffOrderDetail | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     const row = await ordersWithCustomer(db)
       .select([
         ...BOARD_COLUMNS,
