@@ -36,7 +36,10 @@ export default tseslint.config(
               group: ['node:*', ...builtinModules],
               message: 'The contract also runs on phones: no Node-only modules.',
             },
-            { group: ['react', 'react-*', 'expo*', '@expo/*'], message: 'The contract draws nothing.' },
+            {
+              group: ['react', 'react-*', 'expo*', '@expo/*'],
+              message: 'The contract draws nothing.',
+            },
           ],
         },
       ],

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { recordId } from './ids.ts';
+import { recordId } from './fields.ts';
 
 /** The seven texts of a delivery address, "" for a field left empty. */
 export const ADDRESS_FIELDS = {

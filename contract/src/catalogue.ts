@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { recordId } from './ids.ts';
+import { amount, recordId, stars } from './fields.ts';
 
 export const banner = z.strictObject({
   bg: z.string(),
@@ -29,12 +29,12 @@ const PRODUCT_FIELDS = {
   id: recordId,
   slug: z.string(),
   name: z.string(),
-  price: z.number(),
-  mrp: z.number().nullable(),
+  price: amount,
+  mrp: amount.nullable(),
   unit: z.string().nullable(),
   thumbnail: z.string(),
   food_type: z.string().nullable(),
-  vendor: z.strictObject({ shop_name: z.string(), rating: z.number() }),
+  vendor: z.strictObject({ shop_name: z.string(), rating: stars }),
   stock: stockLeft,
 };
 
@@ -44,14 +44,14 @@ export const productList = z.strictObject({ data: z.array(productListRecord) });
 
 export const review = z.strictObject({
   user: z.strictObject({ name: z.string() }).nullable(),
-  rating: z.int(),
+  rating: z.int().min(1).max(5),
   comment: z.string(),
 });
 export type ReviewRecord = z.infer<typeof review>;
 
 export const productDetailRecord = z.strictObject({
   ...PRODUCT_FIELDS,
-  rating: z.number(),
+  rating: stars,
   review_count: z.int(),
   total_sold: z.int(),
   description: z.string(),

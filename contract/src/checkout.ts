@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { recordId } from './ids.ts';
+import { amount, recordId } from './fields.ts';
 
 export const slot = z.strictObject({
   id: recordId,
@@ -14,14 +14,14 @@ export const slotList = z.strictObject({ data: z.array(slot) });
 export const couponOffer = z.strictObject({
   code: z.string(),
   offer: z.string(),
-  min_subtotal: z.number(),
+  min_subtotal: amount,
 });
 export type CouponOfferRecord = z.infer<typeof couponOffer>;
 export const couponOffers = z.strictObject({ data: z.array(couponOffer) });
 
 export const couponApplied = z.strictObject({
   message: z.string(),
-  discount: z.number(),
+  discount: amount,
   code: z.string(),
 });
 export type CouponAppliedReply = z.infer<typeof couponApplied>;

@@ -2,7 +2,7 @@ import { ORDER_STATUSES, PAYMENT_METHODS } from '@orvalen/rules';
 import { z } from 'zod';
 import { orderAddress } from './address.ts';
 import { productListRecord, stockLeft } from './catalogue.ts';
-import { recordId } from './ids.ts';
+import { amount, recordId } from './fields.ts';
 
 export const orderStatus = z.enum(ORDER_STATUSES);
 export const paymentMethod = z.enum(PAYMENT_METHODS);
@@ -14,7 +14,7 @@ const SUMMARY_FIELDS = {
   order_number: z.string(),
   status: orderStatus,
   items_count: z.int().min(0),
-  total: z.number(),
+  total: amount,
   payment_method: paymentMethod,
   created_at: moment,
 };
@@ -29,7 +29,7 @@ export const orderLine = z.strictObject({
   product_name: z.string(),
   unit: z.string().nullable(),
   quantity: z.int().min(1),
-  line_total: z.number(),
+  line_total: amount,
   thumbnail: z.string().nullable(),
 });
 export type OrderLineRecord = z.infer<typeof orderLine>;
@@ -40,9 +40,9 @@ export const orderDetail = z.strictObject({
   /** "" for an order without a delivery window. */
   delivery_window: z.string(),
   address: orderAddress,
-  subtotal: z.number(),
-  discount: z.number(),
-  delivery_fee: z.number(),
+  subtotal: amount,
+  discount: amount,
+  delivery_fee: amount,
   coupon_code: z.string().nullable(),
 });
 export type OrderDetailRecord = z.infer<typeof orderDetail>;
@@ -51,8 +51,8 @@ export type OrderReply = z.infer<typeof orderReply>;
 
 export const quotedLine = z.strictObject({
   product_id: recordId,
-  price: z.number(),
-  mrp: z.number().nullable(),
+  price: amount,
+  mrp: amount.nullable(),
   stock: stockLeft,
 });
 export const quoteReply = z.strictObject({

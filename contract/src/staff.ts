@@ -1,7 +1,7 @@
 import { ORDER_STATUSES } from '@orvalen/rules';
 import { z } from 'zod';
 import { orderAddress } from './address.ts';
-import { recordId } from './ids.ts';
+import { amount, recordId } from './fields.ts';
 import { moment, orderStatus, paymentMethod } from './orders.ts';
 
 export const staffMember = z.strictObject({
@@ -30,7 +30,7 @@ export const boardRow = z.strictObject({
   customer_name: z.string(),
   phone: z.string(),
   items_count: z.int().min(0),
-  total: z.number(),
+  total: amount,
   payment_method: paymentMethod,
   slot: slotRef.nullable(),
   created_at: moment,
@@ -54,8 +54,8 @@ export const staffOrderLine = z.strictObject({
   product_name: z.string(),
   unit: z.string().nullable(),
   quantity: z.int().min(1),
-  price: z.number(),
-  line_total: z.number(),
+  price: amount,
+  line_total: amount,
 });
 export type OrderLine = z.infer<typeof staffOrderLine>;
 
@@ -78,10 +78,10 @@ export const staffOrder = z.strictObject({
   payment_method: paymentMethod,
   coupon_code: z.string().nullable(),
   items: z.array(staffOrderLine),
-  subtotal: z.number(),
-  discount: z.number(),
-  delivery_fee: z.number(),
-  total: z.number(),
+  subtotal: amount,
+  discount: amount,
+  delivery_fee: amount,
+  total: amount,
   created_at: moment,
   history: z.array(historyEntry),
 });
@@ -93,7 +93,7 @@ export const stockRow = z.strictObject({
   slug: z.string(),
   name: z.string(),
   unit: z.string().nullable(),
-  price: z.number(),
+  price: amount,
   /** null where the shop does not count the product's stock. */
   stock: z.int().min(0).nullable(),
 });

@@ -19,3 +19,7 @@ export const momentLabel = (iso: string): string => MOMENT.format(new Date(iso))
 
 export const paymentLabel = (method: string): string =>
   method === 'cod' ? 'Cash on delivery' : 'Paid online';
+
+/** A product's name with its unit in brackets; the name alone for one sold without a unit. */
+export const nameWithUnit = (name: string, unit: string | null): string =>
+  unit === null || unit === '' ? name : `${name} (${unit})`;

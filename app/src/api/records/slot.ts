@@ -1,4 +1,7 @@
+import type { SlotRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { asText, isInteger } from './values';
 
 export interface SlotView {
@@ -9,11 +12,12 @@ export interface SlotView {
 }
 
 export function readSlot(record: JsonObject): SlotView | null {
-  if (!isInteger(record.id)) return null;
+  const slot = received<SlotRecord>(record);
+  if (!isInteger(slot.id)) return null;
   return {
-    id: record.id,
-    date: asText(record.date),
-    window: asText(record.window),
-    full: record.full === true,
+    id: slot.id,
+    date: asText(slot.date),
+    window: asText(slot.window),
+    full: slot.full === true,
   };
 }
