@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import Database from 'better-sqlite3';
 
 import { SERVER_DIR } from './paths.ts';
 import { runToEnd } from './processes.ts';
@@ -82,11 +83,20 @@ async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Pr
   return (await reply.json()) as T;
 }
 
-/** A new customer's order of two products for the first open slot, placed through the API. */
-export async function placeOrder(request: APIRequestContext, name: string): Promise<PlacedOrder> {
+/**
+ * A new customer's order of two products for the first open slot, placed through the API;
+ * `accountPhone` false signs the customer up without a phone number.
+ */
+export async function placeOrder(
+  request: APIRequestContext,
+  name: string,
+  { accountPhone = true } = {},
+): Promise<PlacedOrder> {
   const customer = newCustomer(name);
   const { token } = await json<{ token: string }>(
-    await request.post(`${API}/auth/register`, { data: customer }),
+    await request.post(`${API}/auth/register`, {
+      data: accountPhone ? customer : { ...customer, phone: '' },
+    }),
   );
   const products = await json<Listed>(await request.get(`${API}/products?per_page=2`));
   const slots = await json<Slots>(await request.get(`${API}/slots`));
@@ -113,6 +123,26 @@ export async function placeOrder(request: APIRequestContext, name: string): Prom
     phone: customer.phone,
     slotDate: slot?.date ?? null,
   };
+}
+
+/** Takes the units off the order's lines, as for products sold without one. */
+export function dropLineUnits(order: PlacedOrder): void {
+  const database = new Database(journeysDatabase());
+  try {
+    database.prepare('UPDATE order_items SET unit = NULL WHERE order_id = ?').run(order.id);
+  } finally {
+    database.close();
+  }
+}
+
+/** The names of the products the order's lines were placed under, as the customer sees them. */
+export async function lineNames(request: APIRequestContext, order: PlacedOrder): Promise<string[]> {
+  const reply = await json<{ order: { items: { product_name: string }[] } }>(
+    await request.get(`${API}/orders/${order.id}`, {
+      headers: { Authorization: `Bearer ${order.customerToken}` },
+    }),
+  );
+  return reply.order.items.map((line) => line.product_name);
 }
 
 /** The status the customer's own orders list shows for the order. */
