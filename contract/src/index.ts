@@ -6,3 +6,4 @@ export * from './fields.ts';
 export * from './orders.ts';
 export * from './routes.ts';
 export * from './staff.ts';
+export * from './requests/index.ts';

@@ -8,7 +8,7 @@ import { parseArgs } from 'node:util';
 import { PasswordHasher } from '../src/auth/passwords.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { StaffStore } from '../src/db/staff.ts';
-import { isEmailAddress, normalizeEmail } from '../src/http/textFields.ts';
+import { isEmailAddress, normalizeEmail } from '@orvalen/contract';
 import { readSettings } from '../src/settings.ts';
 
 const USAGE = 'Usage: npm run staff -w server -- add <email> [--name "Asha"] | reset <email>';

@@ -1,14 +1,9 @@
-import { addressList, addressSaved } from '@orvalen/contract';
+import { addressList, addressParams, addressRequest, addressSaved } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits } from './queryFields.ts';
-
-const addressParams = z.object({ id: digits('The address id') });
 
 /** A customer's saved delivery addresses; another customer's are as unknown as missing ones. */
 export function addressRoutes(app: FastifyInstance, shop: Shop): void {
@@ -27,7 +22,7 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/addresses',
     {
-      schema: { body: addressFields, response: { 201: replySchema(addressSaved) } },
+      schema: { body: addressRequest, response: { 201: replySchema(addressSaved) } },
       onRequest: checkToken,
     },
     async (request, reply) => {

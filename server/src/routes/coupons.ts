@@ -1,24 +1,9 @@
-import { couponApplied, couponOffers } from '@orvalen/contract';
+import { couponApplied, couponCheckRequest, couponOffers } from '@orvalen/contract';
 import { couponOffer, toPaise, toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { applyCoupon } from '../shop/orderDesk.ts';
-
-export const MAX_SUBTOTAL_RUPEES = 10_000_000;
-
-const couponCheck = z.strictObject({
-  code: z
-    .string()
-    .trim()
-    .min(1, { error: 'Enter a coupon code' })
-    .max(40, { error: 'The coupon code is too long' }),
-  subtotal: z
-    .number()
-    .min(0, { error: 'subtotal cannot be negative' })
-    .max(MAX_SUBTOTAL_RUPEES, { error: 'subtotal is too large' }),
-});
 
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
@@ -33,7 +18,7 @@ export function couponRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/coupons/check',
-    { schema: { body: couponCheck, response: { 200: replySchema(couponApplied) } } },
+    { schema: { body: couponCheckRequest, response: { 200: replySchema(couponApplied) } } },
     async (request) => {
       const { code, subtotal } = request.body;
       const coupon = await applyCoupon(shop.coupons, code, toPaise(subtotal));

@@ -1,4 +1,4 @@
-import { orderReply, reorderReply, type ReorderReply } from '@orvalen/contract';
+import { orderParams, orderReply, reorderReply, type ReorderReply } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { OrderDetail, OrderLine } from '../db/orders.ts';
@@ -9,7 +9,6 @@ import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { productRecord } from './catalogueRecords.ts';
 import { orderDetailRecord } from './orderRecords.ts';
-import { orderParams } from './orders.ts';
 
 const NO_SUCH_ORDER = 'No such order';
 

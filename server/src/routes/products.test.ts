@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 import { RELATED_LIMIT } from '../db/products.ts';
 import { testShopPerBlock } from '../../test/testShop.ts';
 import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
-import { MAX_PER_PAGE } from './products.ts';
+import { MAX_PER_PAGE } from '@orvalen/contract';
 
 const LIST_KEYS = [
   'food_type',

@@ -1,29 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { DEFAULT_SORT, PRODUCT_SORTS } from '@orvalen/rules';
-import { productDetail, productList } from '@orvalen/contract';
-import { z } from 'zod';
+import { DEFAULT_SORT } from '@orvalen/rules';
+import { productDetail, productList, productParams, productQuery } from '@orvalen/contract';
+import type { z } from 'zod';
 import type { ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { productDetailRecord, productRecord } from './catalogueRecords.ts';
-import { flag, pageField, perPageField, searchField } from './queryFields.ts';
 
 export const DEFAULT_PER_PAGE = 20;
-export const MAX_PER_PAGE = 100;
-
-const productQuery = z.object({
-  per_page: perPageField(MAX_PER_PAGE),
-  page: pageField,
-  sort: z
-    .enum(PRODUCT_SORTS, { error: `sort must be one of ${PRODUCT_SORTS.join(', ')}` })
-    .optional(),
-  category: z.string().max(100, { error: 'category is too long' }).optional(),
-  on_sale: flag('on_sale'),
-  featured: flag('featured'),
-  search: searchField('search'),
-});
-
 function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   return {
     perPage: query.per_page ?? DEFAULT_PER_PAGE,
@@ -62,7 +47,7 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
     '/products/:slug',
     {
       schema: {
-        params: z.object({ slug: z.string() }),
+        params: productParams,
         response: { 200: replySchema(productDetail) },
       },
     },

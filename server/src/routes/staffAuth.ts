@@ -1,25 +1,21 @@
-import { staffLoggedIn, staffMe, type Staff } from '@orvalen/contract';
+import {
+  loginRequest,
+  staffLoggedIn,
+  staffMe,
+  staffPasswordRequest,
+  type Staff,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { hashToken, newToken } from '../auth/tokens.ts';
 import type { StaffRow } from '../db/staff.ts';
 import { bearerTokenHash, requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { loginBody, MAX_PASSWORD_LENGTH, newPasswordField } from './auth.ts';
 import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
 
 /** A staff login lasts a working day or so: desks are shared more often than phones. */
 export const STAFF_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
-
-const passwordChange = z.strictObject({
-  current_password: z
-    .string()
-    .min(1, { error: 'Enter your current password' })
-    .max(MAX_PASSWORD_LENGTH),
-  new_password: newPasswordField,
-});
 
 export const staffRecord = (member: StaffRow): Staff => ({
   id: member.id,
@@ -55,7 +51,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/staff/login',
-    { schema: { body: loginBody, response: { 200: replySchema(staffLoggedIn) } } },
+    { schema: { body: loginRequest, response: { 200: replySchema(staffLoggedIn) } } },
     async (request) => {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
@@ -67,7 +63,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/staff/password',
     {
-      schema: { body: passwordChange, response: { 200: replySchema(staffLoggedIn) } },
+      schema: { body: staffPasswordRequest, response: { 200: replySchema(staffLoggedIn) } },
       onRequest: requireStaff(shop, { forPasswordChange: true }),
     },
     async (request) => {

@@ -1,44 +1,23 @@
-import { board, boardVersion, staffOrderReply, type StatusCounts } from '@orvalen/contract';
-import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
+import {
+  board,
+  boardQuery,
+  boardVersion,
+  orderParams,
+  staffOrderReply,
+  statusChangeRequest,
+  type StatusCounts,
+} from '@orvalen/contract';
+import { ORDER_STATUSES } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { BoardFilter } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { orderParams } from './orders.ts';
-import { searchField } from './queryFields.ts';
-import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
+import { dayRangeOf, momentsOf } from './staffDays.ts';
 import { boardRecord, staffOrderRecord } from './staffOrderRecords.ts';
 
-export const MAX_REASON_LENGTH = 200;
 const NO_SUCH_ORDER = 'No such order';
-
-const statusField = (name: string) =>
-  z.enum(ORDER_STATUSES, { error: `${name} must be one of ${ORDER_STATUSES.join(', ')}` });
-
-const boardQuery = z.object({
-  ...dayRangeFields,
-  status: statusField('status').optional(),
-  q: searchField('q'),
-});
-
-const statusChange = z
-  .strictObject({
-    from: statusField('from'),
-    to: statusField('to'),
-    reason: z
-      .string()
-      .trim()
-      .max(MAX_REASON_LENGTH, {
-        error: `The reason can have at most ${MAX_REASON_LENGTH} characters`,
-      })
-      .optional(),
-  })
-  .refine((change) => change.to !== CANCELLED || (change.reason ?? '') !== '', {
-    error: 'Give the reason for the cancellation',
-  });
 
 /** The shop's order desk for the staff: the board, an order's detail and its status changes. */
 export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
@@ -95,7 +74,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         params: orderParams,
-        body: statusChange,
+        body: statusChangeRequest,
         response: { 200: replySchema(staffOrderReply) },
       },
       onRequest: checkStaff,

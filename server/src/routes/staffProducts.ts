@@ -1,29 +1,20 @@
-import { stockPage, stockSaved, type StockRow as StockRecord } from '@orvalen/contract';
+import {
+  staffProductsQuery,
+  stockPage,
+  stockParams,
+  stockRequest,
+  stockSaved,
+  type StockRow as StockRecord,
+} from '@orvalen/contract';
 import { toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { StockRow } from '../db/stock.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits, pageField, searchField } from './queryFields.ts';
 
 export const STAFF_PRODUCTS_PER_PAGE = 50;
-export const MAX_STOCK = 100_000;
-
-const productsQuery = z.object({
-  q: searchField('q'),
-  page: pageField,
-});
-
-const stockBody = z.strictObject({
-  stock: z
-    .int({ error: 'stock must be a whole number, or null when it is not counted' })
-    .min(0, { error: `stock must be from 0 to ${MAX_STOCK}` })
-    .max(MAX_STOCK, { error: `stock must be from 0 to ${MAX_STOCK}` })
-    .nullable(),
-});
 
 const stockRecord = (row: StockRow): StockRecord => ({
   id: row.id,
@@ -43,7 +34,7 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/products',
     {
       schema: {
-        querystring: productsQuery,
+        querystring: staffProductsQuery,
         response: { 200: replySchema(stockPage) },
       },
       onRequest: checkStaff,
@@ -67,8 +58,8 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/products/:id/stock',
     {
       schema: {
-        params: z.object({ id: digits('The product id') }),
-        body: stockBody,
+        params: stockParams,
+        body: stockRequest,
         response: { 200: replySchema(stockSaved) },
       },
       onRequest: checkStaff,

@@ -1,14 +1,19 @@
-import { deskSlotList, deskSlotSaved, type DeskSlot } from '@orvalen/contract';
+import {
+  deskSlotList,
+  deskSlotSaved,
+  slotClosedRequest,
+  slotParams,
+  staffSlotsQuery,
+  type DeskSlot,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { SlotRow } from '../db/slots.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits } from './queryFields.ts';
-import { dayRangeFields, dayRangeOf } from './staffDays.ts';
+import { dayRangeOf } from './staffDays.ts';
 
 const slotRecord = (slot: SlotRow): DeskSlot => ({
   id: slot.id,
@@ -28,7 +33,7 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/slots',
     {
       schema: {
-        querystring: z.object(dayRangeFields),
+        querystring: staffSlotsQuery,
         response: { 200: replySchema(deskSlotList) },
       },
       onRequest: checkStaff,
@@ -46,8 +51,8 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/slots/:id/closed',
     {
       schema: {
-        params: z.object({ id: digits('The slot id') }),
-        body: z.strictObject({ closed: z.boolean({ error: 'closed must be true or false' }) }),
+        params: slotParams,
+        body: slotClosedRequest,
         response: { 200: replySchema(deskSlotSaved) },
       },
       onRequest: checkStaff,

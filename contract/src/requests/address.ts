@@ -1,6 +1,6 @@
 import { mobileOf, PHONE_MESSAGE, PINCODE_MESSAGE, pincodeOf } from '@orvalen/rules';
 import { z } from 'zod';
-import { checkedText } from './textFields.ts';
+import { checkedText } from './text.ts';
 
 const limitedText = (label: string, max: number) =>
   z.string().max(max, { error: `${label} can have at most ${max} characters` });
