@@ -15,6 +15,6 @@ export const productQuery = z.object({
   featured: flag('featured'),
   search: searchField('search'),
 });
-export type ProductQuery = z.input<typeof productQuery>;
+export type ProductListQuery = z.input<typeof productQuery>;
 
 export const productParams = z.object({ slug: z.string() });

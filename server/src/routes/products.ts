@@ -9,6 +9,7 @@ import type { Shop } from '../shop/context.ts';
 import { productDetailRecord, productRecord } from './catalogueRecords.ts';
 
 export const DEFAULT_PER_PAGE = 20;
+
 function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   return {
     perPage: query.per_page ?? DEFAULT_PER_PAGE,
