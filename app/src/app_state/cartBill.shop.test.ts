@@ -7,6 +7,7 @@ import {
   couponCheckBody,
   dataList,
   endpoints,
+  orderBody,
   quoteBody,
   readCoupon,
   readProduct,
@@ -154,13 +155,16 @@ describe("the app's bill against the shop's charge", () => {
   }
 
   async function placed(couponCode: string | null): Promise<Charged> {
-    const reply = (await Api.post(endpoints.orders, {
-      items: state.items.map((line) => ({ product_id: line.productId, quantity: line.qty })),
-      payment_method: 'cod',
-      coupon_code: couponCode,
-      slot_id: null,
-      address: ADDRESS,
-    })) as { order: Charged };
+    const reply = (await Api.post(
+      endpoints.orders,
+      orderBody({
+        items: [...state.items],
+        paymentMethod: 'cod',
+        couponCode,
+        slotId: null,
+        address: ADDRESS,
+      }),
+    )) as { order: Charged };
     return reply.order;
   }
 
