@@ -20,7 +20,7 @@ import type { AppState } from './AppState';
 import { cartBill } from './cartBill';
 
 /** Carts placed as real orders: enough to meet the bill's edges, few enough for a test file. */
-const RUNS = 60;
+const RUNS = 150;
 const PRODUCTS = 4;
 const RUN_MS = 180_000;
 
