@@ -7,6 +7,8 @@ export const slot = z.strictObject({
   date: z.string(),
   window: z.string(),
   full: z.boolean(),
+  /** The day's heading on the shop's calendar, so that no phone's own zone can move it. */
+  day: z.string(),
 });
 export type SlotRecord = z.infer<typeof slot>;
 export const slotList = z.strictObject({ data: z.array(slot) });

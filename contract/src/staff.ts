@@ -11,11 +11,20 @@ export const staffMember = z.strictObject({
   must_change_password: z.boolean(),
 });
 export type Staff = z.infer<typeof staffMember>;
-export const staffLoggedIn = z.strictObject({ token: z.string(), staff: staffMember });
+/** The shop's zone, in which the desk writes every time, whatever the counter computer's zone. */
+const timeZone = z.string();
+export const staffLoggedIn = z.strictObject({
+  token: z.string(),
+  staff: staffMember,
+  time_zone: timeZone,
+});
 export type Session = z.infer<typeof staffLoggedIn>;
-export const staffMe = z.strictObject({ staff: staffMember });
+export const staffMe = z.strictObject({ staff: staffMember, time_zone: timeZone });
 
-/** The delivery window an order was booked for; its slot's id is null where no slot is kept. */
+/**
+ * The delivery window an order was booked for; its slot's id is null where the order names its
+ * day and window without a slot's place (the demo orders).
+ */
 export const slotRef = z.strictObject({
   id: recordId.nullable(),
   date: z.string(),
@@ -109,6 +118,8 @@ export const deskSlot = z.strictObject({
   capacity: z.int().min(0),
   booked: z.int().min(0),
   closed: z.boolean(),
+  /** Live orders for its day and window, those without a booked place too. */
+  orders: z.int().min(0),
 });
 export type DeskSlot = z.infer<typeof deskSlot>;
 export const deskSlotList = z.strictObject({ data: z.array(deskSlot) });

@@ -1,7 +1,7 @@
 import { slotList, type SlotRecord } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { replySchema } from '../http/schemas.ts';
-import { windowLabel } from '../shop/calendar.ts';
+import { dayLabel, windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { slotIsOpen } from '../shop/slotOffer.ts';
 
@@ -16,6 +16,7 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
       full: !slotIsOpen(slot, now, shop.timeZone),
+      day: dayLabel(slot.date, today),
     }));
     return { data };
   });

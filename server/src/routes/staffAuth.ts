@@ -56,7 +56,11 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
       await shop.staff.pruneTokens(shop.now());
-      return { token: await issueToken(shop, member), staff: staffRecord(member) };
+      return {
+        token: await issueToken(shop, member),
+        staff: staffRecord(member),
+        time_zone: shop.timeZone,
+      };
     },
   );
 
@@ -81,7 +85,11 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       }
       await shop.staff.setPassword(member.id, await shop.hasher.hash(chosen), false);
       const changed = { ...member, must_change_password: 0 };
-      return { token: await issueToken(shop, changed), staff: staffRecord(changed) };
+      return {
+        token: await issueToken(shop, changed),
+        staff: staffRecord(changed),
+        time_zone: shop.timeZone,
+      };
     },
   );
 
@@ -98,6 +106,6 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       schema: { response: { 200: replySchema(staffMe) } },
       onRequest: requireStaff(shop),
     },
-    (request) => ({ staff: staffRecord(signedInStaff(request)) }),
+    (request) => ({ staff: staffRecord(signedInStaff(request)), time_zone: shop.timeZone }),
   );
 }

@@ -7,7 +7,7 @@ import {
   type DeskSlot,
 } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import type { SlotRow } from '../db/slots.ts';
+import { windowKey, type SlotRow } from '../db/slots.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
@@ -15,13 +15,14 @@ import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { dayRangeOf } from './staffDays.ts';
 
-const slotRecord = (slot: SlotRow): DeskSlot => ({
+const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>): DeskSlot => ({
   id: slot.id,
   date: slot.date,
   window: windowLabel(slot.start_hour, slot.end_hour),
   capacity: slot.capacity,
   booked: slot.booked,
   closed: slot.closed === 1,
+  orders: orders.get(windowKey(slot.date, slot.start_hour)) ?? 0,
 });
 
 /** Delivery slots as the staff manage them: places booked of capacity, closed or open. */
@@ -43,7 +44,9 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
       const range = dayRangeOf(request.query, today);
       if (typeof range === 'string') throw new HttpError(400, range);
       await shop.slotOffer.ensureOffered(today);
-      return { data: (await shop.slots.between(range.first, range.last)).map(slotRecord) };
+      const orders = await shop.slots.liveOrdersBetween(range.first, range.last);
+      const slots = await shop.slots.between(range.first, range.last);
+      return { data: slots.map((slot) => slotRecord(slot, orders)) };
     },
   );
 
@@ -60,7 +63,7 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const slot = await shop.slots.setClosed(request.params.id, request.body.closed);
       if (!slot) throw new HttpError(404, 'No such delivery slot');
-      return { slot: slotRecord(slot) };
+      return { slot: slotRecord(slot, await shop.slots.liveOrdersBetween(slot.date, slot.date)) };
     },
   );
 }

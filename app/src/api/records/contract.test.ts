@@ -24,6 +24,7 @@ import {
   type SlotRecord,
   type UserRecord,
 } from '@orvalen/contract';
+import { toPaise } from '@orvalen/rules';
 import * as fc from 'fast-check';
 import type { z } from 'zod';
 
@@ -172,7 +173,16 @@ const READERS: [
       skipped: reply.skipped.map(({ name, reason }) => ({ name, reason })),
     }),
   ],
-  ['a coupon', recordsOf(couponApplied), readCoupon, (reply: CouponAppliedReply) => reply],
+  [
+    'a coupon',
+    recordsOf(couponApplied),
+    readCoupon,
+    (reply: CouponAppliedReply) => ({
+      message: reply.message,
+      discountPaise: toPaise(reply.discount),
+      code: reply.code,
+    }),
+  ],
 ];
 
 describe('the lenient readers read every record of the contract in full', () => {

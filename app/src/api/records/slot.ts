@@ -2,13 +2,15 @@ import type { SlotRecord } from '@orvalen/contract';
 
 import type { JsonObject } from '../json';
 import { received } from './received';
-import { asText, isInteger } from './values';
+import { asText, isInteger, optionalText } from './values';
 
 export interface SlotView {
   id: number;
   date: string;
   window: string;
   full: boolean;
+  /** The day's heading on the shop's calendar; null from a server that does not send it. */
+  day: string | null;
 }
 
 export function readSlot(record: JsonObject): SlotView | null {
@@ -19,5 +21,6 @@ export function readSlot(record: JsonObject): SlotView | null {
     date: asText(slot.date),
     window: asText(slot.window),
     full: slot.full === true,
+    day: optionalText(slot.day),
   };
 }
