@@ -4,6 +4,7 @@ import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
+import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
@@ -16,6 +17,7 @@ import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
 import { OrderProgress } from './orderProgress.ts';
 import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
@@ -105,6 +107,8 @@ export async function createShop(
     registrationsPerHour: number;
     /** Product list replies kept; DEFAULT_LIST_CACHE_ENTRIES when not given. */
     listCacheEntries?: number;
+    /** DEFAULT_ORDER_LIMITS when not given. */
+    orderLimits?: OrderLimits;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -137,9 +141,18 @@ export async function createShop(
     stock,
     desk: new OrderDesk(
       database,
-      { products, coupons, slots, orders, addresses, stock },
+      {
+        products,
+        coupons,
+        slots,
+        orders,
+        addresses,
+        stock,
+        customerOrders: new CustomerOrderCounts(db, database.engine),
+      },
       now,
       timeZone,
+      options.orderLimits ?? DEFAULT_ORDER_LIMITS,
     ),
     history,
     staffOrders: new StaffOrderStore(database),

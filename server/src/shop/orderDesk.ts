@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
 import type { AddressStore } from '../db/addresses.ts';
 import type { CouponStore } from '../db/coupons.ts';
+import type { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
@@ -10,6 +11,7 @@ import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
+import { checkOrderLimits, type OrderLimits } from './orderLimits.ts';
 import { slotIsOpen } from './slotOffer.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 
@@ -75,6 +77,7 @@ export interface OrderStores {
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
+  customerOrders: CustomerOrderCounts;
 }
 
 export interface Placement {
@@ -90,6 +93,7 @@ export class OrderDesk {
     private readonly stores: OrderStores,
     private readonly now: () => number,
     private readonly timeZone: string,
+    private readonly limits: OrderLimits,
   ) {}
 
   async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
@@ -138,6 +142,12 @@ export class OrderDesk {
     request: OrderRequest,
     now: number,
   ): Promise<number> {
+    await checkOrderLimits(
+      this.stores.customerOrders,
+      trx,
+      { userId, slotId: request.slot_id, now },
+      this.limits,
+    );
     const wanted: Wanted[] = [];
     for (const item of request.items) {
       wanted.push({
