@@ -213,7 +213,7 @@ export class StaffOrderStore {
       .selectFrom('order_status_changes')
       .select((eb) => eb.fn.max('id').as('id'))
       .executeTakeFirst();
-    return Number(row?.id ?? 0);
+    return row?.id ?? 0;
   }
 
   /** The board's orders per status, whatever status the board shows. */

@@ -39,7 +39,7 @@ describe('a board of more orders than it lists', () => {
         'SELECT DISTINCT order_id FROM order_status_changes WHERE id > ? ORDER BY order_id',
         id,
       )
-    ).map((row) => Number(row.order_id));
+    ).map((row) => row.order_id);
 
   before(async () => {
     staff = await staffToken(shop());
