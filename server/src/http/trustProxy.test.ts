@@ -14,7 +14,7 @@ import {
   TEST_ENGINE,
   type TestDatabase,
 } from '../../test/testDatabase.ts';
-import { parseTrustProxy } from './trustProxy.ts';
+import { fastifyTrustProxy, parseTrustProxy } from './trustProxy.ts';
 
 describe('parseTrustProxy', () => {
   const cases: [string, ReturnType<typeof parseTrustProxy>][] = [
@@ -39,6 +39,16 @@ describe('parseTrustProxy', () => {
       assert.deepEqual(parseTrustProxy(text), expected);
     });
   }
+
+  it('trusts as many hops as a count says, counted from the server', () => {
+    const trust = fastifyTrustProxy(2);
+    assert.equal(typeof trust, 'function');
+    if (typeof trust !== 'function') return;
+    assert.deepEqual(
+      [0, 1, 2, 3].map((hop) => trust('10.0.0.1', hop)),
+      [true, true, false, false],
+    );
+  });
 });
 
 const SIGN_UPS_PER_HOUR = 3;
