@@ -35,9 +35,10 @@ async function missingTables(db: ShopDb, engine: Engine): Promise<string[]> {
   for (const table of Object.keys(SHOP_TABLES)) {
     const found =
       engine === 'sqlite'
-        ? sql<{ found: number }>`SELECT count(*) AS found FROM sqlite_master
+        ? sql<{ found: number | string }>`SELECT count(*) AS found FROM sqlite_master
             WHERE type = 'table' AND name = ${table}`
-        : sql<{ found: number }>`SELECT count(to_regclass(${table})) AS found`;
+        : sql<{ found: number | string }>`SELECT count(to_regclass(${table})) AS found`;
+    // PostgreSQL counts in bigint, which pg hands over as text.
     const row = (await found.execute(db)).rows[0];
     if (Number(row?.found ?? 0) === 0) missing.push(table);
   }

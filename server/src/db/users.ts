@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
 
 export interface UserRow {
@@ -71,25 +70,6 @@ export class UserStore {
         .execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     });
-  }
-
-  /** The scheme-and-cost prefix that most stored hashes share ("scrypt$131072$"), if any. */
-  async commonestHashPrefix(): Promise<string | undefined> {
-    // "scrypt$N$…" up to the "$" after N; both engines spell the search for "$" differently.
-    const position =
-      this.database.engine === 'postgres'
-        ? sql<number>`strpos(substr(password_hash, 8), '$')`
-        : sql<number>`instr(substr(password_hash, 8), '$')`;
-    const prefix = sql<string>`substr(password_hash, 1, 7 + ${position})`;
-    const row = await this.db
-      .selectFrom('users')
-      .select([prefix.as('prefix'), (eb) => eb.fn.countAll<number>().as('count')])
-      .groupBy(prefix)
-      .orderBy('count', 'desc')
-      .orderBy(prefix)
-      .limit(1)
-      .executeTakeFirst();
-    return row?.prefix;
   }
 
   async revokeToken(tokenHash: string): Promise<void> {
