@@ -111,6 +111,7 @@ export async function createShop(
   const { now, timeZone } = options;
   const { db } = database;
   const users = new UserStore(database);
+  await users.fillEmailSkeletons();
   const storedCosts = (await storedHashPrefixes(database)).map(costOf);
   const decoyCost = Math.max(
     options.scryptCost,
