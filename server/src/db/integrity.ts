@@ -59,17 +59,16 @@ async function engineProblems(db: ShopDb, engine: Engine): Promise<string[]> {
 
 type Numbered = { order_number: string };
 
-/** A rule every row of a query breaks, and the line that reports one row. */
-interface Rule<Row> {
-  query: RawBuilder<Row>;
-  problem: (row: Row) => string;
-}
-const rule = <Row>(query: RawBuilder<Row>, problem: (row: Row) => string): Rule<unknown> =>
-  ({ query, problem }) as Rule<unknown>;
+/** A rule that every row of its query breaks: the problems it finds, one line per row. */
+type Rule = (db: ShopDb) => Promise<string[]>;
+const rule =
+  <Row>(query: RawBuilder<Row>, problem: (row: Row) => string): Rule =>
+  async (db) =>
+    (await query.execute(db)).rows.map(problem);
 
 const { threshold, fee } = DELIVERY_IN_PAISE;
 
-const RULES: Rule<unknown>[] = [
+const RULES: Rule[] = [
   rule<Numbered & { items_count: number; lines: number }>(
     sql`SELECT o.order_number, o.items_count, count(i.id) AS lines
      FROM orders o LEFT JOIN order_items i ON i.order_id = o.id
@@ -143,8 +142,6 @@ export async function integrityProblems(db: ShopDb, engine: Engine): Promise<str
   const missing = await missingTables(db, engine);
   if (missing.length > 0) return missing.map((table) => `The table ${table} is missing`);
   const problems = await engineProblems(db, engine);
-  for (const { query, problem } of RULES) {
-    for (const row of (await query.execute(db)).rows) problems.push(problem(row));
-  }
+  for (const check of RULES) problems.push(...(await check(db)));
   return problems;
 }
