@@ -154,6 +154,16 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
     });
   }
 
+  it('ends the history of an order stored further along than placed in its status', async () => {
+    const mend = readFileSync(join(MIGRATIONS_DIR, '015_history_ends_in_status.sql'), 'utf8');
+    // As demo orders were seeded, and orders changed before the history was kept: placed alone.
+    const older = `UPDATE orders SET status = 'delivered' WHERE slot_id IS NULL;
+      DELETE FROM order_status_changes WHERE status <> 'pending'`;
+    assert.ok((await problemsWith(older)).some((line) => /history ends pending/.test(line)));
+    assert.deepEqual(await problemsWith(`${older}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(mend), [], 'a shop whose histories end well stays so');
+  });
+
   it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', async () => {
     const mend = readFileSync(join(MIGRATIONS_DIR, '004_seeded_full_slots.sql'), 'utf8');
     const older = 'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0';

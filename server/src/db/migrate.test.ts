@@ -55,6 +55,7 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       `${TEST_ENGINE}/012_catalogue_reads.sql`,
       `${TEST_ENGINE}/013_catalogue_version.sql`,
       '014_email_skeletons.sql',
+      '015_history_ends_in_status.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);
