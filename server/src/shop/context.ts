@@ -1,5 +1,6 @@
 import { AddressStore } from '../db/addresses.ts';
 import { costOf, PasswordHasher } from '../auth/passwords.ts';
+import { storedHashPrefixes } from '../db/hashCosts.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
@@ -114,7 +115,12 @@ export async function createShop(
   const { now, timeZone } = options;
   const { db } = database;
   const users = new UserStore(database);
-  const storedCost = costOf((await users.commonestHashPrefix()) ?? '');
+  await users.fillEmailSkeletons();
+  const storedCosts = (await storedHashPrefixes(database)).map(costOf);
+  const decoyCost = Math.max(
+    options.scryptCost,
+    ...storedCosts.filter((cost) => cost !== undefined),
+  );
   const products = new ProductStore(database);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
@@ -157,7 +163,7 @@ export async function createShop(
     history,
     staffOrders: new StaffOrderStore(database),
     progress: new OrderProgress(database, { history, stock, slots }, now),
-    hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
+    hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
     staffAccountThrottle: new AttemptThrottle('staff-account', ACCOUNT_THROTTLE, attempts, now),

@@ -15,6 +15,9 @@ import { checkOrderLimits, type OrderLimits } from './orderLimits.ts';
 import { slotIsOpen } from './slotOffer.ts';
 import { newOrderNumber } from './orderNumbers.ts';
 
+export const SLOT_BEGUN = 'This delivery slot has already begun. Please pick another.';
+export const SLOT_FULL = 'This delivery slot is full. Please pick another.';
+
 /** A repeated key is answered from its first order for at least this long. */
 export const IDEMPOTENCY_KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
 
@@ -221,13 +224,10 @@ export class OrderDesk {
     const slot = await this.stores.slots.find(slotId, trx);
     if (!slot) throw new ShopRefusal('refused', 'This delivery slot does not exist');
     if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
-      throw new ShopRefusal(
-        'conflict',
-        'This delivery slot has already begun. Please pick another.',
-      );
+      throw new ShopRefusal('conflict', SLOT_BEGUN);
     }
     if (!slotIsOpen(slot, now, this.timeZone) || !(await this.stores.slots.book(slotId, trx))) {
-      throw new ShopRefusal('conflict', 'This delivery slot is full. Please pick another.');
+      throw new ShopRefusal('conflict', SLOT_FULL);
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
   }
