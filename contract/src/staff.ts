@@ -55,7 +55,18 @@ export const statusCounts = z.strictObject(
 );
 export type StatusCounts = z.infer<typeof statusCounts>;
 
-export const board = z.strictObject({ data: z.array(boardRow), counts: statusCounts });
+export const board = z.strictObject({
+  data: z.array(boardRow),
+  counts: statusCounts,
+  /** The orders of the filter and status, listed or not. */
+  total: z.int().min(0),
+  /** The most orders a full reply lists. */
+  limit: z.int().min(1),
+  /** Where the next read of changes starts. */
+  cursor: z.int().min(0),
+  /** True when `data` holds only the orders changed since `since`, in any status. */
+  changed_only: z.boolean(),
+});
 export type Board = z.infer<typeof board>;
 
 export const staffOrderLine = z.strictObject({

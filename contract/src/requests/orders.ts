@@ -33,6 +33,9 @@ export const orderRequest = z.strictObject({
 export type OrderRequest = z.input<typeof orderRequest>;
 
 export const quoteRequest = z.strictObject({ items: cartLines });
+
+/** A customer's cancel: no body, or an empty object. */
+export const cancelRequest = z.strictObject({}).nullish();
 export type QuoteRequest = z.input<typeof quoteRequest>;
 
 /** An order's id in its address, for the customer's routes and the staff's alike. */

@@ -13,6 +13,8 @@ export const boardQuery = z.object({
   ...dayRangeFields,
   status: statusField('status').optional(),
   q: searchField('q'),
+  // The `cursor` of an earlier reply: only the orders placed or changed since then are sent.
+  since: digits('since').optional(),
 });
 export type BoardQuery = z.input<typeof boardQuery>;
 

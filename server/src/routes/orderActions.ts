@@ -1,6 +1,11 @@
-import { orderParams, orderReply, reorderReply, type ReorderReply } from '@orvalen/contract';
+import {
+  cancelRequest,
+  orderParams,
+  orderReply,
+  reorderReply,
+  type ReorderReply,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { OrderDetail, OrderLine } from '../db/orders.ts';
 import type { Product } from '../db/products.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
@@ -49,8 +54,7 @@ export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         params: orderParams,
-        // No body, or an empty object.
-        body: z.strictObject({}).nullish(),
+        body: cancelRequest,
         response: { 200: replySchema(orderReply) },
       },
       onRequest: checkToken,

@@ -9,7 +9,7 @@ import {
 } from '@orvalen/contract';
 import { ORDER_STATUSES } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import type { BoardFilter } from '../db/staffOrders.ts';
+import { boardLimitOf, type BoardFilter, type BoardRow } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
@@ -37,7 +37,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
       onRequest: checkStaff,
     },
     async (request) => {
-      const { q, status } = request.query;
+      const { q, status, since } = request.query;
       let filter: BoardFilter;
       if (q !== undefined && q !== '') {
         filter = { kind: 'search', text: q };
@@ -47,15 +47,28 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
         const moments = momentsOf(range, shop.timeZone);
         filter = { kind: 'days', ...range, placedFrom: moments.from, placedUntil: moments.until };
       }
-      const [rows, counts] = await Promise.all([
-        shop.staffOrders.board(filter, status),
+      const limit = boardLimitOf(filter);
+      // Read first, so that whatever changes during the reads is sent again next time.
+      const cursor = await shop.staffOrders.latestChange();
+      const [changed, counts] = await Promise.all([
+        since === undefined ? undefined : shop.staffOrders.changedSince(filter, since, limit),
         shop.staffOrders.counts(filter),
       ]);
+      // More changed than a board lists: the board itself is shorter.
+      const rows: BoardRow[] = changed ?? (await shop.staffOrders.board(filter, status));
+      const total =
+        status === undefined
+          ? [...counts.values()].reduce((sum, each) => sum + each, 0)
+          : (counts.get(status) ?? 0);
       return {
         data: rows.map(boardRecord),
         counts: Object.fromEntries(
           ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0]),
         ) as StatusCounts,
+        total,
+        limit,
+        cursor,
+        changed_only: changed !== undefined,
       };
     },
   );
