@@ -3,10 +3,12 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useRef, useState } from 'react';
 
 import { Api, ApiException, endpoints, failureText, readStockRefusal } from '../../api';
 import { useApp } from '../../app_state';
+import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
 import { forgetAddressDraft } from './addressDraft';
@@ -26,6 +28,9 @@ export function usePlaceOrder(
   send: (choices: OrderChoices) => Promise<void>;
 } {
   const app = useApp();
+  const client = useQueryClient();
+  // An order may have been stored that a shown orders list lacks.
+  const reloadOrders = () => void client.invalidateQueries({ queryKey: queryKeys.orders.all });
   const navigation = useNavigation();
   // The notice outlives the checkout: its "View" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);
@@ -59,7 +64,7 @@ export function usePlaceOrder(
       const outcome = attemptOutcome(failure);
       if (outcome !== 'open') app.endOrderAttempt();
       // The cart stays as it is: the customer decides whether to order it once more.
-      if (outcome === 'placedEarlier') app.requestOrdersReload();
+      if (outcome === 'placedEarlier') reloadOrders();
       // Short of stock: that line's stepper now stops at what is left.
       const short = failure instanceof ApiException ? readStockRefusal(failure.reply) : null;
       if (short !== null) app.noteStock(short.productId, short.stockLeft);
@@ -69,7 +74,7 @@ export function usePlaceOrder(
     }
     app.clearCart();
     forgetAddressDraft();
-    app.requestOrdersReload();
+    reloadOrders();
     if (!stillOpen()) return;
     navigation.dispatch(StackActions.popToTop());
     const open = placedOrderId(reply) ?? undefined;

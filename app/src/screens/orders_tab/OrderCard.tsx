@@ -27,15 +27,12 @@ export function OrderCard({
   openAtStart?: boolean;
 }) {
   const [expanded, setExpanded] = useState(openAtStart);
-  const { detail, load, replace } = useOrderDetail(order.id, openAtStart);
-  const shown = detail ?? order;
+  const { detail, replace } = useOrderDetail(order.id, expanded);
+  // A closed card follows the list; an opened one the order's own record, loaded on opening.
+  const shown = (expanded ? detail : null) ?? order;
   const look = statusLook(shown.status);
 
-  const _toggle = () => {
-    const opening = !expanded;
-    setExpanded(opening);
-    if (opening && detail === null) void load();
-  };
+  const _toggle = () => setExpanded(!expanded);
 
   return (
     <View style={styles.card} testID={`order-card-${order.id}`}>
@@ -77,7 +74,11 @@ export function OrderCard({
           )}
         </View>
       )}
-      <OrderActions order={shown} expanded={expanded} onOrder={replace} />
+      <OrderActions
+        order={shown}
+        expanded={expanded}
+        onOrder={replace}
+      />
     </View>
   );
 }

@@ -1,0 +1,4 @@
+export { DataScope } from './DataScope';
+export { makeQueryClient, STALE_AFTER_MS } from './queryClient';
+export { queryKeys } from './queryKeys';
+export { useRefetchWhenBack } from './useRefetchWhenBack';

@@ -1,0 +1,12 @@
+/**
+ * Every cached resource's key. Keys nest, so that invalidating `orders.all` reaches the list and
+ * each opened order alike.
+ */
+export const queryKeys = {
+  orders: {
+    all: ['orders'] as const,
+    list: ['orders', 'list'] as const,
+    details: ['orders', 'detail'] as const,
+    detail: (id: number) => ['orders', 'detail', id] as const,
+  },
+} as const;
