@@ -74,11 +74,7 @@ export function OrderCard({
           )}
         </View>
       )}
-      <OrderActions
-        order={shown}
-        expanded={expanded}
-        onOrder={replace}
-      />
+      <OrderActions order={shown} expanded={expanded} onOrder={replace} />
     </View>
   );
 }
