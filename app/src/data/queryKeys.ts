@@ -3,6 +3,8 @@
  * each opened order alike.
  */
 export const queryKeys = {
+  categories: ['categories'] as const,
+  home: ['home'] as const,
   orders: {
     all: ['orders'] as const,
     list: ['orders', 'list'] as const,

@@ -1,30 +1,31 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQueryClient, type Query, type QueryKey } from '@tanstack/react-query';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { AppState as NativeAppState } from 'react-native';
 
 import { STALE_AFTER_MS } from './queryClient';
 
 /**
- * When the screen comes into view again (from another tab or page, or the app back from the
- * background), the shown queries under `queryKey` whose content is older than `staleAfterMs`
- * load again.
+ * Loads the shown queries under `queryKey` again when the screen comes into view after being
+ * away for `staleAfterMs`: another tab or page was shown, or the app (the browser tab, on the
+ * web) was in the background.
  */
 export function useRefetchWhenBack(queryKey: QueryKey, staleAfterMs = STALE_AFTER_MS): void {
   const navigation = useNavigation();
   const client = useQueryClient();
-  const away = useRef(false);
+  const leftAt = useRef<number | null>(null);
 
   useEffect(() => {
     const leave = () => {
-      away.current = true;
+      leftAt.current ??= Date.now();
     };
     const comeBack = () => {
-      if (!away.current || !navigation.isFocused()) return;
-      away.current = false;
-      // Measured now: a shown result's own staleness is only worked out when it is drawn.
-      const predicate = (query: Query) => query.isStaleByTime(staleAfterMs);
-      void client.refetchQueries({ queryKey, type: 'active', predicate });
+      const left = leftAt.current;
+      if (!navigation.isFocused() || left === null) return;
+      leftAt.current = null;
+      if (Date.now() - left >= staleAfterMs) {
+        void client.refetchQueries({ queryKey, type: 'active' });
+      }
     };
     const stopBlur = navigation.addListener('blur', leave);
     const stopFocus = navigation.addListener('focus', comeBack);

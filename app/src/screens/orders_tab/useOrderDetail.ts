@@ -10,6 +10,7 @@ import {
   type OrderView,
 } from '../../api';
 import { queryKeys } from '../../data';
+import { putOrder } from './ordersCache';
 
 async function fetchOrder(id: number): Promise<OrderView> {
   const record = recordMember(await Api.get(orderPath(id)), 'order');
@@ -38,16 +39,7 @@ export function useOrderDetail(orderId: number, opened: boolean) {
     staleTime: 0,
   });
 
-  const replace = useCallback(
-    (order: OrderView) => {
-      const held = queryKeys.orders.detail(orderId);
-      // Set before the cancel, which then falls back to this record and not the one before.
-      client.setQueryData(held, order);
-      void client.cancelQueries({ queryKey: held });
-      void client.invalidateQueries({ queryKey: queryKeys.orders.list });
-    },
-    [client, orderId],
-  );
+  const replace = useCallback((order: OrderView) => putOrder(client, order), [client]);
 
   return { detail: data ?? null, replace };
 }

@@ -1,17 +1,18 @@
-import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
 import { Api, ordersPagePath, readOrdersPage, type OrderView, type OrdersPage } from '../../api';
 import { useAppState } from '../../app_state';
 import { queryKeys } from '../../data';
 import { joinPages } from '../shared/joinPages';
+import type { OrdersPages } from './ordersCache';
 
 async function fetchPage(page: number): Promise<OrdersPage> {
   return readOrdersPage(await Api.get(ordersPagePath(page)));
 }
 
 /** A page is drawn as the server sends it; later pages drop the orders shown already. */
-function ordersOf(data: InfiniteData<OrdersPage, number> | undefined): OrderView[] {
+function ordersOf(data: OrdersPages | undefined): OrderView[] {
   if (data === undefined) return [];
   const [first, ...later] = data.pages;
   return later.reduce((shown, page) => joinPages(shown, page.orders), first?.orders ?? []);
@@ -47,7 +48,7 @@ export function useOrders() {
   const reload = useCallback(async () => {
     const list = queryKeys.orders.list;
     await client.cancelQueries({ queryKey: list });
-    client.setQueryData<InfiniteData<OrdersPage, number>>(list, (held) =>
+    client.setQueryData<OrdersPages>(list, (held) =>
       held === undefined
         ? held
         : { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
