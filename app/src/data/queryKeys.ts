@@ -5,6 +5,8 @@
 export const queryKeys = {
   categories: ['categories'] as const,
   home: ['home'] as const,
+  product: (slug: string) => ['product', slug] as const,
+  slots: ['slots'] as const,
   orders: {
     all: ['orders'] as const,
     list: ['orders', 'list'] as const,

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, RadioButton, Text } from 'react-native-paper';
@@ -22,7 +23,7 @@ import { money, TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
-import { useLoad } from '../shared/useLoad';
+import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
 import {
   addressProblems,
@@ -93,11 +94,14 @@ function CheckoutForm() {
   });
 
   // Without slots the order can still be placed; the section then stays empty.
-  const {
-    value: slots = NO_SLOTS,
-    loading: slotsLoading,
-    reload: reloadSlots,
-  } = useLoad(fetchSlots);
+  const slotsQuery = useQuery({
+    queryKey: queryKeys.slots,
+    queryFn: fetchSlots,
+    ...LOADED_PER_OPENING,
+  });
+  const slots = slotsQuery.data ?? NO_SLOTS;
+  const slotsLoading = slotsQuery.isFetching;
+  const reloadSlots = useReload(queryKeys.slots);
   const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
   const slotId = chosenSlotId(slots, pickedSlotId);
 
