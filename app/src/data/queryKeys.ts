@@ -3,7 +3,9 @@
  * each opened order alike.
  */
 export const queryKeys = {
+  addresses: ['addresses'] as const,
   categories: ['categories'] as const,
+  coupons: ['coupons'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
   slots: ['slots'] as const,

@@ -29,8 +29,11 @@ export function usePlaceOrder(
 } {
   const app = useApp();
   const client = useQueryClient();
-  // An order may have been stored that a shown orders list lacks.
-  const reloadOrders = () => void client.invalidateQueries({ queryKey: queryKeys.orders.all });
+  // An order may have been stored that a shown orders list lacks, with its address saved.
+  const reloadOrders = () => {
+    void client.invalidateQueries({ queryKey: queryKeys.orders.all });
+    void client.invalidateQueries({ queryKey: queryKeys.addresses });
+  };
   const navigation = useNavigation();
   // The notice outlives the checkout: its "View" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);

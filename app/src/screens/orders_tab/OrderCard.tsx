@@ -27,9 +27,8 @@ export function OrderCard({
   openAtStart?: boolean;
 }) {
   const [expanded, setExpanded] = useState(openAtStart);
-  const { detail, replace } = useOrderDetail(order.id, expanded);
-  // A closed card follows the list; an opened one the order's own record, loaded on opening.
-  const shown = (expanded ? detail : null) ?? order;
+  const { detail, latest, replace } = useOrderDetail(order.id, expanded);
+  const shown = latest ?? order;
   const look = statusLook(shown.status);
 
   const _toggle = () => setExpanded(!expanded);

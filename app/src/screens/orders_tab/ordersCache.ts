@@ -6,23 +6,13 @@ import { queryKeys } from '../../data';
 export type OrdersPages = InfiniteData<OrdersPage, number>;
 
 /**
- * An order as a reply gave it (a cancellation's), in its opened card and in the listed pages.
- * A load of the card started before cannot bring back what it held.
+ * An order as a reply gave it (a cancellation's), for its card; being the newest word on it, it
+ * shows over the listed record, and a load of the card started before cannot bring back what it
+ * held.
  */
 export function putOrder(client: QueryClient, order: OrderView): void {
   const detail = queryKeys.orders.detail(order.id);
   // Set before the cancel, which then falls back to this record and not the one before.
   client.setQueryData(detail, order);
   void client.cancelQueries({ queryKey: detail });
-  client.setQueryData<OrdersPages>(queryKeys.orders.list, (held) =>
-    held === undefined
-      ? held
-      : {
-          ...held,
-          pages: held.pages.map((page) => ({
-            ...page,
-            orders: page.orders.map((listed) => (listed.id === order.id ? order : listed)),
-          })),
-        },
-  );
 }

@@ -27,12 +27,13 @@ export function fetchDetail(id: number): Promise<OrderView | null> {
 /**
  * An opened order card's full record, asked for on every opening and whenever the orders are
  * loaded again, so that it shows the order as it stands; or given by a reply that carries it (a
- * cancellation's), which a load started before it cannot undo.
+ * cancellation's), which a load started before it cannot undo. `latest` is the record when it is
+ * newer than the listed one.
  */
 export function useOrderDetail(orderId: number, opened: boolean) {
   const client = useQueryClient();
   const key = queryKeys.orders.detail(orderId);
-  const { data } = useQuery({
+  const { data, dataUpdatedAt } = useQuery({
     queryKey: key,
     queryFn: () => fetchOrder(orderId),
     enabled: opened,
@@ -41,5 +42,8 @@ export function useOrderDetail(orderId: number, opened: boolean) {
 
   const replace = useCallback((order: OrderView) => putOrder(client, order), [client]);
 
-  return { detail: data ?? null, replace };
+  // Whichever came last of the order's own record and the list that holds it is its status now.
+  const listedAt = client.getQueryState(queryKeys.orders.list)?.dataUpdatedAt ?? 0;
+  const latest = data !== undefined && dataUpdatedAt >= listedAt ? data : null;
+  return { detail: data ?? null, latest, replace };
 }
