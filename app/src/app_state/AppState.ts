@@ -17,6 +17,7 @@ import {
 } from '../api';
 import { preferenceStore } from '../platform';
 import { CartItem } from './CartItem';
+import { CheckoutDraft } from './CheckoutDraft';
 import { lineLimit } from './lineLimit';
 import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
 
@@ -33,6 +34,8 @@ export class AppState {
    * accepted or refused, so that no retry (from a new checkout, after a restart) orders twice.
    */
   orderKey: string | null = null;
+  /** Handed from one screen to the next checkout; follows no announcements. */
+  readonly checkoutDraft = new CheckoutDraft();
 
   private readonly listeners = new Set<Listener>();
   private saves: Promise<void> = Promise.resolve();

@@ -39,7 +39,6 @@ import { SlotChooser } from './SlotChooser';
 import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
-import { takeChosenCoupon } from '../shared/chosenCoupon';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
@@ -85,7 +84,7 @@ function CheckoutForm() {
   const offers = useOffers();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
-  const [picked] = useState(takeChosenCoupon);
+  const [picked] = useState(() => app.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
   const [couponChecks, setCouponChecks] = useState(0);
   const [{ coupon, message }, setCouponState] = useState<CouponState>({

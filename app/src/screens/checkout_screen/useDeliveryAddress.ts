@@ -3,7 +3,6 @@ import { useState } from 'react';
 import { readUser, type OrderAddress, type SavedAddressView } from '../../api';
 import { useApp } from '../../app_state';
 import { useSavedAddresses } from '../shared/useSavedAddresses';
-import { addressDraftOf, keepAddressDraft } from './addressDraft';
 import { emptyAddress, type AddressKey } from './addressForm';
 
 const NONE_SAVED: SavedAddressView[] = [];
@@ -22,7 +21,7 @@ export function useDeliveryAddress() {
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [state, setState] = useState(() => {
-    const draft = addressDraftOf(owner);
+    const draft = app.checkoutDraft.addressOf(owner);
     return { address: draft ?? fresh, touched: draft !== null };
   });
   // Without the saved addresses the customer types one, as before there were any.
@@ -35,7 +34,7 @@ export function useDeliveryAddress() {
   const change = (next: (address: OrderAddress) => OrderAddress) =>
     setState((now) => {
       const address = next(shownOf(now));
-      keepAddressDraft(owner, address);
+      app.checkoutDraft.keepAddress(owner, address);
       return { address, touched: true };
     });
   return {

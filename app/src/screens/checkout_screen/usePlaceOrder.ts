@@ -11,7 +11,6 @@ import { useApp } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
-import { forgetAddressDraft } from './addressDraft';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { buildOrderBody, placedNotice, placedOrderId, type OrderChoices } from './orderRequest';
 
@@ -76,7 +75,7 @@ export function usePlaceOrder(
       return;
     }
     app.clearCart();
-    forgetAddressDraft();
+    app.checkoutDraft.forgetAddress();
     reloadOrders();
     if (!stillOpen()) return;
     navigation.dispatch(StackActions.popToTop());
