@@ -13,9 +13,12 @@ export interface ServerProcess {
   exited: Promise<unknown>;
 }
 
-/** Starts the server (src/main.ts, or another entry) as its own process and waits for its ready line. */
+/**
+ * Starts the server (src/main.ts, or another entry) as its own process and waits for its ready
+ * line. A setting given as undefined is left out of the environment this process passes on.
+ */
 export async function startServerProcess(
-  env: Record<string, string>,
+  env: Record<string, string | undefined>,
   entry = 'src/main.ts',
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
