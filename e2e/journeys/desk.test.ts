@@ -180,7 +180,7 @@ test('an order line without a unit and a customer without a phone show no "null"
   request,
 }) => {
   await newStaffOnDesk(page, 'Farah');
-  const order = await placeOrder(request, 'Devika Nair', { accountPhone: false });
+  const order = await placeOrder(request, 'Devika Nair', undefined, { accountPhone: false });
   dropLineUnits(order);
   const names = await lineNames(request, order);
   await page.goto(`/desk/orders/${order.id}`);
