@@ -18,6 +18,11 @@ const CLUSTER_USER = 'postgres';
 export interface PgCluster {
   /** The cluster's address without a database name, e.g. "postgres://postgres@127.0.0.1:5999". */
   origin: string;
+  /** `pg_ctl restart -m fast`: every connection is cut, and the server starts again. */
+  restart(): Promise<void>;
+  /** Stops the server (`-m fast`) and keeps its data, for resume(). */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -94,18 +99,20 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
         ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
         `-c max_connections=${MAX_CONNECTIONS}`,
       ].join(' ');
+      // The log file keeps pg_ctl's output away from this process, which waits for it to close.
+      const log = join(dir, 'log');
+      const start = () =>
+        asClusterUser('pg_ctl', ['-D', data, '-o', serverOptions, '-l', log, '-w', 'start']);
       try {
-        await asClusterUser('pg_ctl', [
-          '-D',
-          data,
-          '-o',
-          serverOptions,
-          '-l',
-          join(dir, 'log'),
-          '-w',
-          'start',
-        ]);
-        return { origin: `postgres://${user}@127.0.0.1:${port}`, stop: stopCluster };
+        await start();
+        return {
+          origin: `postgres://${user}@127.0.0.1:${port}`,
+          restart: () =>
+            asClusterUser('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', 'restart']),
+          pause: () => asClusterUser('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+          resume: start,
+          stop: stopCluster,
+        };
       } catch (error) {
         // Another program may have taken the port in the meantime.
         if (attempt === START_TRIES) throw error;
