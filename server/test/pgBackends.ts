@@ -20,12 +20,13 @@ export class BackendKiller {
     return new BackendKiller(client);
   }
 
-  /** Terminates every connection to `database` in `state` now; their process ids. */
-  async terminate(database: string, state?: BackendState): Promise<number[]> {
+  /** Terminates every connection to `database` now, or those in one of `states`; their ids. */
+  async terminate(database: string, states?: readonly BackendState[]): Promise<number[]> {
     const { rows } = await this.client.query<Terminated>(
       `SELECT pid, pg_terminate_backend(pid) AS ended FROM pg_stat_activity
-        WHERE datname = $1 AND pid <> pg_backend_pid() AND ($2::text IS NULL OR state = $2)`,
-      [database, state ?? null],
+        WHERE datname = $1 AND pid <> pg_backend_pid()
+          AND ($2::text[] IS NULL OR state = ANY ($2::text[]))`,
+      [database, states ?? null],
     );
     return rows.filter((row) => row.ended).map((row) => row.pid);
   }

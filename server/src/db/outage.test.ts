@@ -16,6 +16,8 @@ import { onCluster, TEST_ENGINE } from '../../test/testDatabase.ts';
 const DATABASE = 'shop';
 const CLIENTS = 12;
 const CUSTOMERS = 4;
+/** Connections ended under a request before the load is checked. */
+const IN_FLIGHT_TERMINATIONS = 6;
 /** The server is given this long to answer as ready again; it needs a second or two. */
 const BACK_WITHIN_MS = 30_000;
 
@@ -121,14 +123,15 @@ describe(
       try {
         load.start(CLIENTS);
         await load.moreAcknowledged(20);
+        // Connections running a statement or inside a transaction: requests in flight.
         let inFlight = 0;
-        for (let round = 0; round < 8; round += 1) {
-          inFlight += (await killer.terminate(DATABASE, 'active')).length;
-          await delay(150);
+        for (let round = 0; inFlight < IN_FLIGHT_TERMINATIONS && round < 400; round += 1) {
+          inFlight += (await killer.terminate(DATABASE, ['active', 'idle in transaction'])).length;
+          await delay(20);
         }
         await killer.terminate(DATABASE);
-        t.diagnostic(`${inFlight} connections terminated under a statement`);
-        assert.ok(inFlight > 0, 'some statements were running when their connections ended');
+        t.diagnostic(`${inFlight} connections terminated with a request on them`);
+        assert.ok(inFlight >= IN_FLIGHT_TERMINATIONS, 'requests were in flight on them');
         await load.moreAcknowledged(20);
       } finally {
         await load.stop();
@@ -173,6 +176,30 @@ describe(
       }
       await readyAgain(server.origin);
       assert.equal((await fetch(`${server.origin}${API_PREFIX}/categories`)).status, 200);
+      assert.equal(server.child.exitCode, null);
+    });
+
+    it('gives up on a database that says nothing, within its time-outs, with 503', async (t) => {
+      const token = tokens[0] ?? '';
+      const orders = () =>
+        fetch(`${server.origin}${API_PREFIX}/orders`, {
+          headers: { authorization: `Bearer ${token}` },
+        });
+      assert.equal((await orders()).status, 200);
+      await cluster.freeze();
+      try {
+        const started = Date.now();
+        const [read, ready] = await Promise.all([orders(), fetch(`${server.origin}/health/ready`)]);
+        t.diagnostic(`a read on a frozen database answered after ${Date.now() - started} ms`);
+        for (const reply of [read, ready]) {
+          assert.equal(reply.status, 503);
+          assert.ok(reply.headers.get('retry-after'));
+        }
+      } finally {
+        await cluster.thaw();
+      }
+      await readyAgain(server.origin);
+      assert.equal((await orders()).status, 200);
       assert.equal(server.child.exitCode, null);
     });
   },
