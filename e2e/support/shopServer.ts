@@ -18,6 +18,8 @@ export interface ShopServerSettings {
   webDir: string;
   /** The shop desk's build; without it the server looks in the repository's desk/dist. */
   deskDir?: string;
+  /** false starts the server as a shop run for real does: no demo settings at all. */
+  demo?: boolean;
 }
 
 export interface RunningShopServer {
@@ -47,10 +49,15 @@ export async function startShopServer(settings: ShopServerSettings): Promise<Run
       SHOP_WEB_DIR: settings.webDir,
       SHOP_DESK_DIR: settings.deskDir,
       SHOP_SCRYPT_N: LOW_SCRYPT_N,
-      SHOP_DEMO_EMAIL: DEMO_ACCOUNT.email,
-      SHOP_DEMO_PASSWORD: DEMO_ACCOUNT.password,
+      // Undefined leaves a setting out of the child's environment.
+      SHOP_DEMO_EMAIL: settings.demo === false ? undefined : DEMO_ACCOUNT.email,
+      SHOP_DEMO_PASSWORD: settings.demo === false ? undefined : DEMO_ACCOUNT.password,
       // Every journey signs up from 127.0.0.1.
       SHOP_REGISTRATIONS_PER_HOUR: '100000',
+      // The tests order again and again as one customer.
+      SHOP_ORDERS_PER_HOUR: '1000000',
+      SHOP_OPEN_ORDERS: '1000000',
+      SHOP_SLOT_PLACES_PER_CUSTOMER: '1000000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -6,6 +6,13 @@ import { originOfReadyLine } from '../src/readyLine.ts';
 
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
+/** Lets one customer place every order a test sends; a test of the limits sets its own. */
+export const ROOMY_ORDER_LIMITS_ENV = {
+  SHOP_ORDERS_PER_HOUR: '1000000',
+  SHOP_OPEN_ORDERS: '1000000',
+  SHOP_SLOT_PLACES_PER_CUSTOMER: '1000000',
+};
+
 export interface ServerProcess {
   origin: string;
   child: ChildProcess;
@@ -15,9 +22,12 @@ export interface ServerProcess {
   output(): string;
 }
 
-/** Starts the server (src/main.ts, or another entry) as its own process and waits for its ready line. */
+/**
+ * Starts the server (src/main.ts, or another entry) as its own process and waits for its ready
+ * line. A setting given as undefined is left out of the environment this process passes on.
+ */
 export async function startServerProcess(
-  env: Record<string, string>,
+  env: Record<string, string | undefined>,
   entry = 'src/main.ts',
   { keepOutput = false }: { keepOutput?: boolean } = {},
 ): Promise<ServerProcess> {
@@ -28,6 +38,7 @@ export async function startServerProcess(
       SHOP_HOST: '127.0.0.1',
       SHOP_PORT: '0',
       SHOP_LOG_LEVEL: 'silent',
+      ...ROOMY_ORDER_LIMITS_ENV,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

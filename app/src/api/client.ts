@@ -1,4 +1,4 @@
-import { buildSettings } from '../config';
+import { API_PATH, buildSettings } from '../config';
 import { credentialStore, preferenceStore } from '../platform';
 import { ApiException, ConnectionError } from './errors';
 import { isJsonObject, parseJsonOrUndefined, toJsonText } from './json';
@@ -11,13 +11,13 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 export const API_BASE_KEY = 'orvalen_api_base';
 export const TOKEN_KEY = 'orvalen_token';
 
-const API_PATH = '/api/v1';
-
 /** The address as the customer typed it, normalised to a base address; null for blank text. */
 export function normaliseBase(typed: string): string | null {
   let text = typed.trim();
   if (text === '') return null;
-  if (!text.startsWith('http://') && !text.startsWith('https://')) text = `http://${text}`;
+  const scheme = /^https?:\/\//i.exec(text);
+  // Phones capitalise the first letter typed; the scheme is written as the URL standard spells it.
+  text = scheme ? `${scheme[0].toLowerCase()}${text.slice(scheme[0].length)}` : `http://${text}`;
   text = text.replace(/\/+$/, '');
   if (!text.endsWith(API_PATH)) text += API_PATH;
   return text;

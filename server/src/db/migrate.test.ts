@@ -54,6 +54,8 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '011_order_history_and_board.sql',
       `${TEST_ENGINE}/012_catalogue_reads.sql`,
       `${TEST_ENGINE}/013_catalogue_version.sql`,
+      '014_email_skeletons.sql',
+      '015_history_ends_in_status.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);
