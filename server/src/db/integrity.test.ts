@@ -1,15 +1,13 @@
 import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { SERVER_DIR } from '../../test/serverProcess.ts';
 import { integrityArgumentOf, TEST_ENGINE } from '../../test/testDatabase.ts';
 import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 import { integrityProblems } from './integrity.ts';
-import { MIGRATIONS_DIR } from './migrate.ts';
+import { MEND_SEEDED_FULL_SLOTS } from './migrations/004_seeded_full_slots.ts';
 
 describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   const shop = testShopPerBlock();
@@ -104,11 +102,10 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   }
 
   it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', async () => {
-    const mend = readFileSync(join(MIGRATIONS_DIR, '004_seeded_full_slots.sql'), 'utf8');
     const older = 'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0';
-    assert.deepEqual(await problemsWith(`${older}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${older}; ${MEND_SEEDED_FULL_SLOTS}`), []);
     const booked = 'UPDATE slots SET capacity = 1 WHERE id IN (SELECT slot_id FROM orders)';
-    assert.deepEqual(await problemsWith(`${booked}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${booked}; ${MEND_SEEDED_FULL_SLOTS}`), []);
   });
 
   it('fails the check-integrity script on a place booked without an order', async () => {
