@@ -37,6 +37,8 @@ export async function migrateToLatest(
     provider: { getMigrations: () => Promise.resolve(forEngine(migrations, database.engine)) },
   });
   const { error, results = [] } = await migrator.migrateToLatest();
-  if (error !== undefined) throw error;
+  if (error !== undefined) {
+    throw error instanceof Error ? error : new Error('The migrations failed', { cause: error });
+  }
   return { carried, ran: results.map((result) => result.migrationName) };
 }

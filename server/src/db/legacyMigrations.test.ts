@@ -1,0 +1,211 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
+import { loadLegacyFixture, type LegacyFixture } from '../../test/legacyFixtures.ts';
+import { readLiveSchema, type LiveSchema } from '../../test/liveSchema.ts';
+import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
+import { TEST_SCRYPT_COST } from '../../test/testShop.ts';
+import { API_PREFIX, buildApp } from '../app.ts';
+import { connectDatabase } from './connection.ts';
+import type { ShopDatabase } from './database.ts';
+import { LEGACY_TABLE } from './legacyMigrations.ts';
+import { migrateToLatest } from './migrate.ts';
+import { SHOP_MIGRATIONS } from './migrations/index.ts';
+
+const ALL = Object.keys(SHOP_MIGRATIONS);
+/** The demo customer's password when the fixtures were made. */
+const FIXTURE_DEMO = { email: 'demo@orvalen.in', password: 'demo-fixture-2026' };
+
+type Rows = Record<string, string[]>;
+
+/** Every row of every shop table, each as JSON, in a stable order. */
+async function allRows(database: ShopDatabase, live: LiveSchema): Promise<Rows> {
+  const rows: Rows = {};
+  for (const table of Object.keys(live.tables).filter((name) => !name.startsWith('kysely_'))) {
+    if (table === LEGACY_TABLE) continue;
+    const result = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(
+      database.db,
+    );
+    rows[table] = result.rows.map((row) => JSON.stringify(row)).sort();
+  }
+  return rows;
+}
+
+interface Carried {
+  testDatabase: TestDatabase;
+  database: ShopDatabase;
+  legacy: { name: string; applied_at: string }[];
+  before: Rows;
+}
+
+async function openFixture(fixture: LegacyFixture): Promise<Carried> {
+  const testDatabase = await createTestDatabase({ empty: true });
+  await loadLegacyFixture(testDatabase.config, fixture);
+  const database = connectDatabase(testDatabase.config);
+  const legacy = await database.db
+    .withTables<{ [LEGACY_TABLE]: { version: number; name: string; applied_at: string } }>()
+    .selectFrom(LEGACY_TABLE)
+    .select(['name', 'applied_at'])
+    .orderBy('version')
+    .execute();
+  return {
+    testDatabase,
+    database,
+    legacy,
+    before: await allRows(database, await readLiveSchema(database)),
+  };
+}
+
+const recordsOf = (database: ShopDatabase) =>
+  database.db
+    .withTables<{ kysely_migration: { name: string; timestamp: string } }>()
+    .selectFrom('kysely_migration')
+    .select(['name', 'timestamp'])
+    .orderBy('name')
+    .execute();
+
+describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
+  let fresh: LiveSchema;
+  before(async () => {
+    const testDatabase = await createTestDatabase({ empty: true });
+    const database = connectDatabase(testDatabase.config);
+    try {
+      await migrateToLatest(database);
+      fresh = await readLiveSchema(database);
+    } finally {
+      await database.close();
+      await testDatabase.drop();
+    }
+  });
+
+  describe('a shop that ran every migration', () => {
+    let carried: Carried;
+    before(async () => {
+      carried = await openFixture('seeded-shop');
+    });
+    after(async () => {
+      await carried.database.close();
+      await carried.testDatabase.drop();
+    });
+
+    it('is taken over without running a migration again or changing a row', async () => {
+      const { database } = carried;
+      assert.equal(carried.legacy.length, ALL.length);
+      assert.deepEqual(await migrateToLatest(database), { carried: ALL, ran: [] });
+      const live = await readLiveSchema(database);
+      assert.deepEqual(await allRows(database, live), carried.before);
+      assert.ok(carried.before.orders?.length, 'the fixture holds orders');
+      assert.deepEqual(
+        await recordsOf(database),
+        carried.legacy.map((row, index) => ({ name: ALL[index], timestamp: row.applied_at })),
+      );
+      assert.deepEqual(await migrateToLatest(database), { carried: [], ran: [] });
+    });
+
+    it('ends with the tables, columns and indexes of a new database', async () => {
+      assert.deepEqual(await readLiveSchema(carried.database), fresh);
+    });
+
+    it('serves its customer, orders, search and catalogue version as before', async () => {
+      const app = await buildApp({
+        database: carried.testDatabase.config,
+        scryptCost: TEST_SCRYPT_COST,
+        demo: null,
+        logLevel: 'silent',
+      });
+      try {
+        const login = await app.inject({
+          method: 'POST',
+          url: `${API_PREFIX}/auth/login`,
+          payload: FIXTURE_DEMO,
+        });
+        assert.equal(login.statusCode, 200, login.body);
+        const { token } = login.json<{ token: string }>();
+        const orders = await app.inject({
+          url: `${API_PREFIX}/orders`,
+          headers: { authorization: `Bearer ${token}` },
+        });
+        const numbers = orders.json<{ data: { order_number: string }[] }>().data;
+        assert.deepEqual(
+          numbers.map((order) => order.order_number).sort(),
+          carried.before.orders
+            ?.map((row) => (JSON.parse(row) as { order_number: string }).order_number)
+            .sort(),
+        );
+        const search = await app.inject({ url: `${API_PREFIX}/products?search=ghee` });
+        assert.ok(search.json<{ data: unknown[] }>().data.length > 0, search.body);
+      } finally {
+        await app.close();
+      }
+      const standing = await carried.database.catalogueVersion();
+      await carried.database.db.updateTable('products').set({ featured: 1 }).execute();
+      assert.ok((await carried.database.catalogueVersion()) > standing);
+    });
+  });
+
+  describe('a shop that stopped before the order history', () => {
+    let carried: Carried;
+    before(async () => {
+      carried = await openFixture('before-history');
+    });
+    after(async () => {
+      await carried.database.close();
+      await carried.testDatabase.drop();
+    });
+
+    it('runs only the later migrations, on its rows', async () => {
+      const { database } = carried;
+      assert.deepEqual(await migrateToLatest(database), {
+        carried: ALL.slice(0, 10),
+        ran: ALL.slice(10),
+      });
+      const history = await database.db
+        .selectFrom('order_status_changes')
+        .select(['order_id', 'status', 'staff_id'])
+        .orderBy('id')
+        .execute();
+      assert.deepEqual(history, [
+        { order_id: 1, status: 'confirmed', staff_id: 1 },
+        { order_id: 1, status: 'pending', staff_id: null },
+      ]);
+      const after = await allRows(database, await readLiveSchema(database));
+      const { order_status_changes: _changed, ...untouched } = after;
+      const { order_status_changes: _before, ...untouchedBefore } = carried.before;
+      assert.deepEqual(untouched, {
+        ...untouchedBefore,
+        catalogue_version: ['{"id":1,"version":1}'],
+      });
+      assert.deepEqual(await readLiveSchema(database), fresh);
+    });
+  });
+
+  it('refuses a record of a migration it does not know, and changes nothing', async () => {
+    const carried = await openFixture('before-history');
+    try {
+      const legacy = carried.database.db.withTables<{
+        [LEGACY_TABLE]: { version: number; name: string; applied_at: string };
+      }>();
+      await legacy
+        .insertInto(LEGACY_TABLE)
+        .values({
+          version: 11,
+          name: '011_something_else.sql',
+          applied_at: new Date().toISOString(),
+        })
+        .execute();
+      await assert.rejects(
+        migrateToLatest(carried.database),
+        /does not know: 011_something_else\.sql/,
+      );
+      const names = await legacy.selectFrom(LEGACY_TABLE).select('name').execute();
+      assert.equal(names.length, 11);
+      assert.deepEqual(
+        await allRows(carried.database, await readLiveSchema(carried.database)),
+        carried.before,
+      );
+    } finally {
+      await carried.database.close();
+      await carried.testDatabase.drop();
+    }
+  });
+});
