@@ -4,8 +4,8 @@ import pg from 'pg';
 import type { DatabaseConfig } from '../src/db/database.ts';
 
 /**
- * Shops made by the server of commit 92a9a9d and its own migrator (`schema_migrations` included), as an
- * SQLite file and a pg_dump of PostgreSQL each: "seeded-shop" ran all thirteen migrations and
+ * Shops made by the server of commit 92a9a9d with its own migrator (`schema_migrations`
+ * included), as an SQLite file and a pg_dump each: "seeded-shop" ran all thirteen migrations and
  * holds the demo shop, a login, a failed login and a staff member; "before-history" ran the
  * first ten and holds one order.
  */
