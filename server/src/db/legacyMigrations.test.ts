@@ -179,6 +179,27 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
     });
   });
 
+  // On SQLite a second connection in this process would wait on the file's lock synchronously,
+  // stalling the first; there one process serves the file.
+  const onPostgres = { skip: TEST_ENGINE === 'sqlite' && 'one process serves an SQLite file' };
+  it('is carried over once when two servers’ pools start on it together', onPostgres, async () => {
+    const carried = await openFixture('seeded-shop');
+    const other = connectDatabase(carried.testDatabase.config);
+    try {
+      const runs = await Promise.all([migrateToLatest(carried.database), migrateToLatest(other)]);
+      assert.deepEqual(runs.map((run) => run.carried.length).sort(), [0, ALL.length]);
+      assert.deepEqual(
+        runs.flatMap((run) => run.ran),
+        [],
+      );
+      assert.equal((await recordsOf(carried.database)).length, ALL.length);
+    } finally {
+      await other.close();
+      await carried.database.close();
+      await carried.testDatabase.drop();
+    }
+  });
+
   it('refuses a record of a migration it does not know, and changes nothing', async () => {
     const carried = await openFixture('before-history');
     try {
