@@ -3,7 +3,13 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { loadLegacyFixture, type LegacyFixture } from '../../test/legacyFixtures.ts';
 import { readLiveSchema, type LiveSchema } from '../../test/liveSchema.ts';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
+import { startServerProcess } from '../../test/serverProcess.ts';
+import {
+  createTestDatabase,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from '../../test/testDatabase.ts';
 import { TEST_SCRYPT_COST } from '../../test/testShop.ts';
 import { API_PREFIX, buildApp } from '../app.ts';
 import { connectDatabase } from './connection.ts';
@@ -179,10 +185,28 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
     });
   });
 
-  // On SQLite a second connection in this process would wait on the file's lock synchronously,
-  // stalling the first; there one process serves the file.
+  it('is carried over once when two servers start on it together', async () => {
+    const carried = await openFixture('seeded-shop');
+    try {
+      const env = { ...serverEnvOf(carried.testDatabase.config), SHOP_DEMO_EMAIL: '' };
+      const servers = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+      await Promise.all(servers.map((server) => server.stop()));
+      assert.deepEqual(
+        await recordsOf(carried.database),
+        carried.legacy.map((row, index) => ({ name: ALL[index], timestamp: row.applied_at })),
+      );
+      assert.deepEqual(await readLiveSchema(carried.database), fresh);
+    } finally {
+      await carried.database.close();
+      await carried.testDatabase.drop();
+    }
+  });
+
+  // Two pools of one process ask at the same moment, which two starting processes rarely do. On
+  // SQLite a second connection in this process would wait on the file's lock synchronously,
+  // stalling the first.
   const onPostgres = { skip: TEST_ENGINE === 'sqlite' && 'one process serves an SQLite file' };
-  it('is carried over once when two servers’ pools start on it together', onPostgres, async () => {
+  it('is carried over once when two pools ask at the same moment', onPostgres, async () => {
     const carried = await openFixture('seeded-shop');
     const other = connectDatabase(carried.testDatabase.config);
     try {
@@ -192,7 +216,6 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
         runs.flatMap((run) => run.ran),
         [],
       );
-      assert.equal((await recordsOf(carried.database)).length, ALL.length);
     } finally {
       await other.close();
       await carried.database.close();

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import { sql } from 'kysely';
-import { createTestDatabase, TEST_ENGINE, type TestDatabase } from '../../test/testDatabase.ts';
+import { startServerProcess } from '../../test/serverProcess.ts';
+import {
+  createTestDatabase,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from '../../test/testDatabase.ts';
+import { BANNERS } from '../seed/catalogueData.ts';
 import { connectDatabase } from './connection.ts';
 import type { ShopDatabase } from './database.ts';
 import { migrateToLatest } from './migrate.ts';
@@ -81,21 +88,13 @@ describe(`migrateToLatest on ${TEST_ENGINE}`, () => {
     assert.ok(!(await hasTable('earlier')));
   });
 
-  // On SQLite a second connection in this process would wait on the file's lock synchronously,
-  // stalling the first; there one process serves the file.
-  const onPostgres = { skip: TEST_ENGINE === 'sqlite' && 'one process serves an SQLite file' };
-  it(
-    'migrates once when two servers’ pools start on a new database together',
-    onPostgres,
-    async () => {
-      const other = connectDatabase(testDatabase.config);
-      try {
-        const runs = await Promise.all([migrateToLatest(database), migrateToLatest(other)]);
-        assert.deepEqual(runs.flatMap((run) => run.ran).sort(), ALL);
-        assert.deepEqual(await recorded(), ALL);
-      } finally {
-        await other.close();
-      }
-    },
-  );
+  it('migrates and seeds once when two servers start on a new database together', async () => {
+    const env = { ...serverEnvOf(testDatabase.config), SHOP_DEMO_EMAIL: '' };
+    const servers = await Promise.all([startServerProcess(env), startServerProcess(env)]);
+    await Promise.all(servers.map((server) => server.stop()));
+    assert.deepEqual(await recorded(), ALL);
+    // Banners have no unique key: a second seeding would add them again.
+    const banners = await database.db.selectFrom('banners').select('title').execute();
+    assert.equal(banners.length, BANNERS.length);
+  });
 });
