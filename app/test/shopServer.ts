@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type BetterSqlite3 from 'better-sqlite3';
+import type { CouponRule } from '@orvalen/rules';
 
 import {
   QUICK_SHOP_SETTINGS,
@@ -23,6 +24,8 @@ export interface ShopServer {
   demoPassword: string;
   /** Changes a product's catalogue price in the shop's database, behind the running server. */
   setPrice(productId: number, rupees: number): void;
+  /** Adds a coupon to the shop's database, behind the running server. */
+  addCoupon(rule: CouponRule): void;
   /** Sets a product's units left (null: not counted), behind the running server. */
   setStock(productId: number, stock: number | null): void;
   /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
@@ -74,6 +77,15 @@ export async function startShopServer(): Promise<ShopServer> {
         'UPDATE products SET price_paise = ? WHERE id = ?',
         Math.round(rupees * 100),
         productId,
+      ),
+    addCoupon: (rule) =>
+      write(
+        'INSERT INTO coupons (code, min_subtotal_paise, percent_off, max_discount_paise, flat_off_paise) VALUES (?, ?, ?, ?, ?)',
+        rule.code,
+        rule.minSubtotalPaise,
+        rule.percentOff,
+        rule.maxDiscountPaise,
+        rule.flatOffPaise,
       ),
     setStock: (productId, stock) =>
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),

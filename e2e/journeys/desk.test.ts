@@ -5,7 +5,9 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   addStaff,
   customerSees,
+  deskToken,
   logInToDesk,
+  placedAt,
   placeOrder,
   setOwnPassword,
   type StaffMember,
@@ -169,12 +171,7 @@ test('a login lasts through a reload of the tab, and logging out ends it here an
   await newStaffOnDesk(page, 'Nisha');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
-  const token = await page.evaluate(() => {
-    const stored = Object.keys(sessionStorage)
-      .map((key) => sessionStorage.getItem(key) ?? '')
-      .find((value) => value.includes('"token"'));
-    return stored === undefined ? '' : (JSON.parse(stored) as { token: string }).token;
-  });
+  const token = await deskToken(page);
   expect(token).not.toBe('');
   // A shared counter computer: nothing of the login outlives the tab.
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -296,4 +293,84 @@ test('every desk screen passes the accessibility checks at both sizes', async ({
     await expect(shown).toBeVisible();
     await expectAccessible(tab);
   }
+});
+
+test.describe("on a counter computer far from the shop's zone", () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test("an order placed at 23:08 in Pune reads 11:08 pm on the desk, the shop's time", async ({
+    page,
+    request,
+  }) => {
+    await newStaffOnDesk(page, 'Leela');
+    const order = await placeOrder(request, uniqueName('Rekha'));
+    placedAt(order.id, Date.parse('2026-12-31T23:08:00+05:30'));
+    await page.goto(`/desk/orders/${order.id}`);
+    await expect(page.getByText('Placed 31 Dec, 11:08 pm', { exact: true })).toBeVisible();
+    const history = page.getByRole('heading', { name: 'History' }).locator('xpath=..');
+    await expect(history.getByText('31 Dec, 11:08 pm · Rekha', { exact: false })).toBeVisible();
+    // The browser's own clock reads the same moment as the morning of 31 December.
+    expect(await page.evaluate(() => new Date('2026-12-31T17:38:00Z').getHours())).toBe(9);
+  });
+});
+
+interface StaffBoardRow {
+  order_number: string;
+  status: string;
+  slot: { id: number | null; date: string; window: string } | null;
+}
+
+test("the demo customer's orders, which hold no slot's place, are filed and counted under their own slot", async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Omar');
+  const token = await deskToken(page);
+  const staffGet = async <T>(path: string): Promise<T> => {
+    const reply = await request.get(`${API}${path}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(reply.ok(), await reply.text()).toBe(true);
+    return (await reply.json()) as T;
+  };
+  const demoPhone = '9876543210';
+  const { data: rows } = await staffGet<{ data: StaffBoardRow[] }>(`/staff/orders?q=${demoPhone}`);
+  const live = rows.filter((row) => row.status === 'out_for_delivery' || row.status === 'pending');
+  expect(live.map((row) => [row.status, row.slot?.id, row.slot?.window])).toEqual([
+    ['out_for_delivery', null, '5 PM – 7 PM'],
+    ['pending', null, '7 AM – 9 AM'],
+  ]);
+
+  await page.getByRole('searchbox', { name: 'Search' }).fill(demoPhone);
+  type StaffSlot = { id: number; date: string; window: string; booked: number; orders: number };
+  const slotOf = async (row: StaffBoardRow): Promise<StaffSlot | undefined> => {
+    const { data } = await staffGet<{ data: StaffSlot[] }>('/staff/slots');
+    return data.find((each) => each.date === row.slot?.date && each.window === row.slot.window);
+  };
+  const dayOf = new Intl.DateTimeFormat('en-IN', {
+    weekday: 'short',
+    day: 'numeric',
+    month: 'short',
+    timeZone: 'UTC',
+  });
+  for (const row of live) {
+    const day = dayOf.format(new Date(`${row.slot?.date}T00:00:00Z`));
+    const section = page.getByRole('region', { name: `${day} · ${row.slot?.window}` });
+    await expect(section.getByTestId(`board-order-${row.order_number}`)).toBeVisible();
+    // No place was booked for it, yet the slot's orders count it; other journeys book meanwhile.
+    await expect
+      .poll(async () => {
+        const slot = await slotOf(row);
+        return slot && slot.orders - slot.booked;
+      })
+      .toBe(1);
+  }
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  const [today] = live;
+  const todays = today && (await slotOf(today));
+  const ordersCell = page
+    .getByTestId(`slot-${todays?.id ?? 'none'}`)
+    .getByRole('cell')
+    .nth(1);
+  await expect(ordersCell).toHaveText(/^[1-9]\d*$/);
 });

@@ -1,6 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
 
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import type BetterSqlite3 from 'better-sqlite3';
 
 import { SERVER_DIR } from './paths.ts';
 import { runToEnd } from './processes.ts';
@@ -34,6 +37,35 @@ export async function addStaff(name: string): Promise<StaffMember> {
   if (password === undefined)
     throw new Error(`No password in the staff command's output:\n${output}`);
   return { email, name, password };
+}
+
+/**
+ * Moves the moment an order was placed, and its placing in the history, as if it had been placed
+ * then: written into the journeys' database behind the running shop, with the shop's own driver.
+ */
+export function placedAt(orderId: number, moment: number): void {
+  const Database = createRequire(join(SERVER_DIR, 'package.json'))(
+    'better-sqlite3',
+  ) as typeof BetterSqlite3;
+  const db = new Database(journeysDatabase());
+  try {
+    db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(moment, orderId);
+    db.prepare(
+      "UPDATE order_status_changes SET changed_at = ? WHERE order_id = ? AND status = 'pending'",
+    ).run(moment, orderId);
+  } finally {
+    db.close();
+  }
+}
+
+/** The staff token of the desk's login in this page. */
+export function deskToken(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const stored = Object.keys(sessionStorage)
+      .map((key) => sessionStorage.getItem(key) ?? '')
+      .find((value) => value.includes('"token"'));
+    return stored === undefined ? '' : (JSON.parse(stored) as { token: string }).token;
+  });
 }
 
 /** Fills the desk's login form; the page then shows the password form or the board. */

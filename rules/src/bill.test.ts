@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { priceBill, rupeeBill } from './bill.ts';
-import { DELIVERY_IN_PAISE, DELIVERY_IN_RUPEES, missingForFreeDelivery } from './delivery.ts';
+import { priceBill } from './bill.ts';
+import { DELIVERY_IN_PAISE, missingForFreeDelivery } from './delivery.ts';
 
 describe('priceBill', () => {
   const cases = [
@@ -26,6 +26,13 @@ describe('priceBill', () => {
       discount: 4_900,
       fee: 0,
       total: 49_900,
+    },
+    {
+      name: 'half a rupee of discount below the threshold brings the fee back',
+      subtotal: 54_800,
+      discount: 4_950,
+      fee: 2_900,
+      total: 52_750,
     },
     { name: 'half rupees are kept', subtotal: 49_850, discount: 0, fee: 2_900, total: 52_750 },
     {
@@ -55,33 +62,11 @@ describe('priceBill', () => {
   }
 });
 
-describe('rupeeBill', () => {
-  const cases: [subtotal: number, discount: number, delivery: number, toPay: number][] = [
-    [520, 0, 0, 520],
-    [520, 50, 29, 499],
-    [499, 0, 0, 499],
-    [548, 49, 0, 499],
-    [548, 49.5, 29, 527.5],
-    [498.5, 0, 29, 527.5],
-    [100, 0, 29, 129],
-    [100, 129, 29, 0],
-    [100, 500, 29, 0],
-  ];
-  for (const [subtotal, discount, delivery, toPay] of cases) {
-    it(`${subtotal} less ${discount}: delivery ${delivery}, to pay ${toPay}`, () => {
-      assert.deepEqual(rupeeBill(subtotal, discount), { subtotal, discount, delivery, toPay });
-    });
-  }
-});
-
 describe('missingForFreeDelivery', () => {
   const cases = [
     { unit: 'paise', rule: DELIVERY_IN_PAISE, goods: 0, missing: 49_900 },
     { unit: 'paise', rule: DELIVERY_IN_PAISE, goods: 49_850, missing: 50 },
     { unit: 'paise', rule: DELIVERY_IN_PAISE, goods: 49_900, missing: null },
-    { unit: 'rupees', rule: DELIVERY_IN_RUPEES, goods: 498.5, missing: 0.5 },
-    { unit: 'rupees', rule: DELIVERY_IN_RUPEES, goods: 499, missing: null },
-    { unit: 'rupees', rule: DELIVERY_IN_RUPEES, goods: 1200, missing: null },
   ];
   for (const { unit, rule, goods, missing } of cases) {
     it(`goods of ${goods} ${unit} miss ${missing ?? 'nothing'}`, () => {

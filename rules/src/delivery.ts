@@ -1,11 +1,9 @@
-import { toRupees } from './money.ts';
-
 /** Goods worth at least this much (after any coupon) are delivered free. */
 export const FREE_DELIVERY_THRESHOLD_PAISE = 49_900;
 /** What delivery costs below the threshold. */
 export const DELIVERY_FEE_PAISE = 2_900;
 
-/** The free-delivery rule in one unit of money: paise on the server, rupees in the app. */
+/** The free-delivery rule in one unit of money. */
 export interface DeliveryRule {
   threshold: number;
   fee: number;
@@ -14,11 +12,6 @@ export interface DeliveryRule {
 export const DELIVERY_IN_PAISE: DeliveryRule = {
   threshold: FREE_DELIVERY_THRESHOLD_PAISE,
   fee: DELIVERY_FEE_PAISE,
-};
-
-export const DELIVERY_IN_RUPEES: DeliveryRule = {
-  threshold: toRupees(FREE_DELIVERY_THRESHOLD_PAISE),
-  fee: toRupees(DELIVERY_FEE_PAISE),
 };
 
 export const deliveryFee = (rule: DeliveryRule, goods: number): number =>

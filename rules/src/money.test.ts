@@ -31,6 +31,15 @@ describe('toPaise', () => {
   it('rounds rupees that floating point keeps a hair off', () => {
     assert.deepEqual([0.1 + 0.2, 16.08 * 9, 19.99].map(toPaise), [30, 14_472, 1_999]);
   });
+
+  it('takes every amount the server writes in rupees back to its paise, up to ₹1,00,00,000', () => {
+    // The server writes paise / 100; a price must come back as the very paise it was.
+    const wrong: number[] = [];
+    for (let paise = 0; paise <= 1_000_000_000; paise += paise < 2_000_000 ? 1 : 9_973) {
+      if (toPaise(paise / 100) !== paise) wrong.push(paise);
+    }
+    assert.deepEqual(wrong, []);
+  });
 });
 
 describe('discountPct', () => {

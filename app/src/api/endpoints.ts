@@ -3,6 +3,7 @@ import {
   type OrderAddress,
   type PaymentMethod,
   type ProductSort,
+  toRupees,
 } from '@orvalen/rules';
 
 import { real } from './json';
@@ -141,8 +142,8 @@ export function registerBody({ name, email, phone, password }: Registration) {
   return { name, email, phone, password };
 }
 
-export function couponCheckBody(code: string, subtotal: number) {
-  return { code, subtotal: real(subtotal) };
+export function couponCheckBody(code: string, subtotalPaise: number) {
+  return { code, subtotal: real(toRupees(subtotalPaise)) };
 }
 
 export type { OrderAddress };

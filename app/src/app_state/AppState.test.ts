@@ -297,8 +297,8 @@ describe('cart', () => {
     app.setQty(1, 3);
     app.add(product(2, 80, { mrp: 70 }));
     app.add(product(3, 10.5));
-    expect(app.cartTotal).toBeCloseTo(240 + 80 + 10.5);
-    expect(app.cartSavings).toBe(60);
+    expect(app.cartTotalPaise).toBe(24_000 + 8_000 + 1_050);
+    expect(app.cartSavingsPaise).toBe(6_000);
     expect(app.cartCount).toBe(5);
   });
 

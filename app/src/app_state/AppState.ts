@@ -1,5 +1,5 @@
 import { randomUUID } from 'expo-crypto';
-import { MAX_LINES } from '@orvalen/rules';
+import { MAX_LINES, toPaise } from '@orvalen/rules';
 
 import {
   Api,
@@ -15,6 +15,7 @@ import {
   type Registration,
 } from '../api';
 import { preferenceStore } from '../platform';
+import { cartSavingsPaise, cartTotalPaise } from './cartBill';
 import { CartItem } from './CartItem';
 import { lineLimit } from './lineLimit';
 import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
@@ -218,7 +219,10 @@ export class AppState {
     const removed = this.items.length - kept.length;
     const items = kept.map((line) => {
       const price = quoted.get(line.productId);
-      if (price === undefined || (price.price === line.price && price.mrp === line.mrp)) {
+      if (
+        price === undefined ||
+        (toPaise(price.price) === line.pricePaise && toPaise(price.mrp) === line.mrpPaise)
+      ) {
         return line;
       }
       repriced += 1;
@@ -259,15 +263,12 @@ export class AppState {
     return this.saves;
   }
 
-  get cartTotal(): number {
-    return this.items.reduce((sum, line) => sum + line.price * line.qty, 0);
+  get cartTotalPaise(): number {
+    return cartTotalPaise(this.items);
   }
 
-  get cartSavings(): number {
-    return this.items.reduce(
-      (sum, line) => sum + (line.mrp > line.price ? (line.mrp - line.price) * line.qty : 0),
-      0,
-    );
+  get cartSavingsPaise(): number {
+    return cartSavingsPaise(this.items);
   }
 
   get cartCount(): number {

@@ -1,4 +1,5 @@
 import { isLosslessNumber, isInteger as isIntegerText, type LosslessNumber } from 'lossless-json';
+import { toPaise } from '@orvalen/rules';
 
 import { readStock, type JsonObject } from '../api';
 
@@ -46,8 +47,12 @@ function readLineStock(value: Field): number | null {
 /**
  * One cart line. Its quantity changes, its prices when the shop quotes new ones, and its stock
  * (units left when last heard of; null when not tracked) with each fresher product record.
+ * Prices come and are stored in rupees; every sum of them is reckoned in whole paise.
  */
 export class CartItem {
+  readonly pricePaise: number;
+  readonly mrpPaise: number;
+
   constructor(
     readonly productId: number,
     readonly name: string,
@@ -57,7 +62,10 @@ export class CartItem {
     readonly thumbnail: string | null,
     readonly qty: number,
     readonly stock: number | null = null,
-  ) {}
+  ) {
+    this.pricePaise = toPaise(price);
+    this.mrpPaise = toPaise(mrp);
+  }
 
   /**
    * Reads a stored line or a product record; fails on a field that breaks the reading rules. A

@@ -10,10 +10,13 @@ export interface Staff {
 export interface Session {
   token: string;
   staff: Staff;
+  /** The shop's zone, in which the desk writes every time. */
+  time_zone: string;
 }
 
 export interface SlotRef {
-  id: number;
+  /** Null where the order names its day and window without a slot's place (the demo orders). */
+  id: number | null;
   date: string;
   window: string;
 }
@@ -95,4 +98,6 @@ export interface DeskSlot {
   capacity: number;
   booked: number;
   closed: boolean;
+  /** Live orders for its day and window, those without a booked place too. */
+  orders: number;
 }

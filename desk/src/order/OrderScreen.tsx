@@ -1,6 +1,7 @@
 import { Alert, Anchor, Button, Group, Loader, Paper, Stack, Text, Title } from '@mantine/core';
 import { canCancel, nextStatus, STATUS_LABELS } from '@orvalen/rules';
 import { useState } from 'react';
+import { useSignedIn } from '../auth/session.tsx';
 import { StatusBadge } from '../board/StatusBadge.tsx';
 import { momentLabel } from '../shell/format.ts';
 import { navigate } from '../shell/route.ts';
@@ -11,6 +12,7 @@ import { OrderLines } from './OrderLines.tsx';
 import { freshOrderOf, useOrder } from './useOrder.ts';
 
 export function OrderScreen({ id }: { id: number }) {
+  const { session } = useSignedIn();
   const { order, change } = useOrder(id);
   const [cancelling, setCancelling] = useState(false);
   const back = (
@@ -44,7 +46,10 @@ export function OrderScreen({ id }: { id: number }) {
         <Title order={2}>{`Order ${shown.order_number}`}</Title>
         <StatusBadge status={shown.status} data-testid="order-status" />
       </Group>
-      <Text size="sm" c="dimmed">{`Placed ${momentLabel(shown.created_at)}`}</Text>
+      <Text
+        size="sm"
+        c="dimmed"
+      >{`Placed ${momentLabel(shown.created_at, session.time_zone)}`}</Text>
       {refusal}
       <Group>
         {next && (

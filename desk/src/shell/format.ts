@@ -4,18 +4,29 @@ const DAY = new Intl.DateTimeFormat('en-IN', {
   month: 'short',
   timeZone: 'UTC',
 });
-const MOMENT = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-});
+const moments = new Map<string, Intl.DateTimeFormat>();
+
+function momentFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = moments.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat('en-IN', {
+      day: 'numeric',
+      month: 'short',
+      hour: '2-digit',
+      minute: '2-digit',
+      timeZone,
+    });
+    moments.set(timeZone, format);
+  }
+  return format;
+}
 
 /** A shop day "2026-12-21" as "Mon, 21 Dec": read as a calendar date, whatever this browser's zone. */
 export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T00:00:00Z`));
 
-/** A moment of the order's history in this counter's own time. */
-export const momentLabel = (iso: string): string => MOMENT.format(new Date(iso));
+/** A moment on the shop's own clock (the zone the server names), whatever the counter's zone. */
+export const momentLabel = (iso: string, timeZone: string): string =>
+  momentFormat(timeZone).format(new Date(iso));
 
 export const paymentLabel = (method: string): string =>
   method === 'cod' ? 'Cash on delivery' : 'Paid online';

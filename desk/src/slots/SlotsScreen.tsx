@@ -29,6 +29,7 @@ export function SlotsScreen() {
           <Table.Thead>
             <Table.Tr>
               <Table.Th>Slot</Table.Th>
+              <Table.Th ta="right">Orders</Table.Th>
               <Table.Th ta="right">Booked</Table.Th>
               <Table.Th />
             </Table.Tr>
@@ -49,6 +50,7 @@ export function SlotsScreen() {
                     )}
                   </Group>
                 </Table.Td>
+                <Table.Td ta="right">{slot.orders}</Table.Td>
                 <Table.Td ta="right">{`${slot.booked}/${slot.capacity}`}</Table.Td>
                 <Table.Td ta="right">
                   <Button

@@ -1,3 +1,4 @@
+import { CANCELLED } from '@orvalen/rules';
 import type { ShopDb } from './database.ts';
 
 export interface SlotRow {
@@ -12,6 +13,9 @@ export interface SlotRow {
 }
 
 export type NewSlot = Omit<SlotRow, 'id' | 'closed'>;
+
+/** A delivery window of a day, as orders and slots both name it. */
+export const windowKey = (date: string, startHour: number): string => `${date} ${startHour}`;
 
 const SLOT_COLUMNS = [
   'id',
@@ -77,6 +81,27 @@ export class SlotStore {
       .where('id', '=', id)
       .returning(SLOT_COLUMNS)
       .executeTakeFirst();
+  }
+
+  /**
+   * Live orders for each delivery window of the days, by `windowKey`: those that booked a slot's
+   * place and those that name the window without one (the demo customer's, say).
+   */
+  async liveOrdersBetween(first: string, last: string): Promise<Map<string, number>> {
+    const rows = await this.db
+      .selectFrom('orders')
+      .select(['delivery_date', 'delivery_start_hour', (eb) => eb.fn.countAll().as('orders')])
+      .where('delivery_date', '>=', first)
+      .where('delivery_date', '<=', last)
+      .where('status', '!=', CANCELLED)
+      .groupBy(['delivery_date', 'delivery_start_hour'])
+      .execute();
+    const counts = new Map<string, number>();
+    for (const row of rows) {
+      if (row.delivery_date === null || row.delivery_start_hour === null) continue;
+      counts.set(windowKey(row.delivery_date, row.delivery_start_hour), Number(row.orders));
+    }
+    return counts;
   }
 
   /** Gives back the place of a cancelled order. */

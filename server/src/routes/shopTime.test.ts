@@ -78,6 +78,23 @@ describe("the shop's own time, on a machine in another zone", () => {
     });
   }
 
+  const headings: [string, number, string[]][] = [
+    [
+      '02:15 in Pune, the evening before in UTC and LA',
+      pune(NEXT_DAY, 2, 15),
+      [NEXT_DAY, 'Today', 'Tomorrow', '16/3'],
+    ],
+    ['23:59 in Pune', pune(DAY, 23, 59), [DAY, 'Today', 'Tomorrow', '15/3']],
+  ];
+  for (const [name, moment, [today, ...labels]] of headings) {
+    it(`heads the slot days from Pune's calendar at ${name}`, async () => {
+      const slots = await slotsAt(moment);
+      assert.equal(slots[0]?.date, today);
+      const byDate = new Map(slots.map((slot) => [slot.date, slot.day]));
+      assert.deepEqual([...byDate.values()], labels);
+    });
+  }
+
   it("labels delivery days from the shop's today", async () => {
     const slots = await slotsAt(pune(NEXT_DAY, 6, 0));
     const placed = (await order(windowOf(slots, NEXT_DAY, '12 PM – 2 PM')?.id ?? 0)).json<{

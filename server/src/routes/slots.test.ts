@@ -26,7 +26,7 @@ describe('slots', () => {
       ['7 AM – 9 AM', '12 PM – 2 PM', '5 PM – 7 PM'],
     );
     for (const slot of data)
-      assert.deepEqual(Object.keys(slot).sort(), ['date', 'full', 'id', 'window']);
+      assert.deepEqual(Object.keys(slot).sort(), ['date', 'day', 'full', 'id', 'window']);
     const full = data.filter((slot) => slot.full).length;
     assert.ok(full > 0 && full < data.length / 2, `${full} full`);
   });
@@ -65,7 +65,14 @@ describe('slots', () => {
     const after = await slots();
     assert.equal(after.length, before.length);
     assert.equal(after[0]?.date, addDays(MORNING_DATE, 1));
-    assert.deepEqual(after.slice(0, 6), before.slice(3));
+    // The same slots, each day now headed from the new today.
+    const lasting = ({ day: _day, ...slot }: SlotRecord) => slot;
+    assert.deepEqual(after.slice(0, 6).map(lasting), before.slice(3).map(lasting));
+    assert.deepEqual([...new Set(after.map((slot) => slot.day))].slice(0, 2), [
+      'Today',
+      'Tomorrow',
+    ]);
+    assert.equal(before[3]?.day, 'Tomorrow');
     assert.equal(after[8]?.date, addDays(MORNING_DATE, 3));
     assert.equal(await shop().value('SELECT booked FROM slots WHERE id = ?', changed), 5);
     shop().clock.now = MORNING;

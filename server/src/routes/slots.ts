@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { boolean, integer, listOf, record, text } from '../http/schemas.ts';
-import { windowLabel } from '../shop/calendar.ts';
+import { dayLabel, windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { slotIsOpen } from '../shop/slotOffer.ts';
 
@@ -9,10 +9,12 @@ export interface SlotRecord {
   date: string;
   window: string;
   full: boolean;
+  /** The day's heading on the shop's calendar, so that no phone's own zone can move it. */
+  day: string;
 }
 
 const slotList = record({
-  data: listOf(record({ id: integer, date: text, window: text, full: boolean })),
+  data: listOf(record({ id: integer, date: text, window: text, full: boolean, day: text })),
 });
 
 export function slotRoutes(app: FastifyInstance, shop: Shop): void {
@@ -26,6 +28,7 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
       full: !slotIsOpen(slot, now, shop.timeZone),
+      day: dayLabel(slot.date, today),
     }));
     return { data };
   });

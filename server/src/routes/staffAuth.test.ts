@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
+import { DEFAULT_SHOP_TIME_ZONE } from '../shop/calendar.ts';
 import { ACCOUNT_THROTTLE } from '../shop/context.ts';
 import { SERVER_DIR } from '../../test/serverProcess.ts';
 import { serverEnvOf } from '../../test/testDatabase.ts';
@@ -29,6 +30,7 @@ const oneTimePassword = (stdout: string): string => {
 interface LoggedIn {
   token: string;
   staff: StaffRecord;
+  time_zone: string;
 }
 
 describe('staff accounts', () => {
@@ -55,7 +57,8 @@ describe('staff accounts', () => {
 
     const first = await login('asha@orvalen.in', oneTime);
     assert.equal(first.statusCode, 200, first.body);
-    const { token, staff } = first.json<LoggedIn>();
+    const { token, staff, time_zone: zone } = first.json<LoggedIn>();
+    assert.equal(zone, DEFAULT_SHOP_TIME_ZONE);
     assert.deepEqual(staff, {
       id: staff.id,
       email: 'asha@orvalen.in',
@@ -81,8 +84,12 @@ describe('staff accounts', () => {
     assert.equal(changed.statusCode, 200, changed.body);
     const fresh = changed.json<LoggedIn>();
     assert.equal(fresh.staff.must_change_password, false);
+    assert.equal(fresh.time_zone, DEFAULT_SHOP_TIME_ZONE);
     assert.equal((await me(token)).statusCode, 401, 'older logins end with the change');
-    assert.deepEqual((await me(fresh.token)).json(), { staff: fresh.staff });
+    assert.deepEqual((await me(fresh.token)).json(), {
+      staff: fresh.staff,
+      time_zone: DEFAULT_SHOP_TIME_ZONE,
+    });
     assert.equal((await login('asha@orvalen.in', oneTime)).statusCode, 401);
     assert.equal((await login('asha@orvalen.in', 'my-own-password')).statusCode, 200);
   });

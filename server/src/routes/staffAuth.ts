@@ -40,7 +40,8 @@ const staffReply = record({
   name: text,
   must_change_password: boolean,
 });
-const loggedIn = record({ token: text, staff: staffReply });
+/** The desk writes every time in the shop's own zone, whatever the counter computer's zone. */
+const loggedIn = record({ token: text, staff: staffReply, time_zone: text });
 
 async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
   const token = newToken();
@@ -74,7 +75,11 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
       await shop.staff.pruneTokens(shop.now());
-      return { token: await issueToken(shop, member), staff: staffRecord(member) };
+      return {
+        token: await issueToken(shop, member),
+        staff: staffRecord(member),
+        time_zone: shop.timeZone,
+      };
     },
   );
 
@@ -99,7 +104,11 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       }
       await shop.staff.setPassword(member.id, await shop.hasher.hash(chosen), false);
       const changed = { ...member, must_change_password: 0 };
-      return { token: await issueToken(shop, changed), staff: staffRecord(changed) };
+      return {
+        token: await issueToken(shop, changed),
+        staff: staffRecord(changed),
+        time_zone: shop.timeZone,
+      };
     },
   );
 
@@ -113,9 +122,9 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/staff/me',
     {
-      schema: { response: { 200: record({ staff: staffReply }) } },
+      schema: { response: { 200: record({ staff: staffReply, time_zone: text }) } },
       onRequest: requireStaff(shop),
     },
-    (request) => ({ staff: staffRecord(signedInStaff(request)) }),
+    (request) => ({ staff: staffRecord(signedInStaff(request)), time_zone: shop.timeZone }),
   );
 }

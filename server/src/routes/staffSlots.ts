@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { SlotRow } from '../db/slots.ts';
+import { windowKey, type SlotRow } from '../db/slots.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
@@ -9,13 +9,14 @@ import type { Shop } from '../shop/context.ts';
 import { digits } from './queryFields.ts';
 import { dayRangeFields, dayRangeOf } from './staffDays.ts';
 
-const slotRecord = (slot: SlotRow) => ({
+const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>) => ({
   id: slot.id,
   date: slot.date,
   window: windowLabel(slot.start_hour, slot.end_hour),
   capacity: slot.capacity,
   booked: slot.booked,
   closed: slot.closed === 1,
+  orders: orders.get(windowKey(slot.date, slot.start_hour)) ?? 0,
 });
 
 const slotSchema = record({
@@ -25,6 +26,8 @@ const slotSchema = record({
   capacity: integer,
   booked: integer,
   closed: boolean,
+  /** Live orders for the slot's day and window, with or without a place booked in it. */
+  orders: integer,
 });
 
 /** Delivery slots as the staff manage them: places booked of capacity, closed or open. */
@@ -46,7 +49,9 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
       const range = dayRangeOf(request.query, today);
       if (typeof range === 'string') throw new HttpError(400, range);
       await shop.slotOffer.ensureOffered(today);
-      return { data: (await shop.slots.between(range.first, range.last)).map(slotRecord) };
+      const orders = await shop.slots.liveOrdersBetween(range.first, range.last);
+      const slots = await shop.slots.between(range.first, range.last);
+      return { data: slots.map((slot) => slotRecord(slot, orders)) };
     },
   );
 
@@ -63,7 +68,7 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const slot = await shop.slots.setClosed(request.params.id, request.body.closed);
       if (!slot) throw new HttpError(404, 'No such delivery slot');
-      return { slot: slotRecord(slot) };
+      return { slot: slotRecord(slot, await shop.slots.liveOrdersBetween(slot.date, slot.date)) };
     },
   );
 }

@@ -22,6 +22,7 @@ interface StaffSlot {
   capacity: number;
   booked: number;
   closed: boolean;
+  orders: number;
 }
 
 describe('stock as the staff keep it', () => {
@@ -149,7 +150,38 @@ describe('slots as the staff keep them', () => {
         capacity: before?.capacity,
         booked: (before?.booked ?? 0) + 1,
         closed: false,
+        orders: (before?.orders ?? 0) + 1,
       },
+    );
+  });
+
+  it("counts the live orders of a slot's day and window, those without a booked place too", async () => {
+    const [slot] = await staffSlots();
+    assert.ok(slot);
+    const startHour = Number(
+      await shop().value('SELECT start_hour FROM slots WHERE id = ?', slot.id),
+    );
+    const unbooked = async (status: string) => {
+      const placed = await placeOrder(shop(), customer, [{ product_id: productId, quantity: 1 }]);
+      assert.equal(placed.statusCode, 201, placed.body);
+      const id = placed.json<{ order: { id: number } }>().order.id;
+      // As the demo customer's orders are: a day and window, but no slot's place.
+      await shop().query(
+        'UPDATE orders SET delivery_date = ?, delivery_start_hour = ?, delivery_end_hour = ?, status = ? WHERE id = ?',
+        slot.date,
+        startHour,
+        startHour + 2,
+        status,
+        id,
+      );
+    };
+    await unbooked('pending');
+    await unbooked('out_for_delivery');
+    await unbooked('cancelled');
+    const counted = (await staffSlots()).find((each) => each.id === slot.id);
+    assert.deepEqual(
+      { booked: counted?.booked, orders: counted?.orders },
+      { booked: slot.booked, orders: slot.orders + 2 },
     );
   });
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import {
   addDays,
+  dayLabel,
   dayNumber,
   deliveryWindowText,
   formatHour,
@@ -97,4 +98,17 @@ describe('calendar', () => {
       'Mon, 14 Dec 2026 · 12 PM – 2 PM',
     );
   });
+
+  const headings: [date: string, today: string, label: string][] = [
+    ['2026-12-31', '2026-12-31', 'Today'],
+    ['2027-01-01', '2026-12-31', 'Tomorrow'],
+    ['2027-01-02', '2026-12-31', '2/1'],
+    ['2026-03-07', '2026-03-09', '7/3'],
+    ['2024-03-01', '2024-02-28', '1/3'],
+  ];
+  for (const [date, today, label] of headings) {
+    it(`heads the delivery day ${date} as "${label}" on ${today}`, () => {
+      assert.equal(dayLabel(date, today), label);
+    });
+  }
 });

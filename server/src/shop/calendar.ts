@@ -88,6 +88,19 @@ export function formatHour(hour: number): string {
 export const windowLabel = (startHour: number, endHour: number): string =>
   `${formatHour(startHour)} – ${formatHour(endHour)}`;
 
+/** "Today" or "Tomorrow" on the shop's calendar; null for any other day. */
+function nearDay(date: string, today: string): string | null {
+  if (date === today) return 'Today';
+  if (date === addDays(today, 1)) return 'Tomorrow';
+  return null;
+}
+
+/** A delivery day's heading: "Today", "Tomorrow", else day/month without leading zeros ("7/3"). */
+export function dayLabel(date: string, today: string): string {
+  const day = new Date(dayNumber(date) * DAY_MS);
+  return nearDay(date, today) ?? `${day.getUTCDate()}/${day.getUTCMonth() + 1}`;
+}
+
 /** "Today · 7 AM – 9 AM", "Tomorrow · …", or "Sat, 20 Dec 2026 · …" for other days. */
 export function deliveryWindowText(
   date: string,
@@ -96,8 +109,8 @@ export function deliveryWindowText(
   today: string,
 ): string {
   const window = windowLabel(startHour, endHour);
-  if (date === today) return `Today · ${window}`;
-  if (date === addDays(today, 1)) return `Tomorrow · ${window}`;
+  const near = nearDay(date, today);
+  if (near !== null) return `${near} · ${window}`;
   const day = new Date(dayNumber(date) * DAY_MS);
   const label = `${WEEKDAYS[day.getUTCDay()] ?? ''}, ${day.getUTCDate()} ${MONTHS[day.getUTCMonth()] ?? ''} ${day.getUTCFullYear()}`;
   return `${label} · ${window}`;

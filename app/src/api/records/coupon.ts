@@ -1,9 +1,12 @@
+import { toPaise } from '@orvalen/rules';
+
 import { replyObject, ReplyShapeError } from './envelope';
 import { asText, numberOr } from './values';
 
 export interface CouponView {
   message: string;
-  discount: number;
+  /** Taken into paise as it arrives, so that the bill reckons it exactly. */
+  discountPaise: number;
   code: string;
 }
 
@@ -13,7 +16,7 @@ export function readCoupon(reply: unknown): CouponView {
   if (typeof record.message !== 'string') throw new ReplyShapeError('no coupon message');
   return {
     message: record.message,
-    discount: numberOr(record.discount, 0),
+    discountPaise: toPaise(numberOr(record.discount, 0)),
     code: asText(record.code),
   };
 }

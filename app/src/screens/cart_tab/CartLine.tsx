@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import type { CartItem } from '../../app_state';
-import { money, NetImg, QtyStepper } from '../../components';
+import { moneyOfPaise } from '@orvalen/rules';
+
+import { linePaise, type CartItem } from '../../app_state';
+import { NetImg, QtyStepper } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 
 const PICTURE_SIZE = 56;
@@ -23,7 +25,7 @@ export function CartLine({ line }: { line: CartItem }) {
           {line.name}
         </Text>
         <Text style={styles.unit}>{line.unit}</Text>
-        <Text style={styles.amount}>{money(line.price * line.qty)}</Text>
+        <Text style={styles.amount}>{moneyOfPaise(linePaise(line))}</Text>
       </View>
       <QtyStepper
         productId={line.productId}

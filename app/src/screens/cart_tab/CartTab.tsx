@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
-import { DELIVERY_IN_RUPEES, missingForFreeDelivery, rupeeBill } from '@orvalen/rules';
+import { DELIVERY_IN_PAISE, missingForFreeDelivery, moneyOfPaise } from '@orvalen/rules';
 
-import { useApp, useAppState } from '../../app_state';
-import { money, TitleBar } from '../../components';
+import { cartBill, useApp, useAppState } from '../../app_state';
+import { TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { CartLine } from './CartLine';
@@ -13,8 +13,8 @@ import { Summary } from './Summary';
 export function CartTab() {
   const app = useApp();
   const items = useAppState((state) => state.items);
-  const total = app.cartTotal;
-  const missing = missingForFreeDelivery(DELIVERY_IN_RUPEES, total);
+  const bill = cartBill(items);
+  const missing = missingForFreeDelivery(DELIVERY_IN_PAISE, bill.subtotalPaise);
   const drawn = useDrawnLater();
   if (!drawn) return <View style={styles.page} />;
   return (
@@ -40,7 +40,9 @@ export function CartTab() {
           </View>
           {missing !== null && (
             <View style={styles.nudge}>
-              <Text style={styles.nudgeText}>Add {money(missing)} more for FREE delivery 🚚</Text>
+              <Text style={styles.nudgeText}>
+                Add {moneyOfPaise(missing)} more for FREE delivery 🚚
+              </Text>
             </View>
           )}
           <FlatList
@@ -50,7 +52,7 @@ export function CartTab() {
             keyExtractor={(line, index) => `${index}-${line.productId}`}
             renderItem={({ item }) => <CartLine line={item} />}
           />
-          <Summary app={app} bill={rupeeBill(total, 0)} />
+          <Summary app={app} bill={bill} />
         </>
       )}
     </View>

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import type { RupeeBill } from '@orvalen/rules';
+import { moneyOfPaise, type Bill } from '@orvalen/rules';
 
 import type { AppState } from '../../app_state';
-import { money, RaisedButton } from '../../components';
+import { RaisedButton } from '../../components';
 import { colours, space } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
@@ -12,21 +12,21 @@ import { BillRow, deduction } from '../shared/BillRow';
  * The cart's bill, pinned under the lines, with the way on to checkout. The tab bar below it
  * already keeps clear of the bottom system area.
  */
-export function Summary({ app, bill }: { app: AppState; bill: RupeeBill }) {
+export function Summary({ app, bill }: { app: AppState; bill: Bill }) {
   const navigation = useNavigation();
-  const savings = app.cartSavings;
-  const free = bill.delivery === 0;
+  const savings = app.cartSavingsPaise;
+  const free = bill.deliveryFeePaise === 0;
   return (
     <View style={styles.panel} testID="cart-summary">
-      <BillRow label="Item total" value={money(bill.subtotal)} />
+      <BillRow label="Item total" value={moneyOfPaise(bill.subtotalPaise)} />
       {savings > 0 && <BillRow label="Savings" value={deduction(savings)} colour={colours.brand} />}
       <BillRow
         label="Delivery"
-        value={free ? 'FREE' : money(bill.delivery)}
+        value={free ? 'FREE' : moneyOfPaise(bill.deliveryFeePaise)}
         colour={free ? colours.brand : undefined}
       />
       <Divider style={styles.divider} />
-      <BillRow label="To pay" value={money(bill.toPay)} bold />
+      <BillRow label="To pay" value={moneyOfPaise(bill.totalPaise)} bold />
       <RaisedButton
         style={styles.button}
         contentStyle={styles.buttonContent}

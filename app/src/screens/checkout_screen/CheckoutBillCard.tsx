@@ -1,26 +1,28 @@
 import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
-import type { RupeeBill } from '@orvalen/rules';
+import { moneyOfPaise, type Bill } from '@orvalen/rules';
 
-import { money } from '../../components';
 import { cardStyle, colours, space } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
 
 /** The checkout bill; delivery keeps the default colour even when free. */
-export function CheckoutBillCard({ bill, couponCode }: { bill: RupeeBill; couponCode: string }) {
+export function CheckoutBillCard({ bill, couponCode }: { bill: Bill; couponCode: string }) {
   return (
     <View style={styles.card} testID="checkout-bill">
-      <BillRow label="Subtotal" value={money(bill.subtotal)} />
-      {bill.discount > 0 && (
+      <BillRow label="Subtotal" value={moneyOfPaise(bill.subtotalPaise)} />
+      {bill.discountPaise > 0 && (
         <BillRow
           label={`Coupon (${couponCode})`}
-          value={deduction(bill.discount)}
+          value={deduction(bill.discountPaise)}
           colour={colours.brand}
         />
       )}
-      <BillRow label="Delivery" value={bill.delivery === 0 ? 'FREE' : money(bill.delivery)} />
+      <BillRow
+        label="Delivery"
+        value={bill.deliveryFeePaise === 0 ? 'FREE' : moneyOfPaise(bill.deliveryFeePaise)}
+      />
       <Divider style={styles.divider} />
-      <BillRow label="To pay" value={money(bill.toPay)} bold />
+      <BillRow label="To pay" value={moneyOfPaise(bill.totalPaise)} bold />
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { fireEvent, getDefaultNormalizer, within } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import { StyleSheet } from 'react-native';
+import { toPaise } from '@orvalen/rules';
 
 import { colours } from '../../theme';
 import { fakeRequestClock } from '../../../test/requestClock';
@@ -87,7 +88,8 @@ describe('CheckoutScreen on any coupon reply', () => {
       await applyCoupon();
       expectUsableForm();
       const discount = memberOf(reply, 'discount');
-      const deducted = accepted(reply) && typeof discount === 'number' && discount > 0;
+      // Bills are reckoned in whole paise: a discount below half a paisa deducts nothing.
+      const deducted = accepted(reply) && typeof discount === 'number' && toPaise(discount) > 0;
       expect(screen.queryAllByText(/^Coupon \(/)).toHaveLength(deducted ? 1 : 0);
       const message = isObject(reply.body) ? reply.body.message : undefined;
       if (

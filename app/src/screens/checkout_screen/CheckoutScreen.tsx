@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { rupeeBill, type PaymentMethod } from '@orvalen/rules';
+import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
 import {
   Api,
@@ -17,8 +17,8 @@ import {
   type CouponView,
   type SlotView,
 } from '../../api';
-import { useApp, useAppState } from '../../app_state';
-import { money, TitleBar } from '../../components';
+import { cartBill, useApp, useAppState } from '../../app_state';
+import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
@@ -76,8 +76,8 @@ function CheckoutForm() {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const stillOpen = useIsMounted();
-  // The bill is drawn from the cart total, so the page follows every change of it.
-  const cartTotal = useAppState((state) => state.cartTotal);
+  // The bill is drawn from the cart's lines, so the page follows every change of them.
+  const items = useAppState((state) => state.items);
   const delivery = useDeliveryAddress();
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
@@ -107,7 +107,7 @@ function CheckoutForm() {
       let next: CouponState;
       try {
         const checked = readCoupon(
-          await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotal)),
+          await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotalPaise)),
         );
         next = { coupon: checked, message: checked.message };
       } catch (failure) {
@@ -162,7 +162,7 @@ function CheckoutForm() {
     void send({ address, payment, coupon, slotId });
   };
 
-  const bill = rupeeBill(cartTotal, coupon?.discount ?? 0);
+  const bill = cartBill(items, coupon?.discountPaise ?? 0);
   return (
     <View style={styles.page}>
       <TitleBar>
@@ -219,7 +219,7 @@ function CheckoutForm() {
           </Text>
         )}
         <BusyButton
-          label={`Place order · ${money(bill.toPay)}`}
+          label={`Place order · ${moneyOfPaise(bill.totalPaise)}`}
           busy={placing}
           onPress={_place}
           height={PLACE_BUTTON_HEIGHT}

@@ -4,7 +4,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import type { SlotView } from '../../api';
 import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours, space, textSize } from '../../theme';
-import { _dateLabel } from './dateLabel';
 import { groupSlots } from './slotGroups';
 
 /**
@@ -35,7 +34,7 @@ export function SlotChooser({
       )}
       {groupSlots(slots).map((group) => (
         <View key={group.date} style={styles.group}>
-          <Text style={styles.heading}>{_dateLabel(group.date)}</Text>
+          <Text style={styles.heading}>{group.heading}</Text>
           <View style={styles.chips}>
             {group.slots.map((slot, index) => (
               <SlotChip

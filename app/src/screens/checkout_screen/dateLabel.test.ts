@@ -1,14 +1,11 @@
-import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
-
 import { _dateLabel } from './dateLabel';
+import { runInZone, ZONE_RUN_TIMEOUT_MS, zoneOfRun } from '../../../test/zoneRun';
 
 /**
  * Zones far from Greenwich on both sides, with their offset (Date's sign: minutes behind UTC).
  * Each gets its own test run, since a run has one zone.
  */
 const FAR_ZONES: Record<string, number> = { 'Pacific/Honolulu': 600, 'Asia/Kolkata': -330 };
-const ZONE_RUN_TIMEOUT_MS = 120_000;
 
 // Late in the evening, local time: a date read as UTC midnight lands on the wrong day here.
 const EVENING = new Date(2026, 2, 6, 23, 30);
@@ -37,7 +34,7 @@ describe('_dateLabel', () => {
     expect(_dateLabel(date, now)).toBe(label);
   });
 
-  const zone = process.env.DATE_LABEL_ZONE;
+  const zone = zoneOfRun();
   if (zone) {
     it(`runs in ${zone}`, () => {
       expect(EVENING.getTimezoneOffset()).toBe(FAR_ZONES[zone]);
@@ -46,25 +43,10 @@ describe('_dateLabel', () => {
     it(
       `gives the same labels in ${Object.keys(FAR_ZONES).join(' and ')}`,
       async () => {
-        const runs = Object.keys(FAR_ZONES).map((name) => runInZone(name));
+        const runs = Object.keys(FAR_ZONES).map((name) => runInZone(__filename, name));
         for (const output of await Promise.all(runs)) expect(output).toMatch(/Tests:\s+\d+ passed/);
       },
       ZONE_RUN_TIMEOUT_MS,
     );
   }
 });
-
-function runInZone(zone: string): Promise<string> {
-  return new Promise((done, fail) => {
-    execFile(
-      process.execPath,
-      [require.resolve('jest/bin/jest'), '--runInBand', '--ci', resolve(__filename)],
-      {
-        cwd: resolve(__dirname, '../../..'),
-        env: { ...process.env, TZ: zone, DATE_LABEL_ZONE: zone },
-        timeout: ZONE_RUN_TIMEOUT_MS,
-      },
-      (error, _stdout, stderr) => (error ? fail(new Error(`${zone}:\n${stderr}`)) : done(stderr)),
-    );
-  });
-}

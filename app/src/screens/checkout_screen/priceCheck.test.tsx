@@ -2,13 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api } from '../../api';
 import { CART_KEY, type AppState } from '../../app_state';
-import { money } from '../../components';
 import { preferenceStore } from '../../platform';
 import { forwardTo } from '../../../test/forwarding';
 import { bootedState } from '../../../test/render';
 import { scriptedServerPerTest, type SeenRequest } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { rupeeBill } from '@orvalen/rules';
+import { moneyOfPaise, priceBill, toPaise, toRupees } from '@orvalen/rules';
 import {
   cartWorth,
   COMPLETE_ADDRESS,
@@ -90,14 +89,14 @@ describe('checkout at the prices of the shop', () => {
     await state.settled();
     const stored = JSON.parse((await preferenceStore().getItem(CART_KEY))!) as { price: number }[];
     expect(stored.map((item) => item.price)).toEqual([newPrice]);
-    const shown = rupeeBill(newPrice * line!.qty, 0).toPay;
-    expect(buttonAmount()).toBe(money(shown));
+    const shown = priceBill(toPaise(newPrice) * line!.qty, 0).totalPaise;
+    expect(buttonAmount()).toBe(moneyOfPaise(shown));
 
     typeAddress(COMPLETE_ADDRESS);
     await tapShowsOnly(change);
     await tapPlaces();
     expect(quotes()).toHaveLength(1);
-    expect(await lastOrderTotal()).toBe(shown);
+    expect(await lastOrderTotal()).toBe(toRupees(shown));
   });
 
   it('quotes again before placing when the quote is old, re-checks the coupon, and places only on the next tap', async () => {
@@ -117,13 +116,14 @@ describe('checkout at the prices of the shop', () => {
     jest.spyOn(Date, 'now').mockImplementation(() => openedAt + QUOTE_FRESH_MS + 1);
     await tapShowsOnly('Prices of 1 item have changed');
     expect(quotes()).toHaveLength(2);
-    const subtotal = newPrice * line!.qty;
-    const discount = Math.floor(subtotal * 10) / 100;
-    await screen.findByText(`SAGBQ69 applied: you save ${money(discount)}`);
-    expect(buttonAmount()).toBe(money(rupeeBill(subtotal, discount).toPay));
+    const subtotal = toPaise(newPrice) * line!.qty;
+    const discount = Math.floor(subtotal / 10);
+    const toPay = priceBill(subtotal, discount).totalPaise;
+    await screen.findByText(`SAGBQ69 applied: you save ${moneyOfPaise(discount)}`);
+    expect(buttonAmount()).toBe(moneyOfPaise(toPay));
 
     await tapPlaces();
     expect(quotes()).toHaveLength(2);
-    expect(await lastOrderTotal()).toBe(rupeeBill(subtotal, discount).toPay);
+    expect(await lastOrderTotal()).toBe(toRupees(toPay));
   });
 });

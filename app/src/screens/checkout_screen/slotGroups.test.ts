@@ -1,11 +1,12 @@
 import type { SlotView } from '../../api';
 import { firstOpenSlotId, groupSlots } from './slotGroups';
 
-const slot = (id: number, date: string, full = false): SlotView => ({
+const slot = (id: number, date: string, full = false, day: string | null = null): SlotView => ({
   id,
   date,
   window: `window ${id}`,
   full,
+  day,
 });
 
 describe('groupSlots', () => {
@@ -24,6 +25,30 @@ describe('groupSlots', () => {
   ])('%s', (_case, slots, expected) => {
     const groups = groupSlots(slots).map((group) => [group.date, group.slots.map((s) => s.id)]);
     expect(groups).toEqual(expected);
+  });
+});
+
+describe('group headings', () => {
+  // 20:45 on 1 January in UTC is already 02:15 on 2 January in Pune.
+  const PHONE_NOW = new Date(2027, 0, 1, 20, 45);
+  it.each([
+    [
+      "the shop's own heading of each day",
+      [slot(1, '2027-01-02', false, 'Today'), slot(2, '2027-01-03', false, 'Tomorrow')],
+      ['Today', 'Tomorrow'],
+    ],
+    [
+      "the shop's heading even when a day's first slot lacks it",
+      [slot(1, '2027-01-02'), slot(2, '2027-01-02', false, 'Today')],
+      ['Today'],
+    ],
+    [
+      "the phone's calendar for a server that sends no heading",
+      [slot(1, '2027-01-02'), slot(2, '2027-01-03')],
+      ['Tomorrow', '3/1'],
+    ],
+  ])('%s', (_case, slots, headings) => {
+    expect(groupSlots(slots, PHONE_NOW).map((group) => group.heading)).toEqual(headings);
   });
 });
 

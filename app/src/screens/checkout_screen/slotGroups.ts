@@ -1,19 +1,29 @@
 import type { SlotView } from '../../api';
+import { _dateLabel } from './dateLabel';
 
 export interface SlotGroup {
   date: string;
+  heading: string;
   slots: SlotView[];
 }
 
-/** Slots grouped by their date text, groups in the order their dates first appear. */
-export function groupSlots(slots: readonly SlotView[]): SlotGroup[] {
+/**
+ * Slots grouped by their date text, groups in the order their dates first appear. A group is
+ * headed as the shop's calendar heads its day; only from a server that does not say is the
+ * heading worked out on the phone's own calendar.
+ */
+export function groupSlots(slots: readonly SlotView[], now: Date = new Date()): SlotGroup[] {
   const groups = new Map<string, SlotView[]>();
   for (const slot of slots) {
     const group = groups.get(slot.date);
     if (group) group.push(slot);
     else groups.set(slot.date, [slot]);
   }
-  return [...groups].map(([date, members]) => ({ date, slots: members }));
+  return [...groups].map(([date, members]) => ({
+    date,
+    heading: members.find((slot) => slot.day !== null)?.day ?? _dateLabel(date, now),
+    slots: members,
+  }));
 }
 
 /** The slot chosen when the slots arrive: the first one that still takes orders. */

@@ -1,12 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { moneyOfPaise } from '@orvalen/rules';
 
-import { money } from '../../components';
 import { space, textSize } from '../../theme';
 
-/** An amount taken off a bill: the minus sign U+2212 and a space before it. */
-export function deduction(amount: number): string {
-  return `\u2212 ${money(amount)}`;
+/** An amount in paise taken off a bill: the minus sign U+2212 and a space before it. */
+export function deduction(paise: number): string {
+  return `\u2212 ${moneyOfPaise(paise)}`;
 }
 
 /** One bill row: the label at the left, the value at the right edge. */

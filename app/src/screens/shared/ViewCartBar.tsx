@@ -1,15 +1,15 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { moneyOfPaise } from '@orvalen/rules';
 
 import { useAppState } from '../../app_state';
-import { money } from '../../components';
 import { colours, space } from '../../theme';
 
 export const VIEW_CART = 'View cart';
 
-export const cartSummary = (count: number, total: number): string =>
-  `${count} ${count === 1 ? 'item' : 'items'} · ${money(total)}`;
+export const cartSummary = (count: number, totalPaise: number): string =>
+  `${count} ${count === 1 ? 'item' : 'items'} · ${moneyOfPaise(totalPaise)}`;
 
 /**
  * The bar at the foot of a catalogue page while the cart holds anything: count and total, a tap
@@ -19,7 +19,7 @@ export function ViewCartBar({ edge = false }: { edge?: boolean }) {
   const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
   const count = useAppState((state) => state.cartCount);
-  const total = useAppState((state) => state.cartTotal);
+  const total = useAppState((state) => state.cartTotalPaise);
   if (count === 0) return null;
   const summary = cartSummary(count, total);
   return (
