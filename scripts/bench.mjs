@@ -14,7 +14,7 @@ const { APP_DIR, MINIMAL_APP_DIR, REPO_ROOT } = await support('paths');
 const { CHROMIUM_ARGS, chromiumPath } = await support('chromium');
 const { freePort } = await support('ports');
 const { runToEnd } = await support('processes');
-const { appBuildSettings } = await support('shop');
+const { DEMO_APP_SETTINGS } = await support('shop');
 const { startShopServer } = await support('shopServer');
 const { exportBundle, exportWeb } = await support('webBuild');
 
@@ -334,7 +334,7 @@ try {
     name: 'app',
     port: await freePort(),
     selector: FIRST_TILE,
-    build: (outDir) => exportWeb(APP_DIR, outDir, appBuildSettings(app.port)),
+    build: (outDir) => exportWeb(APP_DIR, outDir, DEMO_APP_SETTINGS),
   };
   const minimal = {
     name: 'minimal',
@@ -346,7 +346,12 @@ try {
     name: 'compared',
     port: await freePort(),
     selector: FIRST_TILE,
-    build: (outDir) => exportWeb(COMPARE_APP_DIR, outDir, appBuildSettings(compared.port)),
+    // An earlier checkout may call only the address it was built for.
+    build: (outDir) =>
+      exportWeb(COMPARE_APP_DIR, outDir, {
+        ...DEMO_APP_SETTINGS,
+        EXPO_PUBLIC_API_BASE: `http://127.0.0.1:${compared.port}/api/v1`,
+      }),
   };
   const apps = compared ? [app, compared] : [app];
 

@@ -15,6 +15,8 @@ export interface ShopServerSettings {
   webDir: string;
   /** The shop desk's build; without it the server looks in the repository's desk/dist. */
   deskDir?: string;
+  /** false starts the server as a shop run for real does: no demo settings at all. */
+  demo?: boolean;
 }
 
 export type RunningShopServer = Pick<ServerProcess, 'origin' | 'stop'>;
@@ -29,8 +31,8 @@ export async function startShopServer(settings: ShopServerSettings): Promise<Run
     SHOP_DB: settings.dbFile,
     SHOP_WEB_DIR: settings.webDir,
     SHOP_DESK_DIR: settings.deskDir,
-    SHOP_DEMO_EMAIL: DEMO_ACCOUNT.email,
-    SHOP_DEMO_PASSWORD: DEMO_ACCOUNT.password,
+    SHOP_DEMO_EMAIL: settings.demo === false ? undefined : DEMO_ACCOUNT.email,
+    SHOP_DEMO_PASSWORD: settings.demo === false ? undefined : DEMO_ACCOUNT.password,
   });
   return { origin, stop };
 }

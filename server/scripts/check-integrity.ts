@@ -4,10 +4,9 @@
  */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { connectDatabase } from '../src/db/connection.ts';
-import { describeDatabase, type DatabaseConfig } from '../src/db/database.ts';
-import { integrityProblems } from '../src/db/integrity.ts';
+import type { DatabaseConfig } from '../src/db/database.ts';
 import { readSettings } from '../src/settings.ts';
+import { reportIntegrity } from './integrityReport.ts';
 
 function configOf(argument: string | undefined): DatabaseConfig {
   if (argument === undefined) return readSettings(process.env).database;
@@ -21,15 +20,4 @@ if (config.engine === 'sqlite' && !existsSync(config.file)) {
   console.error(`No database file at ${config.file}`);
   process.exit(2);
 }
-const database = connectDatabase(config);
-try {
-  const problems = await integrityProblems(database.db, database.engine);
-  if (problems.length === 0) {
-    console.log(`ok: ${describeDatabase(config)}`);
-  } else {
-    for (const problem of problems) console.log(problem);
-    process.exitCode = 1;
-  }
-} finally {
-  await database.close();
-}
+if (!(await reportIntegrity(config))) process.exitCode = 1;

@@ -12,7 +12,7 @@ describe('readSettings', () => {
     assert.match(settings.dbPath, /server\/data\/orvalen\.db$/);
     assert.match(settings.webDir, /app\/dist$/);
     assert.match(settings.deskDir, /desk\/dist$/);
-    assert.deepEqual(settings.demo, { email: 'demo@orvalen.in', password: null });
+    assert.equal(settings.demo, null);
     assert.equal(settings.registrationsPerHour, 10);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
     assert.equal(settings.listCacheEntries, DEFAULTS.listCacheEntries);

@@ -16,7 +16,6 @@ export const DEFAULTS = {
   host: '127.0.0.1',
   port: 8080,
   dbPath: resolve(SERVER_DIR, 'data', 'orvalen.db'),
-  demoEmail: 'demo@orvalen.in',
   /** OWASP's scrypt cost: N = 2^17 with r = 8, p = 1. */
   scryptCost: 2 ** 17,
   webDir: resolve(SERVER_DIR, '..', 'app', 'dist'),
@@ -91,9 +90,10 @@ const settingsSchema = z.object({
   SHOP_DATABASE_POOL: checked(isPoolSize, `must be a whole number from 1 to ${MAX_POOL_SIZE}`)
     .transform(Number)
     .default(DEFAULTS.poolSize),
+  // No demo customer unless asked for: `npm start` asks for one, a shop run for real does not.
   SHOP_DEMO_EMAIL: z
     .string()
-    .default(DEFAULTS.demoEmail)
+    .default('')
     .transform(normalizeEmail)
     .refine((email) => email === '' || isEmailAddress(email), {
       error: (issue) =>

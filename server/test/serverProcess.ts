@@ -37,6 +37,7 @@ export interface ServerProcess {
  * Starts the shop server (src/main.ts, or another entry) as a process of its own on 127.0.0.1,
  * on a free port unless SHOP_PORT says one, and waits for its ready line: the port is the one
  * it listens on, never another program's. Fails with what it wrote when it ends or stalls first.
+ * A setting given as undefined is left out of the environment this process passes on.
  */
 export async function startServerProcess(
   env: Record<string, string | undefined>,

@@ -1,4 +1,4 @@
-import { buildSettings } from '../config';
+import { API_PATH, buildSettings } from '../config';
 import { credentialStore, preferenceStore } from '../platform';
 import { ApiException, ConnectionError } from './errors';
 import { isJsonObject, parseJsonOrUndefined, toJsonText } from './json';
@@ -10,8 +10,6 @@ export const MAX_REPLY_BYTES = 4 * 1024 * 1024;
 
 export const API_BASE_KEY = 'orvalen_api_base';
 export const TOKEN_KEY = 'orvalen_token';
-
-const API_PATH = '/api/v1';
 
 /** The address as the customer typed it, normalised to a base address; null for blank text. */
 export function normaliseBase(typed: string): string | null {

@@ -17,6 +17,9 @@ import { holdSetupLock } from '../db/setupLock.ts';
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
 
+/** The demo customer's address under `npm start`, which prefills it on the app's login screen. */
+export const DEMO_EMAIL = 'demo@orvalen.in';
+
 export interface DemoAccount {
   email: string;
   /** null keeps the stored password, or gives a new account one that nobody knows. */

@@ -1,0 +1,45 @@
+// Builds the app's web version and the shop desk, as the shop server serves them: each calls the
+// API of the origin it is opened at, so neither build holds a server address.
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIR = join(ROOT, 'app');
+const DESK_DIR = join(ROOT, 'desk');
+
+function run(command, args, options) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { stdio: 'inherit', ...options });
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ended with ${code}`)),
+    );
+  });
+}
+
+/**
+ * Builds both into webDir and deskDir with their brotli and gzip copies. `demo` ({ email,
+ * password }) prefills the app's login screen; without it the build holds no demo at all, even
+ * when the shell has EXPO_PUBLIC_DEMO_* set.
+ */
+export async function buildWebApps({ webDir, deskDir, demo = null }) {
+  console.log(demo ? 'Building the web app with the demo customer …' : 'Building the web app …');
+  // --clear: Metro's cache would otherwise keep the demo settings of an earlier build.
+  await run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', webDir, '--clear'], {
+    cwd: APP_DIR,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_DEMO_EMAIL: demo?.email ?? '',
+      EXPO_PUBLIC_DEMO_PASSWORD: demo?.password ?? '',
+    },
+  });
+  await precompress(webDir);
+  console.log('Building the shop desk …');
+  await run('npx', ['vite', 'build', '--outDir', deskDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: DESK_DIR,
+  });
+  await precompress(deskDir);
+}
