@@ -72,21 +72,22 @@ export async function startServerProcess(
     output += chunk.toString();
   });
   const stalled = setTimeout(() => child.kill('SIGKILL'), SERVER_START_MS);
+  let origin: string | undefined;
   try {
     for await (const line of createInterface({ input: child.stdout })) {
-      const origin = originOfReadyLine(line);
-      if (origin !== undefined) {
-        // Later output is dropped, so that a full pipe never stalls the server.
-        child.stdout.resume();
-        return { origin, child, exited, stop };
-      }
+      origin = originOfReadyLine(line);
+      if (origin !== undefined) break;
       output += `${line}\n`;
     }
-    await exited;
+    if (origin === undefined) await exited;
   } finally {
     clearTimeout(stalled);
   }
-  throw new Error(`The server ended before it was ready:\n${output}`);
+  if (origin === undefined) throw new Error(`The server ended before it was ready:\n${output}`);
+  // Later output is dropped once the line reader has let go of the pipe, so that a full pipe
+  // never stalls the server.
+  child.stdout.resume();
+  return { origin, child, exited, stop };
 }
 
 /** Asks the process to stop and waits for it. */
