@@ -24,14 +24,17 @@ const FIXTURE_DEMO = { email: 'demo@orvalen.in', password: 'demo-fixture-2026' }
 
 type Rows = Record<string, string[]>;
 
-/** Every row of every shop table, each as JSON, in a stable order. */
-async function allRows(database: ShopDatabase, live: LiveSchema): Promise<Rows> {
+/**
+ * Every row of the tables of `schema`, each as JSON of the columns it has there, in a stable
+ * order: what a database held before it was migrated, read again after.
+ */
+async function allRows(database: ShopDatabase, schema: LiveSchema): Promise<Rows> {
   const rows: Rows = {};
-  for (const table of Object.keys(live.tables).filter((name) => !name.startsWith('kysely_'))) {
-    if (table === LEGACY_TABLE) continue;
-    const result = await sql<Record<string, unknown>>`SELECT * FROM ${sql.table(table)}`.execute(
-      database.db,
-    );
+  for (const [table, { columns }] of Object.entries(schema.tables)) {
+    if (table === LEGACY_TABLE || table.startsWith('kysely_')) continue;
+    const names = Object.keys(columns).map((column) => sql.ref(column));
+    const result = await sql<Record<string, unknown>>`
+      SELECT ${sql.join(names)} FROM ${sql.table(table)}`.execute(database.db);
     rows[table] = result.rows.map((row) => JSON.stringify(row)).sort();
   }
   return rows;
@@ -41,6 +44,7 @@ interface Carried {
   testDatabase: TestDatabase;
   database: ShopDatabase;
   legacy: { name: string; applied_at: string }[];
+  schema: LiveSchema;
   before: Rows;
 }
 
@@ -54,11 +58,13 @@ async function openFixture(fixture: LegacyFixture): Promise<Carried> {
     .select(['name', 'applied_at'])
     .orderBy('version')
     .execute();
+  const schema = await readLiveSchema(database);
   return {
     testDatabase,
     database,
     legacy,
-    before: await allRows(database, await readLiveSchema(database)),
+    schema,
+    before: await allRows(database, schema),
   };
 }
 
@@ -98,8 +104,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
       const { database } = carried;
       assert.equal(carried.legacy.length, ALL.length);
       assert.deepEqual(await migrateToLatest(database), { carried: ALL, ran: [] });
-      const live = await readLiveSchema(database);
-      assert.deepEqual(await allRows(database, live), carried.before);
+      assert.deepEqual(await allRows(database, carried.schema), carried.before);
       assert.ok(carried.before.orders?.length, 'the fixture holds orders');
       assert.deepEqual(
         await recordsOf(database),
@@ -174,13 +179,13 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
         { order_id: 1, status: 'confirmed', staff_id: 1 },
         { order_id: 1, status: 'pending', staff_id: null },
       ]);
-      const after = await allRows(database, await readLiveSchema(database));
-      const { order_status_changes: _changed, ...untouched } = after;
+      const { order_status_changes: _changed, ...untouched } = await allRows(
+        database,
+        carried.schema,
+      );
       const { order_status_changes: _before, ...untouchedBefore } = carried.before;
-      assert.deepEqual(untouched, {
-        ...untouchedBefore,
-        catalogue_version: ['{"id":1,"version":1}'],
-      });
+      assert.deepEqual(untouched, untouchedBefore);
+      assert.equal(await database.catalogueVersion(), 1);
       assert.deepEqual(await readLiveSchema(database), fresh);
     });
   });
@@ -243,10 +248,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
       );
       const names = await legacy.selectFrom(LEGACY_TABLE).select('name').execute();
       assert.equal(names.length, 11);
-      assert.deepEqual(
-        await allRows(carried.database, await readLiveSchema(carried.database)),
-        carried.before,
-      );
+      assert.deepEqual(await allRows(carried.database, carried.schema), carried.before);
     } finally {
       await carried.database.close();
       await carried.testDatabase.drop();
