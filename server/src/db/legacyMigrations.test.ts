@@ -19,6 +19,8 @@ import { migrateToLatest } from './migrate.ts';
 import { SHOP_MIGRATIONS } from './migrations/index.ts';
 
 const ALL = Object.keys(SHOP_MIGRATIONS);
+/** The migrations of the earlier migrator that "seeded-shop" ran: all there were. */
+const SEEDED_SHOP_RAN = ALL.slice(0, 13);
 /** The demo customer's password when the fixtures were made. */
 const FIXTURE_DEMO = { email: 'demo@orvalen.in', password: 'demo-fixture-2026' };
 
@@ -102,12 +104,15 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
 
     it('is taken over without running a migration again or changing a row', async () => {
       const { database } = carried;
-      assert.equal(carried.legacy.length, ALL.length);
-      assert.deepEqual(await migrateToLatest(database), { carried: ALL, ran: [] });
+      assert.equal(carried.legacy.length, SEEDED_SHOP_RAN.length);
+      assert.deepEqual(await migrateToLatest(database), {
+        carried: SEEDED_SHOP_RAN,
+        ran: ALL.slice(SEEDED_SHOP_RAN.length),
+      });
       assert.deepEqual(await allRows(database, carried.schema), carried.before);
       assert.ok(carried.before.orders?.length, 'the fixture holds orders');
       assert.deepEqual(
-        await recordsOf(database),
+        (await recordsOf(database)).slice(0, carried.legacy.length),
         carried.legacy.map((row, index) => ({ name: ALL[index], timestamp: row.applied_at })),
       );
       assert.deepEqual(await migrateToLatest(database), { carried: [], ran: [] });
@@ -197,7 +202,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
       const servers = await Promise.all([startServerProcess(env), startServerProcess(env)]);
       await Promise.all(servers.map((server) => server.stop()));
       assert.deepEqual(
-        await recordsOf(carried.database),
+        (await recordsOf(carried.database)).slice(0, carried.legacy.length),
         carried.legacy.map((row, index) => ({ name: ALL[index], timestamp: row.applied_at })),
       );
       assert.deepEqual(await readLiveSchema(carried.database), fresh);
@@ -216,7 +221,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
     const other = connectDatabase(carried.testDatabase.config);
     try {
       const runs = await Promise.all([migrateToLatest(carried.database), migrateToLatest(other)]);
-      assert.deepEqual(runs.map((run) => run.carried.length).sort(), [0, ALL.length]);
+      assert.deepEqual(runs.map((run) => run.carried.length).sort(), [0, SEEDED_SHOP_RAN.length]);
       assert.deepEqual(
         runs.flatMap((run) => run.ran),
         [],
