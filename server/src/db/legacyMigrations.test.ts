@@ -224,7 +224,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
       assert.deepEqual(runs.map((run) => run.carried.length).sort(), [0, SEEDED_SHOP_RAN.length]);
       assert.deepEqual(
         runs.flatMap((run) => run.ran),
-        [],
+        ALL.slice(SEEDED_SHOP_RAN.length),
       );
     } finally {
       await other.close();
