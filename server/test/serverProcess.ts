@@ -23,6 +23,13 @@ export const QUICK_SHOP_SETTINGS = {
   SHOP_REGISTRATIONS_PER_HOUR: '100000',
 };
 
+/** Lets one customer place every order a test sends; a test of the limits sets its own. */
+export const ROOMY_ORDER_LIMITS_ENV = {
+  SHOP_ORDERS_PER_HOUR: '1000000',
+  SHOP_OPEN_ORDERS: '1000000',
+  SHOP_SLOT_PLACES_PER_CUSTOMER: '1000000',
+};
+
 export interface ServerProcess {
   /** Where the server says it answers, e.g. "http://127.0.0.1:41234". */
   origin: string;
@@ -50,6 +57,7 @@ export async function startServerProcess(
       SHOP_HOST: '127.0.0.1',
       SHOP_PORT: '0',
       SHOP_LOG_LEVEL: 'silent',
+      ...ROOMY_ORDER_LIMITS_ENV,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

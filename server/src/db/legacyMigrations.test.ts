@@ -42,6 +42,21 @@ async function allRows(database: ShopDatabase, schema: LiveSchema): Promise<Rows
   return rows;
 }
 
+/** The rows beside the order history, which later migrations complete. */
+function besideHistory(rows: Rows): Rows {
+  const { order_status_changes: _history, ...rest } = rows;
+  return rest;
+}
+
+/** Each order's status beside the last status of its history. */
+const historyEnds = (database: ShopDatabase) =>
+  sql<{ status: string; last: string }>`
+    SELECT o.status, (SELECT c.status FROM order_status_changes c WHERE c.order_id = o.id
+      ORDER BY c.id DESC LIMIT 1) AS last
+    FROM orders o ORDER BY o.id`
+    .execute(database.db)
+    .then((result) => result.rows);
+
 interface Carried {
   testDatabase: TestDatabase;
   database: ShopDatabase;
@@ -92,7 +107,7 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
     }
   });
 
-  describe('a shop that ran every migration', () => {
+  describe('a shop that ran every migration of its time', () => {
     let carried: Carried;
     before(async () => {
       carried = await openFixture('seeded-shop');
@@ -102,15 +117,26 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
       await carried.testDatabase.drop();
     });
 
-    it('is taken over without running a migration again or changing a row', async () => {
+    it('is taken over without running its migrations again, and keeps every row', async () => {
       const { database } = carried;
       assert.equal(carried.legacy.length, SEEDED_SHOP_RAN.length);
+      const endedElsewhere = (await historyEnds(database)).filter((end) => end.status !== end.last);
+      assert.ok(endedElsewhere.length > 0, 'the fixture holds orders whose history ends short');
       assert.deepEqual(await migrateToLatest(database), {
         carried: SEEDED_SHOP_RAN,
         ran: ALL.slice(SEEDED_SHOP_RAN.length),
       });
-      assert.deepEqual(await allRows(database, carried.schema), carried.before);
-      assert.ok(carried.before.orders?.length, 'the fixture holds orders');
+      const after = await allRows(database, carried.schema);
+      assert.deepEqual(besideHistory(after), besideHistory(carried.before));
+      // The old history stays, and the history's later migration ends each order's in its status.
+      const history = after.order_status_changes ?? [];
+      const historyBefore = carried.before.order_status_changes ?? [];
+      assert.deepEqual(
+        historyBefore.filter((row) => !history.includes(row)),
+        [],
+      );
+      assert.equal(history.length, historyBefore.length + endedElsewhere.length);
+      for (const end of await historyEnds(database)) assert.equal(end.last, end.status);
       assert.deepEqual(
         (await recordsOf(database)).slice(0, carried.legacy.length),
         carried.legacy.map((row, index) => ({ name: ALL[index], timestamp: row.applied_at })),
@@ -180,16 +206,16 @@ describe(`databases of the earlier migrator on ${TEST_ENGINE}`, () => {
         .select(['order_id', 'status', 'staff_id'])
         .orderBy('id')
         .execute();
+      // As kept, then from its placement, then ending in its status once more.
       assert.deepEqual(history, [
         { order_id: 1, status: 'confirmed', staff_id: 1 },
         { order_id: 1, status: 'pending', staff_id: null },
+        { order_id: 1, status: 'confirmed', staff_id: null },
       ]);
-      const { order_status_changes: _changed, ...untouched } = await allRows(
-        database,
-        carried.schema,
+      assert.deepEqual(
+        besideHistory(await allRows(database, carried.schema)),
+        besideHistory(carried.before),
       );
-      const { order_status_changes: _before, ...untouchedBefore } = carried.before;
-      assert.deepEqual(untouched, untouchedBefore);
       assert.equal(await database.catalogueVersion(), 1);
       assert.deepEqual(await readLiveSchema(database), fresh);
     });

@@ -123,9 +123,11 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       phone: 'text?',
       password_hash: 'text',
       created_at: 'wide',
+      email_skeleton: 'text?',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],
+    indexes: { users_email_skeleton: 'btree (email_skeleton)' },
   },
   tokens: {
     columns: { token_hash: 'text', user_id: 'integer', expires_at: 'wide' },

@@ -11,6 +11,8 @@ import { staff } from './010_staff.ts';
 import { orderHistoryAndBoard } from './011_order_history_and_board.ts';
 import { catalogueReads } from './012_catalogue_reads.ts';
 import { catalogueVersion } from './013_catalogue_version.ts';
+import { emailSkeletons } from './014_email_skeletons.ts';
+import { historyEndsInStatus } from './015_history_ends_in_status.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -31,4 +33,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '011_order_history_and_board': orderHistoryAndBoard,
   '012_catalogue_reads': catalogueReads,
   '013_catalogue_version': catalogueVersion,
+  '014_email_skeletons': emailSkeletons,
+  '015_history_ends_in_status': historyEndsInStatus,
 };
