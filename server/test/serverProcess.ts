@@ -38,6 +38,8 @@ export interface ServerProcess {
   exited: Promise<unknown>;
   /** Ends it with SIGTERM, and with SIGKILL when it does not end within a grace period. */
   stop: () => Promise<void>;
+  /** What the process wrote after its ready line, and to stderr, when started with `keepOutput`. */
+  output: () => string;
 }
 
 /**
@@ -49,6 +51,7 @@ export interface ServerProcess {
 export async function startServerProcess(
   env: Record<string, string | undefined>,
   entry = 'src/main.ts',
+  { keepOutput = false }: { keepOutput?: boolean } = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: SERVER_DIR,
@@ -75,27 +78,35 @@ export async function startServerProcess(
     await exited;
     clearTimeout(timer);
   };
-  let output = '';
+  let errors = '';
   child.stderr.on('data', (chunk: Buffer) => {
-    output += chunk.toString();
+    errors += chunk.toString();
   });
   const stalled = setTimeout(() => child.kill('SIGKILL'), SERVER_START_MS);
   let origin: string | undefined;
+  let beforeReady = '';
   try {
     for await (const line of createInterface({ input: child.stdout })) {
       origin = originOfReadyLine(line);
       if (origin !== undefined) break;
-      output += `${line}\n`;
+      beforeReady += `${line}\n`;
     }
     if (origin === undefined) await exited;
   } finally {
     clearTimeout(stalled);
   }
-  if (origin === undefined) throw new Error(`The server ended before it was ready:\n${output}`);
-  // Later output is dropped once the line reader has let go of the pipe, so that a full pipe
-  // never stalls the server.
+  if (origin === undefined) {
+    throw new Error(`The server ended before it was ready:\n${beforeReady}${errors}`);
+  }
+  // Later output is read (kept or dropped) once the line reader has let go of the pipe, so that
+  // a full pipe never stalls the server.
+  let afterReady = '';
+  child.stdout.on('data', (chunk: Buffer) => {
+    if (keepOutput) afterReady += chunk.toString();
+  });
   child.stdout.resume();
-  return { origin, child, exited, stop };
+  const output = () => (keepOutput ? afterReady + errors : '');
+  return { origin, child, exited, stop, output };
 }
 
 /** Asks the process to stop and waits for it. */
