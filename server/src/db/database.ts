@@ -24,7 +24,7 @@ export interface ShopDatabase {
    * process. Read on every list request, so each engine reads it its quickest way.
    */
   catalogueVersion(): Promise<number>;
-  /** Runs a script of several statements, as migrations are written, on the given handle. */
+  /** Runs a script of several statements on the given handle (the integrity checks' tests). */
   runScript(executor: ShopDb, script: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -6,7 +6,6 @@ import type { Generated } from 'kysely';
  * the epoch, flags are 0 or 1, so that the same row reads the same on SQLite and PostgreSQL.
  */
 export interface Schema {
-  schema_migrations: MigrationTable;
   vendors: VendorTable;
   categories: CategoryTable;
   products: ProductTable;
@@ -26,12 +25,6 @@ export interface Schema {
   staff_tokens: StaffTokenTable;
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
-}
-
-export interface MigrationTable {
-  version: number;
-  name: string;
-  applied_at: string;
 }
 
 export interface VendorTable {
