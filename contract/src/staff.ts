@@ -9,6 +9,8 @@ export const staffMember = z.strictObject({
   email: z.string(),
   name: z.string(),
   must_change_password: z.boolean(),
+  /** Owners also run the catalogue, prices, coupons, hours and staff; staff run the day's work. */
+  role: z.enum(['owner', 'staff']),
 });
 export type Staff = z.infer<typeof staffMember>;
 /** The shop's zone, in which the desk writes every time, whatever the counter computer's zone. */

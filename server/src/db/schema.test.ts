@@ -244,6 +244,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       password_hash: 'text',
       must_change_password: 'integer',
       created_at: 'wide',
+      role: 'text',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],
@@ -268,6 +269,23 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
   catalogue_version: {
     columns: { id: 'integer', version: 'wide' },
     primaryKey: '(id)',
+  },
+  change_log: {
+    columns: {
+      id: 'integer',
+      changed_at: 'wide',
+      staff_id: 'integer?',
+      entity: 'text',
+      entity_id: 'text?',
+      action: 'text',
+      summary: 'text',
+      details: 'text?',
+    },
+    primaryKey: '(id)',
+    indexes: {
+      change_log_changed: 'btree (changed_at, id)',
+      change_log_entity: 'btree (entity, changed_at)',
+    },
   },
 };
 

@@ -25,6 +25,7 @@ export interface Schema {
   staff_tokens: StaffTokenTable;
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
+  change_log: ChangeLogTable;
 }
 
 export interface VendorTable {
@@ -201,7 +202,10 @@ export interface StaffTable {
   password_hash: string;
   must_change_password: number;
   created_at: number;
+  role: Generated<StaffRole>;
 }
+
+export type StaffRole = 'owner' | 'staff';
 
 export interface StaffTokenTable {
   token_hash: string;
@@ -222,4 +226,18 @@ export interface OrderStatusChangeTable {
 export interface CatalogueVersionTable {
   id: number;
   version: number;
+}
+
+/** Who changed what in the shop's own records, and when: the desk's history. */
+export interface ChangeLogTable {
+  id: Generated<number>;
+  changed_at: number;
+  /** Null for a change made on the shop's machine rather than by a signed-in member. */
+  staff_id: number | null;
+  entity: string;
+  entity_id: string | null;
+  action: string;
+  summary: string;
+  /** JSON of the values before and after, where the summary does not hold them all. */
+  details: string | null;
 }

@@ -22,6 +22,7 @@ export const staffRecord = (member: StaffRow): Staff => ({
   email: member.email,
   name: member.name,
   must_change_password: member.must_change_password === 1,
+  role: member.role,
 });
 
 async function issueToken(shop: Shop, member: StaffRow): Promise<string> {

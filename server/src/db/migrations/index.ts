@@ -13,6 +13,7 @@ import { catalogueReads } from './012_catalogue_reads.ts';
 import { catalogueVersion } from './013_catalogue_version.ts';
 import { emailSkeletons } from './014_email_skeletons.ts';
 import { historyEndsInStatus } from './015_history_ends_in_status.ts';
+import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -35,4 +36,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '013_catalogue_version': catalogueVersion,
   '014_email_skeletons': emailSkeletons,
   '015_history_ends_in_status': historyEndsInStatus,
+  '017_staff_roles_and_change_log': staffRolesAndChangeLog,
 };
