@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { couponOffer, evaluateCoupon, type CouponRule } from './coupon.ts';
+import {
+  COUPON_USED_BY_CUSTOMER,
+  COUPON_USED_UP,
+  couponBar,
+  couponOffer,
+  evaluateCoupon,
+  type CouponLimits,
+  type CouponRule,
+} from './coupon.ts';
 
 const percent: CouponRule = {
   code: 'TENOFF',
@@ -79,6 +87,76 @@ describe('couponOffer', () => {
   for (const [rule, text] of cases) {
     it(`reads ${text}`, () => {
       assert.equal(couponOffer(rule), text);
+    });
+  }
+});
+
+describe('couponBar', () => {
+  const open: CouponLimits = {
+    active: true,
+    validFrom: '2026-03-01',
+    validUntil: '2026-03-31',
+    maxUses: 5,
+    maxUsesPerCustomer: 2,
+  };
+  const unused = { total: 0, byCustomer: 0 };
+  const cases: [
+    string,
+    Partial<CouponLimits>,
+    string,
+    typeof unused,
+    ReturnType<typeof couponBar>,
+  ][] = [
+    ['a usable coupon', {}, '2026-03-10', unused, null],
+    ['its first day', {}, '2026-03-01', unused, null],
+    ['its last day', {}, '2026-03-31', unused, null],
+    [
+      'no dates or limits',
+      { validFrom: null, validUntil: null, maxUses: null, maxUsesPerCustomer: null },
+      '2030-01-01',
+      { total: 99, byCustomer: 99 },
+      null,
+    ],
+    ['one use left in all', {}, '2026-03-10', { total: 4, byCustomer: 1 }, null],
+    [
+      'a coupon switched off',
+      { active: false },
+      '2026-03-10',
+      unused,
+      { spent: false, message: 'The coupon code TENOFF is not valid' },
+    ],
+    [
+      'the day before its first',
+      {},
+      '2026-02-28',
+      unused,
+      { spent: false, message: 'The coupon TENOFF can be used from 2026-03-01' },
+    ],
+    [
+      'the day after its last',
+      {},
+      '2026-04-01',
+      unused,
+      { spent: false, message: 'The coupon TENOFF has expired' },
+    ],
+    [
+      'every use taken',
+      {},
+      '2026-03-10',
+      { total: 5, byCustomer: 0 },
+      { spent: true, message: COUPON_USED_UP },
+    ],
+    [
+      'the customer’s uses taken',
+      {},
+      '2026-03-10',
+      { total: 2, byCustomer: 2 },
+      { spent: true, message: COUPON_USED_BY_CUSTOMER },
+    ],
+  ];
+  for (const [name, change, today, uses, expected] of cases) {
+    it(`answers ${name}`, () => {
+      assert.deepEqual(couponBar('TENOFF', { ...open, ...change }, today, uses), expected);
     });
   }
 });

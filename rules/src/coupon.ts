@@ -39,3 +39,47 @@ export function couponOffer(rule: CouponRule): string {
   const cap = rule.maxDiscountPaise === null ? '' : ` up to ${moneyOfPaise(rule.maxDiscountPaise)}`;
   return `${rule.percentOff}% off${cap}`;
 }
+
+/** When and how often a coupon may be used; dates are the shop's calendar days, both included. */
+export interface CouponLimits {
+  active: boolean;
+  validFrom: string | null;
+  validUntil: string | null;
+  maxUses: number | null;
+  maxUsesPerCustomer: number | null;
+}
+
+/** The uses that count against a coupon's limits: orders placed with it and not cancelled. */
+export interface CouponUses {
+  total: number;
+  byCustomer: number;
+}
+
+export const COUPON_USED_UP = 'This coupon has been used up';
+export const COUPON_USED_BY_CUSTOMER = 'You have already used this coupon';
+
+/**
+ * Why a coupon cannot be used today, or null when it can. `spent` marks the limits another
+ * order can take away between the check and the order, which the customer hears as a conflict.
+ */
+export function couponBar(
+  code: string,
+  limits: CouponLimits,
+  today: string,
+  uses: CouponUses,
+): { spent: boolean; message: string } | null {
+  if (!limits.active) return { spent: false, message: `The coupon code ${code} is not valid` };
+  if (limits.validFrom !== null && today < limits.validFrom) {
+    return { spent: false, message: `The coupon ${code} can be used from ${limits.validFrom}` };
+  }
+  if (limits.validUntil !== null && today > limits.validUntil) {
+    return { spent: false, message: `The coupon ${code} has expired` };
+  }
+  if (limits.maxUses !== null && uses.total >= limits.maxUses) {
+    return { spent: true, message: COUPON_USED_UP };
+  }
+  if (limits.maxUsesPerCustomer !== null && uses.byCustomer >= limits.maxUsesPerCustomer) {
+    return { spent: true, message: COUPON_USED_BY_CUSTOMER };
+  }
+  return null;
+}

@@ -90,6 +90,13 @@ export interface CouponTable {
   percent_off: number | null;
   max_discount_paise: number | null;
   flat_off_paise: number | null;
+  /** The shop's calendar days, YYYY-MM-DD, both included. */
+  valid_from: string | null;
+  valid_until: string | null;
+  max_uses: number | null;
+  max_uses_per_customer: number | null;
+  active: Generated<number>;
+  version: Generated<number>;
 }
 
 export interface UserTable {

@@ -1,5 +1,11 @@
 import { createHash } from 'node:crypto';
-import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
+import {
+  couponBar,
+  evaluateCoupon,
+  priceBill,
+  type OrderAddress,
+  type PaymentMethod,
+} from '@orvalen/rules';
 import type { AddressStore } from '../db/addresses.ts';
 import type { CouponStore } from '../db/coupons.ts';
 import type { CustomerOrderCounts } from '../db/customerOrders.ts';
@@ -9,7 +15,7 @@ import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
-import { startOfHour } from './calendar.ts';
+import { localDate, startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
 import { checkOrderLimits, type OrderLimits } from './orderLimits.ts';
 import { slotIsOpen } from './slotOffer.ts';
@@ -37,18 +43,33 @@ const leaseRanOut = (): ShopRefusal =>
     { retryAfterS: 1 },
   );
 
-/** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
+/** Who uses a coupon and on which of the shop's days; inside an order, its transaction. */
+export interface CouponUse {
+  today: string;
+  userId: number | null;
+  trx?: ShopDb;
+}
+
+/**
+ * The coupon's discount on a subtotal; a code that is unknown, off, out of its dates, used up
+ * or does not apply is refused. Inside an order's transaction the coupon's row is held first,
+ * so that two orders for its last use are counted one after the other.
+ */
 export async function applyCoupon(
   coupons: CouponStore,
   code: string,
   subtotalPaise: number,
-  db?: ShopDb,
+  { today, userId, trx }: CouponUse,
 ): Promise<{ code: string; discountPaise: number; message: string }> {
-  const rule = await coupons.find(code, db);
-  if (!rule) throw new ShopRefusal('refused', `The coupon code ${code} is not valid`);
-  const outcome = evaluateCoupon(rule, subtotalPaise);
+  if (trx !== undefined) await coupons.lock(code.toUpperCase(), trx);
+  const found = await coupons.find(code, trx);
+  if (!found) throw new ShopRefusal('refused', `The coupon code ${code} is not valid`);
+  const uses = await coupons.uses(found.code, userId, trx);
+  const bar = couponBar(found.code, found, today, uses);
+  if (bar) throw new ShopRefusal(bar.spent ? 'conflict' : 'refused', bar.message);
+  const outcome = evaluateCoupon(found, subtotalPaise);
   if (!outcome.applies) throw new ShopRefusal('refused', outcome.message);
-  return { code: rule.code, discountPaise: outcome.discountPaise, message: outcome.message };
+  return { code: found.code, discountPaise: outcome.discountPaise, message: outcome.message };
 }
 
 /** A line priced from the catalogue. */
@@ -186,7 +207,11 @@ export class OrderDesk {
     const coupon =
       request.coupon_code === null
         ? null
-        : await applyCoupon(this.stores.coupons, request.coupon_code, subtotal, trx);
+        : await applyCoupon(this.stores.coupons, request.coupon_code, subtotal, {
+            today: localDate(now, this.timeZone),
+            userId,
+            trx,
+          });
     const delivery =
       request.slot_id === null ? null : await this.bookSlot(trx, request.slot_id, now);
     await this.stores.addresses.remember(userId, request.address, now, trx);
