@@ -15,6 +15,7 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -63,6 +64,11 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/coupons': { 200: deskCouponList },
+  'POST /staff/coupons': { 201: deskCouponSaved },
+  'PUT /staff/coupons/:code': { 200: deskCouponSaved },
+  'POST /staff/coupons/:code/deactivate': { 200: deskCouponSaved },
+  'GET /staff/coupons/:code/changes': { 200: couponChanges },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

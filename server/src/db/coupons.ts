@@ -2,7 +2,7 @@ import type { CouponLimits, CouponRule, CouponUses } from '@orvalen/rules';
 import { matchesNothing, type ShopDb } from './database.ts';
 
 /** A coupon's discount and the limits on its use. */
-export type StoredCoupon = CouponRule & CouponLimits;
+export type StoredCoupon = CouponRule & CouponLimits & { version: number };
 
 const COUPON_COLUMNS = [
   'code',
@@ -15,6 +15,7 @@ const COUPON_COLUMNS = [
   'max_uses as maxUses',
   'max_uses_per_customer as maxUsesPerCustomer',
   'active',
+  'version',
 ] as const;
 
 const toCoupon = ({ active, ...row }: Omit<StoredCoupon, 'active'> & { active: number }) => ({
