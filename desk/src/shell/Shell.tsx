@@ -1,6 +1,7 @@
 import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { CouponsScreen } from '../coupons/CouponsScreen.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
@@ -11,6 +12,7 @@ const TABS = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
   { page: 'slots', label: 'Slots' },
+  { page: 'coupons', label: 'Coupons', ownerOnly: true },
 ] as const;
 
 function Page({ route }: { route: Route }) {
@@ -21,6 +23,8 @@ function Page({ route }: { route: Route }) {
       return <StockScreen />;
     case 'slots':
       return <SlotsScreen />;
+    case 'coupons':
+      return <CouponsScreen />;
     default:
       return <BoardScreen />;
   }
@@ -46,11 +50,13 @@ export function Shell() {
             }}
           >
             <Tabs.List>
-              {TABS.map((tab) => (
-                <Tabs.Tab key={tab.page} value={tab.page}>
-                  {tab.label}
-                </Tabs.Tab>
-              ))}
+              {TABS.filter((tab) => !('ownerOnly' in tab) || session.staff.role === 'owner').map(
+                (tab) => (
+                  <Tabs.Tab key={tab.page} value={tab.page}>
+                    {tab.label}
+                  </Tabs.Tab>
+                ),
+              )}
             </Tabs.List>
           </Tabs>
           <Group gap="xs" wrap="nowrap">
