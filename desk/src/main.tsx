@@ -1,3 +1,4 @@
+import './jitlessSchemas.ts';
 import './styles.ts';
 import { createTheme, MantineProvider, type CSSVariablesResolver } from '@mantine/core';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
