@@ -28,9 +28,10 @@ const theme = createTheme({
 });
 
 // Mantine's dimmed grey is 3.3:1 on white; small text needs 4.5:1: the app's muted grey, 5.0:1.
+// Its error red is 3.3:1 too: a darker red, 5.9:1, for the forms' messages.
 const resolveCssVariables: CSSVariablesResolver = () => ({
   variables: {},
-  light: { '--mantine-color-dimmed': '#707070' },
+  light: { '--mantine-color-dimmed': '#707070', '--mantine-color-error': '#c92a2a' },
   dark: {},
 });
 

@@ -68,7 +68,12 @@ export function CouponEditor({ coupon, onClose }: { coupon?: DeskCoupon; onClose
   const used = (coupon?.uses ?? 0) > 0;
   const usedNote = used ? 'Used already: the code and kind stay as they are' : undefined;
   return (
-    <Modal opened onClose={onClose} title={coupon ? `Edit ${coupon.code}` : 'New coupon'}>
+    <Modal
+      opened
+      onClose={onClose}
+      title={coupon ? `Edit ${coupon.code}` : 'New coupon'}
+      closeButtonProps={{ 'aria-label': 'Close' }}
+    >
       <form
         onSubmit={(event) => {
           event.preventDefault();
