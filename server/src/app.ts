@@ -18,12 +18,14 @@ import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
+import { changeLogRoutes } from './routes/changeLog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { staffAccountRoutes } from './routes/staffAccounts.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
@@ -111,6 +113,8 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffOrderRoutes,
         staffProductRoutes,
         staffSlotRoutes,
+        staffAccountRoutes,
+        changeLogRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -245,6 +245,8 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       must_change_password: 'integer',
       created_at: 'wide',
       role: 'text',
+      disabled_at: 'wide?',
+      last_login_at: 'wide?',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],

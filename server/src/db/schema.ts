@@ -203,6 +203,9 @@ export interface StaffTable {
   must_change_password: number;
   created_at: number;
   role: Generated<StaffRole>;
+  /** Set while an owner has the account disabled: it cannot log in. */
+  disabled_at: number | null;
+  last_login_at: number | null;
 }
 
 export type StaffRole = 'owner' | 'staff';
