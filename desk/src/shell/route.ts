@@ -2,7 +2,11 @@ import { useSyncExternalStore } from 'react';
 
 /** The desk's pages; the shop server answers every address under the base with the desk. */
 export type Route =
-  { page: 'board' } | { page: 'order'; id: number } | { page: 'stock' } | { page: 'slots' };
+  | { page: 'board' }
+  | { page: 'order'; id: number }
+  | { page: 'stock' }
+  | { page: 'slots' }
+  | { page: 'staff' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -13,6 +17,7 @@ export function routeOf(path: string): Route {
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
+  if (inside === '/staff') return { page: 'staff' };
   return { page: 'board' };
 }
 
