@@ -67,6 +67,7 @@ export const CHANGE_ENTITIES = [
   'schedule',
   'shop',
 ] as const;
+export type ChangeEntity = (typeof CHANGE_ENTITIES)[number];
 
 /** `from` and `until` are days in the shop's zone, both included. */
 export const changeLogQuery = z.object({

@@ -1,6 +1,7 @@
 /** The desk's records are the contract's, as the server writes them. */
 export type {
   Board,
+  ChangeEntity,
   ChangeEntry,
   ChangeLogPage,
   BoardRow,

@@ -2,6 +2,7 @@ import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
+import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
@@ -15,6 +16,7 @@ const TABS: readonly { page: Exclude<Route['page'], 'order'>; label: string; own
     { page: 'stock', label: 'Stock' },
     { page: 'slots', label: 'Slots' },
     { page: 'staff', label: 'Staff', ownerOnly: true },
+    { page: 'history', label: 'History', ownerOnly: true },
   ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -29,6 +31,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <SlotsScreen />;
     case 'staff':
       return <StaffScreen />;
+    case 'history':
+      return <HistoryScreen />;
     default:
       return <BoardScreen />;
   }

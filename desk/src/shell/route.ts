@@ -6,7 +6,8 @@ export type Route =
   | { page: 'order'; id: number }
   | { page: 'stock' }
   | { page: 'slots' }
-  | { page: 'staff' };
+  | { page: 'staff' }
+  | { page: 'history' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -18,6 +19,7 @@ export function routeOf(path: string): Route {
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
+  if (inside === '/history') return { page: 'history' };
   return { page: 'board' };
 }
 
