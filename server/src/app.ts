@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -8,7 +9,7 @@ import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
-import { HttpError, installErrorHandler } from './http/errors.ts';
+import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
@@ -161,9 +162,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         void page(reply);
         return;
       }
-      void reply.code(400).send({ message: 'The address is not valid' });
+      void sendError(request, reply, 400, { message: 'The address is not valid' });
     },
     logController: new RequestLinesAtDebug(),
+    // Unique across processes and restarts, so that an id from a reply finds one log line.
+    genReqId: () => randomUUID(),
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
