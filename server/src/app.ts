@@ -7,10 +7,16 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
+import {
+  startBackupSchedule,
+  type BackupSchedule,
+  type RunningSchedule,
+} from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
+import { installMetrics, ShopMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
@@ -60,6 +66,10 @@ export interface AppOptions {
   registrationsPerHour?: number;
   /** Product list replies kept by the cache; 0 keeps none. */
   listCacheEntries?: number;
+  /** The bearer token that opens /metrics; null or not given: no /metrics, nothing counted. */
+  metricsToken?: string | null;
+  /** Backups taken while the shop serves; null or not given: none. */
+  backups?: BackupSchedule | null;
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
   extraApiRoutes?: readonly ApiRoutes[];
 }
@@ -180,8 +190,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
   app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
-  app.addHook('onClose', () => database.close());
+  const metrics = options.metricsToken ? new ShopMetrics(database) : null;
+  let backups: RunningSchedule | null = null;
+  app.addHook('onClose', async () => {
+    await backups?.stop();
+    await database.close();
+  });
   installErrorHandler(app);
+  if (metrics && options.metricsToken) {
+    installMetrics(app, metrics, {
+      token: options.metricsToken,
+      ordersRoute: `${API_PREFIX}/orders`,
+    });
+  }
   installRequestSchemas(app);
   await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
@@ -189,5 +210,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   imageRoutes(app, shop);
   installNotFound(app, pages);
   await app.ready();
+  if (options.backups) {
+    backups = startBackupSchedule({
+      database,
+      config: options.database,
+      schedule: options.backups,
+      log: app.log,
+      onOutcome: (ok, at) => metrics?.backupTaken(ok, at),
+    });
+  }
   return app;
 }

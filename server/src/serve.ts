@@ -27,6 +27,8 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     registrationsPerHour: settings.registrationsPerHour,
     timeZone: settings.timeZone,
     listCacheEntries: settings.listCacheEntries,
+    metricsToken: settings.metricsToken,
+    backups: settings.backups,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });

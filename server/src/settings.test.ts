@@ -16,6 +16,8 @@ describe('readSettings', () => {
     assert.equal(settings.registrationsPerHour, 10);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
     assert.equal(settings.listCacheEntries, DEFAULTS.listCacheEntries);
+    assert.equal(settings.metricsToken, null);
+    assert.equal(settings.backups, null);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -33,6 +35,10 @@ describe('readSettings', () => {
         SHOP_REGISTRATIONS_PER_HOUR: '50',
         SHOP_TIME_ZONE: 'Europe/Berlin',
         SHOP_LIST_CACHE_ENTRIES: '0',
+        SHOP_METRICS_TOKEN: 'a-token-of-twenty-chars',
+        SHOP_BACKUP_DIR: 'backups',
+        SHOP_BACKUP_EVERY_HOURS: '0.5',
+        SHOP_BACKUP_KEEP: '3',
       },
       '/srv/shop',
     );
@@ -49,6 +55,8 @@ describe('readSettings', () => {
       registrationsPerHour: 50,
       timeZone: 'Europe/Berlin',
       listCacheEntries: 0,
+      metricsToken: 'a-token-of-twenty-chars',
+      backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
     });
   });
 
@@ -60,6 +68,14 @@ describe('readSettings', () => {
       poolSize: 25,
     });
     assert.equal(readSettings({ SHOP_DATABASE_URL: '' }).database.engine, 'sqlite');
+  });
+
+  it('takes a backup a day and keeps a week of them when only the folder is given', () => {
+    assert.deepEqual(readSettings({ SHOP_BACKUP_DIR: '/var/backups/shop' }).backups, {
+      dir: '/var/backups/shop',
+      everyMs: 86_400_000,
+      keep: 7,
+    });
   });
 
   it('turns the demo customer off with an empty e-mail', () => {
@@ -84,6 +100,11 @@ describe('readSettings', () => {
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
     ['SHOP_LIST_CACHE_ENTRIES', '-1', /SHOP_LIST_CACHE_ENTRIES must be a whole number from 0/],
+    ['SHOP_BACKUP_EVERY_HOURS', '0', /SHOP_BACKUP_EVERY_HOURS must be a number of hours above 0/],
+    ['SHOP_BACKUP_EVERY_HOURS', '1e3', /SHOP_BACKUP_EVERY_HOURS must be a number of hours/],
+    ['SHOP_BACKUP_EVERY_HOURS', '9000', /SHOP_BACKUP_EVERY_HOURS must be .* at most 8760/],
+    ['SHOP_BACKUP_KEEP', '0', /SHOP_BACKUP_KEEP must be a whole number from 1/],
+    ['SHOP_METRICS_TOKEN', 'with a space in it', /SHOP_METRICS_TOKEN must have at least 16/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {
@@ -112,6 +133,16 @@ describe('readSettings', () => {
         error instanceof SettingsError &&
         /SHOP_DATABASE_URL/.test(error.message) &&
         !error.message.includes('hunter22'),
+    );
+  });
+
+  it('refuses a short metrics token without repeating it', () => {
+    assert.throws(
+      () => readSettings({ SHOP_METRICS_TOKEN: 'short-t0ken' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /SHOP_METRICS_TOKEN must have at least 16 characters/.test(error.message) &&
+        !error.message.includes('short-t0ken'),
     );
   });
 

@@ -11,6 +11,9 @@ const run = promisify(execFile);
 /** A backup that cannot be taken or put back as asked; the message says why and what to do. */
 export class BackupError extends Error {}
 
+/** PostgreSQL's client programs are missing: every try fails alike until they are installed. */
+export class MissingPgToolsError extends BackupError {}
+
 /** More pages than any shop has: the whole file is copied in one step, so at one moment. */
 const ALL_PAGES = 0x7fffffff;
 /** A table every shop database has, migrated at any version. */
@@ -54,7 +57,7 @@ async function runPgProgram(program: string, args: string[], env: NodeJS.Process
     await run(program, args, { env, maxBuffer: 16 * 1024 * 1024 });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-      throw new BackupError(HOW_TO_GET_PG_TOOLS);
+      throw new MissingPgToolsError(HOW_TO_GET_PG_TOOLS);
     const stderr = (error as { stderr?: string }).stderr ?? '';
     throw new BackupError(`${program} failed: ${stderr.trim() || String(error)}`);
   }

@@ -25,6 +25,13 @@ export interface Schema {
   staff_tokens: StaffTokenTable;
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
+  backup_schedule: BackupScheduleTable;
+}
+
+/** One row: the start of the last backup turn a process claimed (ms since the epoch). */
+export interface BackupScheduleTable {
+  id: number;
+  last_turn_at: number;
 }
 
 export interface MigrationTable {
