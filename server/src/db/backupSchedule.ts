@@ -76,7 +76,10 @@ export function startBackupSchedule(parts: ScheduleParts): RunningSchedule {
         throw error;
       }
       const removed = pruneBackups(schedule.dir, schedule.keep);
-      log.info({ backup: target, removed }, 'backup taken');
+      log.info(
+        { backup: target, turn: new Date(turnStart).toISOString(), removed },
+        'backup taken',
+      );
       onOutcome?.(true, Date.now());
     } catch (error) {
       onOutcome?.(false, Date.now());
