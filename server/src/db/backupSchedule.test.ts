@@ -52,7 +52,7 @@ async function orderCount(config: DatabaseConfig): Promise<number> {
       .selectFrom('orders')
       .select((eb) => eb.fn.countAll<number>().as('n'))
       .executeTakeFirstOrThrow();
-    return Number(row.n);
+    return row.n;
   } finally {
     await database.close();
   }
@@ -73,7 +73,8 @@ describe(`scheduled backups, on ${TEST_ENGINE}`, () => {
       logLevel: 'info',
       logStream: log.stream,
     });
-    let closed = false;
+    const statuses: number[] = [];
+    let placedByFirstBackup = 0;
     try {
       await until(() => log.failed().length > 0, 'a failed backup');
       assert.match(JSON.stringify(log.failed()[0]), /No folder at/);
@@ -82,44 +83,43 @@ describe(`scheduled backups, on ${TEST_ENGINE}`, () => {
 
       // Customers order all along; none is held up or refused by a backup.
       const token = await shop.customer();
-      const statuses: number[] = [];
-      let ordering = true;
+      const stopOrdering = new AbortController();
       const customer = (async () => {
-        while (ordering) {
+        while (!stopOrdering.signal.aborted) {
           const reply = await placeOrder(shop, token, [{ product_id: 1, quantity: 1 }]);
           statuses.push(reply.statusCode);
         }
       })();
+      await until(() => log.taken().length >= 1, 'a backup');
+      placedByFirstBackup = statuses.length;
       await until(() => log.taken().length >= 3, 'three backups');
-      ordering = false;
+      stopOrdering.abort();
       await customer;
-
-      assert.ok(statuses.length > 0);
-      assert.deepEqual(
-        statuses.filter((status) => status !== 201),
-        [],
-      );
-      await shop.close();
-      closed = true;
-
-      const newest = log
-        .taken()
-        .slice(-2)
-        .map((line) => basename(String(line.backup)));
-      const kept = readdirSync(dir).filter((name) => BACKUP_NAME.test(name));
-      assert.deepEqual(kept.sort(), newest.sort());
-      assert.ok(readdirSync(dir).includes('notes.txt'));
-
-      // The newest is a whole shop, with the orders placed before it.
-      const restored = await createTestDatabase({ empty: true });
-      try {
-        await restoreDatabase(restored.config, join(dir, kept.at(-1) ?? ''));
-        assert.ok((await orderCount(restored.config)) > 0);
-      } finally {
-        await restored.drop();
-      }
     } finally {
-      if (!closed) await shop.close();
+      // Stops the schedule, waiting for a backup under way.
+      await shop.close();
+    }
+    assert.ok(statuses.length > placedByFirstBackup, 'orders were placed between backups');
+    assert.deepEqual(
+      statuses.filter((status) => status !== 201),
+      [],
+    );
+
+    const newest = log
+      .taken()
+      .slice(-2)
+      .map((line) => basename(String(line.backup)));
+    const kept = readdirSync(dir).filter((name) => BACKUP_NAME.test(name));
+    assert.deepEqual(kept.sort(), newest.sort());
+    assert.ok(readdirSync(dir).includes('notes.txt'));
+
+    // The newest is a whole shop, with the orders placed before it.
+    const restored = await createTestDatabase({ empty: true });
+    try {
+      await restoreDatabase(restored.config, join(dir, kept.at(-1) ?? ''));
+      assert.ok((await orderCount(restored.config)) > 0);
+    } finally {
+      await restored.drop();
     }
   });
 
