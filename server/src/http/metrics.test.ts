@@ -1,8 +1,15 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import { parsePrometheusText, sampleValue } from '../../test/prometheusText.ts';
-import { TEST_ENGINE } from '../../test/testDatabase.ts';
-import { placeOrder, testShopPerBlock, type TestShop } from '../../test/testShop.ts';
+import { startServerProcess, stopServerProcess } from '../../test/serverProcess.ts';
+import {
+  createTestDatabase,
+  serverEnvOf,
+  TEST_ENGINE,
+  type TestDatabase,
+} from '../../test/testDatabase.ts';
+import { placeOrder, testShopPerBlock, VALID_ADDRESS, type TestShop } from '../../test/testShop.ts';
+import { API_PREFIX } from '../app.ts';
 import { METRICS_PATH } from './metrics.ts';
 
 const TOKEN = 'metrics-token-for-the-test-0123';
@@ -93,5 +100,72 @@ describe('without a metrics token', () => {
 
   it('serves no /metrics', async () => {
     assert.equal((await scrape(shop(), `Bearer ${TOKEN}`)).statusCode, 404);
+  });
+});
+
+describe(`a server started with SHOP_METRICS_TOKEN, on ${TEST_ENGINE}`, () => {
+  let database: TestDatabase;
+  let server: Awaited<ReturnType<typeof startServerProcess>>;
+
+  before(async () => {
+    database = await createTestDatabase();
+    server = await startServerProcess({
+      ...serverEnvOf(database.config),
+      SHOP_SCRYPT_N: '1024',
+      SHOP_DEMO_EMAIL: '',
+      SHOP_METRICS_TOKEN: TOKEN,
+    });
+  });
+  after(async () => {
+    await stopServerProcess(server);
+    await database.drop();
+  });
+
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${server.origin}${API_PREFIX}${path}`, {
+      method: 'POST',
+      headers: {
+        'content-type': 'application/json',
+        ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+      },
+      body: JSON.stringify(body),
+    });
+
+  it('counts an order placed over HTTP, and names a refused one in X-Request-Id', async () => {
+    const signUp = await post('/auth/register', {
+      name: 'Metered Customer',
+      email: 'metered@example.in',
+      phone: '',
+      password: 'long-enough-1',
+    });
+    assert.equal(signUp.status, 201);
+    const { token } = (await signUp.json()) as { token: string };
+    const order = {
+      items: [{ product_id: 1, quantity: 1 }],
+      payment_method: 'cod',
+      coupon_code: null,
+      slot_id: null,
+      address: VALID_ADDRESS,
+    };
+    assert.equal((await post('/orders', order, token)).status, 201);
+    const refused = await post('/orders', order);
+    assert.equal(refused.status, 401);
+    assert.match(refused.headers.get('x-request-id') ?? '', /^[0-9a-f-]{36}$/);
+    assert.equal(typeof ((await refused.json()) as { message: unknown }).message, 'string');
+
+    const scraped = await fetch(`${server.origin}${METRICS_PATH}`, {
+      headers: { authorization: `Bearer ${TOKEN}` },
+    });
+    assert.equal(scraped.status, 200);
+    const figures = parsePrometheusText(await scraped.text());
+    assert.equal(sampleValue(figures, 'shop_orders_placed_total'), 1);
+    assert.equal(
+      sampleValue(figures, 'shop_orders_refused_total', {
+        status: '401',
+        reason: 'unauthenticated',
+      }),
+      1,
+    );
+    assert.equal((await fetch(`${server.origin}${METRICS_PATH}`)).status, 401);
   });
 });
