@@ -16,7 +16,7 @@ import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
-import { installMetrics, ShopMetrics } from './http/metrics.ts';
+import { installMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
@@ -190,19 +190,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
   app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
-  const metrics = options.metricsToken ? new ShopMetrics(database) : null;
   let backups: RunningSchedule | null = null;
   app.addHook('onClose', async () => {
     await backups?.stop();
     await database.close();
   });
   installErrorHandler(app);
-  if (metrics && options.metricsToken) {
-    installMetrics(app, metrics, {
-      token: options.metricsToken,
-      ordersRoute: `${API_PREFIX}/orders`,
-    });
-  }
+  const metrics = options.metricsToken
+    ? installMetrics(app, database, {
+        token: options.metricsToken,
+        ordersRoute: `${API_PREFIX}/orders`,
+      })
+    : null;
   installRequestSchemas(app);
   await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);

@@ -100,9 +100,10 @@ describe('readSettings', () => {
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
     ['SHOP_LIST_CACHE_ENTRIES', '-1', /SHOP_LIST_CACHE_ENTRIES must be a whole number from 0/],
-    ['SHOP_BACKUP_EVERY_HOURS', '0', /SHOP_BACKUP_EVERY_HOURS must be a number of hours above 0/],
+    ['SHOP_BACKUP_EVERY_HOURS', '0', /SHOP_BACKUP_EVERY_HOURS must be a number of hours from a/],
+    ['SHOP_BACKUP_EVERY_HOURS', '0.01', /SHOP_BACKUP_EVERY_HOURS must be a number of hours/],
     ['SHOP_BACKUP_EVERY_HOURS', '1e3', /SHOP_BACKUP_EVERY_HOURS must be a number of hours/],
-    ['SHOP_BACKUP_EVERY_HOURS', '9000', /SHOP_BACKUP_EVERY_HOURS must be .* at most 8760/],
+    ['SHOP_BACKUP_EVERY_HOURS', '9000', /SHOP_BACKUP_EVERY_HOURS must be .* to 8760/],
     ['SHOP_BACKUP_KEEP', '0', /SHOP_BACKUP_KEEP must be a whole number from 1/],
     ['SHOP_METRICS_TOKEN', 'with a space in it', /SHOP_METRICS_TOKEN must have at least 16/],
   ];

@@ -38,7 +38,8 @@ const MAX_SCRYPT_COST = 2 ** 20;
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 const MIN_METRICS_TOKEN_LENGTH = 16;
 const MS_PER_HOUR = 3_600_000;
-/** A year; hours may have decimals (0.5 is every half hour). */
+/** From a minute to a year; hours may have decimals (0.5 is every half hour). */
+const MIN_BACKUP_MS = 60_000;
 const MAX_BACKUP_HOURS = 8760;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
@@ -75,7 +76,9 @@ const isPort = (value: string): boolean => /^\d{1,5}$/.test(value) && Number(val
 const isPoolSize = (value: string): boolean =>
   /^\d{1,3}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_POOL_SIZE;
 const isBackupHours = (value: string): boolean =>
-  /^\d+(\.\d+)?$/.test(value) && Number(value) > 0 && Number(value) <= MAX_BACKUP_HOURS;
+  /^\d+(\.\d+)?$/.test(value) &&
+  Number(value) * MS_PER_HOUR >= MIN_BACKUP_MS &&
+  Number(value) <= MAX_BACKUP_HOURS;
 const isScryptCost = (value: string): boolean => {
   const cost = Number(value);
   const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
@@ -156,7 +159,7 @@ const settingsSchema = z.object({
   SHOP_BACKUP_DIR: z.string().default(''),
   SHOP_BACKUP_EVERY_HOURS: checked(
     isBackupHours,
-    `must be a number of hours above 0, at most ${MAX_BACKUP_HOURS} (decimals allowed)`,
+    `must be a number of hours from a minute (0.02) to ${MAX_BACKUP_HOURS} (decimals allowed)`,
   )
     .transform(Number)
     .default(DEFAULTS.backupEveryHours),

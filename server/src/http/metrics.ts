@@ -78,7 +78,8 @@ export class ShopMetrics {
   });
 
   constructor(database: ShopDatabase) {
-    collectDefaultMetrics({ register: this.registry, prefix: 'shop_' });
+    // Unprefixed, as the usual Node.js dashboards name them.
+    collectDefaultMetrics({ register: this.registry });
     const { connectionUse } = database;
     if (connectionUse) {
       new Gauge({
@@ -136,9 +137,10 @@ function holdsToken(request: FastifyRequest, token: string): boolean {
  */
 export function installMetrics(
   app: FastifyInstance,
-  metrics: ShopMetrics,
+  database: ShopDatabase,
   { token, ordersRoute }: { token: string; ordersRoute: string },
-): void {
+): ShopMetrics {
+  const metrics = new ShopMetrics(database);
   app.addHook('onError', (_request, _reply, error, done) => {
     if (isDatabaseError(error)) metrics.databaseErrors.inc();
     done();
@@ -167,4 +169,5 @@ export function installMetrics(
       .header('Cache-Control', 'no-store')
       .send(await metrics.registry.metrics());
   });
+  return metrics;
 }
