@@ -193,7 +193,7 @@ describe(`scheduled backups, on ${TEST_ENGINE}`, () => {
 });
 
 describe('pruning backups', () => {
-  it('removes the oldest of the shop’s own backups beyond those kept, and nothing else', () => {
+  it('removes the oldest of the shop’s own backups beyond those kept, and nothing else', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'orvalen-prune-'));
     try {
       const names = [
@@ -205,7 +205,7 @@ describe('pruning backups', () => {
         'notes.txt',
       ];
       for (const name of names) writeFileSync(join(dir, name), '');
-      assert.deepEqual(pruneBackups(dir, 2), [
+      assert.deepEqual(await pruneBackups(dir, 2), [
         'orvalen-20261231-235959.db',
         'orvalen-20270101-000000.db',
       ]);

@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { backupDatabase, backupTarget, MissingPgToolsError } from './backup.ts';
@@ -14,14 +14,15 @@ export interface BackupSchedule {
 /** The names backupTarget gives in a folder; other files there are never touched. */
 const BACKUP_NAME = /^orvalen-\d{8}-\d{6}\.(db|dump)$/;
 
-/** Removes all but the newest `keep` of the shop's backups in `dir`; returns those removed. */
-export function pruneBackups(dir: string, keep: number): string[] {
+/**
+ * Removes all but the newest `keep` of the shop's backups in `dir`; returns those removed. Off
+ * the server's thread: unlinking a large file can take a tenth of a second.
+ */
+export async function pruneBackups(dir: string, keep: number): Promise<string[]> {
   // The names sort by the time they carry.
-  const backups = readdirSync(dir)
-    .filter((name) => BACKUP_NAME.test(name))
-    .sort();
+  const backups = (await readdir(dir)).filter((name) => BACKUP_NAME.test(name)).sort();
   const removed = backups.slice(0, Math.max(0, backups.length - keep));
-  for (const name of removed) rmSync(join(dir, name), { force: true });
+  for (const name of removed) await rm(join(dir, name), { force: true });
   return removed;
 }
 
@@ -68,18 +69,17 @@ export function startBackupSchedule(parts: ScheduleParts): RunningSchedule {
     try {
       if (!(await claimTurn(database, turnStart))) return;
       const target = backupTarget(config, `${schedule.dir}/`);
+      const began = Date.now();
       try {
         await backupDatabase(config, target);
       } catch (error) {
         // A half-written copy is no backup, and would count against the ones kept.
-        rmSync(target, { force: true });
+        await rm(target, { force: true });
         throw error;
       }
-      const removed = pruneBackups(schedule.dir, schedule.keep);
-      log.info(
-        { backup: target, turn: new Date(turnStart).toISOString(), removed },
-        'backup taken',
-      );
+      const removed = await pruneBackups(schedule.dir, schedule.keep);
+      const turn = new Date(turnStart).toISOString();
+      log.info({ backup: target, turn, ms: Date.now() - began, removed }, 'backup taken');
       onOutcome?.(true, Date.now());
     } catch (error) {
       onOutcome?.(false, Date.now());
