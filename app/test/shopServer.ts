@@ -74,6 +74,10 @@ export async function startShopServer(): Promise<ShopServer> {
       SHOP_DEMO_PASSWORD: demoPassword,
       // Every test signs up from 127.0.0.1.
       SHOP_REGISTRATIONS_PER_HOUR: '100000',
+      // The tests order again and again as one customer.
+      SHOP_ORDERS_PER_HOUR: '1000000',
+      SHOP_OPEN_ORDERS: '1000000',
+      SHOP_SLOT_PLACES_PER_CUSTOMER: '1000000',
     },
     stdio: ['ignore', 'ignore', 'pipe'],
   });

@@ -43,6 +43,15 @@ async function newStaffOnDesk(page: Page, name: string): Promise<[StaffMember, o
   return [ready, staff.password];
 }
 
+/** The desk hears of no change until it acts, as when a change lands within one poll. */
+async function hearNoChanges(page: Page): Promise<void> {
+  let seen: string | undefined;
+  await page.route(`**${API}/staff/board-version`, async (route) => {
+    seen ??= await (await route.fetch()).text();
+    await route.fulfill({ body: seen, contentType: 'application/json' });
+  });
+}
+
 async function shootAtEverySize(page: Page, name: string): Promise<void> {
   for (const size of SCREEN_SIZES) {
     await page.setViewportSize(size);
@@ -196,12 +205,7 @@ test('of two staff members moving one order, the second is told and shown the fr
   await newStaffOnDesk(other, 'Bala');
   const order = await placeOrder(request, 'Suresh Menon');
 
-  // This desk hears of no change until it acts, as when both press within one poll.
-  let seen: string | undefined;
-  await page.route(`**${API}/staff/board-version`, async (route) => {
-    seen ??= await (await route.fetch()).text();
-    await route.fulfill({ body: seen, contentType: 'application/json' });
-  });
+  await hearNoChanges(page);
   for (const desk of [page, other]) {
     await desk.goto(`/desk/orders/${order.id}`);
     await expect(desk.getByTestId('order-status')).toHaveText('Placed');
@@ -215,6 +219,28 @@ test('of two staff members moving one order, the second is told and shown the fr
   await expect(page.getByRole('button', { name: 'Mark as Packed' })).toBeVisible();
   expect(await customerSees(request, order)).toBe('confirmed');
   await other.close();
+});
+
+test('a change of an order its customer cancelled meanwhile says the customer did', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Irfan');
+  const order = await placeOrder(request, 'Kavya Iyer');
+  await hearNoChanges(page);
+  await page.goto(`/desk/orders/${order.id}`);
+  await expect(page.getByTestId('order-status')).toHaveText('Placed');
+  const cancelled = await request.post(`${API}/orders/${order.id}/cancel`, {
+    headers: { Authorization: `Bearer ${order.customerToken}` },
+  });
+  expect(cancelled.status()).toBe(200);
+
+  await page.getByRole('button', { name: 'Mark as Confirmed' }).click();
+  const alert = page.getByRole('alert');
+  await expect(alert).toContainText('changed by the customer a moment ago');
+  await expect(alert).not.toContainText(order.customerName);
+  await expect(page.getByTestId('order-status')).toHaveText('Cancelled');
+  await shootAtEverySize(page, 'cancelled-by-the-customer');
 });
 
 test('stock and slots change from the desk and show in the shop', async ({ page, request }) => {

@@ -12,17 +12,23 @@ import {
   type Customer,
 } from '../support/screens.ts';
 
-/** The app gives up on a request after this long; a held reply must outlast it. */
+/** The app gives up on a request after this long. */
 const APP_REQUEST_TIMEOUT_MS = 15_000;
-const HOLD_PAST_TIMEOUT_MS = APP_REQUEST_TIMEOUT_MS + 2_000;
+// A loaded machine shows the time-out message late: the wait for it has room for several times over.
+const TIMED_OUT_WAIT_MS = 4 * APP_REQUEST_TIMEOUT_MS;
 const TIMED_OUT = 'The server took too long to answer. Please try again.';
 
 /**
  * The first order reaches the shop and is stored, but its reply is held back until the app has
- * given up on it, as on a bad network. Gives the number of orders whose reply was held.
+ * given up on it, as on a bad network. Gives the release of the held reply, called once the app
+ * shows its time-out: a fixed hold could end before a loaded machine's time-out fired.
  */
-async function holdFirstOrderReply(page: Page): Promise<() => number> {
+async function holdFirstOrderReply(page: Page): Promise<() => void> {
   let held = 0;
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
   await page.route(`**${API}/orders`, async (route) => {
     if (route.request().method() !== 'POST' || held > 0) {
       await route.continue();
@@ -30,11 +36,11 @@ async function holdFirstOrderReply(page: Page): Promise<() => number> {
     }
     held += 1;
     const response = await route.fetch();
-    await new Promise((done) => setTimeout(done, HOLD_PAST_TIMEOUT_MS));
+    await released;
     // The app has dropped the request by now; the late reply has nowhere to go.
     await route.fulfill({ response }).catch(() => undefined);
   });
-  return () => held;
+  return release;
 }
 
 async function ordersOf(request: APIRequestContext, customer: Customer): Promise<string[]> {
@@ -61,7 +67,7 @@ const placeButton = (page: Page) => page.getByRole('button', { name: /^Place ord
 /** A logged-in customer with one deal in the cart, whose first tap on the place button timed out. */
 async function customerAfterTimeOut(page: Page, request: APIRequestContext): Promise<Customer> {
   const customer = await registerCustomer(request, 'Asha Once');
-  await holdFirstOrderReply(page);
+  const releaseHeldReply = await holdFirstOrderReply(page);
   await openShop(page);
   await tiles(dealsRail(page)).first().getByRole('button', { name: 'ADD' }).click();
   await tab(page, 'Cart').click();
@@ -71,7 +77,8 @@ async function customerAfterTimeOut(page: Page, request: APIRequestContext): Pro
   await fillAddress(page);
   await expect(page.getByRole('radio').first()).toBeVisible();
   await placeButton(page).click();
-  await expect(page.getByText(TIMED_OUT)).toBeVisible({ timeout: HOLD_PAST_TIMEOUT_MS });
+  await expect(page.getByText(TIMED_OUT)).toBeVisible({ timeout: TIMED_OUT_WAIT_MS });
+  releaseHeldReply();
   return customer;
 }
 

@@ -35,17 +35,20 @@ test('an address where nothing listens, the unreachable notice, and back to the 
   await home.getByRole('button', { name: 'Retry' }).click();
   await expect(home.getByText("Can't reach the server")).toBeVisible();
 
-  // "Change address" back to the real server: its test succeeds and "Save" brings the shop back.
+  // "Change address" back to the real server, its scheme typed in capitals as a phone's keyboard
+  // may: its test succeeds and "Save" brings the shop back.
   await home.getByRole('button', { name: 'Change address' }).click();
   await expect(addressField(page)).toHaveValue(deadOrigin);
-  await addressField(page).fill(shopOrigin);
+  await addressField(page).fill(shopOrigin.replace(/^http:/, 'HTTP:'));
   await page.getByRole('button', { name: 'Test', exact: true }).click();
   await expect(page.getByText('Connected! Server is reachable.')).toBeVisible();
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(dealsRail(page)).toBeVisible();
   await expect(home.getByText("Can't reach the server")).toBeHidden();
 
-  // And it stays after a restart.
+  // And it stays after a restart, as the sheet shows it, with its scheme in small letters.
   await page.reload();
   await expect(dealsRail(page)).toBeVisible();
+  await page.getByRole('button', { name: 'Server settings' }).click();
+  await expect(addressField(page)).toHaveValue(shopOrigin);
 });

@@ -24,14 +24,17 @@ function journeysDatabase(): string {
   return file;
 }
 
-/** A staff account made as a shop makes one: the server's command, its printed password read. */
-export async function addStaff(name: string): Promise<StaffMember> {
+/**
+ * A staff account made as a shop makes one: the server's command, its printed password read.
+ * On the journeys' shop unless another shop's database file is given.
+ */
+export async function addStaff(name: string, dbFile = journeysDatabase()): Promise<StaffMember> {
   const email = `staff-${randomUUID()}@example.test`;
   const output = await runToEnd(
     'npm',
     ['run', '--silent', 'staff', '--', 'add', email, '--name', name],
     SERVER_DIR,
-    { ...process.env, SHOP_DB: journeysDatabase() },
+    { ...process.env, SHOP_DB: dbFile },
   );
   const password = ONE_TIME_PASSWORD.exec(output)?.[1];
   if (password === undefined)

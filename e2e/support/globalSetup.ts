@@ -22,6 +22,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     const shop = await buildAndStartShop(workDir, portOf(config));
     // Journeys that run a shop server of their own serve the same build.
     process.env.E2E_WEB_DIR = shop.webDir;
+    process.env.E2E_DESK_DIR = shop.deskDir;
     // Staff accounts are made with the server's command on the journeys' database.
     process.env.E2E_SHOP_DB = shop.dbFile;
     return async () => {

@@ -1,7 +1,9 @@
 /**
  * How long the shop takes to refuse a sign-up whose e-mail is built to make a pattern check slow
  * ("a@" and 60,000 dots and "@"), beside an ordinary malformed one, and how long a catalogue
- * request sent right behind it waits. Medians over several rounds, on loopback.
+ * request sent right behind it waits; then how long a wrong password takes after the hashing
+ * cost was lowered, for an account hashed again since, one not, and an unknown e-mail. Medians
+ * over several rounds, on loopback.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,8 +12,11 @@ import { performance } from 'node:perf_hooks';
 import { API_PREFIX } from '../src/app.ts';
 import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import { benchEnv, round } from './loadgen.ts';
+import { TIMING_COSTS, wrongPasswordTimes } from './loginTiming.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 20);
+/** Each round of logins signs up two customers at the shop's full cost. */
+const LOGIN_ROUNDS = Number(process.env.BENCH_LOGIN_ROUNDS ?? 9);
 const LONG_EMAIL = `a@${'.'.repeat(60_000)}@`;
 const SHORT_EMAIL = 'not-an-address';
 
@@ -64,5 +69,16 @@ try {
   }
 } finally {
   await stopServerProcess(server);
+}
+
+try {
+  const { high, low } = TIMING_COSTS;
+  console.log(
+    `wrong password after SHOP_SCRYPT_N ${high} → ${low}, ${LOGIN_ROUNDS} rounds, medians`,
+  );
+  for (const [kind, times] of await wrongPasswordTimes(dir, LOGIN_ROUNDS)) {
+    console.log(`${kind.padEnd(32)} refused in ${round(median(times), 2)} ms`);
+  }
+} finally {
   rmSync(dir, { recursive: true, force: true });
 }

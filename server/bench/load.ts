@@ -12,7 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { API_PREFIX } from '../src/app.ts';
 import { connectDatabase } from '../src/db/connection.ts';
 import { integrityProblems } from '../src/db/integrity.ts';
-import { RefusalTally } from '../test/refusals.ts';
+import { everyOrder } from '../test/customerOrders.ts';
+import { isSlotRefusal, RefusalTally } from '../test/refusals.ts';
 import { startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import { VALID_ADDRESS } from '../test/testShop.ts';
 import { benchDatabase, compareEngines, enginesFromArgs } from './engines.ts';
@@ -113,8 +114,7 @@ const routeOf = (path: string): string =>
 
 const ORDER_ROUTE = 'POST /orders';
 const confirmed = new Map<string, string[]>();
-// A slot that filled up or began during the run is the one refusal this run's requests earn.
-const refusals = new RefusalTally((request, status) => request === ORDER_ROUTE && status === 409);
+const refusals = new RefusalTally(isSlotRefusal);
 const figures = await runLoad({
   origin: server.origin,
   connections: CLIENTS,
@@ -136,11 +136,7 @@ const figures = await runLoad({
 let lost = 0;
 let doubled = 0;
 for (const token of tokens) {
-  const listed = (
-    await json<{ data: { order_number: string }[] }>('/orders', {
-      headers: { authorization: `Bearer ${token}` },
-    })
-  ).data.map((order) => order.order_number);
+  const listed = (await everyOrder(server.origin, token)).map((order) => order.order_number);
   const expected = confirmed.get(`Bearer ${token}`) ?? [];
   lost += expected.filter((number) => !listed.includes(number)).length;
   // An order stored without a confirmed reply is one placed twice by a retry, or never asked for.

@@ -1,6 +1,7 @@
 import { Agent, request } from 'node:http';
 import { performance } from 'node:perf_hooks';
 import { DEFAULTS } from '../src/settings.ts';
+import { ROOMY_ORDER_LIMITS_ENV } from '../test/serverProcess.ts';
 
 export interface PlannedRequest {
   method: 'GET' | 'POST';
@@ -132,4 +133,6 @@ export const benchEnv = (database: Record<string, string>): Record<string, strin
   SHOP_LOG_LEVEL: DEFAULTS.logLevel,
   // The load comes from one address and signs up every customer it plays.
   SHOP_REGISTRATIONS_PER_HOUR: '100000',
+  // Each of its customers orders far more often than a shop lets a real one.
+  ...ROOMY_ORDER_LIMITS_ENV,
 });

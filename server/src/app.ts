@@ -37,6 +37,8 @@ import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
+import type { OrderLimits } from './shop/orderLimits.ts';
+import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 
 export const API_PREFIX = '/api/v1';
 /** Where the staff open the shop desk. */
@@ -66,6 +68,10 @@ export interface AppOptions {
   registrationsPerHour?: number;
   /** Product list replies kept by the cache; 0 keeps none. */
   listCacheEntries?: number;
+  /** Per customer; DEFAULT_ORDER_LIMITS when not given. */
+  orderLimits?: OrderLimits;
+  /** The balancers whose X-Forwarded-For names the client; none when not given. */
+  trustProxy?: TrustProxy;
   /** The bearer token that opens /metrics; null or not given: no /metrics, nothing counted. */
   metricsToken?: string | null;
   /** Backups taken while the shop serves; null or not given: none. */
@@ -152,6 +158,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
       listCacheEntries: options.listCacheEntries,
+      orderLimits: options.orderLimits,
     });
     await seedCatalogue(database);
     await shop.slotOffer.ensureOffered(shop.today());
@@ -164,6 +171,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
+    // request.ip, which the throttles count by, is the client's only behind a trusted balancer.
+    trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     // Addresses that do not decode are refused before routing, outside the error handler; a
     // page's address still opens the app, which shows its home tab for it.
     frameworkErrors: (_error, request, reply: FastifyReply) => {

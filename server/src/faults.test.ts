@@ -3,7 +3,8 @@ import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX } from './app.ts';
-import { RefusalTally } from '../test/refusals.ts';
+import { everyOrder } from '../test/customerOrders.ts';
+import { isSlotRefusal, RefusalTally } from '../test/refusals.ts';
 import { SERVER_DIR, startServerProcess, stopServerProcess } from '../test/serverProcess.ts';
 import {
   createTestDatabase,
@@ -38,25 +39,6 @@ async function post(
     },
     body: JSON.stringify(body),
   });
-}
-
-interface ListedOrder {
-  order_number: string;
-  items_count: number;
-}
-
-/** A customer's orders, page after page: the list sends a page at a time. */
-async function everyOrder(origin: string, token: string): Promise<ListedOrder[]> {
-  const orders: ListedOrder[] = [];
-  for (let page = 1; ; page++) {
-    const reply = (await (
-      await fetch(`${origin}${API_PREFIX}/orders?page=${page}`, {
-        headers: { authorization: `Bearer ${token}` },
-      })
-    ).json()) as { data: ListedOrder[]; has_more: boolean };
-    orders.push(...reply.data);
-    if (!reply.has_more) return orders;
-  }
 }
 
 describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, () => {
@@ -95,8 +77,7 @@ describe(`a server killed with SIGKILL while orders arrive, on ${TEST_ENGINE}`, 
     ).data.map((product) => product.id);
 
     const confirmed: Confirmed[] = [];
-    // Slots fill up during the run; no other refusal is earned by these orders.
-    const refusals = new RefusalTally((_request, status) => status === 409);
+    const refusals = new RefusalTally(isSlotRefusal);
     let sent = 0;
     const client = async (index: number): Promise<void> => {
       for (;;) {

@@ -27,6 +27,8 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     registrationsPerHour: settings.registrationsPerHour,
     timeZone: settings.timeZone,
     listCacheEntries: settings.listCacheEntries,
+    orderLimits: settings.orderLimits,
+    trustProxy: settings.trustProxy,
     metricsToken: settings.metricsToken,
     backups: settings.backups,
     extraApiRoutes,

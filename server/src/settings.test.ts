@@ -16,6 +16,8 @@ describe('readSettings', () => {
     assert.equal(settings.registrationsPerHour, 10);
     assert.equal(settings.timeZone, 'Asia/Kolkata');
     assert.equal(settings.listCacheEntries, DEFAULTS.listCacheEntries);
+    assert.equal(settings.trustProxy, false);
+    assert.deepEqual(settings.orderLimits, { perHour: 20, open: 10, placesPerSlot: 3 });
     assert.equal(settings.metricsToken, null);
     assert.equal(settings.backups, null);
   });
@@ -35,6 +37,10 @@ describe('readSettings', () => {
         SHOP_REGISTRATIONS_PER_HOUR: '50',
         SHOP_TIME_ZONE: 'Europe/Berlin',
         SHOP_LIST_CACHE_ENTRIES: '0',
+        SHOP_TRUST_PROXY: '10.0.0.0/8, 10.1.2.3',
+        SHOP_ORDERS_PER_HOUR: '5',
+        SHOP_OPEN_ORDERS: '6',
+        SHOP_SLOT_PLACES_PER_CUSTOMER: '1',
         SHOP_METRICS_TOKEN: 'a-token-of-twenty-chars',
         SHOP_BACKUP_DIR: 'backups',
         SHOP_BACKUP_EVERY_HOURS: '0.5',
@@ -55,6 +61,8 @@ describe('readSettings', () => {
       registrationsPerHour: 50,
       timeZone: 'Europe/Berlin',
       listCacheEntries: 0,
+      trustProxy: ['10.0.0.0/8', '10.1.2.3'],
+      orderLimits: { perHour: 5, open: 6, placesPerSlot: 1 },
       metricsToken: 'a-token-of-twenty-chars',
       backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
     });
@@ -93,6 +101,10 @@ describe('readSettings', () => {
     ['SHOP_SCRYPT_N', '512', /SHOP_SCRYPT_N must be a power of two from 1024/],
     ['SHOP_LOG_LEVEL', 'loud', /SHOP_LOG_LEVEL must be one of/],
     ['SHOP_REGISTRATIONS_PER_HOUR', '0', /SHOP_REGISTRATIONS_PER_HOUR must be a whole number/],
+    ['SHOP_TRUST_PROXY', 'balancer.internal', /SHOP_TRUST_PROXY must be empty, a number of/],
+    ['SHOP_ORDERS_PER_HOUR', '0', /SHOP_ORDERS_PER_HOUR must be a whole number from 1/],
+    ['SHOP_OPEN_ORDERS', 'many', /SHOP_OPEN_ORDERS must be a whole number from 1/],
+    ['SHOP_SLOT_PLACES_PER_CUSTOMER', '-2', /SHOP_SLOT_PLACES_PER_CUSTOMER must be a whole/],
     ['SHOP_DEMO_EMAIL', 'demo\u200b@orvalen.in', /SHOP_DEMO_EMAIL must be an e-mail address/],
     ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
     ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],

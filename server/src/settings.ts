@@ -10,6 +10,8 @@ import { MIN_PASSWORD_LENGTH } from './routes/auth.ts';
 import type { DemoAccount } from './seed/demoCustomer.ts';
 import { DEFAULT_LIST_CACHE_ENTRIES, DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './shop/orderLimits.ts';
+import { parseTrustProxy, type TrustProxy } from './http/trustProxy.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,6 +29,7 @@ export const DEFAULTS = {
   registrationsPerHour: DEFAULT_REGISTRATIONS_PER_HOUR,
   timeZone: DEFAULT_SHOP_TIME_ZONE,
   listCacheEntries: DEFAULT_LIST_CACHE_ENTRIES,
+  orderLimits: DEFAULT_ORDER_LIMITS,
   backupEveryHours: 24,
   backupsKept: 7,
 };
@@ -56,6 +59,8 @@ export interface Settings {
   registrationsPerHour: number;
   timeZone: string;
   listCacheEntries: number;
+  trustProxy: TrustProxy;
+  orderLimits: OrderLimits;
   /** null: no /metrics. */
   metricsToken: string | null;
   /** null: no scheduled backups. */
@@ -84,6 +89,12 @@ const isScryptCost = (value: string): boolean => {
   const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
   return powerOfTwo && cost >= MIN_SCRYPT_COST && cost <= MAX_SCRYPT_COST;
 };
+
+/** A count of at least 1. */
+const limit = (fallback: number) =>
+  checked((value) => /^\d{1,7}$/.test(value) && Number(value) >= 1, 'must be a whole number from 1')
+    .transform(Number)
+    .default(fallback);
 
 /** Every SHOP_* setting, read once at start. */
 const settingsSchema = z.object({
@@ -134,12 +145,7 @@ const settingsSchema = z.object({
   )
     .transform((level) => level as LogLevel)
     .default(DEFAULTS.logLevel),
-  SHOP_REGISTRATIONS_PER_HOUR: checked(
-    (value) => /^\d{1,7}$/.test(value) && Number(value) >= 1,
-    'must be a whole number from 1',
-  )
-    .transform(Number)
-    .default(DEFAULTS.registrationsPerHour),
+  SHOP_REGISTRATIONS_PER_HOUR: limit(DEFAULTS.registrationsPerHour),
   SHOP_TIME_ZONE: checked(
     isTimeZone,
     'must be a time zone name such as Asia/Kolkata or UTC',
@@ -150,6 +156,15 @@ const settingsSchema = z.object({
   )
     .transform(Number)
     .default(DEFAULTS.listCacheEntries),
+  SHOP_TRUST_PROXY: checked(
+    (value) => parseTrustProxy(value) !== undefined,
+    'must be empty, a number of balancer hops, or a comma-separated list of addresses and CIDR ranges',
+  )
+    .transform((value) => parseTrustProxy(value) ?? false)
+    .default(false),
+  SHOP_ORDERS_PER_HOUR: limit(DEFAULTS.orderLimits.perHour),
+  SHOP_OPEN_ORDERS: limit(DEFAULTS.orderLimits.open),
+  SHOP_SLOT_PLACES_PER_CUSTOMER: limit(DEFAULTS.orderLimits.placesPerSlot),
   // Empty: no /metrics. The message never repeats the token.
   SHOP_METRICS_TOKEN: checked(
     (token) => token === '' || (token.length >= MIN_METRICS_TOKEN_LENGTH && !/\s/.test(token)),
@@ -205,6 +220,12 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     registrationsPerHour: settings.SHOP_REGISTRATIONS_PER_HOUR,
     timeZone: settings.SHOP_TIME_ZONE,
     listCacheEntries: settings.SHOP_LIST_CACHE_ENTRIES,
+    trustProxy: settings.SHOP_TRUST_PROXY,
+    orderLimits: {
+      perHour: settings.SHOP_ORDERS_PER_HOUR,
+      open: settings.SHOP_OPEN_ORDERS,
+      placesPerSlot: settings.SHOP_SLOT_PLACES_PER_CUSTOMER,
+    },
     metricsToken: settings.SHOP_METRICS_TOKEN === '' ? null : settings.SHOP_METRICS_TOKEN,
     backups:
       settings.SHOP_BACKUP_DIR.trim() === ''

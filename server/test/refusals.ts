@@ -1,3 +1,5 @@
+import { SLOT_BEGUN, SLOT_FULL } from '../src/shop/orderDesk.ts';
+
 /** The "message" of an error reply's body, or a note that it had none. */
 function messageOf(body: string): string {
   try {
@@ -11,6 +13,10 @@ function messageOf(body: string): string {
   return '(no message)';
 }
 
+/** A slot that filled up or began while a run placed orders in it: the one refusal they earn. */
+export const isSlotRefusal = (request: string, status: number, message: string): boolean =>
+  request === 'POST /orders' && status === 409 && (message === SLOT_FULL || message === SLOT_BEGUN);
+
 /**
  * Refused requests of a run, counted by request ("POST /orders"), status and message. Only the
  * refusals a run expects (e.g. a full slot's 409) are fine; any other means the run is faulty.
@@ -18,11 +24,17 @@ function messageOf(body: string): string {
 export class RefusalTally {
   private readonly counts = new Map<string, { count: number; expected: boolean }>();
 
-  constructor(private readonly isExpected: (request: string, status: number) => boolean) {}
+  constructor(
+    private readonly isExpected: (request: string, status: number, message: string) => boolean,
+  ) {}
 
   add(request: string, status: number, body: string): void {
-    const key = `${request} ${status} ${messageOf(body)}`;
-    const entry = this.counts.get(key) ?? { count: 0, expected: this.isExpected(request, status) };
+    const message = messageOf(body);
+    const key = `${request} ${status} ${message}`;
+    const entry = this.counts.get(key) ?? {
+      count: 0,
+      expected: this.isExpected(request, status, message),
+    };
     entry.count += 1;
     this.counts.set(key, entry);
   }

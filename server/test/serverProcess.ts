@@ -6,6 +6,13 @@ import { originOfReadyLine } from '../src/readyLine.ts';
 
 export const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
+/** Lets one customer place every order a test sends; a test of the limits sets its own. */
+export const ROOMY_ORDER_LIMITS_ENV = {
+  SHOP_ORDERS_PER_HOUR: '1000000',
+  SHOP_OPEN_ORDERS: '1000000',
+  SHOP_SLOT_PLACES_PER_CUSTOMER: '1000000',
+};
+
 export interface ServerProcess {
   origin: string;
   child: ChildProcess;
@@ -28,6 +35,7 @@ export async function startServerProcess(
       SHOP_HOST: '127.0.0.1',
       SHOP_PORT: '0',
       SHOP_LOG_LEVEL: 'silent',
+      ...ROOMY_ORDER_LIMITS_ENV,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -11,6 +11,8 @@ export const TEST_SCRYPT_COST = 1024;
 export const DEMO = { email: 'demo@orvalen.in', password: 'demo-password-1' };
 /** 06:00 on 2026-03-10 in the shop's zone (Asia/Kolkata, UTC+5:30), before every window that day. */
 export const MORNING = Date.UTC(2026, 2, 10, 0, 30);
+/** Lets one customer place every order a test sends; a test of the limits sets its own. */
+export const ROOMY_ORDER_LIMITS = { perHour: 1_000_000, open: 1_000_000, placesPerSlot: 1_000_000 };
 
 export const VALID_ADDRESS = {
   name: 'Ravi Kumar',
@@ -79,6 +81,7 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       demo: DEMO,
       logLevel: 'silent',
       now: () => clock.now,
+      orderLimits: ROOMY_ORDER_LIMITS,
       ...options,
     });
   } catch (error) {

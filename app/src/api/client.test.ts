@@ -281,7 +281,10 @@ describe('setBase', () => {
     ['  192.168.1.20:8080/  ', 'http://192.168.1.20:8080/api/v1'],
     ['https://shop.example.in/api/v1///', 'https://shop.example.in/api/v1'],
     ['https://shop.example.in', 'https://shop.example.in/api/v1'],
-    ['HTTP://shop.example.in', 'http://HTTP://shop.example.in/api/v1'],
+    ['HTTP://shop.example.in', 'http://shop.example.in/api/v1'],
+    ['Http://192.168.1.20:8080', 'http://192.168.1.20:8080/api/v1'],
+    ['HTTPS://Shop.example.in/api/v1', 'https://Shop.example.in/api/v1'],
+    ['hTtPs://shop.example.in/', 'https://shop.example.in/api/v1'],
     ['http://host:3000/api', 'http://host:3000/api/api/v1'],
     ['http://host/shop/api/v1', 'http://host/shop/api/v1'],
   ])('stores %j as %j', async (typed, expected) => {

@@ -15,7 +15,9 @@ export const TOKEN_KEY = 'orvalen_token';
 export function normaliseBase(typed: string): string | null {
   let text = typed.trim();
   if (text === '') return null;
-  if (!text.startsWith('http://') && !text.startsWith('https://')) text = `http://${text}`;
+  const scheme = /^https?:\/\//i.exec(text);
+  // Phones capitalise the first letter typed; the scheme is written as the URL standard spells it.
+  text = scheme ? `${scheme[0].toLowerCase()}${text.slice(scheme[0].length)}` : `http://${text}`;
   text = text.replace(/\/+$/, '');
   if (!text.endsWith(API_PATH)) text += API_PATH;
   return text;

@@ -6,14 +6,11 @@ import { bootedState, renderApp } from '../../test/render';
 import { renderCards } from '../../test/harness/renderCards';
 import { openTab, showShell } from '../../test/harness/shell';
 import { shopServerPerBlock } from '../../test/shopServer';
-import { allowForBusyMachine } from '../../test/fixtures/catalogue';
 import { ProductCard } from './ProductCard';
 import { limitNotice } from './QtyStepper';
 
 jest.mock('../screens/home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../screens/categories_tab', () => ({ CategoriesTab: () => null }));
-
-allowForBusyMachine();
 
 const shop = shopServerPerBlock();
 

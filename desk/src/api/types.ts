@@ -40,6 +40,14 @@ export type StatusCounts = Record<OrderStatus, number>;
 export interface Board {
   data: BoardRow[];
   counts: StatusCounts;
+  /** The orders of the filters, listed or not. */
+  total: number;
+  /** The most orders a full reply lists. */
+  limit: number;
+  /** Where the next read of changes starts. */
+  cursor: number;
+  /** True when `data` holds only the orders changed since the cursor asked with, in any status. */
+  changed_only: boolean;
 }
 
 export interface OrderLine {

@@ -1,35 +1,26 @@
 import { Alert, Loader, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
-import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { queryOf } from '../api/client.ts';
-import type { Board } from '../api/types.ts';
-import { useSignedIn } from '../auth/session.tsx';
+import { countLabel } from '../shell/format.ts';
 import { useSlots } from '../slots/useSlots.ts';
 import { BoardFilters, type Filters } from './BoardFilters.tsx';
 import { groupBySlot } from './groupBySlot.ts';
 import { OrderTile } from './OrderTile.tsx';
-import { useBoardVersion } from './useBoardVersion.ts';
+import { useBoard } from './useBoard.ts';
 
 /** Typing in the search waits this long after the last key before it asks the server. */
 const SEARCH_PAUSE_MS = 250;
 
 export function BoardScreen() {
-  const { api } = useSignedIn();
-  const version = useBoardVersion();
   const [filters, setFilters] = useState<Filters>({ status: null, day: null, search: '' });
   const [search] = useDebouncedValue(filters.search.trim(), SEARCH_PAUSE_MS);
-  const query = queryOf({
+  const board = useBoard({
     from: filters.day ?? undefined,
     to: filters.day ?? undefined,
     status: filters.status ?? undefined,
     q: search,
   });
-  const board = useQuery({
-    queryKey: ['board', query, version],
-    queryFn: () => api<Board>(`/staff/orders${query}`),
-    placeholderData: keepPreviousData,
-  });
+  const listed = board.data?.data.length ?? 0;
   const slots = useSlots();
   // The days the shop offers slots on, as the server counts them.
   const days = [...new Set((slots.data?.data ?? []).map((slot) => slot.date))];
@@ -46,6 +37,11 @@ export function BoardScreen() {
       {board.error && <Alert color="red">{board.error.message}</Alert>}
       {board.isPending && <Loader aria-label="Loading orders" />}
       {board.data?.data.length === 0 && <Text c="dimmed">No orders here.</Text>}
+      {board.data && board.data.total > listed && (
+        <Alert color="yellow" role="status">
+          {`Showing ${countLabel(listed)} of ${countLabel(board.data.total)} orders — narrow the filters`}
+        </Alert>
+      )}
       {groupBySlot(board.data?.data ?? []).map((group) => (
         <section key={group.key} aria-label={group.title}>
           <Title order={4} mb="xs">

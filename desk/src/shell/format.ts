@@ -21,6 +21,11 @@ function momentFormat(timeZone: string): Intl.DateTimeFormat {
   return format;
 }
 
+const COUNT = new Intl.NumberFormat('en-IN');
+
+/** A count as the shop reads it: "30,008". */
+export const countLabel = (count: number): string => COUNT.format(count);
+
 /** A shop day "2026-12-21" as "Mon, 21 Dec": read as a calendar date, whatever this browser's zone. */
 export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T00:00:00Z`));
 

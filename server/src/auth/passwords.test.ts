@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PasswordHasher } from './passwords.ts';
+import { newHashLanes, PasswordHasher, scryptKey } from './passwords.ts';
 import { WorkQueue } from './workQueue.ts';
 
 describe('PasswordHasher', () => {
@@ -57,10 +57,62 @@ describe('PasswordHasher lanes', () => {
     assert.match(await waitingHash, /^scrypt\$1024\$/);
   });
 
-  it('makes the check for unknown e-mails at the cost it is given for them', async () => {
-    const hasher = new PasswordHasher(2048, 1024);
+  it('tells hashes of another cost than the current one', async () => {
+    const hasher = new PasswordHasher(2048, 2048);
     assert.equal(hasher.isOutdated(await new PasswordHasher(1024).hash('x')), true);
     assert.equal(hasher.isOutdated(await hasher.hash('x')), false);
-    assert.equal(hasher.dummyCost, 1024);
+  });
+});
+
+describe('PasswordHasher decoy', () => {
+  /** A hasher at `cost` whose checks are answered at `decoyCost` at the least, and the costs each check spent. */
+  function counted(cost: number, decoyCost: number) {
+    let spent: number[] = [];
+    const hasher = new PasswordHasher(
+      cost,
+      decoyCost,
+      newHashLanes(),
+      (password, salt, options) => {
+        spent.push(options.N ?? 0);
+        return scryptKey(password, salt, options);
+      },
+    );
+    return {
+      hasher,
+      spentBy: async (check: () => Promise<boolean>): Promise<number[]> => {
+        spent = [];
+        await check();
+        return spent.sort((a, b) => a - b);
+      },
+    };
+  }
+
+  // After a lower cost, a hash made since is checked beside the decoy of the older, higher cost.
+  const cases: [
+    name: string,
+    cost: number,
+    decoyCost: number,
+    hashedAt: number,
+    spent: number[],
+  ][] = [
+    ['a hash made after the cost was lowered', 1024, 4096, 1024, [1024, 4096]],
+    ['a hash made before the cost was lowered', 1024, 4096, 4096, [4096]],
+    ['a hash made before the cost was raised', 4096, 4096, 1024, [1024, 4096]],
+    ['a hash at the one cost in use', 2048, 2048, 2048, [2048]],
+  ];
+  for (const [name, cost, decoyCost, hashedAt, spent] of cases) {
+    it(`spends the decoy's cost at the least on ${name}, right or wrong`, async () => {
+      const { hasher, spentBy } = counted(cost, decoyCost);
+      const stored = await new PasswordHasher(hashedAt).hash('a password');
+      assert.deepEqual(await spentBy(() => hasher.verify('a password', stored)), spent);
+      assert.deepEqual(await spentBy(() => hasher.verify('wrong password', stored)), spent);
+      assert.equal(await hasher.verify('a password', stored), true);
+      assert.equal(await hasher.verify('wrong password', stored), false);
+    });
+  }
+
+  it('checks an unknown e-mail at the decoy cost alone', async () => {
+    const { hasher, spentBy } = counted(1024, 4096);
+    assert.deepEqual(await spentBy(() => hasher.verifyNothing('a password')), [4096]);
   });
 });

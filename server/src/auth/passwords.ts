@@ -34,7 +34,14 @@ export function costOf(stored: string): number | undefined {
   return scheme === SCHEME && Number.isInteger(n) && n > 0 ? n : undefined;
 }
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
+/** Derives a key from a password; scrypt itself, except in tests that count the work done. */
+export type KeyDerivation = (
+  password: string,
+  salt: Buffer,
+  options: ScryptOptions,
+) => Promise<Buffer>;
+
+export const scryptKey: KeyDerivation = (password, salt, options) => {
   // scrypt needs 128 * N * r bytes; Node's default ceiling of 32 MiB is below the usual cost.
   const maxmem = 256 * (options.N ?? 0) * (options.r ?? 0);
   return new Promise((resolve, reject) => {
@@ -43,24 +50,25 @@ function derive(password: string, salt: Buffer, options: ScryptOptions): Promise
       else resolve(key);
     });
   });
-}
+};
 
 /** scrypt hashes written "scrypt$N$r$p$salt$key", so a stored hash keeps the cost it was made with. */
 export class PasswordHasher {
-  private dummyHash: Promise<string> | undefined;
-
   /**
-   * `dummyCost` is the cost of the check made for an e-mail nobody has: that of most stored
-   * hashes, so that after a change of cost an unknown e-mail still answers like a known one.
+   * `decoyCost` is the least work of every check: the highest cost of the current one and those
+   * of the stored hashes. An unknown e-mail is checked at it, and a hash of a lower cost is
+   * checked beside a decoy of it, so that after a change of cost neither an unknown e-mail nor
+   * an account already hashed again answers faster than the others.
    */
   constructor(
     private readonly cost: number,
-    readonly dummyCost: number = cost,
+    readonly decoyCost: number = cost,
     private readonly lanes: HashLanes = newHashLanes(),
+    private readonly derive: KeyDerivation = scryptKey,
   ) {}
 
   hash(password: string): Promise<string> {
-    return this.hashAt(password, this.cost, this.lanes.hashing);
+    return this.hashAt(password, this.cost);
   }
 
   /** Whether a stored hash was made with another cost than the current one. */
@@ -74,10 +82,10 @@ export class PasswordHasher {
     );
   }
 
-  private async hashAt(password: string, cost: number, lane: WorkQueue): Promise<string> {
+  private async hashAt(password: string, cost: number): Promise<string> {
     const salt = randomBytes(SALT_BYTES);
-    const key = await lane.run(() =>
-      derive(password, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }),
+    const key = await this.lanes.hashing.run(() =>
+      this.derive(password, salt, { N: cost, r: BLOCK_SIZE, p: PARALLELISM }),
     );
     return [
       SCHEME,
@@ -89,16 +97,27 @@ export class PasswordHasher {
     ].join('$');
   }
 
+  /** The work of a check at the decoy's cost, whose key nothing is compared with. */
+  private decoy(password: string): Promise<Buffer> {
+    return this.derive(password, randomBytes(SALT_BYTES), {
+      N: this.decoyCost,
+      r: BLOCK_SIZE,
+      p: PARALLELISM,
+    });
+  }
+
   async verify(password: string, stored: string): Promise<boolean> {
     const [scheme, cost, blockSize, parallelism, salt, key] = stored.split('$');
     if (scheme !== SCHEME || salt === undefined || key === undefined) return false;
     const expected = Buffer.from(key, 'base64');
-    const actual = await this.lanes.checking.run(() =>
-      derive(password, Buffer.from(salt, 'base64'), {
-        N: Number(cost),
-        r: Number(blockSize),
-        p: Number(parallelism),
-      }),
+    const options = { N: Number(cost), r: Number(blockSize), p: Number(parallelism) };
+    const cheaper = options.N < this.decoyCost;
+    // Side by side, so that the check takes as long as the slower of the two.
+    const [actual] = await this.lanes.checking.run(() =>
+      Promise.all([
+        this.derive(password, Buffer.from(salt, 'base64'), options),
+        ...(cheaper ? [this.decoy(password)] : []),
+      ]),
     );
     return actual.length === expected.length && timingSafeEqual(actual, expected);
   }
@@ -106,14 +125,7 @@ export class PasswordHasher {
   /** Spends the same work as a real check, so an unknown e-mail answers as slowly as a known one. */
   async verifyNothing(password: string): Promise<false> {
     // Made in the checking lane: a login for an unknown e-mail must not wait behind sign-ups.
-    const secret = randomBytes(SALT_BYTES).toString('hex');
-    this.dummyHash ??= this.hashAt(secret, this.dummyCost, this.lanes.checking).catch(
-      (error: unknown) => {
-        this.dummyHash = undefined;
-        throw error;
-      },
-    );
-    await this.verify(password, await this.dummyHash);
+    await this.lanes.checking.run(() => this.decoy(password));
     return false;
   }
 }

@@ -7,7 +7,8 @@ import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { SERVER_DIR } from '../../test/serverProcess.ts';
 import { integrityArgumentOf, TEST_ENGINE } from '../../test/testDatabase.ts';
-import { openSlotId, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
+import { openSlotId, placeOrder, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
+import { DELIVERY_FEE_PAISE, FREE_DELIVERY_THRESHOLD_PAISE } from '@orvalen/rules';
 import { integrityProblems } from './integrity.ts';
 import { MIGRATIONS_DIR } from './migrate.ts';
 
@@ -53,6 +54,11 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
       },
     });
     assert.equal(reply.statusCode, 201);
+    // Goods below the free-delivery threshold, so that this order pays a delivery fee.
+    const cheapest = await shop().value('SELECT id FROM products ORDER BY price_paise LIMIT 1');
+    const small = await placeOrder(shop(), token, [{ product_id: Number(cheapest), quantity: 1 }]);
+    assert.equal(small.statusCode, 201, small.body);
+    assert.ok(small.json<{ order: { delivery_fee: number } }>().order.delivery_fee > 0);
   });
 
   it('finds nothing wrong in a new demo shop that only took orders through its API', async () => {
@@ -64,7 +70,8 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   const faults: [string, string, RegExp][] = [
     [
       'a lost line',
-      'DELETE FROM order_items WHERE id = (SELECT max(id) FROM order_items)',
+      `DELETE FROM order_items WHERE id = (SELECT max(i.id) FROM order_items i
+        JOIN orders o ON o.id = i.order_id WHERE o.slot_id IS NOT NULL)`,
       /has 1 of its 2 lines/,
     ],
     [
@@ -88,6 +95,50 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
       /holds 0 live orders with 1 places booked/,
     ],
     [
+      'a discount larger than the goods',
+      `UPDATE orders SET coupon_code = 'WELCOME', discount_paise = subtotal_paise + 100,
+        delivery_fee_paise = ${DELIVERY_FEE_PAISE}, total_paise = 0`,
+      /discount is below 0 or above its goods/,
+    ],
+    [
+      'a discount without a coupon',
+      'UPDATE orders SET discount_paise = 100, total_paise = total_paise - 100',
+      /discount without a coupon/,
+    ],
+    [
+      'no delivery fee on goods below the free-delivery threshold',
+      `UPDATE orders SET delivery_fee_paise = 0, total_paise = subtotal_paise
+        WHERE delivery_fee_paise > 0`,
+      /delivery fee does not follow the delivery rule/,
+    ],
+    [
+      'a delivery fee on goods above the free-delivery threshold',
+      `UPDATE orders SET subtotal_paise = ${FREE_DELIVERY_THRESHOLD_PAISE},
+        total_paise = ${FREE_DELIVERY_THRESHOLD_PAISE + DELIVERY_FEE_PAISE}
+        WHERE delivery_fee_paise > 0`,
+      /delivery fee does not follow the delivery rule/,
+    ],
+    [
+      'an order whose status history was deleted',
+      'DELETE FROM order_status_changes WHERE order_id = (SELECT max(id) FROM orders)',
+      /: it has no status history/,
+    ],
+    [
+      'a history that ends elsewhere than the status',
+      "UPDATE orders SET status = 'confirmed' WHERE slot_id IS NULL",
+      /its history ends pending, its status is confirmed/,
+    ],
+    [
+      'a delivery window that differs from its slot',
+      'UPDATE orders SET delivery_end_hour = delivery_end_hour + 1 WHERE slot_id IS NOT NULL',
+      /delivery window is not that of its slot/,
+    ],
+    [
+      'a database without the status history',
+      'DROP TABLE order_status_changes',
+      /^The table order_status_changes is missing$/,
+    ],
+    [
       'a slot full through `booked` alone, as older demo shops were seeded',
       'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0',
       /holds 0 live orders with 12 places booked and capacity 12/,
@@ -103,6 +154,16 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
     });
   }
 
+  it('ends the history of an order stored further along than placed in its status', async () => {
+    const mend = readFileSync(join(MIGRATIONS_DIR, '015_history_ends_in_status.sql'), 'utf8');
+    // As demo orders were seeded, and orders changed before the history was kept: placed alone.
+    const older = `UPDATE orders SET status = 'delivered' WHERE slot_id IS NULL;
+      DELETE FROM order_status_changes WHERE status <> 'pending'`;
+    assert.ok((await problemsWith(older)).some((line) => /history ends pending/.test(line)));
+    assert.deepEqual(await problemsWith(`${older}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(mend), [], 'a shop whose histories end well stays so');
+  });
+
   it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', async () => {
     const mend = readFileSync(join(MIGRATIONS_DIR, '004_seeded_full_slots.sql'), 'utf8');
     const older = 'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0';
@@ -111,31 +172,44 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
     assert.deepEqual(await problemsWith(`${booked}; ${mend}`), []);
   });
 
+  /** Runs the script on the test shop's database, which must make it fail with `problem`. */
+  async function scriptFails(problem: RegExp): Promise<void> {
+    await assert.rejects(
+      promisify(execFile)(
+        process.execPath,
+        ['--import', 'tsx', 'scripts/check-integrity.ts', integrityArgumentOf(shop().config)],
+        { cwd: SERVER_DIR },
+      ),
+      (error: { code?: number; stdout?: string }) => {
+        assert.equal(error.code, 1);
+        assert.match(error.stdout ?? '', problem);
+        return true;
+      },
+    );
+  }
+
   it('fails the check-integrity script on a place booked without an order', async () => {
-    const { database, config } = shop();
+    const { database } = shop();
     const phantom = (await slotsWhere('capacity > 0 AND booked = 0')).at(-1);
     assert.ok(phantom !== undefined);
     const setBooked = (booked: number) =>
       database.db.updateTable('slots').set({ booked }).where('id', '=', phantom).execute();
     await setBooked(1);
     try {
-      await assert.rejects(
-        promisify(execFile)(
-          process.execPath,
-          ['--import', 'tsx', 'scripts/check-integrity.ts', integrityArgumentOf(config)],
-          { cwd: SERVER_DIR },
-        ),
-        (error: { code?: number; stdout?: string }) => {
-          assert.equal(error.code, 1);
-          assert.match(
-            error.stdout ?? '',
-            new RegExp(`Slot ${String(phantom)} holds 0 live orders`),
-          );
-          return true;
-        },
-      );
+      await scriptFails(new RegExp(`Slot ${String(phantom)} holds 0 live orders`));
     } finally {
       await setBooked(0);
+    }
+  });
+
+  it('fails the check-integrity script on a database without the status history', async () => {
+    const rename = (from: string, to: string) =>
+      shop().query(`ALTER TABLE ${from} RENAME TO ${to}`);
+    await rename('order_status_changes', 'order_status_changes_away');
+    try {
+      await scriptFails(/^The table order_status_changes is missing$/m);
+    } finally {
+      await rename('order_status_changes_away', 'order_status_changes');
     }
   });
 });

@@ -54,7 +54,9 @@ describe(`migrate on ${TEST_ENGINE}`, () => {
       '011_order_history_and_board.sql',
       `${TEST_ENGINE}/012_catalogue_reads.sql`,
       `${TEST_ENGINE}/013_catalogue_version.sql`,
-      '014_backup_schedule.sql',
+      '014_email_skeletons.sql',
+      '015_history_ends_in_status.sql',
+      '016_backup_schedule.sql',
     ];
     assert.deepEqual(await migrate(database), names);
     assert.deepEqual(await migrate(database), []);

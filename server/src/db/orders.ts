@@ -210,16 +210,20 @@ export class OrderStore {
           })),
         )
         .execute();
-      // Every history starts at the placement, by the customer, as later statuses follow it.
+      // Every history starts at the placement, by the customer, and ends in the stored status:
+      // an order stored further along (the demo's past orders) has that status recorded too.
+      const statuses = order.status === 'pending' ? ['pending'] : ['pending', order.status];
       await db
         .insertInto('order_status_changes')
-        .values({
-          order_id: stored.id,
-          status: 'pending',
-          changed_at: order.createdAt,
-          staff_id: null,
-          reason: null,
-        })
+        .values(
+          statuses.map((status) => ({
+            order_id: stored.id,
+            status,
+            changed_at: order.createdAt,
+            staff_id: null,
+            reason: null,
+          })),
+        )
         .execute();
       return { id: stored.id, orderNumber };
     }

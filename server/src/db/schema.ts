@@ -111,6 +111,8 @@ export interface UserTable {
   phone: string | null;
   password_hash: string;
   created_at: number;
+  /** The look-alike form of the e-mail; null until the server first fills it in. */
+  email_skeleton: string | null;
 }
 
 export interface TokenTable {

@@ -57,6 +57,19 @@ export interface StaffOrderDetail extends BoardRow {
 
 /** The most orders a search lists; the counts beside it are complete. */
 export const SEARCH_LIMIT = 100;
+/** The most orders the board lists for its days; the counts say how many more there are. */
+export const BOARD_LIMIT = 200;
+
+/**
+ * History ids below a reader's last highest id that its next read of changes looks at again:
+ * PostgreSQL draws ids before commit, so a change may become visible below the highest id seen.
+ * An order's transaction commits a moment after it draws its id, long before 50 others do.
+ */
+export const CHANGE_OVERLAP = 50;
+
+/** The most orders a board of this filter lists. */
+export const boardLimitOf = (filter: BoardFilter): number =>
+  filter.kind === 'search' ? SEARCH_LIMIT : BOARD_LIMIT;
 
 const ordersWithCustomer = (db: ShopDb) =>
   db.selectFrom('orders as o').innerJoin('users as u', 'u.id', 'o.user_id');
@@ -158,8 +171,8 @@ export class StaffOrderStore {
     if (filter.kind === 'search' && matchesNothing(filter.text)) return [];
     let query = this.filtered(filter).select(BOARD_COLUMNS);
     if (status !== undefined) query = query.where('o.status', '=', status);
-    if (filter.kind === 'search') query = query.limit(SEARCH_LIMIT);
     const rows = await query
+      .limit(boardLimitOf(filter))
       // Orders without a delivery window go last on both engines, which sort nulls apart.
       .orderBy(sql`o.delivery_date IS NULL`)
       .orderBy('o.delivery_date')
@@ -170,14 +183,48 @@ export class StaffOrderStore {
     return rows.map(toBoardRow);
   }
 
+  /**
+   * The filter's orders, in any status, placed or changed after history id `since` (less
+   * CHANGE_OVERLAP), by id: at most `limit`, undefined when more changed than that.
+   */
+  async changedSince(
+    filter: BoardFilter,
+    since: number,
+    limit: number,
+  ): Promise<BoardRow[] | undefined> {
+    if (filter.kind === 'search' && matchesNothing(filter.text)) return [];
+    const rows = await this.filtered(filter)
+      .select(BOARD_COLUMNS)
+      .where('o.id', 'in', (eb) =>
+        eb
+          .selectFrom('order_status_changes')
+          .select('order_id')
+          .where('id', '>', since - CHANGE_OVERLAP),
+      )
+      .orderBy('o.id')
+      .limit(limit + 1)
+      .execute();
+    return rows.length > limit ? undefined : rows.map(toBoardRow);
+  }
+
+  /** The highest history id: every order placed or changed until now has one up to it. */
+  async latestChange(): Promise<number> {
+    const row = await this.db
+      .selectFrom('order_status_changes')
+      .select((eb) => eb.fn.max('id').as('id'))
+      .executeTakeFirst();
+    return row?.id ?? 0;
+  }
+
   /** The board's orders per status, whatever status the board shows. */
   async counts(filter: BoardFilter): Promise<Map<string, number>> {
     if (filter.kind === 'search' && matchesNothing(filter.text)) return new Map();
     const rows = await this.filtered(filter)
-      .select(['o.status', (eb) => eb.fn.countAll<number>().as('orders')])
+      .select(['o.status', (eb) => eb.fn.countAll<number | string>().as('orders')])
       .groupBy('o.status')
       .execute();
-    return new Map(rows.map((row) => [row.status, row.orders]));
+    // PostgreSQL's counts are bigints, read as text.
+    return new Map(rows.map((row) => [row.status, Number(row.orders)]));
   }
 
   async detail(orderId: number, db: ShopDb = this.db): Promise<StaffOrderDetail | undefined> {

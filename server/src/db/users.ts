@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { emailSkeleton } from '../auth/emailSkeleton.ts';
 import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
 
 export interface UserRow {
@@ -35,13 +35,30 @@ export class UserStore {
       .executeTakeFirst();
   }
 
-  /** The new user's id; undefined when the e-mail address has an account already. */
+  /** Whether an account has this e-mail address or one that looks the same. */
+  async isTaken(email: string, db: ShopDb = this.db): Promise<boolean> {
+    const row = await db
+      .selectFrom('users')
+      .select('id')
+      .where((eb) =>
+        eb.or([eb('email', '=', email), eb('email_skeleton', '=', emailSkeleton(email))]),
+      )
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * The new user's id; undefined when the e-mail address, or one that looks the same, has an
+   * account already.
+   */
   async create(user: NewUser, db: ShopDb = this.db): Promise<number | undefined> {
+    if (await this.isTaken(user.email, db)) return undefined;
     const created = await db
       .insertInto('users')
       .values({
         name: user.name,
         email: user.email,
+        email_skeleton: emailSkeleton(user.email),
         phone: user.phone,
         password_hash: user.passwordHash,
         created_at: user.createdAt,
@@ -50,6 +67,23 @@ export class UserStore {
       .returning('id')
       .executeTakeFirst();
     return created?.id;
+  }
+
+  /** Gives the accounts made before look-alikes were compared their e-mail's skeleton. */
+  async fillEmailSkeletons(): Promise<number> {
+    const missing = await this.db
+      .selectFrom('users')
+      .select(['id', 'email'])
+      .where('email_skeleton', 'is', null)
+      .execute();
+    for (const { id, email } of missing) {
+      await this.db
+        .updateTable('users')
+        .set({ email_skeleton: emailSkeleton(email) })
+        .where('id', '=', id)
+        .execute();
+    }
+    return missing.length;
   }
 
   /** The same password hashed anew (at another cost): logins stay as they are. */
@@ -71,25 +105,6 @@ export class UserStore {
         .execute();
       await trx.deleteFrom('tokens').where('user_id', '=', userId).execute();
     });
-  }
-
-  /** The scheme-and-cost prefix that most stored hashes share ("scrypt$131072$"), if any. */
-  async commonestHashPrefix(): Promise<string | undefined> {
-    // "scrypt$N$…" up to the "$" after N; both engines spell the search for "$" differently.
-    const position =
-      this.database.engine === 'postgres'
-        ? sql<number>`strpos(substr(password_hash, 8), '$')`
-        : sql<number>`instr(substr(password_hash, 8), '$')`;
-    const prefix = sql<string>`substr(password_hash, 1, 7 + ${position})`;
-    const row = await this.db
-      .selectFrom('users')
-      .select([prefix.as('prefix'), (eb) => eb.fn.countAll<number>().as('count')])
-      .groupBy(prefix)
-      .orderBy('count', 'desc')
-      .orderBy(prefix)
-      .limit(1)
-      .executeTakeFirst();
-    return row?.prefix;
   }
 
   async revokeToken(tokenHash: string): Promise<void> {

@@ -6,10 +6,11 @@ export const MAX_EMAIL_LENGTH = 254;
 /**
  * Characters that draw nothing or reorder what follows: controls, format characters (zero-width
  * spaces and joiners, bidirectional overrides and isolates, the byte order mark, the soft hyphen),
- * line and paragraph separators, and the fillers that pass for letters but show as blanks.
+ * line and paragraph separators, the fillers that pass for letters but show as blanks, and lone
+ * UTF-16 surrogates, which no encoding can store as they are.
  */
 const FILLERS = '\u115F\u1160\u3164\uFFA0\u2800';
-const INVISIBLE = new RegExp(`[\\p{Cc}\\p{Cf}\\p{Zl}\\p{Zp}${FILLERS}]`, 'u');
+const INVISIBLE = new RegExp(`[\\p{Cc}\\p{Cf}\\p{Cs}\\p{Zl}\\p{Zp}${FILLERS}]`, 'u');
 const VISIBLE = new RegExp(`(?![${FILLERS}])[\\p{L}\\p{N}\\p{P}\\p{S}]`, 'u');
 const WHITESPACE = /\s/u;
 

@@ -6,6 +6,7 @@ import {
   DEFAULT_REGISTRATIONS_PER_HOUR,
   registrationThrottle,
 } from '../shop/context.ts';
+import { UserStore } from '../db/users.ts';
 import { countRows, DEMO, testShopPerBlock } from '../../test/testShop.ts';
 
 const NEW_CUSTOMER = {
@@ -309,5 +310,50 @@ describe('logout', () => {
       const reply = await shop().request('POST', '/auth/logout', { token });
       assert.equal(reply.statusCode, 204);
     }
+  });
+});
+
+describe('sign-ups with a look-alike of a taken e-mail', () => {
+  const shop = testShopPerBlock();
+  let signUps = 0;
+  const signUp = (email: string) => {
+    signUps += 1;
+    return shop().request('POST', '/auth/register', {
+      body: { name: 'Look-alike', email, phone: '', password: 'long-enough-1' },
+      from: `198.51.100.${signUps}`,
+    });
+  };
+
+  const lookAlikes: [name: string, email: string][] = [
+    ['a Cyrillic е', 'd\u0435mo@orvalen.in'],
+    ['a Cyrillic о', 'dem\u043E@orvalen.in'],
+    ['a Greek ο', 'dem\u03BF@orvalen.in'],
+    ['a dotless ı', 'demo@orvalen.\u0131n'],
+    ['a combining dot above', 'demo@orvalen.i\u0307n'],
+  ];
+  for (const [name, email] of lookAlikes) {
+    it(`answers ${name} as the taken address, and stores nothing`, async () => {
+      const users = await countRows(shop(), 'users');
+      const reply = await signUp(email);
+      assert.equal(reply.statusCode, 409, reply.body);
+      const taken = await signUp(DEMO.email);
+      assert.equal(taken.statusCode, 409);
+      assert.deepEqual(reply.json(), taken.json());
+      assert.equal(await countRows(shop(), 'users'), users);
+    });
+  }
+
+  it('takes an address that only resembles one, and then refuses its look-alikes', async () => {
+    const first = await signUp('ravi@example.in');
+    assert.equal(first.statusCode, 201, first.body);
+    assert.equal((await signUp('r\u0430vi@example.in')).statusCode, 409);
+    assert.equal((await signUp('ravi2@example.in')).statusCode, 201);
+  });
+
+  it('fills in the skeletons of accounts made before look-alikes were compared', async () => {
+    await shop().query('UPDATE users SET email_skeleton = NULL');
+    const filled = await new UserStore(shop().database).fillEmailSkeletons();
+    assert.equal(filled, await countRows(shop(), 'users'));
+    assert.equal((await signUp('dem\u043E@orvalen.in')).statusCode, 409);
   });
 });

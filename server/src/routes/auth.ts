@@ -79,7 +79,8 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
         [[shop.registrationThrottle, request.ip]],
         'sign-ups from your network',
       );
-      if (await shop.users.findByEmail(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
+      // A look-alike of a taken address is answered as that address, so it tells no more.
+      if (await shop.users.isTaken(body.email)) throw new HttpError(409, DUPLICATE_EMAIL);
       const user = {
         name: body.name,
         email: body.email,

@@ -52,8 +52,8 @@ function shopFile() {
         ),
       );
     },
-    /** The cost of the check for unknown e-mails that a server on this database would make. */
-    dummyCost(scryptCost: number): Promise<number> {
+    /** The least cost of a check that a server on this database would make. */
+    decoyCost(scryptCost: number): Promise<number> {
       return looking(
         async (database) =>
           (
@@ -64,7 +64,7 @@ function shopFile() {
               inFlightStaleMs: 1,
               registrationsPerHour: 1,
             })
-          ).hasher.dummyCost,
+          ).hasher.decoyCost,
       );
     },
   };
@@ -105,7 +105,7 @@ describe('a change of hashing cost', () => {
   const file = shopFile();
   const customers = ['one@example.in', 'two@example.in'];
 
-  it('re-hashes at login, and unknown e-mails are checked at the cost most hashes have', async () => {
+  it('re-hashes at login, and checks at the highest cost in use until no hash has it', async () => {
     let app = await file.start(OLD_COST);
     for (const [index, email] of customers.entries()) {
       const reply = await post(app, '/auth/register', {
@@ -120,7 +120,7 @@ describe('a change of hashing cost', () => {
     // the same password keeps its hash, so all three stay at the old cost.
     app = await file.start(NEW_COST);
     assert.deepEqual(await file.storedCosts(), [OLD_COST, OLD_COST, OLD_COST]);
-    assert.equal(await file.dummyCost(NEW_COST), OLD_COST);
+    assert.equal(await file.decoyCost(NEW_COST), NEW_COST);
 
     const [first, second] = customers as [string, string];
     assert.equal(await login(app, first, 'wrong-password'), undefined);
@@ -136,6 +136,13 @@ describe('a change of hashing cost', () => {
     assert.ok(await login(app, first, 'long-enough-1'), 'the new hash takes the same password');
 
     await login(app, second, 'long-enough-1');
-    assert.equal(await file.dummyCost(NEW_COST), NEW_COST);
+    assert.equal(await file.decoyCost(NEW_COST), NEW_COST);
+
+    // Back to the lower cost: hashes at the higher one keep every check at it until none is left.
+    app = await file.start(OLD_COST);
+    assert.equal(await file.decoyCost(OLD_COST), NEW_COST);
+    for (const email of customers) assert.ok(await login(app, email, 'long-enough-1'));
+    assert.deepEqual(await file.storedCosts(), [OLD_COST, OLD_COST, OLD_COST]);
+    assert.equal(await file.decoyCost(OLD_COST), OLD_COST);
   });
 });

@@ -1,13 +1,13 @@
 import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { BoardFilter } from '../db/staffOrders.ts';
+import { boardLimitOf, type BoardFilter, type BoardRow } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { orderParams } from './orders.ts';
-import { searchField } from './queryFields.ts';
+import { digits, searchField } from './queryFields.ts';
 import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
 import {
   boardRecord,
@@ -26,6 +26,8 @@ const boardQuery = z.object({
   ...dayRangeFields,
   status: statusField('status').optional(),
   q: searchField('q'),
+  // The `cursor` of an earlier reply: only the orders placed or changed since then are sent.
+  since: digits('since').optional(),
 });
 
 const statusChange = z
@@ -47,6 +49,14 @@ const statusChange = z
 const boardReply = record({
   data: listOf(boardSchema),
   counts: record(Object.fromEntries(ORDER_STATUSES.map((status) => [status, integer]))),
+  /** The orders of the filter and status, listed or not. */
+  total: integer,
+  /** The most orders a full reply lists. */
+  limit: integer,
+  /** Where the next read of changes starts. */
+  cursor: integer,
+  /** True when `data` holds only the orders changed since `since`, in any status. */
+  changed_only: boolean,
 });
 
 /** The shop's order desk for the staff: the board, an order's detail and its status changes. */
@@ -64,7 +74,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/orders',
     { schema: { querystring: boardQuery, response: { 200: boardReply } }, onRequest: checkStaff },
     async (request) => {
-      const { q, status } = request.query;
+      const { q, status, since } = request.query;
       let filter: BoardFilter;
       if (q !== undefined && q !== '') {
         filter = { kind: 'search', text: q };
@@ -74,13 +84,26 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
         const moments = momentsOf(range, shop.timeZone);
         filter = { kind: 'days', ...range, placedFrom: moments.from, placedUntil: moments.until };
       }
-      const [rows, counts] = await Promise.all([
-        shop.staffOrders.board(filter, status),
+      const limit = boardLimitOf(filter);
+      // Read first, so that whatever changes during the reads is sent again next time.
+      const cursor = await shop.staffOrders.latestChange();
+      const [changed, counts] = await Promise.all([
+        since === undefined ? undefined : shop.staffOrders.changedSince(filter, since, limit),
         shop.staffOrders.counts(filter),
       ]);
+      // More changed than a board lists: the board itself is shorter.
+      const rows: BoardRow[] = changed ?? (await shop.staffOrders.board(filter, status));
+      const total =
+        status === undefined
+          ? [...counts.values()].reduce((sum, each) => sum + each, 0)
+          : (counts.get(status) ?? 0);
       return {
         data: rows.map(boardRecord),
         counts: Object.fromEntries(ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0])),
+        total,
+        limit,
+        cursor,
+        changed_only: changed !== undefined,
       };
     },
   );

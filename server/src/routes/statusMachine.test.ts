@@ -199,3 +199,45 @@ describe('two staff members changing one order at once', () => {
     });
   }
 });
+
+describe('a staff member’s change of an order that moved since they saw it', () => {
+  const shop = testShopPerBlock();
+  let customer: string;
+  let productId: number;
+  const members = new Map<string, string>();
+
+  before(async () => {
+    customer = await shop().customer('Meera Rao');
+    productId = (await productIdsBySlug(shop())).get('ragi-flour') ?? 0;
+    for (const name of ['Asha', 'Ravi']) members.set(name, await staffToken(shop(), name));
+  });
+
+  const cases: [changedBy: string, status: OrderStatus, named: string][] = [
+    ['Asha', 'confirmed', 'Asha'],
+    ['Asha', 'cancelled', 'Asha'],
+    ['customer', 'cancelled', 'the customer'],
+  ];
+  for (const [changedBy, status, named] of cases) {
+    it(`names ${named} when the order was ${status} by ${changedBy}`, async () => {
+      const placed = await placeOrder(shop(), customer, [{ product_id: productId, quantity: 1 }]);
+      const orderId = placed.json<{ order: OrderDetailRecord }>().order.id;
+      const first =
+        changedBy === 'customer'
+          ? await shop().request('POST', `/orders/${orderId}/cancel`, { token: customer })
+          : await shop().request('POST', `/staff/orders/${orderId}/status`, {
+              token: members.get(changedBy) ?? '',
+              body: { from: 'pending', to: status, reason: 'Out of stock' },
+            });
+      assert.equal(first.statusCode, 200, first.body);
+      const stale = await shop().request('POST', `/staff/orders/${orderId}/status`, {
+        token: members.get('Ravi') ?? '',
+        body: { from: 'pending', to: 'confirmed' },
+      });
+      assert.equal(stale.statusCode, 409, stale.body);
+      assert.equal(
+        stale.json<{ message: string }>().message,
+        `This order was changed by ${named} a moment ago: it is now ${SPOKEN[status]}`,
+      );
+    });
+  }
+});

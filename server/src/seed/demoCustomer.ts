@@ -172,7 +172,8 @@ export async function ensureDemoCustomer(
       },
       trx,
     );
-    // undefined: a process starting beside this one has just created the customer.
+    // undefined: a process starting beside this one has just created the customer (or an
+    // account with a look-alike address holds it).
     if (userId !== undefined) await seedDemoOrders(shop, trx, userId, now);
   });
 }

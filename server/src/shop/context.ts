@@ -1,9 +1,11 @@
 import { AddressStore } from '../db/addresses.ts';
 import { costOf, PasswordHasher } from '../auth/passwords.ts';
+import { storedHashPrefixes } from '../db/hashCosts.ts';
 import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
+import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
@@ -16,6 +18,7 @@ import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
+import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
 import { OrderProgress } from './orderProgress.ts';
 import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
@@ -105,12 +108,19 @@ export async function createShop(
     registrationsPerHour: number;
     /** Product list replies kept; DEFAULT_LIST_CACHE_ENTRIES when not given. */
     listCacheEntries?: number;
+    /** DEFAULT_ORDER_LIMITS when not given. */
+    orderLimits?: OrderLimits;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
   const { db } = database;
   const users = new UserStore(database);
-  const storedCost = costOf((await users.commonestHashPrefix()) ?? '');
+  await users.fillEmailSkeletons();
+  const storedCosts = (await storedHashPrefixes(database)).map(costOf);
+  const decoyCost = Math.max(
+    options.scryptCost,
+    ...storedCosts.filter((cost) => cost !== undefined),
+  );
   const products = new ProductStore(database);
   const coupons = new CouponStore(db);
   const slots = new SlotStore(db);
@@ -137,14 +147,23 @@ export async function createShop(
     stock,
     desk: new OrderDesk(
       database,
-      { products, coupons, slots, orders, addresses, stock },
+      {
+        products,
+        coupons,
+        slots,
+        orders,
+        addresses,
+        stock,
+        customerOrders: new CustomerOrderCounts(db, database.engine),
+      },
       now,
       timeZone,
+      options.orderLimits ?? DEFAULT_ORDER_LIMITS,
     ),
     history,
     staffOrders: new StaffOrderStore(database),
     progress: new OrderProgress(database, { history, stock, slots }, now),
-    hasher: new PasswordHasher(options.scryptCost, storedCost ?? options.scryptCost),
+    hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
     staffAccountThrottle: new AttemptThrottle('staff-account', ACCOUNT_THROTTLE, attempts, now),

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { evaluateCoupon, priceBill, type OrderAddress, type PaymentMethod } from '@orvalen/rules';
 import type { AddressStore } from '../db/addresses.ts';
 import type { CouponStore } from '../db/coupons.ts';
+import type { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
@@ -10,8 +11,12 @@ import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
 import { startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
+import { checkOrderLimits, type OrderLimits } from './orderLimits.ts';
 import { slotIsOpen } from './slotOffer.ts';
 import { newOrderNumber } from './orderNumbers.ts';
+
+export const SLOT_BEGUN = 'This delivery slot has already begun. Please pick another.';
+export const SLOT_FULL = 'This delivery slot is full. Please pick another.';
 
 /** A repeated key is answered from its first order for at least this long. */
 export const IDEMPOTENCY_KEY_RETENTION_MS = 24 * 60 * 60 * 1000;
@@ -75,6 +80,7 @@ export interface OrderStores {
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
+  customerOrders: CustomerOrderCounts;
 }
 
 export interface Placement {
@@ -90,6 +96,7 @@ export class OrderDesk {
     private readonly stores: OrderStores,
     private readonly now: () => number,
     private readonly timeZone: string,
+    private readonly limits: OrderLimits,
   ) {}
 
   async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
@@ -138,6 +145,12 @@ export class OrderDesk {
     request: OrderRequest,
     now: number,
   ): Promise<number> {
+    await checkOrderLimits(
+      this.stores.customerOrders,
+      trx,
+      { userId, slotId: request.slot_id, now },
+      this.limits,
+    );
     const wanted: Wanted[] = [];
     for (const item of request.items) {
       wanted.push({
@@ -211,13 +224,10 @@ export class OrderDesk {
     const slot = await this.stores.slots.find(slotId, trx);
     if (!slot) throw new ShopRefusal('refused', 'This delivery slot does not exist');
     if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
-      throw new ShopRefusal(
-        'conflict',
-        'This delivery slot has already begun. Please pick another.',
-      );
+      throw new ShopRefusal('conflict', SLOT_BEGUN);
     }
     if (!slotIsOpen(slot, now, this.timeZone) || !(await this.stores.slots.book(slotId, trx))) {
-      throw new ShopRefusal('conflict', 'This delivery slot is full. Please pick another.');
+      throw new ShopRefusal('conflict', SLOT_FULL);
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };
   }

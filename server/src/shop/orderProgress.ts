@@ -100,7 +100,9 @@ export class OrderProgress {
 
   private async changedByOther(trx: ShopDb, orderId: number, state: OrderState): Promise<string> {
     const last = (await this.stores.history.history(orderId, trx)).at(-1);
-    const who = last?.by.name ?? 'someone';
+    // The staff know each other by name; the customer's name would read as one of theirs.
+    const who =
+      last === undefined ? 'someone' : last.by.kind === 'staff' ? last.by.name : 'the customer';
     return `This order was changed by ${who} a moment ago: it is now ${named(state.status)}`;
   }
 

@@ -12,13 +12,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import {
-  allowForBusyMachine,
-  listReply,
-  shortLimitIfStalled,
-} from '../../../test/fixtures/catalogue';
-
-allowForBusyMachine();
+import { listReply, shortLimitIfStalled } from '../../../test/fixtures/catalogue';
 
 const BAR_LAYOUT = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } } };
 

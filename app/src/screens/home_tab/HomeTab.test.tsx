@@ -12,12 +12,10 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { allowForBusyMachine, listReply, productRecord } from '../../../test/fixtures/catalogue';
+import { listReply, productRecord } from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from '../products_screen/SearchField';
 import { DELIVERY_AREA } from './HomeHeader';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';
-
-allowForBusyMachine();
 
 const UNREACHABLE = "Can't reach the server";
 

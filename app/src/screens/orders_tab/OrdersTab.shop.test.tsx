@@ -13,12 +13,9 @@ import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { openTab, showShell } from '../../../test/harness/shell';
-import { allowForBusyMachine } from '../../../test/fixtures/catalogue';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
-
-allowForBusyMachine();
 
 const shop = shopServerPerBlock();
 

@@ -17,14 +17,7 @@ import {
   type Script,
 } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import {
-  allowForBusyMachine,
-  listReply,
-  productRecord,
-  shortLimitIfStalled,
-} from '../../../test/fixtures/catalogue';
-
-allowForBusyMachine();
+import { listReply, productRecord, shortLimitIfStalled } from '../../../test/fixtures/catalogue';
 
 const asIs = { normalizer: (text: string) => text };
 

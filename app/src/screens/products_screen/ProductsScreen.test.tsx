@@ -14,15 +14,8 @@ import {
   scriptedServerPerTest,
   type SeenRequest,
 } from '../../../test/scriptedServer';
-import {
-  allowForBusyMachine,
-  listReply,
-  productRecord,
-  shortLimitIfStalled,
-} from '../../../test/fixtures/catalogue';
+import { listReply, productRecord, shortLimitIfStalled } from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from './SearchField';
-
-allowForBusyMachine();
 
 const category = (slug?: string): ProductsParams => ({
   title: 'Fruits',

@@ -7,10 +7,8 @@ import type { ProductView } from '../../api';
 import type { ProductsParams } from '../../navigation/routes';
 import { bootedState, renderApp, screen } from '../../../test/render';
 import { scriptedServerPerTest } from '../../../test/scriptedServer';
-import { allowForBusyMachine, listReply, productRecord } from '../../../test/fixtures/catalogue';
+import { listReply, productRecord } from '../../../test/fixtures/catalogue';
 import { CLEAR_SEARCH, SEARCH_HINT, SEARCH_PAUSE_MS } from './SearchField';
-
-allowForBusyMachine();
 
 const server = scriptedServerPerTest();
 const searchPage: ProductsParams = { title: 'Search', searchMode: true };
