@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState } from './app_state';
 import { PaperIcon } from './components/icons';
+import { DataScope } from './data';
 import { EscapeClosesPushedPage } from './navigation/escapeKey';
 import { linking } from './navigation/linking';
 import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
@@ -22,30 +23,32 @@ export { APP_TITLE };
 // Paper draws its own icons (the back arrow, a chip's check) from the app's icon font too.
 const PAPER_SETTINGS = { icon: PaperIcon };
 
-/** The app root: theme, notices, bottom sheets and navigation around the root gate. */
+/** The app root: the login's cache, theme, notices, bottom sheets and navigation around the root gate. */
 export function OrvalenApp() {
   const navigation = useNavigationContainerRef();
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
-        <NoticeHost>
-          <SheetHost>
-            <NavigationContainer
-              ref={navigation}
-              linking={linking}
-              onReady={() => showPageTitle(navigation)}
-              // A phone asks for the link that opened the app first; the splash shows meanwhile.
-              fallback={<Splash />}
-              documentTitle={{ formatter: (options, route) => pageTitle(route, options) }}
-            >
-              <StatusBar style="dark" />
-              <EscapeClosesPushedPage />
-              <RootGate />
-            </NavigationContainer>
-          </SheetHost>
-        </NoticeHost>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <DataScope>
+      <SafeAreaProvider>
+        <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+          <NoticeHost>
+            <SheetHost>
+              <NavigationContainer
+                ref={navigation}
+                linking={linking}
+                onReady={() => showPageTitle(navigation)}
+                // A phone asks for the link that opened the app first; the splash shows meanwhile.
+                fallback={<Splash />}
+                documentTitle={{ formatter: (options, route) => pageTitle(route, options) }}
+              >
+                <StatusBar style="dark" />
+                <EscapeClosesPushedPage />
+                <RootGate />
+              </NavigationContainer>
+            </SheetHost>
+          </NoticeHost>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </DataScope>
   );
 }
 

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Api } from '../src/api';
 import { AppState, AppStateProvider } from '../src/app_state';
+import { DataScope } from '../src/data';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { NoticeHost } from '../src/notices';
@@ -25,9 +26,11 @@ export function Providers({ state, children }: { state: AppState; children: Reac
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <AppStateProvider state={state}>
-          <NoticeHost>
-            <SheetHost>{children}</SheetHost>
-          </NoticeHost>
+          <DataScope>
+            <NoticeHost>
+              <SheetHost>{children}</SheetHost>
+            </NoticeHost>
+          </DataScope>
         </AppStateProvider>
       </PaperProvider>
     </SafeAreaProvider>

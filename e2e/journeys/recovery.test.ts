@@ -6,6 +6,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 
 import { freePort } from '../support/ports.ts';
 import {
+  API,
   dealsRail,
   goBackInApp,
   logInOnScreen,
@@ -126,6 +127,40 @@ test('the categories tab shows the unreachable notice, and its retry loads the c
   await spare.start();
   await categories.getByRole('button', { name: 'Retry' }).click();
   await expect(categories.getByTestId('category-card').first()).toBeVisible();
+});
+
+/** The home tab's four lists, as the app asks for them. */
+const HOME_LISTS = [
+  '/banners',
+  '/categories',
+  '/products?on_sale=1&sort=discount&per_page=6',
+  '/products?featured=1&per_page=6',
+];
+
+test.describe('the home tab’s Retry after a failed first load', () => {
+  for (const [name, failing] of [
+    ['every list failed', HOME_LISTS],
+    ['only the banners failed', HOME_LISTS.slice(0, 1)],
+  ] as const) {
+    test(`asks the server for all four lists when ${name}`, async ({ page }) => {
+      const asked: string[] = [];
+      let failed: readonly string[] = failing;
+      await page.route(`**${API}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        const list = url.pathname.replace(API, '') + url.search;
+        asked.push(list);
+        if (failed.includes(list)) await route.fulfill({ status: 503, json: { message: 'Busy' } });
+        else await route.continue();
+      });
+      await page.goto('/');
+      await expect(visibleRetry(page)).toBeVisible();
+      failed = [];
+      asked.length = 0;
+      await visibleRetry(page).click();
+      await expect(dealsRail(page)).toBeVisible();
+      expect(asked).toEqual(expect.arrayContaining(HOME_LISTS));
+    });
+  }
 });
 
 test('a second shop server on the port of a running one fails to start instead of passing for it', async () => {

@@ -1,8 +1,6 @@
-import { randomUUID } from 'node:crypto';
-
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { addStaff } from '../support/desk.ts';
+import { staffToken } from '../support/desk.ts';
 import { API, logInOnScreen, newCustomer, openShop, tab, tiles } from '../support/screens.ts';
 
 interface Listed {
@@ -13,23 +11,6 @@ interface Listed {
 async function replyOf<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Promise<T> {
   expect(reply.ok(), await reply.text()).toBe(true);
   return (await reply.json()) as T;
-}
-
-/** A staff member's token, the one-time password from the staff command changed first. */
-async function staffToken(request: APIRequestContext): Promise<string> {
-  const staff = await addStaff('Nisha');
-  const { token } = await replyOf<{ token: string }>(
-    await request.post(`${API}/staff/login`, {
-      data: { email: staff.email, password: staff.password },
-    }),
-  );
-  const changed = await replyOf<{ token: string }>(
-    await request.post(`${API}/staff/password`, {
-      headers: { Authorization: `Bearer ${token}` },
-      data: { current_password: staff.password, new_password: `own-${randomUUID()}` },
-    }),
-  );
-  return changed.token;
 }
 
 async function setStock(

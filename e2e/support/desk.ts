@@ -7,7 +7,7 @@ import type BetterSqlite3 from 'better-sqlite3';
 
 import { SERVER_DIR } from './paths.ts';
 import { runToEnd } from './processes.ts';
-import { API, newCustomer } from './screens.ts';
+import { API, newCustomer, type Customer } from './screens.ts';
 
 export interface StaffMember {
   email: string;
@@ -40,6 +40,23 @@ export async function addStaff(name: string, dbFile = journeysDatabase()): Promi
   if (password === undefined)
     throw new Error(`No password in the staff command's output:\n${output}`);
   return { email, name, password };
+}
+
+/** A staff member's token, the one-time password from the staff command changed first. */
+export async function staffToken(request: APIRequestContext): Promise<string> {
+  const staff = await addStaff('Nisha');
+  const { token } = await json<{ token: string }>(
+    await request.post(`${API}/staff/login`, {
+      data: { email: staff.email, password: staff.password },
+    }),
+  );
+  const changed = await json<{ token: string }>(
+    await request.post(`${API}/staff/password`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { current_password: staff.password, new_password: `own-${randomUUID()}` },
+    }),
+  );
+  return changed.token;
 }
 
 /**
@@ -118,8 +135,11 @@ async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Pr
 }
 
 /** A new customer's order of two products for the first open slot, placed through the API. */
-export async function placeOrder(request: APIRequestContext, name: string): Promise<PlacedOrder> {
-  const customer = newCustomer(name);
+export async function placeOrder(
+  request: APIRequestContext,
+  name: string,
+  customer: Customer = newCustomer(name),
+): Promise<PlacedOrder> {
   const { token } = await json<{ token: string }>(
     await request.post(`${API}/auth/register`, { data: customer }),
   );

@@ -21,6 +21,7 @@ import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { addressRoutes } from './routes/addresses.ts';
+import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
@@ -45,8 +46,22 @@ export const API_PREFIX = '/api/v1';
 export const DESK_PREFIX = '/desk';
 /** Bodies beyond this are refused from their Content-Length, before they are read. */
 export const BODY_LIMIT_BYTES = 64 * 1024;
-/** A client that has not finished sending its request by then is cut off. */
+/** A client that has not finished sending its request by then is cut off (408). */
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** The request line and headers must be in by then, a part of the time above. */
+export const HEADERS_TIMEOUT_MS = 10_000;
+/**
+ * An idle kept-alive connection is closed after this. Longer than a balancer's usual 60 s, so
+ * that the balancer drops an idle connection first and never sends on one being closed.
+ */
+export const KEEP_ALIVE_TIMEOUT_MS = 65_000;
+/** How often the server looks for requests past their time-outs; Node's default is 30 s. */
+const TIMEOUT_CHECK_INTERVAL_MS = 1_000;
+/**
+ * An Idempotency-Key's claim, taken once the headers are in: the request's own time-out, and
+ * 10 s to place the order once its body has come. A placement never commits past it.
+ */
+export const ORDER_CLAIM_LEASE_MS = REQUEST_TIMEOUT_MS + 10_000;
 
 export interface AppOptions {
   database: DatabaseConfig;
@@ -155,7 +170,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       now,
       timeZone: options.timeZone ?? DEFAULT_SHOP_TIME_ZONE,
       scryptCost: options.scryptCost,
-      inFlightStaleMs: REQUEST_TIMEOUT_MS * 2,
+      inFlightStaleMs: ORDER_CLAIM_LEASE_MS,
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
       listCacheEntries: options.listCacheEntries,
       orderLimits: options.orderLimits,
@@ -171,6 +186,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     bodyLimit: BODY_LIMIT_BYTES,
     requestTimeout: REQUEST_TIMEOUT_MS,
+    keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS,
+    http: {
+      headersTimeout: HEADERS_TIMEOUT_MS,
+      connectionsCheckingInterval: TIMEOUT_CHECK_INTERVAL_MS,
+    },
     // request.ip, which the throttles count by, is the client's only behind a trusted balancer.
     trustProxy: fastifyTrustProxy(options.trustProxy ?? false),
     // Addresses that do not decode are refused before routing, outside the error handler; a
@@ -216,6 +236,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
+  healthRoutes(app, shop.database);
   installNotFound(app, pages);
   await app.ready();
   if (options.backups) {

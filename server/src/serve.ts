@@ -1,5 +1,6 @@
 import { buildApp, API_PREFIX, type ApiRoutes } from './app.ts';
 import { describeDatabase } from './db/database.ts';
+import { keepServingAfterEscapedErrors } from './processGuard.ts';
 import { READY_LINE_PREFIX } from './readyLine.ts';
 import { readSettings, SettingsError, type Settings } from './settings.ts';
 import { closeWithin } from './shutdown.ts';
@@ -34,6 +35,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });
+  keepServingAfterEscapedErrors(app.log);
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { connect } from 'node:net';
 import { setTimeout as delay } from 'node:timers/promises';
 import { after, before, describe, it } from 'node:test';
 import { API_PREFIX, REQUEST_TIMEOUT_MS } from './app.ts';
 import { CLOSE_DEADLINE_MS } from './shutdown.ts';
 import { connectDatabase } from './db/connection.ts';
+import { openRawConnection, requestHead } from '../test/rawConnection.ts';
 import { startServerProcess } from '../test/serverProcess.ts';
 import {
   createTestDatabase,
@@ -28,22 +28,15 @@ async function post(origin: string, path: string, body: unknown, token?: string)
 
 /** Sends the head of an order and a first byte of its body, and never the rest. */
 function halfRequest(origin: string, token: string) {
-  const { hostname, port } = new URL(origin);
-  const socket = connect(Number(port), hostname);
-  const closed = new Promise<void>((resolve) =>
-    socket.once('close', () => {
-      resolve();
-    }),
+  const connection = openRawConnection(origin);
+  connection.write(
+    requestHead('POST', `${API_PREFIX}/orders`, {
+      Authorization: `Bearer ${token}`,
+      'Content-Type': 'application/json',
+      'Content-Length': 500,
+    }) + '{',
   );
-  socket.on('error', () => undefined);
-  // Read whatever comes, so that the server's end of the connection is seen as it happens.
-  socket.resume();
-  socket.write(
-    `POST ${API_PREFIX}/orders HTTP/1.1\r\nHost: ${hostname}\r\n` +
-      `Authorization: Bearer ${token}\r\nContent-Type: application/json\r\n` +
-      'Content-Length: 500\r\n\r\n{',
-  );
-  return { socket, closed };
+  return connection;
 }
 
 describe(`a server sent SIGTERM, on ${TEST_ENGINE}`, () => {

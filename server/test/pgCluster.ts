@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { chownSync, mkdtempSync, rmSync } from 'node:fs';
+import { chownSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir, userInfo } from 'node:os';
 import { join } from 'node:path';
@@ -18,6 +18,15 @@ const CLUSTER_USER = 'postgres';
 export interface PgCluster {
   /** The cluster's address without a database name, e.g. "postgres://postgres@127.0.0.1:5999". */
   origin: string;
+  /** `pg_ctl restart -m fast`: every connection is cut, and the server starts again. */
+  restart(): Promise<void>;
+  /** Stops the server (`-m fast`) and keeps its data, for resume(). */
+  pause(): Promise<void>;
+  resume(): Promise<void>;
+  /** SIGSTOP to the server and every backend: a database that says nothing at all. */
+  freeze(): Promise<void>;
+  /** SIGCONT to the same processes. */
+  thaw(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -53,6 +62,14 @@ async function userIds(name: string): Promise<{ uid: number; gid: number }> {
     ['-u', '-g'].map(async (flag) => Number((await run('id', [flag, name])).stdout.trim())),
   );
   return { uid: uid ?? 0, gid: gid ?? 0 };
+}
+
+/** Sends a signal to the cluster's server process and to each of its children. */
+async function signalCluster(data: string, signal: NodeJS.Signals): Promise<void> {
+  const main = Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const { stdout } = await run('ps', ['-o', 'pid=', '--ppid', String(main)]);
+  const children = stdout.split(/\s+/).filter(Boolean).map(Number);
+  for (const pid of [main, ...children]) process.kill(pid, signal);
 }
 
 /**
@@ -94,18 +111,22 @@ export async function startPgCluster(options: { durable?: boolean } = {}): Promi
         ...(options.durable ? [] : ['-c fsync=off', '-c full_page_writes=off']),
         `-c max_connections=${MAX_CONNECTIONS}`,
       ].join(' ');
+      // The log file keeps pg_ctl's output away from this process, which waits for it to close.
+      const log = join(dir, 'log');
+      const start = () =>
+        asClusterUser('pg_ctl', ['-D', data, '-o', serverOptions, '-l', log, '-w', 'start']);
       try {
-        await asClusterUser('pg_ctl', [
-          '-D',
-          data,
-          '-o',
-          serverOptions,
-          '-l',
-          join(dir, 'log'),
-          '-w',
-          'start',
-        ]);
-        return { origin: `postgres://${user}@127.0.0.1:${port}`, stop: stopCluster };
+        await start();
+        return {
+          origin: `postgres://${user}@127.0.0.1:${port}`,
+          restart: () =>
+            asClusterUser('pg_ctl', ['-D', data, '-l', log, '-m', 'fast', '-w', 'restart']),
+          pause: () => asClusterUser('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']),
+          resume: start,
+          freeze: () => signalCluster(data, 'SIGSTOP'),
+          thaw: () => signalCluster(data, 'SIGCONT'),
+          stop: stopCluster,
+        };
       } catch (error) {
         // Another program may have taken the port in the meantime.
         if (attempt === START_TRIES) throw error;

@@ -18,6 +18,8 @@ export interface ServerProcess {
   child: ChildProcess;
   /** Resolves with the exit once the process has ended. */
   exited: Promise<unknown>;
+  /** What the process printed after its ready line, when started with `keepOutput`. */
+  output(): string;
 }
 
 /**
@@ -27,6 +29,7 @@ export interface ServerProcess {
 export async function startServerProcess(
   env: Record<string, string | undefined>,
   entry = 'src/main.ts',
+  { keepOutput = false }: { keepOutput?: boolean } = {},
 ): Promise<ServerProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     cwd: SERVER_DIR,
@@ -46,13 +49,20 @@ export async function startServerProcess(
     errors += chunk.toString();
   });
   const lines = createInterface({ input: child.stdout });
+  let origin: string | undefined;
   for await (const line of lines) {
-    const origin = originOfReadyLine(line);
-    if (origin !== undefined) {
-      // Later output is dropped, so that a full pipe never stalls the server.
-      child.stdout.resume();
-      return { origin, child, exited };
-    }
+    origin = originOfReadyLine(line);
+    if (origin !== undefined) break;
+  }
+  if (origin !== undefined) {
+    // Later output is read (kept or dropped) after the line reader has let go of the pipe, so
+    // that a full pipe never stalls the server.
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      if (keepOutput) output += chunk.toString();
+    });
+    child.stdout.resume();
+    return { origin, child, exited, output: () => output + (keepOutput ? errors : '') };
   }
   await exited;
   throw new Error(`The server ended before it was ready:\n${errors}`);

@@ -1,7 +1,5 @@
 import type { ServerResponse } from 'node:http';
 
-import { waitFor } from '@testing-library/react-native';
-
 import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
 import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
 import { fakeRequestClock } from '../../test/requestClock';
@@ -71,6 +69,18 @@ describe('request headers', () => {
     await Api.setToken(null);
     await Api.get('/orders');
     expect(server.seen[1]!.headers.authorization).toBeUndefined();
+  });
+
+  it('sends a fresh GET with the same headers and the token, and decodes it alike', async () => {
+    await Api.setToken('tok-f');
+    server.answer((_request, response) => json(response, 200, { data: [{ name: 'Dairy' }] }));
+    const plain = await Api.get('/categories');
+    const fresh = await Api.get('/categories', { fresh: true });
+    expect(fresh).toEqual(plain);
+    const [asked, askedAfresh] = server.seen;
+    expect(askedAfresh!.headerOrder).toEqual(asked!.headerOrder);
+    expect(askedAfresh!.headers.authorization).toBe('Bearer tok-f');
+    await Api.setToken(null);
   });
 
   it('sends reals with a fraction in POST bodies', async () => {
@@ -171,66 +181,6 @@ function streamJson(response: ServerResponse, size: number): void {
   };
   more();
 }
-
-describe('shared GETs', () => {
-  /** Holds every reply until `release`, so that the test decides what is on its way. */
-  function holdReplies() {
-    const held: ServerResponse[] = [];
-    server.answer((_request, response) => held.push(response));
-    return (body: unknown) => {
-      for (const response of held.splice(0)) json(response, 200, body);
-    };
-  }
-  const waitForRequests = (count: number) => waitFor(() => expect(server.seen).toHaveLength(count));
-
-  it('sends one request for two shared GETs of the same list on their way, and each gets the reply', async () => {
-    const release = holdReplies();
-    const first = Api.get('/categories', { shared: true });
-    const second = Api.get('/categories', { shared: true });
-    await waitForRequests(1);
-    release({ data: [{ name: 'Dairy' }] });
-    const [one, two] = await Promise.all([first, second]);
-    expect(server.seen.map((request) => request.url)).toEqual(['/api/v1/categories']);
-    expect(two).toEqual({ data: [{ name: 'Dairy' }] });
-    // Each caller decodes its own copy: one cannot change what the other read.
-    expect(one).not.toBe(two);
-  });
-
-  it.each([
-    ['a GET that is not shared', { shared: false }, '/categories'],
-    ['a shared GET of another address', { shared: true }, '/banners'],
-  ])('sends its own request for %s', async (_case, options, path) => {
-    const release = holdReplies();
-    const first = Api.get('/categories', { shared: true });
-    const second = Api.get(path, options);
-    await waitForRequests(2);
-    release({ data: [] });
-    await Promise.all([first, second]);
-    expect(server.seen).toHaveLength(2);
-  });
-
-  it('sends its own request for a shared GET under another login', async () => {
-    const release = holdReplies();
-    const first = Api.get('/categories', { shared: true });
-    await Api.setToken('tok-2');
-    const second = Api.get('/categories', { shared: true });
-    await waitForRequests(2);
-    release({ data: [] });
-    await Promise.all([first, second]);
-    expect(server.seen.map((request) => request.headers.authorization)).toEqual([
-      undefined,
-      'Bearer tok-2',
-    ]);
-  });
-
-  it('asks again once the shared request has ended, after a failure too', async () => {
-    server.answer((_request, response) => json(response, 500, { message: 'Down' }));
-    await expect(Api.get('/categories', { shared: true })).rejects.toThrow('Down');
-    server.answer((_request, response) => json(response, 200, { data: [] }));
-    await expect(Api.get('/categories', { shared: true })).resolves.toEqual({ data: [] });
-    expect(server.seen).toHaveLength(2);
-  });
-});
 
 describe('reply size cap', () => {
   const streaming = globalThis.fetch;

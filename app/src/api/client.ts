@@ -46,9 +46,6 @@ export interface HttpReply {
   body: string;
 }
 
-/** Shared GETs on their way, by login and address; each caller decodes the reply for itself. */
-const sharedGetsOnTheirWay = new Map<string, Promise<HttpReply>>();
-
 /** The backend client: one base address and one login token for the whole app. */
 export class Api {
   private static _base: string = buildSettings.apiBase;
@@ -121,22 +118,14 @@ export class Api {
   }
 
   /**
-   * GET and decode. With `shared`, a GET of the same address and login that another shared GET
-   * has on its way waits for that one's reply instead of sending its own: two screens opening
-   * with the same list cost one request. A reload asked for by the customer never shares.
+   * GET and decode. A `fresh` GET (a reload the customer asked for) wants the server's answer of
+   * now: on the web it goes without credentials, which the API does not use, so that the browser
+   * cannot answer it from a reply the page fetched ahead at its start (those go with them).
    */
-  static async get(path: string, { shared = false }: { shared?: boolean } = {}): Promise<unknown> {
-    const address = Api._base + path;
-    const headers = Api._headers();
-    const request = () => send(address, { method: 'GET', headers });
-    if (!shared) return Api._decode(await request());
-    const key = `${headers.Authorization ?? ''} ${address}`;
-    let reply = sharedGetsOnTheirWay.get(key);
-    if (reply === undefined) {
-      reply = request().finally(() => sharedGetsOnTheirWay.delete(key));
-      sharedGetsOnTheirWay.set(key, reply);
-    }
-    return Api._decode(await reply);
+  static async get(path: string, { fresh = false }: { fresh?: boolean } = {}): Promise<unknown> {
+    const init = { method: 'GET', headers: Api._headers() };
+    const reply = await send(Api._base + path, fresh ? { ...init, credentials: 'omit' } : init);
+    return Api._decode(reply);
   }
 
   /**
@@ -185,7 +174,12 @@ function textForm(value: unknown): string {
 
 async function send(
   address: string,
-  init: { method: string; headers: Record<string, string>; body?: string },
+  init: {
+    method: string;
+    headers: Record<string, string>;
+    body?: string;
+    credentials?: RequestCredentials;
+  },
   { timeoutMs = REQUEST_TIMEOUT_MS, readBody = true } = {},
 ): Promise<HttpReply> {
   const url = checkAddress(address);

@@ -60,7 +60,7 @@ async function bootAndOpenCart(): Promise<AppState> {
 }
 
 describe('boot with any stored cart and any login check', () => {
-  it('finishes with the lines it could read, logged in only when the check gave a user', () =>
+  it('finishes with the lines it could read, logged in only when the check gave a user, the token forgotten only on a 401', () =>
     shop.each(
       fc.record({ cart: storedCartText, token: storedToken, me: served(userReply) }),
       async ({ cart, token, me }) => {
@@ -71,9 +71,9 @@ describe('boot with any stored cart and any login check', () => {
         const state = await bootAndOpenCart();
         const checked = token !== null && isObject(me.body) && me.status <= 299;
         const user = memberOf(me, 'user');
-        const kept = checked && (user === undefined || user === null || isObject(user));
-        expect(state.user).toEqual(kept && isObject(user) ? user : null);
-        expect(Api.token).toBe(kept ? token : null);
+        const confirmed = checked && (user === undefined || user === null || isObject(user));
+        expect(state.user).toEqual(confirmed && isObject(user) ? user : null);
+        expect(Api.token).toBe(token !== null && me.status !== 401 ? token : null);
         // The restored lines are the first stored ones, in their order.
         const ids = state.items.map((line) => line.productId);
         if (ids.length > 0) expect(storedIds(cart).slice(0, ids.length)).toEqual(ids);
@@ -84,7 +84,7 @@ describe('boot with any stored cart and any login check', () => {
 
 describe('boot with a faulty server', () => {
   it.each(faultsBesides('stall'))(
-    'finishes logged out, the token forgotten, when the server $name',
+    'finishes logged out for now, the token kept, when the server $name',
     async ({ script }) => {
       shop.server().routes({ 'GET /auth/me': script });
       await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
@@ -92,7 +92,7 @@ describe('boot with a faulty server', () => {
       fakeRequestClock();
       const state = await bootAndOpenCart();
       expect(state.user).toBeNull();
-      expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();
+      expect(await credentialStore().getItem(TOKEN_KEY)).toBe('token-1');
     },
   );
 });

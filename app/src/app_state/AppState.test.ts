@@ -155,26 +155,70 @@ describe('boot', () => {
     expect(secure.data.get('orvalen_token')).toBe('good');
   });
 
-  it.each([
-    ['an expired token', (r: Parameters<typeof json>[0]) => json(r, 401, { message: 'expired' })],
-    ['a user that is no object', (r: Parameters<typeof json>[0]) => json(r, 200, { user: 'Asha' })],
-    ['a reply that is no object', (r: Parameters<typeof json>[0]) => json(r, 200, [1])],
-  ])('forgets the token after %s', async (_case, script) => {
-    server.routes({ 'GET /auth/me': (_q, r) => script(r) });
+  it('forgets the token that the server calls no longer valid (401), and asks no more', async () => {
+    server.routes({ 'GET /auth/me': (_q, r) => json(r, 401, { message: 'expired' }) });
     await secure.setItem('orvalen_token', 'bad');
     const app = await booted();
     expect(app.user).toBeNull();
     expect(Api.token).toBeNull();
     expect(secure.data.has('orvalen_token')).toBe(false);
+    await app.confirmLogin();
+    expect(server.seen).toHaveLength(1);
   });
 
-  it('forgets the token when the server never answers', async () => {
+  type Reply = Parameters<typeof json>[0];
+  it.each<[string, (r: Reply) => void]>([
+    ['a server error', (r) => json(r, 503, { message: 'busy' })],
+    ['a refusal other than 401', (r) => json(r, 403, { message: 'no' })],
+    ['a user that is no object', (r) => json(r, 200, { user: 'Asha' })],
+    ['a reply that is no object', (r) => json(r, 200, [1])],
+    ['a dropped connection', (r) => r.socket?.destroy()],
+  ])('keeps the token after %s, and takes the user once the server answers', async (_c, fail) => {
+    let answered = false;
+    server.routes({
+      'GET /auth/me': (_q, r) => {
+        if (answered) json(r, 200, { user: { name: 'Asha' } });
+        else fail(r);
+      },
+    });
+    await secure.setItem('orvalen_token', 'kept');
+    const app = await booted();
+    expect(app.user).toBeNull();
+    expect(Api.token).toBe('kept');
+    expect(secure.data.get('orvalen_token')).toBe('kept');
+    answered = true;
+    let announcements = 0;
+    app.subscribe(() => announcements++);
+    await app.confirmLogin();
+    expect(app.user).toEqual({ name: 'Asha' });
+    expect(announcements).toBe(1);
+    expect(server.seen.map((seen) => seen.headers.authorization)).toEqual([
+      'Bearer kept',
+      'Bearer kept',
+    ]);
+    // Confirmed: nothing more to ask.
+    await app.confirmLogin();
+    expect(server.seen).toHaveLength(2);
+  });
+
+  it('keeps the token when the server never answers', async () => {
     fakeRequestClock();
     server.routes({ 'GET /auth/me': ScriptedServer.stall });
     await secure.setItem('orvalen_token', 'tok');
     const app = await booted();
     expect(app.user).toBeNull();
-    expect(secure.data.has('orvalen_token')).toBe(false);
+    expect(secure.data.get('orvalen_token')).toBe('tok');
+  });
+
+  it('keeps the token when nothing listens at the address', async () => {
+    const gone = await ScriptedServer.start();
+    await gone.stop();
+    await prefs.setItem('orvalen_api_base', gone.base);
+    await secure.setItem('orvalen_token', 'offline');
+    const app = await booted();
+    expect(app.user).toBeNull();
+    expect(Api.token).toBe('offline');
+    expect(secure.data.get('orvalen_token')).toBe('offline');
   });
 
   it('moves a token from the preference store and checks it', async () => {

@@ -3,6 +3,7 @@ import { MAX_LINES, toPaise } from '@orvalen/rules';
 
 import {
   Api,
+  ApiException,
   endpoints,
   loginBody,
   readStock,
@@ -17,6 +18,7 @@ import {
 import { preferenceStore } from '../platform';
 import { cartSavingsPaise, cartTotalPaise } from './cartBill';
 import { CartItem } from './CartItem';
+import { CheckoutDraft } from './CheckoutDraft';
 import { lineLimit } from './lineLimit';
 import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
 
@@ -33,11 +35,14 @@ export class AppState {
    * accepted or refused, so that no retry (from a new checkout, after a restart) orders twice.
    */
   orderKey: string | null = null;
-  /** Counts requests to load the orders list again; the list follows it. */
-  ordersRevision = 0;
+  /** Handed from one screen to the next checkout; follows no announcements. */
+  readonly checkoutDraft = new CheckoutDraft();
 
   private readonly listeners = new Set<Listener>();
   private saves: Promise<void> = Promise.resolve();
+  /** A stored login that the server has not answered about yet: it is asked about again. */
+  private unconfirmed = false;
+  private confirming = false;
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -73,13 +78,40 @@ export class AppState {
     return { items: [], orderKey: null };
   }
 
+  /**
+   * Asks the server who the stored token belongs to. Only its word that the token is no longer
+   * valid (401) forgets it; with no answer (offline, a time-out, a 5xx) the login is kept, and
+   * `confirmLogin` asks again once the server is heard from.
+   */
   private async checkLogin(): Promise<void> {
+    const token = Api.token;
     try {
-      this.user = recordMember(await Api.get(endpoints.me), 'user');
-    } catch {
-      this.user = null;
-      await Api.setToken(null).catch(() => undefined);
+      const user = recordMember(await Api.get(endpoints.me), 'user');
+      if (Api.token !== token) return;
+      this.user = user;
+      this.unconfirmed = false;
+    } catch (failure) {
+      if (Api.token !== token) return;
+      this.unconfirmed = !(failure instanceof ApiException && failure.status === 401);
+      if (!this.unconfirmed) await Api.setToken(null).catch(() => undefined);
     }
+  }
+
+  /** Asks again about a stored login that the server did not answer about at start-up. */
+  async confirmLogin(): Promise<void> {
+    if (!this.unconfirmed || this.confirming || Api.token === null) return;
+    this.confirming = true;
+    try {
+      await this.checkLogin();
+    } finally {
+      this.confirming = false;
+    }
+    this.announce();
+  }
+
+  /** Whose cache the screens read: the server address and the login on it. */
+  get dataScope(): string {
+    return `${Api.base} ${Api.token ?? ''}`;
   }
 
   async login(email: string, password: string): Promise<void> {
@@ -95,6 +127,7 @@ export class AppState {
     if (token !== undefined && token !== null && typeof token !== 'string') {
       throw new ReplyShapeError('"token" is not a text');
     }
+    this.unconfirmed = false;
     await Api.setToken(token ?? null);
     this.user = recordMember(reply, 'user');
     this.announce();
@@ -109,6 +142,7 @@ export class AppState {
     if (token !== null) {
       Api.post(endpoints.logout, {}, { Authorization: `Bearer ${token}` }).catch(() => undefined);
     }
+    this.unconfirmed = false;
     await Api.setToken(null);
     this.user = null;
     this.announce();
@@ -118,6 +152,7 @@ export class AppState {
   async setServer(typed: string): Promise<void> {
     if (this.user !== null && Api.leavesServer(typed)) await this.logout();
     await Api.setBase(typed);
+    this.announce();
   }
 
   find(productId: number): CartItem | undefined {
@@ -233,12 +268,6 @@ export class AppState {
       this.changed();
     }
     return { repriced, removed };
-  }
-
-  /** An order may have been stored that a shown orders list lacks. */
-  requestOrdersReload(): void {
-    this.ordersRevision += 1;
-    this.announce();
   }
 
   private replaceLine(line: CartItem, next: CartItem): void {

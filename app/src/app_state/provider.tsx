@@ -1,4 +1,12 @@
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { AppState as NativeAppState } from 'react-native';
 
 import { AppState } from './AppState';
 
@@ -11,6 +19,13 @@ export function AppStateProvider({ state, children }: { state?: AppState; childr
     if (!made.booted) void made.boot();
     return made;
   });
+  // Back in the foreground, the server may answer about a login it could not confirm before.
+  useEffect(() => {
+    const watch = NativeAppState.addEventListener('change', (status) => {
+      if (status === 'active') void app.confirmLogin();
+    });
+    return () => watch.remove();
+  }, [app]);
   return <AppStateContext.Provider value={app}>{children}</AppStateContext.Provider>;
 }
 

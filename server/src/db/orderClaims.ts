@@ -1,4 +1,8 @@
 import type { ShopDb } from './database.ts';
+import { isDatabaseUnavailable } from './outage.ts';
+
+/** While the database does not answer, a claim's release is tried again this often. */
+const RELEASE_RETRY_MS = 1_000;
 
 /** A held claim: give it back to release exactly this claim and no later one. */
 export interface OrderClaim {
@@ -75,5 +79,25 @@ export class ProcessClaims implements OrderClaims {
     const id = `${claim.userId}:${claim.key}`;
     if (this.leases.get(id) === claim.leaseUntil) this.leases.delete(id);
     return Promise.resolve();
+  }
+}
+
+/**
+ * Releases the claim. When the database does not answer (the request failed for that very
+ * reason, often), the release is tried again in the background until it is done or the lease
+ * has run out by itself, so that a retry after an outage is not kept waiting for the lease.
+ */
+export async function releaseClaim(
+  claims: OrderClaims,
+  claim: OrderClaim,
+  now: () => number,
+): Promise<void> {
+  try {
+    await claims.release(claim);
+  } catch (error) {
+    if (!isDatabaseUnavailable(error)) throw error;
+    setTimeout(() => {
+      if (now() < claim.leaseUntil) releaseClaim(claims, claim, now).catch(() => undefined);
+    }, RELEASE_RETRY_MS).unref();
   }
 }

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/outage.ts';
 import { ShopRefusal, type RefusalKind } from '../shop/errors.ts';
 
 /** A refusal whose message is meant for the customer; `fields` go into the reply beside it. */
@@ -21,6 +22,7 @@ const REFUSAL_STATUS: Record<RefusalKind, number> = {
   conflict: 409,
   too_many: 429,
   unauthenticated: 401,
+  unavailable: 503,
 };
 
 /** A refusal of the shop's rules as the HTTP reply it is sent as. */
@@ -35,6 +37,11 @@ export function httpErrorOf(refusal: ShopRefusal): HttpError {
 }
 
 const SERVER_FAULT_MESSAGE = 'Something went wrong on our side. Please try again.';
+
+/** Seconds a client is asked to wait when the database did not answer: a restart takes a few. */
+export const DATABASE_RETRY_AFTER_S = 5;
+const DATABASE_UNAVAILABLE_MESSAGE =
+  'The shop cannot reach its records right now. Please try again in a moment.';
 
 // Fastify's own texts name its internals; these are for the customer.
 const MESSAGES_BY_CODE: Record<string, string> = {
@@ -89,6 +96,16 @@ export function installErrorHandler(app: FastifyInstance): void {
         error.statusCode,
         { ...error.fields, message: error.message },
         error.headers,
+      );
+    }
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'the database did not answer');
+      return sendError(
+        request,
+        reply,
+        503,
+        { message: DATABASE_UNAVAILABLE_MESSAGE },
+        { 'Retry-After': String(DATABASE_RETRY_AFTER_S) },
       );
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;

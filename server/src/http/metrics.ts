@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import pg from 'pg';
 import { collectDefaultMetrics, Counter, Gauge, Histogram, Registry } from 'prom-client';
 import type { ShopDatabase } from '../db/database.ts';
+import { isDatabaseUnavailable } from '../db/outage.ts';
 import { HttpError } from './errors.ts';
 
 /** Where Prometheus scrapes the shop, at the origin's root beside the API. */
@@ -29,15 +30,11 @@ const REASONS_BY_STATUS: Record<number, string> = {
 const reasonOf = (status: number): string =>
   REASONS_BY_STATUS[status] ?? (status >= 500 ? 'server_fault' : 'client_error');
 
-/** Connection failures carry these codes rather than a database error of their own. */
-const CONNECTION_ERROR_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE']);
-
-/** Whether a request failed in the database (a refused query, a lost connection). */
-export function isDatabaseError(error: unknown): boolean {
-  if (error instanceof Database.SqliteError || error instanceof pg.DatabaseError) return true;
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && CONNECTION_ERROR_CODES.has(code);
-}
+/** Whether a request failed in the database (a refused query, a lost or refused connection). */
+const isDatabaseError = (error: unknown): boolean =>
+  error instanceof Database.SqliteError ||
+  error instanceof pg.DatabaseError ||
+  isDatabaseUnavailable(error);
 
 /** What the owner and an operator watch; one registry per server, as tests run several. */
 export class ShopMetrics {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import type { OrderClaim } from '../db/orderClaims.ts';
+import { releaseClaim, type OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
 import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
@@ -84,7 +84,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     const claim = request.claimedKey;
     if (claim === null) return;
     request.claimedKey = null;
-    await shop.orderClaims.release(claim);
+    await releaseClaim(shop.orderClaims, claim, shop.now);
   }
 
   const api = app.withTypeProvider<ShopTypes>();
@@ -107,7 +107,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
       const { order, replayed } = await shop.desk.place(
         user.id,
         request.body,
-        request.claimedKey?.key,
+        request.claimedKey ?? undefined,
       );
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
       return reply.code(201).send({ order: orderDetailRecord(order, shop.today()) });

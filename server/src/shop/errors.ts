@@ -9,7 +9,9 @@ export type RefusalKind =
   /** Too many attempts: try again after `retryAfterS`. */
   | 'too_many'
   /** No login, or one that has expired. */
-  | 'unauthenticated';
+  | 'unauthenticated'
+  /** The request could not be finished now; the same request may succeed after `retryAfterS`. */
+  | 'unavailable';
 
 /** A refusal whose message is meant for the customer. */
 export class ShopRefusal extends Error {

@@ -29,6 +29,14 @@ export interface OrderRequest {
   address: OrderAddress;
 }
 
+/** Before committing an order whose key's claim ran out; the same request may be sent again. */
+const leaseRanOut = (): ShopRefusal =>
+  new ShopRefusal(
+    'unavailable',
+    'Placing this order took too long, and it was not placed. Please try again.',
+    { retryAfterS: 1 },
+  );
+
 /** The coupon's discount on a subtotal; a code that is unknown or does not apply is refused. */
 export async function applyCoupon(
   coupons: CouponStore,
@@ -99,8 +107,17 @@ export class OrderDesk {
     private readonly limits: OrderLimits,
   ) {}
 
-  async place(userId: number, request: OrderRequest, idempotencyKey?: string): Promise<Placement> {
+  /**
+   * Places the order; with a claimed Idempotency-Key, only while the claim holds, since past
+   * its lease a retry of the same order may be placing it too.
+   */
+  async place(
+    userId: number,
+    request: OrderRequest,
+    claim?: { key: string; leaseUntil: number },
+  ): Promise<Placement> {
     const now = this.now();
+    const idempotencyKey = claim?.key;
     const requestHash = createHash('sha256').update(JSON.stringify(request)).digest('hex');
     const { orders } = this.stores;
     const outcome = await this.database.transaction(
@@ -119,6 +136,7 @@ export class OrderDesk {
           await orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS, trx);
           await orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now, trx);
         }
+        if (claim !== undefined && this.now() >= claim.leaseUntil) throw leaseRanOut();
         return { id, replayed: false };
       },
     );

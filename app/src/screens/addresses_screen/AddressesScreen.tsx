@@ -1,23 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import {
-  addressPath,
-  Api,
-  dataList,
-  endpoints,
-  failureText,
-  readAll,
-  readSavedAddress,
-  type SavedAddressView,
-} from '../../api';
+import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
 import { useApp } from '../../app_state';
+import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useSavedAddresses } from '../shared/useSavedAddresses';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
 export const NO_ADDRESSES = 'No saved addresses yet. The address of each order is saved here.';
@@ -48,37 +41,30 @@ export function AddressesScreen() {
 function AddressList() {
   const navigation = useNavigation();
   const notice = useNotice();
-  const stillOpen = useIsMounted();
-  const [shown, setShown] = useState<Shown>({ kind: 'loading' });
+  const client = useQueryClient();
+  const addresses = useSavedAddresses();
   const [asked, setAsked] = useState<SavedAddressView | null>(null);
+  const shown: Shown =
+    addresses.data !== undefined
+      ? { kind: 'listed', list: addresses.data }
+      : addresses.isError
+        ? { kind: 'failed', text: failureText(addresses.error) }
+        : { kind: 'loading' };
 
-  useEffect(() => {
-    Api.get(endpoints.addresses)
-      .then((reply): Shown => ({
-        kind: 'listed',
-        list: readAll(dataList(reply), readSavedAddress),
-      }))
-      .catch((failure: unknown): Shown => ({ kind: 'failed', text: failureText(failure) }))
-      .then((next) => {
-        if (stillOpen()) setShown(next);
-      });
-  }, [stillOpen]);
-
-  const remove = async (address: SavedAddressView) => {
+  const deletion = useMutation({
+    mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
+    onSuccess: (_reply, address) =>
+      client.setQueryData<SavedAddressView[]>(queryKeys.addresses, (list) =>
+        list?.filter((one) => one.id !== address.id),
+      ),
+  });
+  // The outcome is told only while the page is open: `mutate`'s own handlers end with it.
+  const remove = (address: SavedAddressView) => {
     setAsked(null);
-    try {
-      await Api.delete(addressPath(address.id));
-    } catch (failure) {
-      if (stillOpen()) notice(failureText(failure), 'failure');
-      return;
-    }
-    if (!stillOpen()) return;
-    setShown((now) =>
-      now.kind === 'listed'
-        ? { kind: 'listed', list: now.list.filter((one) => one.id !== address.id) }
-        : now,
-    );
-    notice('Address deleted', 'success');
+    deletion.mutate(address, {
+      onSuccess: () => notice('Address deleted', 'success'),
+      onError: (failure) => notice(failureText(failure), 'failure'),
+    });
   };
 
   return (
@@ -124,7 +110,7 @@ function AddressList() {
             <Button textColor={colours.brand} onPress={() => setAsked(null)}>
               Cancel
             </Button>
-            <Button textColor={colours.red} onPress={() => asked !== null && void remove(asked)}>
+            <Button textColor={colours.red} onPress={() => asked !== null && remove(asked)}>
               Delete
             </Button>
           </Dialog.Actions>

@@ -1,25 +1,30 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { Api, dataList, endpoints, readAll, readCategory, type CategoryView } from '../../api';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+
+import { dataList, readAll, readCategory, type CategoryView } from '../../api';
 import { TitleBar } from '../../components';
 import { ServerUnreachable } from '../../server_config';
 import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
-import { useLoad, type LoadAttempt } from '../shared/useLoad';
+import { categoriesQuery, queryKeys, useReload, type CategoriesReply } from '../../data';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { CategoryCard } from './CategoryCard';
 
-async function fetchCategories({ reload }: LoadAttempt): Promise<CategoryView[]> {
-  return readAll(dataList(await Api.get(endpoints.categories, { shared: !reload })), readCategory);
-}
+const readCategories = ({ reply }: CategoriesReply): CategoryView[] =>
+  readAll(dataList(reply), readCategory);
 
 /** Every top-level category as a card; loaded with the shell, again by a pull, a retry or the web's refresh. */
 export function CategoriesTab() {
-  const { value, loading, failed, reload } = useLoad(fetchCategories, { transition: true });
-  const categories = value ?? [];
+  const client = useQueryClient();
+  const query = useQuery({ ...categoriesQuery(client), select: readCategories });
+  const reload = useReload(queryKeys.categories);
+  const categories = query.data ?? [];
+  const loading = query.isFetching;
+  const failed = query.isError;
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
   const drawn = useDrawnLater();
 

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, RadioButton, Text } from 'react-native-paper';
@@ -22,7 +23,7 @@ import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { useIsMounted } from '../shared/useIsMounted';
-import { useLoad } from '../shared/useLoad';
+import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
 import {
   addressProblems,
@@ -38,7 +39,6 @@ import { SlotChooser } from './SlotChooser';
 import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
-import { takeChosenCoupon } from '../shared/chosenCoupon';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
@@ -84,7 +84,7 @@ function CheckoutForm() {
   const offers = useOffers();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
-  const [picked] = useState(takeChosenCoupon);
+  const [picked] = useState(() => app.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
   const [couponChecks, setCouponChecks] = useState(0);
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
@@ -93,11 +93,14 @@ function CheckoutForm() {
   });
 
   // Without slots the order can still be placed; the section then stays empty.
-  const {
-    value: slots = NO_SLOTS,
-    loading: slotsLoading,
-    reload: reloadSlots,
-  } = useLoad(fetchSlots);
+  const slotsQuery = useQuery({
+    queryKey: queryKeys.slots,
+    queryFn: fetchSlots,
+    ...LOADED_PER_OPENING,
+  });
+  const slots = slotsQuery.data ?? NO_SLOTS;
+  const slotsLoading = slotsQuery.isFetching;
+  const reloadSlots = useReload(queryKeys.slots);
   const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
   const slotId = chosenSlotId(slots, pickedSlotId);
 

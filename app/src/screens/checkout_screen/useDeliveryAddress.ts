@@ -1,19 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
-import {
-  Api,
-  dataList,
-  endpoints,
-  readAll,
-  readSavedAddress,
-  readUser,
-  type OrderAddress,
-  type SavedAddressView,
-} from '../../api';
+import { readUser, type OrderAddress, type SavedAddressView } from '../../api';
 import { useApp } from '../../app_state';
-import { useIsMounted } from '../shared/useIsMounted';
-import { addressDraftOf, keepAddressDraft } from './addressDraft';
+import { useSavedAddresses } from '../shared/useSavedAddresses';
 import { emptyAddress, type AddressKey } from './addressForm';
+
+const NONE_SAVED: SavedAddressView[] = [];
 
 export const addressOf = ({ id: _id, ...address }: SavedAddressView): OrderAddress => address;
 
@@ -23,40 +15,30 @@ export const addressOf = ({ id: _id, ...address }: SavedAddressView): OrderAddre
  */
 export function useDeliveryAddress() {
   const app = useApp();
-  const stillOpen = useIsMounted();
   const owner = app.user;
   const [fresh] = useState(() => {
     const user = owner === null ? null : readUser(owner);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [state, setState] = useState(() => {
-    const draft = addressDraftOf(owner);
+    const draft = app.checkoutDraft.addressOf(owner);
     return { address: draft ?? fresh, touched: draft !== null };
   });
-  const [saved, setSaved] = useState<SavedAddressView[]>([]);
-
-  useEffect(() => {
-    Api.get(endpoints.addresses)
-      .then((reply) => {
-        const loaded = readAll(dataList(reply), readSavedAddress);
-        if (!stillOpen()) return;
-        setSaved(loaded);
-        const [latest] = loaded;
-        if (latest !== undefined)
-          setState((now) => (now.touched ? now : { address: addressOf(latest), touched: false }));
-      })
-      // Without the saved addresses the customer types one, as before there were any.
-      .catch(() => undefined);
-  }, [stillOpen]);
+  // Without the saved addresses the customer types one, as before there were any.
+  const saved = useSavedAddresses().data ?? NONE_SAVED;
+  const [latest] = saved;
+  // Until the customer changes it, the address used last shows once it has arrived.
+  const shownOf = (now: { address: OrderAddress; touched: boolean }) =>
+    now.touched || latest === undefined ? now.address : addressOf(latest);
 
   const change = (next: (address: OrderAddress) => OrderAddress) =>
     setState((now) => {
-      const address = next(now.address);
-      keepAddressDraft(owner, address);
+      const address = next(shownOf(now));
+      app.checkoutDraft.keepAddress(owner, address);
       return { address, touched: true };
     });
   return {
-    address: state.address,
+    address: shownOf(state),
     saved,
     setField: (key: AddressKey, text: string) => change((address) => ({ ...address, [key]: text })),
     pick: (address: SavedAddressView) => change(() => addressOf(address)),

@@ -3,13 +3,14 @@ import {
   StackActions,
   useNavigation,
 } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { useContext, useRef, useState } from 'react';
 
 import { Api, ApiException, endpoints, failureText, readStockRefusal } from '../../api';
 import { useApp } from '../../app_state';
+import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useIsMounted } from '../shared/useIsMounted';
-import { forgetAddressDraft } from './addressDraft';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { buildOrderBody, placedNotice, placedOrderId, type OrderChoices } from './orderRequest';
 
@@ -26,6 +27,12 @@ export function usePlaceOrder(
   send: (choices: OrderChoices) => Promise<void>;
 } {
   const app = useApp();
+  const client = useQueryClient();
+  // An order may have been stored that a shown orders list lacks, with its address saved.
+  const reloadOrders = () => {
+    void client.invalidateQueries({ queryKey: queryKeys.orders.all });
+    void client.invalidateQueries({ queryKey: queryKeys.addresses });
+  };
   const navigation = useNavigation();
   // The notice outlives the checkout: its "View" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);
@@ -59,7 +66,7 @@ export function usePlaceOrder(
       const outcome = attemptOutcome(failure);
       if (outcome !== 'open') app.endOrderAttempt();
       // The cart stays as it is: the customer decides whether to order it once more.
-      if (outcome === 'placedEarlier') app.requestOrdersReload();
+      if (outcome === 'placedEarlier') reloadOrders();
       // Short of stock: that line's stepper now stops at what is left.
       const short = failure instanceof ApiException ? readStockRefusal(failure.reply) : null;
       if (short !== null) app.noteStock(short.productId, short.stockLeft);
@@ -68,8 +75,8 @@ export function usePlaceOrder(
       return;
     }
     app.clearCart();
-    forgetAddressDraft();
-    app.requestOrdersReload();
+    app.checkoutDraft.forgetAddress();
+    reloadOrders();
     if (!stillOpen()) return;
     navigation.dispatch(StackActions.popToTop());
     const open = placedOrderId(reply) ?? undefined;

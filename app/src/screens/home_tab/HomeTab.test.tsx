@@ -200,7 +200,7 @@ describe('HomeTab failures', () => {
     await openHome();
     let held: ServerResponse | undefined;
     server().answer((_request, response) => (held = response));
-    act(() => {
+    await act(async () => {
       screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
     });
     expect(screen.getByTestId('loading')).toBeOnTheScreen();
@@ -252,8 +252,9 @@ describe('HomeTab loads in time', () => {
     expect(await screen.findByText('Reload banner')).toBeOnTheScreen();
     const gets = jest.spyOn(Api, 'get');
     listReply(firstBanners!, [{ title: 'First load banner' }]);
-    // The earlier load goes on with its other three lists before it ends.
-    await waitFor(() => expect(gets).toHaveBeenCalledTimes(3));
+    // The earlier load goes on with its other three lists before it ends; the categories come
+    // from the reply the cache holds by now.
+    await waitFor(() => expect(gets).toHaveBeenCalledTimes(2));
     await act(() => Promise.allSettled(gets.mock.results.map((result) => result.value)));
     gets.mockRestore();
     expect(screen.getByText('Reload banner')).toBeOnTheScreen();
@@ -267,15 +268,20 @@ describe('HomeTab loads in time', () => {
     );
     const gets = jest.spyOn(Api, 'get');
     const categoryAsks = () => gets.mock.calls.filter(([path]) => path === '/categories').length;
+    const seenPaths = () => server().seen.map((request) => request.url);
     try {
       renderApp(await bootedState(server().base));
-      // The categories tab and then the home tab have asked; only the first request went out.
-      await waitFor(() => expect(categoryAsks()).toBe(2));
+      // The categories tab has asked, and the home tab, past its banners, waits on the same ask.
+      await waitFor(() => expect(held).toHaveLength(1));
+      await waitFor(() => expect(seenPaths()).toContain('/api/v1/banners'));
+      await act(async () => undefined);
       expect(held).toHaveLength(1);
       for (const response of held.splice(0)) listReply(response, HOME.categories);
       expect(await screen.findByText('First banner')).toBeOnTheScreen();
       expect(screen.getAllByText('Fruits').length).toBeGreaterThan(0);
-      act(() => {
+      expect(categoryAsks()).toBe(1);
+      expect(seenPaths().filter((path) => path === '/api/v1/categories')).toHaveLength(1);
+      await act(async () => {
         screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
       });
       await waitFor(() => expect(held).toHaveLength(1));

@@ -13,32 +13,24 @@ import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours, space, textSize } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useDrawnAfterFirstRender, useFirstPageDrawn } from '../shared/useDrawnLater';
-import { useLoad } from '../shared/useLoad';
-import { useReloadWhenBack } from '../shared/useReloadWhenBack';
+import { queryKeys, useRefetchWhenBack } from '../../data';
 import { CategoryGrid } from './CategoryGrid';
 import { HomeBanner } from './HomeBanner';
 import { HomeHeader } from './HomeHeader';
-import {
-  FIRST_HOME_PAGE,
-  loadHomePage,
-  settleHomePage,
-  type HomeOutcome,
-  type HomePage,
-} from './homePage';
+import type { HomePage } from './homePage';
 import { ProductRail } from './ProductRail';
 import { PromiseStrip } from './PromiseStrip';
 import { SearchLookAlike } from './SearchLookAlike';
+import { useHomePage } from './useHomePage';
 
 const PAGE_PADDING = 16;
 
 /** The shop's front page: banner, categories, promises and the two product rails. */
 export function HomeTab() {
   const showServerConfigSheet = useServerConfigSheet();
-  const load = useLoad(loadHomePage, { settle: settlePage });
-  const page = load.value ?? FIRST_HOME_PAGE;
-  const { reload } = load;
-  useReloadWhenBack(reload);
-  useFirstPageDrawn(!load.loading);
+  const { page, loading, reload } = useHomePage();
+  useRefetchWhenBack(queryKeys.home);
+  useFirstPageDrawn(!loading);
 
   const openServerSettings = useCallback(async () => {
     if (await showServerConfigSheet()) await reload();
@@ -48,7 +40,7 @@ export function HomeTab() {
   return (
     <View style={styles.screen} testID="home-tab">
       <HomeHeader onServerSettings={openServerSettings} onRefresh={refresh} />
-      {load.loading ? (
+      {loading ? (
         <CentredSpinner />
       ) : page.failed ? (
         <ServerUnreachable onRetry={reload} />
@@ -57,10 +49,6 @@ export function HomeTab() {
       )}
     </View>
   );
-}
-
-function settlePage(now: HomePage | undefined, outcome: HomeOutcome): HomePage {
-  return settleHomePage(now ?? FIRST_HOME_PAGE, outcome);
 }
 
 function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => void }) {

@@ -47,7 +47,7 @@ function serve(changed: Partial<Record<ListName, Script>> = {}) {
 }
 
 async function pageAfterLoad(before: HomePage): Promise<HomePage> {
-  return settleHomePage(before, await loadHomePage({ reload: false }));
+  return settleHomePage(before, await loadHomePage({ fresh: false }));
 }
 
 const names = (page: HomePage) => ({

@@ -1,6 +1,7 @@
 import {
   Api,
   dataList,
+  endpoints,
   homeRequests,
   readAll,
   readBanner,
@@ -10,7 +11,6 @@ import {
   type CategoryView,
   type ProductView,
 } from '../../api';
-import type { LoadAttempt } from '../shared/useLoad';
 
 export interface HomeLists {
   banners: BannerView[];
@@ -61,15 +61,25 @@ function readInto<Name extends ListName>(stored: Partial<HomeLists>, name: Name,
   stored[name] = READERS[name](reply);
 }
 
+export interface HomeLoad {
+  /** Asked for by the customer, or after the page was away: every answer is the server's of now. */
+  fresh: boolean;
+  /** The categories reply shared with the categories tab, for a first load. */
+  categories?: () => Promise<unknown>;
+}
+
 /**
  * The four requests, each sent only after the one before it answered. A failed request keeps
- * nothing of the load; a bad answer keeps the lists read before it. A first load shares the
- * categories list with the categories tab, which asks for it as the shell opens.
+ * nothing of the load; a bad answer keeps the lists read before it.
  */
-export async function loadHomePage({ reload }: LoadAttempt): Promise<HomeOutcome> {
+export async function loadHomePage({ fresh, categories }: HomeLoad): Promise<HomeOutcome> {
   const replies: unknown[] = [];
+  const get = (path: string) =>
+    path === endpoints.categories && categories !== undefined
+      ? categories()
+      : Api.get(path, { fresh });
   try {
-    for (const path of homeRequests) replies.push(await Api.get(path, { shared: !reload }));
+    for (const path of homeRequests) replies.push(await get(path));
   } catch {
     return { stored: {}, complete: false };
   }

@@ -27,15 +27,11 @@ export function OrderCard({
   openAtStart?: boolean;
 }) {
   const [expanded, setExpanded] = useState(openAtStart);
-  const { detail, load, replace } = useOrderDetail(order.id, openAtStart);
-  const shown = detail ?? order;
+  const { detail, latest, replace } = useOrderDetail(order.id, expanded);
+  const shown = latest ?? order;
   const look = statusLook(shown.status);
 
-  const _toggle = () => {
-    const opening = !expanded;
-    setExpanded(opening);
-    if (opening && detail === null) void load();
-  };
+  const _toggle = () => setExpanded(!expanded);
 
   return (
     <View style={styles.card} testID={`order-card-${order.id}`}>

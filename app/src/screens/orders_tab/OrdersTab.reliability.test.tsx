@@ -4,6 +4,7 @@ import { fakeRequestClock } from '../../../test/requestClock';
 import {
   drawableOrder,
   FAULTS,
+  listFails,
   listReply,
   objectsIn,
   orderRecord,
@@ -26,9 +27,13 @@ async function openOrders(list: Script) {
 }
 
 /** The view the tab ended in; a spinner that stays fails. */
-function endState(): 'list' | 'none' {
+function endState(): 'list' | 'none' | 'failed' {
   expect(screen.queryByTestId('orders-loading')).toBeNull();
   if (screen.queryByTestId('orders-list') !== null) return 'list';
+  if (screen.queryByTestId('server-unreachable') !== null) {
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeOnTheScreen();
+    return 'failed';
+  }
   expect(screen.getByText('No orders yet')).toBeOnTheScreen();
   return 'none';
 }
@@ -36,12 +41,13 @@ function endState(): 'list' | 'none' {
 const list = () => within(screen.getByTestId('orders-list'));
 
 describe('OrdersTab on any list reply', () => {
-  it('shows a card per drawable order, each of which opens, or "No orders yet"', () =>
+  it('shows a card per drawable order, each of which opens, "No orders yet", or the failure', () =>
     shop.each(served(listReply(orderRecord)), async (reply) => {
       await openOrders(serve(reply));
       // One card per record, also for an order the reply repeats: the page is drawn as sent.
       const orders = objectsIn(reply, 'data').filter(drawableOrder).length;
-      expect(endState()).toBe(orders > 0 ? 'list' : 'none');
+      const empty = listFails(reply, 'data') ? 'failed' : 'none';
+      expect(endState()).toBe(orders > 0 ? 'list' : empty);
       if (orders === 0) return;
       // The count alone, so that a failure prints a number and not the elements' fibers.
       expect(list().getAllByTestId('status-chip').length).toBe(orders);
@@ -53,9 +59,9 @@ describe('OrdersTab on any list reply', () => {
 });
 
 describe('OrdersTab on a faulty server', () => {
-  it.each(FAULTS)('shows "No orders yet" when the server $name', async ({ script }) => {
+  it.each(FAULTS)('shows the failure with "Retry" when the server $name', async ({ script }) => {
     fakeRequestClock();
     await openOrders(script);
-    expect(endState()).toBe('none');
+    expect(endState()).toBe('failed');
   });
 });

@@ -102,6 +102,45 @@ describe('cancelling an order with the shop', () => {
   });
 });
 
+describe('an opened order that staff moved on', () => {
+  const chipOf = (card: ReturnType<typeof within>) =>
+    String(within(card.getByTestId('status-chip')).getByText(/./).props.children);
+
+  it.each<[string, (card: ReturnType<typeof within>) => void]>([
+    [
+      'a pull to refresh',
+      () => act(() => screen.getByTestId('orders-list').props.refreshControl.props.onRefresh()),
+    ],
+    [
+      'closing and opening the card again',
+      (card) => {
+        fireEvent.press(card.getByTestId('order-header'));
+        fireEvent.press(card.getByTestId('order-header'));
+      },
+    ],
+    [
+      'a return to the tab',
+      () => {
+        openTab('Cart');
+        openTab('Orders');
+      },
+    ],
+  ])('shows the status of now after %s, without "Cancel order"', async (_case, look) => {
+    const state = await demoCustomer();
+    const [product] = await cheapestProducts(1);
+    const order = await placeOrder([[product!, 1]]);
+    const card = await showOrderCard(state, order.id, true);
+    expect(card.getByRole('button', { name: 'Cancel order' })).toBeOnTheScreen();
+    const placed = chipOf(card);
+    shop().setOrderStatus(order.id, 'delivered');
+    look(card);
+    await waitFor(() => expect(chipOf(card)).not.toBe(placed));
+    expect(chipOf(card)).toBe('Delivered');
+    expect(card.getByTestId('order-header')).toBeExpanded();
+    expect(card.queryByRole('button', { name: 'Cancel order' })).toBeNull();
+  });
+});
+
 describe('buying an order again from the shop', () => {
   it('fills the cart at today’s prices, says what was skipped and fewer, and offers the cart', async () => {
     const state = await demoCustomer();

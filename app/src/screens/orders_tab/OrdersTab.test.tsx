@@ -8,7 +8,7 @@ import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { openTab, showShell } from '../../../test/harness/shell';
-import { STALE_AFTER_MS } from '../shared/useReloadWhenBack';
+import { STALE_AFTER_MS } from '../../data';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -81,7 +81,7 @@ describe('OrdersTab with the shop', () => {
     }
   });
 
-  it('asks for a card’s detail on its first opening only', async () => {
+  it('asks for a card’s detail on each opening', async () => {
     const state = await restoredDemoLogin();
     await showShell(state);
     openTab('Orders');
@@ -92,10 +92,11 @@ describe('OrdersTab with the shop', () => {
     fireEvent.press(header);
     await screen.findAllByText(/ ×\d+$/);
     expect(screen.getByText(/^🚚 Delivery: /)).toBeTruthy();
+    expect(requestsOf(orderPath(Number(delivered.id)))).toBe(1);
     fireEvent.press(header);
     fireEvent.press(header);
     expect(screen.getAllByText(/ ×\d+$/).length).toBeGreaterThan(0);
-    expect(requestsOf(orderPath(Number(delivered.id)))).toBe(1);
+    await waitFor(() => expect(requestsOf(orderPath(Number(delivered.id)))).toBe(2));
   });
 
   it('lists an order placed meanwhile after a pull to refresh', async () => {
@@ -194,13 +195,29 @@ describe('OrdersTab', () => {
   it.each<[string, Script]>([
     ['an empty list', ordersReply()],
     ['a reply without data', (_request, response) => json(response, 200, { data: null })],
-    ['a failed load', (_request, response) => json(response, 500, { message: 'Down' })],
-    ['a data that is no list', (_request, response) => json(response, 200, { data: { id: 1 } })],
   ])('shows "No orders yet", without pull-to-refresh, after %s', async (_case, reply) => {
     await customer([reply]);
     await screen.findByText('No orders yet');
     expect(screen.queryByTestId('orders-list')).toBeNull();
   });
+
+  it.each<[string, Script]>([
+    ['an error reply', (_request, response) => json(response, 500, { message: 'Down' })],
+    ['a data that is no list', (_request, response) => json(response, 200, { data: { id: 1 } })],
+    ['a dropped connection', (_request, response) => response.socket?.destroy()],
+  ])(
+    'shows the failure with "Retry" after %s, and the list once Retry loads it',
+    async (_c, fail) => {
+      await customer([fail, ordersReply(4)]);
+      await screen.findByTestId('server-unreachable');
+      expect(screen.queryByText('No orders yet')).toBeNull();
+      expect(orderRequests()).toBe(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(shownNumbers()).toEqual(['ORV-4']));
+      expect(orderRequests()).toBe(2);
+      expect(screen.queryByTestId('server-unreachable')).toBeNull();
+    },
+  );
 
   it('shows the spinner without a title bar until the first reply', async () => {
     const held: ServerResponse[] = [];

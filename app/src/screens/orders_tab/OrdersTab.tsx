@@ -7,9 +7,10 @@ import type { OrderView } from '../../api';
 import { TitleBar } from '../../components';
 import type { TabParamList } from '../../navigation/routes';
 import { colours, space } from '../../theme';
+import { queryKeys, useRefetchWhenBack } from '../../data';
+import { ServerUnreachable } from '../../server_config';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { useDrawnLater } from '../shared/useDrawnLater';
-import { useReloadWhenBack } from '../shared/useReloadWhenBack';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { OrderCard } from './OrderCard';
@@ -18,8 +19,10 @@ import { useOrders } from './useOrders';
 
 /** The customer's orders, each opening to its progress line and lines. */
 export function OrdersTab() {
-  const { user, loading, orders, loadingMore, moreFailed, loadMore, reload } = useOrders();
-  useReloadWhenBack(reload);
+  const { user, loading, failed, orders, loadingMore, moreFailed, loadMore, reload } = useOrders();
+  useRefetchWhenBack(queryKeys.orders.list);
+  // An opened order shows its status as it is now whenever the tab is shown again.
+  useRefetchWhenBack(queryKeys.orders.details, 0);
   // An address may carry it as text.
   const open = useRoute<RouteProp<TabParamList, 'Orders'>>().params?.open;
   const opened = (order: OrderView) => open !== undefined && String(order.id) === String(open);
@@ -41,6 +44,13 @@ export function OrdersTab() {
       <CentredNote>
         <ActivityIndicator color={colours.brand} testID="orders-loading" />
       </CentredNote>
+    );
+  }
+  if (failed) {
+    return (
+      <Page>
+        <ServerUnreachable onRetry={reload} />
+      </Page>
     );
   }
   if (orders.length === 0) {

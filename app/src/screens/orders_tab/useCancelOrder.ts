@@ -10,7 +10,6 @@ import {
   type OrderView,
 } from '../../api';
 import { useNotice } from '../../notices';
-import { useIsMounted } from '../shared/useIsMounted';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 /** The order a 409 comes with: the order as it stands now, which the shop would not cancel. */
@@ -23,12 +22,12 @@ function refusedOrder(failure: unknown): OrderView | null {
 
 /**
  * Cancels the order with the shop; `onOrder` gets the order as the reply gives it, cancelled or,
- * when the shop had moved it on meanwhile, as it now stands. Any other failure leaves the card
+ * when the shop had moved it on meanwhile, as it now stands (also once the card has closed: it
+ * goes into the cache). Any other failure leaves the card
  * as it was and says so.
  */
 export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => void) {
   const notice = useNotice();
-  const isMounted = useIsMounted();
   const { busy, run } = useOneAtATime();
 
   const cancel = () =>
@@ -37,11 +36,11 @@ export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => v
         const record = recordMember(await Api.post(cancelOrderPath(orderId), {}), 'order');
         const cancelled = record === null ? null : readOrder(record);
         if (cancelled === null) throw new ReplyShapeError('no order');
-        if (isMounted()) onOrder(cancelled);
+        onOrder(cancelled);
         notice(`Order ${cancelled.orderNumber} cancelled`, 'success');
       } catch (failure) {
         const fresh = refusedOrder(failure);
-        if (fresh !== null && isMounted()) onOrder(fresh);
+        if (fresh !== null) onOrder(fresh);
         notice(failureText(failure), 'failure');
       }
     });

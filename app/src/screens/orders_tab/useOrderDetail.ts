@@ -1,42 +1,49 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
-import { Api, orderPath, readOrder, recordMember, type OrderView } from '../../api';
+import {
+  Api,
+  orderPath,
+  readOrder,
+  recordMember,
+  ReplyShapeError,
+  type OrderView,
+} from '../../api';
+import { queryKeys } from '../../data';
+import { putOrder } from './ordersCache';
 
-/** The order in full; null when the load failed, and the next opening asks again. */
-export async function fetchDetail(id: number): Promise<OrderView | null> {
-  try {
-    const record = recordMember(await Api.get(orderPath(id)), 'order');
-    return record === null ? null : readOrder(record);
-  } catch {
-    return null;
-  }
+async function fetchOrder(id: number): Promise<OrderView> {
+  const record = recordMember(await Api.get(orderPath(id)), 'order');
+  const order = record === null ? null : readOrder(record);
+  if (order === null) throw new ReplyShapeError('no order');
+  return order;
+}
+
+/** The order in full; null when the load failed. */
+export function fetchDetail(id: number): Promise<OrderView | null> {
+  return fetchOrder(id).catch(() => null);
 }
 
 /**
- * An order card's full record: loaded on demand (and at once for a card drawn opened), or given
- * by a reply that carries it (a cancellation's). What was asked for last decides: a load that
- * started before a cancellation cannot bring back the old status.
+ * An opened order card's full record, asked for on every opening and whenever the orders are
+ * loaded again, so that it shows the order as it stands; or given by a reply that carries it (a
+ * cancellation's), which a load started before it cannot undo. `latest` is the record when it is
+ * newer than the listed one.
  */
-export function useOrderDetail(orderId: number, loadAtStart: boolean) {
-  const [detail, setDetail] = useState<OrderView | null>(null);
-  const latest = useRef(0);
+export function useOrderDetail(orderId: number, opened: boolean) {
+  const client = useQueryClient();
+  const key = queryKeys.orders.detail(orderId);
+  const { data, dataUpdatedAt } = useQuery({
+    queryKey: key,
+    queryFn: () => fetchOrder(orderId),
+    enabled: opened,
+    staleTime: 0,
+  });
 
-  const load = useCallback(async () => {
-    latest.current += 1;
-    const mine = latest.current;
-    const loaded = await fetchDetail(orderId);
-    if (loaded !== null && latest.current === mine) setDetail(loaded);
-  }, [orderId]);
+  const replace = useCallback((order: OrderView) => putOrder(client, order), [client]);
 
-  const replace = useCallback((order: OrderView) => {
-    latest.current += 1;
-    setDetail(order);
-  }, []);
-
-  const [loadedAtStart] = useState(loadAtStart);
-  useEffect(() => {
-    if (loadedAtStart) void load();
-  }, [loadedAtStart, load]);
-
-  return { detail, load, replace };
+  // Whichever came last of the order's own record and the list that holds it is its status now.
+  const listedAt = client.getQueryState(queryKeys.orders.list)?.dataUpdatedAt ?? 0;
+  const latest = data !== undefined && dataUpdatedAt >= listedAt ? data : null;
+  return { detail: data ?? null, latest, replace };
 }

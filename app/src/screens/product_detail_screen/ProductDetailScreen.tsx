@@ -1,12 +1,13 @@
-import { useCallback, useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { TitleBar } from '../../components';
+import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { LoadFailed } from '../shared/LoadFailed';
-import { useLoad } from '../shared/useLoad';
 import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail } from './productDetail';
@@ -18,11 +19,15 @@ export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 /** One product in full, fetched by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
-  const {
-    value: detail,
-    loading,
-    reload,
-  } = useLoad(useCallback(() => fetchProductDetail(slug), [slug]));
+  const key = queryKeys.product(slug);
+  const query = useQuery({
+    queryKey: key,
+    queryFn: () => fetchProductDetail(slug),
+    ...LOADED_PER_OPENING,
+  });
+  const reload = useReload(key);
+  const { data: detail } = query;
+  const loading = query.isFetching;
   const product = loading ? null : (detail?.product ?? null);
 
   // The browser tab names the product once it is known.

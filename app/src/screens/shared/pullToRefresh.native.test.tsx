@@ -64,7 +64,8 @@ describe(`pull-to-refresh on ${Platform.OS}`, () => {
     const before = tab.paths.map(requestsFor);
 
     generation = 2;
-    act(() => {
+    // The reload's start reaches the screen a moment after the pull, as a load's outcomes do.
+    await act(async () => {
       screen.getByTestId(tab.list).props.refreshControl.props.onRefresh();
     });
 

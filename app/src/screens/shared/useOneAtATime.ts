@@ -1,13 +1,10 @@
 import { useRef, useState } from 'react';
 
-import { useIsMounted } from './useIsMounted';
-
 /**
  * Runs a task one at a time: a second tap that comes before the disabled button is drawn does
  * nothing. `busy` holds while a task runs, for the button to show it.
  */
 export function useOneAtATime() {
-  const isMounted = useIsMounted();
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
 
@@ -19,7 +16,7 @@ export function useOneAtATime() {
       await task();
     } finally {
       running.current = false;
-      if (isMounted()) setBusy(false);
+      setBusy(false);
     }
   };
 

@@ -2,7 +2,6 @@ import { useCallback, useState } from 'react';
 import { RefreshControl } from 'react-native';
 
 import { colours } from '../../theme';
-import { useIsMounted } from './useIsMounted';
 
 /**
  * Pull-to-refresh for a tab's list: runs the tab's one reload (the same one its other refresh
@@ -10,14 +9,12 @@ import { useIsMounted } from './useIsMounted';
  * `refresh` and `refreshing` serve the web's refresh button the same way.
  */
 export function useRefreshControl(reload: () => Promise<void>) {
-  const isMounted = useIsMounted();
   const [refreshing, setRefreshing] = useState(false);
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void reload().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    });
-  }, [reload, isMounted]);
+    // A closed screen's state is dropped with it: setting it changes nothing.
+    void reload().finally(() => setRefreshing(false));
+  }, [reload]);
   const refreshControl = (
     <RefreshControl
       refreshing={refreshing}

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useEffect, useRef } from 'react';
 import { AppState as NativeAppState } from 'react-native';
 
-/** Away from a tab for this long, its content may be out of date when it comes back. */
-export const STALE_AFTER_MS = 60_000;
+import { STALE_AFTER_MS } from './queryClient';
 
 /**
- * Runs `reload` when the screen comes into view again after being away for STALE_AFTER_MS:
- * another tab or page was shown, or the app (the browser tab, on the web) was in the background.
+ * Loads the shown queries under `queryKey` again when the screen comes into view after being
+ * away for `staleAfterMs`: another tab or page was shown, or the app (the browser tab, on the
+ * web) was in the background.
  */
-export function useReloadWhenBack(reload: () => unknown): void {
+export function useRefetchWhenBack(queryKey: QueryKey, staleAfterMs = STALE_AFTER_MS): void {
   const navigation = useNavigation();
+  const client = useQueryClient();
   const leftAt = useRef<number | null>(null);
 
   useEffect(() => {
@@ -21,7 +23,9 @@ export function useReloadWhenBack(reload: () => unknown): void {
       const left = leftAt.current;
       if (!navigation.isFocused() || left === null) return;
       leftAt.current = null;
-      if (Date.now() - left >= STALE_AFTER_MS) reload();
+      if (Date.now() - left >= staleAfterMs) {
+        void client.refetchQueries({ queryKey, type: 'active' });
+      }
     };
     const stopBlur = navigation.addListener('blur', leave);
     const stopFocus = navigation.addListener('focus', comeBack);
@@ -34,5 +38,5 @@ export function useReloadWhenBack(reload: () => unknown): void {
       stopFocus();
       appState.remove();
     };
-  }, [navigation, reload]);
+  }, [navigation, client, queryKey, staleAfterMs]);
 }

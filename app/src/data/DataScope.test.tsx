@@ -1,0 +1,77 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { endpoints } from '../api';
+import { TOKEN_KEY } from '../api/client';
+import { credentialStore } from '../platform';
+import { bootedState } from '../../test/render';
+import { json, scriptedServerPerTest, type Script } from '../../test/scriptedServer';
+import { openTab, showShell } from '../../test/harness/shell';
+
+jest.mock('../screens/categories_tab', () => ({ CategoriesTab: () => null }));
+
+const server = scriptedServerPerTest();
+
+const list =
+  (data: unknown[]): Script =>
+  (_request, response) =>
+    json(response, 200, { data });
+
+const SHOP: Record<string, Script> = {
+  [`GET ${endpoints.banners}`]: list([]),
+  [`GET ${endpoints.categories}`]: list([{ name: 'Millets', slug: 'millets' }]),
+  [`GET ${endpoints.dealsRail}`]: list([]),
+  [`GET ${endpoints.bestsellersRail}`]: list([]),
+  [`GET ${endpoints.orders}`]: list([
+    { id: 7, order_number: 'ORV-7', status: 'pending', items_count: 1, total: 100 },
+  ]),
+};
+
+const asked = (path: string) =>
+  server().seen.filter((seen) => seen.url === `/api/v1${path}`).length;
+
+describe('the cache of a login', () => {
+  it('keeps a login the server could not confirm at start-up, and takes the user once a load succeeds', async () => {
+    let meAnswers = 0;
+    server().routes({
+      ...SHOP,
+      [`GET ${endpoints.me}`]: (_request, response) => {
+        meAnswers += 1;
+        if (meAnswers === 1) json(response, 503, { message: 'Starting up' });
+        else json(response, 200, { user: { name: 'Asha', email: 'asha@example.in' } });
+      },
+    });
+    await credentialStore().setItem(TOKEN_KEY, 'kept');
+    const state = await bootedState(server().base);
+    expect(state.user).toBeNull();
+    await showShell(state);
+    // The home tab's load reaches the server: the login is asked about again, and holds.
+    await waitFor(() => expect(state.user).toEqual({ name: 'Asha', email: 'asha@example.in' }));
+    expect(await credentialStore().getItem(TOKEN_KEY)).toBe('kept');
+    expect(asked(endpoints.me)).toBe(2);
+    await screen.findByText('Millets');
+    await act(async () => undefined);
+    // Once confirmed, the customer's own lists load for the login.
+    await waitFor(() => expect(asked(endpoints.orders)).toBe(1));
+  });
+
+  it('drops the orders of a login that ended, and loads them afresh for the next one', async () => {
+    server().routes({
+      ...SHOP,
+      'POST /auth/login': (_request, response) =>
+        json(response, 200, { token: 'token', user: { name: 'Asha', email: 'a@b.in' } }),
+    });
+    const state = await bootedState(server().base);
+    await state.login('asha@example.in', 'secret');
+    await showShell(state);
+    await screen.findByText('Millets');
+    openTab('Orders');
+    await screen.findByText('ORV-7');
+    await act(() => state.logout());
+    expect(screen.queryByText('ORV-7')).toBeNull();
+    expect(screen.getByText('Login to see your orders')).toBeOnTheScreen();
+    expect(asked(endpoints.orders)).toBe(1);
+    await act(() => state.login('asha@example.in', 'secret'));
+    await screen.findByText('ORV-7');
+    expect(asked(endpoints.orders)).toBe(2);
+  });
+});
