@@ -6,6 +6,8 @@ import {
   addStaff,
   customerSees,
   deskToken,
+  dropLineUnits,
+  lineNames,
   logInToDesk,
   placedAt,
   placeOrder,
@@ -171,6 +173,27 @@ test('a cancel needs a reason, which the history then shows', async ({ page, req
   await expect(page.getByText('Reason: Customer asked by phone')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Mark as/ })).toHaveCount(0);
   await expect.poll(() => customerSees(request, order)).toBe('cancelled');
+});
+
+test('an order line without a unit and a customer without a phone show no "null"', async ({
+  page,
+  request,
+}) => {
+  await newStaffOnDesk(page, 'Farah');
+  const order = await placeOrder(request, 'Devika Nair', undefined, { accountPhone: false });
+  dropLineUnits(order);
+  const names = await lineNames(request, order);
+  await page.goto(`/desk/orders/${order.id}`);
+  await expect(page.getByRole('heading', { name: `Order ${order.orderNumber}` })).toBeVisible();
+  for (const name of names) {
+    await expect(page.getByRole('cell', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByText('Devika Nair', { exact: true }).first()).toBeVisible();
+  await expect(page.getByText(/null/)).toHaveCount(0);
+  await page.screenshot({
+    path: test.info().outputPath('order-without-units.png'),
+    fullPage: true,
+  });
 });
 
 test('a login lasts through a reload of the tab, and logging out ends it here and on the server', async ({

@@ -59,23 +59,30 @@ export async function staffToken(request: APIRequestContext): Promise<string> {
   return changed.token;
 }
 
-/**
- * Moves the moment an order was placed, and its placing in the history, as if it had been placed
- * then: written into the journeys' database behind the running shop, with the shop's own driver.
- */
-export function placedAt(orderId: number, moment: number): void {
+/** Runs `work` on the journeys' database behind the running shop, with the shop's own driver. */
+function behindTheShop(work: (db: BetterSqlite3.Database) => void): void {
   const Database = createRequire(join(SERVER_DIR, 'package.json'))(
     'better-sqlite3',
   ) as typeof BetterSqlite3;
   const db = new Database(journeysDatabase());
   try {
+    work(db);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Moves the moment an order was placed, and its placing in the history, as if it had been placed
+ * then.
+ */
+export function placedAt(orderId: number, moment: number): void {
+  behindTheShop((db) => {
     db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(moment, orderId);
     db.prepare(
       "UPDATE order_status_changes SET changed_at = ? WHERE order_id = ? AND status = 'pending'",
     ).run(moment, orderId);
-  } finally {
-    db.close();
-  }
+  });
 }
 
 /** The staff token of the desk's login in this page. */
@@ -134,14 +141,20 @@ async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Pr
   return (await reply.json()) as T;
 }
 
-/** A new customer's order of two products for the first open slot, placed through the API. */
+/**
+ * A new customer's order of two products for the first open slot, placed through the API;
+ * `accountPhone` false signs the customer up without a phone number.
+ */
 export async function placeOrder(
   request: APIRequestContext,
   name: string,
   customer: Customer = newCustomer(name),
+  { accountPhone = true } = {},
 ): Promise<PlacedOrder> {
   const { token } = await json<{ token: string }>(
-    await request.post(`${API}/auth/register`, { data: customer }),
+    await request.post(`${API}/auth/register`, {
+      data: accountPhone ? customer : { ...customer, phone: '' },
+    }),
   );
   const products = await json<Listed>(await request.get(`${API}/products?per_page=2`));
   const slots = await json<Slots>(await request.get(`${API}/slots`));
@@ -168,6 +181,23 @@ export async function placeOrder(
     phone: customer.phone,
     slotDate: slot?.date ?? null,
   };
+}
+
+/** Takes the units off the order's lines, as for products sold without one. */
+export function dropLineUnits(order: PlacedOrder): void {
+  behindTheShop((db) => {
+    db.prepare('UPDATE order_items SET unit = NULL WHERE order_id = ?').run(order.id);
+  });
+}
+
+/** The names of the products the order's lines were placed under, as the customer sees them. */
+export async function lineNames(request: APIRequestContext, order: PlacedOrder): Promise<string[]> {
+  const reply = await json<{ order: { items: { product_name: string }[] } }>(
+    await request.get(`${API}/orders/${order.id}`, {
+      headers: { Authorization: `Bearer ${order.customerToken}` },
+    }),
+  );
+  return reply.order.items.map((line) => line.product_name);
 }
 
 /** The status the customer's own orders list shows for the order. */

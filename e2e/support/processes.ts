@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 
 export type Env = Record<string, string | undefined>;
 
@@ -19,20 +19,4 @@ export function runToEnd(command: string, args: string[], cwd: string, env: Env)
         );
     });
   });
-}
-
-const STOP_GRACE_MS = 5_000;
-
-/** Ends a child with SIGTERM, and with SIGKILL when it does not end within a grace period. */
-export async function stopChild(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const ended = new Promise<void>((resolve) =>
-    child.once('exit', () => {
-      resolve();
-    }),
-  );
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), STOP_GRACE_MS);
-  await ended;
-  clearTimeout(timer);
 }

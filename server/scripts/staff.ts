@@ -1,17 +1,20 @@
 /**
- * Staff accounts, made at the shop's own machine: `add <email> [--name "Asha"]` creates one,
- * `reset <email>` gives it a new password. Each prints a one-time password, which the member
- * must change at the first login; only its hash is stored. The database: the server's settings.
+ * Staff accounts, made at the shop's own machine: `add <email> [--name "Asha"] [--owner]`
+ * creates one, `reset <email>` gives it a new password; each prints a one-time password, which
+ * the member must change at the first login (only its hash is stored). `owner <email>` makes an
+ * existing member an owner. The database: the server's settings.
  */
 import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import { PasswordHasher } from '../src/auth/passwords.ts';
 import { openDatabase } from '../src/db/connection.ts';
 import { StaffStore } from '../src/db/staff.ts';
-import { isEmailAddress, normalizeEmail } from '../src/http/textFields.ts';
+import { isEmailAddress, normalizeEmail } from '@orvalen/contract';
 import { readSettings } from '../src/settings.ts';
 
-const USAGE = 'Usage: npm run staff -w server -- add <email> [--name "Asha"] | reset <email>';
+const USAGE =
+  'Usage: npm run staff -w server -- add <email> [--name "Asha"] [--owner] | reset <email> | owner <email>';
+const COMMANDS = ['add', 'reset', 'owner'];
 const ONE_TIME_PASSWORD_BYTES = 12;
 const MAX_NAME_LENGTH = 100;
 
@@ -22,10 +25,15 @@ function fail(message: string): never {
 
 const { positionals, values } = parseArgs({
   allowPositionals: true,
-  options: { name: { type: 'string' } },
+  options: { name: { type: 'string' }, owner: { type: 'boolean' } },
 });
 const [command, given, ...rest] = positionals;
-if ((command !== 'add' && command !== 'reset') || given === undefined || rest.length > 0) {
+if (
+  command === undefined ||
+  !COMMANDS.includes(command) ||
+  given === undefined ||
+  rest.length > 0
+) {
   fail(USAGE);
 }
 const email = normalizeEmail(given);
@@ -38,24 +46,34 @@ if (name === '' || name.length > MAX_NAME_LENGTH) {
 const settings = readSettings(process.env);
 const hasher = new PasswordHasher(settings.scryptCost);
 const password = randomBytes(ONE_TIME_PASSWORD_BYTES).toString('base64url');
-/** The lines to print, or the refusal. */
-async function change(staff: StaffStore): Promise<{ lines: string[] } | { refusal: string }> {
-  const passwordHash = await hasher.hash(password);
+type Outcome = { lines: string[]; password?: string } | { refusal: string };
+
+/** The lines to print, with the one-time password when one was given, or the refusal. */
+async function change(staff: StaffStore): Promise<Outcome> {
   if (command === 'add') {
-    const id = await staff.create({ email, name, passwordHash }, Date.now());
+    const role = values.owner === true ? 'owner' : 'staff';
+    const passwordHash = await hasher.hash(password);
+    const id = await staff.create({ email, name, passwordHash, role }, Date.now());
     if (id === undefined) {
       return { refusal: `${email} has a staff account already: use reset for a new password` };
     }
-    return { lines: [`Staff account added: ${name} <${email}>`] };
+    return {
+      lines: [`${role === 'owner' ? 'Owner' : 'Staff'} account added: ${name} <${email}>`],
+      password,
+    };
   }
   const member = await staff.findByEmail(email);
   if (!member) return { refusal: `${email} has no staff account: use add` };
-  await staff.setPassword(member.id, passwordHash, true);
-  return { lines: [`Password reset, every login of ${email} ended`] };
+  if (command === 'owner') {
+    await staff.setRole(member.id, 'owner');
+    return { lines: [`${email} is now an owner`] };
+  }
+  await staff.setPassword(member.id, await hasher.hash(password), true);
+  return { lines: [`Password reset, every login of ${email} ended`], password };
 }
 
 const database = await openDatabase(settings.database);
-let outcome: Awaited<ReturnType<typeof change>>;
+let outcome: Outcome;
 try {
   outcome = await change(new StaffStore(database));
 } finally {
@@ -63,5 +81,7 @@ try {
 }
 if ('refusal' in outcome) fail(outcome.refusal);
 for (const line of outcome.lines) console.log(line);
-console.log(`One-time password: ${password}`);
-console.log('It must be changed at the first login.');
+if (outcome.password !== undefined) {
+  console.log(`One-time password: ${outcome.password}`);
+  console.log('It must be changed at the first login.');
+}

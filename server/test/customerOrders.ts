@@ -1,5 +1,5 @@
 import { API_PREFIX } from '../src/app.ts';
-import { MAX_ORDERS_PER_PAGE } from '../src/routes/orders.ts';
+import { MAX_ORDERS_PER_PAGE } from '@orvalen/contract';
 
 export interface ListedOrder {
   order_number: string;

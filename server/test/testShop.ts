@@ -4,6 +4,7 @@ import { API_PREFIX, buildApp, type AppOptions } from '../src/app.ts';
 import { sql, type RawBuilder } from 'kysely';
 import { connectDatabase } from '../src/db/connection.ts';
 import type { DatabaseConfig, ShopDatabase } from '../src/db/database.ts';
+import { contractMismatch } from './replyContract.ts';
 import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */
@@ -39,7 +40,7 @@ export interface TestShop {
   query<Row = Record<string, unknown>>(text: string, ...params: SqlValue[]): Promise<Row[]>;
   /** The first column of the first row, e.g. of a count. */
   value(text: string, ...params: SqlValue[]): Promise<unknown>;
-  /** A request to an API path, given without the prefix. */
+  /** A request to an API path, given without the prefix; a reply off the contract fails it. */
   request(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
     path: string,
@@ -103,7 +104,7 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
       const [row] = await shop.query(text, ...params);
       return row === undefined ? undefined : Object.values(row)[0];
     },
-    request(method, path, { body, token, headers = {}, from } = {}) {
+    async request(method, path, { body, token, headers = {}, from } = {}) {
       const request: InjectOptions = {
         method,
         url: `${API_PREFIX}${path}`,
@@ -117,7 +118,10 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
         request.payload = typeof body === 'string' ? body : JSON.stringify(body);
         request.headers = { 'content-type': 'application/json', ...request.headers };
       }
-      return app.inject(request);
+      const reply = await app.inject(request);
+      const mismatch = method === 'OPTIONS' ? undefined : contractMismatch(method, path, reply);
+      if (mismatch !== undefined) throw new Error(mismatch);
+      return reply;
     },
     async customer(name = 'Test Customer') {
       customers += 1;

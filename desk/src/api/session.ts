@@ -8,9 +8,10 @@ export function loadSession(): Session | null {
   if (stored === null) return null;
   try {
     const session = JSON.parse(stored) as Partial<Session>;
-    // A login kept from before the shop named its zone is asked for again.
+    // A login kept from before the shop named its zone, or the member's role, is asked for again.
     return typeof session.token === 'string' &&
       typeof session.staff === 'object' &&
+      typeof session.staff.role === 'string' &&
       typeof session.time_zone === 'string'
       ? (session as Session)
       : null;

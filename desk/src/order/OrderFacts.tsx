@@ -22,7 +22,14 @@ export function OrderFacts({ order }: { order: StaffOrder }) {
   const { address, customer, slot } = order;
   return (
     <SimpleGrid cols={{ base: 1, sm: 2 }}>
-      <Fact label="Customer" lines={[customer.name, customer.phone, customer.email]} />
+      <Fact
+        label="Customer"
+        lines={[
+          customer.name,
+          ...(customer.phone === null ? [] : [customer.phone]),
+          customer.email,
+        ]}
+      />
       <Fact
         label="Deliver to"
         lines={[

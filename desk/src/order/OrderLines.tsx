@@ -1,6 +1,7 @@
 import { Table } from '@mantine/core';
 import { money } from '@orvalen/rules';
 import type { StaffOrder } from '../api/types.ts';
+import { nameWithUnit } from '../shell/format.ts';
 
 type BillLine = [label: string, amount: string];
 
@@ -30,7 +31,7 @@ export function OrderLines({ order }: { order: StaffOrder }) {
         <Table.Tbody>
           {order.items.map((line) => (
             <Table.Tr key={line.product_id}>
-              <Table.Td>{`${line.product_name} (${line.unit})`}</Table.Td>
+              <Table.Td>{nameWithUnit(line.product_name, line.unit)}</Table.Td>
               <Table.Td ta="right">{line.quantity}</Table.Td>
               <Table.Td ta="right">{money(line.price)}</Table.Td>
               <Table.Td ta="right">{money(line.line_total)}</Table.Td>

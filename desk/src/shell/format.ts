@@ -35,3 +35,7 @@ export const momentLabel = (iso: string, timeZone: string): string =>
 
 export const paymentLabel = (method: string): string =>
   method === 'cod' ? 'Cash on delivery' : 'Paid online';
+
+/** A product's name with its unit in brackets; the name alone for one sold without a unit. */
+export const nameWithUnit = (name: string, unit: string | null): string =>
+  unit === null || unit === '' ? name : `${name} (${unit})`;

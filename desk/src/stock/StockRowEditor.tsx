@@ -27,7 +27,9 @@ export function StockRowEditor({ row }: { row: StockRow }) {
           <Text size="sm" fw={500}>
             {row.name}
           </Text>
-          <Text size="xs" c="dimmed">{`${row.unit} · ${money(row.price)}`}</Text>
+          <Text size="xs" c="dimmed">
+            {row.unit === null ? money(row.price) : `${row.unit} · ${money(row.price)}`}
+          </Text>
           <Text size="sm" c={row.stock === 0 ? 'red.9' : undefined} data-testid="stock-state">
             {row.stock === null
               ? 'Not tracked'

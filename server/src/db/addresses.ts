@@ -1,5 +1,5 @@
 import type { OrderAddress } from '@orvalen/rules';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 
 export interface SavedAddress extends OrderAddress {
   id: number;
@@ -68,6 +68,7 @@ export class AddressStore {
 
   /** False when the customer has no address of that id. */
   async remove(userId: number, id: number): Promise<boolean> {
+    if (namesNoRecord(id)) return false;
     const result = await this.db
       .deleteFrom('addresses')
       .where('id', '=', id)

@@ -1,5 +1,5 @@
 import type { DatabaseConfig, ShopDatabase } from './database.ts';
-import { migrate } from './migrate.ts';
+import { migrateToLatest } from './migrate.ts';
 import { openPostgres } from './postgresEngine.ts';
 import { openSqlite } from './sqliteEngine.ts';
 
@@ -11,7 +11,7 @@ export const connectDatabase = (config: DatabaseConfig): ShopDatabase =>
 export async function openDatabase(config: DatabaseConfig): Promise<ShopDatabase> {
   const database = connectDatabase(config);
   try {
-    await migrate(database);
+    await migrateToLatest(database);
   } catch (error) {
     await database.close();
     throw error;

@@ -1,9 +1,9 @@
-import { CANCELLED } from '@orvalen/rules';
+import { CANCELLED, type OrderStatus } from '@orvalen/rules';
 import { sql } from 'kysely';
-import type { Engine, ShopDb } from './database.ts';
+import { namesNoRecord, type Engine, type ShopDb } from './database.ts';
 
 /** The statuses after which an order no longer counts as open. */
-const CLOSED_STATUSES = ['delivered', CANCELLED];
+const CLOSED_STATUSES: OrderStatus[] = ['delivered', CANCELLED];
 
 /** What the order limits count of one customer's orders, inside the order's transaction. */
 export class CustomerOrderCounts {
@@ -53,6 +53,7 @@ export class CustomerOrderCounts {
 
   /** The places the customer holds in the slot: its orders there that were not cancelled. */
   async placesIn(userId: number, slotId: number, db: ShopDb = this.db): Promise<number> {
+    if (namesNoRecord(slotId)) return 0;
     const row = await db
       .selectFrom('orders')
       .select((eb) => eb.fn.countAll<number | string>().as('orders'))

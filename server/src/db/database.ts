@@ -1,3 +1,4 @@
+import { isStorableId } from '@orvalen/contract';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Schema } from './schema.ts';
 
@@ -33,7 +34,7 @@ export interface ShopDatabase {
   catalogueVersion(): Promise<number>;
   /** The pool's counts on PostgreSQL; SQLite has its one connection and no pool. */
   readonly connectionUse?: () => ConnectionUse;
-  /** Runs a script of several statements, as migrations are written, on the given handle. */
+  /** Runs a script of several statements on the given handle (the integrity checks' tests). */
   runScript(executor: ShopDb, script: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -45,6 +46,9 @@ export function describeDatabase(config: DatabaseConfig): string {
   url.password = '';
   return `${url.protocol}//${url.username ? `${url.username}@` : ''}${url.host}${url.pathname}`;
 }
+
+/** An id beyond the INTEGER columns' range (PostgreSQL refuses it) names no record. */
+export const namesNoRecord = (id: number): boolean => !isStorableId(id);
 
 /** Neither engine's text holds U+0000 (PostgreSQL refuses it): a key with one matches nothing. */
 export const matchesNothing = (text: string): boolean => text.includes('\0');

@@ -1,8 +1,6 @@
 import { sql } from 'kysely';
 import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { promisify } from 'node:util';
 import { SERVER_DIR } from '../../test/serverProcess.ts';
@@ -10,7 +8,8 @@ import { integrityArgumentOf, TEST_ENGINE } from '../../test/testDatabase.ts';
 import { openSlotId, placeOrder, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 import { DELIVERY_FEE_PAISE, FREE_DELIVERY_THRESHOLD_PAISE } from '@orvalen/rules';
 import { integrityProblems } from './integrity.ts';
-import { MIGRATIONS_DIR } from './migrate.ts';
+import { MEND_SEEDED_FULL_SLOTS } from './migrations/004_seeded_full_slots.ts';
+import { END_HISTORIES_IN_STATUS } from './migrations/015_history_ends_in_status.ts';
 
 describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   const shop = testShopPerBlock();
@@ -155,7 +154,7 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   }
 
   it('ends the history of an order stored further along than placed in its status', async () => {
-    const mend = readFileSync(join(MIGRATIONS_DIR, '015_history_ends_in_status.sql'), 'utf8');
+    const mend = END_HISTORIES_IN_STATUS;
     // As demo orders were seeded, and orders changed before the history was kept: placed alone.
     const older = `UPDATE orders SET status = 'delivered' WHERE slot_id IS NULL;
       DELETE FROM order_status_changes WHERE status <> 'pending'`;
@@ -165,11 +164,10 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
   });
 
   it('mends the slots of an older demo shop, and leaves a full slot of real orders alone', async () => {
-    const mend = readFileSync(join(MIGRATIONS_DIR, '004_seeded_full_slots.sql'), 'utf8');
     const older = 'UPDATE slots SET capacity = 12, booked = 12 WHERE capacity = 0';
-    assert.deepEqual(await problemsWith(`${older}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${older}; ${MEND_SEEDED_FULL_SLOTS}`), []);
     const booked = 'UPDATE slots SET capacity = 1 WHERE id IN (SELECT slot_id FROM orders)';
-    assert.deepEqual(await problemsWith(`${booked}; ${mend}`), []);
+    assert.deepEqual(await problemsWith(`${booked}; ${MEND_SEEDED_FULL_SLOTS}`), []);
   });
 
   /** Runs the script on the test shop's database, which must make it fail with `problem`. */

@@ -5,9 +5,9 @@ import type { Schema } from './schema.ts';
 
 /**
  * Every table the shop reads and writes; the record makes a table added to the schema a compile
- * error here until it is listed. The migration runner's own bookkeeping is its business.
+ * error here until it is listed. The migrator's own bookkeeping is not in the schema.
  */
-const SHOP_TABLES: Record<Exclude<keyof Schema, 'schema_migrations'>, true> = {
+const SHOP_TABLES: Record<keyof Schema, true> = {
   vendors: true,
   categories: true,
   products: true,
@@ -27,6 +27,7 @@ const SHOP_TABLES: Record<Exclude<keyof Schema, 'schema_migrations'>, true> = {
   staff_tokens: true,
   order_status_changes: true,
   catalogue_version: true,
+  change_log: true,
   backup_schedule: true,
 };
 

@@ -1,5 +1,5 @@
 import type { OrderStatus } from '@orvalen/rules';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 import type { StockLine } from './stock.ts';
 
 /** The ids below the highest whose late commits the board version still sees. */
@@ -15,7 +15,7 @@ export interface StatusChange {
 }
 
 export interface HistoryEntry {
-  status: string;
+  status: OrderStatus;
   at: number;
   by: { kind: 'staff' | 'customer'; name: string };
   reason: string | null;
@@ -23,7 +23,7 @@ export interface HistoryEntry {
 
 /** What a status change is checked against. */
 export interface OrderState {
-  status: string;
+  status: OrderStatus;
   slotId: number | null;
 }
 
@@ -33,6 +33,7 @@ export class OrderHistoryStore {
 
   /** The order's status now; with `userId`, only when it is that customer's order. */
   async state(orderId: number, db: ShopDb, userId?: number): Promise<OrderState | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     let query = db.selectFrom('orders').select(['status', 'slot_id']).where('id', '=', orderId);
     if (userId !== undefined) query = query.where('user_id', '=', userId);
     const row = await query.executeTakeFirst();
@@ -43,7 +44,7 @@ export class OrderHistoryStore {
    * Moves the order from one status to another in one conditional update: of two changes at
    * once, on any process, the second finds the status moved and changes nothing.
    */
-  async move(orderId: number, from: string, to: OrderStatus, db: ShopDb): Promise<boolean> {
+  async move(orderId: number, from: OrderStatus, to: OrderStatus, db: ShopDb): Promise<boolean> {
     const result = await db
       .updateTable('orders')
       .set((eb) => ({ status: to, version: eb('version', '+', 1) }))

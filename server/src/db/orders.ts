@@ -1,6 +1,6 @@
 import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { Selectable } from 'kysely';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 import type { OrderTable } from './schema.ts';
 
 export interface PricedLine {
@@ -37,10 +37,10 @@ export interface NewOrder {
 export interface OrderSummary {
   id: number;
   orderNumber: string;
-  status: string;
+  status: OrderStatus;
   itemsCount: number;
   totalPaise: number;
-  paymentMethod: string;
+  paymentMethod: PaymentMethod;
   createdAt: number;
 }
 
@@ -212,7 +212,8 @@ export class OrderStore {
         .execute();
       // Every history starts at the placement, by the customer, and ends in the stored status:
       // an order stored further along (the demo's past orders) has that status recorded too.
-      const statuses = order.status === 'pending' ? ['pending'] : ['pending', order.status];
+      const statuses: OrderStatus[] =
+        order.status === 'pending' ? ['pending'] : ['pending', order.status];
       await db
         .insertInto('order_status_changes')
         .values(
@@ -253,6 +254,7 @@ export class OrderStore {
     orderId: number,
     db: ShopDb = this.db,
   ): Promise<OrderDetail | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     const row: DetailRow | undefined = await db
       .selectFrom('orders')
       .select([

@@ -2,6 +2,7 @@ import type { ProductSort } from '@orvalen/rules';
 import { sql } from 'kysely';
 import type { PictureSource } from './catalogue.ts';
 import {
+  namesNoRecord,
   containsLiterally,
   matchesNothing,
   type Engine,
@@ -398,6 +399,7 @@ export class ProductStore {
   }
 
   async item(id: number, db: ShopDb = this.db): Promise<CatalogueItem | undefined> {
+    if (namesNoRecord(id)) return undefined;
     const [row] = await this.itemRow.execute(db, { id });
     return row;
   }

@@ -1,3 +1,4 @@
+import type { OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { Generated } from 'kysely';
 
 /**
@@ -5,7 +6,6 @@ import type { Generated } from 'kysely';
  * the epoch, flags are 0 or 1, so that the same row reads the same on SQLite and PostgreSQL.
  */
 export interface Schema {
-  schema_migrations: MigrationTable;
   vendors: VendorTable;
   categories: CategoryTable;
   products: ProductTable;
@@ -25,6 +25,7 @@ export interface Schema {
   staff_tokens: StaffTokenTable;
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
+  change_log: ChangeLogTable;
   backup_schedule: BackupScheduleTable;
 }
 
@@ -32,12 +33,6 @@ export interface Schema {
 export interface BackupScheduleTable {
   id: number;
   last_turn_at: number;
-}
-
-export interface MigrationTable {
-  version: number;
-  name: string;
-  applied_at: string;
 }
 
 export interface VendorTable {
@@ -135,8 +130,8 @@ export interface OrderTable {
   id: Generated<number>;
   order_number: string;
   user_id: number;
-  status: string;
-  payment_method: string;
+  status: OrderStatus;
+  payment_method: PaymentMethod;
   coupon_code: string | null;
   slot_id: number | null;
   delivery_date: string | null;
@@ -214,7 +209,10 @@ export interface StaffTable {
   password_hash: string;
   must_change_password: number;
   created_at: number;
+  role: Generated<StaffRole>;
 }
+
+export type StaffRole = 'owner' | 'staff';
 
 export interface StaffTokenTable {
   token_hash: string;
@@ -225,7 +223,7 @@ export interface StaffTokenTable {
 export interface OrderStatusChangeTable {
   id: Generated<number>;
   order_id: number;
-  status: string;
+  status: OrderStatus;
   changed_at: number;
   /** Null when the order's own customer made the change. */
   staff_id: number | null;
@@ -235,4 +233,18 @@ export interface OrderStatusChangeTable {
 export interface CatalogueVersionTable {
   id: number;
   version: number;
+}
+
+/** Who changed what in the shop's own records, and when: the desk's history. */
+export interface ChangeLogTable {
+  id: Generated<number>;
+  changed_at: number;
+  /** Null for a change made on the shop's machine rather than by a signed-in member. */
+  staff_id: number | null;
+  entity: string;
+  entity_id: string | null;
+  action: string;
+  summary: string;
+  /** JSON of the values before and after, where the summary does not hold them all. */
+  details: string | null;
 }

@@ -1,5 +1,5 @@
 import { CANCELLED } from '@orvalen/rules';
-import type { ShopDb } from './database.ts';
+import { namesNoRecord, type ShopDb } from './database.ts';
 
 export interface SlotRow {
   id: number;
@@ -54,7 +54,8 @@ export class SlotStore {
       .execute();
   }
 
-  find(id: number, db: ShopDb = this.db): Promise<SlotRow | undefined> {
+  async find(id: number, db: ShopDb = this.db): Promise<SlotRow | undefined> {
+    if (namesNoRecord(id)) return undefined;
     return db.selectFrom('slots').select(SLOT_COLUMNS).where('id', '=', id).executeTakeFirst();
   }
 
@@ -74,7 +75,8 @@ export class SlotStore {
   }
 
   /** Closes or reopens a slot; undefined for an unknown one. */
-  setClosed(id: number, closed: boolean): Promise<SlotRow | undefined> {
+  async setClosed(id: number, closed: boolean): Promise<SlotRow | undefined> {
+    if (namesNoRecord(id)) return undefined;
     return this.db
       .updateTable('slots')
       .set({ closed: closed ? 1 : 0 })

@@ -1,9 +1,10 @@
 import Database from 'better-sqlite3';
-import { Kysely, SqliteDialect, sql, type SqliteDatabase } from 'kysely';
+import { Kysely, sql, type SqliteDatabase } from 'kysely';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { readCatalogueVersion, type ShopDatabase } from './database.ts';
 import type { Schema } from './schema.ts';
+import { ShopSqliteDialect } from './sqliteDialect.ts';
 
 const BUSY_TIMEOUT_MS = 5000;
 /** Distinct query texts kept prepared; the shop's queries are far fewer. */
@@ -44,7 +45,7 @@ export function openSqlite(path: string): ShopDatabase {
   file.pragma('foreign_keys = ON');
   file.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
   const db = new Kysely<Schema>({
-    dialect: new SqliteDialect({ database: withStatementCache(file) }),
+    dialect: new ShopSqliteDialect({ database: withStatementCache(file) }),
   });
   let versionRow: Database.Statement<[], { version: number }> | undefined;
   return {

@@ -1,4 +1,5 @@
 import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
+import type { StaffRole } from './schema.ts';
 
 export interface StaffRow {
   id: number;
@@ -6,9 +7,17 @@ export interface StaffRow {
   name: string;
   password_hash: string;
   must_change_password: number;
+  role: StaffRole;
 }
 
-const STAFF_COLUMNS = ['id', 'email', 'name', 'password_hash', 'must_change_password'] as const;
+const STAFF_COLUMNS = [
+  'id',
+  'email',
+  'name',
+  'password_hash',
+  'must_change_password',
+  'role',
+] as const;
 
 /** The shop's staff accounts and their logins, kept apart from customers'. */
 export class StaffStore {
@@ -29,7 +38,7 @@ export class StaffStore {
 
   /** The new member's id, with a one-time password; undefined when the e-mail has an account. */
   async create(
-    member: { email: string; name: string; passwordHash: string },
+    member: { email: string; name: string; passwordHash: string; role?: StaffRole },
     now: number,
   ): Promise<number | undefined> {
     const created = await this.db
@@ -40,6 +49,7 @@ export class StaffStore {
         password_hash: member.passwordHash,
         must_change_password: 1,
         created_at: now,
+        role: member.role ?? 'staff',
       })
       .onConflict((conflict) => conflict.column('email').doNothing())
       .returning('id')
@@ -60,6 +70,10 @@ export class StaffStore {
         .execute();
       await trx.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
     });
+  }
+
+  async setRole(staffId: number, role: StaffRole): Promise<void> {
+    await this.db.updateTable('staff').set({ role }).where('id', '=', staffId).execute();
   }
 
   /** The same password hashed anew (at another cost): logins stay as they are. */

@@ -1,6 +1,7 @@
-import type { OrderAddress } from '@orvalen/rules';
+import type { OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import { sql } from 'kysely';
 import {
+  namesNoRecord,
   containsLiterally,
   matchesNothing,
   type Engine,
@@ -24,12 +25,12 @@ export type BoardFilter =
 export interface BoardRow {
   id: number;
   orderNumber: string;
-  status: string;
+  status: OrderStatus;
   customerName: string;
   phone: string;
   itemsCount: number;
   totalPaise: number;
-  paymentMethod: string;
+  paymentMethod: PaymentMethod;
   slotId: number | null;
   delivery: { date: string; startHour: number; endHour: number } | null;
   createdAt: number;
@@ -95,12 +96,12 @@ const BOARD_COLUMNS = [
 interface BoardSelection {
   id: number;
   order_number: string;
-  status: string;
+  status: OrderStatus;
   customer_name: string;
   address_phone: string;
   items_count: number;
   total_paise: number;
-  payment_method: string;
+  payment_method: PaymentMethod;
   slot_id: number | null;
   delivery_date: string | null;
   delivery_start_hour: number | null;
@@ -167,7 +168,7 @@ export class StaffOrderStore {
   }
 
   /** The board's orders by delivery day and window, then as placed; `status` narrows them. */
-  async board(filter: BoardFilter, status: string | undefined): Promise<BoardRow[]> {
+  async board(filter: BoardFilter, status: OrderStatus | undefined): Promise<BoardRow[]> {
     if (filter.kind === 'search' && matchesNothing(filter.text)) return [];
     let query = this.filtered(filter).select(BOARD_COLUMNS);
     if (status !== undefined) query = query.where('o.status', '=', status);
@@ -228,6 +229,7 @@ export class StaffOrderStore {
   }
 
   async detail(orderId: number, db: ShopDb = this.db): Promise<StaffOrderDetail | undefined> {
+    if (namesNoRecord(orderId)) return undefined;
     const row = await ordersWithCustomer(db)
       .select([
         ...BOARD_COLUMNS,

@@ -1,5 +1,6 @@
 import { sql } from 'kysely';
 import {
+  namesNoRecord,
   containsLiterally,
   matchesNothing,
   type Engine,
@@ -49,6 +50,7 @@ export class StockStore {
 
   /** Sets the stock (null: not counted); undefined for an unknown product. */
   async set(productId: number, stock: number | null): Promise<StockRow | undefined> {
+    if (namesNoRecord(productId)) return undefined;
     return this.db
       .updateTable('products')
       .set({ stock })

@@ -87,6 +87,16 @@ export function requireStaff(owners: TokenOwners, { forPasswordChange = false } 
   };
 }
 
+/**
+ * An owner's route: after requireStaff, a member who is not an owner is refused. Staff run
+ * orders, stock and slots; the catalogue, prices, coupons, hours and staff are the owners'.
+ */
+export function requireOwner(request: FastifyRequest): Promise<void> {
+  return signedInStaff(request).role === 'owner'
+    ? Promise.resolve()
+    : Promise.reject(new HttpError(403, "This needs an owner's account"));
+}
+
 /** The signed-in staff member of a route guarded by requireStaff. */
 export function signedInStaff(request: FastifyRequest): StaffRow {
   if (!request.staffMember) throw new Error('Route is missing its requireStaff hook');

@@ -1,14 +1,22 @@
 import type { FastifyInstance, FastifyTypeProvider } from 'fastify';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { parseOrRefuse } from './validate.ts';
+
+/** A reply's JSON Schema, carrying the type of the value that it writes. */
+export interface ReplySchema<Value> {
+  readonly type: string;
+  readonly [replyValue]?: Value;
+}
+declare const replyValue: unique symbol;
 
 /**
  * Routes declare their request parts as zod schemas (parsed, with the shop's own messages)
- * and their replies as JSON Schema, which Fastify compiles into its fast serializer.
+ * and their replies as the JSON Schema of a contract schema, which Fastify compiles into its
+ * fast serializer; a handler's reply is typed by it.
  */
 export interface ShopTypes extends FastifyTypeProvider {
   validator: this['schema'] extends z.ZodType ? z.output<this['schema']> : unknown;
-  serializer: unknown;
+  serializer: this['schema'] extends ReplySchema<infer Value> ? Value : unknown;
 }
 
 /** Parses every request part that a route declares with a zod schema; a refusal is a 400. */
@@ -22,23 +30,10 @@ export function installRequestSchemas(app: FastifyInstance): void {
   });
 }
 
-type JsonSchema = Readonly<Record<string, unknown>>;
-
-export const text: JsonSchema = { type: 'string' };
-export const integer: JsonSchema = { type: 'integer' };
-export const number: JsonSchema = { type: 'number' };
-export const boolean: JsonSchema = { type: 'boolean' };
-
-export const nullable = (schema: JsonSchema): JsonSchema => ({ ...schema, nullable: true });
-
-export const listOf = (items: JsonSchema): JsonSchema => ({ type: 'array', items });
-
-/** An object with these keys, written in this order; the `optional` ones are left out when undefined. */
-export const record = (
-  properties: Record<string, JsonSchema>,
-  optional: Record<string, JsonSchema> = {},
-): JsonSchema => ({
-  type: 'object',
-  properties: { ...properties, ...optional },
-  required: Object.keys(properties),
-});
+/** The JSON Schema that Fastify writes a contract reply with. */
+export function replySchema<Schema extends z.ZodType>(
+  schema: Schema,
+): ReplySchema<z.input<Schema>> {
+  const { $schema: _draft, ...json } = z.toJSONSchema(schema, { target: 'draft-7', io: 'output' });
+  return json as unknown as ReplySchema<z.input<Schema>>;
+}

@@ -1,16 +1,9 @@
+import { addressList, addressParams, addressRequest, addressSaved } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { integer, listOf, record, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { ADDRESS_FIELDS } from './orderRecords.ts';
-import { digits } from './queryFields.ts';
-
-const addressParams = z.object({ id: digits('The address id') });
-
-const savedAddress = record({ id: integer, ...ADDRESS_FIELDS });
 
 /** A customer's saved delivery addresses; another customer's are as unknown as missing ones. */
 export function addressRoutes(app: FastifyInstance, shop: Shop): void {
@@ -20,7 +13,7 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/addresses',
     {
-      schema: { response: { 200: record({ data: listOf(savedAddress) }) } },
+      schema: { response: { 200: replySchema(addressList) } },
       onRequest: checkToken,
     },
     async (request) => ({ data: await shop.addresses.list(signedInUser(request).id) }),
@@ -29,7 +22,7 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/addresses',
     {
-      schema: { body: addressFields, response: { 201: record({ address: savedAddress }) } },
+      schema: { body: addressRequest, response: { 201: replySchema(addressSaved) } },
       onRequest: checkToken,
     },
     async (request, reply) => {

@@ -1,52 +1,12 @@
+import { loggedIn, loginRequest, me, registerRequest } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
 import type { UserRow } from '../db/users.ts';
 import { bearerTokenHash, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from '../http/textFields.ts';
-import { nullable, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { checkPassword, countOrRefuse } from './passwordCheck.ts';
-
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 200;
-
-/** A password being chosen, at sign-up or when changed. */
-export const newPasswordField = z
-  .string()
-  .min(MIN_PASSWORD_LENGTH, {
-    error: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
-  })
-  .max(MAX_PASSWORD_LENGTH, {
-    error: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
-  });
-
-const registration = z.strictObject({
-  name: checkedText(
-    z.string().trim().max(100, { error: 'The name can have at most 100 characters' }),
-    'The name',
-    'Enter your name',
-  ),
-  email: emailField,
-  phone: z
-    .string()
-    .trim()
-    .max(20, { error: 'The phone number can have at most 20 characters' })
-    .regex(/^[0-9+\-() ]*$/, { error: 'Enter a valid phone number' })
-    .optional(),
-  password: newPasswordField,
-});
-
-export const loginBody = z.strictObject({
-  email: z
-    .string()
-    .trim()
-    .min(1, { error: 'Enter your e-mail address' })
-    .max(MAX_EMAIL_LENGTH)
-    .transform(normalizeEmail),
-  password: z.string().min(1, { error: 'Enter your password' }).max(MAX_PASSWORD_LENGTH),
-});
 
 const userRecord = (user: Pick<UserRow, 'name' | 'email' | 'phone'>) => ({
   name: user.name,
@@ -62,15 +22,12 @@ async function issueToken(shop: Shop, userId: number): Promise<string> {
 
 const DUPLICATE_EMAIL = 'An account with this e-mail address already exists. Please log in.';
 
-const userReply = record({ name: text, email: text, phone: nullable(text) });
-const loggedIn = record({ token: text, user: userReply });
-
 export function authRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
 
   api.post(
     '/auth/register',
-    { schema: { body: registration, response: { 201: loggedIn } } },
+    { schema: { body: registerRequest, response: { 201: replySchema(loggedIn) } } },
     async (request, reply) => {
       const { body } = request;
       // A known e-mail counts too, or the quick 409 would let anyone test addresses at will.
@@ -98,7 +55,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/auth/login',
-    { schema: { body: loginBody, response: { 200: loggedIn } } },
+    { schema: { body: loginRequest, response: { 200: replySchema(loggedIn) } } },
     async (request) => {
       const { body } = request;
       const user = await checkPassword(shop, {
@@ -124,7 +81,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/auth/me',
     {
-      schema: { response: { 200: record({ user: userReply }) } },
+      schema: { response: { 200: replySchema(me) } },
       onRequest: requireUser(shop),
     },
     (request) => ({ user: userRecord(signedInUser(request)) }),

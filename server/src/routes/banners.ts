@@ -1,9 +1,12 @@
+import { bannerList } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { bannerList } from './catalogueRecords.ts';
 
 export function bannerRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/banners', { schema: { response: { 200: bannerList } } }, async () => ({
-    data: await shop.catalogue.banners(),
-  }));
+  app
+    .withTypeProvider<ShopTypes>()
+    .get('/banners', { schema: { response: { 200: replySchema(bannerList) } } }, async () => ({
+      data: await shop.catalogue.banners(),
+    }));
 }

@@ -4,7 +4,7 @@ import { ORDER_STATUSES } from '@orvalen/rules';
 import { BOARD_LIMIT, CHANGE_OVERLAP } from '../db/staffOrders.ts';
 import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { BoardRecord } from './staffOrderRecords.ts';
+import type { BoardRow as BoardRecord } from '@orvalen/contract';
 
 interface Board {
   data: BoardRecord[];

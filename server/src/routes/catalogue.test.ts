@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { CategoryRecord } from './catalogueRecords.ts';
+import type { CategoryRecord } from '@orvalen/contract';
 import { testShopPerBlock } from '../../test/testShop.ts';
 
 const COLOUR = /^#[0-9a-fA-F]{6}$/;

@@ -1,34 +1,14 @@
+import { couponApplied, couponCheckRequest, couponOffers } from '@orvalen/contract';
 import { couponOffer, toPaise, toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
-import { listOf, number, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { applyCoupon } from '../shop/orderDesk.ts';
-
-export const MAX_SUBTOTAL_RUPEES = 10_000_000;
-
-const couponCheck = z.strictObject({
-  code: z
-    .string()
-    .trim()
-    .min(1, { error: 'Enter a coupon code' })
-    .max(40, { error: 'The coupon code is too long' }),
-  subtotal: z
-    .number()
-    .min(0, { error: 'subtotal cannot be negative' })
-    .max(MAX_SUBTOTAL_RUPEES, { error: 'subtotal is too large' }),
-});
-
-const couponReply = record({ message: text, discount: number, code: text });
-
-const offerList = record({
-  data: listOf(record({ code: text, offer: text, min_subtotal: number })),
-});
 
 export function couponRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
   // The offers are no secret: the checkout's own hint names them.
-  api.get('/coupons', { schema: { response: { 200: offerList } } }, async () => ({
+  api.get('/coupons', { schema: { response: { 200: replySchema(couponOffers) } } }, async () => ({
     data: (await shop.coupons.all()).map((rule) => ({
       code: rule.code,
       offer: couponOffer(rule),
@@ -38,7 +18,7 @@ export function couponRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/coupons/check',
-    { schema: { body: couponCheck, response: { 200: couponReply } } },
+    { schema: { body: couponCheckRequest, response: { 200: replySchema(couponApplied) } } },
     async (request) => {
       const { code, subtotal } = request.body;
       const coupon = await applyCoupon(shop.coupons, code, toPaise(subtotal));

@@ -14,7 +14,7 @@ import {
   testShopPerBlock,
   type TestShop,
 } from '../../test/testShop.ts';
-import type { ProductListRecord } from './catalogueRecords.ts';
+import type { ProductListRecord } from '@orvalen/contract';
 
 const POPULAR = 'per_page=40&sort=popular';
 const SLUG = 'ragi-flour';

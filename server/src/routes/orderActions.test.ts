@@ -3,8 +3,8 @@ import { before, describe, it } from 'node:test';
 import type { OrderLine } from '../db/orders.ts';
 import type { Product } from '../db/products.ts';
 import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
-import { reorderOf, type ReorderReply } from './orderActions.ts';
-import type { OrderDetailRecord } from './orderRecords.ts';
+import type { OrderDetailRecord, ReorderReply } from '@orvalen/contract';
+import { reorderOf } from './orderActions.ts';
 
 describe('customer cancels an order', () => {
   const shop = testShopPerBlock();

@@ -1,26 +1,21 @@
+import {
+  cancelRequest,
+  orderParams,
+  orderReply,
+  reorderReply,
+  type ReorderReply,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { OrderDetail, OrderLine } from '../db/orders.ts';
 import type { Product } from '../db/products.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { productListRecord, productRecord, type ProductListRecord } from './catalogueRecords.ts';
-import { orderDetailRecord, orderReply } from './orderRecords.ts';
-import { orderParams } from './orders.ts';
+import { productRecord } from './catalogueRecords.ts';
+import { orderDetailRecord } from './orderRecords.ts';
 
 const NO_SUCH_ORDER = 'No such order';
-
-export interface ReorderReply {
-  data: { product: ProductListRecord; quantity: number }[];
-  skipped: { product_id: number; name: string; reason: 'gone' | 'out_of_stock' }[];
-}
-
-const reorderReply = record({
-  data: listOf(record({ product: productListRecord, quantity: integer })),
-  skipped: listOf(record({ product_id: integer, name: text, reason: text })),
-});
 
 /** The order's lines at today's prices, each capped at the units left; the rest skipped. */
 export function reorderOf(lines: readonly OrderLine[], products: readonly Product[]): ReorderReply {
@@ -59,9 +54,8 @@ export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         params: orderParams,
-        // No body, or an empty object.
-        body: z.strictObject({}).nullish(),
-        response: { 200: orderReply },
+        body: cancelRequest,
+        response: { 200: replySchema(orderReply) },
       },
       onRequest: checkToken,
     },
@@ -82,7 +76,10 @@ export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/orders/:id/reorder',
-    { schema: { params: orderParams, response: { 200: reorderReply } }, onRequest: checkToken },
+    {
+      schema: { params: orderParams, response: { 200: replySchema(reorderReply) } },
+      onRequest: checkToken,
+    },
     async (request) => {
       const order = await ownOrder(signedInUser(request).id, request.params.id);
       const products = await shop.products.listed(order.lines.map((line) => line.productId));

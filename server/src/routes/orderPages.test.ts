@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord } from './orderRecords.ts';
-import { MAX_ORDERS_PER_PAGE, ORDERS_PER_PAGE } from './orders.ts';
+import type { OrderDetailRecord } from '@orvalen/contract';
+import { MAX_ORDERS_PER_PAGE } from '@orvalen/contract';
+import { ORDERS_PER_PAGE } from './orders.ts';
 import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 interface OrderPageReply {

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { MAX_QUANTITY } from '@orvalen/rules';
 import { API_PREFIX } from '../app.ts';
-import type { OrderDetailRecord } from './orderRecords.ts';
+import type { OrderDetailRecord } from '@orvalen/contract';
 import { DEFAULT_SHOP_TIME_ZONE, startOfHour } from '../shop/calendar.ts';
 import {
   countRows,

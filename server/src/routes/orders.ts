@@ -1,16 +1,21 @@
-import { MAX_LINES, MAX_QUANTITY, PAYMENT_METHODS } from '@orvalen/rules';
+import {
+  orderList,
+  orderListQuery,
+  orderParams,
+  orderReply,
+  orderRequest,
+  quoteReply,
+  quoteRequest,
+} from '@orvalen/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { addressFields } from '../http/addressFields.ts';
 import { requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { releaseClaim, type OrderClaim } from '../db/orderClaims.ts';
 import { idempotencyKeyOf } from '../http/idempotency.ts';
-import { integer, listOf, nullable, number, record, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
-import { orderDetailRecord, orderList, orderReply, orderSummaryRecord } from './orderRecords.ts';
-import { digits, pageField, perPageField } from './queryFields.ts';
+import { orderDetailRecord, orderSummaryRecord } from './orderRecords.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -19,50 +24,7 @@ declare module 'fastify' {
   }
 }
 
-/** The cart lines of an order or of a price quote: each product once, at a bounded quantity. */
-const cartLines = z
-  .array(
-    z.strictObject({
-      product_id: z.int({ error: 'product_id must be a whole number' }).positive(),
-      quantity: z
-        .int({ error: 'quantity must be a whole number' })
-        .min(1, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` })
-        .max(MAX_QUANTITY, { error: `Each quantity must be from 1 to ${MAX_QUANTITY}` }),
-    }),
-  )
-  .min(1, { error: 'Your cart is empty' })
-  .max(MAX_LINES, { error: `An order can have at most ${MAX_LINES} lines` })
-  .refine((items) => new Set(items.map((item) => item.product_id)).size === items.length, {
-    error: 'Each product may appear only once in an order',
-  });
-
-const orderBody = z.strictObject({
-  items: cartLines,
-  payment_method: z.enum(PAYMENT_METHODS, { error: 'payment_method must be cod or online' }),
-  coupon_code: z.string().trim().min(1).max(40).nullable(),
-  slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
-  address: addressFields,
-});
-
-const quoteBody = z.strictObject({ items: cartLines });
-
-const quoteReply = record({
-  items: listOf(
-    record({ product_id: integer, price: number, mrp: nullable(number) }, { stock: integer }),
-  ),
-  unknown_product_ids: listOf(integer),
-});
-
-export const orderParams = z.object({ id: digits('The order id') });
-
 export const ORDERS_PER_PAGE = 20;
-export const MAX_ORDERS_PER_PAGE = 50;
-
-const orderListQuery = z.object({
-  page: pageField,
-  per_page: perPageField(MAX_ORDERS_PER_PAGE),
-});
-
 export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   const checkToken = requireUser(shop);
 
@@ -92,7 +54,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/orders',
     {
-      schema: { body: orderBody, response: { 201: orderReply } },
+      schema: { body: orderRequest, response: { 201: replySchema(orderReply) } },
       onRequest: [checkToken, claimKey],
       // Released before the reply goes out: a client that retries the moment it has the reply
       // (on another process, too) must find the key free.
@@ -117,7 +79,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   // Open without a login: it tells no more than the product pages do.
   api.post(
     '/orders/quote',
-    { schema: { body: quoteBody, response: { 200: quoteReply } } },
+    { schema: { body: quoteRequest, response: { 200: replySchema(quoteReply) } } },
     (request) =>
       quoteLines(
         shop.products,
@@ -128,7 +90,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/orders',
     {
-      schema: { querystring: orderListQuery, response: { 200: orderList } },
+      schema: { querystring: orderListQuery, response: { 200: replySchema(orderList) } },
       onRequest: checkToken,
     },
     async (request) => {
@@ -142,7 +104,10 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/orders/:id',
-    { schema: { params: orderParams, response: { 200: orderReply } }, onRequest: checkToken },
+    {
+      schema: { params: orderParams, response: { 200: replySchema(orderReply) } },
+      onRequest: checkToken,
+    },
     async (request) => {
       const order = await shop.orders.detail(signedInUser(request).id, request.params.id);
       if (!order) throw new HttpError(404, 'No such order');

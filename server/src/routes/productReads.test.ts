@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { RELATED_LIMIT, searchable } from '../db/products.ts';
 import { testShopPerBlock } from '../../test/testShop.ts';
-import type { ProductDetailRecord, ProductListRecord } from './catalogueRecords.ts';
+import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
 
 interface Row {
   id: number;

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RELATED_LIMIT } from '../db/products.ts';
 import { testShopPerBlock } from '../../test/testShop.ts';
-import type { ProductDetailRecord, ProductListRecord } from './catalogueRecords.ts';
-import { MAX_PER_PAGE } from './products.ts';
+import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
+import { MAX_PER_PAGE } from '@orvalen/contract';
 
 const LIST_KEYS = [
   'food_type',

@@ -1,32 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-import { DEFAULT_SORT, PRODUCT_SORTS } from '@orvalen/rules';
-import { z } from 'zod';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { DEFAULT_SORT } from '@orvalen/rules';
+import { productDetail, productList, productParams, productQuery } from '@orvalen/contract';
+import type { z } from 'zod';
 import type { ProductQuery } from '../db/products.ts';
 import { HttpError } from '../http/errors.ts';
-import type { ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import {
-  productDetail,
-  productDetailRecord,
-  productList,
-  productRecord,
-} from './catalogueRecords.ts';
-import { flag, pageField, perPageField, searchField } from './queryFields.ts';
+import { productDetailRecord, productRecord } from './catalogueRecords.ts';
 
 export const DEFAULT_PER_PAGE = 20;
-export const MAX_PER_PAGE = 100;
-
-const productQuery = z.object({
-  per_page: perPageField(MAX_PER_PAGE),
-  page: pageField,
-  sort: z
-    .enum(PRODUCT_SORTS, { error: `sort must be one of ${PRODUCT_SORTS.join(', ')}` })
-    .optional(),
-  category: z.string().max(100, { error: 'category is too long' }).optional(),
-  on_sale: flag('on_sale'),
-  featured: flag('featured'),
-  search: searchField('search'),
-});
 
 function toProductQuery(query: z.output<typeof productQuery>): ProductQuery {
   return {
@@ -44,7 +26,7 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
   api.get(
     '/products',
-    { schema: { querystring: productQuery, response: { 200: productList } } },
+    { schema: { querystring: productQuery, response: { 200: replySchema(productList) } } },
     async (request, reply) => {
       const query = toProductQuery(request.query);
       // The version is read before the rows: a change committed in between moves it again.
@@ -57,13 +39,19 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
         text = serialize({ data: (await shop.products.list(query)).map(productRecord) });
         shop.listReplies.set(key, version, text);
       }
-      return reply.type('application/json; charset=utf-8').send(text);
+      // Sent as written: the text is the serializer's own output, kept by the cache.
+      return (reply as FastifyReply).type('application/json; charset=utf-8').send(text);
     },
   );
 
   api.get(
     '/products/:slug',
-    { schema: { params: z.object({ slug: z.string() }), response: { 200: productDetail } } },
+    {
+      schema: {
+        params: productParams,
+        response: { 200: replySchema(productDetail) },
+      },
+    },
     async (request) => {
       const found = await shop.products.detail(request.params.slug);
       if (!found) throw new HttpError(404, 'This product is not in the catalogue');

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord } from './orderRecords.ts';
+import type { OrderDetailRecord } from '@orvalen/contract';
 import type { Quote } from '../shop/quote.ts';
 import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord } from './orderRecords.ts';
-import type { SlotRecord } from './slots.ts';
+import type { OrderDetailRecord, SlotRecord } from '@orvalen/contract';
 import { testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 
 // The machine's own zone must not matter: this process runs far from the shop in Pune.

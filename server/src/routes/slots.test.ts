@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { SLOT_DAYS, SLOT_WINDOWS } from '../shop/slotOffer.ts';
 import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
-import type { SlotRecord } from './slots.ts';
+import type { SlotRecord } from '@orvalen/contract';
 import { MORNING, testShopPerBlock } from '../../test/testShop.ts';
 
 const HOUR_MS = 60 * 60 * 1000;

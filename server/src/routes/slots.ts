@@ -1,24 +1,12 @@
+import { slotList, type SlotRecord } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { boolean, integer, listOf, record, text } from '../http/schemas.ts';
+import { replySchema } from '../http/schemas.ts';
 import { dayLabel, windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
 import { slotIsOpen } from '../shop/slotOffer.ts';
 
-export interface SlotRecord {
-  id: number;
-  date: string;
-  window: string;
-  full: boolean;
-  /** The day's heading on the shop's calendar, so that no phone's own zone can move it. */
-  day: string;
-}
-
-const slotList = record({
-  data: listOf(record({ id: integer, date: text, window: text, full: boolean, day: text })),
-});
-
 export function slotRoutes(app: FastifyInstance, shop: Shop): void {
-  app.get('/slots', { schema: { response: { 200: slotList } } }, async () => {
+  app.get('/slots', { schema: { response: { 200: replySchema(slotList) } } }, async () => {
     const today = shop.today();
     // A server that runs past midnight adds the new day's slots on the first look.
     await shop.slotOffer.ensureOffered(today);

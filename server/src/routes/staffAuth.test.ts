@@ -8,7 +8,7 @@ import { SERVER_DIR } from '../../test/serverProcess.ts';
 import { serverEnvOf } from '../../test/testDatabase.ts';
 import { TEST_SCRYPT_COST, testShopPerBlock, type TestShop } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { StaffRecord } from './staffAuth.ts';
+import type { Staff as StaffRecord } from '@orvalen/contract';
 
 const run = promisify(execFile);
 
@@ -64,6 +64,7 @@ describe('staff accounts', () => {
       email: 'asha@orvalen.in',
       name: 'Asha',
       must_change_password: true,
+      role: 'staff',
     });
     const blocked = await me(token);
     assert.equal(blocked.statusCode, 403);
@@ -110,6 +111,23 @@ describe('staff accounts', () => {
     // The command's default name is the address's own part.
     const named = await shop().value('SELECT name FROM staff WHERE email = ?', 'ravi@orvalen.in');
     assert.equal(named, 'ravi');
+  });
+
+  it('are made owners with --owner, or later with the owner command, and say so at login', async () => {
+    const roleAtLogin = async (email: string, password: string) =>
+      (await login(email, password)).json<LoggedIn>().staff.role;
+    const owner = await staffCommand(shop(), 'add', 'meera@orvalen.in', '--owner');
+    assert.match(owner, /Owner account added: meera <meera@orvalen\.in>/);
+    assert.equal(await roleAtLogin('meera@orvalen.in', oneTimePassword(owner)), 'owner');
+
+    const member = await staffCommand(shop(), 'add', 'kiran@orvalen.in');
+    const password = oneTimePassword(member);
+    assert.equal(await roleAtLogin('kiran@orvalen.in', password), 'staff');
+    const promoted = await staffCommand(shop(), 'owner', 'kiran@orvalen.in');
+    assert.match(promoted, /kiran@orvalen\.in is now an owner/);
+    assert.doesNotMatch(promoted, /One-time password/, 'a promotion keeps the password');
+    assert.equal(await roleAtLogin('kiran@orvalen.in', password), 'owner');
+    await assert.rejects(staffCommand(shop(), 'owner', 'nobody@orvalen.in'));
   });
 
   it('log out with 204, after which the token is refused', async () => {

@@ -1,47 +1,29 @@
+import {
+  loginRequest,
+  staffLoggedIn,
+  staffMe,
+  staffPasswordRequest,
+  type Staff,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { hashToken, newToken } from '../auth/tokens.ts';
 import type { StaffRow } from '../db/staff.ts';
 import { bearerTokenHash, requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { boolean, integer, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { loginBody, MAX_PASSWORD_LENGTH, newPasswordField } from './auth.ts';
 import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
 
 /** A staff login lasts a working day or so: desks are shared more often than phones. */
 export const STAFF_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
-const passwordChange = z.strictObject({
-  current_password: z
-    .string()
-    .min(1, { error: 'Enter your current password' })
-    .max(MAX_PASSWORD_LENGTH),
-  new_password: newPasswordField,
-});
-
-export interface StaffRecord {
-  id: number;
-  email: string;
-  name: string;
-  must_change_password: boolean;
-}
-
-export const staffRecord = (member: StaffRow): StaffRecord => ({
+export const staffRecord = (member: StaffRow): Staff => ({
   id: member.id,
   email: member.email,
   name: member.name,
   must_change_password: member.must_change_password === 1,
+  role: member.role,
 });
-
-const staffReply = record({
-  id: integer,
-  email: text,
-  name: text,
-  must_change_password: boolean,
-});
-/** The desk writes every time in the shop's own zone, whatever the counter computer's zone. */
-const loggedIn = record({ token: text, staff: staffReply, time_zone: text });
 
 async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
   const token = newToken();
@@ -70,7 +52,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.post(
     '/staff/login',
-    { schema: { body: loginBody, response: { 200: loggedIn } } },
+    { schema: { body: loginRequest, response: { 200: replySchema(staffLoggedIn) } } },
     async (request) => {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
@@ -86,7 +68,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/staff/password',
     {
-      schema: { body: passwordChange, response: { 200: loggedIn } },
+      schema: { body: staffPasswordRequest, response: { 200: replySchema(staffLoggedIn) } },
       onRequest: requireStaff(shop, { forPasswordChange: true }),
     },
     async (request) => {
@@ -122,7 +104,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/staff/me',
     {
-      schema: { response: { 200: record({ staff: staffReply, time_zone: text }) } },
+      schema: { response: { 200: replySchema(staffMe) } },
       onRequest: requireStaff(shop),
     },
     (request) => ({ staff: staffRecord(signedInStaff(request)), time_zone: shop.timeZone }),

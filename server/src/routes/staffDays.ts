@@ -1,23 +1,9 @@
-import { z } from 'zod';
 import { addDays, dayNumber, startOfHour } from '../shop/calendar.ts';
 
 /** The staff see a week from the chosen day unless they ask for other days. */
 export const DEFAULT_BOARD_DAYS = 7;
 /** The most days one look at the board or the slots may cover. */
 export const MAX_BOARD_DAYS = 62;
-
-const ISO_DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-/** A YYYY-MM-DD that is a real calendar day. */
-const dayField = (name: string) =>
-  z
-    .string()
-    .refine((text) => ISO_DATE.test(text) && addDays(text, 0) === text, {
-      error: `${name} must be a date written YYYY-MM-DD`,
-    })
-    .optional();
-
-export const dayRangeFields = { from: dayField('from'), to: dayField('to') };
 
 export interface DayRange {
   first: string;

@@ -1,13 +1,12 @@
+import type { BoardRow as BoardRecord, SlotRef, StaffOrder } from '@orvalen/contract';
 import { toRupees } from '@orvalen/rules';
 import type { HistoryEntry } from '../db/orderHistory.ts';
 import type { BoardRow, StaffOrderDetail } from '../db/staffOrders.ts';
-import { integer, listOf, nullable, number, record, text } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
-import { addressSchema } from './orderRecords.ts';
 
-/** Orders as the staff desk reads them, and the schemas they are written with. */
+/** Orders as the staff desk reads them. */
 
-const slotOf = (row: BoardRow) =>
+const slotOf = (row: BoardRow): SlotRef | null =>
   row.delivery === null
     ? null
     : {
@@ -16,7 +15,7 @@ const slotOf = (row: BoardRow) =>
         window: windowLabel(row.delivery.startHour, row.delivery.endHour),
       };
 
-export const boardRecord = (row: BoardRow) => ({
+export const boardRecord = (row: BoardRow): BoardRecord => ({
   id: row.id,
   order_number: row.orderNumber,
   status: row.status,
@@ -30,7 +29,10 @@ export const boardRecord = (row: BoardRow) => ({
   version: row.version,
 });
 
-export const staffOrderRecord = (order: StaffOrderDetail, history: readonly HistoryEntry[]) => ({
+export const staffOrderRecord = (
+  order: StaffOrderDetail,
+  history: readonly HistoryEntry[],
+): StaffOrder => ({
   id: order.id,
   order_number: order.orderNumber,
   status: order.status,
@@ -60,60 +62,3 @@ export const staffOrderRecord = (order: StaffOrderDetail, history: readonly Hist
     reason: entry.reason,
   })),
 });
-
-export type StaffOrderRecord = ReturnType<typeof staffOrderRecord>;
-export type BoardRecord = ReturnType<typeof boardRecord>;
-
-/** The delivery window an order was booked for; its slot's id is null where no slot is kept. */
-const slotSchema = nullable(record({ id: nullable(integer), date: text, window: text }));
-
-export const boardSchema = record({
-  id: integer,
-  order_number: text,
-  status: text,
-  customer_name: text,
-  phone: text,
-  items_count: integer,
-  total: number,
-  payment_method: text,
-  slot: slotSchema,
-  created_at: text,
-  version: integer,
-});
-
-export const staffOrderSchema = record({
-  id: integer,
-  order_number: text,
-  status: text,
-  version: integer,
-  customer: record({ name: text, email: text, phone: nullable(text) }),
-  address: addressSchema,
-  slot: slotSchema,
-  payment_method: text,
-  coupon_code: nullable(text),
-  items: listOf(
-    record({
-      product_id: integer,
-      product_name: text,
-      unit: nullable(text),
-      quantity: integer,
-      price: number,
-      line_total: number,
-    }),
-  ),
-  subtotal: number,
-  discount: number,
-  delivery_fee: number,
-  total: number,
-  created_at: text,
-  history: listOf(
-    record({
-      status: text,
-      at: text,
-      by: record({ kind: text, name: text }),
-      reason: nullable(text),
-    }),
-  ),
-});
-
-export const staffOrderReply = record({ order: staffOrderSchema });

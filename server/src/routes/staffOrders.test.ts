@@ -10,10 +10,13 @@ import {
   VALID_ADDRESS,
 } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { OrderDetailRecord } from './orderRecords.ts';
-import type { SlotRecord } from './slots.ts';
+import type {
+  BoardRow as BoardRecord,
+  OrderDetailRecord,
+  SlotRecord,
+  StaffOrder as StaffOrderRecord,
+} from '@orvalen/contract';
 import { MAX_BOARD_DAYS } from './staffDays.ts';
-import type { BoardRecord, StaffOrderRecord } from './staffOrderRecords.ts';
 
 const TODAY = localDate(MORNING, DEFAULT_SHOP_TIME_ZONE);
 

@@ -1,63 +1,23 @@
-import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
+import {
+  board,
+  boardQuery,
+  boardVersion,
+  orderParams,
+  staffOrderReply,
+  statusChangeRequest,
+  type StatusCounts,
+} from '@orvalen/contract';
+import { ORDER_STATUSES } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { boardLimitOf, type BoardFilter, type BoardRow } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { orderParams } from './orders.ts';
-import { digits, searchField } from './queryFields.ts';
-import { dayRangeFields, dayRangeOf, momentsOf } from './staffDays.ts';
-import {
-  boardRecord,
-  boardSchema,
-  staffOrderRecord,
-  staffOrderReply,
-} from './staffOrderRecords.ts';
+import { dayRangeOf, momentsOf } from './staffDays.ts';
+import { boardRecord, staffOrderRecord } from './staffOrderRecords.ts';
 
-export const MAX_REASON_LENGTH = 200;
 const NO_SUCH_ORDER = 'No such order';
-
-const statusField = (name: string) =>
-  z.enum(ORDER_STATUSES, { error: `${name} must be one of ${ORDER_STATUSES.join(', ')}` });
-
-const boardQuery = z.object({
-  ...dayRangeFields,
-  status: statusField('status').optional(),
-  q: searchField('q'),
-  // The `cursor` of an earlier reply: only the orders placed or changed since then are sent.
-  since: digits('since').optional(),
-});
-
-const statusChange = z
-  .strictObject({
-    from: statusField('from'),
-    to: statusField('to'),
-    reason: z
-      .string()
-      .trim()
-      .max(MAX_REASON_LENGTH, {
-        error: `The reason can have at most ${MAX_REASON_LENGTH} characters`,
-      })
-      .optional(),
-  })
-  .refine((change) => change.to !== CANCELLED || (change.reason ?? '') !== '', {
-    error: 'Give the reason for the cancellation',
-  });
-
-const boardReply = record({
-  data: listOf(boardSchema),
-  counts: record(Object.fromEntries(ORDER_STATUSES.map((status) => [status, integer]))),
-  /** The orders of the filter and status, listed or not. */
-  total: integer,
-  /** The most orders a full reply lists. */
-  limit: integer,
-  /** Where the next read of changes starts. */
-  cursor: integer,
-  /** True when `data` holds only the orders changed since `since`, in any status. */
-  changed_only: boolean,
-});
 
 /** The shop's order desk for the staff: the board, an order's detail and its status changes. */
 export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
@@ -72,7 +32,10 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/staff/orders',
-    { schema: { querystring: boardQuery, response: { 200: boardReply } }, onRequest: checkStaff },
+    {
+      schema: { querystring: boardQuery, response: { 200: replySchema(board) } },
+      onRequest: checkStaff,
+    },
     async (request) => {
       const { q, status, since } = request.query;
       let filter: BoardFilter;
@@ -99,7 +62,9 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
           : (counts.get(status) ?? 0);
       return {
         data: rows.map(boardRecord),
-        counts: Object.fromEntries(ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0])),
+        counts: Object.fromEntries(
+          ORDER_STATUSES.map((each) => [each, counts.get(each) ?? 0]),
+        ) as StatusCounts,
         total,
         limit,
         cursor,
@@ -111,7 +76,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   api.get(
     '/staff/orders/:id',
     {
-      schema: { params: orderParams, response: { 200: staffOrderReply } },
+      schema: { params: orderParams, response: { 200: replySchema(staffOrderReply) } },
       onRequest: checkStaff,
     },
     async (request) => ({ order: await staffOrder(request.params.id) }),
@@ -120,7 +85,11 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   api.post(
     '/staff/orders/:id/status',
     {
-      schema: { params: orderParams, body: statusChange, response: { 200: staffOrderReply } },
+      schema: {
+        params: orderParams,
+        body: statusChangeRequest,
+        response: { 200: replySchema(staffOrderReply) },
+      },
       onRequest: checkStaff,
     },
     async (request) => {
@@ -141,7 +110,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
 
   api.get(
     '/staff/board-version',
-    { schema: { response: { 200: record({ version: text }) } }, onRequest: checkStaff },
+    { schema: { response: { 200: replySchema(boardVersion) } }, onRequest: checkStaff },
     async () => ({ version: await shop.history.boardVersion() }),
   );
 }

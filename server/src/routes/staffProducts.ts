@@ -1,54 +1,28 @@
+import {
+  staffProductsQuery,
+  stockPage,
+  stockParams,
+  stockRequest,
+  stockSaved,
+  type StockRow as StockRecord,
+} from '@orvalen/contract';
 import { toRupees } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import type { StockRow } from '../db/stock.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import {
-  boolean,
-  integer,
-  listOf,
-  nullable,
-  number,
-  record,
-  text,
-  type ShopTypes,
-} from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits, pageField, searchField } from './queryFields.ts';
 
 export const STAFF_PRODUCTS_PER_PAGE = 50;
-export const MAX_STOCK = 100_000;
 
-const productsQuery = z.object({
-  q: searchField('q'),
-  page: pageField,
-});
-
-const stockBody = z.strictObject({
-  stock: z
-    .int({ error: 'stock must be a whole number, or null when it is not counted' })
-    .min(0, { error: `stock must be from 0 to ${MAX_STOCK}` })
-    .max(MAX_STOCK, { error: `stock must be from 0 to ${MAX_STOCK}` })
-    .nullable(),
-});
-
-const stockRecord = (row: StockRow) => ({
+const stockRecord = (row: StockRow): StockRecord => ({
   id: row.id,
   slug: row.slug,
   name: row.name,
   unit: row.unit,
   price: toRupees(row.pricePaise),
   stock: row.stock,
-});
-
-const stockSchema = record({
-  id: integer,
-  slug: text,
-  name: text,
-  unit: nullable(text),
-  price: number,
-  stock: nullable(integer),
 });
 
 /** The staff's stock list: every product with its count, or none where it is not counted. */
@@ -60,8 +34,8 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/products',
     {
       schema: {
-        querystring: productsQuery,
-        response: { 200: record({ data: listOf(stockSchema), has_more: boolean }) },
+        querystring: staffProductsQuery,
+        response: { 200: replySchema(stockPage) },
       },
       onRequest: checkStaff,
     },
@@ -84,9 +58,9 @@ export function staffProductRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/products/:id/stock',
     {
       schema: {
-        params: z.object({ id: digits('The product id') }),
-        body: stockBody,
-        response: { 200: record({ product: stockSchema }) },
+        params: stockParams,
+        body: stockRequest,
+        response: { 200: replySchema(stockSaved) },
       },
       onRequest: checkStaff,
     },

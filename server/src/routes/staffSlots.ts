@@ -1,15 +1,21 @@
+import {
+  deskSlotList,
+  deskSlotSaved,
+  slotClosedRequest,
+  slotParams,
+  staffSlotsQuery,
+  type DeskSlot,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
-import { z } from 'zod';
 import { windowKey, type SlotRow } from '../db/slots.ts';
 import { requireStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
-import { boolean, integer, listOf, record, text, type ShopTypes } from '../http/schemas.ts';
+import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import { windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
-import { digits } from './queryFields.ts';
-import { dayRangeFields, dayRangeOf } from './staffDays.ts';
+import { dayRangeOf } from './staffDays.ts';
 
-const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>) => ({
+const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>): DeskSlot => ({
   id: slot.id,
   date: slot.date,
   window: windowLabel(slot.start_hour, slot.end_hour),
@@ -17,17 +23,6 @@ const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>) => ({
   booked: slot.booked,
   closed: slot.closed === 1,
   orders: orders.get(windowKey(slot.date, slot.start_hour)) ?? 0,
-});
-
-const slotSchema = record({
-  id: integer,
-  date: text,
-  window: text,
-  capacity: integer,
-  booked: integer,
-  closed: boolean,
-  /** Live orders for the slot's day and window, with or without a place booked in it. */
-  orders: integer,
 });
 
 /** Delivery slots as the staff manage them: places booked of capacity, closed or open. */
@@ -39,8 +34,8 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/slots',
     {
       schema: {
-        querystring: z.object(dayRangeFields),
-        response: { 200: record({ data: listOf(slotSchema) }) },
+        querystring: staffSlotsQuery,
+        response: { 200: replySchema(deskSlotList) },
       },
       onRequest: checkStaff,
     },
@@ -59,9 +54,9 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
     '/staff/slots/:id/closed',
     {
       schema: {
-        params: z.object({ id: digits('The slot id') }),
-        body: z.strictObject({ closed: z.boolean({ error: 'closed must be true or false' }) }),
-        response: { 200: record({ slot: slotSchema }) },
+        params: slotParams,
+        body: slotClosedRequest,
+        response: { 200: replySchema(deskSlotSaved) },
       },
       onRequest: checkStaff,
     },

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { ProductDetailRecord } from './catalogueRecords.ts';
-import type { SlotRecord } from './slots.ts';
+import type { ProductDetailRecord, SlotRecord } from '@orvalen/contract';
 import { STAFF_PRODUCTS_PER_PAGE } from './staffProducts.ts';
 
 interface StockRecord {

@@ -3,9 +3,8 @@ import { before, describe, it } from 'node:test';
 import { ORDER_STATUSES, type OrderStatus } from '@orvalen/rules';
 import { placeOrder, productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
 import { staffToken } from '../../test/testStaff.ts';
-import type { OrderDetailRecord } from './orderRecords.ts';
-import type { StaffOrderRecord } from './staffOrderRecords.ts';
-import { MAX_REASON_LENGTH } from './staffOrders.ts';
+import type { OrderDetailRecord, StaffOrder as StaffOrderRecord } from '@orvalen/contract';
+import { MAX_REASON_LENGTH } from '@orvalen/contract';
 
 type Who = 'staff' | 'customer';
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { LightMyRequestResponse } from 'fastify';
-import type { OrderDetailRecord } from './orderRecords.ts';
+import type { OrderDetailRecord } from '@orvalen/contract';
 import type { Quote } from '../shop/quote.ts';
 import {
   countRows,

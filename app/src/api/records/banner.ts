@@ -1,5 +1,8 @@
 import { colourOf } from '../../theme';
+import type { BannerRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { optionalText, textOr } from './values';
 
 export interface BannerView {
@@ -9,9 +12,10 @@ export interface BannerView {
 }
 
 export function readBanner(record: JsonObject): BannerView {
+  const banner = received<BannerRecord>(record);
   return {
-    bg: colourOf(record.bg),
-    title: textOr(record.title, ''),
-    subtitle: optionalText(record.subtitle),
+    bg: colourOf(banner.bg),
+    title: textOr(banner.title, ''),
+    subtitle: optionalText(banner.subtitle),
   };
 }

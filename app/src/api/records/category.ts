@@ -1,5 +1,8 @@
 import { colourOf } from '../../theme';
+import type { CategoryRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { readAll } from './envelope';
 import { asText, objectList, optionalText } from './values';
 
@@ -27,17 +30,19 @@ export interface CategoryView extends SubCategoryView {
 }
 
 function readSubCategory(record: JsonObject): SubCategoryView | null {
-  if (typeof record.name !== 'string') return null;
-  return { name: record.name, slug: optionalText(record.slug) };
+  const category = received<CategoryRecord['children'][number]>(record);
+  if (typeof category.name !== 'string') return null;
+  return { name: category.name, slug: optionalText(category.slug) };
 }
 
 export function readCategory(record: JsonObject): CategoryView | null {
   const base = readSubCategory(record);
   if (base === null) return null;
+  const category = received<CategoryRecord>(record);
   return {
     ...base,
-    colour: colourOf(record.color),
-    icon: categoryIcon(record.icon),
-    children: readAll(objectList(record.children), readSubCategory),
+    colour: colourOf(category.color),
+    icon: categoryIcon(category.icon),
+    children: readAll(objectList(category.children), readSubCategory),
   };
 }

@@ -1,6 +1,8 @@
+import type { CouponAppliedReply } from '@orvalen/contract';
 import { toPaise } from '@orvalen/rules';
 
 import { replyObject, ReplyShapeError } from './envelope';
+import { received } from './received';
 import { asText, numberOr } from './values';
 
 export interface CouponView {
@@ -12,7 +14,7 @@ export interface CouponView {
 
 /** The coupon reply; one without a `message` text counts as a failed check. */
 export function readCoupon(reply: unknown): CouponView {
-  const record = replyObject(reply);
+  const record = received<CouponAppliedReply>(replyObject(reply));
   if (typeof record.message !== 'string') throw new ReplyShapeError('no coupon message');
   return {
     message: record.message,

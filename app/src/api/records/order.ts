@@ -1,6 +1,9 @@
 import { isCashOnDelivery } from '@orvalen/rules';
 
+import type { OrderDetailRecord, OrderLineRecord, OrderListReply } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { dataList, readAll, replyObject } from './envelope';
 import { asText, isInteger, objectList, optionalText, textOr } from './values';
 
@@ -17,15 +20,16 @@ export interface OrderLineView {
 }
 
 export function readOrderLine(record: JsonObject): OrderLineView | null {
-  if (typeof record.line_total !== 'number') return null;
+  const line = received<OrderLineRecord>(record);
+  if (typeof line.line_total !== 'number') return null;
   return {
-    productId: isInteger(record.product_id) ? record.product_id : null,
-    productName: asText(record.product_name),
-    unit: textOr(record.unit, ''),
-    quantity: asText(record.quantity),
-    count: isInteger(record.quantity) ? record.quantity : null,
-    lineTotal: record.line_total,
-    thumbnail: optionalText(record.thumbnail),
+    productId: isInteger(line.product_id) ? line.product_id : null,
+    productName: asText(line.product_name),
+    unit: textOr(line.unit, ''),
+    quantity: asText(line.quantity),
+    count: isInteger(line.quantity) ? line.quantity : null,
+    lineTotal: line.line_total,
+    thumbnail: optionalText(line.thumbnail),
   };
 }
 
@@ -40,20 +44,22 @@ export interface OrderView {
   lines: OrderLineView[];
 }
 
+/** A summary of the orders list, or an order's detail with its lines. */
 export function readOrder(record: JsonObject): OrderView | null {
-  const { id, total } = record;
+  const order = received<OrderDetailRecord>(record);
+  const { id, total } = order;
   if (!isInteger(id) || typeof total !== 'number') return null;
-  const items = Array.isArray(record.items) ? record.items : null;
-  const count = record.items_count;
+  const items = Array.isArray(order.items) ? order.items : null;
+  const count = order.items_count;
   return {
     id,
-    orderNumber: asText(record.order_number),
-    status: asText(record.status),
+    orderNumber: asText(order.order_number),
+    status: asText(order.status),
     itemsCount:
       count !== undefined && count !== null ? asText(count) : items ? String(items.length) : '',
     total,
-    isCashOnDelivery: isCashOnDelivery(record.payment_method),
-    deliveryWindow: asText(record.delivery_window),
+    isCashOnDelivery: isCashOnDelivery(order.payment_method),
+    deliveryWindow: asText(order.delivery_window),
     lines: readAll(objectList(items), readOrderLine),
   };
 }
@@ -67,6 +73,6 @@ export interface OrdersPage {
 export function readOrdersPage(reply: unknown): OrdersPage {
   return {
     orders: readAll(dataList(reply), readOrder),
-    hasMore: replyObject(reply).has_more === true,
+    hasMore: received<OrderListReply>(replyObject(reply)).has_more === true,
   };
 }

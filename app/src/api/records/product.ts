@@ -1,4 +1,7 @@
+import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { readReview, type ReviewView } from './review';
 import {
   asText,
@@ -29,21 +32,24 @@ export interface ProductView {
   record: JsonObject;
 }
 
+type Vendor = ProductListRecord['vendor'];
+
 export function readProduct(record: JsonObject): ProductView | null {
-  const { id, name, price } = record;
+  const fields = received<ProductListRecord>(record);
+  const { id, name, price } = fields;
   if (!isInteger(id) || typeof name !== 'string' || typeof price !== 'number') return null;
-  const vendor = objectOrNull(record.vendor);
+  const vendor = objectOrNull(fields.vendor);
   return {
     id,
-    slug: optionalText(record.slug),
+    slug: optionalText(fields.slug),
     name,
     price,
-    mrp: numberOr(record.mrp, 0),
-    unit: textOr(record.unit, ''),
-    thumbnail: optionalText(record.thumbnail),
-    foodType: optionalAsText(record.food_type),
-    vendorName: vendor === null ? null : optionalText(vendor.shop_name),
-    stock: readStock(record.stock),
+    mrp: numberOr(fields.mrp, 0),
+    unit: textOr(fields.unit, ''),
+    thumbnail: optionalText(fields.thumbnail),
+    foodType: optionalAsText(fields.food_type),
+    vendorName: vendor === null ? null : optionalText(received<Vendor>(vendor).shop_name),
+    stock: readStock(fields.stock),
     record,
   };
 }
@@ -69,17 +75,19 @@ export interface ProductDetailView extends ProductView {
 export function readProductDetail(record: JsonObject): ProductDetailView | null {
   const product = readProduct(record);
   if (product === null) return null;
-  const vendor = objectOrNull(record.vendor);
+  const fields = received<ProductDetailRecord>(record);
+  const vendor = objectOrNull(fields.vendor);
+  const vendorFields = vendor === null ? null : received<Vendor>(vendor);
   return {
     ...product,
-    rating: readRating(record.rating),
-    reviewCount: asText(record.review_count),
-    totalSold: asText(record.total_sold),
-    description: asText(record.description),
-    reviews: objectList(record.reviews).map(readReview),
+    rating: readRating(fields.rating),
+    reviewCount: asText(fields.review_count),
+    totalSold: asText(fields.total_sold),
+    description: asText(fields.description),
+    reviews: objectList(fields.reviews).map(readReview),
     vendor:
-      vendor === null
+      vendorFields === null
         ? null
-        : { shopName: textOr(vendor.shop_name, ''), rating: readRating(vendor.rating) },
+        : { shopName: textOr(vendorFields.shop_name, ''), rating: readRating(vendorFields.rating) },
   };
 }

@@ -1,4 +1,7 @@
+import type { QuoteReply } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { listMember, readAll, replyObject, ReplyShapeError } from './envelope';
 import { isInteger, numberOr } from './values';
 
@@ -10,9 +13,10 @@ export interface QuotedPrice {
 }
 
 export function readQuotedPrice(record: JsonObject): QuotedPrice | null {
-  const { product_id: productId, price } = record;
+  const line = received<QuoteReply['items'][number]>(record);
+  const { product_id: productId, price } = line;
   if (!isInteger(productId) || typeof price !== 'number' || !(price >= 0)) return null;
-  return { productId, price, mrp: numberOr(record.mrp, 0) };
+  return { productId, price, mrp: numberOr(line.mrp, 0) };
 }
 
 export interface QuoteView {
@@ -23,7 +27,7 @@ export interface QuoteView {
 
 /** The reply of a price quote; a line that cannot be read leaves its cart line as it is. */
 export function readQuote(reply: unknown): QuoteView {
-  const unknown = replyObject(reply).unknown_product_ids ?? [];
+  const unknown = received<QuoteReply>(replyObject(reply)).unknown_product_ids ?? [];
   if (!Array.isArray(unknown)) throw new ReplyShapeError('"unknown_product_ids" is not a list');
   return {
     prices: readAll(listMember(reply, 'items'), readQuotedPrice),

@@ -1,4 +1,7 @@
+import type { ReorderReply } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { listMember, readAll } from './envelope';
 import { readProduct, type ProductView } from './product';
 import { asText, isInteger, objectOrNull } from './values';
@@ -24,17 +27,19 @@ export interface ReorderView {
 }
 
 function readReorderLine(record: JsonObject): ReorderLine | null {
-  const product = objectOrNull(record.product);
+  const line = received<ReorderReply['data'][number]>(record);
+  const product = objectOrNull(line.product);
   const view = product === null ? null : readProduct(product);
-  const { quantity } = record;
+  const { quantity } = line;
   if (view === null || !isInteger(quantity) || quantity < 1) return null;
   return { product: view, quantity };
 }
 
 function readSkipped(record: JsonObject): SkippedProduct {
-  const { reason } = record;
+  const skipped = received<ReorderReply['skipped'][number]>(record);
+  const { reason } = skipped;
   return {
-    name: asText(record.name),
+    name: asText(skipped.name),
     reason: reason === 'gone' || reason === 'out_of_stock' ? reason : null,
   };
 }

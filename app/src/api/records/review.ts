@@ -1,4 +1,7 @@
+import type { ReviewRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { asText, numberOr, objectOrNull } from './values';
 
 export interface ReviewView {
@@ -8,10 +11,12 @@ export interface ReviewView {
 }
 
 export function readReview(record: JsonObject): ReviewView {
-  const user = objectOrNull(record.user);
+  const review = received<ReviewRecord>(record);
+  const user = objectOrNull(review.user);
+  const name = user === null ? undefined : received<NonNullable<ReviewRecord['user']>>(user).name;
   return {
-    name: user !== null && typeof user.name === 'string' ? user.name : 'Customer',
-    rating: numberOr(record.rating, 0),
-    comment: asText(record.comment),
+    name: typeof name === 'string' ? name : 'Customer',
+    rating: numberOr(review.rating, 0),
+    comment: asText(review.comment),
   };
 }

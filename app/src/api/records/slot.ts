@@ -1,4 +1,7 @@
+import type { SlotRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { asText, isInteger, optionalText } from './values';
 
 export interface SlotView {
@@ -11,12 +14,13 @@ export interface SlotView {
 }
 
 export function readSlot(record: JsonObject): SlotView | null {
-  if (!isInteger(record.id)) return null;
+  const slot = received<SlotRecord>(record);
+  if (!isInteger(slot.id)) return null;
   return {
-    id: record.id,
-    date: asText(record.date),
-    window: asText(record.window),
-    full: record.full === true,
-    day: optionalText(record.day),
+    id: slot.id,
+    date: asText(slot.date),
+    window: asText(slot.window),
+    full: slot.full === true,
+    day: optionalText(slot.day),
   };
 }

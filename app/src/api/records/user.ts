@@ -1,4 +1,7 @@
+import type { UserRecord } from '@orvalen/contract';
+
 import type { JsonObject } from '../json';
+import { received } from './received';
 import { optionalAsText, textOr } from './values';
 
 export interface UserView {
@@ -8,9 +11,10 @@ export interface UserView {
 }
 
 export function readUser(record: JsonObject): UserView {
+  const user = received<UserRecord>(record);
   return {
-    name: textOr(record.name, ''),
-    email: textOr(record.email, ''),
-    phone: optionalAsText(record.phone),
+    name: textOr(user.name, ''),
+    email: textOr(user.email, ''),
+    phone: optionalAsText(user.phone),
   };
 }

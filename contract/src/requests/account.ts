@@ -1,0 +1,61 @@
+import { z } from 'zod';
+import { addressFields } from './address.ts';
+import { digits } from './query.ts';
+import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from './text.ts';
+
+export const MIN_PASSWORD_LENGTH = 8;
+export const MAX_PASSWORD_LENGTH = 200;
+
+/** A password being chosen, at sign-up or when changed. */
+export const newPasswordField = z
+  .string()
+  .min(MIN_PASSWORD_LENGTH, {
+    error: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
+  })
+  .max(MAX_PASSWORD_LENGTH, {
+    error: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
+  });
+
+export const registerRequest = z.strictObject({
+  name: checkedText(
+    z.string().trim().max(100, { error: 'The name can have at most 100 characters' }),
+    'The name',
+    'Enter your name',
+  ),
+  email: emailField,
+  phone: z
+    .string()
+    .trim()
+    .max(20, { error: 'The phone number can have at most 20 characters' })
+    .regex(/^[0-9+\-() ]*$/, { error: 'Enter a valid phone number' })
+    .optional(),
+  password: newPasswordField,
+});
+export type RegisterRequest = z.input<typeof registerRequest>;
+
+/** A customer's login, and a staff member's. */
+export const loginRequest = z.strictObject({
+  email: z
+    .string()
+    .trim()
+    .min(1, { error: 'Enter your e-mail address' })
+    .max(MAX_EMAIL_LENGTH)
+    .transform(normalizeEmail),
+  password: z.string().min(1, { error: 'Enter your password' }).max(MAX_PASSWORD_LENGTH),
+});
+export type LoginRequest = z.input<typeof loginRequest>;
+
+export const staffPasswordRequest = z.strictObject({
+  current_password: z
+    .string()
+    .min(1, { error: 'Enter your current password' })
+    .max(MAX_PASSWORD_LENGTH),
+  new_password: newPasswordField,
+});
+export type StaffPasswordRequest = z.input<typeof staffPasswordRequest>;
+
+/** A delivery address to keep in the address book. */
+export const addressRequest = addressFields;
+export type AddressRequest = z.input<typeof addressRequest>;
+
+export const addressParams = z.object({ id: digits('The address id') });

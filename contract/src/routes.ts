@@ -1,0 +1,68 @@
+import { z } from 'zod';
+import { loggedIn, me } from './account.ts';
+import { addressList, addressSaved } from './address.ts';
+import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
+import { couponApplied, couponOffers, slotList } from './checkout.ts';
+import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
+import {
+  board,
+  boardVersion,
+  deskSlotList,
+  deskSlotSaved,
+  staffLoggedIn,
+  staffMe,
+  staffOrderReply,
+  stockPage,
+  stockSaved,
+} from './staff.ts';
+
+/** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
+export const errorReply = z.looseObject({ message: z.string() });
+export type ErrorReply = z.infer<typeof errorReply>;
+
+/** A reply without a body. */
+export const NO_CONTENT = null;
+
+/** The replies of one route by status; null for one that has no body. */
+export type RouteReplies = Readonly<Record<number, z.ZodType | null>>;
+
+/**
+ * The shop's API (paths below /api/v1, parameters as ":name"), each route's successful replies
+ * by status. Refusals are `errorReply`s.
+ */
+export const API_ROUTES = {
+  'POST /auth/register': { 201: loggedIn },
+  'POST /auth/login': { 200: loggedIn },
+  'POST /auth/logout': { 204: NO_CONTENT },
+  'GET /auth/me': { 200: me },
+  'GET /banners': { 200: bannerList },
+  'GET /categories': { 200: categoryList },
+  'GET /products': { 200: productList },
+  'GET /products/:slug': { 200: productDetail },
+  'GET /slots': { 200: slotList },
+  'GET /coupons': { 200: couponOffers },
+  'POST /coupons/check': { 200: couponApplied },
+  'POST /orders': { 201: orderReply },
+  'POST /orders/quote': { 200: quoteReply },
+  'GET /orders': { 200: orderList },
+  'GET /orders/:id': { 200: orderReply },
+  'POST /orders/:id/cancel': { 200: orderReply },
+  'GET /orders/:id/reorder': { 200: reorderReply },
+  'GET /addresses': { 200: addressList },
+  'POST /addresses': { 201: addressSaved },
+  'DELETE /addresses/:id': { 204: NO_CONTENT },
+  'POST /staff/login': { 200: staffLoggedIn },
+  'POST /staff/password': { 200: staffLoggedIn },
+  'POST /staff/logout': { 204: NO_CONTENT },
+  'GET /staff/me': { 200: staffMe },
+  'GET /staff/orders': { 200: board },
+  'GET /staff/orders/:id': { 200: staffOrderReply },
+  'POST /staff/orders/:id/status': { 200: staffOrderReply },
+  'GET /staff/board-version': { 200: boardVersion },
+  'GET /staff/products': { 200: stockPage },
+  'PUT /staff/products/:id/stock': { 200: stockSaved },
+  'GET /staff/slots': { 200: deskSlotList },
+  'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+} as const satisfies Record<string, RouteReplies>;
+
+export type ApiRoute = keyof typeof API_ROUTES;

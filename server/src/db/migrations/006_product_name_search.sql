@@ -1,4 +1,0 @@
--- The name alone in the search form, so that name matches can be listed before description matches.
-ALTER TABLE products ADD COLUMN name_search TEXT NOT NULL DEFAULT '';
--- Rows seeded before this column get SQLite's lower(), which folds ASCII only; the seed fills it in full.
-UPDATE products SET name_search = lower(name);

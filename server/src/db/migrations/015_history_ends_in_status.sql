@@ -1,7 +1,0 @@
--- Orders stored further along than placed (the demo's past orders, and those changed before the
--- history was kept) end their history in their status, as orders stored since do.
-INSERT INTO order_status_changes (order_id, status, changed_at, staff_id, reason)
-SELECT o.id, o.status, o.created_at, NULL, NULL FROM orders o
-WHERE o.status <> (
-  SELECT c.status FROM order_status_changes c WHERE c.order_id = o.id ORDER BY c.id DESC LIMIT 1
-);

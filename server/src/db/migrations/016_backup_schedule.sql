@@ -1,6 +1,0 @@
--- The scheduled backup's turns: the process that moves last_turn_at to a turn takes its backup.
-CREATE TABLE backup_schedule (
-  id INTEGER PRIMARY KEY CHECK (id = 1),
-  last_turn_at BIGINT NOT NULL
-);
-INSERT INTO backup_schedule (id, last_turn_at) VALUES (1, 0);
