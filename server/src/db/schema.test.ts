@@ -289,6 +289,10 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       change_log_entity: 'btree (entity, changed_at)',
     },
   },
+  backup_schedule: {
+    columns: { id: 'integer', last_turn_at: 'wide' },
+    primaryKey: '(id)',
+  },
 };
 
 /** What each engine adds for the product search beside the tables. */
