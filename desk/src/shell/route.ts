@@ -6,6 +6,8 @@ export type Route =
   | { page: 'order'; id: number }
   | { page: 'stock' }
   | { page: 'slots' }
+  | { page: 'staff' }
+  | { page: 'history' }
   | { page: 'coupons' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -17,6 +19,8 @@ export function routeOf(path: string): Route {
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
+  if (inside === '/staff') return { page: 'staff' };
+  if (inside === '/history') return { page: 'history' };
   if (inside === '/coupons') return { page: 'coupons' };
   return { page: 'board' };
 }
