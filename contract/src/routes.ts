@@ -3,6 +3,7 @@ import { loggedIn, me } from './account.ts';
 import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
+import { deliveryHoursReply } from './deliveryHours.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
   board,
@@ -63,6 +64,8 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/delivery-hours': { 200: deliveryHoursReply },
+  'PUT /staff/delivery-hours': { 200: deliveryHoursReply },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

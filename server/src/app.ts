@@ -28,6 +28,7 @@ import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -111,6 +112,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffOrderRoutes,
         staffProductRoutes,
         staffSlotRoutes,
+        deliveryHoursRoutes,
         ...extra,
       ]) {
         routes(api, shop);

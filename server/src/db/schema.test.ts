@@ -143,6 +143,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       capacity: 'integer',
       booked: 'integer',
       closed: 'integer',
+      withdrawn: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(date, start_hour)'],
@@ -286,6 +287,31 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       change_log_changed: 'btree (changed_at, id)',
       change_log_entity: 'btree (entity, changed_at)',
     },
+  },
+  delivery_windows: {
+    columns: {
+      id: 'integer',
+      weekday: 'integer',
+      start_hour: 'integer',
+      end_hour: 'integer',
+      capacity: 'integer',
+    },
+    primaryKey: '(id)',
+    uniques: ['(weekday, start_hour)'],
+  },
+  days_off: {
+    columns: { date: 'text', note: 'text' },
+    primaryKey: '(date)',
+  },
+  delivery_settings: {
+    columns: {
+      id: 'integer',
+      days_ahead: 'integer',
+      cutoff_minutes: 'integer',
+      version: 'integer',
+      updated_at: 'wide',
+    },
+    primaryKey: '(id)',
   },
 };
 

@@ -26,6 +26,9 @@ export interface Schema {
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
   change_log: ChangeLogTable;
+  delivery_windows: DeliveryWindowTable;
+  days_off: DayOffTable;
+  delivery_settings: DeliverySettingsTable;
 }
 
 export interface VendorTable {
@@ -117,6 +120,8 @@ export interface SlotTable {
   capacity: number;
   booked: Generated<number>;
   closed: Generated<number>;
+  /** 1 when the delivery hours no longer offer it; its booked orders keep it. */
+  withdrawn: Generated<number>;
 }
 
 export interface OrderTable {
@@ -240,4 +245,27 @@ export interface ChangeLogTable {
   summary: string;
   /** JSON of the values before and after, where the summary does not hold them all. */
   details: string | null;
+}
+
+/** A weekly delivery window: weekday 0 is Sunday; hours are [start, end) on the shop's clock. */
+export interface DeliveryWindowTable {
+  id: Generated<number>;
+  weekday: number;
+  start_hour: number;
+  end_hour: number;
+  capacity: number;
+}
+
+export interface DayOffTable {
+  date: string;
+  note: Generated<string>;
+}
+
+/** One row: how far ahead slots are offered, the cut-off, and the version an edit sends back. */
+export interface DeliverySettingsTable {
+  id: number;
+  days_ahead: number;
+  cutoff_minutes: number;
+  version: number;
+  updated_at: number;
 }
