@@ -16,6 +16,12 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import {
+  changeLogPage,
+  staffAccountList,
+  staffAccountSaved,
+  staffAccountWithPassword,
+} from './staffAccounts.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -64,6 +70,12 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/accounts': { 200: staffAccountList },
+  'POST /staff/accounts': { 201: staffAccountWithPassword },
+  'PUT /staff/accounts/:id/active': { 200: staffAccountSaved },
+  'PUT /staff/accounts/:id/role': { 200: staffAccountSaved },
+  'POST /staff/accounts/:id/password-reset': { 200: staffAccountWithPassword },
+  'GET /staff/changes': { 200: changeLogPage },
   'GET /staff/delivery-hours': { 200: deliveryHoursReply },
   'PUT /staff/delivery-hours': { 200: deliveryHoursReply },
 } as const satisfies Record<string, RouteReplies>;

@@ -28,6 +28,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   order_status_changes: true,
   catalogue_version: true,
   change_log: true,
+  backup_schedule: true,
   delivery_windows: true,
   days_off: true,
   delivery_settings: true,
