@@ -15,6 +15,7 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import { deskCategoryList, deskCategorySaved } from './staff/categories.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -63,6 +64,11 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/categories': { 200: deskCategoryList },
+  'POST /staff/categories': { 201: deskCategorySaved },
+  'PUT /staff/categories/:id': { 200: deskCategorySaved },
+  'POST /staff/categories/:id/move': { 200: deskCategoryList },
+  'DELETE /staff/categories/:id': { 204: NO_CONTENT },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

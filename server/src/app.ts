@@ -20,6 +20,7 @@ import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
@@ -111,6 +112,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffOrderRoutes,
         staffProductRoutes,
         staffSlotRoutes,
+        ownerCategoryRoutes,
         ...extra,
       ]) {
         routes(api, shop);
