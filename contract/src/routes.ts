@@ -15,6 +15,7 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import { deskBannerList, deskBannerSaved } from './staff/banners.ts';
 import { deskCategoryList, deskCategorySaved } from './staff/categories.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
@@ -69,6 +70,11 @@ export const API_ROUTES = {
   'PUT /staff/categories/:id': { 200: deskCategorySaved },
   'POST /staff/categories/:id/move': { 200: deskCategoryList },
   'DELETE /staff/categories/:id': { 204: NO_CONTENT },
+  'GET /staff/banners': { 200: deskBannerList },
+  'POST /staff/banners': { 201: deskBannerSaved },
+  'PUT /staff/banners/:id': { 200: deskBannerSaved },
+  'POST /staff/banners/:id/move': { 200: deskBannerList },
+  'DELETE /staff/banners/:id': { 204: NO_CONTENT },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -20,6 +20,7 @@ import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -113,6 +114,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffProductRoutes,
         staffSlotRoutes,
         ownerCategoryRoutes,
+        ownerBannerRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -34,7 +34,8 @@ const emojiField = z
   .nullable()
   .transform((emoji) => (emoji === '' ? null : emoji));
 
-const pictureField = z
+/** A picture on the shop's own address, by its path. */
+export const picturePath = z
   .string()
   .trim()
   .regex(/^\/[A-Za-z0-9._/-]*$/, { error: 'The picture is a path on the shop, e.g. /images/…' })
@@ -46,7 +47,7 @@ export const categoryFields = z.strictObject({
   slug: slugField,
   emoji: emojiField,
   color: colourText,
-  picture: pictureField,
+  picture: picturePath,
   parent_id: recordId.nullable(),
   hidden: z.boolean({ error: 'hidden must be true or false' }),
 });
@@ -58,10 +59,11 @@ export type CategoryEdit = z.input<typeof categoryEdit>;
 
 export const categoryParams = z.object({ id: digits('The category id') });
 
-export const categoryMove = z.strictObject({
+/** Moves a banner or a category one place among its siblings. */
+export const moveRequest = z.strictObject({
   direction: z.enum(['up', 'down'], { error: 'direction must be up or down' }),
 });
-export type CategoryMove = z.input<typeof categoryMove>;
+export type MoveRequest = z.input<typeof moveRequest>;
 
 export const deskCategory = z.strictObject({
   id: recordId,

@@ -36,10 +36,17 @@ export interface PictureSource {
 export class CatalogueStore {
   constructor(private readonly db: ShopDb) {}
 
-  banners(): Promise<Banner[]> {
+  /** The banners running on `today` (the shop's YYYY-MM-DD), in the owners' order. */
+  banners(today: string): Promise<Banner[]> {
     return this.db
       .selectFrom('banners')
       .select(['bg', 'title', 'subtitle'])
+      .where((eb) =>
+        eb.and([
+          eb.or([eb('active_from', 'is', null), eb('active_from', '<=', today)]),
+          eb.or([eb('active_until', 'is', null), eb('active_until', '>=', today)]),
+        ]),
+      )
       .orderBy('position')
       .orderBy('id')
       .execute();

@@ -1,6 +1,6 @@
 import { isStorableId, type CategoryFields, type DeskCategory } from '@orvalen/contract';
-import { sql } from 'kysely';
 import { ShopRefusal } from '../shop/errors.ts';
+import { lockCatalogue, moveAmong } from './catalogueOrder.ts';
 import { recordChange } from './changeLog.ts';
 import type { ShopDatabase, ShopDb } from './database.ts';
 
@@ -12,13 +12,6 @@ const DRAWN_PICTURE = 'packet';
 
 const fieldRefusal = (kind: 'refused' | 'conflict', field: string, message: string) =>
   new ShopRefusal(kind, message, { fields: { errors: { [field]: message } } });
-
-/**
- * Taken first by every owner's catalogue write: on PostgreSQL the row lock queues concurrent
- * writers, so positions and versions are read and written by one at a time.
- */
-const lockCatalogue = (trx: ShopDb) =>
-  sql`UPDATE catalogue_version SET version = version + 1 WHERE id = 1`.execute(trx);
 
 async function deskCategories(db: ShopDb, where?: number): Promise<DeskCategory[]> {
   let query = db
@@ -131,20 +124,8 @@ export class OwnerCategoryStore {
       const siblings = (await deskCategories(trx)).filter(
         (row) => row.parent_id === category.parent_id,
       );
-      const at = siblings.findIndex((row) => row.id === id);
-      const to = direction === 'up' ? at - 1 : at + 1;
-      const neighbour = siblings[to];
+      const neighbour = await moveAmong(trx, 'categories', siblings, id, direction);
       if (neighbour) {
-        [siblings[at], siblings[to]] = [neighbour, category];
-        // Renumbered whole, so that ties left by earlier data cannot keep two in one place.
-        for (const [position, row] of siblings.entries()) {
-          if (row.position === position) continue;
-          await trx
-            .updateTable('categories')
-            .set({ position, version: row.version + 1 })
-            .where('id', '=', row.id)
-            .execute();
-        }
         await recordChange(trx, {
           staffId,
           entity: 'category',

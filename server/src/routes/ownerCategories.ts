@@ -1,7 +1,7 @@
 import {
   categoryEdit,
   categoryFields,
-  categoryMove,
+  moveRequest,
   categoryParams,
   deskCategoryList,
   deskCategorySaved,
@@ -64,7 +64,7 @@ export function ownerCategoryRoutes(app: FastifyInstance, shop: Shop): void {
     {
       schema: {
         params: categoryParams,
-        body: categoryMove,
+        body: moveRequest,
         response: { 200: replySchema(deskCategoryList) },
       },
       ...guard,
