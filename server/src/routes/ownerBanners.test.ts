@@ -70,7 +70,7 @@ describe("the owners' banners", () => {
 
     const fromToday = (await deskList()).find((banner) => banner.title === 'From today');
     assert.ok(fromToday);
-    for (const _ of seeded) {
+    for (let place = seeded.length; place > 0; place -= 1) {
       const moved = await send('POST', `/staff/banners/${fromToday.id}/move`, { direction: 'up' });
       assert.equal(moved.statusCode, 200, moved.body);
     }
