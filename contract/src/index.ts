@@ -9,3 +9,4 @@ export * from './staff.ts';
 export * from './staff/banners.ts';
 export * from './staff/categories.ts';
 export * from './requests/index.ts';
+export * from './staffAccounts.ts';

@@ -17,6 +17,12 @@ import {
 } from './staff.ts';
 import { deskBannerList, deskBannerSaved } from './staff/banners.ts';
 import { deskCategoryList, deskCategorySaved } from './staff/categories.ts';
+import {
+  changeLogPage,
+  staffAccountList,
+  staffAccountSaved,
+  staffAccountWithPassword,
+} from './staffAccounts.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -75,6 +81,12 @@ export const API_ROUTES = {
   'PUT /staff/banners/:id': { 200: deskBannerSaved },
   'POST /staff/banners/:id/move': { 200: deskBannerList },
   'DELETE /staff/banners/:id': { 204: NO_CONTENT },
+  'GET /staff/accounts': { 200: staffAccountList },
+  'POST /staff/accounts': { 201: staffAccountWithPassword },
+  'PUT /staff/accounts/:id/active': { 200: staffAccountSaved },
+  'PUT /staff/accounts/:id/role': { 200: staffAccountSaved },
+  'POST /staff/accounts/:id/password-reset': { 200: staffAccountWithPassword },
+  'GET /staff/changes': { 200: changeLogPage },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

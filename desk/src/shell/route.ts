@@ -2,7 +2,12 @@ import { useSyncExternalStore } from 'react';
 
 /** The desk's pages; the shop server answers every address under the base with the desk. */
 export type Route =
-  { page: 'board' } | { page: 'order'; id: number } | { page: 'stock' } | { page: 'slots' };
+  | { page: 'board' }
+  | { page: 'order'; id: number }
+  | { page: 'stock' }
+  | { page: 'slots' }
+  | { page: 'staff' }
+  | { page: 'history' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -13,6 +18,8 @@ export function routeOf(path: string): Route {
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
+  if (inside === '/staff') return { page: 'staff' };
+  if (inside === '/history') return { page: 'history' };
   return { page: 'board' };
 }
 
