@@ -1,6 +1,7 @@
 import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
@@ -17,6 +18,7 @@ const TABS: readonly { page: Exclude<Route['page'], 'order'>; label: string; own
     { page: 'slots', label: 'Slots' },
     { page: 'staff', label: 'Staff', ownerOnly: true },
     { page: 'history', label: 'History', ownerOnly: true },
+    { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -33,6 +35,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <StaffScreen />;
     case 'history':
       return <HistoryScreen />;
+    case 'catalogue':
+      return <CatalogueScreen />;
     default:
       return <BoardScreen />;
   }

@@ -7,7 +7,8 @@ export type Route =
   | { page: 'stock' }
   | { page: 'slots' }
   | { page: 'staff' }
-  | { page: 'history' };
+  | { page: 'history' }
+  | { page: 'catalogue' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -20,6 +21,7 @@ export function routeOf(path: string): Route {
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
   if (inside === '/history') return { page: 'history' };
+  if (inside === '/catalogue') return { page: 'catalogue' };
   return { page: 'board' };
 }
 
