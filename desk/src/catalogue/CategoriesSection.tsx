@@ -97,7 +97,12 @@ export function CategoriesSection() {
             {rows.map((row) => {
               const siblings = siblingsOf(row);
               return (
-                <Table.Tr key={row.id} data-testid={`category-${row.slug}`}>
+                <Table.Tr
+                  key={row.id}
+                  data-testid={`category-${row.slug}`}
+                  data-name={row.name}
+                  data-level={row.parent_id === null ? 'top' : 'sub'}
+                >
                   <Table.Td pl={row.parent_id === null ? undefined : 'xl'}>
                     <Group gap="xs">
                       <span
