@@ -30,11 +30,11 @@ test("an owner's banner and category order reach the customer's home and categor
   await page.getByRole('button', { name: 'Add banner' }).click();
   const form = page.getByRole('form', { name: 'Banner' });
   // A wrong colour is named under its field, and nothing is saved.
-  await form.getByRole('textbox', { name: 'Title' }).fill(title);
-  await form.getByRole('textbox', { name: 'Colour' }).fill('green');
+  await form.getByRole('textbox', { name: 'Title', exact: true }).fill(title);
+  await form.getByRole('textbox', { name: 'Colour', exact: true }).fill('green');
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Give the colour as # and six hex digits')).toBeVisible();
-  await form.getByRole('textbox', { name: 'Colour' }).fill('#0ea5e9');
+  await form.getByRole('textbox', { name: 'Colour', exact: true }).fill('#0ea5e9');
   await form.getByLabel('First day').fill(today);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toBeHidden();
@@ -42,10 +42,11 @@ test("an owner's banner and category order reach the customer's home and categor
   await expect(row).toBeVisible();
   // To the top, so that the home tab shows it.
   const up = row.getByRole('button', { name: `Move ${title} up` });
-  while (await up.isEnabled()) {
-    await up.click();
-    await page.waitForLoadState('networkidle');
-  }
+  // One place per click, each after the list read back the last move.
+  await expect(async () => {
+    if (await up.isEnabled()) await up.click();
+    await expect(up).toBeDisabled({ timeout: 2_000 });
+  }).toPass({ timeout: 60_000 });
 
   const [upperName = '', lowerName = ''] = await lastTwoCategories(page);
   expect(upperName && lowerName).toBeTruthy();
