@@ -8,7 +8,8 @@ export type Route =
   | { page: 'slots' }
   | { page: 'staff' }
   | { page: 'history' }
-  | { page: 'hours' };
+  | { page: 'hours' }
+  | { page: 'catalogue' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -22,6 +23,7 @@ export function routeOf(path: string): Route {
   if (inside === '/staff') return { page: 'staff' };
   if (inside === '/history') return { page: 'history' };
   if (inside === '/hours') return { page: 'hours' };
+  if (inside === '/catalogue') return { page: 'catalogue' };
   return { page: 'board' };
 }
 
