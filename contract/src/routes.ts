@@ -3,6 +3,7 @@ import { loggedIn, me } from './account.ts';
 import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
+import { deliveryHoursReply } from './deliveryHours.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
   board,
@@ -15,6 +16,8 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import { deskBannerList, deskBannerSaved } from './staff/banners.ts';
+import { deskCategoryList, deskCategorySaved } from './staff/categories.ts';
 import {
   changeLogPage,
   staffAccountList,
@@ -70,12 +73,24 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/categories': { 200: deskCategoryList },
+  'POST /staff/categories': { 201: deskCategorySaved },
+  'PUT /staff/categories/:id': { 200: deskCategorySaved },
+  'POST /staff/categories/:id/move': { 200: deskCategoryList },
+  'DELETE /staff/categories/:id': { 204: NO_CONTENT },
+  'GET /staff/banners': { 200: deskBannerList },
+  'POST /staff/banners': { 201: deskBannerSaved },
+  'PUT /staff/banners/:id': { 200: deskBannerSaved },
+  'POST /staff/banners/:id/move': { 200: deskBannerList },
+  'DELETE /staff/banners/:id': { 204: NO_CONTENT },
   'GET /staff/accounts': { 200: staffAccountList },
   'POST /staff/accounts': { 201: staffAccountWithPassword },
   'PUT /staff/accounts/:id/active': { 200: staffAccountSaved },
   'PUT /staff/accounts/:id/role': { 200: staffAccountSaved },
   'POST /staff/accounts/:id/password-reset': { 200: staffAccountWithPassword },
   'GET /staff/changes': { 200: changeLogPage },
+  'GET /staff/delivery-hours': { 200: deliveryHoursReply },
+  'PUT /staff/delivery-hours': { 200: deliveryHoursReply },
   'GET /staff/coupons': { 200: deskCouponList },
   'POST /staff/coupons': { 201: deskCouponSaved },
   'PUT /staff/coupons/:code': { 200: deskCouponSaved },

@@ -28,6 +28,8 @@ import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { ownerBannerRoutes } from './routes/ownerBanners.ts';
+import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
@@ -37,6 +39,7 @@ import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
@@ -125,8 +128,11 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffOrderRoutes,
         staffProductRoutes,
         staffSlotRoutes,
+        ownerCategoryRoutes,
+        ownerBannerRoutes,
         staffAccountRoutes,
         changeLogRoutes,
+        deliveryHoursRoutes,
         staffCouponRoutes,
         ...extra,
       ]) {

@@ -22,7 +22,7 @@ async function bodyOf(reply: Response): Promise<Record<string, unknown>> {
 }
 
 export interface Call {
-  method?: 'GET' | 'POST' | 'PUT';
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
   body?: unknown;
   token?: string | null;
 }

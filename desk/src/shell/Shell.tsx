@@ -1,9 +1,11 @@
 import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
 import { CouponsScreen } from '../coupons/CouponsScreen.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
+import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
@@ -18,6 +20,8 @@ const TABS: readonly { page: Exclude<Route['page'], 'order'>; label: string; own
     { page: 'slots', label: 'Slots' },
     { page: 'staff', label: 'Staff', ownerOnly: true },
     { page: 'history', label: 'History', ownerOnly: true },
+    { page: 'hours', label: 'Delivery hours', ownerOnly: true },
+    { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
     { page: 'coupons', label: 'Coupons', ownerOnly: true },
   ];
 
@@ -35,6 +39,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <StaffScreen />;
     case 'history':
       return <HistoryScreen />;
+    case 'hours':
+      return <HoursScreen />;
+    case 'catalogue':
+      return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
     default:

@@ -8,6 +8,8 @@ export type Route =
   | { page: 'slots' }
   | { page: 'staff' }
   | { page: 'history' }
+  | { page: 'hours' }
+  | { page: 'catalogue' }
   | { page: 'coupons' };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -21,6 +23,8 @@ export function routeOf(path: string): Route {
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
   if (inside === '/history') return { page: 'history' };
+  if (inside === '/hours') return { page: 'hours' };
+  if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
   return { page: 'board' };
 }

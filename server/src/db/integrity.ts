@@ -29,6 +29,9 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   catalogue_version: true,
   change_log: true,
   backup_schedule: true,
+  delivery_windows: true,
+  days_off: true,
+  delivery_settings: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

@@ -53,6 +53,9 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       emoji: 'text?',
       picture_shape: 'text?',
       position: 'integer',
+      picture: 'text?',
+      hidden: 'integer',
+      version: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(slug)'],
@@ -102,7 +105,19 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
     indexes: { reviews_product: 'btree (product_id)' },
   },
   banners: {
-    columns: { id: 'integer', title: 'text', subtitle: 'text?', bg: 'text', position: 'integer' },
+    columns: {
+      id: 'integer',
+      title: 'text',
+      subtitle: 'text?',
+      bg: 'text',
+      position: 'integer',
+      picture: 'text?',
+      opens_category: 'text?',
+      opens_search: 'text?',
+      active_from: 'text?',
+      active_until: 'text?',
+      version: 'integer',
+    },
     primaryKey: '(id)',
   },
   coupons: {
@@ -149,6 +164,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       capacity: 'integer',
       booked: 'integer',
       closed: 'integer',
+      withdrawn: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(date, start_hour)'],
@@ -298,6 +314,31 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
   },
   backup_schedule: {
     columns: { id: 'integer', last_turn_at: 'wide' },
+    primaryKey: '(id)',
+  },
+  delivery_windows: {
+    columns: {
+      id: 'integer',
+      weekday: 'integer',
+      start_hour: 'integer',
+      end_hour: 'integer',
+      capacity: 'integer',
+    },
+    primaryKey: '(id)',
+    uniques: ['(weekday, start_hour)'],
+  },
+  days_off: {
+    columns: { date: 'text', note: 'text' },
+    primaryKey: '(date)',
+  },
+  delivery_settings: {
+    columns: {
+      id: 'integer',
+      days_ahead: 'integer',
+      cutoff_minutes: 'integer',
+      version: 'integer',
+      updated_at: 'wide',
+    },
     primaryKey: '(id)',
   },
 };

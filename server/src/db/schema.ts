@@ -27,6 +27,9 @@ export interface Schema {
   catalogue_version: CatalogueVersionTable;
   change_log: ChangeLogTable;
   backup_schedule: BackupScheduleTable;
+  delivery_windows: DeliveryWindowTable;
+  days_off: DayOffTable;
+  delivery_settings: DeliverySettingsTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -50,6 +53,12 @@ export interface CategoryTable {
   emoji: string | null;
   picture_shape: string | null;
   position: number;
+  /** A picture path the owner gave; shown in place of the emoji or the drawn picture. */
+  picture: string | null;
+  /** 1: kept off the customers' lists. */
+  hidden: Generated<number>;
+  /** Moves on every owner's edit, so that a save made from an older copy is refused. */
+  version: Generated<number>;
 }
 
 export interface ProductTable {
@@ -89,6 +98,14 @@ export interface BannerTable {
   subtitle: string | null;
   bg: string;
   position: number;
+  picture: string | null;
+  /** The list the banner opens: a category's slug, or a search text; neither opens none. */
+  opens_category: string | null;
+  opens_search: string | null;
+  /** Days in the shop's zone (YYYY-MM-DD), both included; null is open-ended. */
+  active_from: string | null;
+  active_until: string | null;
+  version: Generated<number>;
 }
 
 export interface CouponTable {
@@ -131,6 +148,8 @@ export interface SlotTable {
   capacity: number;
   booked: Generated<number>;
   closed: Generated<number>;
+  /** 1 when the delivery hours no longer offer it; its booked orders keep it. */
+  withdrawn: Generated<number>;
 }
 
 export interface OrderTable {
@@ -257,4 +276,27 @@ export interface ChangeLogTable {
   summary: string;
   /** JSON of the values before and after, where the summary does not hold them all. */
   details: string | null;
+}
+
+/** A weekly delivery window: weekday 0 is Sunday; hours are [start, end) on the shop's clock. */
+export interface DeliveryWindowTable {
+  id: Generated<number>;
+  weekday: number;
+  start_hour: number;
+  end_hour: number;
+  capacity: number;
+}
+
+export interface DayOffTable {
+  date: string;
+  note: Generated<string>;
+}
+
+/** One row: how far ahead slots are offered, the cut-off, and the version an edit sends back. */
+export interface DeliverySettingsTable {
+  id: number;
+  days_ahead: number;
+  cutoff_minutes: number;
+  version: number;
+  updated_at: number;
 }

@@ -17,6 +17,8 @@ import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
 import { backupSchedule } from './018_backup_schedule.ts';
 import { staffAccounts } from './020_staff_accounts.ts';
 import { couponLimits } from './023_coupon_limits.ts';
+import { deliveryHours } from './024_delivery_hours.ts';
+import { ownersCatalogue } from './026_owners_catalogue.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -43,4 +45,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '018_backup_schedule': backupSchedule,
   '020_staff_accounts': staffAccounts,
   '023_coupon_limits': couponLimits,
+  '024_delivery_hours': deliveryHours,
+  '026_owners_catalogue': ownersCatalogue,
 };
