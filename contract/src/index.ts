@@ -7,3 +7,4 @@ export * from './orders.ts';
 export * from './routes.ts';
 export * from './staff.ts';
 export * from './requests/index.ts';
+export * from './pictures.ts';

@@ -26,6 +26,7 @@ import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
+import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
@@ -110,6 +111,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffAuthRoutes,
         staffOrderRoutes,
         staffProductRoutes,
+        productPictureRoutes,
         staffSlotRoutes,
         ...extra,
       ]) {

@@ -28,6 +28,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   order_status_changes: true,
   catalogue_version: true,
   change_log: true,
+  pictures: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

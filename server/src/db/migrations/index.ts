@@ -14,6 +14,7 @@ import { catalogueVersion } from './013_catalogue_version.ts';
 import { emailSkeletons } from './014_email_skeletons.ts';
 import { historyEndsInStatus } from './015_history_ends_in_status.ts';
 import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
+import { pictures } from './022_pictures.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -37,4 +38,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '014_email_skeletons': emailSkeletons,
   '015_history_ends_in_status': historyEndsInStatus,
   '017_staff_roles_and_change_log': staffRolesAndChangeLog,
+  '022_pictures': pictures,
 };
