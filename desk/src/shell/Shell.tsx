@@ -3,6 +3,7 @@ import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
 import { navigate, useRoute, type Route } from './route.ts';
@@ -19,6 +20,8 @@ function Page({ route }: { route: Route }) {
       return <OrderScreen id={route.id} />;
     case 'stock':
       return <StockScreen />;
+    case 'picture':
+      return <ProductPictureScreen slug={route.slug} />;
     case 'slots':
       return <SlotsScreen />;
     default:
@@ -39,7 +42,9 @@ export function Shell() {
       <AppShell.Header px="md">
         <Group h="100%" justify="space-between" wrap="nowrap">
           <Tabs
-            value={route.page === 'order' ? 'board' : route.page}
+            value={
+              route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
+            }
             onChange={(page) => {
               const tab = TABS.find((entry) => entry.page === page);
               if (tab) navigate({ page: tab.page });

@@ -2,15 +2,22 @@ import { useSyncExternalStore } from 'react';
 
 /** The desk's pages; the shop server answers every address under the base with the desk. */
 export type Route =
-  { page: 'board' } | { page: 'order'; id: number } | { page: 'stock' } | { page: 'slots' };
+  | { page: 'board' }
+  | { page: 'order'; id: number }
+  | { page: 'stock' }
+  | { page: 'slots' }
+  | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
+const PICTURE_PATH = /^\/products\/([a-z0-9-]{1,100})\/picture$/;
 
 export function routeOf(path: string): Route {
   const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
   const order = ORDER_PATH.exec(inside);
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
+  const picture = PICTURE_PATH.exec(inside);
+  if (picture?.[1] !== undefined) return { page: 'picture', slug: picture[1] };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
   return { page: 'board' };
@@ -22,6 +29,8 @@ export function pathOf(route: Route): string {
       return `${BASE}/`;
     case 'order':
       return `${BASE}/orders/${route.id}`;
+    case 'picture':
+      return `${BASE}/products/${route.slug}/picture`;
     default:
       return `${BASE}/${route.page}`;
   }
