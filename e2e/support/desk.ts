@@ -28,11 +28,15 @@ function journeysDatabase(): string {
  * A staff account made as a shop makes one: the server's command, its printed password read.
  * On the journeys' shop unless another shop's database file is given.
  */
-export async function addStaff(name: string, dbFile = journeysDatabase()): Promise<StaffMember> {
+export async function addStaff(
+  name: string,
+  dbFile = journeysDatabase(),
+  { owner = false } = {},
+): Promise<StaffMember> {
   const email = `staff-${randomUUID()}@example.test`;
   const output = await runToEnd(
     'npm',
-    ['run', '--silent', 'staff', '--', 'add', email, '--name', name],
+    ['run', '--silent', 'staff', '--', 'add', email, '--name', name, ...(owner ? ['--owner'] : [])],
     SERVER_DIR,
     { ...process.env, SHOP_DB: dbFile },
   );
