@@ -40,7 +40,7 @@ test("an owner uploads a product's picture on the desk and the shop's tile shows
   await setOwnPassword(page, owner);
   await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
   await page.getByRole('tab', { name: 'Stock' }).click();
-  await page.getByRole('textbox', { name: 'Search products' }).fill(product.name);
+  await page.getByRole('searchbox', { name: 'Search products' }).fill(product.name);
   await page.getByRole('button', { name: `Picture of ${product.name}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: `Picture of ${product.name}` })).toBeVisible();
 
