@@ -7,4 +7,5 @@ export * from './orders.ts';
 export * from './routes.ts';
 export * from './staff.ts';
 export * from './requests/index.ts';
+export * from './staffAccounts.ts';
 export * from './pictures.ts';

@@ -16,6 +16,12 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import {
+  changeLogPage,
+  staffAccountList,
+  staffAccountSaved,
+  staffAccountWithPassword,
+} from './staffAccounts.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -66,6 +72,12 @@ export const API_ROUTES = {
   'DELETE /staff/products/:id/picture': { 200: productPictureSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/accounts': { 200: staffAccountList },
+  'POST /staff/accounts': { 201: staffAccountWithPassword },
+  'PUT /staff/accounts/:id/active': { 200: staffAccountSaved },
+  'PUT /staff/accounts/:id/role': { 200: staffAccountSaved },
+  'POST /staff/accounts/:id/password-reset': { 200: staffAccountWithPassword },
+  'GET /staff/changes': { 200: changeLogPage },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

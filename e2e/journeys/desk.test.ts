@@ -45,13 +45,26 @@ async function newStaffOnDesk(page: Page, name: string): Promise<[StaffMember, o
   return [ready, staff.password];
 }
 
-/** The desk hears of no change until it acts, as when a change lands within one poll. */
-async function hearNoChanges(page: Page): Promise<void> {
-  let seen: string | undefined;
-  await page.route(`**${API}/staff/board-version`, async (route) => {
-    seen ??= await (await route.fetch()).text();
-    await route.fulfill({ body: seen, contentType: 'application/json' });
+/**
+ * The desk hears of no change until it acts, as when a change lands within one poll: the board
+ * version stays the first one it reads from now on, fetched once. Its `read` resolves when that
+ * version has been read, so a change made after it is one the desk has not heard of.
+ */
+async function hearNoChanges(page: Page): Promise<{ read: Promise<string> }> {
+  let frozen: Promise<string> | undefined;
+  let markRead: (version: string) => void = () => undefined;
+  const read = new Promise<string>((resolve) => {
+    markRead = resolve;
   });
+  await page.route(`**${API}/staff/board-version`, async (route) => {
+    frozen ??= route.fetch().then(async (reply) => {
+      const version = await reply.text();
+      markRead(version);
+      return version;
+    });
+    await route.fulfill({ body: await frozen, contentType: 'application/json' });
+  });
+  return { read };
 }
 
 async function shootAtEverySize(page: Page, name: string): Promise<void> {
@@ -228,11 +241,12 @@ test('of two staff members moving one order, the second is told and shown the fr
   await newStaffOnDesk(other, 'Bala');
   const order = await placeOrder(request, 'Suresh Menon');
 
-  await hearNoChanges(page);
+  const versionRead = await hearNoChanges(page);
   for (const desk of [page, other]) {
     await desk.goto(`/desk/orders/${order.id}`);
     await expect(desk.getByTestId('order-status')).toHaveText('Placed');
   }
+  await versionRead.read;
   await other.getByRole('button', { name: 'Mark as Confirmed' }).click();
   await expect(other.getByTestId('order-status')).toHaveText('Confirmed');
 
@@ -250,9 +264,10 @@ test('a change of an order its customer cancelled meanwhile says the customer di
 }) => {
   await newStaffOnDesk(page, 'Irfan');
   const order = await placeOrder(request, 'Kavya Iyer');
-  await hearNoChanges(page);
+  const versionRead = await hearNoChanges(page);
   await page.goto(`/desk/orders/${order.id}`);
   await expect(page.getByTestId('order-status')).toHaveText('Placed');
+  await versionRead.read;
   const cancelled = await request.post(`${API}/orders/${order.id}/cancel`, {
     headers: { Authorization: `Bearer ${order.customerToken}` },
   });

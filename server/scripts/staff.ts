@@ -4,10 +4,10 @@
  * the member must change at the first login (only its hash is stored). `owner <email>` makes an
  * existing member an owner. The database: the server's settings.
  */
-import { randomBytes } from 'node:crypto';
 import { parseArgs } from 'node:util';
 import { PasswordHasher } from '../src/auth/passwords.ts';
 import { openDatabase } from '../src/db/connection.ts';
+import { newOneTimePassword } from '../src/auth/tokens.ts';
 import { StaffStore } from '../src/db/staff.ts';
 import { isEmailAddress, normalizeEmail } from '@orvalen/contract';
 import { readSettings } from '../src/settings.ts';
@@ -15,7 +15,6 @@ import { readSettings } from '../src/settings.ts';
 const USAGE =
   'Usage: npm run staff -w server -- add <email> [--name "Asha"] [--owner] | reset <email> | owner <email>';
 const COMMANDS = ['add', 'reset', 'owner'];
-const ONE_TIME_PASSWORD_BYTES = 12;
 const MAX_NAME_LENGTH = 100;
 
 function fail(message: string): never {
@@ -45,7 +44,7 @@ if (name === '' || name.length > MAX_NAME_LENGTH) {
 
 const settings = readSettings(process.env);
 const hasher = new PasswordHasher(settings.scryptCost);
-const password = randomBytes(ONE_TIME_PASSWORD_BYTES).toString('base64url');
+const password = newOneTimePassword();
 type Outcome = { lines: string[]; password?: string } | { refusal: string };
 
 /** The lines to print, with the one-time password when one was given, or the refusal. */

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -6,10 +7,16 @@ import Fastify, {
 } from 'fastify';
 import { openDatabase } from './db/connection.ts';
 import type { DatabaseConfig } from './db/database.ts';
+import {
+  startBackupSchedule,
+  type BackupSchedule,
+  type RunningSchedule,
+} from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
-import { HttpError, installErrorHandler } from './http/errors.ts';
+import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
+import { installMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
@@ -18,12 +25,14 @@ import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
+import { changeLogRoutes } from './routes/changeLog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
 import { slotRoutes } from './routes/slots.ts';
+import { staffAccountRoutes } from './routes/staffAccounts.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
@@ -81,6 +90,10 @@ export interface AppOptions {
   orderLimits?: OrderLimits;
   /** The balancers whose X-Forwarded-For names the client; none when not given. */
   trustProxy?: TrustProxy;
+  /** The bearer token that opens /metrics; null or not given: no /metrics, nothing counted. */
+  metricsToken?: string | null;
+  /** Backups taken while the shop serves; null or not given: none. */
+  backups?: BackupSchedule | null;
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
   extraApiRoutes?: readonly ApiRoutes[];
 }
@@ -113,6 +126,8 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffProductRoutes,
         productPictureRoutes,
         staffSlotRoutes,
+        staffAccountRoutes,
+        changeLogRoutes,
         ...extra,
       ]) {
         routes(api, shop);
@@ -192,9 +207,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
         void page(reply);
         return;
       }
-      void reply.code(400).send({ message: 'The address is not valid' });
+      void sendError(request, reply, 400, { message: 'The address is not valid' });
     },
     logController: new RequestLinesAtDebug(),
+    // Unique across processes and restarts, so that an id from a reply finds one log line.
+    genReqId: () => randomUUID(),
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
@@ -208,8 +225,18 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('user', null);
   app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
-  app.addHook('onClose', () => database.close());
+  let backups: RunningSchedule | null = null;
+  app.addHook('onClose', async () => {
+    await backups?.stop();
+    await database.close();
+  });
   installErrorHandler(app);
+  const metrics = options.metricsToken
+    ? installMetrics(app, database, {
+        token: options.metricsToken,
+        ordersRoute: `${API_PREFIX}/orders`,
+      })
+    : null;
   installRequestSchemas(app);
   await installSecurityHeaders(app);
   installCors(app, DEV_ORIGINS);
@@ -218,5 +245,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   healthRoutes(app, shop.database);
   installNotFound(app, pages);
   await app.ready();
+  if (options.backups) {
+    backups = startBackupSchedule({
+      database,
+      config: options.database,
+      schedule: options.backups,
+      log: app.log,
+      onOutcome: (ok, at) => metrics?.backupTaken(ok, at),
+    });
+  }
   return app;
 }

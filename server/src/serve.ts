@@ -30,6 +30,8 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     listCacheEntries: settings.listCacheEntries,
     orderLimits: settings.orderLimits,
     trustProxy: settings.trustProxy,
+    metricsToken: settings.metricsToken,
+    backups: settings.backups,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });

@@ -18,6 +18,8 @@ describe('readSettings', () => {
     assert.equal(settings.listCacheEntries, DEFAULTS.listCacheEntries);
     assert.equal(settings.trustProxy, false);
     assert.deepEqual(settings.orderLimits, { perHour: 20, open: 10, placesPerSlot: 3 });
+    assert.equal(settings.metricsToken, null);
+    assert.equal(settings.backups, null);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -39,6 +41,10 @@ describe('readSettings', () => {
         SHOP_ORDERS_PER_HOUR: '5',
         SHOP_OPEN_ORDERS: '6',
         SHOP_SLOT_PLACES_PER_CUSTOMER: '1',
+        SHOP_METRICS_TOKEN: 'a-token-of-twenty-chars',
+        SHOP_BACKUP_DIR: 'backups',
+        SHOP_BACKUP_EVERY_HOURS: '0.5',
+        SHOP_BACKUP_KEEP: '3',
       },
       '/srv/shop',
     );
@@ -57,6 +63,8 @@ describe('readSettings', () => {
       listCacheEntries: 0,
       trustProxy: ['10.0.0.0/8', '10.1.2.3'],
       orderLimits: { perHour: 5, open: 6, placesPerSlot: 1 },
+      metricsToken: 'a-token-of-twenty-chars',
+      backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
     });
   });
 
@@ -68,6 +76,14 @@ describe('readSettings', () => {
       poolSize: 25,
     });
     assert.equal(readSettings({ SHOP_DATABASE_URL: '' }).database.engine, 'sqlite');
+  });
+
+  it('takes a backup a day and keeps a week of them when only the folder is given', () => {
+    assert.deepEqual(readSettings({ SHOP_BACKUP_DIR: '/var/backups/shop' }).backups, {
+      dir: '/var/backups/shop',
+      everyMs: 86_400_000,
+      keep: 7,
+    });
   });
 
   it('turns the demo customer off with an empty e-mail', () => {
@@ -96,6 +112,12 @@ describe('readSettings', () => {
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
     ['SHOP_LIST_CACHE_ENTRIES', '-1', /SHOP_LIST_CACHE_ENTRIES must be a whole number from 0/],
+    ['SHOP_BACKUP_EVERY_HOURS', '0', /SHOP_BACKUP_EVERY_HOURS must be a number of hours from a/],
+    ['SHOP_BACKUP_EVERY_HOURS', '0.01', /SHOP_BACKUP_EVERY_HOURS must be a number of hours/],
+    ['SHOP_BACKUP_EVERY_HOURS', '1e3', /SHOP_BACKUP_EVERY_HOURS must be a number of hours/],
+    ['SHOP_BACKUP_EVERY_HOURS', '9000', /SHOP_BACKUP_EVERY_HOURS must be .* to 8760/],
+    ['SHOP_BACKUP_KEEP', '0', /SHOP_BACKUP_KEEP must be a whole number from 1/],
+    ['SHOP_METRICS_TOKEN', 'with a space in it', /SHOP_METRICS_TOKEN must have at least 16/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {
@@ -124,6 +146,16 @@ describe('readSettings', () => {
         error instanceof SettingsError &&
         /SHOP_DATABASE_URL/.test(error.message) &&
         !error.message.includes('hunter22'),
+    );
+  });
+
+  it('refuses a short metrics token without repeating it', () => {
+    assert.throws(
+      () => readSettings({ SHOP_METRICS_TOKEN: 'short-t0ken' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /SHOP_METRICS_TOKEN must have at least 16 characters/.test(error.message) &&
+        !error.message.includes('short-t0ken'),
     );
   });
 

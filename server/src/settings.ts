@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { LogLevel } from 'fastify';
 import { z } from 'zod';
+import type { BackupSchedule } from './db/backupSchedule.ts';
 import type { DatabaseConfig } from './db/database.ts';
 import { isEmailAddress, MIN_PASSWORD_LENGTH, normalizeEmail } from '@orvalen/contract';
 import type { DemoAccount } from './seed/demoCustomer.ts';
@@ -28,6 +29,8 @@ export const DEFAULTS = {
   timeZone: DEFAULT_SHOP_TIME_ZONE,
   listCacheEntries: DEFAULT_LIST_CACHE_ENTRIES,
   orderLimits: DEFAULT_ORDER_LIMITS,
+  backupEveryHours: 24,
+  backupsKept: 7,
 };
 
 const MAX_POOL_SIZE = 200;
@@ -35,6 +38,11 @@ const POSTGRES_URL = /^postgres(ql)?:\/\//;
 const MIN_SCRYPT_COST = 2 ** 10;
 const MAX_SCRYPT_COST = 2 ** 20;
 const LOG_LEVELS: LogLevel[] = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+const MIN_METRICS_TOKEN_LENGTH = 16;
+const MS_PER_HOUR = 3_600_000;
+/** From a minute to a year; hours may have decimals (0.5 is every half hour). */
+const MIN_BACKUP_MS = 60_000;
+const MAX_BACKUP_HOURS = 8760;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 export interface Settings {
@@ -52,6 +60,10 @@ export interface Settings {
   listCacheEntries: number;
   trustProxy: TrustProxy;
   orderLimits: OrderLimits;
+  /** null: no /metrics. */
+  metricsToken: string | null;
+  /** null: no scheduled backups. */
+  backups: BackupSchedule | null;
 }
 
 export class SettingsError extends Error {}
@@ -67,6 +79,10 @@ const checked = (ok: (value: string) => boolean, problem: string, showValue = tr
 const isPort = (value: string): boolean => /^\d{1,5}$/.test(value) && Number(value) <= 65535;
 const isPoolSize = (value: string): boolean =>
   /^\d{1,3}$/.test(value) && Number(value) >= 1 && Number(value) <= MAX_POOL_SIZE;
+const isBackupHours = (value: string): boolean =>
+  /^\d+(\.\d+)?$/.test(value) &&
+  Number(value) * MS_PER_HOUR >= MIN_BACKUP_MS &&
+  Number(value) <= MAX_BACKUP_HOURS;
 const isScryptCost = (value: string): boolean => {
   const cost = Number(value);
   const powerOfTwo = Number.isInteger(cost) && cost > 0 && (cost & (cost - 1)) === 0;
@@ -148,6 +164,25 @@ const settingsSchema = z.object({
   SHOP_ORDERS_PER_HOUR: limit(DEFAULTS.orderLimits.perHour),
   SHOP_OPEN_ORDERS: limit(DEFAULTS.orderLimits.open),
   SHOP_SLOT_PLACES_PER_CUSTOMER: limit(DEFAULTS.orderLimits.placesPerSlot),
+  // Empty: no /metrics. The message never repeats the token.
+  SHOP_METRICS_TOKEN: checked(
+    (token) => token === '' || (token.length >= MIN_METRICS_TOKEN_LENGTH && !/\s/.test(token)),
+    `must have at least ${MIN_METRICS_TOKEN_LENGTH} characters and no spaces, or be empty for no /metrics`,
+    false,
+  ).default(''),
+  SHOP_BACKUP_DIR: z.string().default(''),
+  SHOP_BACKUP_EVERY_HOURS: checked(
+    isBackupHours,
+    `must be a number of hours from a minute (0.02) to ${MAX_BACKUP_HOURS} (decimals allowed)`,
+  )
+    .transform(Number)
+    .default(DEFAULTS.backupEveryHours),
+  SHOP_BACKUP_KEEP: checked(
+    (value) => /^\d{1,4}$/.test(value) && Number(value) >= 1,
+    'must be a whole number from 1',
+  )
+    .transform(Number)
+    .default(DEFAULTS.backupsKept),
 });
 
 /** Reads SHOP_* settings; every bad one is named in one error, without echoing secrets. */
@@ -190,5 +225,14 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       open: settings.SHOP_OPEN_ORDERS,
       placesPerSlot: settings.SHOP_SLOT_PLACES_PER_CUSTOMER,
     },
+    metricsToken: settings.SHOP_METRICS_TOKEN === '' ? null : settings.SHOP_METRICS_TOKEN,
+    backups:
+      settings.SHOP_BACKUP_DIR.trim() === ''
+        ? null
+        : {
+            dir: resolve(cwd, settings.SHOP_BACKUP_DIR),
+            everyMs: Math.round(settings.SHOP_BACKUP_EVERY_HOURS * MS_PER_HOUR),
+            keep: settings.SHOP_BACKUP_KEEP,
+          },
   };
 }

@@ -9,7 +9,7 @@ export function isCalendarDay(text: string): boolean {
   return new Date(Date.UTC(year, month - 1, day)).toISOString().slice(0, 10) === text;
 }
 
-const dayField = (name: string) =>
+export const dayField = (name: string) =>
   z
     .string()
     .refine(isCalendarDay, { error: `${name} must be a date written YYYY-MM-DD` })

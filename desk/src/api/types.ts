@@ -1,6 +1,9 @@
 /** The desk's records are the contract's, as the server writes them. */
 export type {
   Board,
+  ChangeEntity,
+  ChangeEntry,
+  ChangeLogPage,
   BoardRow,
   DeskSlot,
   HistoryEntry,
@@ -8,6 +11,8 @@ export type {
   Session,
   SlotRef,
   Staff,
+  StaffAccount,
+  StaffAccountWithPassword,
   StaffOrder,
   StatusCounts,
   StockPage,

@@ -2,19 +2,32 @@ import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
+import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
+import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
+import { NeedsOwner } from './NeedsOwner.tsx';
 import { navigate, useRoute, type Route } from './route.ts';
 
-const TABS = [
+const TABS: readonly {
+  page: Exclude<Route['page'], 'order' | 'picture'>;
+  label: string;
+  ownerOnly?: true;
+}[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
   { page: 'slots', label: 'Slots' },
-] as const;
+  { page: 'staff', label: 'Staff', ownerOnly: true },
+  { page: 'history', label: 'History', ownerOnly: true },
+];
 
-function Page({ route }: { route: Route }) {
+function Page({ route, owner }: { route: Route; owner: boolean }) {
+  // The server refuses an owner's routes to staff too; this says so before asking it.
+  const ownersPage =
+    route.page === 'picture' || TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
+  if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
     case 'order':
       return <OrderScreen id={route.id} />;
@@ -24,6 +37,10 @@ function Page({ route }: { route: Route }) {
       return <ProductPictureScreen slug={route.slug} />;
     case 'slots':
       return <SlotsScreen />;
+    case 'staff':
+      return <StaffScreen />;
+    case 'history':
+      return <HistoryScreen />;
     default:
       return <BoardScreen />;
   }
@@ -32,6 +49,8 @@ function Page({ route }: { route: Route }) {
 export function Shell() {
   const { session, setSession } = useSignedIn();
   const route = useRoute();
+  const owner = session.staff.role === 'owner';
+  const tabs = TABS.filter((tab) => owner || tab.ownerOnly !== true);
   const logout = () => {
     // The login ends here at once; the server forgets the token when it hears of it.
     void callApi('/staff/logout', { method: 'POST', token: session.token }).catch(() => undefined);
@@ -46,12 +65,12 @@ export function Shell() {
               route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
             }
             onChange={(page) => {
-              const tab = TABS.find((entry) => entry.page === page);
+              const tab = tabs.find((entry) => entry.page === page);
               if (tab) navigate({ page: tab.page });
             }}
           >
             <Tabs.List>
-              {TABS.map((tab) => (
+              {tabs.map((tab) => (
                 <Tabs.Tab key={tab.page} value={tab.page}>
                   {tab.label}
                 </Tabs.Tab>
@@ -69,7 +88,7 @@ export function Shell() {
         </Group>
       </AppShell.Header>
       <AppShell.Main>
-        <Page route={route} />
+        <Page route={route} owner={owner} />
       </AppShell.Main>
     </AppShell>
   );

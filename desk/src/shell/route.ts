@@ -6,6 +6,8 @@ export type Route =
   | { page: 'order'; id: number }
   | { page: 'stock' }
   | { page: 'slots' }
+  | { page: 'staff' }
+  | { page: 'history' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -20,6 +22,8 @@ export function routeOf(path: string): Route {
   if (picture?.[1] !== undefined) return { page: 'picture', slug: picture[1] };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
+  if (inside === '/staff') return { page: 'staff' };
+  if (inside === '/history') return { page: 'history' };
   return { page: 'board' };
 }
 

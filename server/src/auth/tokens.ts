@@ -10,3 +10,9 @@ export const newToken = (): string => randomBytes(TOKEN_BYTES).toString('base64u
 
 export const hashToken = (token: string): string =>
   createHash('sha256').update(token).digest('hex');
+
+const ONE_TIME_PASSWORD_BYTES = 12;
+
+/** A staff member's first password, given by hand and changed at the first login. */
+export const newOneTimePassword = (): string =>
+  randomBytes(ONE_TIME_PASSWORD_BYTES).toString('base64url');

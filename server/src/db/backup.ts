@@ -1,8 +1,10 @@
 import Database from 'better-sqlite3';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
+import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 import type { DatabaseConfig } from './database.ts';
 
@@ -10,6 +12,9 @@ const run = promisify(execFile);
 
 /** A backup that cannot be taken or put back as asked; the message says why and what to do. */
 export class BackupError extends Error {}
+
+/** PostgreSQL's client programs are missing: every try fails alike until they are installed. */
+export class MissingPgToolsError extends BackupError {}
 
 /** More pages than any shop has: the whole file is copied in one step, so at one moment. */
 const ALL_PAGES = 0x7fffffff;
@@ -38,6 +43,38 @@ export function backupTarget(config: DatabaseConfig, given: string, now = new Da
   return target;
 }
 
+/**
+ * The copy runs in a worker thread: it is one step, so that it is one consistent moment, and on
+ * the server's own thread it would hold up every request for its length (0.8 s for 200 MB).
+ */
+const SQLITE_BACKUP_WORKER = `
+const { parentPort, workerData } = require('node:worker_threads');
+const Database = require(workerData.driver);
+const source = new Database(workerData.file, { readonly: true, fileMustExist: true });
+source
+  .backup(workerData.target, { progress: () => workerData.allPages })
+  .finally(() => source.close())
+  .then(() => parentPort.postMessage(null), (error) => parentPort.postMessage(String(error)));
+`;
+
+function backupSqliteOffThread(file: string, target: string): Promise<void> {
+  const driver = createRequire(import.meta.url).resolve('better-sqlite3');
+  const worker = new Worker(SQLITE_BACKUP_WORKER, {
+    eval: true,
+    workerData: { driver, file, target, allPages: ALL_PAGES },
+  });
+  return new Promise((done, fail) => {
+    worker.once('message', (problem: string | null) => {
+      if (problem === null) done();
+      else fail(new BackupError(`The backup of ${file} failed: ${problem}`));
+    });
+    worker.once('error', fail);
+    worker.once('exit', (code) => {
+      fail(new BackupError(`The backup of ${file} ended early (exit code ${code})`));
+    });
+  });
+}
+
 /** The address without its password, which goes to the programs in PGPASSWORD, never in argv. */
 function pgConnection(url: string): { dbname: string; env: NodeJS.ProcessEnv } {
   const address = new URL(url);
@@ -54,7 +91,7 @@ async function runPgProgram(program: string, args: string[], env: NodeJS.Process
     await run(program, args, { env, maxBuffer: 16 * 1024 * 1024 });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'ENOENT')
-      throw new BackupError(HOW_TO_GET_PG_TOOLS);
+      throw new MissingPgToolsError(HOW_TO_GET_PG_TOOLS);
     const stderr = (error as { stderr?: string }).stderr ?? '';
     throw new BackupError(`${program} failed: ${stderr.trim() || String(error)}`);
   }
@@ -76,12 +113,7 @@ export async function backupDatabase(config: DatabaseConfig, target: string): Pr
     return;
   }
   if (!existsSync(config.file)) throw new BackupError(`No database file at ${config.file}`);
-  const source = new Database(config.file, { readonly: true, fileMustExist: true });
-  try {
-    await source.backup(target, { progress: () => ALL_PAGES });
-  } finally {
-    source.close();
-  }
+  await backupSqliteOffThread(config.file, target);
 }
 
 /** Whether the database holds a shop's tables already (a live shop, or one put back before). */

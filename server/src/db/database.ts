@@ -10,6 +10,14 @@ export type DatabaseConfig =
 
 export type ShopDb = Kysely<Schema>;
 
+/** A pool's connections, as the metrics show them. */
+export interface ConnectionUse {
+  open: number;
+  idle: number;
+  /** Queries waiting for a connection. */
+  waiting: number;
+}
+
 /** An open shop database on either engine; queries are written once against `db`. */
 export interface ShopDatabase {
   readonly engine: Engine;
@@ -24,6 +32,8 @@ export interface ShopDatabase {
    * process. Read on every list request, so each engine reads it its quickest way.
    */
   catalogueVersion(): Promise<number>;
+  /** The pool's counts on PostgreSQL; SQLite has its one connection and no pool. */
+  readonly connectionUse?: () => ConnectionUse;
   /** Runs a script of several statements on the given handle (the integrity checks' tests). */
   runScript(executor: ShopDb, script: string): Promise<void>;
   close(): Promise<void>;

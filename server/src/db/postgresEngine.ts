@@ -62,6 +62,11 @@ export function openPostgres(url: string, poolSize: number): ShopDatabase {
     engine: 'postgres',
     db,
     catalogueVersion: () => readCatalogueVersion(db),
+    connectionUse: () => ({
+      open: pool.totalCount,
+      idle: pool.idleCount,
+      waiting: pool.waitingCount,
+    }),
     // Read committed: the shop's contested writes are single conditional updates and unique
     // keys, which PostgreSQL checks against the latest committed row.
     transaction: (work) => transactionTriedTwice(db, work),

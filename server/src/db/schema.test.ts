@@ -249,6 +249,8 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       must_change_password: 'integer',
       created_at: 'wide',
       role: 'text',
+      disabled_at: 'wide?',
+      last_login_at: 'wide?',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],
@@ -290,6 +292,10 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       change_log_changed: 'btree (changed_at, id)',
       change_log_entity: 'btree (entity, changed_at)',
     },
+  },
+  backup_schedule: {
+    columns: { id: 'integer', last_turn_at: 'wide' },
+    primaryKey: '(id)',
   },
   pictures: {
     columns: { hash: 'text', width: 'integer', bytes: 'bytes', created_at: 'wide' },

@@ -27,6 +27,13 @@ export interface Schema {
   catalogue_version: CatalogueVersionTable;
   change_log: ChangeLogTable;
   pictures: PictureTable;
+  backup_schedule: BackupScheduleTable;
+}
+
+/** One row: the start of the last backup turn a process claimed (ms since the epoch). */
+export interface BackupScheduleTable {
+  id: number;
+  last_turn_at: number;
 }
 
 export interface VendorTable {
@@ -206,6 +213,9 @@ export interface StaffTable {
   must_change_password: number;
   created_at: number;
   role: Generated<StaffRole>;
+  /** Set while an owner has the account disabled: it cannot log in. */
+  disabled_at: number | null;
+  last_login_at: number | null;
 }
 
 export type StaffRole = 'owner' | 'staff';

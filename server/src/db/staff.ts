@@ -8,6 +8,15 @@ export interface StaffRow {
   password_hash: string;
   must_change_password: number;
   role: StaffRole;
+  disabled_at: number | null;
+}
+
+/** A new member, with the hash of a one-time password. */
+export interface NewStaff {
+  email: string;
+  name: string;
+  passwordHash: string;
+  role?: StaffRole;
 }
 
 const STAFF_COLUMNS = [
@@ -17,7 +26,45 @@ const STAFF_COLUMNS = [
   'password_hash',
   'must_change_password',
   'role',
+  'disabled_at',
 ] as const;
+
+/** The new member's id; undefined when the e-mail has an account. */
+export async function insertStaff(
+  db: ShopDb,
+  member: NewStaff,
+  now: number,
+): Promise<number | undefined> {
+  const created = await db
+    .insertInto('staff')
+    .values({
+      email: member.email,
+      name: member.name,
+      password_hash: member.passwordHash,
+      must_change_password: 1,
+      created_at: now,
+      role: member.role ?? 'staff',
+    })
+    .onConflict((conflict) => conflict.column('email').doNothing())
+    .returning('id')
+    .executeTakeFirst();
+  return created?.id;
+}
+
+/** Sets a password and ends every login made before; pass a transaction. */
+export async function setPasswordIn(
+  db: ShopDb,
+  staffId: number,
+  passwordHash: string,
+  oneTime: boolean,
+): Promise<void> {
+  await db
+    .updateTable('staff')
+    .set({ password_hash: passwordHash, must_change_password: oneTime ? 1 : 0 })
+    .where('id', '=', staffId)
+    .execute();
+  await db.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
+}
 
 /** The shop's staff accounts and their logins, kept apart from customers'. */
 export class StaffStore {
@@ -37,24 +84,8 @@ export class StaffStore {
   }
 
   /** The new member's id, with a one-time password; undefined when the e-mail has an account. */
-  async create(
-    member: { email: string; name: string; passwordHash: string; role?: StaffRole },
-    now: number,
-  ): Promise<number | undefined> {
-    const created = await this.db
-      .insertInto('staff')
-      .values({
-        email: member.email,
-        name: member.name,
-        password_hash: member.passwordHash,
-        must_change_password: 1,
-        created_at: now,
-        role: member.role ?? 'staff',
-      })
-      .onConflict((conflict) => conflict.column('email').doNothing())
-      .returning('id')
-      .executeTakeFirst();
-    return created?.id;
+  create(member: NewStaff, now: number): Promise<number | undefined> {
+    return insertStaff(this.db, member, now);
   }
 
   /**
@@ -62,14 +93,7 @@ export class StaffStore {
    * (which must be changed at the next login) or the member's own.
    */
   async setPassword(staffId: number, passwordHash: string, oneTime: boolean): Promise<void> {
-    await this.database.transaction(async (trx) => {
-      await trx
-        .updateTable('staff')
-        .set({ password_hash: passwordHash, must_change_password: oneTime ? 1 : 0 })
-        .where('id', '=', staffId)
-        .execute();
-      await trx.deleteFrom('staff_tokens').where('staff_id', '=', staffId).execute();
-    });
+    await this.database.transaction((trx) => setPasswordIn(trx, staffId, passwordHash, oneTime));
   }
 
   async setRole(staffId: number, role: StaffRole): Promise<void> {
@@ -85,11 +109,19 @@ export class StaffStore {
       .execute();
   }
 
-  async saveToken(tokenHash: string, staffId: number, expiresAt: number): Promise<void> {
-    await this.db
-      .insertInto('staff_tokens')
-      .values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt })
-      .execute();
+  /** A new login, which is also the member's latest. */
+  async saveToken(tokenHash: string, staffId: number, expiresAt: number, now: number) {
+    await this.database.transaction(async (trx) => {
+      await trx
+        .insertInto('staff_tokens')
+        .values({ token_hash: tokenHash, staff_id: staffId, expires_at: expiresAt })
+        .execute();
+      await trx
+        .updateTable('staff')
+        .set({ last_login_at: now })
+        .where('id', '=', staffId)
+        .execute();
+    });
   }
 
   staffForToken(tokenHash: string, now: number): Promise<StaffRow | undefined> {
@@ -99,6 +131,7 @@ export class StaffStore {
       .select(STAFF_COLUMNS.map((column) => `staff.${column}` as const))
       .where('staff_tokens.token_hash', '=', tokenHash)
       .where('staff_tokens.expires_at', '>', now)
+      .where('staff.disabled_at', 'is', null)
       .executeTakeFirst();
   }
 

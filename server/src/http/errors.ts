@@ -1,5 +1,5 @@
 import { STATUS_CODES } from 'node:http';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/outage.ts';
 import { ShopRefusal, type RefusalKind } from '../shop/errors.ts';
 
@@ -61,28 +61,58 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && 'statusCode' in error;
 }
 
+/**
+ * The header that names the request in its error reply, as its log line does in `reqId`. Not a
+ * body field: clients and tests compare error bodies whole, and the app reads "message" only.
+ */
+export const REQUEST_ID_HEADER = 'X-Request-Id';
+
+/**
+ * Sends an error reply that carries the request's id, so that a complaint can be found in the
+ * log; a refusal (4xx) writes a line of its own there, as no request line is kept at info.
+ */
+export function sendError(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  body: Record<string, unknown> & { message: string },
+  headers: Record<string, string> = {},
+) {
+  if (status < 500) request.log.info({ statusCode: status, url: request.url }, 'request refused');
+  return reply
+    .code(status)
+    .headers({ ...headers, [REQUEST_ID_HEADER]: request.id })
+    .send(body);
+}
+
 /** Every failure becomes {"message": …}; faults of the server say nothing about their cause. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((thrown, request, reply) => {
     const error = thrown instanceof ShopRefusal ? httpErrorOf(thrown) : thrown;
     if (error instanceof HttpError) {
-      return reply
-        .code(error.statusCode)
-        .headers(error.headers)
-        .send({ ...error.fields, message: error.message });
+      return sendError(
+        request,
+        reply,
+        error.statusCode,
+        { ...error.fields, message: error.message },
+        error.headers,
+      );
     }
     if (isDatabaseUnavailable(error)) {
       request.log.warn({ err: error }, 'the database did not answer');
-      return reply
-        .code(503)
-        .header('Retry-After', String(DATABASE_RETRY_AFTER_S))
-        .send({ message: DATABASE_UNAVAILABLE_MESSAGE });
+      return sendError(
+        request,
+        reply,
+        503,
+        { message: DATABASE_UNAVAILABLE_MESSAGE },
+        { 'Retry-After': String(DATABASE_RETRY_AFTER_S) },
+      );
     }
     const status = isFastifyError(error) ? (error.statusCode ?? 500) : 500;
     if (status >= 400 && status < 500 && isFastifyError(error)) {
-      return reply.code(status).send({ message: clientMessage(error, status) });
+      return sendError(request, reply, status, { message: clientMessage(error, status) });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.code(500).send({ message: SERVER_FAULT_MESSAGE });
+    return sendError(request, reply, 500, { message: SERVER_FAULT_MESSAGE });
   });
 }

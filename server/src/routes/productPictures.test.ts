@@ -160,23 +160,32 @@ describe('product pictures uploaded by an owner', () => {
   });
 
   const refusals: [string, () => Promise<Buffer>, number, RegExp][] = [
-    ['a text file', async () => Buffer.from('just some words, no picture'), 415, /not a picture/],
+    [
+      'a text file',
+      () => Promise.resolve(Buffer.from('just some words, no picture')),
+      415,
+      /not a picture/,
+    ],
     ['a GIF', () => plain(40, 40).gif().toBuffer(), 415, /GIF pictures are not taken/],
     [
       'an SVG',
-      async () => Buffer.from('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'),
+      () =>
+        Promise.resolve(
+          Buffer.from('<?xml version="1.0"?><svg xmlns="http://www.w3.org/2000/svg"/>'),
+        ),
       415,
       /SVG pictures are not taken/,
     ],
     [
       'a file over 8 MB',
-      async () => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(9 << 20)]),
+      () =>
+        Promise.resolve(Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(9 << 20)])),
       413,
       /larger than 8 MB/,
     ],
     [
       'a header claiming 10 gigapixels',
-      async () => hugePngHeader(),
+      () => Promise.resolve(hugePngHeader()),
       422,
       /more than 40 megapixels/,
     ],

@@ -15,6 +15,9 @@ import type { Shop } from '../shop/context.ts';
 import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
 
 /** A staff login lasts a working day or so: desks are shared more often than phones. */
+export const ACCOUNT_DISABLED =
+  'This account is disabled. Ask an owner of the shop to re-enable it.';
+
 export const STAFF_TOKEN_LIFETIME_MS = 12 * 60 * 60 * 1000;
 
 export const staffRecord = (member: StaffRow): Staff => ({
@@ -27,7 +30,8 @@ export const staffRecord = (member: StaffRow): Staff => ({
 
 async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
   const token = newToken();
-  await shop.staff.saveToken(hashToken(token), member.id, shop.now() + STAFF_TOKEN_LIFETIME_MS);
+  const now = shop.now();
+  await shop.staff.saveToken(hashToken(token), member.id, now + STAFF_TOKEN_LIFETIME_MS, now);
   return token;
 }
 
@@ -56,6 +60,8 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const { email, password } = request.body;
       const member = await checkPasswordOf(email, password, request.ip);
+      // Told only to one who knows the password, so it tells strangers nothing.
+      if (member.disabled_at !== null) throw new HttpError(403, ACCOUNT_DISABLED);
       await shop.staff.pruneTokens(shop.now());
       return {
         token: await issueToken(shop, member),

@@ -14,6 +14,8 @@ import { catalogueVersion } from './013_catalogue_version.ts';
 import { emailSkeletons } from './014_email_skeletons.ts';
 import { historyEndsInStatus } from './015_history_ends_in_status.ts';
 import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
+import { backupSchedule } from './018_backup_schedule.ts';
+import { staffAccounts } from './020_staff_accounts.ts';
 import { pictures } from './022_pictures.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
@@ -38,5 +40,7 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '014_email_skeletons': emailSkeletons,
   '015_history_ends_in_status': historyEndsInStatus,
   '017_staff_roles_and_change_log': staffRolesAndChangeLog,
+  '018_backup_schedule': backupSchedule,
+  '020_staff_accounts': staffAccounts,
   '022_pictures': pictures,
 };
