@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator } from '@playwright/test';
 import type Sharp from 'sharp';
 
+import { wcagViolations } from '../support/axe.ts';
 import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
 import { SERVER_DIR } from '../support/paths.ts';
 import { API, openShop, tiles } from '../support/screens.ts';
@@ -58,6 +59,7 @@ test("an owner uploads a product's picture on the desk and the shop's tile shows
   const previewed = await loadedPicture(preview);
   expect(previewed.src).toMatch(HASHED_PAGE);
   expect(previewed.width).toBe(800);
+  expect(await wcagViolations(page), 'the picture page').toEqual([]);
 
   await openShop(page);
   await page.getByRole('button', { name: 'Search' }).click();

@@ -37,15 +37,13 @@ export function PictureCard(props: PictureCardProps) {
   };
   const message = problem ?? props.error;
   return (
-    <Card withBorder padding="md" maw={420} data-testid="picture-card">
-      <Card.Section>
-        {props.src === null ? (
-          <Text p="md">No picture</Text>
-        ) : (
-          <Image src={props.src} alt={props.label} h={280} fit="contain" bg="gray.1" />
-        )}
-      </Card.Section>
-      <Stack gap="xs" mt="md">
+    <Card withBorder padding={0} maw={420} data-testid="picture-card">
+      {props.src === null ? (
+        <Text p="md">No picture</Text>
+      ) : (
+        <Image src={props.src} alt={props.label} h={280} fit="contain" bg="gray.1" />
+      )}
+      <Stack gap="xs" p="md">
         <Text size="sm" c="dimmed">
           {props.uploaded
             ? 'An uploaded picture. Customers see it on tiles and the product page.'

@@ -41,6 +41,7 @@ export function ProductPictureScreen({ slug }: { slug: string }) {
   return (
     <Stack maw={640}>
       <Anchor
+        style={{ alignSelf: 'flex-start' }}
         component="button"
         type="button"
         size="sm"
