@@ -1,5 +1,6 @@
 import { Button, Card, FileButton, Group, Image, Stack, Text } from '@mantine/core';
-import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '@orvalen/contract';
+// From the rules, not the contract: the contract's schemas would bring zod, which probes eval.
+import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '@orvalen/rules';
 import { useState } from 'react';
 
 /** What is wrong with a chosen file before it is sent; the server checks the same and more. */

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import sharp, { type Metadata } from 'sharp';
-import { MAX_PICTURE_PIXELS } from '@orvalen/contract';
+import { MAX_PICTURE_PIXELS } from '@orvalen/rules';
 import { HttpError } from '../http/errors.ts';
 /** The tile's and the product page's widths. */
 export const PICTURE_WIDTHS = [256, 800] as const;

@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import { MAX_PICTURE_BYTES } from '@orvalen/contract';
+import { MAX_PICTURE_BYTES } from '@orvalen/rules';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from '../http/errors.ts';
 import { makePicture, type MadePicture } from '../images/uploads.ts';
