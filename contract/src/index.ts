@@ -1,6 +1,7 @@
 export * from './account.ts';
 export * from './address.ts';
 export * from './catalogue.ts';
+export * from './deliveryHours.ts';
 export * from './checkout.ts';
 export * from './fields.ts';
 export * from './orders.ts';

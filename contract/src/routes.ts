@@ -4,6 +4,7 @@ import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
 import { productPictureSaved } from './pictures.ts';
+import { deliveryHoursReply } from './deliveryHours.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
   board,
@@ -78,6 +79,8 @@ export const API_ROUTES = {
   'PUT /staff/accounts/:id/role': { 200: staffAccountSaved },
   'POST /staff/accounts/:id/password-reset': { 200: staffAccountWithPassword },
   'GET /staff/changes': { 200: changeLogPage },
+  'GET /staff/delivery-hours': { 200: deliveryHoursReply },
+  'PUT /staff/delivery-hours': { 200: deliveryHoursReply },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -131,6 +131,8 @@ export const deskSlot = z.strictObject({
   capacity: z.int().min(0),
   booked: z.int().min(0),
   closed: z.boolean(),
+  /** The delivery hours no longer offer it (a day off): it stays for the orders it holds. */
+  withdrawn: z.boolean(),
   /** Live orders for its day and window, those without a booked place too. */
   orders: z.int().min(0),
 });

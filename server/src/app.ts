@@ -38,6 +38,7 @@ import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -128,6 +129,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffSlotRoutes,
         staffAccountRoutes,
         changeLogRoutes,
+        deliveryHoursRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -26,7 +26,9 @@ export function makeQueryClient(onAnswer: () => void = () => {}): QueryClient {
         refetchOnReconnect: false,
         networkMode: 'always',
       },
-      mutations: { retry: false, networkMode: 'always' },
+      // A settled mutation is read by nobody but its screen, which holds its own copy; kept,
+      // each would hold a five-minute timer that keeps a process (a test run) alive.
+      mutations: { retry: false, networkMode: 'always', gcTime: 0 },
     },
   });
 }

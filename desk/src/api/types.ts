@@ -1,5 +1,9 @@
 /** The desk's records are the contract's, as the server writes them. */
 export type {
+  DayOffRecord,
+  DeliveryHoursRecord,
+  DeliveryHoursReply,
+  DeliveryWindowRecord,
   Board,
   ChangeEntity,
   ChangeEntry,

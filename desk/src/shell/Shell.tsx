@@ -3,6 +3,7 @@ import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
+import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
@@ -21,6 +22,7 @@ const TABS: readonly {
   { page: 'slots', label: 'Slots' },
   { page: 'staff', label: 'Staff', ownerOnly: true },
   { page: 'history', label: 'History', ownerOnly: true },
+  { page: 'hours', label: 'Delivery hours', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -41,6 +43,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <StaffScreen />;
     case 'history':
       return <HistoryScreen />;
+    case 'hours':
+      return <HoursScreen />;
     default:
       return <BoardScreen />;
   }

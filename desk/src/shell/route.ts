@@ -8,6 +8,7 @@ export type Route =
   | { page: 'slots' }
   | { page: 'staff' }
   | { page: 'history' }
+  | { page: 'hours' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -24,6 +25,7 @@ export function routeOf(path: string): Route {
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
   if (inside === '/history') return { page: 'history' };
+  if (inside === '/hours') return { page: 'hours' };
   return { page: 'board' };
 }
 

@@ -48,6 +48,11 @@ export function SlotsScreen() {
                         Closed
                       </Badge>
                     )}
+                    {slot.withdrawn && (
+                      <Badge color="orange" variant="light" c="dark" tt="none">
+                        Not in the delivery hours
+                      </Badge>
+                    )}
                   </Group>
                 </Table.Td>
                 <Table.Td ta="right">{slot.orders}</Table.Td>

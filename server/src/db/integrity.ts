@@ -30,6 +30,9 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   change_log: true,
   backup_schedule: true,
   pictures: true,
+  delivery_windows: true,
+  days_off: true,
+  delivery_settings: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

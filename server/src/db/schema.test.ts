@@ -147,6 +147,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       capacity: 'integer',
       booked: 'integer',
       closed: 'integer',
+      withdrawn: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(date, start_hour)'],
@@ -300,6 +301,31 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
   pictures: {
     columns: { hash: 'text', width: 'integer', bytes: 'bytes', created_at: 'wide' },
     primaryKey: '(hash, width)',
+  },
+  delivery_windows: {
+    columns: {
+      id: 'integer',
+      weekday: 'integer',
+      start_hour: 'integer',
+      end_hour: 'integer',
+      capacity: 'integer',
+    },
+    primaryKey: '(id)',
+    uniques: ['(weekday, start_hour)'],
+  },
+  days_off: {
+    columns: { date: 'text', note: 'text' },
+    primaryKey: '(date)',
+  },
+  delivery_settings: {
+    columns: {
+      id: 'integer',
+      days_ahead: 'integer',
+      cutoff_minutes: 'integer',
+      version: 'integer',
+      updated_at: 'wide',
+    },
+    primaryKey: '(id)',
   },
 };
 

@@ -28,6 +28,9 @@ export interface Schema {
   change_log: ChangeLogTable;
   pictures: PictureTable;
   backup_schedule: BackupScheduleTable;
+  delivery_windows: DeliveryWindowTable;
+  days_off: DayOffTable;
+  delivery_settings: DeliverySettingsTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -127,6 +130,8 @@ export interface SlotTable {
   capacity: number;
   booked: Generated<number>;
   closed: Generated<number>;
+  /** 1 when the delivery hours no longer offer it; its booked orders keep it. */
+  withdrawn: Generated<number>;
 }
 
 export interface OrderTable {
@@ -261,4 +266,27 @@ export interface PictureTable {
   width: number;
   bytes: Uint8Array;
   created_at: number;
+}
+
+/** A weekly delivery window: weekday 0 is Sunday; hours are [start, end) on the shop's clock. */
+export interface DeliveryWindowTable {
+  id: Generated<number>;
+  weekday: number;
+  start_hour: number;
+  end_hour: number;
+  capacity: number;
+}
+
+export interface DayOffTable {
+  date: string;
+  note: Generated<string>;
+}
+
+/** One row: how far ahead slots are offered, the cut-off, and the version an edit sends back. */
+export interface DeliverySettingsTable {
+  id: number;
+  days_ahead: number;
+  cutoff_minutes: number;
+  version: number;
+  updated_at: number;
 }

@@ -10,9 +10,14 @@ export interface SlotRow {
   booked: number;
   /** 1 when the staff closed it. */
   closed: number;
+  /** 1 when the delivery hours no longer offer it (a day off, a window dropped). */
+  withdrawn: number;
 }
 
-export type NewSlot = Omit<SlotRow, 'id' | 'closed'>;
+export type NewSlot = Omit<SlotRow, 'id' | 'closed' | 'withdrawn'>;
+
+/** What the delivery hours decide of a slot. */
+export type SlotShape = Pick<SlotRow, 'end_hour' | 'capacity' | 'withdrawn'>;
 
 /** A delivery window of a day, as orders and slots both name it. */
 export const windowKey = (date: string, startHour: number): string => `${date} ${startHour}`;
@@ -25,6 +30,7 @@ const SLOT_COLUMNS = [
   'capacity',
   'booked',
   'closed',
+  'withdrawn',
 ] as const;
 
 export class SlotStore {
@@ -34,24 +40,31 @@ export class SlotStore {
    * Adds the slots that do not exist yet, in one statement, so that processes adding the same
    * day at once each add what is missing; existing ones stay as they are.
    */
-  async addMissing(slots: NewSlot[]): Promise<void> {
-    await this.db
+  async addMissing(slots: NewSlot[], db: ShopDb = this.db): Promise<void> {
+    await db
       .insertInto('slots')
       .values(slots)
       .onConflict((conflict) => conflict.columns(['date', 'start_hour']).doNothing())
       .execute();
   }
 
-  /** The slots from the first day to the last, in order. */
-  between(first: string, last: string): Promise<SlotRow[]> {
-    return this.db
+  /** The slots from the first day to the last, in order; `offeredOnly` leaves out withdrawn ones. */
+  between(
+    first: string,
+    last: string,
+    { offeredOnly = false, db = this.db }: { offeredOnly?: boolean; db?: ShopDb } = {},
+  ): Promise<SlotRow[]> {
+    let query = db
       .selectFrom('slots')
       .select(SLOT_COLUMNS)
       .where('date', '>=', first)
-      .where('date', '<=', last)
-      .orderBy('date')
-      .orderBy('start_hour')
-      .execute();
+      .where('date', '<=', last);
+    if (offeredOnly) query = query.where('withdrawn', '=', 0);
+    return query.orderBy('date').orderBy('start_hour').execute();
+  }
+
+  async reshape(trx: ShopDb, id: number, shape: SlotShape): Promise<void> {
+    await trx.updateTable('slots').set(shape).where('id', '=', id).execute();
   }
 
   async find(id: number, db: ShopDb = this.db): Promise<SlotRow | undefined> {
@@ -69,6 +82,7 @@ export class SlotStore {
       .set((eb) => ({ booked: eb('booked', '+', 1) }))
       .where('id', '=', id)
       .where('closed', '=', 0)
+      .where('withdrawn', '=', 0)
       .whereRef('booked', '<', 'capacity')
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;

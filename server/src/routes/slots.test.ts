@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { SLOT_DAYS, SLOT_WINDOWS } from '../shop/slotOffer.ts';
 import { addDays, DEFAULT_SHOP_TIME_ZONE, localDate } from '../shop/calendar.ts';
 import type { SlotRecord } from '@orvalen/contract';
 import { MORNING, testShopPerBlock } from '../../test/testShop.ts';
@@ -16,7 +15,8 @@ describe('slots', () => {
   it('offers three windows on each of today and the next two days, some full', async () => {
     const today = MORNING_DATE;
     const data = await slots();
-    assert.equal(data.length, SLOT_DAYS * SLOT_WINDOWS.length);
+    // Until the owners set their hours: three windows a day, three days.
+    assert.equal(data.length, 9);
     assert.deepEqual(
       [...new Set(data.map((slot) => slot.date))],
       [today, addDays(today, 1), addDays(today, 2)],

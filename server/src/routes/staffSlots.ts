@@ -22,6 +22,7 @@ const slotRecord = (slot: SlotRow, orders: ReadonlyMap<string, number>): DeskSlo
   capacity: slot.capacity,
   booked: slot.booked,
   closed: slot.closed === 1,
+  withdrawn: slot.withdrawn === 1,
   orders: orders.get(windowKey(slot.date, slot.start_hour)) ?? 0,
 });
 
@@ -46,7 +47,11 @@ export function staffSlotRoutes(app: FastifyInstance, shop: Shop): void {
       await shop.slotOffer.ensureOffered(today);
       const orders = await shop.slots.liveOrdersBetween(range.first, range.last);
       const slots = await shop.slots.between(range.first, range.last);
-      return { data: slots.map((slot) => slotRecord(slot, orders)) };
+      // A slot the hours withdrew is shown only while orders still name it.
+      const shown = slots.filter(
+        (slot) => slot.withdrawn === 0 || orders.has(windowKey(slot.date, slot.start_hour)),
+      );
+      return { data: shown.map((slot) => slotRecord(slot, orders)) };
     },
   );
 

@@ -149,6 +149,7 @@ describe('slots as the staff keep them', () => {
         capacity: before?.capacity,
         booked: (before?.booked ?? 0) + 1,
         closed: false,
+        withdrawn: false,
         orders: (before?.orders ?? 0) + 1,
       },
     );

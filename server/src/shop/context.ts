@@ -5,6 +5,7 @@ import { AttemptThrottle, type ThrottlePolicy } from '../auth/throttle.ts';
 import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
+import { DeliveryHoursStore } from '../db/deliveryHours.ts';
 import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
@@ -79,6 +80,7 @@ export interface Shop {
   coupons: CouponStore;
   slots: SlotStore;
   slotOffer: SlotOffer;
+  deliveryHours: DeliveryHoursStore;
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
@@ -132,6 +134,7 @@ export async function createShop(
   const addresses = new AddressStore(db);
   const stock = new StockStore(database);
   const history = new OrderHistoryStore(db);
+  const deliveryHours = new DeliveryHoursStore(db);
   return {
     database,
     now,
@@ -145,7 +148,8 @@ export async function createShop(
     listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
     coupons,
     slots,
-    slotOffer: new SlotOffer(slots),
+    slotOffer: new SlotOffer(database, slots, deliveryHours),
+    deliveryHours,
     orders,
     addresses,
     stock,
@@ -155,6 +159,7 @@ export async function createShop(
         products,
         coupons,
         slots,
+        deliveryHours,
         orders,
         addresses,
         stock,

@@ -6,6 +6,7 @@ import type { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
+import type { DeliveryHoursStore } from '../db/deliveryHours.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
@@ -85,6 +86,7 @@ export interface OrderStores {
   products: ProductStore;
   coupons: CouponStore;
   slots: SlotStore;
+  deliveryHours: DeliveryHoursStore;
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
@@ -244,7 +246,11 @@ export class OrderDesk {
     if (now >= startOfHour(slot.date, slot.start_hour, this.timeZone)) {
       throw new ShopRefusal('conflict', SLOT_BEGUN);
     }
-    if (!slotIsOpen(slot, now, this.timeZone) || !(await this.stores.slots.book(slotId, trx))) {
+    const { cutoff_minutes: cutoff } = await this.stores.deliveryHours.settings(trx);
+    if (
+      !slotIsOpen(slot, now, this.timeZone, cutoff) ||
+      !(await this.stores.slots.book(slotId, trx))
+    ) {
       throw new ShopRefusal('conflict', SLOT_FULL);
     }
     return { slotId, date: slot.date, startHour: slot.start_hour, endHour: slot.end_hour };

@@ -22,7 +22,6 @@ import { cartBill, useApp, useAppState } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
-import { useIsMounted } from '../shared/useIsMounted';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
 import {
@@ -75,7 +74,6 @@ function CheckoutForm() {
   const app = useApp();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
-  const stillOpen = useIsMounted();
   // The bill is drawn from the cart's lines, so the page follows every change of them.
   const items = useAppState((state) => state.items);
   const delivery = useDeliveryAddress();
@@ -116,11 +114,11 @@ function CheckoutForm() {
       } catch (failure) {
         next = { coupon: null, message: failureText(failure) };
       }
-      if (!stillOpen()) return;
+      // A closed page's state is gone: React drops these settings.
       setCouponState(next);
       setCouponChecks((running) => running - 1);
     },
-    [app, stillOpen],
+    [app],
   );
 
   // New prices change the subtotal that an applied coupon's discount was worked out on.
@@ -162,7 +160,7 @@ function CheckoutForm() {
     const found = addressProblems(address);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    void send({ address, payment, coupon, slotId });
+    send({ address, payment, coupon, slotId });
   };
 
   const bill = cartBill(items, coupon?.discountPaise ?? 0);

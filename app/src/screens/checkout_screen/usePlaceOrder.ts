@@ -4,15 +4,18 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useContext, useRef, useState } from 'react';
+import { useContext } from 'react';
 
 import { Api, ApiException, endpoints, failureText, readStockRefusal } from '../../api';
 import { useApp } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
-import { useIsMounted } from '../shared/useIsMounted';
+import { useOneAtATime } from '../shared/useOneAtATime';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { buildOrderBody, placedNotice, placedOrderId, type OrderChoices } from './orderRequest';
+
+/** A price change the customer has not had a tap to see: shown instead of sending the order. */
+class UnseenPriceChange extends Error {}
 
 /**
  * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart,
@@ -24,7 +27,7 @@ export function usePlaceOrder(
   onRefused: () => void,
 ): {
   placing: boolean;
-  send: (choices: OrderChoices) => Promise<void>;
+  send: (choices: OrderChoices) => void;
 } {
   const app = useApp();
   const client = useQueryClient();
@@ -37,25 +40,13 @@ export function usePlaceOrder(
   // The notice outlives the checkout: its "View" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);
   const notice = useNotice();
-  const stillOpen = useIsMounted();
-  const [placing, setPlacing] = useState(false);
-  // Taps that come before the disabled button is drawn must not send a second order.
-  const sending = useRef(false);
+  // Held once placed: the checkout is closing, and a tap meanwhile must not send again.
+  const { busy: placing, run } = useOneAtATime({ holdAfterDone: true });
 
-  const send = async (choices: OrderChoices) => {
-    if (sending.current) return;
-    sending.current = true;
-    setPlacing(true);
-    const end = (text: string) => {
-      sending.current = false;
-      setPlacing(false);
-      if (stillOpen()) notice(text, 'failure');
-    };
+  /** Sends the order; what it does to the cart and the cache happens whether or not the page is still open. */
+  const attempt = async (choices: OrderChoices): Promise<unknown> => {
     const unseenChange = await confirmPrices();
-    if (unseenChange !== null) {
-      end(unseenChange);
-      return;
-    }
+    if (unseenChange !== null) throw new UnseenPriceChange(unseenChange);
     let reply: unknown;
     try {
       const key = await app.orderAttemptKey();
@@ -70,21 +61,33 @@ export function usePlaceOrder(
       // Short of stock: that line's stepper now stops at what is left.
       const short = failure instanceof ApiException ? readStockRefusal(failure.reply) : null;
       if (short !== null) app.noteStock(short.productId, short.stockLeft);
-      if (failure instanceof ApiException && stillOpen()) onRefused();
-      end(failureText(failure));
-      return;
+      throw failure;
     }
     app.clearCart();
     app.checkoutDraft.forgetAddress();
     reloadOrders();
-    if (!stillOpen()) return;
-    navigation.dispatch(StackActions.popToTop());
-    const open = placedOrderId(reply) ?? undefined;
-    notice(placedNotice(reply), 'success', {
-      label: 'View',
-      onPress: () => root?.navigate('Shell', { screen: 'Orders', params: { open } }),
-    });
+    return reply;
   };
+
+  const send = (choices: OrderChoices) =>
+    run(() => attempt(choices), {
+      onDone: (reply) => {
+        navigation.dispatch(StackActions.popToTop());
+        const open = placedOrderId(reply) ?? undefined;
+        notice(placedNotice(reply), 'success', {
+          label: 'View',
+          onPress: () => root?.navigate('Shell', { screen: 'Orders', params: { open } }),
+        });
+      },
+      onFailure: (failure) => {
+        if (failure instanceof UnseenPriceChange) {
+          notice(failure.message, 'failure');
+          return;
+        }
+        if (failure instanceof ApiException) onRefused();
+        notice(failureText(failure), 'failure');
+      },
+    });
 
   return { placing, send };
 }

@@ -1,8 +1,8 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Api, endpoints, quoteBody, readQuote } from '../../api';
 import { useApp } from '../../app_state';
-import { useIsMounted } from '../shared/useIsMounted';
 import { priceChangeText } from './priceChange';
 
 /** Prices quoted longer ago than this are asked for again before an order is sent. */
@@ -21,31 +21,35 @@ export function usePriceCheck(onRepriced: () => void): {
   confirmPrices: () => Promise<string | null>;
 } {
   const app = useApp();
-  const stillOpen = useIsMounted();
   const [changeText, setChangeText] = useState<string | null>(null);
   const quotedAt = useRef<number | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const unseen = useRef<string | null>(null);
+  const { mutate: ask } = useMutation({
+    mutationFn: async () => readQuote(await Api.post(endpoints.quote, quoteBody(app.items))),
+  });
 
   const quote = useCallback((): Promise<void> => {
-    running.current ??= Api.post(endpoints.quote, quoteBody(app.items))
-      .then((reply) => {
-        const quoted = readQuote(reply);
-        if (!stillOpen()) return;
-        quotedAt.current = Date.now();
-        const text = priceChangeText(app.repriceCart(quoted));
-        if (text === null) return;
-        unseen.current = text;
-        setChangeText(text);
-        onRepriced();
-      })
-      // Without a quote the order can still be sent: the shop prices it all the same.
-      .catch(() => undefined)
-      .finally(() => {
-        running.current = null;
+    running.current ??= new Promise<void>((settled) => {
+      // These run only while checkout is open: a quote arriving later leaves the cart alone.
+      ask(undefined, {
+        onSuccess: (quoted) => {
+          quotedAt.current = Date.now();
+          const text = priceChangeText(app.repriceCart(quoted));
+          if (text === null) return;
+          unseen.current = text;
+          setChangeText(text);
+          onRepriced();
+        },
+        // Without a quote the order can still be sent: the shop prices it all the same.
+        onSettled: () => {
+          running.current = null;
+          settled();
+        },
       });
+    });
     return running.current;
-  }, [app, stillOpen, onRepriced]);
+  }, [app, ask, onRepriced]);
 
   useEffect(() => {
     void quote();

@@ -142,6 +142,29 @@ describe('LoginScreen requests', () => {
     expect(mainButton('Login')).not.toBeDisabled();
   });
 
+  it('closed before the login is accepted, it logs in and leaves alone the screen opened since', async () => {
+    const held: (() => void)[] = [];
+    server().routes({
+      'POST /auth/login': (_request, response) =>
+        held.push(() => json(response, 200, { token: 'late-token', user: { name: 'Asha' } })),
+    });
+    const state = await bootedState(server().base);
+    await showShell(state);
+    openTab('Account');
+    fireEvent.press(screen.getByText('Login / Register'));
+    await screen.findByText('Welcome back');
+    fireEvent.press(mainButton('Login'));
+    await waitFor(() => expect(held).toHaveLength(1));
+    fireEvent.press(screen.getByLabelText('Back'));
+    // Opened again: the first screen's acceptance must not close this one.
+    fireEvent.press(await screen.findByText('Login / Register'));
+    await screen.findByText('Welcome back');
+    held[0]!();
+    await waitFor(() => expect(state.user?.name).toBe('Asha'));
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+    expect(mainButton('Login')).toBeEnabled();
+  });
+
   it('reads the mode once: switching while the request runs changes nothing sent', async () => {
     server().answer(ScriptedServer.stall);
     await openLogin();

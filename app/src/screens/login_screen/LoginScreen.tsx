@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
@@ -9,8 +9,8 @@ import { buildSettings } from '../../config';
 import { TextField, TitleBar } from '../../components';
 import { colours, RADIUS, space, textSize } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
-import { useIsMounted } from '../shared/useIsMounted';
 import { BackAction } from '../shared/TitleBarAction';
+import { useOneAtATime } from '../shared/useOneAtATime';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -33,41 +33,28 @@ const TEXTS = {
 export function LoginScreen() {
   const app = useApp();
   const navigation = useNavigation();
-  const stillOpen = useIsMounted();
   const [isLogin, setIsLogin] = useState(true);
-  const [busy, setBusy] = useState(false);
   const [error, setError] = useState('');
   const [name, setName] = useState('');
   const [email, setEmail] = useState(buildSettings.demoEmail);
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState(buildSettings.demoPassword);
-  // A second tap can come before the disabled button is drawn; this keeps it to one request.
-  const sending = useRef(false);
+  // Held once logged in: the screen is closing, and a tap meanwhile must not send again.
+  const { busy, run } = useOneAtATime({ holdAfterDone: true });
   const texts = isLogin ? TEXTS.login : TEXTS.register;
 
-  const _submit = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setBusy(true);
+  const send = () => {
     setError('');
-    try {
-      if (isLogin) await app.login(email.trim(), password);
-      else
-        await app.register({
-          name: name.trim(),
-          email: email.trim(),
-          phone: phone.trim(),
-          password,
-        });
-      if (stillOpen()) navigation.goBack();
-    } catch (failure) {
-      sending.current = false;
-      if (stillOpen()) {
-        setError(failureText(failure));
-        setBusy(false);
-      }
-    }
+    return isLogin
+      ? app.login(email.trim(), password)
+      : app.register({ name: name.trim(), email: email.trim(), phone: phone.trim(), password });
   };
+
+  const _submit = () =>
+    run(send, {
+      onDone: () => navigation.goBack(),
+      onFailure: (failure) => setError(failureText(failure)),
+    });
 
   return (
     <View style={styles.page}>
@@ -93,7 +80,7 @@ export function LoginScreen() {
         <BusyButton
           label={texts.button}
           busy={busy}
-          onPress={() => void _submit()}
+          onPress={_submit}
           height={MAIN_BUTTON_HEIGHT}
           style={styles.mainButton}
         />

@@ -50,7 +50,7 @@ export function OrderActions({
           onKeep={() => setAsking(false)}
           onCancel={() => {
             setAsking(false);
-            void cancelling.cancel();
+            cancelling.cancel();
           }}
         />
       )}
@@ -60,7 +60,7 @@ export function OrderActions({
         loading={buying.busy}
         disabled={buying.busy}
         accessibilityState={{ busy: buying.busy, disabled: buying.busy }}
-        onPress={() => void buying.buyAgain()}
+        onPress={buying.buyAgain}
       >
         Buy again
       </Button>

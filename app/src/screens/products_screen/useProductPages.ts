@@ -11,7 +11,6 @@ import {
   type SortValue,
 } from '../../api';
 import { joinPages } from '../shared/joinPages';
-import { useIsMounted } from '../shared/useIsMounted';
 
 export interface Listing {
   products: ProductView[];
@@ -39,7 +38,6 @@ interface Cursor {
  * decides what shows: answers for earlier ones are dropped, whenever they arrive.
  */
 export function useProductPages(categorySlug?: string | null, extraQuery?: string | null) {
-  const isMounted = useIsMounted();
   const [listing, setListing] = useState<Listing>({
     products: [],
     loading: true,
@@ -76,7 +74,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
       const run = cursor.current.run + 1;
       cursor.current = { run, sort, search, pagesShown: 0, more: false, busy: true };
       setListing((now) => ({ ...now, loading: true, loadingMore: false }));
-      const current = () => isMounted() && cursor.current.run === run;
+      const current = () => cursor.current.run === run;
       return (
         fetchPage(1)
           .then(({ products, full }) => {
@@ -92,7 +90,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
           })
       );
     },
-    [fetchPage, isMounted],
+    [fetchPage],
   );
 
   /** The next page, when the last one came full and nothing is on its way. */
@@ -101,7 +99,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
     if (!more || busy) return;
     cursor.current = { ...cursor.current, busy: true };
     setListing((now) => ({ ...now, loadingMore: true }));
-    const current = () => isMounted() && cursor.current.run === run;
+    const current = () => cursor.current.run === run;
     void fetchPage(pagesShown + 1)
       .then(({ products, full }) => {
         if (!current()) return;
@@ -118,7 +116,7 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
         cursor.current = { ...cursor.current, busy: false };
         setListing((now) => ({ ...now, loadingMore: false }));
       });
-  }, [fetchPage, isMounted]);
+  }, [fetchPage]);
 
   return { listing, load, loadMore };
 }

@@ -17,6 +17,7 @@ import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
 import { backupSchedule } from './018_backup_schedule.ts';
 import { staffAccounts } from './020_staff_accounts.ts';
 import { pictures } from './022_pictures.ts';
+import { deliveryHours } from './024_delivery_hours.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -43,4 +44,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '018_backup_schedule': backupSchedule,
   '020_staff_accounts': staffAccounts,
   '022_pictures': pictures,
+  '024_delivery_hours': deliveryHours,
 };
