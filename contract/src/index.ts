@@ -7,6 +7,8 @@ export * from './fields.ts';
 export * from './orders.ts';
 export * from './routes.ts';
 export * from './staff.ts';
+export * from './staff/banners.ts';
+export * from './staff/categories.ts';
 export * from './requests/index.ts';
 export * from './staffAccounts.ts';
 export * from './pictures.ts';

@@ -17,6 +17,8 @@ import {
   stockPage,
   stockSaved,
 } from './staff.ts';
+import { deskBannerList, deskBannerSaved } from './staff/banners.ts';
+import { deskCategoryList, deskCategorySaved } from './staff/categories.ts';
 import {
   changeLogPage,
   staffAccountList,
@@ -73,6 +75,16 @@ export const API_ROUTES = {
   'DELETE /staff/products/:id/picture': { 200: productPictureSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
+  'GET /staff/categories': { 200: deskCategoryList },
+  'POST /staff/categories': { 201: deskCategorySaved },
+  'PUT /staff/categories/:id': { 200: deskCategorySaved },
+  'POST /staff/categories/:id/move': { 200: deskCategoryList },
+  'DELETE /staff/categories/:id': { 204: NO_CONTENT },
+  'GET /staff/banners': { 200: deskBannerList },
+  'POST /staff/banners': { 201: deskBannerSaved },
+  'PUT /staff/banners/:id': { 200: deskBannerSaved },
+  'POST /staff/banners/:id/move': { 200: deskBannerList },
+  'DELETE /staff/banners/:id': { 204: NO_CONTENT },
   'GET /staff/accounts': { 200: staffAccountList },
   'POST /staff/accounts': { 201: staffAccountWithPassword },
   'PUT /staff/accounts/:id/active': { 200: staffAccountSaved },

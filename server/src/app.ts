@@ -28,6 +28,8 @@ import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { ownerBannerRoutes } from './routes/ownerBanners.ts';
+import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
@@ -127,6 +129,8 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffProductRoutes,
         productPictureRoutes,
         staffSlotRoutes,
+        ownerCategoryRoutes,
+        ownerBannerRoutes,
         staffAccountRoutes,
         changeLogRoutes,
         deliveryHoursRoutes,

@@ -1,6 +1,7 @@
 import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
@@ -23,6 +24,7 @@ const TABS: readonly {
   { page: 'staff', label: 'Staff', ownerOnly: true },
   { page: 'history', label: 'History', ownerOnly: true },
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
+  { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -45,6 +47,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <HistoryScreen />;
     case 'hours':
       return <HoursScreen />;
+    case 'catalogue':
+      return <CatalogueScreen />;
     default:
       return <BoardScreen />;
   }

@@ -9,6 +9,7 @@ export type Route =
   | { page: 'staff' }
   | { page: 'history' }
   | { page: 'hours' }
+  | { page: 'catalogue' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -26,6 +27,7 @@ export function routeOf(path: string): Route {
   if (inside === '/staff') return { page: 'staff' };
   if (inside === '/history') return { page: 'history' };
   if (inside === '/hours') return { page: 'hours' };
+  if (inside === '/catalogue') return { page: 'catalogue' };
   return { page: 'board' };
 }
 

@@ -56,7 +56,7 @@ const queries: ProductQuery[] = PRODUCT_SORTS.flatMap((sort) =>
 async function everything(stores: Stores): Promise<unknown> {
   const all = await stores.products.list({ ...queries[0], perPage: 100 } as ProductQuery);
   return {
-    banners: await stores.catalogue.banners(),
+    banners: await stores.catalogue.banners('2026-03-10'),
     categories: await stores.catalogue.categories(),
     lists: await Promise.all(queries.map((query) => stores.products.list(query))),
     details: await Promise.all(all.map((product) => stores.products.detail(product.slug))),

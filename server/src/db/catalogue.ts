@@ -12,6 +12,8 @@ export interface Category {
   color: string;
   /** null: the category has a picture of its own. */
   emoji: string | null;
+  /** A picture path the owner gave, shown in place of the emoji. */
+  picture: string | null;
   children: { name: string; slug: string }[];
 }
 
@@ -22,6 +24,7 @@ interface CategoryRow {
   name: string;
   color: string;
   emoji: string | null;
+  picture: string | null;
 }
 
 export interface PictureSource {
@@ -33,20 +36,28 @@ export interface PictureSource {
 export class CatalogueStore {
   constructor(private readonly db: ShopDb) {}
 
-  banners(): Promise<Banner[]> {
+  /** The banners running on `today` (the shop's YYYY-MM-DD), in the owners' order. */
+  banners(today: string): Promise<Banner[]> {
     return this.db
       .selectFrom('banners')
       .select(['bg', 'title', 'subtitle'])
+      .where((eb) =>
+        eb.and([
+          eb.or([eb('active_from', 'is', null), eb('active_from', '<=', today)]),
+          eb.or([eb('active_until', 'is', null), eb('active_until', '>=', today)]),
+        ]),
+      )
       .orderBy('position')
       .orderBy('id')
       .execute();
   }
 
-  /** Top-level categories, each with its sub-categories. */
+  /** Top-level categories, each with its sub-categories, those the owners hid left out. */
   async categories(): Promise<Category[]> {
     const rows: CategoryRow[] = await this.db
       .selectFrom('categories')
-      .select(['id', 'parent_id', 'slug', 'name', 'color', 'emoji'])
+      .select(['id', 'parent_id', 'slug', 'name', 'color', 'emoji', 'picture'])
+      .where('hidden', '=', 0)
       .orderBy('position')
       .orderBy('id')
       .execute();
@@ -57,6 +68,7 @@ export class CatalogueStore {
         slug: row.slug,
         color: row.color,
         emoji: row.emoji,
+        picture: row.picture,
         children: rows
           .filter((child) => child.parent_id === row.id)
           .map((child) => ({ name: child.name, slug: child.slug })),

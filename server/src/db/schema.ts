@@ -54,6 +54,12 @@ export interface CategoryTable {
   emoji: string | null;
   picture_shape: string | null;
   position: number;
+  /** A picture path the owner gave; shown in place of the emoji or the drawn picture. */
+  picture: string | null;
+  /** 1: kept off the customers' lists. */
+  hidden: Generated<number>;
+  /** Moves on every owner's edit, so that a save made from an older copy is refused. */
+  version: Generated<number>;
 }
 
 export interface ProductTable {
@@ -95,6 +101,14 @@ export interface BannerTable {
   subtitle: string | null;
   bg: string;
   position: number;
+  picture: string | null;
+  /** The list the banner opens: a category's slug, or a search text; neither opens none. */
+  opens_category: string | null;
+  opens_search: string | null;
+  /** Days in the shop's zone (YYYY-MM-DD), both included; null is open-ended. */
+  active_from: string | null;
+  active_until: string | null;
+  version: Generated<number>;
 }
 
 export interface CouponTable {

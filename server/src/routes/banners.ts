@@ -7,6 +7,6 @@ export function bannerRoutes(app: FastifyInstance, shop: Shop): void {
   app
     .withTypeProvider<ShopTypes>()
     .get('/banners', { schema: { response: { 200: replySchema(bannerList) } } }, async () => ({
-      data: await shop.catalogue.banners(),
+      data: await shop.catalogue.banners(shop.today()),
     }));
 }

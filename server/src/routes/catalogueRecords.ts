@@ -11,7 +11,7 @@ export const categoryRecord = (category: Category): CategoryRecord => ({
   name: category.name,
   slug: category.slug,
   color: category.color,
-  icon: category.emoji ?? categoryPicture(category.slug),
+  icon: category.picture ?? category.emoji ?? categoryPicture(category.slug),
   children: category.children,
 });
 

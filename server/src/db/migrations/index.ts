@@ -18,6 +18,7 @@ import { backupSchedule } from './018_backup_schedule.ts';
 import { staffAccounts } from './020_staff_accounts.ts';
 import { pictures } from './022_pictures.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
+import { ownersCatalogue } from './026_owners_catalogue.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -45,4 +46,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '020_staff_accounts': staffAccounts,
   '022_pictures': pictures,
   '024_delivery_hours': deliveryHours,
+  '026_owners_catalogue': ownersCatalogue,
 };

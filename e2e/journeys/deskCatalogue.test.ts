@@ -1,0 +1,76 @@
+import { randomUUID } from 'node:crypto';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
+import { openShop, tab } from '../support/screens.ts';
+
+// The journeys share one shop: what this one changes it puts back, and it reorders only the
+// last two categories, which no other journey reads by place.
+async function lastTwoCategories(page: Page): Promise<string[]> {
+  const names = await page
+    .locator('tr[data-level="top"]')
+    .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-name') ?? ''));
+  return names.slice(-2);
+}
+
+test("an owner's banner and category order reach the customer's home and categories tabs", async ({
+  page,
+  browser,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 800 });
+  const owner = await addStaff('Meera', undefined, { owner: true });
+  await logInToDesk(page, owner.email, owner.password);
+  await setOwnPassword(page, owner);
+  await page.getByRole('tab', { name: 'Catalogue' }).click();
+  await expect(page.getByRole('heading', { name: 'Banners' })).toBeVisible();
+
+  const title = `Harvest week ${randomUUID().slice(0, 8)}`;
+  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date());
+  await page.getByRole('button', { name: 'Add banner' }).click();
+  const form = page.getByRole('form', { name: 'Banner' });
+  // A wrong colour is named under its field, and nothing is saved.
+  await form.getByRole('textbox', { name: 'Title', exact: true }).fill(title);
+  await form.getByRole('textbox', { name: 'Colour', exact: true }).fill('green');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form.getByText('Give the colour as # and six hex digits')).toBeVisible();
+  await form.getByRole('textbox', { name: 'Colour', exact: true }).fill('#0ea5e9');
+  await form.getByLabel('First day').fill(today);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  const row = page.getByRole('row').filter({ hasText: title });
+  await expect(row).toBeVisible();
+  // To the top, so that the home tab shows it.
+  const up = row.getByRole('button', { name: `Move ${title} up` });
+  // One place per click, each after the list read back the last move.
+  await expect(async () => {
+    if (await up.isEnabled()) await up.click();
+    await expect(up).toBeDisabled({ timeout: 2_000 });
+  }).toPass({ timeout: 60_000 });
+
+  const [upperName = '', lowerName = ''] = await lastTwoCategories(page);
+  expect(upperName && lowerName).toBeTruthy();
+  try {
+    await page.getByRole('button', { name: `Move ${lowerName} up` }).click();
+    await expect.poll(() => lastTwoCategories(page)).toEqual([lowerName, upperName]);
+
+    const customer = await browser.newPage();
+    await customer.setViewportSize({ width: 390, height: 844 });
+    await openShop(customer);
+    await expect(customer.getByTestId('home-banner')).toContainText(title);
+    await tab(customer, 'Categories').click();
+    const cards = customer.getByTestId('category-card');
+    await expect(cards.last()).toBeVisible();
+    const shown = await cards.allInnerTexts();
+    const at = (name: string) =>
+      shown.findIndex((text) => text.includes(name.replace(/^\S+ /, '')));
+    expect(at(lowerName)).toBeLessThan(at(upperName));
+    expect(at(lowerName)).toBeGreaterThanOrEqual(0);
+    await customer.close();
+  } finally {
+    await page.getByRole('button', { name: `Move ${lowerName} down` }).click();
+    await expect.poll(() => lastTwoCategories(page)).toEqual([upperName, lowerName]);
+    await row.getByRole('button', { name: 'Delete' }).click();
+    await expect(row).toBeHidden();
+  }
+});
