@@ -12,3 +12,4 @@ export * from './staff/categories.ts';
 export * from './requests/index.ts';
 export * from './staffAccounts.ts';
 export * from './staff/coupons.ts';
+export * from './pictures.ts';

@@ -3,6 +3,7 @@ import { loggedIn, me } from './account.ts';
 import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
+import { productPictureSaved } from './pictures.ts';
 import { deliveryHoursReply } from './deliveryHours.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
@@ -71,6 +72,8 @@ export const API_ROUTES = {
   'GET /staff/board-version': { 200: boardVersion },
   'GET /staff/products': { 200: stockPage },
   'PUT /staff/products/:id/stock': { 200: stockSaved },
+  'PUT /staff/products/:id/picture': { 200: productPictureSaved },
+  'DELETE /staff/products/:id/picture': { 200: productPictureSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
   'GET /staff/categories': { 200: deskCategoryList },

@@ -102,10 +102,10 @@ test('an owner adds a member, who sees no owner pages, then disables them', asyn
 
   await page.getByRole('tab', { name: 'History' }).click();
   await expect(page.getByRole('heading', { name: 'History' })).toBeVisible();
-  await expect(page.getByTestId('change').first()).toHaveText(
-    new RegExp(`MeeraDisabled Ravi <${email}>$`),
-  );
-  await expect(page.getByTestId('change').nth(1)).toContainText(`Added Ravi <${email}> as staff`);
+  // Other owners' journeys log changes on the same shop meanwhile: Ravi's own, newest first.
+  const raviChanges = page.getByTestId('change').filter({ hasText: `Ravi <${email}>` });
+  await expect(raviChanges.first()).toHaveText(new RegExp(`MeeraDisabled Ravi <${email}>$`));
+  await expect(raviChanges.nth(1)).toContainText(`Added Ravi <${email}> as staff`);
   await page.getByRole('combobox', { name: 'Kind of record' }).click();
   await page.getByRole('option', { name: 'Prices' }).click();
   await expect(page.getByText('No changes match these filters.')).toBeVisible();

@@ -7,3 +7,4 @@ export * from './orderLimits.ts';
 export * from './orderStatus.ts';
 export * from './payment.ts';
 export * from './sorts.ts';
+export * from './pictures.ts';

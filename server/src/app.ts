@@ -37,6 +37,7 @@ import { slotRoutes } from './routes/slots.ts';
 import { staffAccountRoutes } from './routes/staffAccounts.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
+import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
@@ -127,6 +128,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffAuthRoutes,
         staffOrderRoutes,
         staffProductRoutes,
+        productPictureRoutes,
         staffSlotRoutes,
         ownerCategoryRoutes,
         ownerBannerRoutes,

@@ -23,6 +23,7 @@ async function bodyOf(reply: Response): Promise<Record<string, unknown>> {
 
 export interface Call {
   method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  /** Sent as JSON, or as multipart when it is a form (the browser writes its boundary). */
   body?: unknown;
   token?: string | null;
 }
@@ -31,13 +32,14 @@ export interface Call {
 export async function callApi<T>(path: string, call: Call = {}): Promise<T> {
   const headers: Record<string, string> = {};
   if (call.token) headers.Authorization = `Bearer ${call.token}`;
-  if (call.body !== undefined) headers['Content-Type'] = 'application/json';
+  const form = call.body instanceof FormData ? call.body : undefined;
+  if (call.body !== undefined && !form) headers['Content-Type'] = 'application/json';
   let reply: Response;
   try {
     reply = await fetch(`${API}${path}`, {
       method: call.method ?? 'GET',
       headers,
-      body: call.body === undefined ? undefined : JSON.stringify(call.body),
+      body: form ?? (call.body === undefined ? undefined : JSON.stringify(call.body)),
     });
   } catch {
     throw new ApiError(0, 'The shop server cannot be reached. Check the connection.', {});

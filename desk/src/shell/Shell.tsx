@@ -7,32 +7,40 @@ import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
 import { navigate, useRoute, type Route } from './route.ts';
 
-const TABS: readonly { page: Exclude<Route['page'], 'order'>; label: string; ownerOnly?: true }[] =
-  [
-    { page: 'board', label: 'Orders' },
-    { page: 'stock', label: 'Stock' },
-    { page: 'slots', label: 'Slots' },
-    { page: 'staff', label: 'Staff', ownerOnly: true },
-    { page: 'history', label: 'History', ownerOnly: true },
-    { page: 'hours', label: 'Delivery hours', ownerOnly: true },
-    { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
-    { page: 'coupons', label: 'Coupons', ownerOnly: true },
-  ];
+const TABS: readonly {
+  page: Exclude<Route['page'], 'order' | 'picture'>;
+  label: string;
+  ownerOnly?: true;
+}[] = [
+  { page: 'board', label: 'Orders' },
+  { page: 'stock', label: 'Stock' },
+  { page: 'slots', label: 'Slots' },
+  { page: 'staff', label: 'Staff', ownerOnly: true },
+  { page: 'history', label: 'History', ownerOnly: true },
+  { page: 'hours', label: 'Delivery hours', ownerOnly: true },
+  { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
+  { page: 'coupons', label: 'Coupons', ownerOnly: true },
+];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
   // The server refuses an owner's routes to staff too; this says so before asking it.
-  if (!owner && TABS.some((tab) => tab.page === route.page && tab.ownerOnly)) return <NeedsOwner />;
+  const ownersPage =
+    route.page === 'picture' || TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
+  if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
     case 'order':
       return <OrderScreen id={route.id} />;
     case 'stock':
       return <StockScreen />;
+    case 'picture':
+      return <ProductPictureScreen slug={route.slug} />;
     case 'slots':
       return <SlotsScreen />;
     case 'staff':
@@ -65,7 +73,9 @@ export function Shell() {
       <AppShell.Header px="md">
         <Group h="100%" justify="space-between" wrap="nowrap">
           <Tabs
-            value={route.page === 'order' ? 'board' : route.page}
+            value={
+              route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
+            }
             onChange={(page) => {
               const tab = tabs.find((entry) => entry.page === page);
               if (tab) navigate({ page: tab.page });

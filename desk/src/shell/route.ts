@@ -10,15 +10,19 @@ export type Route =
   | { page: 'history' }
   | { page: 'hours' }
   | { page: 'catalogue' }
-  | { page: 'coupons' };
+  | { page: 'coupons' }
+  | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
+const PICTURE_PATH = /^\/products\/([a-z0-9-]{1,100})\/picture$/;
 
 export function routeOf(path: string): Route {
   const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
   const order = ORDER_PATH.exec(inside);
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
+  const picture = PICTURE_PATH.exec(inside);
+  if (picture?.[1] !== undefined) return { page: 'picture', slug: picture[1] };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
@@ -35,6 +39,8 @@ export function pathOf(route: Route): string {
       return `${BASE}/`;
     case 'order':
       return `${BASE}/orders/${route.id}`;
+    case 'picture':
+      return `${BASE}/products/${route.slug}/picture`;
     default:
       return `${BASE}/${route.page}`;
   }

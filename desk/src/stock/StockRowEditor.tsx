@@ -2,6 +2,8 @@ import { Button, Group, NumberInput, Paper, Text } from '@mantine/core';
 import { money } from '@orvalen/rules';
 import { useState } from 'react';
 import type { StockRow } from '../api/types.ts';
+import { useSignedIn } from '../auth/session.tsx';
+import { navigate } from '../shell/route.ts';
 import { useStockChange } from './useStock.ts';
 
 /** The largest count a product can be given. */
@@ -9,6 +11,7 @@ export const MAX_STOCK = 100_000;
 
 export function StockRowEditor({ row }: { row: StockRow }) {
   const change = useStockChange();
+  const isOwner = useSignedIn().session.staff.role === 'owner';
   const [count, setCount] = useState<string | number>(row.stock ?? '');
   const [savedFrom, setSavedFrom] = useState(row.stock);
   // A count saved here or elsewhere replaces what the field shows.
@@ -86,6 +89,18 @@ export function StockRowEditor({ row }: { row: StockRow }) {
           >
             Not tracked
           </Button>
+          {isOwner && (
+            <Button
+              size="xs"
+              variant="subtle"
+              aria-label={`Picture of ${row.name}`}
+              onClick={() => {
+                navigate({ page: 'picture', slug: row.slug });
+              }}
+            >
+              Picture
+            </Button>
+          )}
         </Group>
       </Group>
     </Paper>

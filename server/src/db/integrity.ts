@@ -29,6 +29,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   catalogue_version: true,
   change_log: true,
   backup_schedule: true,
+  pictures: true,
   delivery_windows: true,
   days_off: true,
   delivery_settings: true,

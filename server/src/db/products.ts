@@ -35,6 +35,8 @@ export interface Product {
   vendor: { shopName: string; rating: number };
   /** Units left; null when not counted. */
   stock: number | null;
+  /** The uploaded picture's hash; null when the product draws its own. */
+  pictureHash: string | null;
 }
 
 export interface Review {
@@ -61,6 +63,7 @@ export interface CatalogueItem {
   pricePaise: number;
   mrpPaise: number | null;
   stock: number | null;
+  pictureHash: string | null;
 }
 
 interface ListRow {
@@ -74,6 +77,7 @@ interface ListRow {
   shop_name: string;
   vendor_rating: number;
   stock: number | null;
+  picture_hash: string | null;
 }
 
 interface DetailRow extends ListRow {
@@ -106,6 +110,7 @@ const LIST_COLUMNS = [
   'v.shop_name',
   'v.rating as vendor_rating',
   'p.stock',
+  'p.picture_hash',
 ] as const;
 
 const discountShare = sql<number>`CASE WHEN p.mrp_paise > p.price_paise
@@ -164,6 +169,7 @@ function toProduct(row: ListRow): Product {
     foodType: row.food_type,
     vendor: { shopName: row.shop_name, rating: row.vendor_rating },
     stock: row.stock,
+    pictureHash: row.picture_hash,
   };
 }
 
@@ -315,6 +321,7 @@ export class ProductStore {
           'price_paise as pricePaise',
           'mrp_paise as mrpPaise',
           'stock',
+          'picture_hash as pictureHash',
         ])
         .where('id', '=', params.id),
     );

@@ -16,14 +16,17 @@ const DECLARED = {
   wide: { sqlite: 'INTEGER', postgres: 'bigint' },
   real: { sqlite: 'REAL', postgres: 'double precision' },
   text: { sqlite: 'TEXT', postgres: 'text' },
+  bytes: { sqlite: 'BLOB', postgres: 'bytea' },
 } as const satisfies Record<string, Record<Engine, string>>;
 type Kind = keyof typeof DECLARED;
 
 type KindOf<Value> = [NonNullable<Value>] extends [number]
-  ? Exclude<Kind, 'text'>
+  ? Exclude<Kind, 'text' | 'bytes'>
   : [NonNullable<Value>] extends [string]
     ? 'text'
-    : never;
+    : [NonNullable<Value>] extends [Uint8Array]
+      ? 'bytes'
+      : never;
 /** A column as schema.ts types it: "integer" for `number`, "text?" for `string | null`. */
 type ColumnOf<Value> = null extends Value ? `${KindOf<Value>}?` : KindOf<Value>;
 
@@ -81,6 +84,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       featured: 'integer',
       name_search: 'text',
       stock: 'integer?',
+      picture_hash: 'text?',
     },
     primaryKey: '(id)',
     uniques: ['(slug)'],
@@ -315,6 +319,10 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
   backup_schedule: {
     columns: { id: 'integer', last_turn_at: 'wide' },
     primaryKey: '(id)',
+  },
+  pictures: {
+    columns: { hash: 'text', width: 'integer', bytes: 'bytes', created_at: 'wide' },
+    primaryKey: '(hash, width)',
   },
   delivery_windows: {
     columns: {

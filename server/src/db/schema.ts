@@ -26,6 +26,7 @@ export interface Schema {
   order_status_changes: OrderStatusChangeTable;
   catalogue_version: CatalogueVersionTable;
   change_log: ChangeLogTable;
+  pictures: PictureTable;
   backup_schedule: BackupScheduleTable;
   delivery_windows: DeliveryWindowTable;
   days_off: DayOffTable;
@@ -82,6 +83,8 @@ export interface ProductTable {
   featured: Generated<number>;
   /** Units left; null when the shop does not count them. */
   stock: Generated<number | null>;
+  /** The content hash of an uploaded picture; null draws the product's own. */
+  picture_hash: Generated<string | null>;
 }
 
 export interface ReviewTable {
@@ -276,6 +279,14 @@ export interface ChangeLogTable {
   summary: string;
   /** JSON of the values before and after, where the summary does not hold them all. */
   details: string | null;
+}
+
+/** One width of an uploaded picture, as WebP. */
+export interface PictureTable {
+  hash: string;
+  width: number;
+  bytes: Uint8Array;
+  created_at: number;
 }
 
 /** A weekly delivery window: weekday 0 is Sunday; hours are [start, end) on the shop's clock. */

@@ -22,7 +22,7 @@ export const productRecord = (product: Product): ProductListRecord => ({
   price: toRupees(product.pricePaise),
   mrp: product.mrpPaise === null ? null : toRupees(product.mrpPaise),
   unit: product.unit,
-  thumbnail: productThumbnail(product.slug),
+  thumbnail: productThumbnail(product),
   food_type: product.foodType,
   vendor: { shop_name: product.vendor.shopName, rating: product.vendor.rating },
   ...stockField(product.stock),
@@ -30,6 +30,8 @@ export const productRecord = (product: Product): ProductListRecord => ({
 
 export const productDetailRecord = (product: ProductDetail): ProductDetailRecord => ({
   ...productRecord(product),
+  // The product page draws the picture as wide as the screen.
+  thumbnail: productThumbnail(product, 800),
   rating: product.rating,
   review_count: product.reviewCount,
   total_sold: product.totalSold,

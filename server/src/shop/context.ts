@@ -11,6 +11,7 @@ import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
+import { PictureStore } from '../db/pictures.ts';
 import { ProductStore } from '../db/products.ts';
 import { SlotStore } from '../db/slots.ts';
 import { StaffStore } from '../db/staff.ts';
@@ -72,6 +73,8 @@ export interface Shop {
   staff: StaffStore;
   catalogue: CatalogueStore;
   products: ProductStore;
+  /** Uploaded pictures, by content hash. */
+  pictures: PictureStore;
   /** Product list reply texts by their normalized query, under the catalogue version. */
   listReplies: ReplyCache;
   coupons: CouponStore;
@@ -141,6 +144,7 @@ export async function createShop(
     staff: new StaffStore(database),
     catalogue: new CatalogueStore(db),
     products,
+    pictures: new PictureStore(db),
     listReplies: new ReplyCache(options.listCacheEntries ?? DEFAULT_LIST_CACHE_ENTRIES),
     coupons,
     slots,

@@ -79,7 +79,7 @@ export function priceLine(product: CatalogueItem, quantity: number): PricedLine 
     productId: product.id,
     name: product.name,
     unit: product.unit,
-    thumbnail: productThumbnail(product.slug),
+    thumbnail: productThumbnail(product),
     pricePaise: product.pricePaise,
     quantity,
     lineTotalPaise: product.pricePaise * quantity,

@@ -1,0 +1,72 @@
+import { Anchor, Loader, Stack, Text, Title } from '@mantine/core';
+import { navigate } from '../shell/route.ts';
+import { PictureCard } from './PictureCard.tsx';
+import { useProductForPicture, useProductPictureChange } from './useProductPicture.ts';
+
+const UPLOADED_PREFIX = '/images/p/';
+
+function ProductPicture({
+  id,
+  slug,
+  name,
+  thumbnail,
+}: {
+  id: number;
+  slug: string;
+  name: string;
+  thumbnail: string;
+}) {
+  const change = useProductPictureChange(id, slug);
+  return (
+    <PictureCard
+      label={`Picture of ${name}`}
+      src={thumbnail}
+      uploaded={thumbnail.startsWith(UPLOADED_PREFIX)}
+      pending={change.isPending}
+      error={change.error?.message ?? null}
+      onUpload={(file) => {
+        change.mutate(file);
+      }}
+      onRemove={() => {
+        change.mutate(null);
+      }}
+    />
+  );
+}
+
+/** An owner's page for one product's picture, reached from the product's row on the Stock page. */
+export function ProductPictureScreen({ slug }: { slug: string }) {
+  const product = useProductForPicture(slug);
+  const record = product.data?.product;
+  return (
+    <Stack maw={640}>
+      <Anchor
+        style={{ alignSelf: 'flex-start' }}
+        component="button"
+        type="button"
+        size="sm"
+        onClick={() => {
+          navigate({ page: 'stock' });
+        }}
+      >
+        ← Stock
+      </Anchor>
+      <Title order={2}>{record ? `Picture of ${record.name}` : 'Product picture'}</Title>
+      {product.isPending && <Loader size="sm" aria-label="Loading the product" />}
+      {product.error && (
+        <Text c="red.9" role="alert">
+          {product.error.message}
+        </Text>
+      )}
+      {record && (
+        <ProductPicture
+          key={record.id}
+          id={record.id}
+          slug={record.slug}
+          name={record.name}
+          thumbnail={record.thumbnail}
+        />
+      )}
+    </Stack>
+  );
+}
