@@ -36,6 +36,8 @@ test("an owner uploads a product's picture on the desk and the shop's tile shows
   const product = catalogue[Math.floor(catalogue.length / 2)];
   if (product === undefined) throw new Error('The catalogue is empty');
 
+  // The desk is drawn for the counter computer: at a phone's width its owner's tabs run off.
+  await page.setViewportSize({ width: 1366, height: 800 });
   const owner = await addStaff('Meera Owner', undefined, { owner: true });
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
@@ -61,6 +63,7 @@ test("an owner uploads a product's picture on the desk and the shop's tile shows
   expect(previewed.width).toBe(800);
   expect(await wcagViolations(page), 'the picture page').toEqual([]);
 
+  await page.setViewportSize({ width: 390, height: 844 });
   await openShop(page);
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByPlaceholder('Search natural products…').fill(product.name);
