@@ -10,12 +10,13 @@ export interface OrderAddress {
 }
 
 export const PINCODE_MESSAGE = 'Enter a 6-digit pincode';
-export const PHONE_MESSAGE = 'Enter a 10-digit mobile number';
+export const PHONE_MESSAGE = 'Enter a 10-digit mobile number starting with 6, 7, 8 or 9';
 
 const PINCODE = /^[1-9]\d{5}$/;
-const MOBILE = /^\d{10}$/;
-/** A country code or trunk zero in front of the ten digits. */
-const MOBILE_PREFIX = /^(\+91|0)(?=\d{10}$)/;
+/** Indian mobile numbers: ten digits, the first of them 6 to 9. */
+const MOBILE = /^[6-9]\d{9}$/;
+/** A country code (with or without its "+") or a trunk zero in front of the ten digits. */
+const MOBILE_PREFIX = /^(\+91|91|0)(?=\d{10}$)/;
 
 /** An Indian pincode, six digits not starting with 0, spaces ignored; null when it is none. */
 export function pincodeOf(text: string): string | null {
@@ -23,8 +24,21 @@ export function pincodeOf(text: string): string | null {
   return PINCODE.test(squeezed) ? squeezed : null;
 }
 
-/** Ten digits, spaces and dashes ignored and a +91 or 0 in front dropped; null when it is none. */
+/**
+ * An Indian mobile number as its ten digits: spaces and dashes ignored, a "+91", "91" or "0" in
+ * front dropped; null when the text holds none.
+ */
 export function mobileOf(text: string): string | null {
   const squeezed = text.replace(/[\s-]/g, '').replace(MOBILE_PREFIX, '');
   return MOBILE.test(squeezed) ? squeezed : null;
 }
+
+/** What a saved address is to the customer, as stored; the app writes each with a capital. */
+export const ADDRESS_LABELS = ['home', 'work', 'other'] as const;
+export type AddressLabel = (typeof ADDRESS_LABELS)[number];
+
+export const ADDRESS_LABEL_NAMES: Record<AddressLabel, string> = {
+  home: 'Home',
+  work: 'Work',
+  other: 'Other',
+};
