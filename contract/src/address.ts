@@ -1,3 +1,4 @@
+import { ADDRESS_LABELS } from '@orvalen/rules';
 import { z } from 'zod';
 import { recordId } from './fields.ts';
 
@@ -15,7 +16,13 @@ export const ADDRESS_FIELDS = {
 /** The delivery address as an order keeps it. */
 export const orderAddress = z.strictObject(ADDRESS_FIELDS);
 
-export const savedAddress = z.strictObject({ id: recordId, ...ADDRESS_FIELDS });
+export const savedAddress = z.strictObject({
+  id: recordId,
+  ...ADDRESS_FIELDS,
+  label: z.enum(ADDRESS_LABELS),
+  /** The address checkout fills in and the home page names; a customer has at most one. */
+  is_default: z.boolean(),
+});
 export type SavedAddress = z.infer<typeof savedAddress>;
 
 export const addressList = z.strictObject({ data: z.array(savedAddress) });

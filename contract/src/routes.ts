@@ -61,6 +61,8 @@ export const API_ROUTES = {
   'GET /orders/:id/reorder': { 200: reorderReply },
   'GET /addresses': { 200: addressList },
   'POST /addresses': { 201: addressSaved },
+  'PUT /addresses/:id': { 200: addressSaved },
+  'PATCH /addresses/:id': { 200: addressSaved },
   'DELETE /addresses/:id': { 204: NO_CONTENT },
   'POST /staff/login': { 200: staffLoggedIn },
   'POST /staff/password': { 200: staffLoggedIn },

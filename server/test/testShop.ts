@@ -42,7 +42,7 @@ export interface TestShop {
   value(text: string, ...params: SqlValue[]): Promise<unknown>;
   /** A request to an API path, given without the prefix; a reply off the contract fails it. */
   request(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE' | 'OPTIONS',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE' | 'OPTIONS',
     path: string,
     options?: {
       body?: unknown;

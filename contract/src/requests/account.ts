@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { addressFields } from './address.ts';
+import { addressFields, addressLabel, optionalMobile } from './address.ts';
 import { digits } from './query.ts';
 import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from './text.ts';
 
@@ -23,12 +23,7 @@ export const registerRequest = z.strictObject({
     'Enter your name',
   ),
   email: emailField,
-  phone: z
-    .string()
-    .trim()
-    .max(20, { error: 'The phone number can have at most 20 characters' })
-    .regex(/^[0-9+\-() ]*$/, { error: 'Enter a valid phone number' })
-    .optional(),
+  phone: optionalMobile.optional(),
   password: newPasswordField,
 });
 export type RegisterRequest = z.input<typeof registerRequest>;
@@ -54,8 +49,21 @@ export const staffPasswordRequest = z.strictObject({
 });
 export type StaffPasswordRequest = z.input<typeof staffPasswordRequest>;
 
-/** A delivery address to keep in the address book. */
-export const addressRequest = addressFields;
+/** The address book's own members of an address: its label, and whether it is the default. */
+const bookMembers = {
+  label: addressLabel.optional(),
+  is_default: z.boolean({ error: 'is_default must be true or false' }).optional(),
+};
+
+/** A delivery address to keep in the address book, or the whole of one that replaces it. */
+export const addressRequest = addressFields.extend(bookMembers);
 export type AddressRequest = z.input<typeof addressRequest>;
+
+/** Some members of a saved address, changed in place; the others stay as they were. */
+export const addressChange = addressFields
+  .partial()
+  .extend(bookMembers)
+  .refine((change) => Object.keys(change).length > 0, { error: 'Nothing to change' });
+export type AddressChange = z.input<typeof addressChange>;
 
 export const addressParams = z.object({ id: digits('The address id') });

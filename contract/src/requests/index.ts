@@ -5,3 +5,4 @@ export * from './orders.ts';
 export * from './query.ts';
 export * from './staff.ts';
 export * from './text.ts';
+export { UNUSABLE_VALUE } from './address.ts';

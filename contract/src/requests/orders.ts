@@ -29,6 +29,8 @@ export const orderRequest = z.strictObject({
   coupon_code: z.string().trim().min(1).max(40).nullable(),
   slot_id: z.int({ error: 'slot_id must be a whole number or null' }).positive().nullable(),
   address: addressFields,
+  /** The saved address the customer edited at checkout: the order's address replaces it. */
+  address_id: z.int({ error: 'address_id must be a whole number' }).positive().optional(),
 });
 export type OrderRequest = z.input<typeof orderRequest>;
 

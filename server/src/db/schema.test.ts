@@ -258,10 +258,15 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       state: 'text',
       pincode: 'text',
       last_used_at: 'wide',
+      label: 'text',
+      is_default: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(user_id, match_key)'],
-    indexes: { addresses_user: 'btree (user_id, last_used_at DESC, id DESC)' },
+    indexes: {
+      addresses_user: 'btree (user_id, last_used_at DESC, id DESC)',
+      addresses_one_default: 'btree (user_id)',
+    },
   },
   staff: {
     columns: {

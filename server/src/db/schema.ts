@@ -1,4 +1,4 @@
-import type { OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type { AddressLabel, OrderStatus, PaymentMethod } from '@orvalen/rules';
 import type { Generated } from 'kysely';
 
 /**
@@ -229,6 +229,9 @@ export interface AddressTable {
   state: string;
   pincode: string;
   last_used_at: number;
+  label: Generated<AddressLabel>;
+  /** 1 for the customer's one default address, else 0. */
+  is_default: Generated<number>;
 }
 
 export interface StaffTable {

@@ -1,3 +1,4 @@
+import { UNUSABLE_VALUE } from '@orvalen/contract';
 import { z } from 'zod';
 import { HttpError } from './errors.ts';
 
@@ -12,12 +13,20 @@ function withField(issue: z.core.$ZodRawIssue): string {
   return path.length === 0 ? text : `${path.join('.')}: ${text}`;
 }
 
-/** Parses with a schema; the first problem becomes a 400 with a readable message. */
+/**
+ * Parses with a schema; the first problem becomes a 400 with a readable message, or a 422 that
+ * names the field in `field` when the request is well-formed but a value is not one to use.
+ */
 export function parseOrRefuse<Schema extends z.ZodType>(
   schema: Schema,
   value: unknown,
 ): z.output<Schema> {
   const result = schema.safeParse(value, { error: withField });
   if (result.success) return result.data;
-  throw new HttpError(400, result.error.issues[0]?.message ?? 'Invalid request');
+  const [issue] = result.error.issues;
+  if (issue === undefined) throw new HttpError(400, 'Invalid request');
+  if (issue.code === 'custom' && issue.params?.kind === UNUSABLE_VALUE) {
+    throw new HttpError(422, issue.message, {}, { field: issue.path.join('.') });
+  }
+  throw new HttpError(400, issue.message);
 }

@@ -19,7 +19,7 @@ const NEW_CUSTOMER = {
 describe('auth routes', () => {
   const shop = testShopPerBlock();
 
-  it('registers with a trimmed, lower-cased e-mail and replies with {token, user}', async () => {
+  it('registers with a trimmed, lower-cased e-mail and the phone as its ten digits', async () => {
     const reply = await shop().request('POST', '/auth/register', { body: NEW_CUSTOMER });
     assert.equal(reply.statusCode, 201);
     const body = reply.json<{ token: string; user: unknown }>();
@@ -27,7 +27,7 @@ describe('auth routes', () => {
     assert.deepEqual(body.user, {
       name: 'Lakshmi Rao',
       email: 'lakshmi@example.in',
-      phone: '98450 12345',
+      phone: '9845012345',
     });
     const me = await shop().request('GET', '/auth/me', { token: body.token });
     assert.deepEqual(me.json(), { user: body.user });
@@ -91,7 +91,9 @@ describe('auth routes', () => {
     ['password of another type', { ...valid, password: 12345678 }, 400, /password/],
     ['extra field', { ...valid, admin: true }, 400, /Unrecognized key/],
     ['very long name', { ...valid, name: 'n'.repeat(1000) }, 400, /at most 100/],
-    ['phone with letters', { ...valid, phone: 'call me' }, 400, /valid phone/],
+    ['phone with letters', { ...valid, phone: 'call me' }, 422, /10-digit mobile/],
+    ['phone starting with 0', { ...valid, phone: '0123456789' }, 422, /10-digit mobile/],
+    ['phone starting with 1', { ...valid, phone: '1111111111' }, 422, /10-digit mobile/],
     ['body that is a list', [valid], 400, /JSON object/],
     ['body that is JSON null', 'null', 400, /JSON object/],
     [
@@ -107,6 +109,8 @@ describe('auth routes', () => {
       const reply = await shop().request('POST', '/auth/register', { body });
       assert.equal(reply.statusCode, status);
       assert.match(reply.json<{ message: string }>().message, message);
+      // A refused value is named, so the form can show the message beside its field.
+      if (status === 422) assert.equal(reply.json<{ field: string }>().field, 'phone');
       assert.equal(await countRows(shop(), 'users'), users);
     });
   }

@@ -41,7 +41,7 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
       const user = {
         name: body.name,
         email: body.email,
-        phone: body.phone === undefined || body.phone === '' ? null : body.phone,
+        phone: body.phone ?? null,
       };
       const passwordHash = await shop.hasher.hash(body.password);
       // Another registration of the same address may have finished while this one was hashing.

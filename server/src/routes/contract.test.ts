@@ -10,7 +10,7 @@ import {
 } from '../../test/testShop.ts';
 import { API_PREFIX } from '../app.ts';
 
-const SAVED_ADDRESS = { id: 7, ...VALID_ADDRESS };
+const SAVED_ADDRESS = { id: 7, ...VALID_ADDRESS, label: 'home', is_default: true };
 
 describe('the contract', () => {
   const shop = testShopPerBlock();

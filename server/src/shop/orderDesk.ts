@@ -34,6 +34,8 @@ export interface OrderRequest {
   coupon_code: string | null;
   slot_id: number | null;
   address: OrderAddress;
+  /** The saved address that the customer edited into `address`. */
+  address_id?: number | undefined;
 }
 
 /** Before committing an order whose key's claim ran out; the same request may be sent again. */
@@ -216,7 +218,7 @@ export class OrderDesk {
           });
     const delivery =
       request.slot_id === null ? null : await this.bookSlot(trx, request.slot_id, now);
-    await this.stores.addresses.remember(userId, request.address, now, trx);
+    await this.stores.addresses.remember(userId, request.address, now, trx, request.address_id);
     const { id } = await this.stores.orders.insert(
       {
         userId,
