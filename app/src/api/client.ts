@@ -137,8 +137,27 @@ export class Api {
     body: Record<string, unknown>,
     extraHeaders: Record<string, string> = {},
   ): Promise<unknown> {
+    return Api._sendJson('POST', path, body, extraHeaders);
+  }
+
+  /** PUT with a JSON body: the whole record replaced. */
+  static async put(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return Api._sendJson('PUT', path, body);
+  }
+
+  /** PATCH with a JSON body: the members given changed, the others kept. */
+  static async patch(path: string, body: Record<string, unknown>): Promise<unknown> {
+    return Api._sendJson('PATCH', path, body);
+  }
+
+  static async _sendJson(
+    method: 'POST' | 'PUT' | 'PATCH',
+    path: string,
+    body: Record<string, unknown>,
+    extraHeaders: Record<string, string> = {},
+  ): Promise<unknown> {
     const reply = await send(Api._base + path, {
-      method: 'POST',
+      method,
       headers: { ...Api._headers({ json: true }), ...extraHeaders },
       body: toJsonText(body),
     });

@@ -1,5 +1,6 @@
 import {
   PRODUCT_SORTS,
+  type AddressLabel,
   type OrderAddress,
   type PaymentMethod,
   type ProductSort,
@@ -154,6 +155,8 @@ export interface OrderRequest {
   couponCode: string | null;
   slotId: number | null;
   address: OrderAddress;
+  /** The saved address the customer edited into `address`, which the order then updates. */
+  addressId?: number | null;
 }
 
 type CartLines = readonly { productId: number; qty: number }[];
@@ -166,20 +169,35 @@ export function quoteBody(items: CartLines) {
   return { items: cartLines(items) };
 }
 
-export function orderBody({ items, paymentMethod, couponCode, slotId, address }: OrderRequest) {
+const addressMembers = (address: OrderAddress) => ({
+  name: address.name,
+  phone: address.phone,
+  line1: address.line1,
+  line2: address.line2,
+  city: address.city,
+  state: address.state,
+  pincode: address.pincode,
+});
+
+export function orderBody({
+  items,
+  paymentMethod,
+  couponCode,
+  slotId,
+  address,
+  addressId = null,
+}: OrderRequest) {
   return {
     items: cartLines(items),
     payment_method: paymentMethod,
     coupon_code: couponCode,
     slot_id: slotId,
-    address: {
-      name: address.name,
-      phone: address.phone,
-      line1: address.line1,
-      line2: address.line2,
-      city: address.city,
-      state: address.state,
-      pincode: address.pincode,
-    },
+    address: addressMembers(address),
+    ...(addressId === null ? {} : { address_id: addressId }),
   };
+}
+
+/** An address for the address book, added or replacing a saved one whole. */
+export function bookAddressBody(address: OrderAddress, label: AddressLabel, isDefault: boolean) {
+  return { ...addressMembers(address), label, is_default: isDefault };
 }

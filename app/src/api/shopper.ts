@@ -1,4 +1,4 @@
-import type { OrderAddress } from '@orvalen/rules';
+import { ADDRESS_LABELS, type AddressLabel, type OrderAddress } from '@orvalen/rules';
 
 import type { JsonObject } from './json';
 import { asText, isInteger, numberOr } from './records';
@@ -6,12 +6,19 @@ import { asText, isInteger, numberOr } from './records';
 /** A delivery address the server keeps for the logged-in customer. */
 export interface SavedAddressView extends OrderAddress {
   id: number;
+  label: AddressLabel;
+  isDefault: boolean;
 }
+
+const labelOf = (value: unknown): AddressLabel =>
+  ADDRESS_LABELS.find((label) => label === value) ?? 'other';
 
 export function readSavedAddress(record: JsonObject): SavedAddressView | null {
   if (!isInteger(record.id)) return null;
   return {
     id: record.id,
+    label: labelOf(record.label),
+    isDefault: record.is_default === true,
     name: asText(record.name),
     phone: asText(record.phone),
     line1: asText(record.line1),

@@ -7,7 +7,7 @@ import type { OrderAddress } from '../api';
  */
 export class CheckoutDraft {
   private coupon: string | null = null;
-  private draft: { owner: object; address: OrderAddress } | null = null;
+  private draft: { owner: object; address: OrderAddress; savedId: number | null } | null = null;
 
   chooseCoupon(code: string): void {
     this.coupon = code;
@@ -20,13 +20,16 @@ export class CheckoutDraft {
     return code;
   }
 
-  addressOf(owner: object | null): OrderAddress | null {
+  /** The address as last typed, and the saved address it was typed over (null for a new one). */
+  addressOf(owner: object | null): { address: OrderAddress; savedId: number | null } | null {
     const { draft } = this;
-    return draft !== null && owner !== null && draft.owner === owner ? draft.address : null;
+    return draft !== null && owner !== null && draft.owner === owner
+      ? { address: draft.address, savedId: draft.savedId }
+      : null;
   }
 
-  keepAddress(owner: object | null, address: OrderAddress): void {
-    this.draft = owner === null ? null : { owner, address };
+  keepAddress(owner: object | null, address: OrderAddress, savedId: number | null = null): void {
+    this.draft = owner === null ? null : { owner, address, savedId };
   }
 
   forgetAddress(): void {

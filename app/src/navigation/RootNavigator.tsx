@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { AddressesScreen } from '../screens/addresses_screen';
+import { AddressEditScreen, AddressesScreen } from '../screens/addresses_screen';
 import { CheckoutScreen } from '../screens/checkout_screen';
 import { HomeShell } from '../screens/home_shell';
 import { LoginScreen } from '../screens/login_screen';
@@ -25,6 +25,7 @@ export function RootNavigator() {
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="Checkout" component={CheckoutScreen} />
       <Stack.Screen name="Addresses" component={AddressesScreen} />
+      <Stack.Screen name="AddressEdit" component={AddressEditScreen} />
       <Stack.Screen name="Offers" component={OffersScreen} />
     </Stack.Navigator>
   );

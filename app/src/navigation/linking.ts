@@ -31,6 +31,7 @@ export const LINKING_CONFIG: Config = {
     Checkout: 'checkout',
     Login: 'login',
     Addresses: 'addresses',
+    AddressEdit: 'addresses/edit',
     Offers: 'offers',
   },
 };
@@ -87,6 +88,9 @@ function canonical(parsed: LinkState): LinkState {
     case 'Addresses':
     case 'Offers':
       return above('Account', { name: top.name });
+    // A form opened again from its address starts at the book, where its address is chosen.
+    case 'AddressEdit':
+      return above('Account', { name: 'Addresses' });
     case 'Shell': {
       const tabs = top.state?.routes ?? [];
       const tab = TAB_NAMES.find((name) => name === tabs[tabs.length - 1]?.name);

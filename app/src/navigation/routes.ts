@@ -28,9 +28,12 @@ export type RootStackParamList = {
   Shell: NavigatorScreenParams<TabParamList> | undefined;
   Products: ProductsParams;
   ProductDetail: { slug: string };
-  Login: undefined;
+  /** `next`: the page that takes the login's place once the customer is logged in. */
+  Login: { next?: 'Addresses' } | undefined;
   Checkout: undefined;
   Addresses: undefined;
+  /** `id`: the saved address being edited; none for a new one. */
+  AddressEdit: { id?: number } | undefined;
   Offers: undefined;
 };
 

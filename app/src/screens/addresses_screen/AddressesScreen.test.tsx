@@ -1,12 +1,29 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Api, dataList, endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
-import { cartWorth, openCheckout } from '../../../test/harness/checkout';
-import { openTab, showShell } from '../../../test/harness/shell';
+import {
+  cartWorth,
+  openCheckout,
+  placeButton,
+  placedOrderListed,
+  typeAddress,
+} from '../../../test/harness/checkout';
+import { fieldText, openTab, showShell } from '../../../test/harness/shell';
+import { updatesSavedAddress } from '../checkout_screen/CheckoutScreen';
 import { appliedAtCheckout } from '../offers_screen/OffersScreen';
-import { DELETE_QUESTION, NO_ADDRESSES } from './AddressesScreen';
+import { PHONE_MESSAGE } from '@orvalen/rules';
+
+import { ADDRESS_FIELDS } from '../checkout_screen/addressForm';
+import { KOCHI_HOME, newCustomer, savedOnShop } from '../../../test/harness/addressBook';
+import { ADD_ADDRESS, DEFAULT_BADGE, DELETE_QUESTION, NO_ADDRESSES } from './AddressesScreen';
+import {
+  ADDRESS_SAVED,
+  EDIT_ADDRESS_TITLE,
+  NEW_ADDRESS_TITLE,
+  SAVE_ADDRESS,
+} from './AddressEditScreen';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -49,6 +66,105 @@ describe('the account pages, with the shop', () => {
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(NO_ADDRESSES)).toBeOnTheScreen();
     expect(dataList(await Api.get(endpoints.addresses))).toEqual([]);
+  });
+
+  async function openBook(state: Awaited<ReturnType<typeof loggedIn>>) {
+    await showShell(state);
+    openTab('Account');
+    fireEvent.press(screen.getByText('Delivery addresses'));
+  }
+
+  it('adds an address with its label, the first one the default', async () => {
+    const state = await newCustomer(shop().base);
+    await openBook(state);
+    expect(await screen.findByText(NO_ADDRESSES)).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(ADD_ADDRESS));
+    expect(await screen.findByText(NEW_ADDRESS_TITLE)).toBeOnTheScreen();
+    // Name and phone come from the account.
+    expect(screen.getByPlaceholderText(ADDRESS_FIELDS.phone.hint).props.value).toBe('9845012345');
+    typeAddress({ line1: '3rd Floor, Infopark', city: 'Kochi', pincode: '682 042' });
+    fireEvent.press(screen.getByRole('radio', { name: 'Work' }));
+    fireEvent.press(screen.getByText(SAVE_ADDRESS));
+    expect(await screen.findByText(ADDRESS_SAVED)).toBeOnTheScreen();
+    expect(await screen.findByText('3rd Floor, Infopark')).toBeOnTheScreen();
+    expect(screen.getByText('Work')).toBeOnTheScreen();
+    expect(screen.getByText(DEFAULT_BADGE)).toBeOnTheScreen();
+    const saved = await savedOnShop();
+    expect(
+      saved.map(({ line1, pincode, label, isDefault }) => ({ line1, pincode, label, isDefault })),
+    ).toEqual([
+      { line1: '3rd Floor, Infopark', pincode: '682042', label: 'work', isDefault: true },
+    ]);
+  });
+
+  it('edits an address in place: still one address, of the same id', async () => {
+    const state = await newCustomer(shop().base);
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
+    const [before] = await savedOnShop();
+    await openBook(state);
+    fireEvent.press(await screen.findByLabelText('Edit 12 Lake View'));
+    expect(await screen.findByText(EDIT_ADDRESS_TITLE)).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'Home' })).toBeChecked();
+    typeAddress({ line1: '14 Lake View', phone: '+91 70123 45678' });
+    fireEvent.press(screen.getByText(SAVE_ADDRESS));
+    expect(await screen.findByText('14 Lake View')).toBeOnTheScreen();
+    expect(screen.queryByText('12 Lake View')).toBeNull();
+    expect(screen.getByText('Asha Menon · 7012345678')).toBeOnTheScreen();
+    const after = await savedOnShop();
+    expect(after).toHaveLength(1);
+    expect(after[0]).toMatchObject({ id: before?.id, line1: '14 Lake View', label: 'home' });
+  });
+
+  it.each(['0123456789', '1111111111'])(
+    'refuses the phone %s in the form and sends nothing',
+    async (phone) => {
+      const state = await newCustomer(shop().base);
+      await Api.post(endpoints.addresses, KOCHI_HOME);
+      await openBook(state);
+      fireEvent.press(await screen.findByLabelText('Edit 12 Lake View'));
+      await screen.findByText(EDIT_ADDRESS_TITLE);
+      typeAddress({ phone });
+      fireEvent.press(screen.getByText(SAVE_ADDRESS));
+      expect(await screen.findByText(PHONE_MESSAGE)).toBeOnTheScreen();
+      expect(screen.getByText(EDIT_ADDRESS_TITLE)).toBeOnTheScreen();
+      // The message's entrance runs on while the shop is asked.
+      const phones = await act(async () => (await savedOnShop()).map((one) => one.phone));
+      expect(phones).toEqual([KOCHI_HOME.phone]);
+    },
+  );
+
+  it('makes another address the default', async () => {
+    const state = await newCustomer(shop().base);
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '1 Tech Park', label: 'work' });
+    await openBook(state);
+    fireEvent.press(await screen.findByLabelText('Set 1 Tech Park as default'));
+    await waitFor(() => expect(screen.queryByLabelText('Set 1 Tech Park as default')).toBeNull());
+    expect(screen.getByLabelText('Set 12 Lake View as default')).toBeOnTheScreen();
+    expect((await savedOnShop()).filter((one) => one.isDefault).map((one) => one.line1)).toEqual([
+      '1 Tech Park',
+    ]);
+  });
+
+  it('fills the default in at checkout, and an order edited there changes that address', async () => {
+    const state = await newCustomer(shop().base);
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '1 Tech Park', label: 'work' });
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home', is_default: true });
+    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '9 Beach Road', label: 'other' });
+    await cartWorth(state, shop().base, 100, 400);
+    await openCheckout(state);
+    await waitFor(() => expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(KOCHI_HOME.line1));
+    expect(screen.queryByText(updatesSavedAddress('Home'))).toBeNull();
+    typeAddress({ line1: '12 Lake View, Flat 3' });
+    expect(screen.getByText(updatesSavedAddress('Home'))).toBeOnTheScreen();
+    fireEvent.press(placeButton());
+    await placedOrderListed();
+    const saved = await savedOnShop();
+    expect(saved.map(({ line1, label, isDefault }) => [line1, label, isDefault])).toEqual([
+      ['12 Lake View, Flat 3', 'home', true],
+      ['9 Beach Road', 'other', false],
+      ['1 Tech Park', 'work', false],
+    ]);
   });
 
   it('lists the offers, and one tapped there is applied at the next checkout', async () => {

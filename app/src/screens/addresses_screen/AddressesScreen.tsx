@@ -6,15 +6,20 @@ import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-p
 
 import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
 import { useApp } from '../../app_state';
+import { RaisedButton } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
-import { cardStyle, colours, space } from '../../theme';
+import { cardStyle, colours, space, textSize } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
-import { useSavedAddresses } from '../shared/useSavedAddresses';
+import { labelName, useSavedAddresses } from '../shared/useSavedAddresses';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
-export const NO_ADDRESSES = 'No saved addresses yet. The address of each order is saved here.';
+export const NO_ADDRESSES =
+  'No saved addresses yet. Add one, or the address of your next order is saved here.';
 export const DELETE_QUESTION = 'Delete this address?';
+export const ADD_ADDRESS = '+ Add address';
+export const DEFAULT_BADGE = 'Default';
+export const SET_DEFAULT = 'Set as default';
 
 const addressLines = (address: SavedAddressView): string[] => [
   `${address.name} · ${address.phone}`,
@@ -27,7 +32,10 @@ type Shown =
   | { kind: 'failed'; text: string }
   | { kind: 'listed'; list: SavedAddressView[] };
 
-/** The logged-in customer's saved addresses, each deleted after a confirmation. */
+/**
+ * The logged-in customer's address book: each address with its label, edited in place, made the
+ * default, or deleted after a confirmation; and a new one added.
+ */
 export function AddressesScreen() {
   const app = useApp();
   const navigation = useNavigation();
@@ -51,13 +59,25 @@ function AddressList() {
         ? { kind: 'failed', text: failureText(addresses.error) }
         : { kind: 'loading' };
 
+  // A deleted default passes to another address: the list is read again, not patched.
+  const reload = () => client.invalidateQueries({ queryKey: queryKeys.addresses });
   const deletion = useMutation({
     mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
-    onSuccess: (_reply, address) =>
+    onSuccess: reload,
+  });
+  const makingDefault = useMutation({
+    mutationFn: (address: SavedAddressView) =>
+      Api.patch(addressPath(address.id), { is_default: true }),
+    // The shop keeps one default: the others lose it as this one takes it.
+    onSuccess: (_reply, chosen) =>
       client.setQueryData<SavedAddressView[]>(queryKeys.addresses, (list) =>
-        list?.filter((one) => one.id !== address.id),
+        list?.map((one) => ({ ...one, isDefault: one.id === chosen.id })),
       ),
   });
+  const makeDefault = (address: SavedAddressView) =>
+    makingDefault.mutate(address, {
+      onError: (failure) => notice(failureText(failure), 'failure'),
+    });
   // The outcome is told only while the page is open: `mutate`'s own handlers end with it.
   const remove = (address: SavedAddressView) => {
     setAsked(null);
@@ -83,6 +103,10 @@ function AddressList() {
         <ScrollView contentContainerStyle={styles.list}>
           {shown.list.map((address) => (
             <View key={address.id} style={[cardStyle, styles.card]}>
+              <View style={styles.top}>
+                <Text style={styles.label}>{labelName(address)}</Text>
+                {address.isDefault && <Text style={styles.badge}>{DEFAULT_BADGE}</Text>}
+              </View>
               <View style={styles.lines}>
                 {addressLines(address).map((line, index) => (
                   <Text key={index} style={index === 0 ? styles.first : styles.line}>
@@ -90,16 +114,40 @@ function AddressList() {
                   </Text>
                 ))}
               </View>
-              <IconButton
-                icon="delete-outline"
-                iconColor={colours.red}
-                accessibilityLabel={`Delete ${address.line1}`}
-                onPress={() => setAsked(address)}
-              />
+              <View style={styles.actions}>
+                <Button
+                  textColor={colours.brand}
+                  accessibilityLabel={`Edit ${address.line1}`}
+                  onPress={() => navigation.navigate('AddressEdit', { id: address.id })}
+                >
+                  Edit
+                </Button>
+                {!address.isDefault && (
+                  <Button
+                    textColor={colours.brand}
+                    accessibilityLabel={`Set ${address.line1} as default`}
+                    onPress={() => makeDefault(address)}
+                  >
+                    {SET_DEFAULT}
+                  </Button>
+                )}
+                <View style={styles.gap} />
+                <IconButton
+                  icon="delete-outline"
+                  iconColor={colours.red}
+                  accessibilityLabel={`Delete ${address.line1}`}
+                  onPress={() => setAsked(address)}
+                />
+              </View>
             </View>
           ))}
         </ScrollView>
       )}
+      <View style={styles.footer}>
+        <RaisedButton onPress={() => navigation.navigate('AddressEdit')}>
+          {ADD_ADDRESS}
+        </RaisedButton>
+      </View>
       <Portal>
         <Dialog visible={asked !== null} onDismiss={() => setAsked(null)}>
           <Dialog.Title>{DELETE_QUESTION}</Dialog.Title>
@@ -123,8 +171,28 @@ function AddressList() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   list: { padding: space.lg, gap: space.smPlus },
-  card: { flexDirection: 'row', alignItems: 'center', padding: space.md },
-  lines: { flex: 1, gap: space.xxs },
+  card: { padding: space.md, paddingBottom: space.xs, gap: space.xs },
+  top: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  label: { fontSize: textSize.subtitle, fontWeight: '700', color: colours.ink },
+  badge: {
+    fontSize: textSize.small,
+    fontWeight: '700',
+    color: colours.darkGreen,
+    backgroundColor: colours.paleGreen,
+    borderRadius: 6,
+    paddingHorizontal: space.xsPlus,
+    paddingVertical: space.xxs,
+    overflow: 'hidden',
+  },
+  lines: { gap: space.xxs },
   first: { fontWeight: '600' },
   line: { color: colours.grey },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -space.sm },
+  gap: { flex: 1 },
+  footer: {
+    padding: space.lg,
+    paddingTop: space.smPlus,
+    borderTopWidth: 1,
+    borderTopColor: colours.cardBorder,
+  },
 });

@@ -1,1 +1,2 @@
 export { AddressesScreen } from './AddressesScreen';
+export { AddressEditScreen } from './AddressEditScreen';

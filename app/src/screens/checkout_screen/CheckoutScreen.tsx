@@ -20,7 +20,7 @@ import {
 } from '../../api';
 import { cartBill, useApp, useAppState } from '../../app_state';
 import { TitleBar } from '../../components';
-import { colours, space } from '../../theme';
+import { colours, space, textSize } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
@@ -39,10 +39,14 @@ import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
 import { useOffers } from '../shared/useOffers';
+import { labelName } from '../shared/useSavedAddresses';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
 
 const PLACE_BUTTON_HEIGHT = 50;
+
+export const updatesSavedAddress = (label: string): string =>
+  `Placing the order updates your saved ${label} address.`;
 
 const NO_SLOTS: readonly SlotView[] = [];
 
@@ -160,7 +164,7 @@ function CheckoutForm() {
     const found = addressProblems(address);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
-    send({ address, payment, coupon, slotId });
+    send({ address, addressId: delivery.savedId, payment, coupon, slotId });
   };
 
   const bill = cartBill(items, coupon?.discountPaise ?? 0);
@@ -174,10 +178,13 @@ function CheckoutForm() {
         <Section title="📍 Delivery address" />
         <SavedAddressChips
           saved={delivery.saved}
-          current={address}
+          currentId={delivery.savedId}
           onPick={delivery.pick}
           onNew={delivery.startNew}
         />
+        {delivery.edits !== undefined && (
+          <Text style={styles.editNote}>{updatesSavedAddress(labelName(delivery.edits))}</Text>
+        )}
         <AddressFields
           address={address}
           problems={problems}
@@ -233,6 +240,7 @@ function CheckoutForm() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   form: { padding: space.lg, paddingTop: 0 },
+  editNote: { color: colours.grey, fontSize: textSize.caption, marginBottom: space.sm },
   priceChange: {
     marginBottom: space.sm,
     padding: space.sm,

@@ -1,24 +1,28 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
-import type { OrderAddress, SavedAddressView } from '../../api';
+import type { SavedAddressView } from '../../api';
 import { colours, space } from '../../theme';
-import { addressOf } from './useDeliveryAddress';
+import { labelName } from '../shared/useSavedAddresses';
 
 export const NEW_ADDRESS_LABEL = '+ New address';
 
-const sameAddress = (a: OrderAddress, b: OrderAddress) =>
-  (Object.keys(a) as (keyof OrderAddress)[]).every((key) => a[key] === b[key]);
+/** "Home · 12 Lake View, Kochi": a saved address as its chip names it. */
+export const chipText = (address: SavedAddressView): string =>
+  `${labelName(address)} · ${[address.line1, address.city].filter((part) => part !== '').join(', ')}`;
 
-/** The customer's saved addresses as chips, the one in the form marked, and a fresh form. */
+/**
+ * The customer's saved addresses as chips, the one in the form marked (edited or not), and a
+ * fresh form.
+ */
 export function SavedAddressChips({
   saved,
-  current,
+  currentId,
   onPick,
   onNew,
 }: {
   saved: SavedAddressView[];
-  current: OrderAddress;
+  currentId: number | null;
   onPick: (address: SavedAddressView) => void;
   onNew: () => void;
 }) {
@@ -33,11 +37,11 @@ export function SavedAddressChips({
         <Chip
           key={address.id}
           icon="map-marker-outline"
-          selected={sameAddress(addressOf(address), current)}
+          selected={address.id === currentId}
           onPress={() => onPick(address)}
           style={styles.chip}
         >
-          {[address.line1, address.city].filter((part) => part !== '').join(', ')}
+          {chipText(address)}
         </Chip>
       ))}
       <Chip onPress={onNew} style={styles.chip}>

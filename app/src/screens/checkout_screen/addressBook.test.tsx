@@ -33,8 +33,18 @@ const HOME = {
   city: 'Kochi',
   state: 'Kerala',
   pincode: '682001',
+  label: 'home',
+  is_default: false,
 };
-const OFFICE = { ...HOME, id: 9, line1: '3rd Floor, Infopark', line2: '', pincode: '682042' };
+const OFFICE = {
+  ...HOME,
+  id: 9,
+  line1: '3rd Floor, Infopark',
+  line2: '',
+  pincode: '682042',
+  label: 'work',
+  is_default: true,
+};
 
 async function open(routes: Record<string, Script> = {}) {
   const state = await scriptedCustomer(server(), {
@@ -59,6 +69,9 @@ describe('address checks', () => {
     ['phone', '98450-12345', null],
     ['phone', '+91 98450 12345', null],
     ['phone', '09845012345', null],
+    ['phone', '91 98450 12345', null],
+    ['phone', '0123456789', PHONE_MESSAGE],
+    ['phone', '1111111111', PHONE_MESSAGE],
     ['phone', '98450', PHONE_MESSAGE],
     ['phone', '984501234567', PHONE_MESSAGE],
     ['phone', 'call me', PHONE_MESSAGE],
@@ -106,15 +119,15 @@ describe('address checks', () => {
 });
 
 describe('saved addresses at checkout', () => {
-  it('fills in the address used last, and swaps in another or a fresh one', async () => {
+  it('fills in the default address over the one used last, and swaps in another or a fresh one', async () => {
     await open({ 'GET /addresses': reply({ data: [HOME, OFFICE] }) });
-    await waitFor(() => expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(HOME.line1));
+    await waitFor(() => expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(OFFICE.line1));
+    expect(fieldText(ADDRESS_FIELDS.pincode.hint)).toBe(OFFICE.pincode);
+
+    fireEvent.press(screen.getByText('Home · 12 Lake View, Kochi'));
+    expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(HOME.line1);
     expect(fieldText(ADDRESS_FIELDS.line2.hint)).toBe(HOME.line2);
     expect(fieldText(ADDRESS_FIELDS.state.hint)).toBe(HOME.state);
-
-    fireEvent.press(screen.getByText('3rd Floor, Infopark, Kochi'));
-    expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(OFFICE.line1);
-    expect(fieldText(ADDRESS_FIELDS.pincode.hint)).toBe(OFFICE.pincode);
 
     fireEvent.press(screen.getByText(NEW_ADDRESS_LABEL));
     expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe('');

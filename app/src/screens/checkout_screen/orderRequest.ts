@@ -12,12 +12,17 @@ import type { CartItem } from '../../app_state';
 
 export interface OrderChoices {
   address: OrderAddress;
+  /** The saved address that `address` was typed over, which the order then updates. */
+  addressId?: number | null;
   payment: PaymentMethod;
   coupon: CouponView | null;
   slotId: number | null;
 }
 
-/** The order as sent: every cart line, the code the server accepted, the address as typed. */
+/**
+ * The order as sent: every cart line, the code the server accepted, the address as typed and the
+ * saved address it was typed over.
+ */
 export function buildOrderBody(lines: readonly CartItem[], choices: OrderChoices) {
   return orderBody({
     items: lines.map((line) => ({ productId: line.productId, qty: line.qty })),
@@ -25,6 +30,7 @@ export function buildOrderBody(lines: readonly CartItem[], choices: OrderChoices
     couponCode: choices.coupon === null ? null : choices.coupon.code,
     slotId: choices.slotId,
     address: choices.address,
+    addressId: choices.addressId ?? null,
   });
 }
 

@@ -6,12 +6,11 @@ import { TitleBar } from '../../components';
 import { colours, space, textSize } from '../../theme';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
 import { TitleBarAction } from '../shared/TitleBarAction';
+import { DeliveryArea } from './DeliveryArea';
 import { useOpenSearch } from './SearchLookAlike';
 
-export const DELIVERY_AREA = 'HOME · 411001, Pune  ▾';
-
 /**
- * The shop's promise, the delivery area, the search button and the server settings button; on
+ * The shop's promise, the delivery address, the search button and the server settings button; on
  * the web also a refresh button.
  */
 export const HomeHeader = memo(function HomeHeader({
@@ -31,7 +30,7 @@ export const HomeHeader = memo(function HomeHeader({
         title={
           <View>
             <Text style={styles.promise}>100% Natural • Chemical Free</Text>
-            <Text style={styles.area}>{DELIVERY_AREA}</Text>
+            <DeliveryArea />
           </View>
         }
       />
@@ -61,5 +60,4 @@ const styles = StyleSheet.create({
   },
   scooterIcon: { fontSize: textSize.title },
   promise: { fontSize: textSize.subtitle, fontWeight: 'bold', color: colours.appBarText },
-  area: { fontSize: textSize.caption, color: colours.grey, marginTop: 1 },
 });

@@ -14,7 +14,7 @@ import {
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { listReply, productRecord } from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from '../products_screen/SearchField';
-import { DELIVERY_AREA } from './HomeHeader';
+import { areaLine, SET_DELIVERY_ADDRESS } from './DeliveryArea';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';
 
 const UNREACHABLE = "Can't reach the server";
@@ -78,7 +78,7 @@ describe('HomeTab page', () => {
     for (const text of [
       '🛵',
       '100% Natural • Chemical Free',
-      DELIVERY_AREA,
+      areaLine(SET_DELIVERY_ADDRESS),
       SEARCH_LOOK_ALIKE_HINT,
       'First banner',
       'Only this one',

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { ConnectionError } from '../../api';
+import { PHONE_MESSAGE } from '@orvalen/rules';
+
+import { Api, ConnectionError, endpoints } from '../../api';
 import { buildSettings } from '../../config';
 import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState, renderApp } from '../../../test/render';
@@ -43,7 +45,7 @@ describe('LoginScreen with the shop', () => {
   });
 
   it.each([
-    ['with a phone', ' 98450 12345 ', ['R', 'Ravi Kumar', 'EMAIL', '98450 12345']],
+    ['with a phone', ' +91 98450 12345 ', ['R', 'Ravi Kumar', 'EMAIL', '9845012345']],
     ['without a phone', '   ', ['R', 'Ravi Kumar', 'EMAIL']],
   ])('registers %s', async (_case, phone, lines) => {
     const email = freshEmail();
@@ -58,6 +60,29 @@ describe('LoginScreen with the shop', () => {
     await screen.findByText('Logout');
     expect(profileLines()).toEqual(lines.map((line) => (line === 'EMAIL' ? email : line)));
   });
+
+  it.each(['0123456789', '1111111111'])(
+    'refuses the phone %s before sending, and the shop refuses it too',
+    async (phone) => {
+      const email = freshEmail();
+      await openLoginFromAccount();
+      fireEvent.press(screen.getByText('New here? Create an account'));
+      type('Full name', 'Ravi Kumar');
+      type('Email', email);
+      type('Phone (optional)', phone);
+      type('Password', 'a fine password ');
+      fireEvent.press(mainButton('Create account'));
+      expect(await screen.findByText(PHONE_MESSAGE)).toBeOnTheScreen();
+      expect(screen.getByText('Join Orvalen Natural')).toBeTruthy();
+      // Sent past the app, the shop refuses it with the field named, and makes no account.
+      await expect(
+        Api.post(endpoints.register, { name: 'Ravi', email, phone, password: 'a fine password' }),
+      ).rejects.toMatchObject({ status: 422, message: PHONE_MESSAGE, reply: { field: 'phone' } });
+      await expect(
+        Api.post(endpoints.login, { email, password: 'a fine password' }),
+      ).rejects.toMatchObject({ status: 401 });
+    },
+  );
 
   it('shows the refusal of a wrong password and keeps it when the mode changes', async () => {
     await openLoginFromAccount();

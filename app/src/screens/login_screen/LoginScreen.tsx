@@ -1,4 +1,5 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { mobileOf, PHONE_MESSAGE } from '@orvalen/rules';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
@@ -11,6 +12,7 @@ import { colours, RADIUS, space, textSize } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { BackAction } from '../shared/TitleBarAction';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import type { RootStackParamList } from '../../navigation/routes';
 
 const MAIN_BUTTON_HEIGHT = 50;
 
@@ -29,10 +31,14 @@ const TEXTS = {
   },
 } as const;
 
-/** Login and registration on one page; closes itself once the customer is logged in. */
+/**
+ * Login and registration on one page; once the customer is logged in it closes itself, or gives
+ * its place to the page it was opened for.
+ */
 export function LoginScreen() {
   const app = useApp();
   const navigation = useNavigation();
+  const next = useRoute<RouteProp<RootStackParamList, 'Login'>>().params?.next;
   const [isLogin, setIsLogin] = useState(true);
   const [error, setError] = useState('');
   const [name, setName] = useState('');
@@ -50,11 +56,18 @@ export function LoginScreen() {
       : app.register({ name: name.trim(), email: email.trim(), phone: phone.trim(), password });
   };
 
-  const _submit = () =>
+  const _submit = () => {
+    // The server refuses such a number too; told here, the customer need not wait for it.
+    if (!isLogin && phone.trim() !== '' && mobileOf(phone) === null) {
+      setError(PHONE_MESSAGE);
+      return;
+    }
     run(send, {
-      onDone: () => navigation.goBack(),
+      onDone: () =>
+        next === undefined ? navigation.goBack() : navigation.dispatch(StackActions.replace(next)),
       onFailure: (failure) => setError(failureText(failure)),
     });
+  };
 
   return (
     <View style={styles.page}>

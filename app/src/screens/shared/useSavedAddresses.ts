@@ -1,17 +1,43 @@
+import { ADDRESS_LABEL_NAMES, type OrderAddress } from '@orvalen/rules';
 import { useQuery } from '@tanstack/react-query';
 
-import { Api, dataList, endpoints, readAll, readSavedAddress } from '../../api';
+import {
+  Api,
+  dataList,
+  endpoints,
+  readAll,
+  readSavedAddress,
+  type SavedAddressView,
+} from '../../api';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 
 async function fetchSavedAddresses() {
   return readAll(dataList(await Api.get(endpoints.addresses)), readSavedAddress);
 }
 
-/** The logged-in customer's saved addresses, newest first, asked for as the page opens. */
-export function useSavedAddresses() {
+/**
+ * The logged-in customer's saved addresses, latest used first, asked for as the page opens;
+ * `enabled` false asks for nothing (nobody is logged in).
+ */
+export function useSavedAddresses({ enabled = true }: { enabled?: boolean } = {}) {
   return useQuery({
     queryKey: queryKeys.addresses,
     queryFn: fetchSavedAddresses,
+    enabled,
     ...LOADED_PER_OPENING,
   });
 }
+
+/** The address checkout fills in and the home page names, when the customer has one. */
+export const defaultAddress = (saved: readonly SavedAddressView[]): SavedAddressView | undefined =>
+  saved.find((address) => address.isDefault);
+
+/** The address alone, without what the address book keeps beside it. */
+export const addressOf = ({
+  id: _id,
+  label: _label,
+  isDefault: _default,
+  ...address
+}: SavedAddressView): OrderAddress => address;
+
+export const labelName = (address: SavedAddressView): string => ADDRESS_LABEL_NAMES[address.label];
