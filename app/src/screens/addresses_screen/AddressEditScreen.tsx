@@ -43,6 +43,7 @@ export const EDIT_ADDRESS_TITLE = 'Edit address';
 export const SAVE_ADDRESS = 'Save address';
 export const MAKE_DEFAULT = 'Make this my default address';
 export const IS_DEFAULT = 'This is your default address: checkout fills it in.';
+export const FIRST_IS_DEFAULT = 'Your first address becomes your default: checkout fills it in.';
 export const GONE = 'This address is no longer saved.';
 export const ADDRESS_SAVED = 'Address saved';
 
@@ -161,7 +162,7 @@ function AddressForm({
         <Text style={styles.heading}>Save as</Text>
         <LabelChoice value={label} onChange={setLabel} />
         {alreadyDefault ? (
-          <Text style={styles.note}>{IS_DEFAULT}</Text>
+          <Text style={styles.note}>{edited === undefined ? FIRST_IS_DEFAULT : IS_DEFAULT}</Text>
         ) : (
           <Checkbox.Item
             label={MAKE_DEFAULT}

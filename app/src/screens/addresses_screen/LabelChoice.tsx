@@ -16,16 +16,16 @@ export function LabelChoice({
   onChange: (label: AddressLabel) => void;
 }) {
   return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel="Save as">
+    <View style={styles.row} role="radiogroup" aria-label="Save as">
       {ADDRESS_LABELS.map((label) => {
         const chosen = label === value;
         const tint = chosen ? colours.darkGreen : colours.ink;
         return (
           <Pressable
             key={label}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: chosen }}
-            accessibilityLabel={ADDRESS_LABEL_NAMES[label]}
+            role="radio"
+            aria-checked={chosen}
+            aria-label={ADDRESS_LABEL_NAMES[label]}
             onPress={() => onChange(label)}
             style={[styles.pill, chosen && styles.chosen]}
           >
