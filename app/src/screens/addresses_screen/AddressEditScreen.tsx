@@ -1,7 +1,7 @@
 import type { AddressLabel, OrderAddress } from '@orvalen/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Checkbox, Text } from 'react-native-paper';
 
@@ -34,6 +34,7 @@ import {
 import { BusyButton } from '../shared/BusyButton';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { BackAction } from '../shared/TitleBarAction';
+import { useLoggedInPage } from '../shared/useLoggedInPage';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { addressOf, useSavedAddresses } from '../shared/useSavedAddresses';
 import { LabelChoice } from './LabelChoice';
@@ -58,11 +59,7 @@ function refusedField(failure: unknown): AddressKey | null {
 
 /** A new address for the book, or one of its addresses edited in place. */
 export function AddressEditScreen({ route, navigation }: StackScreenProps<'AddressEdit'>) {
-  const app = useApp();
-  const [usable] = useState(() => app.user !== null);
-  useEffect(() => {
-    if (!usable) navigation.goBack();
-  }, [usable, navigation]);
+  const usable = useLoggedInPage();
   const id = route.params?.id;
   const saved = useSavedAddresses({ enabled: usable });
   const title = id === undefined ? NEW_ADDRESS_TITLE : EDIT_ADDRESS_TITLE;

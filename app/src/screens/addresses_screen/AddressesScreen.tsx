@@ -1,16 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
-import { useApp } from '../../app_state';
 import { RaisedButton } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { useLoggedInPage } from '../shared/useLoggedInPage';
 import { labelName, useSavedAddresses } from '../shared/useSavedAddresses';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
@@ -37,13 +37,7 @@ type Shown =
  * default, or deleted after a confirmation; and a new one added.
  */
 export function AddressesScreen() {
-  const app = useApp();
-  const navigation = useNavigation();
-  const [usable] = useState(() => app.user !== null);
-  useEffect(() => {
-    if (!usable) navigation.goBack();
-  }, [usable, navigation]);
-  return usable ? <AddressList /> : null;
+  return useLoggedInPage() ? <AddressList /> : null;
 }
 
 function AddressList() {
@@ -59,11 +53,10 @@ function AddressList() {
         ? { kind: 'failed', text: failureText(addresses.error) }
         : { kind: 'loading' };
 
-  // A deleted default passes to another address: the list is read again, not patched.
-  const reload = () => client.invalidateQueries({ queryKey: queryKeys.addresses });
   const deletion = useMutation({
     mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
-    onSuccess: reload,
+    // A deleted default passes to another address: the list is read again, not patched.
+    onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.addresses }),
   });
   const makingDefault = useMutation({
     mutationFn: (address: SavedAddressView) =>
