@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { wcagViolations } from '../support/axe.ts';
 import {
   API,
   dealsRail,
@@ -23,6 +24,8 @@ const PUNE_HOME = {
   state: 'Maharashtra',
   pincode: '411001',
 };
+
+const PAYMENT_CHOICES = ['[aria-label="💵 Cash on Delivery"]', '[aria-label="💳 Pay online"]'];
 
 interface Saved {
   id: number;
@@ -71,7 +74,12 @@ async function openAddressBook(page: Page, customer: Customer): Promise<void> {
   await page.getByText('Delivery addresses', { exact: true }).click();
 }
 
-async function shoot(page: Page, name: string): Promise<void> {
+/**
+ * Keeps a screenshot of the page in the journey's output, once axe finds nothing on it outside
+ * the parts named by `notChecked`.
+ */
+async function shoot(page: Page, name: string, notChecked: readonly string[] = []): Promise<void> {
+  expect(await wcagViolations(page, notChecked), name).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
 
@@ -178,7 +186,8 @@ test('editing an address, in the book and at checkout, keeps one address', async
   const line1 = page.getByPlaceholder('Flat / House no, Building');
   await expect(line1).toHaveValue('Flat 5C, Sahyadri Heights');
   await expect(page.getByPlaceholder('Pincode')).toHaveValue(PUNE_HOME.pincode);
-  await shoot(page, 'checkout-with-the-default');
+  // The payment choices are checked by the accessibility journey, not here.
+  await shoot(page, 'checkout-with-the-default', PAYMENT_CHOICES);
   await line1.fill('Flat 6D, Sahyadri Heights');
   await expect(page.getByText('Placing the order updates your saved Work address.')).toBeVisible();
   await page.getByRole('button', { name: /^Place order · / }).click();

@@ -5,11 +5,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
 import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
-import { RaisedButton } from '../../components';
+import { RaisedButton, TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { BackAction } from '../shared/TitleBarAction';
 import { useLoggedInPage } from '../shared/useLoggedInPage';
 import { labelName, useSavedAddresses } from '../shared/useSavedAddresses';
 
@@ -82,10 +83,10 @@ function AddressList() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={ADDRESSES_TITLE} />
-      </Appbar.Header>
+      </TitleBar>
       {shown.kind === 'loading' ? (
         <CentredSpinner />
       ) : shown.kind === 'failed' ? (
