@@ -82,6 +82,9 @@ describe('addresses of the pages', () => {
     ['/cart?screen=Checkout', onTab('Cart')],
     ['/product/honey?slug=other&price=1', above('Home', 'ProductDetail', { slug: 'honey' })],
     ['/checkout#top', above('Cart', 'Checkout')],
+    // An address form opened again starts at the book, where its address is chosen.
+    ['/addresses/edit?id=7', above('Account', 'Addresses')],
+    ['/addresses/edit', above('Account', 'Addresses')],
     ['/search?__proto__=x&constructor=y', list({ title: 'Search', searchMode: true })],
     ['/search#q=x', list({ title: 'Search', searchMode: true })],
   ])('reads the looser address %s as its page', (path, state) => {

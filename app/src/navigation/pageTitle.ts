@@ -14,6 +14,7 @@ const TITLES: Readonly<Record<string, string>> = {
   Checkout: 'Checkout',
   Login: 'Login',
   Addresses: 'Delivery addresses',
+  AddressEdit: 'Delivery address',
   Offers: 'Offers & coupons',
 };
 
