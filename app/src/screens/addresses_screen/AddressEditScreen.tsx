@@ -8,11 +8,9 @@ import { Appbar, Checkbox, Text } from 'react-native-paper';
 import {
   addressPath,
   Api,
-  ApiException,
   bookAddressBody,
   endpoints,
   failureText,
-  isJsonObject,
   readUser,
   type SavedAddressView,
 } from '../../api';
@@ -24,10 +22,10 @@ import { useNotice } from '../../notices';
 import { colours, space, textSize } from '../../theme';
 import { AddressFields } from '../checkout_screen/AddressFields';
 import {
-  ADDRESS_FIELDS,
   addressProblems,
   emptyAddress,
   leftFieldProblem,
+  refusedAddressField,
   type AddressKey,
   type AddressProblems,
 } from '../checkout_screen/addressForm';
@@ -49,13 +47,6 @@ export const GONE = 'This address is no longer saved.';
 export const ADDRESS_SAVED = 'Address saved';
 
 const SAVE_BUTTON_HEIGHT = 50;
-
-/** The field a refusal of the server names, when it is one of the form's. */
-function refusedField(failure: unknown): AddressKey | null {
-  if (!(failure instanceof ApiException) || !isJsonObject(failure.reply)) return null;
-  const { field } = failure.reply;
-  return typeof field === 'string' && field in ADDRESS_FIELDS ? (field as AddressKey) : null;
-}
 
 /** A new address for the book, or one of its addresses edited in place. */
 export function AddressEditScreen({ route, navigation }: StackScreenProps<'AddressEdit'>) {
@@ -139,8 +130,8 @@ function AddressForm({
           navigation.goBack();
         },
         onFailure: (failure) => {
-          const field = refusedField(failure);
-          if (field !== null) setProblems({ [field]: failureText(failure) });
+          const refused = refusedAddressField(failure);
+          if (refused !== null) setProblems({ [refused.key]: refused.message });
           else notice(failureText(failure), 'failure');
         },
       },

@@ -27,6 +27,7 @@ import { AddressFields } from './AddressFields';
 import {
   addressProblems,
   leftFieldProblem,
+  refusedAddressField,
   type AddressKey,
   type AddressProblems,
 } from './addressForm';
@@ -136,7 +137,12 @@ function CheckoutForm() {
     }, [checkCoupon]),
   );
   // A refused slot may have filled or begun meanwhile: the chips show how things stand now.
-  const { placing, send } = usePlaceOrder(confirmPrices, () => void reloadSlots());
+  const { placing, send } = usePlaceOrder(confirmPrices, (refusal) => {
+    void reloadSlots();
+    // A refused address field shows its message beside the field, as a check here would.
+    const refused = refusedAddressField(refusal, 'address.');
+    if (refused !== null) setProblems({ [refused.key]: refused.message });
+  });
 
   const _applyCoupon = () => {
     const code = couponText.trim();

@@ -108,6 +108,18 @@ describe('address checks', () => {
     expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
   });
 
+  it('shows the shop’s refusal of an address field beside that field', async () => {
+    const refusal = 'This pincode is not served';
+    await open({
+      'POST /orders': reply({ message: refusal, field: 'address.pincode' }, 422),
+    });
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    // In the notice at the bottom, and under the field it names.
+    await waitFor(() => expect(screen.getAllByText(refusal)).toHaveLength(2));
+    expect(sent('POST', '/orders')).toHaveLength(1);
+  });
+
   it('sends no order while the phone or the pincode lacks its form', async () => {
     await open();
     typeAddress({ ...COMPLETE_ADDRESS, phone: '98450', pincode: '12ab' });

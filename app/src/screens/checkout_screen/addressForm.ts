@@ -1,6 +1,6 @@
 import { mobileOf, PHONE_MESSAGE, PINCODE_MESSAGE, pincodeOf } from '@orvalen/rules';
 
-import type { OrderAddress } from '../../api';
+import { ApiException, isJsonObject, type OrderAddress } from '../../api';
 
 export type AddressKey = keyof OrderAddress;
 
@@ -64,4 +64,19 @@ export function addressProblems(address: OrderAddress): AddressProblems {
 /** A field's problem as the customer leaves it: its form only, since blank is told at the place button. */
 export function leftFieldProblem(key: AddressKey, text: string): string | null {
   return text.trim() === '' ? null : fieldProblem(key, text);
+}
+
+/**
+ * The address field that a refusal of the shop names (`phone`, or `address.phone` in an order),
+ * with the refusal's message; null when it names none of them.
+ */
+export function refusedAddressField(
+  failure: unknown,
+  prefix = '',
+): { key: AddressKey; message: string } | null {
+  if (!(failure instanceof ApiException) || !isJsonObject(failure.reply)) return null;
+  const { field } = failure.reply;
+  if (typeof field !== 'string' || !field.startsWith(prefix)) return null;
+  const key = field.slice(prefix.length);
+  return key in ADDRESS_FIELDS ? { key: key as AddressKey, message: failure.message } : null;
 }

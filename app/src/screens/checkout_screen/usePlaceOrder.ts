@@ -19,12 +19,12 @@ class UnseenPriceChange extends Error {}
 
 /**
  * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart,
- * has the orders list load again and closes the checkout. `onRefused` runs when the server
+ * has the orders list load again and closes the checkout. `onRefused` runs with the refusal when the server
  * answered with a refusal.
  */
 export function usePlaceOrder(
   confirmPrices: () => Promise<string | null>,
-  onRefused: () => void,
+  onRefused: (refusal: ApiException) => void,
 ): {
   placing: boolean;
   send: (choices: OrderChoices) => void;
@@ -84,7 +84,7 @@ export function usePlaceOrder(
           notice(failure.message, 'failure');
           return;
         }
-        if (failure instanceof ApiException) onRefused();
+        if (failure instanceof ApiException) onRefused(failure);
         notice(failureText(failure), 'failure');
       },
     });
