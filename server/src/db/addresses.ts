@@ -190,7 +190,9 @@ export class AddressStore {
       })
       // Another order to the same new address may have saved it meanwhile.
       .onConflict((conflict) =>
-        conflict.columns(['user_id', 'match_key']).doUpdateSet({ last_used_at: now }),
+        conflict
+          .columns(['user_id', 'match_key'])
+          .doUpdateSet({ last_used_at: now, ...(makeDefault ? { is_default: 1 } : {}) }),
       )
       .returning(COLUMNS)
       .executeTakeFirstOrThrow();

@@ -54,15 +54,12 @@ describe(`the address book's migration on ${TEST_ENGINE}`, () => {
       label: string;
       is_default: number;
     }>`SELECT id, phone, line1, label, is_default FROM addresses ORDER BY id`.execute(database.db);
-    assert.deepEqual(
-      rows.rows.map((row) => ({ ...row, id: Number(row.id), is_default: Number(row.is_default) })),
-      [
-        { id: 1, phone: '98450 12345', line1: '1 Old Road', label: 'other', is_default: 0 },
-        { id: 2, phone: '1111111111', line1: '2 Old Road', label: 'other', is_default: 1 },
-        { id: 3, phone: '+91 98450-12345', line1: '3 Old Road', label: 'other', is_default: 0 },
-        { id: 4, phone: '0123456789', line1: '4 Old Road', label: 'other', is_default: 1 },
-      ],
-    );
+    assert.deepEqual(rows.rows, [
+      { id: 1, phone: '98450 12345', line1: '1 Old Road', label: 'other', is_default: 0 },
+      { id: 2, phone: '1111111111', line1: '2 Old Road', label: 'other', is_default: 1 },
+      { id: 3, phone: '+91 98450-12345', line1: '3 Old Road', label: 'other', is_default: 0 },
+      { id: 4, phone: '0123456789', line1: '4 Old Road', label: 'other', is_default: 1 },
+    ]);
   });
 
   it('lets a customer have no more than one default', async () => {
