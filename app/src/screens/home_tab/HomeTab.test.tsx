@@ -92,6 +92,8 @@ describe('HomeTab page', () => {
     }
     expect(screen.queryByText('Second banner')).toBeNull();
     expect(screen.queryByText('Third banner')).toBeNull();
+    // A banner without a picture is drawn in its colour alone.
+    expect(screen.queryByTestId('home-banner-picture')).toBeNull();
   });
 
   it('shows six cards of a rail of ten and leaves out an empty rail with its heading', async () => {
@@ -338,6 +340,21 @@ describe('HomeTab with the demo shop', () => {
         6,
       );
     }
+  });
+
+  it("draws an owner's banner picture, as the server serves it, in place of the colour", async () => {
+    const bytes = Buffer.from('RIFF\0\0\0\0WEBPVP8 a banner picture');
+    const path = shop().putPicture('banners', 'Fresh from the farm 🌿', bytes);
+    const address = `${shop().origin}${path}`;
+    const served = await fetch(address);
+    expect(served.headers.get('content-type')).toBe('image/webp');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+    renderApp(await bootedState(shop().base));
+    const picture = await screen.findByTestId('home-banner-picture');
+    expect(picture.props.source).toEqual([{ uri: address }]);
+    expect(screen.getByText('Fresh from the farm 🌿')).toBeOnTheScreen();
+    // The page has finished loading before the test ends.
+    expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
   });
 
   it('opens a category list from its tile', async () => {
