@@ -140,6 +140,7 @@ export function OrderedRecordsSection<Row extends Editable, Parsed>({
       <Modal
         opened={editing !== undefined}
         onClose={editor.close}
+        closeButtonProps={{ 'aria-label': 'Close' }}
         title={editing ? `Edit ${kind.label(editing)}` : `New ${kind.noun}`}
       >
         <Stack>
