@@ -173,11 +173,16 @@ test("every owner's desk page has no accessibility finding, and its header fits,
   }
 
   await page.getByRole('tab', { name: 'Catalogue' }).click();
-  await page.getByRole('button', { name: 'Edit' }).last().click();
-  await expect(page.getByTestId('picture-card')).toBeVisible();
-  await check('banner-form');
-  await page.getByRole('button', { name: 'Cancel' }).click();
-  await expect(page.getByRole('dialog')).toBeHidden();
+  for (const [form, edit] of [
+    ['category-form', page.getByRole('button', { name: 'Edit' }).first()],
+    ['banner-form', page.getByRole('button', { name: 'Edit' }).last()],
+  ] as const) {
+    await edit.click();
+    await expect(page.getByTestId('picture-card')).toBeVisible();
+    await check(form);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
 
   await page.getByRole('tab', { name: 'Stock' }).click();
   await page.getByRole('searchbox', { name: 'Search products' }).fill(product.name);

@@ -1,6 +1,7 @@
 import {
   Alert,
   Button,
+  Divider,
   Group,
   Modal,
   Stack,
@@ -155,6 +156,7 @@ export function OrderedRecordsSection<Row extends Editable, Parsed>({
             onSubmit={editor.save}
             onCancel={editor.close}
           />
+          <Divider label="Picture" labelPosition="left" />
           {editing !== undefined && (
             <RecordPicture
               list={kind.list}
