@@ -342,20 +342,32 @@ describe('HomeTab with the demo shop', () => {
     }
   });
 
-  it("draws an owner's banner picture, as the server serves it, in place of the colour", async () => {
-    const bytes = Buffer.from('RIFF\0\0\0\0WEBPVP8 a banner picture');
-    const path = shop().putPicture('banners', 'Fresh from the farm 🌿', bytes);
-    const address = `${shop().origin}${path}`;
-    const served = await fetch(address);
-    expect(served.headers.get('content-type')).toBe('image/webp');
-    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
-    renderApp(await bootedState(shop().base));
-    const picture = await screen.findByTestId('home-banner-picture');
-    expect(picture.props.source).toEqual([{ uri: address }]);
-    expect(screen.getByText('Fresh from the farm 🌿')).toBeOnTheScreen();
-    // The page has finished loading before the test ends.
-    expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
-  });
+  const uploadedPictureOf = {
+    banners: async () => screen.findByTestId('home-banner-picture'),
+    categories: async () =>
+      within(await screen.findByRole('button', { name: 'Oils & Ghee' })).findByTestId(
+        'category-picture-image',
+      ),
+  };
+  it.each([
+    ['banners', 'Fresh from the farm 🌿'],
+    ['categories', 'Oils & Ghee'],
+  ] as const)(
+    "draws an owner's picture of one of the %s, as the server serves it",
+    async (kind, label) => {
+      const bytes = Buffer.from(`RIFF\0\0\0\0WEBPVP8 a picture of ${kind}`);
+      const path = shop().putPicture(kind, label, bytes);
+      const address = `${shop().origin}${path}`;
+      const served = await fetch(address);
+      expect(served.headers.get('content-type')).toBe('image/webp');
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+      renderApp(await bootedState(shop().base));
+      expect((await uploadedPictureOf[kind]()).props.source).toEqual([{ uri: address }]);
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      // The page has finished loading before the test ends.
+      expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
+    },
+  );
 
   it('opens a category list from its tile', async () => {
     renderApp(await bootedState(shop().base));
