@@ -76,6 +76,7 @@ test("an owner's banner and category order reach the customer's home and categor
     const shown = await loadedPicture(customer.getByTestId('home-banner').locator('img'));
     expect(new URL(shown.src).pathname).toBe(new URL(preview.src).pathname);
     expect(shown.width).toBe(800);
+    await customer.screenshot({ path: test.info().outputPath('home-banner-picture.png') });
     await tab(customer, 'Categories').click();
     const cards = customer.getByTestId('category-card');
     await expect(cards.last()).toBeVisible();
