@@ -62,6 +62,10 @@ test("an owner's banner and category order reach the customer's home and categor
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form).toBeHidden();
   await expect(row).toContainText('Picked this morning');
+  // The list shows the picture in small, in place of the colour's dot.
+  await expect(row.locator('img')).toHaveAttribute('src', HASHED_BANNER);
+  await row.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('banner-with-picture.png') });
 
   const [upperName = '', lowerName = ''] = await lastTwoCategories(page);
   expect(upperName && lowerName).toBeTruthy();

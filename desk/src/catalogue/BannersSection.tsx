@@ -1,5 +1,6 @@
 import { Group, Text } from '@mantine/core';
 import { bannerFields, type BannerFields, type DeskBanner } from '@orvalen/contract';
+import { RecordSwatch } from './RecordSwatch.tsx';
 import { OrderedRecordsSection, type OrderedKind } from './OrderedRecordsSection.tsx';
 import type { FieldSpec, FormValues } from './OwnerForm.tsx';
 
@@ -70,10 +71,7 @@ const BANNERS: OrderedKind<DeskBanner, unknown> = {
       header: 'Banner',
       cell: (row) => (
         <Group gap="xs">
-          <span
-            aria-hidden
-            style={{ background: row.bg, width: 12, height: 12, borderRadius: 6 }}
-          />
+          <RecordSwatch colour={row.bg} picture={row.picture} />
           <Text size="sm" fw={600}>
             {row.title}
           </Text>

@@ -1,5 +1,6 @@
 import { Badge, Group, Text } from '@mantine/core';
 import { categoryFields, type CategoryFields, type DeskCategory } from '@orvalen/contract';
+import { RecordSwatch } from './RecordSwatch.tsx';
 import { OrderedRecordsSection, type OrderedKind } from './OrderedRecordsSection.tsx';
 import type { FieldValue, FormValues } from './OwnerForm.tsx';
 
@@ -68,10 +69,7 @@ const CATEGORIES: OrderedKind<DeskCategory, unknown> = {
       header: 'Category',
       cell: (row) => (
         <Group gap="xs" pl={row.parent_id === null ? undefined : 'xl'}>
-          <span
-            aria-hidden
-            style={{ background: row.color, width: 12, height: 12, borderRadius: 6 }}
-          />
+          <RecordSwatch colour={row.color} picture={row.picture} />
           <Text size="sm" fw={row.parent_id === null ? 600 : 400}>
             {row.emoji ? `${row.emoji} ${row.name}` : row.name}
           </Text>
