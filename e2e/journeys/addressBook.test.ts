@@ -223,6 +223,8 @@ test('the home header shows the default address and opens the address book', asy
   await shoot(page, 'home-header');
 
   await header.click();
+  await expect(page.getByText('2nd Floor, Tech Park')).toBeVisible();
+  await shoot(page, 'address-book-of-two');
   await page.getByRole('button', { name: 'Set 2nd Floor, Tech Park as default' }).click();
   await expect(
     page.getByRole('button', { name: 'Set 2nd Floor, Tech Park as default' }),
