@@ -73,7 +73,8 @@ describe('a pincode for the delivery area', () => {
     assert.deepEqual(pincodeRequest.parse({ pincode: ' 411 001 ' }), { pincode: '411001' });
   });
   for (const pincode of ['41100', '011001', 'abcdef', '4110011']) {
-    it(`refuses ${pincode}`, () =>
-      assert.equal(pincodeRequest.safeParse({ pincode }).success, false));
+    it(`refuses ${pincode}`, () => {
+      assert.equal(pincodeRequest.safeParse({ pincode }).success, false);
+    });
   }
 });

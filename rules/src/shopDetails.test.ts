@@ -45,7 +45,9 @@ describe('gstStateCode', () => {
     ['Bombay', null],
   ];
   for (const [name, code] of cases) {
-    it(`${name}: ${code ?? 'none'}`, () => assert.equal(gstStateCode(name), code));
+    it(`${name}: ${code ?? 'none'}`, () => {
+      assert.equal(gstStateCode(name), code);
+    });
   }
 });
 
@@ -63,8 +65,9 @@ describe('isUpiId', () => {
     ['orvalen@@okaxis', false],
   ];
   for (const [text, ok] of cases) {
-    it(`${JSON.stringify(text)} is ${ok ? '' : 'not '}a UPI ID`, () =>
-      assert.equal(isUpiId(text), ok));
+    it(`${JSON.stringify(text)} is ${ok ? '' : 'not '}a UPI ID`, () => {
+      assert.equal(isUpiId(text), ok);
+    });
   }
 });
 
