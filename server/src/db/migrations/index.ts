@@ -19,6 +19,7 @@ import { staffAccounts } from './020_staff_accounts.ts';
 import { pictures } from './022_pictures.ts';
 import { couponLimits } from './023_coupon_limits.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
+import { shopInfo } from './025_shop_info.ts';
 import { ownersCatalogue } from './026_owners_catalogue.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
@@ -48,5 +49,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '022_pictures': pictures,
   '023_coupon_limits': couponLimits,
   '024_delivery_hours': deliveryHours,
+  '025_shop_info': shopInfo,
   '026_owners_catalogue': ownersCatalogue,
 };
