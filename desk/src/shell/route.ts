@@ -11,6 +11,8 @@ export type Route =
   | { page: 'hours' }
   | { page: 'catalogue' }
   | { page: 'coupons' }
+  | { page: 'area' }
+  | { page: 'shop' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -30,6 +32,7 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
+  if (inside === '/area' || inside === '/shop') return { page: inside.slice(1) as 'area' | 'shop' };
   return { page: 'board' };
 }
 

@@ -21,6 +21,10 @@ async function openHelp(state: AppState) {
 // Linking hands the address to the phone (or the browser); what reaches it is what is checked.
 const opened = () => jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
 
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
 describe("the help page, with the shop's details from its settings", () => {
   const shop = shopServerPerBlock({
     SHOP_LEGAL_NAME: 'Orvalen Natural Foods LLP',
