@@ -3,7 +3,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { RELEASE } from '../../../app.config';
+import { TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
+import { BackAction } from '../shared/TitleBarAction';
 
 export const ABOUT_TITLE = 'About Orvalen Natural';
 export const versionLine = `Version ${RELEASE.version} (build ${RELEASE.build})`;
@@ -19,10 +21,10 @@ export function AboutScreen() {
   const navigation = useNavigation();
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={ABOUT_TITLE} />
-      </Appbar.Header>
+      </TitleBar>
       <ScrollView contentContainerStyle={styles.list}>
         <View style={styles.box}>
           <Text style={styles.name}>🌿 Orvalen Natural</Text>

@@ -6,7 +6,9 @@ import { Appbar, List, Text } from 'react-native-paper';
 import { Api, endpoints, failureText, readShopContact } from '../../api';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 import { useNotice } from '../../notices';
+import { TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
+import { BackAction } from '../shared/TitleBarAction';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { LoadFailed } from '../shared/LoadFailed';
 import { contactRows, type ContactRow } from './contacts';
@@ -30,10 +32,10 @@ export function HelpScreen() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={HELP_TITLE} />
-      </Appbar.Header>
+      </TitleBar>
       {shop.data === undefined ? (
         shop.isError ? (
           <LoadFailed text={failureText(shop.error)} onRetry={() => void shop.refetch()} />
