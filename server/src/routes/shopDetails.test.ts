@@ -66,7 +66,10 @@ describe('the shop details', () => {
       "SELECT summary, details FROM change_log WHERE entity = 'shop'",
     );
     assert.ok(logged);
-    assert.match(logged.summary, /^Shop details: .*address.*phone/);
+    assert.equal(
+      logged.summary,
+      'Shop details: address, GSTIN, phone, WhatsApp, e-mail, opening hours, UPI ID, payee name changed',
+    );
     const details = JSON.parse(logged.details) as { before: ShopDetails; after: ShopDetails };
     assert.equal(details.before.phone, '2026123456');
     assert.equal(details.after.phone, '9822011223');

@@ -8,6 +8,7 @@ import {
   shopDetailsReply,
   type DeskShopDetails,
   type ShopDetails,
+  type ShopDetailsEdit,
 } from '@orvalen/contract';
 import { gstStateCode } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
@@ -33,6 +34,20 @@ const areaEntry = (entry: AreaPincode) => ({
   pincode: entry.pincode,
   added_at: new Date(entry.added_at).toISOString(),
 });
+
+/** How the change log names each detail. */
+const DETAIL_NAMES: Readonly<Record<keyof ShopDetailsEdit, string>> = {
+  legal_name: 'legal name',
+  address: 'address',
+  state: 'state',
+  gstin: 'GSTIN',
+  phone: 'phone',
+  whatsapp: 'WhatsApp',
+  email: 'e-mail',
+  hours: 'opening hours',
+  upi_id: 'UPI ID',
+  payee_name: 'payee name',
+};
 
 const STALE = 'Someone saved the shop details since you opened them: here they are as saved now';
 
@@ -76,9 +91,9 @@ export function ownerShopInfoRoutes(app: FastifyInstance, shop: Shop): void {
         const before = await shop.shopDetails.read(trx);
         if (!(await shop.shopDetails.save(trx, edit, version, shop.now()))) return undefined;
         const after = await shop.shopDetails.read(trx);
-        const changed = Object.keys(edit).filter(
-          (key) => before[key as keyof typeof edit] !== after[key as keyof typeof edit],
-        );
+        const changed = (Object.keys(DETAIL_NAMES) as (keyof ShopDetailsEdit)[])
+          .filter((key) => before[key] !== after[key])
+          .map((key) => DETAIL_NAMES[key]);
         await recordChange(
           trx,
           {
