@@ -72,6 +72,24 @@ async function ownerOnDesk(browser: Browser): Promise<Page> {
   return desk;
 }
 
+test("the journeys' shop, whose owners set no area, says on the desk that it takes every pincode", async ({
+  page,
+}) => {
+  // The shared shop: only read here, so that the other journeys' orders keep their pincodes.
+  const owner = await addStaff('Ira', undefined, { owner: true });
+  await page.setViewportSize(COUNTER);
+  await logInToDesk(page, owner.email, owner.password);
+  await setOwnPassword(page, owner);
+  await page.getByRole('tab', { name: 'Delivery area' }).click();
+  await expect(
+    page.getByText(
+      'No delivery area set yet: until you add a pincode, the shop takes orders to every pincode.',
+    ),
+  ).toBeVisible();
+  await expect(page.getByRole('table', { name: 'Pincodes delivered to' })).toHaveCount(0);
+  await expectAccessible(page, 'delivery-area-unset');
+});
+
 test("an owner removes a pincode from the delivery area and a customer's checkout says it is not delivered to", async ({
   browser,
   playwright,

@@ -85,8 +85,9 @@ export function DeliveryAreaScreen() {
       </Paper>
       {area.isPending && <Loader aria-label="Loading the delivery area" />}
       {area.data && pincodes.length === 0 && (
-        <Alert color="yellow" title="No delivery area set yet">
-          Until you add a pincode, the shop takes orders to every pincode.
+        // Untitled: the light alert's coloured title is too faint to read on its fill.
+        <Alert color="yellow">
+          No delivery area set yet: until you add a pincode, the shop takes orders to every pincode.
         </Alert>
       )}
       {pincodes.length > 0 && (
