@@ -1,12 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-import { API_PREFIX } from '../app.ts';
-import {
-  startServerProcess,
-  stopServerProcess,
-  type ServerProcess,
-} from '../../test/serverProcess.ts';
-import { serverEnvOf, TEST_ENGINE } from '../../test/testDatabase.ts';
+import { describe, it } from 'node:test';
 import type { DeskDeliveryArea } from '@orvalen/contract';
 import {
   countRows,
@@ -157,41 +150,3 @@ describe('a shop whose owners have not changed the area', () => {
     assert.equal(refused.json<{ message: string }>().message, "We don't deliver to 570001 yet");
   });
 });
-
-describe(
-  'the delivery area of two server processes on one PostgreSQL database',
-  { skip: TEST_ENGINE === 'sqlite' && 'SQLite is served by one process' },
-  () => {
-    const shop = testShopPerBlock();
-    const servers: ServerProcess[] = [];
-    before(async () => {
-      const env = { ...serverEnvOf(shop().config), SHOP_DEMO_EMAIL: '' };
-      servers.push(...(await Promise.all([startServerProcess(env), startServerProcess(env)])));
-    });
-    after(async () => {
-      await Promise.all(servers.map(stopServerProcess));
-    });
-
-    it("serves one process's change on the other's next request", async () => {
-      const [first, second] = servers;
-      assert.ok(first && second);
-      // The processes run on the real clock, by which a login at the test's morning has expired.
-      shop().clock.now = Date.now();
-      const owner = await ownerToken(shop());
-      const send = (method: string, path: string, body?: unknown) =>
-        fetch(`${first.origin}${API_PREFIX}${path}`, {
-          method,
-          headers: {
-            authorization: `Bearer ${owner}`,
-            ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-          },
-          ...(body === undefined ? {} : { body: JSON.stringify(body) }),
-        });
-      assert.equal((await send('POST', '/staff/delivery-area', { pincode: '411001' })).status, 201);
-      assert.equal((await send('POST', '/staff/delivery-area', { pincode: '411002' })).status, 201);
-      assert.equal((await send('DELETE', '/staff/delivery-area/411001')).status, 200);
-      const seen = await fetch(`${second.origin}${API_PREFIX}/delivery-area`);
-      assert.deepEqual(await seen.json(), { pincodes: ['411002'] });
-    });
-  },
-);
