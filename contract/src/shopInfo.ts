@@ -69,7 +69,9 @@ const orMessage =
 
 const readEmail = (typed: string): { value: string } | string => {
   const parsed = emailField.safeParse(typed);
-  return parsed.success ? { value: parsed.data } : (parsed.error.issues[0]?.message ?? '');
+  return parsed.success
+    ? { value: parsed.data }
+    : (parsed.error.issues[0]?.message ?? 'Enter a valid e-mail address');
 };
 
 const readGstin = (typed: string): { value: string } | string => {
