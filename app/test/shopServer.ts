@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,11 @@ export interface ShopServer {
   setOrderStatus(orderId: number, status: string): void;
   /** Makes these the pincodes the shop delivers to (none: every pincode), behind the running server. */
   setDeliveryArea(pincodes: readonly string[]): void;
+  /**
+   * Keeps `bytes` as an uploaded picture and names it as the banner's (by title) or the
+   * category's (by name), behind the running server; returns the picture's path.
+   */
+  putPicture(kind: 'banners' | 'categories', label: string, bytes: Buffer): string;
   stop(): Promise<void>;
 }
 
@@ -102,6 +108,25 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
           pincode,
           Date.now(),
         );
+      }
+    },
+    putPicture: (kind, label, bytes) => {
+      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+      const width = kind === 'banners' ? 800 : 256;
+      const db = openDatabase(dbPath);
+      try {
+        db.prepare('INSERT INTO pictures (hash, width, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+          hash,
+          width,
+          bytes,
+          Date.now(),
+        );
+        const path = `/images/p/${hash}-${width}.webp`;
+        const named = kind === 'banners' ? 'title' : 'name';
+        db.prepare(`UPDATE ${kind} SET picture = ? WHERE ${named} = ?`).run(path, label);
+        return path;
+      } finally {
+        db.close();
       }
     },
     stop: async () => {

@@ -32,7 +32,8 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
-  if (inside === '/area' || inside === '/shop') return { page: inside.slice(1) as 'area' | 'shop' };
+  if (inside === '/area') return { page: 'area' };
+  if (inside === '/shop') return { page: 'shop' };
   return { page: 'board' };
 }
 
