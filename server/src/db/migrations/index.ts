@@ -19,8 +19,8 @@ import { staffAccounts } from './020_staff_accounts.ts';
 import { pictures } from './022_pictures.ts';
 import { couponLimits } from './023_coupon_limits.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
-import { shopInfo } from './025_shop_info.ts';
 import { ownersCatalogue } from './026_owners_catalogue.ts';
+import { shopInfo } from './032_shop_info.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -49,6 +49,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '022_pictures': pictures,
   '023_coupon_limits': couponLimits,
   '024_delivery_hours': deliveryHours,
-  '025_shop_info': shopInfo,
   '026_owners_catalogue': ownersCatalogue,
+  '032_shop_info': shopInfo,
 };
