@@ -33,6 +33,8 @@ export const LINKING_CONFIG: Config = {
     Addresses: 'addresses',
     AddressEdit: 'addresses/edit',
     Offers: 'offers',
+    Help: 'help',
+    About: 'about',
   },
 };
 
@@ -87,6 +89,8 @@ function canonical(parsed: LinkState): LinkState {
       return above('Home', { name: 'Login' });
     case 'Addresses':
     case 'Offers':
+    case 'Help':
+    case 'About':
       return above('Account', { name: top.name });
     // A form opened again from its address starts at the book, where its address is chosen.
     case 'AddressEdit':

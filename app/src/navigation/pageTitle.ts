@@ -16,6 +16,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Addresses: 'Delivery addresses',
   AddressEdit: 'Delivery address',
   Offers: 'Offers & coupons',
+  Help: 'Help & support',
+  About: 'About Orvalen Natural',
 };
 
 interface ShownRoute {

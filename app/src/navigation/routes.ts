@@ -35,6 +35,8 @@ export type RootStackParamList = {
   /** `id`: the saved address being edited; none for a new one. */
   AddressEdit: { id?: number } | undefined;
   Offers: undefined;
+  Help: undefined;
+  About: undefined;
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -34,6 +34,7 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
       onRequest: checkToken,
     },
     async (request, reply) => {
+      await shop.deliveryArea.requireCovered(request.body.pincode);
       const saved = await shop.addresses.add(signedInUser(request).id, request.body, shop.now());
       return reply.code(201).send({ address: saved });
     },
@@ -50,6 +51,9 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
       schema: { params: addressParams, body, response: { 200: replySchema(addressSaved) } },
       onRequest: checkToken,
       handler: async (request) => {
+        // A change that leaves the pincode as it was keeps an address the area no longer covers.
+        const { pincode } = request.body;
+        if (pincode !== undefined) await shop.deliveryArea.requireCovered(pincode);
         const saved = await shop.addresses.change(
           signedInUser(request).id,
           request.params.id,

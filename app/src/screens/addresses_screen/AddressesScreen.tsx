@@ -1,3 +1,4 @@
+import { deliversTo, outsideAreaMessage } from '@orvalen/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
@@ -11,6 +12,7 @@ import { useNotice } from '../../notices';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { BackAction } from '../shared/TitleBarAction';
+import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useLoggedInPage } from '../shared/useLoggedInPage';
 import { labelName, useSavedAddresses } from '../shared/useSavedAddresses';
 
@@ -46,6 +48,7 @@ function AddressList() {
   const notice = useNotice();
   const client = useQueryClient();
   const addresses = useSavedAddresses();
+  const area = useDeliveryArea();
   const [asked, setAsked] = useState<SavedAddressView | null>(null);
   const shown: Shown =
     addresses.data !== undefined
@@ -107,6 +110,9 @@ function AddressList() {
                     {line}
                   </Text>
                 ))}
+                {!deliversTo(area, address.pincode) && (
+                  <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
+                )}
               </View>
               <View style={styles.actions}>
                 <Button
@@ -181,6 +187,7 @@ const styles = StyleSheet.create({
   lines: { gap: space.xxs },
   first: { fontWeight: '600' },
   line: { color: colours.grey },
+  outside: { color: colours.red },
   actions: { flexDirection: 'row', alignItems: 'center', marginLeft: -space.sm },
   gap: { flex: 1 },
   footer: {
