@@ -5,6 +5,8 @@ import {
   isUpiId,
   mobileOf,
   PHONE_MESSAGE,
+  PHONE_NUMBER_MESSAGE,
+  phoneNumberOf,
   PINCODE_MESSAGE,
   pincodeOf,
   UPI_ID_MESSAGE,
@@ -94,7 +96,8 @@ export const shopDetailsFields = z
       .string()
       .refine((name) => name === '' || gstStateCode(name) !== null, { error: STATE_MESSAGE }),
     gstin: optionalFormatted(40, readGstin),
-    phone: optionalFormatted(20, orMessage(mobileOf, PHONE_MESSAGE)),
+    // The shop's line may be a landline; WhatsApp needs a mobile.
+    phone: optionalFormatted(20, orMessage(phoneNumberOf, PHONE_NUMBER_MESSAGE)),
     whatsapp: optionalFormatted(20, orMessage(mobileOf, PHONE_MESSAGE)),
     email: optionalFormatted(1000, readEmail),
     hours: text('The opening hours', 200),

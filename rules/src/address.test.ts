@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { mobileOf, pincodeOf } from './address.ts';
+import { mobileOf, phoneNumberOf, pincodeOf } from './address.ts';
 
 describe('pincodeOf', () => {
   const cases: [typed: string, read: string | null][] = [
@@ -58,6 +58,27 @@ describe('mobileOf', () => {
   for (const [typed, read] of cases) {
     it(`reads ${JSON.stringify(typed)} as ${read ?? 'no number'}`, () => {
       assert.equal(mobileOf(typed), read);
+    });
+  }
+});
+
+describe('phoneNumberOf', () => {
+  const cases: [typed: string, read: string | null][] = [
+    ['9845012345', '9845012345'],
+    ['+91 98450 12345', '9845012345'],
+    ['020 2612 3456', '2026123456'],
+    ['080-2345-6789', '8023456789'],
+    ['+91 20 2612 3456', '2026123456'],
+    ['1123456789', '1123456789'],
+    ['0123456789', null],
+    ['00 2612 3456', null],
+    ['2612 3456', null],
+    ['call me', null],
+    ['', null],
+  ];
+  for (const [typed, read] of cases) {
+    it(`reads ${JSON.stringify(typed)} as ${read ?? 'no number'}`, () => {
+      assert.equal(phoneNumberOf(typed), read);
     });
   }
 });
