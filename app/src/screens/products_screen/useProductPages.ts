@@ -1,7 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
 import {
-  Api,
   dataList,
   PRODUCT_LIST_PAGE_SIZE,
   productListPath,
@@ -10,6 +9,7 @@ import {
   type ProductView,
   type SortValue,
 } from '../../api';
+import { useApi } from '../../app_state';
 import { joinPages } from '../shared/joinPages';
 
 export interface Listing {
@@ -53,20 +53,21 @@ export function useProductPages(categorySlug?: string | null, extraQuery?: strin
     busy: false,
   });
 
+  const api = useApi();
   const fetchPage = useCallback(
     (page: number) => {
       const { sort, search } = cursor.current;
-      return Api.get(productListPath({ sort, categorySlug, extraQuery, search, page })).then(
-        (reply) => {
+      return api
+        .get(productListPath({ sort, categorySlug, extraQuery, search, page }))
+        .then((reply) => {
           const records = dataList(reply);
           return {
             products: readAll(records, readProduct),
             full: records.length >= PRODUCT_LIST_PAGE_SIZE,
           };
-        },
-      );
+        });
     },
-    [categorySlug, extraQuery],
+    [api, categorySlug, extraQuery],
   );
 
   const load = useCallback(
