@@ -4,7 +4,12 @@ import { endpoints } from '../api';
 import { TOKEN_KEY } from '../api/client';
 import { memoryStores } from '../../test/memoryStores';
 import { bootedState } from '../../test/render';
-import { json, scriptedServerPerTest, type Script } from '../../test/scriptedServer';
+import {
+  json,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../test/scriptedServer';
 import { openTab, showShell } from '../../test/harness/shell';
 
 jest.mock('../screens/categories_tab', () => ({ CategoriesTab: () => null }));
@@ -76,5 +81,25 @@ describe('the cache of a login', () => {
     await act(() => state.session.login('asha@example.in', 'secret'));
     await screen.findByText('ORV-7');
     expect(asked(endpoints.orders)).toBe(2);
+  });
+
+  it('empties the cache when the server address changes, and the shown tab loads from the new one', async () => {
+    server().routes(SHOP);
+    const other = await ScriptedServer.start();
+    try {
+      other.routes({
+        ...SHOP,
+        [`GET ${endpoints.categories}`]: list([{ name: 'Spices', slug: 'spices' }]),
+      });
+      const state = await bootedState(server().base);
+      await showShell(state);
+      await screen.findByText('Millets');
+      await act(() => state.session.setServer(other.origin));
+      expect(await screen.findByText('Spices')).toBeOnTheScreen();
+      expect(screen.queryByText('Millets')).toBeNull();
+      expect(other.seen.map((seen) => seen.url)).toContain(`/api/v1${endpoints.categories}`);
+    } finally {
+      await other.stop();
+    }
   });
 });

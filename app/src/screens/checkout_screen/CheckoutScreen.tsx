@@ -18,7 +18,7 @@ import {
   type CouponView,
   type SlotView,
 } from '../../api';
-import { cartBill, useCart, useCartState, useSession } from '../../app_state';
+import { cartBill, useApi, useCart, useCartState, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
@@ -72,7 +72,7 @@ export function CheckoutScreen() {
 
 /** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
 function CheckoutForm() {
-  const { api } = useSession();
+  const api = useApi();
   const cart = useCart();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();

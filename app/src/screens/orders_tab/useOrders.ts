@@ -8,7 +8,7 @@ import {
   type OrderView,
   type OrdersPage,
 } from '../../api';
-import { useSession, useSessionState } from '../../app_state';
+import { useApi, useSessionState } from '../../app_state';
 import { queryKeys } from '../../data';
 import { joinPages } from '../shared/joinPages';
 import type { OrdersPages } from './ordersCache';
@@ -30,7 +30,7 @@ function ordersOf(data: OrdersPages | undefined): OrderView[] {
  * a failed load keeps the list as it was.
  */
 export function useOrders() {
-  const { api } = useSession();
+  const api = useApi();
   const user = useSessionState((state) => state.user);
   const client = useQueryClient();
   const query = useInfiniteQuery({
