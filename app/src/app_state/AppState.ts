@@ -19,10 +19,14 @@ export class AppState extends Announcer {
     this.cart = new Cart(stores.preferences);
   }
 
-  /** Restores the session and the cart; announces once, when both are in. */
+  /**
+   * Restores the server address and the token, then the cart, then asks the server about the
+   * login; announces once, when all are in.
+   */
   async boot(): Promise<void> {
-    await this.session.restore();
+    await this.session.loadStored();
     await this.cart.restore();
+    await this.session.checkStoredLogin();
     this.booted = true;
     this.announce();
   }

@@ -27,11 +27,8 @@ export class Session extends Announcer {
     this.api = new Api(stores);
   }
 
-  /**
-   * Takes the stored server address and login, asks the server who the login is, and announces
-   * the outcome once.
-   */
-  async restore(): Promise<void> {
+  /** Takes the stored server address and login token. */
+  async loadStored(): Promise<void> {
     // A store that cannot be opened must not keep the app on its splash: the run then starts
     // logged out.
     try {
@@ -40,6 +37,10 @@ export class Session extends Announcer {
     } catch {
       await this.api.setToken(null).catch(() => undefined);
     }
+  }
+
+  /** Asks the server who a stored login is, and announces the outcome once. */
+  async checkStoredLogin(): Promise<void> {
     if (this.api.token !== null) await this.checkLogin();
     this.announce();
   }
