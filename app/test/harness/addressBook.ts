@@ -1,4 +1,4 @@
-import { Api, dataList, endpoints, readAll, readSavedAddress } from '../../src/api';
+import { dataList, endpoints, readAll, readSavedAddress } from '../../src/api';
 import type { AppState } from '../../src/app_state';
 import { bootedState } from '../render';
 
@@ -15,7 +15,7 @@ export function freshEmail(): string {
 /** A state logged in as a customer of its own, registered on the shop at `base`, with no addresses. */
 export async function newCustomer(base: string, email = freshEmail()): Promise<AppState> {
   const state = await bootedState(base);
-  await state.register({
+  await state.session.register({
     name: 'Asha Menon',
     email,
     phone: '9845012345',
@@ -25,8 +25,8 @@ export async function newCustomer(base: string, email = freshEmail()): Promise<A
 }
 
 /** The customer's saved addresses as the shop holds them now. */
-export async function savedOnShop() {
-  return readAll(dataList(await Api.get(endpoints.addresses)), readSavedAddress);
+export async function savedOnShop(state: AppState) {
+  return readAll(dataList(await state.session.api.get(endpoints.addresses)), readSavedAddress);
 }
 
 export const KOCHI_HOME = {

@@ -7,14 +7,13 @@ import { Appbar, Checkbox, Text } from 'react-native-paper';
 
 import {
   addressPath,
-  Api,
   bookAddressBody,
   endpoints,
   failureText,
   readUser,
   type SavedAddressView,
 } from '../../api';
-import { useApp } from '../../app_state';
+import { useApi, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -88,13 +87,14 @@ function AddressForm({
   edited: SavedAddressView | undefined;
   saved: readonly SavedAddressView[];
 }) {
-  const app = useApp();
+  const session = useSession();
+  const api = useApi();
   const navigation = useNavigation();
   const client = useQueryClient();
   const notice = useNotice();
   const [address, setAddress] = useState<OrderAddress>(() => {
     if (edited !== undefined) return addressOf(edited);
-    const user = app.user === null ? null : readUser(app.user);
+    const user = session.user === null ? null : readUser(session.user);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [label, setLabel] = useState<AddressLabel>(edited?.label ?? firstLabel(saved));
@@ -121,8 +121,8 @@ function AddressForm({
     run(
       () =>
         edited === undefined
-          ? Api.post(endpoints.addresses, body)
-          : Api.put(addressPath(edited.id), body),
+          ? api.post(endpoints.addresses, body)
+          : api.put(addressPath(edited.id), body),
       {
         onDone: () => {
           void client.invalidateQueries({ queryKey: queryKeys.addresses });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, dataList, endpoints } from '../../api';
+import { dataList, endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import {
@@ -43,13 +43,13 @@ describe('the account pages, with the shop', () => {
 
   async function loggedIn() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     return state;
   }
 
   it('lists the saved addresses and deletes one only once it is confirmed', async () => {
     const state = await loggedIn();
-    await Api.post(endpoints.addresses, HOME);
+    await state.session.api.post(endpoints.addresses, HOME);
     await showShell(state);
     openTab('Account');
     fireEvent.press(screen.getByText('Delivery addresses'));
@@ -60,12 +60,12 @@ describe('the account pages, with the shop', () => {
     expect(await screen.findByText(DELETE_QUESTION)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(DELETE_QUESTION)).toBeNull());
-    expect(dataList(await Api.get(endpoints.addresses))).toHaveLength(1);
+    expect(dataList(await state.session.api.get(endpoints.addresses))).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Delete 12 Lake View'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(NO_ADDRESSES)).toBeOnTheScreen();
-    expect(dataList(await Api.get(endpoints.addresses))).toEqual([]);
+    expect(dataList(await state.session.api.get(endpoints.addresses))).toEqual([]);
   });
 
   async function openBook(state: Awaited<ReturnType<typeof loggedIn>>) {
@@ -89,7 +89,7 @@ describe('the account pages, with the shop', () => {
     expect(await screen.findByText('3rd Floor, Infopark')).toBeOnTheScreen();
     expect(screen.getByText('Work')).toBeOnTheScreen();
     expect(screen.getByText(DEFAULT_BADGE)).toBeOnTheScreen();
-    const saved = await savedOnShop();
+    const saved = await savedOnShop(state);
     expect(
       saved.map(({ line1, pincode, label, isDefault }) => ({ line1, pincode, label, isDefault })),
     ).toEqual([
@@ -99,8 +99,8 @@ describe('the account pages, with the shop', () => {
 
   it('edits an address in place: still one address, of the same id', async () => {
     const state = await newCustomer(shop().base);
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
-    const [before] = await savedOnShop();
+    await state.session.api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
+    const [before] = await savedOnShop(state);
     await openBook(state);
     fireEvent.press(await screen.findByLabelText('Edit 12 Lake View'));
     expect(await screen.findByText(EDIT_ADDRESS_TITLE)).toBeOnTheScreen();
@@ -110,7 +110,7 @@ describe('the account pages, with the shop', () => {
     expect(await screen.findByText('14 Lake View')).toBeOnTheScreen();
     expect(screen.queryByText('12 Lake View')).toBeNull();
     expect(screen.getByText('Asha Menon · 7012345678')).toBeOnTheScreen();
-    const after = await savedOnShop();
+    const after = await savedOnShop(state);
     expect(after).toHaveLength(1);
     expect(after[0]).toMatchObject({ id: before?.id, line1: '14 Lake View', label: 'home' });
   });
@@ -119,7 +119,7 @@ describe('the account pages, with the shop', () => {
     'refuses the phone %s in the form and sends nothing',
     async (phone) => {
       const state = await newCustomer(shop().base);
-      await Api.post(endpoints.addresses, KOCHI_HOME);
+      await state.session.api.post(endpoints.addresses, KOCHI_HOME);
       await openBook(state);
       fireEvent.press(await screen.findByLabelText('Edit 12 Lake View'));
       await screen.findByText(EDIT_ADDRESS_TITLE);
@@ -128,29 +128,45 @@ describe('the account pages, with the shop', () => {
       expect(await screen.findByText(PHONE_MESSAGE)).toBeOnTheScreen();
       expect(screen.getByText(EDIT_ADDRESS_TITLE)).toBeOnTheScreen();
       // The message's entrance runs on while the shop is asked.
-      const phones = await act(async () => (await savedOnShop()).map((one) => one.phone));
+      const phones = await act(async () => (await savedOnShop(state)).map((one) => one.phone));
       expect(phones).toEqual([KOCHI_HOME.phone]);
     },
   );
 
   it('makes another address the default', async () => {
     const state = await newCustomer(shop().base);
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '1 Tech Park', label: 'work' });
+    await state.session.api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
+    await state.session.api.post(endpoints.addresses, {
+      ...KOCHI_HOME,
+      line1: '1 Tech Park',
+      label: 'work',
+    });
     await openBook(state);
     fireEvent.press(await screen.findByLabelText('Set 1 Tech Park as default'));
     await waitFor(() => expect(screen.queryByLabelText('Set 1 Tech Park as default')).toBeNull());
     expect(screen.getByLabelText('Set 12 Lake View as default')).toBeOnTheScreen();
-    expect((await savedOnShop()).filter((one) => one.isDefault).map((one) => one.line1)).toEqual([
-      '1 Tech Park',
-    ]);
+    expect(
+      (await savedOnShop(state)).filter((one) => one.isDefault).map((one) => one.line1),
+    ).toEqual(['1 Tech Park']);
   });
 
   it('fills the default in at checkout, and an order edited there changes that address', async () => {
     const state = await newCustomer(shop().base);
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '1 Tech Park', label: 'work' });
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home', is_default: true });
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, line1: '9 Beach Road', label: 'other' });
+    await state.session.api.post(endpoints.addresses, {
+      ...KOCHI_HOME,
+      line1: '1 Tech Park',
+      label: 'work',
+    });
+    await state.session.api.post(endpoints.addresses, {
+      ...KOCHI_HOME,
+      label: 'home',
+      is_default: true,
+    });
+    await state.session.api.post(endpoints.addresses, {
+      ...KOCHI_HOME,
+      line1: '9 Beach Road',
+      label: 'other',
+    });
     await cartWorth(state, shop().base, 100, 400);
     await openCheckout(state);
     await waitFor(() => expect(fieldText(ADDRESS_FIELDS.line1.hint)).toBe(KOCHI_HOME.line1));
@@ -159,7 +175,7 @@ describe('the account pages, with the shop', () => {
     expect(screen.getByText(updatesSavedAddress('Home'))).toBeOnTheScreen();
     fireEvent.press(placeButton());
     await placedOrderListed();
-    const saved = await savedOnShop();
+    const saved = await savedOnShop(state);
     expect(saved.map(({ line1, label, isDefault }) => [line1, label, isDefault])).toEqual([
       ['12 Lake View, Flat 3', 'home', true],
       ['9 Beach Road', 'other', false],

@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
+import { addressPath, failureText, type SavedAddressView } from '../../api';
+import { useApi } from '../../app_state';
 import { RaisedButton, TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
@@ -44,6 +45,7 @@ export function AddressesScreen() {
 }
 
 function AddressList() {
+  const api = useApi();
   const navigation = useNavigation();
   const notice = useNotice();
   const client = useQueryClient();
@@ -58,13 +60,13 @@ function AddressList() {
         : { kind: 'loading' };
 
   const deletion = useMutation({
-    mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
+    mutationFn: (address: SavedAddressView) => api.delete(addressPath(address.id)),
     // A deleted default passes to another address: the list is read again, not patched.
     onSuccess: () => client.invalidateQueries({ queryKey: queryKeys.addresses }),
   });
   const makingDefault = useMutation({
     mutationFn: (address: SavedAddressView) =>
-      Api.patch(addressPath(address.id), { is_default: true }),
+      api.patch(addressPath(address.id), { is_default: true }),
     // The shop keeps one default: the others lose it as this one takes it.
     onSuccess: (_reply, chosen) =>
       client.setQueryData<SavedAddressView[]>(queryKeys.addresses, (list) =>

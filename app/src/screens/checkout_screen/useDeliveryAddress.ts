@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { readUser, type OrderAddress, type SavedAddressView } from '../../api';
-import { useApp } from '../../app_state';
+import { useCart, useSession } from '../../app_state';
 import { addressOf, defaultAddress, useSavedAddresses } from '../shared/useSavedAddresses';
 import { emptyAddress, type AddressKey } from './addressForm';
 
@@ -22,14 +22,14 @@ interface Shown {
  * keep its id, so that the order changes that address instead of saving a near-copy of it.
  */
 export function useDeliveryAddress() {
-  const app = useApp();
-  const owner = app.user;
+  const { checkoutDraft } = useCart();
+  const owner = useSession().user;
   const [fresh] = useState(() => {
     const user = owner === null ? null : readUser(owner);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [state, setState] = useState<Shown>(() => {
-    const draft = app.checkoutDraft.addressOf(owner);
+    const draft = checkoutDraft.addressOf(owner);
     return draft === null
       ? { address: fresh, savedId: null, touched: false }
       : { ...draft, touched: true };
@@ -46,7 +46,7 @@ export function useDeliveryAddress() {
   const change = (next: (shown: Shown) => Omit<Shown, 'touched'>) =>
     setState((now) => {
       const changed = next(shownOf(now));
-      app.checkoutDraft.keepAddress(owner, changed.address, changed.savedId);
+      checkoutDraft.keepAddress(owner, changed.address, changed.savedId);
       return { ...changed, touched: true };
     });
   const shown = shownOf(state);

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, endpoints } from '../../api';
+import { endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { showShell } from '../../../test/harness/shell';
@@ -20,8 +20,8 @@ describe('the home header’s delivery address, with the shop', () => {
 
   it('names the default address by its label, pincode and city, and opens the address book', async () => {
     const state = await newCustomer(shop().base);
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'work' });
-    await Api.post(endpoints.addresses, {
+    await state.session.api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'work' });
+    await state.session.api.post(endpoints.addresses, {
       ...KOCHI_HOME,
       line1: '4 Temple Street',
       city: 'Pune',
@@ -43,8 +43,8 @@ describe('the home header’s delivery address, with the shop', () => {
   it('asks for an address without one, and opens the book after a login', async () => {
     const email = freshEmail();
     const customer = await newCustomer(shop().base, email);
-    await Api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
-    await customer.logout();
+    await customer.session.api.post(endpoints.addresses, { ...KOCHI_HOME, label: 'home' });
+    await customer.session.logout();
     const state = await bootedState(shop().base);
     await showShell(state);
     fireEvent.press(await screen.findByText(areaLine(SET_DELIVERY_ADDRESS)));

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { useAppState } from '../../app_state';
+import { useSessionState } from '../../app_state';
 import { colours, textSize } from '../../theme';
 import { defaultAddress, labelName, useSavedAddresses } from '../shared/useSavedAddresses';
 
@@ -23,7 +23,7 @@ export const deliveryAreaText = (label: string, pincode: string, city: string): 
  */
 export function DeliveryArea() {
   const navigation = useNavigation();
-  const loggedIn = useAppState((state) => state.user !== null);
+  const loggedIn = useSessionState((session) => session.user !== null);
   const saved = useSavedAddresses({ enabled: loggedIn });
   const chosen = loggedIn ? defaultAddress(saved.data ?? []) : undefined;
   // While the addresses load the line keeps its height, without a text that is about to change.

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PHONE_MESSAGE } from '@orvalen/rules';
 
-import { Api, ConnectionError, endpoints } from '../../api';
+import { ConnectionError, endpoints } from '../../api';
 import { buildSettings } from '../../config';
 import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState, renderApp } from '../../../test/render';
@@ -75,11 +75,12 @@ describe('LoginScreen with the shop', () => {
       expect(await screen.findByText(PHONE_MESSAGE)).toBeOnTheScreen();
       expect(screen.getByText('Join Orvalen Natural')).toBeTruthy();
       // Sent past the app, the shop refuses it with the field named, and makes no account.
+      const api = (await bootedState(shop().base)).session.api;
       await expect(
-        Api.post(endpoints.register, { name: 'Ravi', email, phone, password: 'a fine password' }),
+        api.post(endpoints.register, { name: 'Ravi', email, phone, password: 'a fine password' }),
       ).rejects.toMatchObject({ status: 422, message: PHONE_MESSAGE, reply: { field: 'phone' } });
       await expect(
-        Api.post(endpoints.login, { email, password: 'a fine password' }),
+        api.post(endpoints.login, { email, password: 'a fine password' }),
       ).rejects.toMatchObject({ status: 401 });
     },
   );
@@ -185,7 +186,7 @@ describe('LoginScreen requests', () => {
     fireEvent.press(await screen.findByText('Login / Register'));
     await screen.findByText('Welcome back');
     held[0]!();
-    await waitFor(() => expect(state.user?.name).toBe('Asha'));
+    await waitFor(() => expect(state.session.user?.name).toBe('Asha'));
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mainButton('Login')).toBeEnabled();
   });

@@ -2,17 +2,18 @@ import { ADDRESS_LABEL_NAMES, type OrderAddress } from '@orvalen/rules';
 import { useQuery } from '@tanstack/react-query';
 
 import {
-  Api,
   dataList,
   endpoints,
   readAll,
   readSavedAddress,
+  type Api,
   type SavedAddressView,
 } from '../../api';
+import { useApi } from '../../app_state';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 
-async function fetchSavedAddresses() {
-  return readAll(dataList(await Api.get(endpoints.addresses)), readSavedAddress);
+async function fetchSavedAddresses(api: Api) {
+  return readAll(dataList(await api.get(endpoints.addresses)), readSavedAddress);
 }
 
 /**
@@ -20,9 +21,10 @@ async function fetchSavedAddresses() {
  * `enabled` false asks for nothing (nobody is logged in).
  */
 export function useSavedAddresses({ enabled = true }: { enabled?: boolean } = {}) {
+  const api = useApi();
   return useQuery({
     queryKey: queryKeys.addresses,
-    queryFn: fetchSavedAddresses,
+    queryFn: () => fetchSavedAddresses(api),
     enabled,
     ...LOADED_PER_OPENING,
   });
