@@ -27,6 +27,8 @@ export const colours = {
   mutedText: '#707070',
   white: '#FFFFFF',
   paleRed: '#FEE2E2',
+  /** Red text on the pale red: the red above is 3.95:1 there, this 5.9:1. */
+  redOnPaleRed: '#B91C1C',
   brown: '#92400E',
   paleAmber: '#FEF3C7',
   stepGrey: '#E2E8F0',

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { OrderAddress, SavedAddressView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours, space } from '../../theme';
 import { addressOf } from './useDeliveryAddress';
 
@@ -49,5 +50,11 @@ export function SavedAddressChips({
 
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingBottom: space.smPlus },
-  chip: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.cardBorder },
+  chip: {
+    minHeight: MIN_TARGET,
+    justifyContent: 'center',
+    backgroundColor: colours.white,
+    borderWidth: 1,
+    borderColor: colours.cardBorder,
+  },
 });

@@ -61,7 +61,17 @@ export function addressProblems(address: OrderAddress): AddressProblems {
   return problems;
 }
 
-/** A field's problem as the customer leaves it: its form only, since blank is told at the place button. */
-export function leftFieldProblem(key: AddressKey, text: string): string | null {
-  return text.trim() === '' ? null : fieldProblem(key, text);
+/**
+ * The problems shown once the customer leaves a field: its form is told at once; blank is told
+ * only at the place button, and a "Required" told there stays until that button is tapped again.
+ */
+export function problemsAfterLeaving(
+  shown: AddressProblems,
+  key: AddressKey,
+  text: string,
+): AddressProblems {
+  if (text.trim() === '') return shown;
+  const { [key]: _left, ...others } = shown;
+  const problem = fieldProblem(key, text);
+  return problem === null ? others : { ...others, [key]: problem };
 }

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
@@ -43,19 +43,21 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={name ?? ''} />
       </TitleBar>
-      {loading ? (
-        <CentredSpinner />
-      ) : detail === undefined ? (
-        <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
-      ) : product === null ? (
-        <CentredText text="Product not found" faint={false} />
-      ) : (
-        <>
-          <ProductPage product={product} related={detail.related} />
-          <ViewCartBar />
-          <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
-        </>
-      )}
+      <PageMain>
+        {loading ? (
+          <CentredSpinner />
+        ) : detail === undefined ? (
+          <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
+        ) : product === null ? (
+          <CentredText text="Product not found" faint={false} />
+        ) : (
+          <>
+            <ProductPage product={product} related={detail.related} />
+            <ViewCartBar />
+            <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
+          </>
+        )}
+      </PageMain>
     </View>
   );
 }

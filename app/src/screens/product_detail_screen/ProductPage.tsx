@@ -33,7 +33,11 @@ export function ProductPage({
       <PriceRow product={product} />
       <Text style={styles.taxes}>Inclusive of all taxes</Text>
       {product.description === '' ? null : <DescriptionBox description={product.description} />}
-      <Text style={styles.heading}>{`Reviews (${product.reviews.length})`}</Text>
+      <Text
+        style={styles.heading}
+        role="heading"
+        aria-level={2}
+      >{`Reviews (${product.reviews.length})`}</Text>
       {product.reviews.length === 0 ? (
         <Text style={styles.grey}>No reviews yet.</Text>
       ) : (
@@ -41,7 +45,9 @@ export function ProductPage({
       )}
       {related.length === 0 ? null : (
         <>
-          <Text style={styles.heading}>You may also like</Text>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            You may also like
+          </Text>
           <ProductRow products={related} testID="related-row" />
         </>
       )}
