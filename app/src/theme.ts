@@ -34,7 +34,6 @@ export const colours = {
   stepGrey: '#E2E8F0',
   chipBorder: '#CBD5E1',
   ink: '#0F172A',
-  paleGrey: '#94A3B8',
   translucentWhite: 'rgba(255, 255, 255, 0.22)',
   softWhite: 'rgba(255, 255, 255, 0.85)',
 } as const;

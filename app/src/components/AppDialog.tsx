@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -19,7 +19,8 @@ export function AppDialog({
   title: string;
   visible: boolean;
   onDismiss: () => void;
-  actions: ReactNode;
+  /** The buttons, each with its key: Paper spaces each one of them apart. */
+  actions: ReactElement[];
   children: ReactNode;
   testID?: string;
 }) {

@@ -8,6 +8,8 @@ export const queryKeys = {
   coupons: ['coupons'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
+  /** The tile that opened a product's page, kept for the page to show while it loads. */
+  productTile: (slug: string) => ['product-tile', slug] as const,
   slots: ['slots'] as const,
   orders: {
     all: ['orders'] as const,

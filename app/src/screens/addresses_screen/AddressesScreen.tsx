@@ -108,16 +108,18 @@ function AddressList() {
           title={DELETE_QUESTION}
           visible={asked !== null}
           onDismiss={() => setAsked(null)}
-          actions={
-            <>
-              <Button textColor={colours.brand} onPress={() => setAsked(null)}>
-                Cancel
-              </Button>
-              <Button textColor={colours.red} onPress={() => asked !== null && remove(asked)}>
-                Delete
-              </Button>
-            </>
-          }
+          actions={[
+            <Button key="cancel" textColor={colours.brand} onPress={() => setAsked(null)}>
+              Cancel
+            </Button>,
+            <Button
+              key="delete"
+              textColor={colours.red}
+              onPress={() => asked !== null && remove(asked)}
+            >
+              Delete
+            </Button>,
+          ]}
         >
           <Text>{asked === null ? '' : addressLines(asked).join('\n')}</Text>
         </AppDialog>

@@ -21,14 +21,14 @@ export function CancelDialog({
       visible={visible}
       onDismiss={onKeep}
       testID="cancel-dialog"
-      actions={
-        <>
-          <Button onPress={onKeep}>Keep order</Button>
-          <Button onPress={onCancel} textColor={colours.red}>
-            Yes, cancel
-          </Button>
-        </>
-      }
+      actions={[
+        <Button key="keep" onPress={onKeep}>
+          Keep order
+        </Button>,
+        <Button key="cancel" onPress={onCancel} textColor={colours.red}>
+          Yes, cancel
+        </Button>,
+      ]}
     >
       <Text>{`Order ${orderNumber} will be cancelled. This cannot be undone.`}</Text>
     </AppDialog>

@@ -1,5 +1,5 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,6 +12,8 @@ import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
+import { ProductPreview } from './ProductPreview';
+import type { ProductView } from '../../api';
 import { BackAction } from '../shared/TitleBarAction';
 
 export const PRODUCT_LOAD_FAILED = 'Could not load this product';
@@ -19,6 +21,9 @@ export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 /** One product in full, fetched by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
+  const client = useQueryClient();
+  // Opened from a tile, the page starts with what the tile showed; from an address, with nothing.
+  const [tile] = useState(() => client.getQueryData<ProductView>(queryKeys.productTile(slug)));
   const key = queryKeys.product(slug);
   const query = useQuery({
     queryKey: key,
@@ -31,7 +36,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
   const product = loading ? null : (detail?.product ?? null);
 
   // The browser tab names the product once it is known.
-  const name = product?.name;
+  const name = product?.name ?? (loading ? tile?.name : undefined);
   useEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [name, navigation]);
@@ -45,7 +50,11 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
       </TitleBar>
       <PageMain>
         {loading ? (
-          <CentredSpinner />
+          tile === undefined ? (
+            <CentredSpinner />
+          ) : (
+            <ProductPreview product={tile} />
+          )
         ) : detail === undefined ? (
           <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
         ) : product === null ? (

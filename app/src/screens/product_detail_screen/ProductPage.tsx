@@ -10,6 +10,24 @@ import { ReviewCard } from './ReviewCard';
 /** A picture's width as a multiple of its height. */
 const PICTURE_ASPECT = 1.1;
 
+/** The picture, the food marker and unit, and the name: what a product's tile knew already. */
+export function ProductHead({ product }: { product: ProductView }) {
+  return (
+    <>
+      <View style={styles.picture}>
+        <NetImg path={product.thumbnail} radius={16} label={product.name} />
+      </View>
+      <View style={styles.unitRow}>
+        <FoodDot dietType={product.foodType} />
+        <Text style={styles.unit}>{product.unit}</Text>
+      </View>
+      <Text style={styles.name} role="heading" aria-level={2}>
+        {product.name}
+      </Text>
+    </>
+  );
+}
+
 /** The product's sections, top to bottom; a section whose condition fails is left out. */
 export function ProductPage({
   product,
@@ -20,14 +38,7 @@ export function ProductPage({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="product-page">
-      <View style={styles.picture}>
-        <NetImg path={product.thumbnail} radius={16} label={product.name} />
-      </View>
-      <View style={styles.unitRow}>
-        <FoodDot dietType={product.foodType} />
-        <Text style={styles.unit}>{product.unit}</Text>
-      </View>
-      <Text style={styles.name}>{product.name}</Text>
+      <ProductHead product={product} />
       <RatingRow product={product} />
       {product.vendor === null ? null : <VendorBox vendor={product.vendor} />}
       <PriceRow product={product} />
