@@ -8,6 +8,8 @@ import { addressOf } from './useDeliveryAddress';
 
 export const NEW_ADDRESS_LABEL = '+ New address';
 
+const CHIP_BORDER = 1;
+
 const sameAddress = (a: OrderAddress, b: OrderAddress) =>
   (Object.keys(a) as (keyof OrderAddress)[]).every((key) => a[key] === b[key]);
 
@@ -51,10 +53,11 @@ export function SavedAddressChips({
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingBottom: space.smPlus },
   chip: {
-    minHeight: MIN_TARGET,
+    // The tap area lies inside the border.
+    minHeight: MIN_TARGET + 2 * CHIP_BORDER,
     justifyContent: 'center',
     backgroundColor: colours.white,
-    borderWidth: 1,
+    borderWidth: CHIP_BORDER,
     borderColor: colours.cardBorder,
   },
 });
