@@ -53,7 +53,7 @@ export function HomeTab() {
       ) : page.failed ? (
         <ServerUnreachable onRetry={reload} />
       ) : (
-        <HomeContent page={page} onRefresh={startRefresh} />
+        <HomeContent page={page} onRefresh={refresh} />
       )}
     </View>
   );
