@@ -257,7 +257,8 @@ test('a product opened from its tile shows the name, picture and price while the
   const release = await holdReplies(page, PRODUCT_PAGE_REPLY);
   await tile.click();
   const preview = page.getByTestId('product-preview');
-  await expect(preview.getByRole('heading', { name, exact: true })).toBeVisible();
+  await expect(preview.getByText(name, { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
   await expect(preview.getByRole('img', { name, exact: true })).toBeVisible();
   await expect(preview.getByText(price ?? '', { exact: true }).first()).toBeVisible();
   await expect(page.getByText('Inclusive of all taxes')).toBeHidden();

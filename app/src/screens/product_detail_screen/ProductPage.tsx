@@ -21,9 +21,8 @@ export function ProductHead({ product }: { product: ProductView }) {
         <FoodDot dietType={product.foodType} />
         <Text style={styles.unit}>{product.unit}</Text>
       </View>
-      <Text style={styles.name} role="heading" aria-level={2}>
-        {product.name}
-      </Text>
+      {/* The title bar's heading names the product already. */}
+      <Text style={styles.name}>{product.name}</Text>
     </>
   );
 }
