@@ -1,4 +1,4 @@
-import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
+import { AppShell, Button, Group, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
@@ -11,14 +11,13 @@ import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
+import { DeliveryAreaScreen } from '../shopInfo/DeliveryAreaScreen.tsx';
+import { ShopDetailsScreen } from '../shopInfo/ShopDetailsScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
-import { navigate, useRoute, type Route } from './route.ts';
+import { PageTabs, type PageTab } from './PageTabs.tsx';
+import { useRoute, type Route } from './route.ts';
 
-const TABS: readonly {
-  page: Exclude<Route['page'], 'order' | 'picture'>;
-  label: string;
-  ownerOnly?: true;
-}[] = [
+const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
   { page: 'slots', label: 'Slots' },
@@ -27,6 +26,8 @@ const TABS: readonly {
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
+  { page: 'area', label: 'Delivery area', ownerOnly: true },
+  { page: 'shop', label: 'Shop details', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -53,6 +54,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
+    case 'area':
+      return <DeliveryAreaScreen />;
+    case 'shop':
+      return <ShopDetailsScreen />;
     default:
       return <BoardScreen />;
   }
@@ -72,23 +77,12 @@ export function Shell() {
     <AppShell header={{ height: 56 }} padding="md">
       <AppShell.Header px="md">
         <Group h="100%" justify="space-between" wrap="nowrap">
-          <Tabs
-            value={
+          <PageTabs
+            tabs={tabs}
+            current={
               route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
             }
-            onChange={(page) => {
-              const tab = tabs.find((entry) => entry.page === page);
-              if (tab) navigate({ page: tab.page });
-            }}
-          >
-            <Tabs.List>
-              {tabs.map((tab) => (
-                <Tabs.Tab key={tab.page} value={tab.page}>
-                  {tab.label}
-                </Tabs.Tab>
-              ))}
-            </Tabs.List>
-          </Tabs>
+          />
           <Group gap="xs" wrap="nowrap">
             <Text size="sm" visibleFrom="sm">
               {session.staff.name || session.staff.email}

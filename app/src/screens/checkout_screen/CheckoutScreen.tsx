@@ -39,6 +39,7 @@ import { SlotChooser } from './SlotChooser';
 import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
+import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
@@ -81,6 +82,7 @@ function CheckoutForm() {
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
   const offers = useOffers();
+  const area = useDeliveryArea();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
   const [picked] = useState(() => app.checkoutDraft.takeCoupon());
@@ -151,10 +153,10 @@ function CheckoutForm() {
   }, [picked, checkCoupon]);
 
   const leaveField = (key: AddressKey) =>
-    setProblems((shown) => problemsAfterLeaving(shown, key, address[key]));
+    setProblems((shown) => problemsAfterLeaving(shown, key, address[key], area));
 
   const _place = () => {
-    const found = addressProblems(address);
+    const found = addressProblems(address, area);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
     send({ address, payment, coupon, slotId });
