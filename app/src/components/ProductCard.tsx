@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
-import { useApp, useAppState } from '../app_state';
+import { useCart, useCartState } from '../app_state';
 import { queryKeys } from '../data/queryKeys';
 import { colours, space, textSize } from '../theme';
 import { FoodDot } from './FoodDot';
@@ -30,7 +30,7 @@ export interface ProductCardProps {
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const navigation = useNavigation();
   const client = useQueryClient();
-  const quantity = useAppState((app) => app.find(product.id)?.qty ?? 0);
+  const quantity = useCartState((cart) => cart.find(product.id)?.qty ?? 0);
   const pct = discountPct(product.mrp, product.price);
   const { slug } = product;
   return (
@@ -97,7 +97,7 @@ function pictureSize(cardWidth: number | undefined) {
 }
 
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
-  const app = useApp();
+  const cart = useCart();
   if (quantity > 0)
     return (
       <QtyStepper
@@ -122,7 +122,7 @@ function CartControl({ product, quantity }: { product: ProductView; quantity: nu
   return (
     <TouchTarget
       accessibilityLabel={`Add ${product.name} to cart`}
-      onPress={() => app.add(cartRecordOf(product))}
+      onPress={() => cart.add(cartRecordOf(product))}
     >
       <View style={styles.add}>
         <Text style={styles.addLabel}>ADD</Text>

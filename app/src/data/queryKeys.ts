@@ -12,6 +12,14 @@ export const queryKeys = {
   product: (slug: string) => ['product', slug] as const,
   /** The tile that opened a product's page, kept for the page to show while it loads. */
   productTile: (slug: string) => ['product-tile', slug] as const,
+  /** One load of a product list: `run` counts the loads asked for, each a fresh one. */
+  productList: (list: {
+    categorySlug?: string | null;
+    extraQuery?: string | null;
+    sort: string;
+    search: string;
+    run: number;
+  }) => ['products', list] as const,
   slots: ['slots'] as const,
   orders: {
     all: ['orders'] as const,

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useApi } from '../../app_state';
 import { PageMain, TitleBar } from '../../components';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -21,13 +22,14 @@ export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 /** One product in full, fetched by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
+  const api = useApi();
   const client = useQueryClient();
   // Opened from a tile, the page starts with what the tile showed; from an address, with nothing.
   const [tile] = useState(() => client.getQueryData<ProductView>(queryKeys.productTile(slug)));
   const key = queryKeys.product(slug);
   const query = useQuery({
     queryKey: key,
-    queryFn: () => fetchProductDetail(slug),
+    queryFn: () => fetchProductDetail(api, slug),
     ...LOADED_PER_OPENING,
   });
   const reload = useReload(key);
