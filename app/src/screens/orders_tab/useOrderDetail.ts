@@ -1,23 +1,10 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import {
-  Api,
-  orderPath,
-  readOrder,
-  recordMember,
-  ReplyShapeError,
-  type OrderView,
-} from '../../api';
+import type { OrderView } from '../../api';
 import { queryKeys } from '../../data';
+import { fetchOrder } from '../shared/useOrderRecord';
 import { putOrder } from './ordersCache';
-
-async function fetchOrder(id: number): Promise<OrderView> {
-  const record = recordMember(await Api.get(orderPath(id)), 'order');
-  const order = record === null ? null : readOrder(record);
-  if (order === null) throw new ReplyShapeError('no order');
-  return order;
-}
 
 /** The order in full; null when the load failed. */
 export function fetchDetail(id: number): Promise<OrderView | null> {
