@@ -30,6 +30,8 @@ export interface ShopServer {
   setStock(productId: number, stock: number | null): void;
   /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
   setOrderStatus(orderId: number, status: string): void;
+  /** Cancels an order as a staff member of the shop would, with its history row, `at` in epoch ms. */
+  cancelAsShop(orderId: number, reason: string, at: number): void;
   stop(): Promise<void>;
 }
 
@@ -91,6 +93,24 @@ export async function startShopServer(): Promise<ShopServer> {
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),
     setOrderStatus: (orderId, status) =>
       write('UPDATE orders SET status = ? WHERE id = ?', status, orderId),
+    cancelAsShop: (orderId, reason, at) => {
+      const db = openDatabase(dbPath);
+      try {
+        db.transaction(() => {
+          const staff = db
+            .prepare(
+              "INSERT INTO staff (email, name, password_hash, must_change_password, created_at) VALUES (?, 'Counter', 'unused', 0, ?)",
+            )
+            .run(`counter-${orderId}@orvalen.in`, at);
+          db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+          db.prepare(
+            "INSERT INTO order_status_changes (order_id, status, changed_at, staff_id, reason) VALUES (?, 'cancelled', ?, ?, ?)",
+          ).run(orderId, at, staff.lastInsertRowid, reason);
+        })();
+      } finally {
+        db.close();
+      }
+    },
     stop: async () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -28,14 +28,14 @@ export function OrderDetails({ order }: { order: OrderView }) {
           <Text style={[styles.chipText, { color: look.text }]}>{look.label}</Text>
         </View>
         {full !== null && full.placedAt !== '' && (
-          <Text style={styles.placed}>Placed {shopTime(full.placedAt, zone)}</Text>
+          <Text style={styles.placed}>{`Placed ${shopTime(full.placedAt, zone)}`}</Text>
         )}
       </View>
       {look.showsTimeline && <Timeline status={order.status} />}
       {cancelled !== null && (
         <View style={styles.cancelled} testID="cancellation">
           <Text style={styles.cancelledBy}>{cancelledBy(cancelled)}</Text>
-          {cancelled.reason !== null && <Text>Reason: {cancelled.reason}</Text>}
+          {cancelled.reason !== null && <Text>{`Reason: ${cancelled.reason}`}</Text>}
         </View>
       )}
       {look.showsTimeline && order.deliveryWindow !== '' && (
