@@ -45,7 +45,7 @@ async function fetchSlots(): Promise<SlotView[]> {
 /** Why checkout cannot open now; null when it can. */
 function checkoutRefusal(app: { user: unknown; items: readonly unknown[] }): string | null {
   if (app.user === null) return 'Log in to check out';
-  return app.items.length === 0 ? 'Your cart is empty' : null;
+  return app.items.length === 0 ? 'Nothing to check out yet' : null;
 }
 
 /**
