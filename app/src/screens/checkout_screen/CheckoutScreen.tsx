@@ -33,6 +33,7 @@ import { useCouponCheck } from './useCouponCheck';
 import { PAYMENT_LABELS } from '../shared/orderTexts';
 import { BackAction } from '../shared/TitleBarAction';
 import { useNotice } from '../../notices';
+import { toShell } from '../../navigation/toShell';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -59,7 +60,7 @@ export function CheckoutScreen() {
   const [refusal] = useState(() => checkoutRefusal(app));
   useEffect(() => {
     if (refusal === null) return;
-    navigation.navigate('Shell', { screen: 'Cart' });
+    navigation.dispatch(toShell({ screen: 'Cart' }));
     notice(refusal, 'failure');
   }, [refusal, navigation, notice]);
   return refusal === null ? <CheckoutForm /> : null;

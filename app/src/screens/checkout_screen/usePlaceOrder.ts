@@ -11,6 +11,7 @@ import { useApp } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { toShell } from '../../navigation/toShell';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
 import { putOrder } from '../orders_tab/ordersCache';
 import { buildOrderBody, placedNotice, placedOrder, type OrderChoices } from './orderRequest';
@@ -73,18 +74,19 @@ export function usePlaceOrder(
   const send = (choices: OrderChoices) =>
     run(() => attempt(choices), {
       onDone: (reply) => {
-        navigation.dispatch(StackActions.popToTop());
         const placed = placedOrder(reply);
-        if (placed !== null) {
+        if (placed === null) {
+          navigation.dispatch(StackActions.popToTop());
+        } else {
           putOrder(client, placed);
           // Beneath the confirmation lies the shop's front page: its back leads there.
-          root?.navigate('Shell', { screen: 'Home' });
+          root?.dispatch(toShell({ screen: 'Home' }));
           root?.navigate('OrderPlaced', { id: placed.id });
         }
         const open = placed?.id;
         notice(placedNotice(reply), 'success', {
           label: 'View',
-          onPress: () => root?.navigate('Shell', { screen: 'Orders', params: { open } }),
+          onPress: () => root?.dispatch(toShell({ screen: 'Orders', params: { open } })),
         });
       },
       onFailure: (failure) => {

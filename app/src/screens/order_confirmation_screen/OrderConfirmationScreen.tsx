@@ -7,6 +7,7 @@ import type { OrderView } from '../../api';
 import { useAppState } from '../../app_state';
 import { RaisedButton, TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
+import { toShell } from '../../navigation/toShell';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { AddressBlock } from '../shared/AddressBlock';
 import { LoadFailed } from '../shared/LoadFailed';
@@ -27,8 +28,7 @@ export function OrderConfirmationScreen({ route }: StackScreenProps<'OrderPlaced
   const user = useAppState((state) => state.user);
   const { data, error, refetch } = useOrderRecord(id, user !== null);
   const toShop = () => {
-    navigation.dispatch(StackActions.popToTop());
-    navigation.navigate('Shell', { screen: 'Home' });
+    navigation.dispatch(toShell({ screen: 'Home' }));
   };
 
   let body: ReactNode;

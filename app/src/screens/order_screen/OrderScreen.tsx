@@ -7,6 +7,7 @@ import { ApiException, type OrderView } from '../../api';
 import { useAppState } from '../../app_state';
 import { RaisedButton, TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
+import { toShell } from '../../navigation/toShell';
 import { colours, space } from '../../theme';
 import { CentredNote, LoggedOutView } from '../shared/LoggedOutView';
 import { LoadFailed } from '../shared/LoadFailed';
@@ -46,7 +47,7 @@ function NoSuchOrder() {
   const navigation = useNavigation();
   return (
     <CentredNote icon="🧾" note="This order is not among yours">
-      <RaisedButton onPress={() => navigation.navigate('Shell', { screen: 'Orders' })}>
+      <RaisedButton onPress={() => navigation.dispatch(toShell({ screen: 'Orders' }))}>
         My orders
       </RaisedButton>
     </CentredNote>
@@ -59,7 +60,7 @@ function OrderPage({ title, children }: { title: string; children: ReactNode }) 
   const back = () =>
     navigation.canGoBack()
       ? navigation.goBack()
-      : navigation.navigate('Shell', { screen: 'Orders' });
+      : navigation.dispatch(toShell({ screen: 'Orders' }));
   return (
     <View style={styles.page}>
       <TitleBar>
