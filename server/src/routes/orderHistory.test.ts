@@ -67,7 +67,8 @@ describe("an order's history, as its customer reads it", () => {
       { status: 'cancelled', by: 'shop', reason: 'Out of stock at the farm' },
     ]);
     const times = history.map((entry) => Date.parse(entry.at));
-    assert.deepEqual([times[1]! - times[0]!, times[2]! - times[1]!], [5 * 60_000, 60_000]);
+    const gaps = times.slice(1).map((time, i) => time - (times[i] ?? 0));
+    assert.deepEqual(gaps, [5 * 60_000, 60_000]);
   });
 
   it('names the customer for a cancellation of their own, in the reply and after', async () => {
