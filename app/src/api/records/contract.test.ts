@@ -172,6 +172,7 @@ const READERS: [
         productId: line.product_id,
         price: line.price,
         mrp: line.mrp ?? 0,
+        stock: line.stock ?? null,
       })),
       unknownIds: reply.unknown_product_ids,
     }),

@@ -134,6 +134,21 @@ describe('placing an order with the shop', () => {
     await placedOrderListed();
     expect(state.items).toHaveLength(0);
   });
+  it('marks a line whose stock fell since it was added, once checkout has had the shop quote it', async () => {
+    const state = await bootedState(shop().base);
+    await state.login(shop().demoEmail, shop().demoPassword);
+    const [record] = dataList(await Api.get('/products?per_page=1&sort=price_low'));
+    const product = readProduct(record!)!;
+    state.add(product.record);
+    state.setQty(product.id, 3);
+    shop().setStock(product.id, 2);
+    await openCheckout(state);
+    await waitFor(() => expect(state.items[0]?.stock).toBe(2));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Only 2 left')).toBeOnTheScreen();
+    expect(screen.getByText('Take 2')).toBeOnTheScreen();
+    shop().setStock(product.id, null);
+  });
 });
 
 describe('placing an order', () => {
