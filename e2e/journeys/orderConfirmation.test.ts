@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
+import { wcagViolations } from '../support/axe.ts';
 import { staffToken } from '../support/desk.ts';
 import {
   API,
@@ -107,7 +108,15 @@ async function newestOrder(request: APIRequestContext, customer: Customer): Prom
   return order;
 }
 
-async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Left out: the status chip, whose colours are the orders tab's own (its "cancelled" red on pale
+ * red is below 4.5:1 there too) and are held to the accessibility journey's rules, not these.
+ */
+const NOT_CHECKED = ['[data-testid="status-chip"]'];
+
+/** Checks the page with axe, then keeps a picture of it beside the journey's results. */
+async function checkAndShoot(page: Page, name: string): Promise<void> {
+  expect(await wcagViolations(page, NOT_CHECKED), name).toEqual([]);
   await page.screenshot({ path: test.info().outputPath(`${name}.png`), fullPage: true });
 }
 
@@ -132,7 +141,7 @@ test('an order placed: its confirmation, "View order" opens the order, and Back 
   await expect(billValue(bill, 'Item total')).toHaveText(money(order.subtotal));
   await expect(billValue(bill, 'To pay')).toHaveText(money(order.total));
   await expect(page.getByTestId('payment-block')).toHaveText('💵 Cash on Delivery');
-  await shot(page, 'confirmation');
+  await checkAndShoot(page, 'confirmation');
 
   await page.getByRole('button', { name: 'View order' }).click();
   await expect(page).toHaveURL(new RegExp(`/orders/${order.id}$`));
@@ -198,12 +207,15 @@ test('a stock refusal: the cart offers the last unit in one tap, and the order i
   try {
     await toCheckout(page);
     await placeButton(page).click();
-    await expect(page.getByText(`Only 1 left of ${product.name}`, { exact: false })).toBeVisible();
+    const refusal = page.getByText(`Only 1 left of ${product.name}`, { exact: false });
+    await expect(refusal).toBeVisible();
 
     await goBackInApp(page);
     const notice = page.getByTestId('short-stock');
     await expect(notice).toContainText('Only 1 left');
-    await shot(page, 'cart-stock-notice');
+    // The cart as the customer is left with it, once the refusal's notice has gone.
+    await expect(refusal).toBeHidden();
+    await checkAndShoot(page, 'cart-stock-notice');
     await notice.getByRole('button', { name: `Take the 1 left of ${product.name}` }).click();
     await expect(notice).toHaveCount(0);
 
@@ -269,7 +281,7 @@ test('an order page shows a delivered order, and a cancelled one with who cancel
   await expect(page.getByTestId('status-change')).toHaveCount(5);
   await expect(page.getByTestId('status-chip')).toHaveText('Delivered');
   await expect(page.getByText('💳 Pay online')).toBeVisible();
-  await shot(page, 'order-delivered');
+  await checkAndShoot(page, 'order-delivered');
 
   await page.goto(`/orders/${cancelled.id}`);
   await expect(page.getByTestId('cancellation')).toHaveText(
@@ -277,5 +289,5 @@ test('an order page shows a delivered order, and a cancelled one with who cancel
   );
   await expect(page.getByText(/^🚚 Delivery/)).toHaveCount(0);
   await expect(page.getByTestId('timeline')).toHaveCount(0);
-  await shot(page, 'order-cancelled');
+  await checkAndShoot(page, 'order-cancelled');
 });
