@@ -160,7 +160,7 @@ test('an order placed: its confirmation, "View order" opens the order, and Back 
   await expect(page.getByText(`${product.name} (${product.unit ?? ''}) ×2`)).toBeVisible();
 });
 
-test('Place tapped while the coupon is still being checked ends in an order with the coupon', async ({
+test('Place tapped while the coupon is still being checked ends in an order with the coupon, and browser back leads to the shop', async ({
   page,
   request,
 }) => {
@@ -186,6 +186,12 @@ test('Place tapped while the coupon is still being checked ends in an order with
   await expect(billValue(page.getByTestId('order-bill'), `Coupon (${COUPON})`)).toHaveText(
     `− ${money(order.discount)}`,
   );
+
+  // The browser's own back leaves the confirmation for the shop, not for the checkout.
+  await page.goBack();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-selected', 'true');
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByPlaceholder('Flat / House no, Building')).toHaveCount(0);
 });
 
 test('a stock refusal: the cart offers the last unit in one tap, and the order is placed', async ({
