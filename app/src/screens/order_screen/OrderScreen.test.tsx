@@ -4,7 +4,7 @@ import { money } from '@orvalen/rules';
 import { Api, dataList, readProduct, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState, renderApp } from '../../../test/render';
-import { textsIn } from '../../../test/harness/shell';
+import { openTab, showShell, textsIn } from '../../../test/harness/shell';
 import { shopServerPerBlock } from '../../../test/shopServer';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
@@ -153,6 +153,21 @@ describe('the order page, with the shop', () => {
     await Api.post(`/orders/${String(byCustomer.id)}/cancel`, {});
     await open(state, byCustomer.id as number);
     expect(textsIn('cancellation')).toEqual(['Cancelled by you']);
+  });
+
+  it('opens from its expanded card in the orders tab', async () => {
+    const state = await customer();
+    const order = await placed();
+    await showShell(state);
+    openTab('Orders');
+    const card = await screen.findByTestId(`order-card-${String(order.id)}`);
+    fireEvent.press(within(card).getByTestId('order-header'));
+    fireEvent.press(
+      await within(card).findByLabelText(`Order details of ${String(order.order_number)}`),
+    );
+    expect(await screen.findByTestId('order-details')).toBeOnTheScreen();
+    expect(screen.getByText(`Order ${String(order.order_number)}`)).toBeOnTheScreen();
+    expect(screen.getByTestId('order-bill')).toBeOnTheScreen();
   });
 
   it('keeps another customer’s order from view, and asks for a login first', async () => {
