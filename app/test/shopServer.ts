@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -32,6 +33,11 @@ export interface ShopServer {
   setOrderStatus(orderId: number, status: string): void;
   /** Cancels an order as a staff member of the shop would, with its history row, `at` in epoch ms. */
   cancelAsShop(orderId: number, reason: string, at: number): void;
+  /**
+   * Keeps `bytes` as an uploaded picture and names it as the banner's (by title) or the
+   * category's (by name), behind the running server; returns the picture's path.
+   */
+  putPicture(kind: 'banners' | 'categories', label: string, bytes: Buffer): string;
   stop(): Promise<void>;
 }
 
@@ -61,14 +67,18 @@ export async function startShopServer(): Promise<ShopServer> {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });
-  const write = (sql: string, ...values: (number | string | null)[]) => {
+  const withDatabase = <T>(work: (db: BetterSqlite3.Database) => T): T => {
     const db = openDatabase(dbPath);
     try {
-      db.prepare(sql).run(...values);
+      return work(db);
     } finally {
       db.close();
     }
   };
+  const write = (sql: string, ...values: (number | string | null)[]) =>
+    withDatabase((db) => {
+      db.prepare(sql).run(...values);
+    });
   return {
     base: `${server.origin}/api/v1`,
     origin: server.origin,
@@ -93,9 +103,8 @@ export async function startShopServer(): Promise<ShopServer> {
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),
     setOrderStatus: (orderId, status) =>
       write('UPDATE orders SET status = ? WHERE id = ?', status, orderId),
-    cancelAsShop: (orderId, reason, at) => {
-      const db = openDatabase(dbPath);
-      try {
+    cancelAsShop: (orderId, reason, at) =>
+      withDatabase((db) =>
         db.transaction(() => {
           const staff = db
             .prepare(
@@ -106,11 +115,23 @@ export async function startShopServer(): Promise<ShopServer> {
           db.prepare(
             "INSERT INTO order_status_changes (order_id, status, changed_at, staff_id, reason) VALUES (?, 'cancelled', ?, ?, ?)",
           ).run(orderId, at, staff.lastInsertRowid, reason);
-        })();
-      } finally {
-        db.close();
-      }
-    },
+        })(),
+      ),
+    putPicture: (kind, label, bytes) =>
+      withDatabase((db) => {
+        const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+        const width = kind === 'banners' ? 800 : 256;
+        db.prepare('INSERT INTO pictures (hash, width, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+          hash,
+          width,
+          bytes,
+          Date.now(),
+        );
+        const path = `/images/p/${hash}-${width}.webp`;
+        const named = kind === 'banners' ? 'title' : 'name';
+        db.prepare(`UPDATE ${kind} SET picture = ? WHERE ${named} = ?`).run(path, label);
+        return path;
+      }),
     stop: async () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });
