@@ -34,6 +34,8 @@ export const LINKING_CONFIG: Config = {
     Offers: 'offers',
     OrderPlaced: 'order-placed/:id',
     Order: 'orders/:id',
+    Help: 'help',
+    About: 'about',
   },
 };
 
@@ -94,6 +96,8 @@ function canonical(parsed: LinkState): LinkState {
     }
     case 'Addresses':
     case 'Offers':
+    case 'Help':
+    case 'About':
       return above('Account', { name: top.name });
     case 'Shell': {
       const tabs = top.state?.routes ?? [];

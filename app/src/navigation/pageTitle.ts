@@ -17,6 +17,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Offers: 'Offers & coupons',
   OrderPlaced: 'Order placed',
   Order: 'Order',
+  Help: 'Help & support',
+  About: 'About Orvalen Natural',
 };
 
 interface ShownRoute {

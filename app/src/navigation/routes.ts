@@ -35,6 +35,8 @@ export type RootStackParamList = {
   /** The confirmation of an order just placed. */
   OrderPlaced: { id: number };
   Order: { id: number };
+  Help: undefined;
+  About: undefined;
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
