@@ -60,7 +60,9 @@ describe(`migrateToLatest on ${TEST_ENGINE}`, () => {
   it('moves a database made by an earlier release forward to every later migration', async () => {
     // The newest migration a released shop could have run; later ones must be named after it.
     const released = ALL.slice(0, ALL.indexOf('026_owners_catalogue') + 1);
-    const earlier = Object.fromEntries(released.map((name) => [name, SHOP_MIGRATIONS[name]!]));
+    const earlier = Object.fromEntries(
+      Object.entries(SHOP_MIGRATIONS).filter(([name]) => released.includes(name)),
+    );
     await migrateToLatest(database, earlier);
     assert.deepEqual((await migrateToLatest(database)).ran, ALL.slice(released.length));
     assert.deepEqual(await recorded(), ALL);

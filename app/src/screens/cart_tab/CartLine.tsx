@@ -3,7 +3,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { moneyOfPaise } from '@orvalen/rules';
 
-import { linePaise, useApp, type CartItem } from '../../app_state';
+import { linePaise, useCart, type CartItem } from '../../app_state';
 import { NetImg, QtyStepper } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 
@@ -46,7 +46,7 @@ export function CartLine({ line }: { line: CartItem }) {
  * one tap takes what is left, or removes the line when nothing is.
  */
 function ShortStock({ line }: { line: CartItem }) {
-  const app = useApp();
+  const cart = useCart();
   const { stock } = line;
   if (stock === null || line.qty <= stock) return null;
   const none = stock === 0;
@@ -59,7 +59,7 @@ function ShortStock({ line }: { line: CartItem }) {
         textColor={colours.brown}
         style={styles.shortAction}
         accessibilityLabel={none ? `Remove ${line.name}` : `Take the ${stock} left of ${line.name}`}
-        onPress={() => app.setQty(line.productId, stock)}
+        onPress={() => cart.setQty(line.productId, stock)}
       >
         {none ? 'Remove' : `Take ${stock}`}
       </Button>

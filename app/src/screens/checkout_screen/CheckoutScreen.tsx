@@ -6,8 +6,8 @@ import { Appbar, RadioButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
-import { Api, dataList, endpoints, readAll, readSlot, type SlotView } from '../../api';
-import { cartBill, useApp, useAppState } from '../../app_state';
+import { dataList, endpoints, readAll, readSlot, type Api, type SlotView } from '../../api';
+import { cartBill, useApi, useCart, useCartState, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
@@ -40,14 +40,14 @@ const PLACE_BUTTON_HEIGHT = 50;
 
 const NO_SLOTS: readonly SlotView[] = [];
 
-async function fetchSlots(): Promise<SlotView[]> {
-  return readAll(dataList(await Api.get(endpoints.slots)), readSlot);
+async function fetchSlots(api: Api): Promise<SlotView[]> {
+  return readAll(dataList(await api.get(endpoints.slots)), readSlot);
 }
 
 /** Why checkout cannot open now; null when it can. */
-function checkoutRefusal(app: { user: unknown; items: readonly unknown[] }): string | null {
-  if (app.user === null) return 'Log in to check out';
-  return app.items.length === 0 ? 'Nothing to check out yet' : null;
+function checkoutRefusal(user: unknown, items: readonly unknown[]): string | null {
+  if (user === null) return 'Log in to check out';
+  return items.length === 0 ? 'Nothing to check out yet' : null;
 }
 
 /**
@@ -55,10 +55,11 @@ function checkoutRefusal(app: { user: unknown; items: readonly unknown[] }): str
  * browser's back after an order), it gives way to the cart at once and says why.
  */
 export function CheckoutScreen() {
-  const app = useApp();
+  const session = useSession();
+  const cart = useCart();
   const navigation = useNavigation();
   const notice = useNotice();
-  const [refusal] = useState(() => checkoutRefusal(app));
+  const [refusal] = useState(() => checkoutRefusal(session.user, cart.items));
   useEffect(() => {
     if (refusal === null) return;
     navigation.dispatch(toShell({ screen: 'Cart' }));
@@ -69,11 +70,12 @@ export function CheckoutScreen() {
 
 /** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
 function CheckoutForm() {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // The bill is drawn from the cart's lines, so the page follows every change of them.
-  const items = useAppState((state) => state.items);
+  const items = useCartState((state) => state.items);
   const delivery = useDeliveryAddress();
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
@@ -81,7 +83,7 @@ function CheckoutForm() {
   const area = useDeliveryArea();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
-  const [picked] = useState(() => app.checkoutDraft.takeCoupon());
+  const [picked] = useState(() => cart.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
   const coupons = useCouponCheck();
   const { coupon, check: checkCoupon } = coupons;
@@ -97,7 +99,7 @@ function CheckoutForm() {
   // Without slots the order can still be placed; the section then stays empty.
   const slotsQuery = useQuery({
     queryKey: queryKeys.slots,
-    queryFn: fetchSlots,
+    queryFn: () => fetchSlots(api),
     ...LOADED_PER_OPENING,
   });
   const slots = slotsQuery.data ?? NO_SLOTS;

@@ -1,14 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import {
-  Api,
-  couponCheckBody,
-  endpoints,
-  failureText,
-  readCoupon,
-  type CouponView,
-} from '../../api';
-import { useApp } from '../../app_state';
+import { couponCheckBody, endpoints, failureText, readCoupon, type CouponView } from '../../api';
+import { useApi, useCart } from '../../app_state';
 
 export interface CouponState {
   coupon: CouponView | null;
@@ -23,7 +16,8 @@ const NO_COUPON: CouponState = { coupon: null, message: '' };
  * order tapped meanwhile goes with the coupon the customer then sees.
  */
 export function useCouponCheck() {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const [state, setState] = useState<CouponState>(NO_COUPON);
   const latest = useRef<CouponState>(NO_COUPON);
   const running = useRef(new Set<Promise<void>>());
@@ -40,7 +34,7 @@ export function useCouponCheck() {
       const checked = (async () => {
         try {
           const coupon = readCoupon(
-            await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotalPaise)),
+            await api.post(endpoints.couponCheck, couponCheckBody(code, cart.cartTotalPaise)),
           );
           show({ coupon, message: coupon.message });
         } catch (failure) {
@@ -55,7 +49,7 @@ export function useCouponCheck() {
       });
       return checked;
     },
-    [app, show],
+    [api, cart, show],
   );
 
   const remove = useCallback(() => show(NO_COUPON), [show]);

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { money } from '@orvalen/rules';
 
-import { Api, type JsonObject } from '../../api';
+import type { JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState, renderApp } from '../../../test/render';
 import {
@@ -29,7 +29,7 @@ describe('the confirmation of a placed order, with the shop', () => {
 
   async function customer(): Promise<AppState> {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     return state;
   }
 
@@ -42,10 +42,11 @@ describe('the confirmation of a placed order, with the shop', () => {
     fireEvent.press(placeButton());
     await placedOrderListed();
     const number = await screen.findByText(/^Order ORV-\S+$/);
-    const orders = (await Api.get('/orders')) as { data: JsonObject[] };
+    const orders = (await state.session.api.get('/orders')) as { data: JsonObject[] };
     const newest = orders.data[0]!;
     expect(number).toHaveTextContent(`Order ${String(newest.order_number)}`);
-    return ((await Api.get(`/orders/${String(newest.id)}`)) as { order: JsonObject }).order;
+    return ((await state.session.api.get(`/orders/${String(newest.id)}`)) as { order: JsonObject })
+      .order;
   }
 
   it('shows the number, slot, address, bill and payment, with the cart emptied and the notice', async () => {
@@ -53,7 +54,7 @@ describe('the confirmation of a placed order, with the shop', () => {
     const order = await placeFromCheckout(state);
     expect(screen.getByText('Order placed!')).toBeOnTheScreen();
     expect(screen.getByText(`🎉 Order ${String(order.order_number)} placed!`)).toBeOnTheScreen();
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
     expect(order.delivery_window).toMatch(/^(Today|Tomorrow|\w{3}, \d+ \w{3} \d{4}) · /);
     expect(screen.getByText(String(order.delivery_window))).toBeOnTheScreen();
     expect(screen.getByText('Asha Menon · 9845012345')).toBeOnTheScreen();
@@ -116,8 +117,8 @@ describe('checkout opened without a cart or a login', () => {
     ['nobody logged in', false, 'Log in to check out'],
   ])('with %s goes to the cart and says why', async (_case, loggedIn, notice) => {
     const state = await bootedState(shop().base);
-    if (loggedIn) await state.login(shop().demoEmail, shop().demoPassword);
-    else state.add({ id: 1, name: 'Ragi Flour', price: 90 });
+    if (loggedIn) await state.session.login(shop().demoEmail, shop().demoPassword);
+    else state.cart.add({ id: 1, name: 'Ragi Flour', price: 90 });
     renderApp(state, { name: 'Checkout', params: undefined });
     expect(await screen.findByText(notice)).toBeOnTheScreen();
     expect(tab('Cart')).toBeSelected();

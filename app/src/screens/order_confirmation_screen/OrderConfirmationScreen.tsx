@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button, Text } from 'react-native-paper';
 
 import type { OrderView } from '../../api';
-import { useAppState } from '../../app_state';
+import { useSessionState } from '../../app_state';
 import { RaisedButton, TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { toShell } from '../../navigation/toShell';
@@ -25,7 +25,7 @@ import { useOrderRecord } from '../shared/useOrderRecord';
 export function OrderConfirmationScreen({ route }: StackScreenProps<'OrderPlaced'>) {
   const { id } = route.params;
   const navigation = useNavigation();
-  const user = useAppState((state) => state.user);
+  const user = useSessionState((session) => session.user);
   const { data, error, refetch } = useOrderRecord(id, user !== null);
   const toShop = () => {
     navigation.dispatch(toShell({ screen: 'Home' }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { money } from '@orvalen/rules';
 
-import { Api, dataList, readProduct, type JsonObject } from '../../api';
+import { dataList, readProduct, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState, renderApp } from '../../../test/render';
 import { openTab, showShell, textsIn } from '../../../test/harness/shell';
@@ -33,16 +33,17 @@ describe('the order page, with the shop', () => {
 
   async function customer(): Promise<AppState> {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     return state;
   }
 
   /** Two of the cheapest products, the first twice, in the first open slot, with a coupon. */
-  async function placed(): Promise<JsonObject> {
-    const products = dataList(await Api.get('/products?per_page=2&sort=price_low')).map((record) =>
+  async function placed(state: AppState): Promise<JsonObject> {
+    const api = state.session.api;
+    const products = dataList(await api.get('/products?per_page=2&sort=price_low')).map((record) =>
       readProduct(record)!,
     );
-    const slot = dataList(await Api.get('/slots')).find((entry) => entry.full !== true);
+    const slot = dataList(await api.get('/slots')).find((entry) => entry.full !== true);
     const code = `TEN${Date.now()}`;
     shop().addCoupon({
       code,
@@ -51,7 +52,7 @@ describe('the order page, with the shop', () => {
       maxDiscountPaise: null,
       flatOffPaise: 1000,
     });
-    const reply = (await Api.post('/orders', {
+    const reply = (await api.post('/orders', {
       items: products.map((product, i) => ({ product_id: product.id, quantity: 2 - i })),
       payment_method: 'cod',
       coupon_code: code,
@@ -68,7 +69,7 @@ describe('the order page, with the shop', () => {
 
   it('shows the lines, the bill that explains the total, payment, address, slot and history', async () => {
     const state = await customer();
-    const order = await placed();
+    const order = await placed(state);
     await open(state, order.id as number);
 
     expect(screen.getByText(`Order ${String(order.order_number)}`)).toBeOnTheScreen();
@@ -122,14 +123,14 @@ describe('the order page, with the shop', () => {
 
   it('shows the status as the shop moved it on, and who cancelled and why, with no delivery line', async () => {
     const state = await customer();
-    const delivered = await placed();
+    const delivered = await placed(state);
     shop().setOrderStatus(delivered.id as number, 'delivered');
     await open(state, delivered.id as number);
     expect(within(screen.getByTestId('status-chip')).getByText('Delivered')).toBeOnTheScreen();
     expect(screen.queryByTestId('cancellation')).toBeNull();
     screen.unmount();
 
-    const byShop = await placed();
+    const byShop = await placed(state);
     const at = Date.parse(String(byShop.created_at)) + 7 * 60_000;
     shop().cancelAsShop(byShop.id as number, 'Out of stock at the farm', at);
     await open(state, byShop.id as number);
@@ -149,15 +150,15 @@ describe('the order page, with the shop', () => {
     ).toBeOnTheScreen();
     screen.unmount();
 
-    const byCustomer = await placed();
-    await Api.post(`/orders/${String(byCustomer.id)}/cancel`, {});
+    const byCustomer = await placed(state);
+    await state.session.api.post(`/orders/${String(byCustomer.id)}/cancel`, {});
     await open(state, byCustomer.id as number);
     expect(textsIn('cancellation')).toEqual(['Cancelled by you']);
   });
 
   it('opens from its expanded card in the orders tab', async () => {
     const state = await customer();
-    const order = await placed();
+    const order = await placed(state);
     await showShell(state);
     openTab('Orders');
     const card = await screen.findByTestId(`order-card-${String(order.id)}`);
@@ -172,11 +173,11 @@ describe('the order page, with the shop', () => {
 
   it('keeps another customer’s order from view, and asks for a login first', async () => {
     const owner = await customer();
-    const order = await placed();
-    await owner.logout();
+    const order = await placed(owner);
+    await owner.session.logout();
 
     const other = await bootedState(shop().base);
-    await other.register({
+    await other.session.register({
       name: 'Someone Else',
       email: `else${Date.now()}@example.in`,
       phone: '9845012377',
@@ -189,7 +190,7 @@ describe('the order page, with the shop', () => {
     expect(await screen.findByText('My Orders')).toBeOnTheScreen();
     screen.unmount();
 
-    await other.logout();
+    await other.session.logout();
     renderApp(other, { name: 'Order', params: { id: order.id as number } });
     expect(await screen.findByText('Login to see your orders')).toBeOnTheScreen();
   });

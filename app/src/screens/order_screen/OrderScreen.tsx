@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { ApiException, type OrderView } from '../../api';
-import { useAppState } from '../../app_state';
+import { useSessionState } from '../../app_state';
 import { RaisedButton, TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { toShell } from '../../navigation/toShell';
@@ -18,7 +18,7 @@ import { OrderDetails } from './OrderDetails';
 /** An order on a page of its own, from the orders tab, the confirmation or its own address. */
 export function OrderScreen({ route }: StackScreenProps<'Order'>) {
   const { id } = route.params;
-  const user = useAppState((state) => state.user);
+  const user = useSessionState((session) => session.user);
   const order = useOrderRecord(id, user !== null);
   const title = order.data === undefined ? 'Order' : `Order ${order.data.orderNumber}`;
   return <OrderPage title={title}>{pageBody(user !== null, order)}</OrderPage>;

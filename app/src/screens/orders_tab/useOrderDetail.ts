@@ -1,14 +1,15 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import type { OrderView } from '../../api';
+import type { Api, OrderView } from '../../api';
+import { useApi } from '../../app_state';
 import { queryKeys } from '../../data';
 import { fetchOrder } from '../shared/useOrderRecord';
 import { putOrder } from './ordersCache';
 
 /** The order in full; null when the load failed. */
-export function fetchDetail(id: number): Promise<OrderView | null> {
-  return fetchOrder(id).catch(() => null);
+export function fetchDetail(api: Api, id: number): Promise<OrderView | null> {
+  return fetchOrder(api, id).catch(() => null);
 }
 
 /**
@@ -19,10 +20,11 @@ export function fetchDetail(id: number): Promise<OrderView | null> {
  */
 export function useOrderDetail(orderId: number, opened: boolean) {
   const client = useQueryClient();
+  const api = useApi();
   const key = queryKeys.orders.detail(orderId);
   const { data, dataUpdatedAt } = useQuery({
     queryKey: key,
-    queryFn: () => fetchOrder(orderId),
+    queryFn: () => fetchOrder(api, orderId),
     enabled: opened,
     staleTime: 0,
   });
