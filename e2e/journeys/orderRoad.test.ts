@@ -122,17 +122,18 @@ test('one order from a deals tile to its opened card in the orders tab', async (
   await expect(billValue(bill, 'Delivery')).toHaveText(money(DELIVERY_FEE));
   await expect(billValue(bill, 'To pay')).toHaveText(money(toPay));
 
-  // Placing it: the checkout closes over the emptied cart, with the green notice.
+  // Placing it: the confirmation takes the checkout's place, with the green notice.
   await page.getByRole('button', { name: `Place order · ${money(toPay)}` }).click();
   const notice = page.getByText(/^🎉 Order .+ placed!$/);
   await expect(notice).toBeVisible();
-  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByText('Order placed!')).toBeVisible();
   await expect(notice.locator('xpath=ancestor::*[@style][1]')).toHaveCSS(
     'background-color',
     BRAND_GREEN,
   );
   const orderNumber = /^🎉 Order (.+) placed!$/.exec((await notice.textContent()) ?? '')?.[1];
   expect(orderNumber).toBeTruthy();
+  await page.getByRole('button', { name: 'Continue shopping' }).click();
   expect(await cartBadge(page)).toBe('');
 
   // The web build has no pull gesture: a restart refreshes the orders tab.

@@ -1,7 +1,7 @@
 import type { OrderAddress } from '@orvalen/rules';
 
 import type { JsonObject } from './json';
-import { asText, isInteger, numberOr } from './records';
+import { asText, isInteger, numberOr, readOrderAddress } from './records';
 
 /** A delivery address the server keeps for the logged-in customer. */
 export interface SavedAddressView extends OrderAddress {
@@ -12,13 +12,7 @@ export function readSavedAddress(record: JsonObject): SavedAddressView | null {
   if (!isInteger(record.id)) return null;
   return {
     id: record.id,
-    name: asText(record.name),
-    phone: asText(record.phone),
-    line1: asText(record.line1),
-    line2: asText(record.line2),
-    city: asText(record.city),
-    state: asText(record.state),
-    pincode: asText(record.pincode),
+    ...readOrderAddress(record),
   };
 }
 

@@ -32,6 +32,9 @@ export type RootStackParamList = {
   Checkout: undefined;
   Addresses: undefined;
   Offers: undefined;
+  /** The confirmation of an order just placed. */
+  OrderPlaced: { id: number };
+  Order: { id: number };
   Help: undefined;
   About: undefined;
 };

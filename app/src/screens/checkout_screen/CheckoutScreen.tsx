@@ -6,18 +6,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
-import {
-  couponCheckBody,
-  type Api,
-  dataList,
-  endpoints,
-  failureText,
-  readAll,
-  readCoupon,
-  readSlot,
-  type CouponView,
-  type SlotView,
-} from '../../api';
+import { dataList, endpoints, readAll, readSlot, type Api, type SlotView } from '../../api';
 import { cartBill, useApi, useCart, useCartState, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
@@ -42,7 +31,11 @@ import { useDeliveryAddress } from './useDeliveryAddress';
 import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
+import { useCouponCheck } from './useCouponCheck';
+import { PAYMENT_LABELS } from '../shared/orderTexts';
 import { BackAction } from '../shared/TitleBarAction';
+import { useNotice } from '../../notices';
+import { toShell } from '../../navigation/toShell';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -52,24 +45,28 @@ async function fetchSlots(api: Api): Promise<SlotView[]> {
   return readAll(dataList(await api.get(endpoints.slots)), readSlot);
 }
 
-interface CouponState {
-  coupon: CouponView | null;
-  message: string;
+/** Why checkout cannot open now; null when it can. */
+function checkoutRefusal(user: unknown, items: readonly unknown[]): string | null {
+  if (user === null) return 'Log in to check out';
+  return items.length === 0 ? 'Nothing to check out yet' : null;
 }
 
 /**
- * The checkout. Opened from an address (a reload, a link) with nobody logged in or an empty
- * cart, it gives way to the cart at once.
+ * The checkout. Opened with nobody logged in or an empty cart (an address, a reload, the
+ * browser's back after an order), it gives way to the cart at once and says why.
  */
 export function CheckoutScreen() {
   const session = useSession();
   const cart = useCart();
   const navigation = useNavigation();
-  const [usable] = useState(() => session.user !== null && cart.items.length > 0);
+  const notice = useNotice();
+  const [refusal] = useState(() => checkoutRefusal(session.user, cart.items));
   useEffect(() => {
-    if (!usable) navigation.goBack();
-  }, [usable, navigation]);
-  return usable ? <CheckoutForm /> : null;
+    if (refusal === null) return;
+    navigation.dispatch(toShell({ screen: 'Cart' }));
+    notice(refusal, 'failure');
+  }, [refusal, navigation, notice]);
+  return refusal === null ? <CheckoutForm /> : null;
 }
 
 /** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
@@ -89,11 +86,16 @@ function CheckoutForm() {
   // A coupon picked among the account's offers is applied as the page opens.
   const [picked] = useState(() => cart.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
-  const [couponChecks, setCouponChecks] = useState(0);
-  const [{ coupon, message }, setCouponState] = useState<CouponState>({
-    coupon: null,
-    message: '',
-  });
+  const coupons = useCouponCheck();
+  const { coupon, check: checkCoupon } = coupons;
+  const [awaitingCoupon, setAwaitingCoupon] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   // Without slots the order can still be placed; the section then stays empty.
   const slotsQuery = useQuery({
@@ -106,25 +108,6 @@ function CheckoutForm() {
   const reloadSlots = useReload(queryKeys.slots);
   const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
   const slotId = chosenSlotId(slots, pickedSlotId);
-
-  const checkCoupon = useCallback(
-    async (code: string) => {
-      setCouponChecks((running) => running + 1);
-      let next: CouponState;
-      try {
-        const checked = readCoupon(
-          await api.post(endpoints.couponCheck, couponCheckBody(code, cart.cartTotalPaise)),
-        );
-        next = { coupon: checked, message: checked.message };
-      } catch (failure) {
-        next = { coupon: null, message: failureText(failure) };
-      }
-      // A closed page's state is gone: React drops these settings.
-      setCouponState(next);
-      setCouponChecks((running) => running - 1);
-    },
-    [api, cart],
-  );
 
   // New prices change the subtotal that an applied coupon's discount was worked out on.
   const appliedCode = useRef<string | null>(null);
@@ -147,21 +130,22 @@ function CheckoutForm() {
     setCouponText(code);
     void checkCoupon(code);
   };
-  const removeCoupon = () => setCouponState({ coupon: null, message: '' });
   useEffect(() => {
-    // The check sets its state only once the server has answered, not within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (picked !== null) void checkCoupon(picked);
   }, [picked, checkCoupon]);
 
   const leaveField = (key: AddressKey) =>
     setProblems((shown) => problemsAfterLeaving(shown, key, address[key], area));
 
-  const _place = () => {
+  const _place = async () => {
     const found = addressProblems(address, area);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
-    send({ address, payment, coupon, slotId });
+    if (Object.keys(found).length > 0 || awaitingCoupon) return;
+    // A coupon still being checked goes with the order as its check ends.
+    setAwaitingCoupon(true);
+    const { coupon: shown } = await coupons.settled();
+    setAwaitingCoupon(false);
+    if (open.current) send({ address, payment, coupon: shown, slotId });
   };
 
   const bill = cartBill(items, coupon?.discountPaise ?? 0);
@@ -203,12 +187,12 @@ function CheckoutForm() {
           text={couponText}
           onChangeText={setCouponText}
           onApply={_applyCoupon}
-          message={message}
+          message={coupons.message}
           applied={coupon}
-          onRemove={removeCoupon}
+          onRemove={coupons.remove}
           offers={offers ?? []}
           onPickOffer={applyOffer}
-          checking={couponChecks > 0}
+          checking={coupons.checking}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
@@ -220,8 +204,8 @@ function CheckoutForm() {
         )}
         <BusyButton
           label={`Place order · ${moneyOfPaise(bill.totalPaise)}`}
-          busy={placing}
-          onPress={_place}
+          busy={placing || awaitingCoupon}
+          onPress={() => void _place()}
           height={PLACE_BUTTON_HEIGHT}
         />
       </View>
