@@ -32,7 +32,6 @@ import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { useCouponCheck } from './useCouponCheck';
-import { PAYMENT_LABELS } from '../shared/orderTexts';
 import { BackAction } from '../shared/TitleBarAction';
 import { useNotice } from '../../notices';
 import { toShell } from '../../navigation/toShell';
