@@ -32,6 +32,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     trustProxy: settings.trustProxy,
     metricsToken: settings.metricsToken,
     backups: settings.backups,
+    mail: settings.mail,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });
@@ -43,6 +44,9 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
   console.log(
     `${READY_LINE_PREFIX}${origin} (API ${origin}${API_PREFIX}, database ${describeDatabase(settings.database)})`,
   );
+  if (settings.mail.transport.kind === 'outbox') {
+    console.log(`No SHOP_SMTP_URL: mails are written to ${settings.mail.transport.dir}`);
+  }
   if (settings.demo?.password === null) {
     console.log(`Demo customer ${settings.demo.email}: set SHOP_DEMO_PASSWORD to log in with it.`);
   }

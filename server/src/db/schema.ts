@@ -31,6 +31,7 @@ export interface Schema {
   delivery_windows: DeliveryWindowTable;
   days_off: DayOffTable;
   delivery_settings: DeliverySettingsTable;
+  mail_queue: MailQueueTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -310,4 +311,21 @@ export interface DeliverySettingsTable {
   cutoff_minutes: number;
   version: number;
   updated_at: number;
+}
+
+/** A mail to send; sent_at stays null until a worker has handed it to the mail server. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  text_body: string;
+  html_body: string | null;
+  created_at: number;
+  attempts: Generated<number>;
+  next_try_at: number;
+  /** While a worker sends it; past this another worker may take it over. */
+  lease_until: number | null;
+  sent_at: number | null;
+  /** The last failure, without the mail's content. */
+  last_error: string | null;
 }
