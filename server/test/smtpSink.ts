@@ -34,7 +34,12 @@ export async function startSmtpSink(): Promise<SmtpSink> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.server.address() as AddressInfo;
   sink.url = `smtp://127.0.0.1:${port}`;
-  sink.close = () => new Promise((resolve) => server.close(() => resolve()));
+  sink.close = () =>
+    new Promise((resolve) => {
+      server.close(() => {
+        resolve();
+      });
+    });
   return sink;
 }
 

@@ -109,6 +109,6 @@ export class MailQueue {
       .select((eb) => eb.fn.countAll<number>().as('count'))
       .where('sent_at', 'is', null)
       .executeTakeFirstOrThrow();
-    return Number(row.count);
+    return row.count;
   }
 }

@@ -74,11 +74,9 @@ describe(`the mail queue on ${TEST_ENGINE}`, () => {
     await eventually(() => sink.received.length === 1);
     const [mail] = sink.received;
     assert.equal(mail?.subject, 'Placed');
-    assert.equal(mail?.text?.trim(), 'Hello');
-    assert.equal(mail?.html, '<p>Hello</p>');
-    assert.deepEqual(mail?.from?.value, [
-      { name: 'Orvalen Natural', address: 'orders@orvalen.in' },
-    ]);
+    assert.equal(mail.text?.trim(), 'Hello');
+    assert.equal(mail.html, '<p>Hello</p>');
+    assert.deepEqual(mail.from?.value, [{ name: 'Orvalen Natural', address: 'orders@orvalen.in' }]);
     await eventually(() => false, 200).catch(() => undefined);
     assert.equal(sink.received.length, 1, 'the rolled back mail never went');
     assert.equal(await new MailQueue(database.db).waiting(), 0);
@@ -159,7 +157,9 @@ describe(`the mail queue on ${TEST_ENGINE}`, () => {
         () => undefined,
       );
     }, 20);
-    await eventually(() => files.length === 1).finally(() => clearInterval(poll));
+    await eventually(() => files.length === 1).finally(() => {
+      clearInterval(poll);
+    });
     const mail = await simpleParser(await readFile(join(dir, files[0] ?? '')));
     assert.equal(mail.subject, 'On file');
     assert.equal(mail.text?.trim(), 'Body');

@@ -56,7 +56,9 @@ export function startMailWorker(options: MailWorkerOptions): RunningMailWorker {
     if (stopped) return;
     timer = setTimeout(() => {
       running = turn()
-        .catch((error: unknown) => log.warn({ err: error }, 'Mail turn failed'))
+        .catch((error: unknown) => {
+          log.warn({ err: error }, 'Mail turn failed');
+        })
         .finally(schedule);
     }, pollMs);
     timer.unref();

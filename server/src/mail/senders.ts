@@ -37,7 +37,9 @@ function smtpSender(url: string, from: string): MailSender {
     async send(mail) {
       await transport.sendMail(messageOf(mail, from));
     },
-    close: () => transport.close(),
+    close: () => {
+      transport.close();
+    },
   };
 }
 
@@ -54,7 +56,9 @@ function outboxSender(dir: string, from: string): MailSender {
       await writeFile(`${file}.part`, message);
       await rename(`${file}.part`, file);
     },
-    close: () => transport.close(),
+    close: () => {
+      transport.close();
+    },
   };
 }
 
