@@ -33,6 +33,8 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     metricsToken: settings.metricsToken,
     backups: settings.backups,
     mail: settings.mail,
+    shopDetails: settings.shopDetails,
+    deliveryArea: settings.deliveryArea,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });

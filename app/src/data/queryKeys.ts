@@ -6,8 +6,18 @@ export const queryKeys = {
   addresses: ['addresses'] as const,
   categories: ['categories'] as const,
   coupons: ['coupons'] as const,
+  deliveryArea: ['deliveryArea'] as const,
+  shop: ['shop'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
+  /** One load of a product list: `run` counts the loads asked for, each a fresh one. */
+  productList: (list: {
+    categorySlug?: string | null;
+    extraQuery?: string | null;
+    sort: string;
+    search: string;
+    run: number;
+  }) => ['products', list] as const,
   slots: ['slots'] as const,
   orders: {
     all: ['orders'] as const,

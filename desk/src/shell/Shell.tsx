@@ -11,6 +11,8 @@ import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
+import { DeliveryAreaScreen } from '../shopInfo/DeliveryAreaScreen.tsx';
+import { ShopDetailsScreen } from '../shopInfo/ShopDetailsScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
@@ -24,6 +26,8 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
+  { page: 'area', label: 'Delivery area', ownerOnly: true },
+  { page: 'shop', label: 'Shop details', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -50,6 +54,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
+    case 'area':
+      return <DeliveryAreaScreen />;
+    case 'shop':
+      return <ShopDetailsScreen />;
     default:
       return <BoardScreen />;
   }

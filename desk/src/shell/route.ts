@@ -11,6 +11,8 @@ export type Route =
   | { page: 'hours' }
   | { page: 'catalogue' }
   | { page: 'coupons' }
+  | { page: 'area' }
+  | { page: 'shop' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -30,6 +32,8 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
+  if (inside === '/area') return { page: 'area' };
+  if (inside === '/shop') return { page: 'shop' };
   return { page: 'board' };
 }
 

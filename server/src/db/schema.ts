@@ -32,6 +32,8 @@ export interface Schema {
   days_off: DayOffTable;
   delivery_settings: DeliverySettingsTable;
   mail_queue: MailQueueTable;
+  delivery_pincodes: DeliveryPincodeTable;
+  shop_details: ShopDetailsTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -328,4 +330,27 @@ export interface MailQueueTable {
   sent_at: number | null;
   /** The last failure, without the mail's content. */
   last_error: string | null;
+}
+
+/** A pincode the shop delivers to; with no rows the shop takes every pincode. */
+export interface DeliveryPincodeTable {
+  pincode: string;
+  added_at: number;
+}
+
+/** One row, once an owner has saved the shop's details; until then the settings' defaults hold. */
+export interface ShopDetailsTable {
+  id: number;
+  legal_name: string;
+  address: string;
+  state: string;
+  gstin: string;
+  phone: string;
+  whatsapp: string;
+  email: string;
+  hours: string;
+  upi_id: string;
+  payee_name: string;
+  version: number;
+  updated_at: number;
 }

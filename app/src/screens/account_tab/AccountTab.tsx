@@ -5,43 +5,48 @@ import { Appbar, Button } from 'react-native-paper';
 import { TitleBar } from '../../components';
 import { Glyph } from '../../components/Glyph';
 import { readUser } from '../../api';
-import { useApp, useAppState } from '../../app_state';
+import { useSession, useSessionState } from '../../app_state';
 import { colours, space } from '../../theme';
 import { LoggedOutView } from '../shared/LoggedOutView';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
 
-const MENU: { icon: IconName; title: string; subtitle: string; opens?: 'Addresses' | 'Offers' }[] =
-  [
-    {
-      icon: 'map-marker-outline',
-      title: 'Delivery addresses',
-      subtitle: 'Saved at checkout',
-      opens: 'Addresses',
-    },
-    {
-      icon: 'tag-outline',
-      title: 'Offers & coupons',
-      subtitle: 'SAGBQ69, BUOR56',
-      opens: 'Offers',
-    },
-    { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you' },
-    {
-      icon: 'information-outline',
-      title: 'About Orvalen Natural',
-      subtitle: 'v1.0 · original build',
-    },
-  ];
+const MENU: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  opens?: 'Addresses' | 'Offers' | 'Help' | 'About';
+}[] = [
+  {
+    icon: 'map-marker-outline',
+    title: 'Delivery addresses',
+    subtitle: 'Saved at checkout',
+    opens: 'Addresses',
+  },
+  {
+    icon: 'tag-outline',
+    title: 'Offers & coupons',
+    subtitle: 'SAGBQ69, BUOR56',
+    opens: 'Offers',
+  },
+  { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you', opens: 'Help' },
+  {
+    icon: 'information-outline',
+    title: 'About Orvalen Natural',
+    subtitle: 'v1.0 · original build',
+    opens: 'About',
+  },
+];
 
 const LOGOUT_HEIGHT = 48;
 const LOGOUT_ICON_SIZE = 20;
 
 /** The customer's profile and the logout button, or the way to log in. */
 export function AccountTab() {
-  const app = useApp();
+  const session = useSession();
   const navigation = useNavigation();
-  const user = useAppState((state) => state.user);
+  const user = useSessionState((state) => state.user);
   const drawn = useDrawnLater();
   if (!drawn) return <View style={styles.page} />;
   return (
@@ -67,7 +72,7 @@ export function AccountTab() {
             style={styles.logout}
             contentStyle={{ height: LOGOUT_HEIGHT }}
             icon={({ color }) => <Glyph name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
-            onPress={() => void app.logout()}
+            onPress={() => void session.logout()}
           >
             Logout
           </Button>

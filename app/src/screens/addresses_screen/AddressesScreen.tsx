@@ -1,15 +1,17 @@
+import { deliversTo, outsideAreaMessage } from '@orvalen/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
-import { useApp } from '../../app_state';
+import { addressPath, failureText, type SavedAddressView } from '../../api';
+import { useApi, useSession } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useSavedAddresses } from '../shared/useSavedAddresses';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
@@ -29,9 +31,9 @@ type Shown =
 
 /** The logged-in customer's saved addresses, each deleted after a confirmation. */
 export function AddressesScreen() {
-  const app = useApp();
+  const session = useSession();
   const navigation = useNavigation();
-  const [usable] = useState(() => app.user !== null);
+  const [usable] = useState(() => session.user !== null);
   useEffect(() => {
     if (!usable) navigation.goBack();
   }, [usable, navigation]);
@@ -39,10 +41,12 @@ export function AddressesScreen() {
 }
 
 function AddressList() {
+  const api = useApi();
   const navigation = useNavigation();
   const notice = useNotice();
   const client = useQueryClient();
   const addresses = useSavedAddresses();
+  const area = useDeliveryArea();
   const [asked, setAsked] = useState<SavedAddressView | null>(null);
   const shown: Shown =
     addresses.data !== undefined
@@ -52,7 +56,7 @@ function AddressList() {
         : { kind: 'loading' };
 
   const deletion = useMutation({
-    mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
+    mutationFn: (address: SavedAddressView) => api.delete(addressPath(address.id)),
     onSuccess: (_reply, address) =>
       client.setQueryData<SavedAddressView[]>(queryKeys.addresses, (list) =>
         list?.filter((one) => one.id !== address.id),
@@ -89,6 +93,9 @@ function AddressList() {
                     {line}
                   </Text>
                 ))}
+                {!deliversTo(area, address.pincode) && (
+                  <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
+                )}
               </View>
               <IconButton
                 icon="delete-outline"
@@ -127,4 +134,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: space.xxs },
   first: { fontWeight: '600' },
   line: { color: colours.grey },
+  outside: { color: colours.red },
 });

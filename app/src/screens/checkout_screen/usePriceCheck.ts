@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api, endpoints, quoteBody, readQuote } from '../../api';
-import { useApp } from '../../app_state';
+import { endpoints, quoteBody, readQuote } from '../../api';
+import { useApi, useCart } from '../../app_state';
 import { priceChangeText } from './priceChange';
 
 /** Prices quoted longer ago than this are asked for again before an order is sent. */
@@ -20,13 +20,14 @@ export function usePriceCheck(onRepriced: () => void): {
   /** Quotes again if need be; gives the change the customer has not had a tap to see, or null. */
   confirmPrices: () => Promise<string | null>;
 } {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const [changeText, setChangeText] = useState<string | null>(null);
   const quotedAt = useRef<number | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const unseen = useRef<string | null>(null);
   const { mutate: ask } = useMutation({
-    mutationFn: async () => readQuote(await Api.post(endpoints.quote, quoteBody(app.items))),
+    mutationFn: async () => readQuote(await api.post(endpoints.quote, quoteBody(cart.items))),
   });
 
   const quote = useCallback((): Promise<void> => {
@@ -35,7 +36,7 @@ export function usePriceCheck(onRepriced: () => void): {
       ask(undefined, {
         onSuccess: (quoted) => {
           quotedAt.current = Date.now();
-          const text = priceChangeText(app.repriceCart(quoted));
+          const text = priceChangeText(cart.repriceCart(quoted));
           if (text === null) return;
           unseen.current = text;
           setChangeText(text);
@@ -49,7 +50,7 @@ export function usePriceCheck(onRepriced: () => void): {
       });
     });
     return running.current;
-  }, [app, ask, onRepriced]);
+  }, [cart, ask, onRepriced]);
 
   useEffect(() => {
     void quote();

@@ -21,6 +21,7 @@ import { couponLimits } from './023_coupon_limits.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
 import { ownersCatalogue } from './026_owners_catalogue.ts';
 import { mailQueue } from './031_mail_queue.ts';
+import { shopInfo } from './032_shop_info.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -51,4 +52,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '024_delivery_hours': deliveryHours,
   '026_owners_catalogue': ownersCatalogue,
   '031_mail_queue': mailQueue,
+  '032_shop_info': shopInfo,
 };
