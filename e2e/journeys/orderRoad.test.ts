@@ -37,9 +37,10 @@ async function dealOnServer(request: APIRequestContext, id: number): Promise<Lis
   return product;
 }
 
-/** The slot chips as the screen draws them: chosen ones filled green, full ones struck through. */
+/** The slot chips as the screen draws them: chosen ones filled green, full or closed ones refused. */
 function slotChips(page: Page): Promise<{ window: string; chosen: boolean; full: boolean }[]> {
   return page
+    .getByTestId('slot-chooser')
     .getByRole('radio')
     .filter({ visible: true })
     .evaluateAll(
@@ -47,9 +48,7 @@ function slotChips(page: Page): Promise<{ window: string; chosen: boolean; full:
         chips.map((chip) => ({
           window: chip.textContent,
           chosen: getComputedStyle(chip).backgroundColor === green,
-          full:
-            chip.firstElementChild !== null &&
-            getComputedStyle(chip.firstElementChild).textDecorationLine.includes('line-through'),
+          full: chip.getAttribute('aria-disabled') === 'true',
         })),
       BRAND_GREEN,
     );
@@ -105,7 +104,7 @@ test('one order from a deals tile to its opened card in the orders tab', async (
   await page.getByPlaceholder('City').fill('Pune');
   await page.getByPlaceholder('Pincode').fill('411001');
 
-  // The first open slot is chosen already: the one brand-green chip, the first not struck through.
+  // The first open slot is chosen already: the one brand-green chip, the first not refused.
   await expect(page.getByRole('radio').first()).toBeVisible();
   const chips = await slotChips(page);
   const firstOpen = chips.findIndex((chip) => !chip.full);

@@ -3,16 +3,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { addressPath, failureText, type SavedAddressView } from '../../api';
 import { useApi, useSession } from '../../app_state';
+import { AppDialog } from '../../components/AppDialog';
+import { PageMain, TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useSavedAddresses } from '../shared/useSavedAddresses';
+import { BackAction } from '../shared/TitleBarAction';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
 export const NO_ADDRESSES = 'No saved addresses yet. The address of each order is saved here.';
@@ -73,56 +76,61 @@ function AddressList() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={ADDRESSES_TITLE} />
-      </Appbar.Header>
-      {shown.kind === 'loading' ? (
-        <CentredSpinner />
-      ) : shown.kind === 'failed' ? (
-        <CentredText text={shown.text} />
-      ) : shown.list.length === 0 ? (
-        <CentredText text={NO_ADDRESSES} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {shown.list.map((address) => (
-            <View key={address.id} style={[cardStyle, styles.card]}>
-              <View style={styles.lines}>
-                {addressLines(address).map((line, index) => (
-                  <Text key={index} style={index === 0 ? styles.first : styles.line}>
-                    {line}
-                  </Text>
-                ))}
-                {!deliversTo(area, address.pincode) && (
-                  <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
-                )}
+      </TitleBar>
+      <PageMain>
+        {shown.kind === 'loading' ? (
+          <CentredSpinner />
+        ) : shown.kind === 'failed' ? (
+          <CentredText text={shown.text} />
+        ) : shown.list.length === 0 ? (
+          <CentredText text={NO_ADDRESSES} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            {shown.list.map((address) => (
+              <View key={address.id} style={[cardStyle, styles.card]}>
+                <View style={styles.lines}>
+                  {addressLines(address).map((line, index) => (
+                    <Text key={index} style={index === 0 ? styles.first : styles.line}>
+                      {line}
+                    </Text>
+                  ))}
+                  {!deliversTo(area, address.pincode) && (
+                    <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
+                  )}
+                </View>
+                <IconButton
+                  icon="delete-outline"
+                  iconColor={colours.red}
+                  accessibilityLabel={`Delete ${address.line1}`}
+                  onPress={() => setAsked(address)}
+                />
               </View>
-              <IconButton
-                icon="delete-outline"
-                iconColor={colours.red}
-                accessibilityLabel={`Delete ${address.line1}`}
-                onPress={() => setAsked(address)}
-              />
-            </View>
-          ))}
-        </ScrollView>
-      )}
-      <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => setAsked(null)}>
-          <Dialog.Title>{DELETE_QUESTION}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{asked === null ? '' : addressLines(asked).join('\n')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colours.brand} onPress={() => setAsked(null)}>
+            ))}
+          </ScrollView>
+        )}
+        <AppDialog
+          title={DELETE_QUESTION}
+          visible={asked !== null}
+          onDismiss={() => setAsked(null)}
+          actions={[
+            <Button key="cancel" textColor={colours.brand} onPress={() => setAsked(null)}>
               Cancel
-            </Button>
-            <Button textColor={colours.red} onPress={() => asked !== null && remove(asked)}>
+            </Button>,
+            <Button
+              key="delete"
+              textColor={colours.red}
+              onPress={() => asked !== null && remove(asked)}
+            >
               Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+            </Button>,
+          ]}
+        >
+          <Text>{asked === null ? '' : addressLines(asked).join('\n')}</Text>
+        </AppDialog>
+      </PageMain>
     </View>
   );
 }

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
@@ -26,12 +26,13 @@ import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
 import {
   addressProblems,
-  leftFieldProblem,
+  problemsAfterLeaving,
   type AddressKey,
   type AddressProblems,
 } from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
+import { PaymentChoices } from './PaymentChoices';
 import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
@@ -153,12 +154,8 @@ function CheckoutForm() {
     if (picked !== null) void checkCoupon(picked);
   }, [picked, checkCoupon]);
 
-  const leaveField = (key: AddressKey) => {
-    const problem = leftFieldProblem(key, address[key], area);
-    setProblems(({ [key]: _dropped, ...others }) =>
-      problem === null ? others : { ...others, [key]: problem },
-    );
-  };
+  const leaveField = (key: AddressKey) =>
+    setProblems((shown) => problemsAfterLeaving(shown, key, address[key], area));
 
   const _place = () => {
     const found = addressProblems(address, area);
@@ -174,7 +171,11 @@ function CheckoutForm() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section title="📍 Delivery address" />
         <SavedAddressChips
           saved={delivery.saved}
@@ -196,13 +197,7 @@ function CheckoutForm() {
           onChoose={setPickedSlotId}
         />
         <Section title="💳 Payment method" />
-        <RadioButton.Group
-          value={payment}
-          onValueChange={(value) => setPayment(value === 'online' ? 'online' : 'cod')}
-        >
-          <RadioButton.Item label="💵 Cash on Delivery" value="cod" color={colours.brand} />
-          <RadioButton.Item label="💳 Pay online" value="online" color={colours.brand} />
-        </RadioButton.Group>
+        <PaymentChoices value={payment} onChange={setPayment} />
         <Section title="🎟️ Coupon" />
         <CouponRow
           text={couponText}

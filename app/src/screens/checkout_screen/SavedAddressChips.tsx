@@ -2,10 +2,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { OrderAddress, SavedAddressView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours, space } from '../../theme';
 import { addressOf } from './useDeliveryAddress';
 
 export const NEW_ADDRESS_LABEL = '+ New address';
+
+const CHIP_BORDER = 1;
 
 const sameAddress = (a: OrderAddress, b: OrderAddress) =>
   (Object.keys(a) as (keyof OrderAddress)[]).every((key) => a[key] === b[key]);
@@ -49,5 +52,12 @@ export function SavedAddressChips({
 
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingBottom: space.smPlus },
-  chip: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.cardBorder },
+  chip: {
+    // The tap area lies inside the border.
+    minHeight: MIN_TARGET + 2 * CHIP_BORDER,
+    justifyContent: 'center',
+    backgroundColor: colours.white,
+    borderWidth: CHIP_BORDER,
+    borderColor: colours.cardBorder,
+  },
 });

@@ -153,7 +153,7 @@ describe('placing an order', () => {
       pincode: '682 001',
     });
     fireEvent.press(
-      screen.getByRole('radio', { name: '7 AM – 9 AM', selected: false, disabled: false }),
+      screen.getByRole('radio', { name: /, 7 AM – 9 AM$/, checked: false, disabled: false }),
     );
     fireEvent.press(screen.getByText('💳 Pay online'));
     fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'sagbq69');
@@ -256,16 +256,16 @@ describe('placing an order', () => {
         },
       },
     );
-    const evening = await screen.findByRole('radio', { name: '5 PM – 7 PM', selected: true });
+    const evening = await screen.findByRole('radio', { name: /, 5 PM – 7 PM$/, checked: true });
     expect(evening).toBeOnTheScreen();
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await screen.findByText('This delivery slot is full. Please pick another.');
     await waitFor(() => expect(slotLoads).toBe(2));
     expect(
-      await screen.findByRole('radio', { name: '5 PM – 7 PM', disabled: true }),
+      await screen.findByRole('radio', { name: /, 5 PM – 7 PM, Full$/, disabled: true }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '7 AM – 9 AM', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: /, 7 AM – 9 AM$/, checked: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('slots-loading')).toBeNull();
   });
 

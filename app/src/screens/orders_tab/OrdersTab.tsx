@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { OrderView } from '../../api';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import type { TabParamList } from '../../navigation/routes';
 import { colours, space } from '../../theme';
 import { queryKeys, useRefetchWhenBack } from '../../data';
@@ -88,7 +88,7 @@ function Page({ children, action }: { children: ReactNode; action?: ReactNode })
         <Appbar.Content title="My Orders" />
         {action}
       </TitleBar>
-      {children}
+      <PageMain>{children}</PageMain>
     </View>
   );
 }
