@@ -36,6 +36,13 @@ describe('the store configuration', () => {
     expect([width, height]).toEqual([STORE_ICON_SIZE, STORE_ICON_SIZE]);
   });
 
+  it('gives the web build a square PNG favicon, opaque like the app icon', () => {
+    const { width, height, colourType } = pngHeader(config.web!.favicon!);
+    expect(width).toBe(height);
+    expect(width).toBeGreaterThanOrEqual(32);
+    expect(colourType).toBe(PNG_RGB);
+  });
+
   it('gives the App Store an icon without transparency', () => {
     expect(pngHeader(config.icon!).colourType).toBe(PNG_RGB);
   });

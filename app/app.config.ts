@@ -30,7 +30,13 @@ const config: ExpoConfig = {
       backgroundColor: BRAND_GREEN,
     },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Orvalen Natural', lang: 'en-US' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Orvalen Natural',
+    lang: 'en-US',
+    favicon: './assets/favicon.png',
+  },
   plugins: [
     'expo-secure-store',
     [

@@ -1,4 +1,5 @@
-// Draws the app icon, the Android adaptive icon (and its monochrome layer) and the splash picture
+// Draws the app icon, the Android adaptive icon (and its monochrome layer), the splash picture and
+// the web build's favicon
 // from the leaf in assets/brand/leaf.svg, on the brand green that the app config names. Run it by
 // hand after changing either (`npm run make-icons -w app`); the PNGs are committed. It needs
 // rsvg-convert (Debian: `apt-get install -y librsvg2-bin`), which stays off the project's packages.
@@ -56,6 +57,9 @@ const pictures = {
   'adaptive-icon.png': picture({ size: 1024, share: SAFE_SHARE }),
   'adaptive-icon-monochrome.png': picture({ size: 1024, share: SAFE_SHARE, ink: '#FFFFFF' }),
   'splash-icon.png': picture({ size: 1024, share: 0.6 }),
+  // A browser tab draws it at 16 to 32 pixels, where the leaf's own greens vanish into the
+  // backdrop: there it is white, as on Android's monochrome layer.
+  'favicon.png': picture({ size: 48, share: 0.7, background: brandGreen, ink: '#FFFFFF' }),
 };
 
 const workDir = mkdtempSync(join(tmpdir(), 'orvalen-icons-'));

@@ -55,9 +55,10 @@ describe('TextField', () => {
   it('is spaced 14 by 12 and thickens its outline to 1.5 in the brand colour while focused', () => {
     renderInProviders(new AppState(memoryStores()), <TextField placeholder="Coupon code" />);
     const input = screen.getByPlaceholderText('Coupon code');
+    // As a shorthand, as Paper's own is: the web drops a longhand side beside it (the page's
+    // computed spacing is read in the looks journey).
     expect(styleOf(input)).toMatchObject({
-      paddingLeft: 14,
-      paddingRight: 14,
+      paddingHorizontal: 14,
       paddingTop: 12,
       paddingBottom: 12,
     });

@@ -27,12 +27,13 @@ export const colours = {
   mutedText: '#707070',
   white: '#FFFFFF',
   paleRed: '#FEE2E2',
+  /** Red text on the pale red: the red above is 3.95:1 there, this 5.9:1. */
+  redOnPaleRed: '#B91C1C',
   brown: '#92400E',
   paleAmber: '#FEF3C7',
   stepGrey: '#E2E8F0',
   chipBorder: '#CBD5E1',
   ink: '#0F172A',
-  paleGrey: '#94A3B8',
   translucentWhite: 'rgba(255, 255, 255, 0.22)',
   softWhite: 'rgba(255, 255, 255, 0.85)',
 } as const;

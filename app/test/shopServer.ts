@@ -31,6 +31,8 @@ export interface ShopServer {
   setStock(productId: number, stock: number | null): void;
   /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
   setOrderStatus(orderId: number, status: string): void;
+  /** Cancels an order as a staff member of the shop would, with its history row, `at` in epoch ms. */
+  cancelAsShop(orderId: number, reason: string, at: number): void;
   /** Makes these the pincodes the shop delivers to (none: every pincode), behind the running server. */
   setDeliveryArea(pincodes: readonly string[]): void;
   /**
@@ -68,14 +70,18 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
     rmSync(dir, { recursive: true, force: true });
     throw error;
   });
-  const write = (sql: string, ...values: (number | string | null)[]) => {
+  const withDatabase = <T>(work: (db: BetterSqlite3.Database) => T): T => {
     const db = openDatabase(dbPath);
     try {
-      db.prepare(sql).run(...values);
+      return work(db);
     } finally {
       db.close();
     }
   };
+  const write = (sql: string, ...values: (number | string | null)[]) =>
+    withDatabase((db) => {
+      db.prepare(sql).run(...values);
+    });
   return {
     base: `${server.origin}/api/v1`,
     origin: server.origin,
@@ -110,11 +116,24 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
         );
       }
     },
-    putPicture: (kind, label, bytes) => {
-      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
-      const width = kind === 'banners' ? 800 : 256;
-      const db = openDatabase(dbPath);
-      try {
+    cancelAsShop: (orderId, reason, at) =>
+      withDatabase((db) =>
+        db.transaction(() => {
+          const staff = db
+            .prepare(
+              "INSERT INTO staff (email, name, password_hash, must_change_password, created_at) VALUES (?, 'Counter', 'unused', 0, ?)",
+            )
+            .run(`counter-${orderId}@orvalen.in`, at);
+          db.prepare("UPDATE orders SET status = 'cancelled' WHERE id = ?").run(orderId);
+          db.prepare(
+            "INSERT INTO order_status_changes (order_id, status, changed_at, staff_id, reason) VALUES (?, 'cancelled', ?, ?, ?)",
+          ).run(orderId, at, staff.lastInsertRowid, reason);
+        })(),
+      ),
+    putPicture: (kind, label, bytes) =>
+      withDatabase((db) => {
+        const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+        const width = kind === 'banners' ? 800 : 256;
         db.prepare('INSERT INTO pictures (hash, width, bytes, created_at) VALUES (?, ?, ?, ?)').run(
           hash,
           width,
@@ -125,10 +144,7 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
         const named = kind === 'banners' ? 'title' : 'name';
         db.prepare(`UPDATE ${kind} SET picture = ? WHERE ${named} = ?`).run(path, label);
         return path;
-      } finally {
-        db.close();
-      }
-    },
+      }),
     stop: async () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

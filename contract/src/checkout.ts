@@ -6,7 +6,10 @@ export const slot = z.strictObject({
   /** The slot's day, YYYY-MM-DD. */
   date: z.string(),
   window: z.string(),
+  /** Takes no more orders, for whichever reason. */
   full: z.boolean(),
+  /** Takes none because its window has begun or is too near, or the staff closed it; else it is full. */
+  closed: z.boolean(),
   /** The day's heading on the shop's calendar, so that no phone's own zone can move it. */
   day: z.string(),
 });

@@ -44,6 +44,18 @@ export const orderDetail = z.strictObject({
   discount: amount,
   delivery_fee: amount,
   coupon_code: z.string().nullable(),
+  /** Every status the order has had, oldest first, its placing among them. */
+  history: z.array(
+    z.strictObject({
+      status: orderStatus,
+      at: moment,
+      /** Who made the change; the customer learns no staff member's name. */
+      by: z.enum(['customer', 'shop']),
+      reason: z.string().nullable(),
+    }),
+  ),
+  /** The shop's time zone (IANA), in which its times are shown. */
+  time_zone: z.string(),
 });
 export type OrderDetailRecord = z.infer<typeof orderDetail>;
 export const orderReply = z.strictObject({ order: orderDetail });

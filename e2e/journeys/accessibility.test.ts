@@ -1,14 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { wcagViolations } from '../support/axe.ts';
-import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
+import { addStaff, logInToDesk, placeOrder, setOwnPassword } from '../support/desk.ts';
 import {
   API,
   dealsRail,
   goBackInApp,
   logInOnScreen,
+  newCustomer,
   openShop,
-  registerCustomer,
   tab,
   tileName,
   tiles,
@@ -18,22 +18,19 @@ const SHOTS = process.env.E2E_SHOTS_DIR;
 
 const MIN_TARGET_PX = 44;
 /**
- * Left out of the check, each for a reason outside this journey's rules:
- * - the vendor's rating is small amber text (the star colour) on the grey vendor box, 2.0:1, a
- *   colour chosen for its meaning and not one of the greys held to 4.5:1 here;
- * - the payment choices are Paper's radio items, which on the web nest an unnamed radio without
- *   aria-checked inside a named one (aria-required-attr, aria-toggle-field-name,
- *   nested-interactive): a fault of the component library's web drawing, to be replaced apart.
+ * Left out of the check, for a reason outside this journey's rules: the vendor's rating is small
+ * amber text (the star colour) on the grey vendor box, 2.0:1, a colour chosen for its meaning and
+ * not one of the greys held to 4.5:1 here.
  */
-const NOT_CHECKED = [
-  '[data-testid="vendor-rating"]',
-  '[aria-label="💵 Cash on Delivery"]',
-  '[aria-label="💳 Pay online"]',
-];
+const NOT_CHECKED = ['[data-testid="vendor-rating"]'];
 
 async function expectNoViolations(page: Page, screen: string): Promise<void> {
   const found = await wcagViolations(page, NOT_CHECKED);
   expect(found, screen).toEqual([]);
+  // The title bar is the banner, the page below it one main part, and a heading names the page.
+  await expect(page.getByRole('banner').filter({ visible: true }), screen).toHaveCount(1);
+  await expect(page.getByRole('main').filter({ visible: true }), screen).toHaveCount(1);
+  await expect(page.getByRole('heading').filter({ visible: true }).first(), screen).toBeVisible();
   if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/${screen}.png` });
 }
 
@@ -52,11 +49,13 @@ async function expectTargetsAtLeast44(controls: Locator, what: string): Promise<
   }
 }
 
-test('the main screens have named controls and pictures, readable text and large targets', async ({
+test('every customer page has named controls and pictures, readable text and large targets', async ({
   page,
   request,
 }) => {
-  const customer = await registerCustomer(request, 'Asha Access');
+  // A customer with one order, whose address the address book then holds.
+  const customer = newCustomer('Asha Access');
+  const order = await placeOrder(request, customer.name, customer);
   await openShop(page);
   await expect(tiles(dealsRail(page)).first().getByRole('img').first()).toBeVisible();
   await expectNoViolations(page, 'home');
@@ -97,19 +96,55 @@ test('the main screens have named controls and pictures, readable text and large
   await expect(page.getByText('My Cart (1)')).toBeVisible();
   await expectNoViolations(page, 'cart');
   await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
+  await expect(page.getByText('Welcome back')).toBeVisible();
+  await expectNoViolations(page, 'login');
   await logInOnScreen(page, customer);
   await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
-  await expect(page.getByRole('radio').first()).toBeVisible();
+  await expect(page.getByTestId('slot-chooser').getByRole('radio').first()).toBeVisible();
   await expectNoViolations(page, 'checkout');
-  await expectTargetsAtLeast44(page.getByTestId('slot-chooser').getByRole('radio'), 'slot chip');
+  const slots = page.getByTestId('slot-chooser').getByRole('radio');
+  await expectTargetsAtLeast44(slots, 'slot chip');
+  // Each slot is named with its day first; the payment methods say which one is checked.
+  for (const name of await slots.evaluateAll((chips) =>
+    chips.map((chip) => chip.getAttribute('aria-label') ?? ''),
+  ))
+    expect(name).toMatch(
+      /^(Today|Tomorrow|\d{1,2}\/\d{1,2}), \d{1,2} [AP]M – \d{1,2} [AP]M(, Full|, Closed)?$/,
+    );
+  const payments = page.getByRole('radiogroup', { name: 'Payment method' }).getByRole('radio');
+  await expect(payments).toHaveCount(2);
+  await expect(payments.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await expect(payments.nth(1)).toHaveAttribute('aria-checked', 'false');
+  await payments.nth(1).click();
+  await expect(payments.nth(0)).toHaveAttribute('aria-checked', 'false');
+  await expect(payments.nth(1)).toHaveAttribute('aria-checked', 'true');
+  await expectTargetsAtLeast44(payments, 'payment choice');
+  await expectTargetsAtLeast44(
+    page.getByRole('button', { name: /^(7 Chamundi Hill Road|\+ New address)/ }),
+    'address chip',
+  );
   await goBackInApp(page);
 
   await tab(page, 'Orders').click();
-  await expect(page.getByText('No orders yet')).toBeVisible();
+  const card = page.getByTestId(`order-card-${order.id}`);
+  await card.getByTestId('order-header').click();
+  await expect(card.getByRole('button', { name: 'Cancel order' })).toBeVisible();
   await expectNoViolations(page, 'orders');
+  const buyAgain = page.getByRole('button', { name: `Buy again order ${order.orderNumber}` });
+  await expectTargetsAtLeast44(buyAgain, 'Buy again');
+  await expect(page.getByRole('button', { name: 'Buy again', exact: true })).toHaveCount(0);
+
   await tab(page, 'Account').click();
   await expect(page.getByText(customer.email)).toBeVisible();
   await expectNoViolations(page, 'account');
+  await page.getByText('Offers & coupons').click();
+  await expect(page.getByText('SAGBQ69', { exact: true })).toBeVisible();
+  await expectNoViolations(page, 'offers');
+  await goBackInApp(page);
+  await page.getByText('Delivery addresses').click();
+  await expect(page.getByText('7 Chamundi Hill Road')).toBeVisible();
+  await expectNoViolations(page, 'addresses');
+  await goBackInApp(page);
   await page.getByText('Help & support').click();
   await expect(page.getByRole('heading', { name: 'Help & support' })).toBeVisible();
   await expectNoViolations(page, 'help');

@@ -112,7 +112,7 @@ test('leaving checkout after a time-out and coming back places the order once', 
   await placeButton(page).click();
   const notice = page.getByText(/^🎉 Order ORV-\S+ placed!$/);
   await expect(notice).toBeVisible();
-  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByText('Order placed!')).toBeVisible();
   const orders = await ordersOf(request, customer);
   expect(orders).toHaveLength(1);
   await expect(notice).toHaveText(`🎉 Order ${orders[0]} placed!`);

@@ -37,9 +37,10 @@ async function dealOnServer(request: APIRequestContext, id: number): Promise<Lis
   return product;
 }
 
-/** The slot chips as the screen draws them: chosen ones filled green, full ones struck through. */
+/** The slot chips as the screen draws them: chosen ones filled green, full or closed ones refused. */
 function slotChips(page: Page): Promise<{ window: string; chosen: boolean; full: boolean }[]> {
   return page
+    .getByTestId('slot-chooser')
     .getByRole('radio')
     .filter({ visible: true })
     .evaluateAll(
@@ -47,9 +48,7 @@ function slotChips(page: Page): Promise<{ window: string; chosen: boolean; full:
         chips.map((chip) => ({
           window: chip.textContent,
           chosen: getComputedStyle(chip).backgroundColor === green,
-          full:
-            chip.firstElementChild !== null &&
-            getComputedStyle(chip.firstElementChild).textDecorationLine.includes('line-through'),
+          full: chip.getAttribute('aria-disabled') === 'true',
         })),
       BRAND_GREEN,
     );
@@ -105,7 +104,7 @@ test('one order from a deals tile to its opened card in the orders tab', async (
   await page.getByPlaceholder('City').fill('Pune');
   await page.getByPlaceholder('Pincode').fill('411001');
 
-  // The first open slot is chosen already: the one brand-green chip, the first not struck through.
+  // The first open slot is chosen already: the one brand-green chip, the first not refused.
   await expect(page.getByRole('radio').first()).toBeVisible();
   const chips = await slotChips(page);
   const firstOpen = chips.findIndex((chip) => !chip.full);
@@ -123,17 +122,18 @@ test('one order from a deals tile to its opened card in the orders tab', async (
   await expect(billValue(bill, 'Delivery')).toHaveText(money(DELIVERY_FEE));
   await expect(billValue(bill, 'To pay')).toHaveText(money(toPay));
 
-  // Placing it: the checkout closes over the emptied cart, with the green notice.
+  // Placing it: the confirmation takes the checkout's place, with the green notice.
   await page.getByRole('button', { name: `Place order · ${money(toPay)}` }).click();
   const notice = page.getByText(/^🎉 Order .+ placed!$/);
   await expect(notice).toBeVisible();
-  await expect(page.getByText('Your cart is empty')).toBeVisible();
+  await expect(page.getByText('Order placed!')).toBeVisible();
   await expect(notice.locator('xpath=ancestor::*[@style][1]')).toHaveCSS(
     'background-color',
     BRAND_GREEN,
   );
   const orderNumber = /^🎉 Order (.+) placed!$/.exec((await notice.textContent()) ?? '')?.[1];
   expect(orderNumber).toBeTruthy();
+  await page.getByRole('button', { name: 'Continue shopping' }).click();
   expect(await cartBadge(page)).toBe('');
 
   // The web build has no pull gesture: a restart refreshes the orders tab.

@@ -201,7 +201,7 @@ test('a placed order is in the orders tab at once, opened through "View"', async
   await expect(notice).toBeVisible();
   const orderNumber = /^🎉 Order (.+) placed!$/.exec((await notice.textContent()) ?? '')?.[1] ?? '';
   expect(orderNumber).not.toBe('');
-  await page.getByRole('button', { name: 'View' }).click();
+  await page.getByRole('button', { name: 'View', exact: true }).click();
   await expect(page.getByText(orderNumber, { exact: true })).toBeVisible();
   await expect(page.getByText('Delivered', { exact: true }).last()).toBeVisible();
   await expect(page.getByText(/^🚚 Delivery: /)).toBeVisible();

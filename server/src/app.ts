@@ -42,6 +42,9 @@ import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
+import { createSender } from './mail/senders.ts';
+import { startMailWorker, type RunningMailWorker } from './mail/mailWorker.ts';
+import type { MailSettings } from './settings.ts';
 import { ownerShopInfoRoutes, shopInfoRoutes } from './routes/shopInfo.ts';
 import type { ShopDetailsEdit } from '@orvalen/contract';
 import { seedCatalogue } from './seed/catalogue.ts';
@@ -100,6 +103,8 @@ export interface AppOptions {
   metricsToken?: string | null;
   /** Backups taken while the shop serves; null or not given: none. */
   backups?: BackupSchedule | null;
+  /** Where queued mails are sent; null or not given: they wait in the queue. */
+  mail?: MailSettings | null;
   /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
   shopDetails?: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
@@ -244,8 +249,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorateRequest('staffMember', null);
   app.decorateRequest('claimedKey', null);
   let backups: RunningSchedule | null = null;
+  let mailWorker: RunningMailWorker | null = null;
   app.addHook('onClose', async () => {
     await backups?.stop();
+    await mailWorker?.stop();
     await database.close();
   });
   installErrorHandler(app);
@@ -270,6 +277,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       schedule: options.backups,
       log: app.log,
       onOutcome: (ok, at) => metrics?.backupTaken(ok, at),
+    });
+  }
+  if (options.mail) {
+    mailWorker = startMailWorker({
+      queue: shop.mailQueue,
+      sender: createSender(options.mail.transport, options.mail.from),
+      now,
+      log: app.log,
     });
   }
   return app;

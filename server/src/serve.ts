@@ -32,6 +32,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     trustProxy: settings.trustProxy,
     metricsToken: settings.metricsToken,
     backups: settings.backups,
+    mail: settings.mail,
     shopDetails: settings.shopDetails,
     deliveryArea: settings.deliveryArea,
     extraApiRoutes,
@@ -45,6 +46,9 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
   console.log(
     `${READY_LINE_PREFIX}${origin} (API ${origin}${API_PREFIX}, database ${describeDatabase(settings.database)})`,
   );
+  if (settings.mail.transport.kind === 'outbox') {
+    console.log(`No SHOP_SMTP_URL: mails are written to ${settings.mail.transport.dir}`);
+  }
   if (settings.demo?.password === null) {
     console.log(`Demo customer ${settings.demo.email}: set SHOP_DEMO_PASSWORD to log in with it.`);
   }

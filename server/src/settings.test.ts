@@ -23,6 +23,38 @@ describe('readSettings', () => {
     assert.equal(settings.backups, null);
     assert.deepEqual(settings.shopDetails, DEFAULT_SHOP_DETAILS);
     assert.deepEqual(settings.deliveryArea, []);
+    assert.deepEqual(settings.mail, {
+      transport: { kind: 'outbox', dir: DEFAULTS.outboxDir },
+      from: DEFAULTS.mailFrom,
+    });
+    assert.match(DEFAULTS.outboxDir, /server\/data\/outbox$/);
+  });
+
+  it('sends mail through SHOP_SMTP_URL when set, and never repeats a refused one', () => {
+    const settings = readSettings(
+      {
+        SHOP_SMTP_URL: 'smtps://shop:secret@mail.example.in:465',
+        SHOP_MAIL_FROM: 'Orvalen <hello@orvalen.in>',
+        SHOP_OUTBOX_DIR: 'out',
+      },
+      '/somewhere',
+    );
+    assert.deepEqual(settings.mail, {
+      transport: { kind: 'smtp', url: 'smtps://shop:secret@mail.example.in:465' },
+      from: 'Orvalen <hello@orvalen.in>',
+    });
+    assert.deepEqual(readSettings({ SHOP_OUTBOX_DIR: 'out' }, '/somewhere').mail.transport, {
+      kind: 'outbox',
+      dir: '/somewhere/out',
+    });
+    assert.throws(
+      () => readSettings({ SHOP_SMTP_URL: 'http://shop:hunter22@mail', SHOP_MAIL_FROM: 'nobody' }),
+      (error: unknown) =>
+        error instanceof SettingsError &&
+        /SHOP_SMTP_URL/.test(error.message) &&
+        /SHOP_MAIL_FROM/.test(error.message) &&
+        !error.message.includes('hunter22'),
+    );
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -59,6 +91,8 @@ describe('readSettings', () => {
         SHOP_UPI_ID: 'orvalennatural@okaxis',
         SHOP_UPI_PAYEE_NAME: 'Orvalen Natural',
         SHOP_DELIVERY_AREA: '411001, 411002,411001 411004',
+        SHOP_SMTP_URL: 'smtp://mail.example.in:587',
+        SHOP_MAIL_FROM: 'orders@orvalen.in',
       },
       '/srv/shop',
     );
@@ -92,6 +126,10 @@ describe('readSettings', () => {
         payee_name: 'Orvalen Natural',
       },
       deliveryArea: ['411001', '411002', '411004'],
+      mail: {
+        transport: { kind: 'smtp', url: 'smtp://mail.example.in:587' },
+        from: 'orders@orvalen.in',
+      },
     });
   });
 

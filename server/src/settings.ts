@@ -6,6 +6,7 @@ import { z } from 'zod';
 import type { BackupSchedule } from './db/backupSchedule.ts';
 import type { DatabaseConfig } from './db/database.ts';
 import { isEmailAddress, MIN_PASSWORD_LENGTH, normalizeEmail } from '@orvalen/contract';
+import type { MailTransport } from './mail/senders.ts';
 import type { DemoAccount } from './seed/demoCustomer.ts';
 import { DEFAULT_LIST_CACHE_ENTRIES, DEFAULT_REGISTRATIONS_PER_HOUR } from './shop/context.ts';
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
@@ -33,6 +34,8 @@ export const DEFAULTS = {
   orderLimits: DEFAULT_ORDER_LIMITS,
   backupEveryHours: 24,
   backupsKept: 7,
+  outboxDir: resolve(SERVER_DIR, 'data', 'outbox'),
+  mailFrom: 'Orvalen Natural <orders@orvalen.in>',
 };
 
 const MAX_POOL_SIZE = 200;
@@ -45,6 +48,7 @@ const MS_PER_HOUR = 3_600_000;
 /** From a minute to a year; hours may have decimals (0.5 is every half hour). */
 const MIN_BACKUP_MS = 60_000;
 const MAX_BACKUP_HOURS = 8760;
+const SMTP_URL = /^smtps?:\/\//;
 const HOST_NAME = /^[a-z0-9]([a-z0-9-]*[a-z0-9])?(\.[a-z0-9]([a-z0-9-]*[a-z0-9])?)*$/i;
 
 export interface Settings {
@@ -66,10 +70,17 @@ export interface Settings {
   metricsToken: string | null;
   /** null: no scheduled backups. */
   backups: BackupSchedule | null;
+  mail: MailSettings;
   /** The shop's details until an owner saves them. */
   shopDetails: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
   deliveryArea: string[];
+}
+
+export interface MailSettings {
+  transport: MailTransport;
+  /** The From address of every mail. */
+  from: string;
 }
 
 export class SettingsError extends Error {}
@@ -177,6 +188,19 @@ const settingsSchema = z.object({
     false,
   ).default(''),
   SHOP_BACKUP_DIR: z.string().default(''),
+  // The address may hold the mail server's password: the message never repeats it.
+  SHOP_SMTP_URL: checked(
+    (url) => url === '' || (SMTP_URL.test(url) && URL.canParse(url)),
+    'must be an smtp:// or smtps:// address, or empty to write mails to SHOP_OUTBOX_DIR',
+    false,
+  ).default(''),
+  SHOP_MAIL_FROM: checked(
+    (from) => isEmailAddress(/<([^>]+)>\s*$/.exec(from)?.[1] ?? from),
+    'must be an e-mail address, optionally as Name <address>',
+  ).default(DEFAULTS.mailFrom),
+  SHOP_OUTBOX_DIR: checked((dir) => dir.trim() !== '', 'must name a folder', false).default(
+    DEFAULTS.outboxDir,
+  ),
   SHOP_BACKUP_EVERY_HOURS: checked(
     isBackupHours,
     `must be a number of hours from a minute (0.02) to ${MAX_BACKUP_HOURS} (decimals allowed)`,
@@ -246,6 +270,13 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
             everyMs: Math.round(settings.SHOP_BACKUP_EVERY_HOURS * MS_PER_HOUR),
             keep: settings.SHOP_BACKUP_KEEP,
           },
+    mail: {
+      transport:
+        settings.SHOP_SMTP_URL === ''
+          ? { kind: 'outbox', dir: resolve(cwd, settings.SHOP_OUTBOX_DIR) }
+          : { kind: 'smtp', url: settings.SHOP_SMTP_URL },
+      from: settings.SHOP_MAIL_FROM,
+    },
     shopDetails,
     deliveryArea,
   };

@@ -1,7 +1,7 @@
 import { ADDRESS_LABELS, type AddressLabel, type OrderAddress } from '@orvalen/rules';
 
 import type { JsonObject } from './json';
-import { asText, isInteger, numberOr } from './records';
+import { asText, isInteger, numberOr, readOrderAddress } from './records';
 
 /** A delivery address the server keeps for the logged-in customer. */
 export interface SavedAddressView extends OrderAddress {
@@ -19,13 +19,7 @@ export function readSavedAddress(record: JsonObject): SavedAddressView | null {
     id: record.id,
     label: labelOf(record.label),
     isDefault: record.is_default === true,
-    name: asText(record.name),
-    phone: asText(record.phone),
-    line1: asText(record.line1),
-    line2: asText(record.line2),
-    city: asText(record.city),
-    state: asText(record.state),
-    pincode: asText(record.pincode),
+    ...readOrderAddress(record),
   };
 }
 

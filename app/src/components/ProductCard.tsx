@@ -1,10 +1,12 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
 import { useCart, useCartState } from '../app_state';
+import { queryKeys } from '../data/queryKeys';
 import { colours, space, textSize } from '../theme';
 import { FoodDot } from './FoodDot';
 import { NetImg } from './NetImg';
@@ -27,6 +29,7 @@ export interface ProductCardProps {
  */
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const navigation = useNavigation();
+  const client = useQueryClient();
   const quantity = useCartState((cart) => cart.find(product.id)?.qty ?? 0);
   const pct = discountPct(product.mrp, product.price);
   const { slug } = product;
@@ -42,8 +45,11 @@ export const ProductCard = memo(function ProductCard({ product, width }: Product
         onPress={
           slug === null
             ? undefined
-            : // Pushed, not navigated to: a related product's page stacks over the page it is on.
-              () => navigation.dispatch(StackActions.push('ProductDetail', { slug }))
+            : () => {
+                client.setQueryData(queryKeys.productTile(slug), product);
+                // Pushed, not navigated to: a related product's page stacks over the page it is on.
+                navigation.dispatch(StackActions.push('ProductDetail', { slug }));
+              }
         }
         accessibilityRole="button"
         accessibilityLabel={product.name}

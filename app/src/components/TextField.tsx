@@ -21,11 +21,13 @@ export function TextField({ onFocus, onBlur, style, contentStyle, ...props }: Te
       {...props}
       mode="outlined"
       outlineStyle={[fieldOutline, { borderWidth: width }]}
-      // An icon at a side takes that side's spacing itself.
+      // Paper spaces its input with a shorthand, which on the web outranks the longhand sides:
+      // a field without icons overrides it with a shorthand too; an icon's side keeps Paper's.
       contentStyle={[
         styles.content,
-        props.left === undefined && styles.left,
-        props.right === undefined && styles.right,
+        props.left === undefined && props.right === undefined
+          ? styles.sides
+          : [props.left === undefined && styles.left, props.right === undefined && styles.right],
         contentStyle,
       ]}
       style={[styles.field, style]}
@@ -44,6 +46,7 @@ export function TextField({ onFocus, onBlur, style, contentStyle, ...props }: Te
 const styles = StyleSheet.create({
   field: { backgroundColor: colours.white },
   content: { paddingTop: fieldPadding.vertical, paddingBottom: fieldPadding.vertical },
+  sides: { paddingHorizontal: fieldPadding.horizontal },
   left: { paddingLeft: fieldPadding.horizontal },
   right: { paddingRight: fieldPadding.horizontal },
 });

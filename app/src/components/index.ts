@@ -6,3 +6,4 @@ export { QtyStepper, type QtyStepperProps } from './QtyStepper';
 export { TextField } from './TextField';
 export { RaisedButton } from './RaisedButton';
 export { TitleBar } from './TitleBar';
+export { PageMain } from './PageMain';

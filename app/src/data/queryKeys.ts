@@ -10,6 +10,8 @@ export const queryKeys = {
   shop: ['shop'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
+  /** The tile that opened a product's page, kept for the page to show while it loads. */
+  productTile: (slug: string) => ['product-tile', slug] as const,
   /** One load of a product list: `run` counts the loads asked for, each a fresh one. */
   productList: (list: {
     categorySlug?: string | null;

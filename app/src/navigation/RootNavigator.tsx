@@ -7,6 +7,8 @@ import { HelpScreen } from '../screens/help_screen';
 import { HomeShell } from '../screens/home_shell';
 import { LoginScreen } from '../screens/login_screen';
 import { OffersScreen } from '../screens/offers_screen';
+import { OrderConfirmationScreen } from '../screens/order_confirmation_screen';
+import { OrderScreen } from '../screens/order_screen';
 import { ProductDetailScreen } from '../screens/product_detail_screen';
 import { ProductsScreen } from '../screens/products_screen';
 import { colours } from '../theme';
@@ -29,6 +31,8 @@ export function RootNavigator() {
       <Stack.Screen name="Addresses" component={AddressesScreen} />
       <Stack.Screen name="AddressEdit" component={AddressEditScreen} />
       <Stack.Screen name="Offers" component={OffersScreen} />
+      <Stack.Screen name="OrderPlaced" component={OrderConfirmationScreen} />
+      <Stack.Screen name="Order" component={OrderScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>

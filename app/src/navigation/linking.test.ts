@@ -36,6 +36,8 @@ describe('addresses of the pages', () => {
       above('Home', 'ProductDetail', { slug: 'गुड़' }),
     ],
     ['/checkout', above('Cart', 'Checkout')],
+    ['/orders/42', above('Orders', 'Order', { id: 42 })],
+    ['/order-placed/7', above('Home', 'OrderPlaced', { id: 7 })],
     ['/login', above('Home', 'Login')],
     ['/search', list({ title: 'Search', searchMode: true })],
     [
@@ -85,6 +87,7 @@ describe('addresses of the pages', () => {
     // An address form opened again starts at the book, where its address is chosen.
     ['/addresses/edit?id=7', above('Account', 'Addresses')],
     ['/addresses/edit', above('Account', 'Addresses')],
+    ['/orders/42?id=9', above('Orders', 'Order', { id: 42 })],
     ['/search?__proto__=x&constructor=y', list({ title: 'Search', searchMode: true })],
     ['/search#q=x', list({ title: 'Search', searchMode: true })],
   ])('reads the looser address %s as its page', (path, state) => {
@@ -112,6 +115,13 @@ describe('addresses of the pages', () => {
     '/cart/extra',
     '/search/extra',
     '/deals/extra',
+    '/orders/0',
+    '/orders/007',
+    '/orders/abc',
+    '/orders/-1',
+    '/orders/1.5',
+    '/orders/12345678901234567',
+    '/order-placed/x',
     '/__proto__',
     '',
   ])('opens the home tab for %j', (path) => {
@@ -125,6 +135,8 @@ describe('page titles', () => {
     ['the home tab', { name: 'Home' }, undefined, 'Orvalen Natural'],
     ['the orders tab', { name: 'Orders' }, undefined, 'My Orders · Orvalen Natural'],
     ['the checkout', { name: 'Checkout' }, undefined, 'Checkout · Orvalen Natural'],
+    ['a placed order', { name: 'OrderPlaced' }, undefined, 'Order placed · Orvalen Natural'],
+    ['an order', { name: 'Order' }, undefined, 'Order · Orvalen Natural'],
     [
       'a category',
       { name: 'Products', params: { title: 'Dals & Pulses', searchMode: false } },

@@ -33,6 +33,8 @@ export const LINKING_CONFIG: Config = {
     Addresses: 'addresses',
     AddressEdit: 'addresses/edit',
     Offers: 'offers',
+    OrderPlaced: 'order-placed/:id',
+    Order: 'orders/:id',
     Help: 'help',
     About: 'about',
   },
@@ -87,6 +89,12 @@ function canonical(parsed: LinkState): LinkState {
       return above('Cart', { name: 'Checkout' });
     case 'Login':
       return above('Home', { name: 'Login' });
+    case 'OrderPlaced':
+    case 'Order': {
+      const id = orderId(top.params);
+      if (id === null) return HOME;
+      return above(top.name === 'Order' ? 'Orders' : 'Home', { name: top.name, params: { id } });
+    }
     case 'Addresses':
     case 'Offers':
     case 'Help':
@@ -103,6 +111,13 @@ function canonical(parsed: LinkState): LinkState {
     default:
       return HOME;
   }
+}
+
+/** An order's id as its address gives it: a whole number from 1, in decimal. */
+function orderId(params: object | undefined): number | null {
+  const id = (params as { id?: unknown } | undefined)?.id;
+  const text = typeof id === 'number' ? String(id) : id;
+  return typeof text === 'string' && /^[1-9]\d{0,14}$/.test(text) ? Number(text) : null;
 }
 
 /** The address of the page on top; a shell whose tabs have not mounted yet is at "/". */

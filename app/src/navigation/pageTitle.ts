@@ -16,6 +16,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Addresses: 'Delivery addresses',
   AddressEdit: 'Delivery address',
   Offers: 'Offers & coupons',
+  OrderPlaced: 'Order placed',
+  Order: 'Order',
   Help: 'Help & support',
   About: 'About Orvalen Natural',
 };

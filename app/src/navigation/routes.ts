@@ -35,6 +35,9 @@ export type RootStackParamList = {
   /** `id`: the saved address being edited; none for a new one. */
   AddressEdit: { id?: number } | undefined;
   Offers: undefined;
+  /** The confirmation of an order just placed. */
+  OrderPlaced: { id: number };
+  Order: { id: number };
   Help: undefined;
   About: undefined;
 };

@@ -7,6 +7,9 @@ import { useKeyboardHeight } from './useKeyboardHeight';
 
 const SHEET_MARGIN = 20;
 const SHEET_RADIUS = 20;
+const HANDLE_HEIGHT = 4;
+/** The handle sits inside the top margin, centred in it: the content still starts 20 down. */
+const HANDLE_GAP = (SHEET_MARGIN - HANDLE_HEIGHT) / 2;
 /** A downward drag longer than this closes the sheet; a shorter one springs back. */
 const SWIPE_CLOSE_DISTANCE = 80;
 /** Moves shorter than this stay taps, so the sheet's own controls keep working. */
@@ -56,15 +59,15 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
     borderTopLeftRadius: SHEET_RADIUS,
     borderTopRightRadius: SHEET_RADIUS,
-    paddingTop: SHEET_MARGIN / 2,
+    paddingTop: HANDLE_GAP,
     paddingHorizontal: SHEET_MARGIN,
   },
   handle: {
     alignSelf: 'center',
     width: 36,
-    height: 4,
-    borderRadius: 2,
+    height: HANDLE_HEIGHT,
+    borderRadius: HANDLE_HEIGHT / 2,
     backgroundColor: colours.cardBorder,
-    marginBottom: SHEET_MARGIN / 2,
+    marginBottom: HANDLE_GAP,
   },
 });

@@ -28,6 +28,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   order_status_changes: true,
   catalogue_version: true,
   change_log: true,
+  mail_queue: true,
   backup_schedule: true,
   pictures: true,
   delivery_windows: true,

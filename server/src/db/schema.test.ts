@@ -354,6 +354,23 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
     },
     primaryKey: '(id)',
   },
+  mail_queue: {
+    columns: {
+      id: 'integer',
+      recipient: 'text',
+      subject: 'text',
+      text_body: 'text',
+      html_body: 'text?',
+      created_at: 'wide',
+      attempts: 'integer',
+      next_try_at: 'wide',
+      lease_until: 'wide?',
+      sent_at: 'wide?',
+      last_error: 'text?',
+    },
+    primaryKey: '(id)',
+    indexes: { mail_queue_due: 'btree (sent_at, next_try_at)' },
+  },
   delivery_pincodes: {
     columns: { pincode: 'text', added_at: 'wide' },
     primaryKey: '(pincode)',

@@ -31,6 +31,7 @@ export interface Schema {
   delivery_windows: DeliveryWindowTable;
   days_off: DayOffTable;
   delivery_settings: DeliverySettingsTable;
+  mail_queue: MailQueueTable;
   delivery_pincodes: DeliveryPincodeTable;
   shop_details: ShopDetailsTable;
 }
@@ -315,6 +316,23 @@ export interface DeliverySettingsTable {
   cutoff_minutes: number;
   version: number;
   updated_at: number;
+}
+
+/** A mail to send; sent_at stays null until a worker has handed it to the mail server. */
+export interface MailQueueTable {
+  id: Generated<number>;
+  recipient: string;
+  subject: string;
+  text_body: string;
+  html_body: string | null;
+  created_at: number;
+  attempts: Generated<number>;
+  next_try_at: number;
+  /** While a worker sends it; past this another worker may take it over. */
+  lease_until: number | null;
+  sent_at: number | null;
+  /** The last failure, without the mail's content. */
+  last_error: string | null;
 }
 
 /** A pincode the shop delivers to; with no rows the shop takes every pincode. */

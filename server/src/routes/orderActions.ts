@@ -13,7 +13,7 @@ import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { productRecord } from './catalogueRecords.ts';
-import { orderDetailRecord } from './orderRecords.ts';
+import { customerOrderRecord } from './orderRecords.ts';
 
 const NO_SUCH_ORDER = 'No such order';
 
@@ -68,7 +68,7 @@ export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
         reason: null,
       });
       if (!outcome.changed && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
-      const order = orderDetailRecord(await ownOrder(userId, orderId), shop.today());
+      const order = await customerOrderRecord(shop, await ownOrder(userId, orderId));
       if (!outcome.changed) throw new HttpError(409, outcome.message, {}, { order });
       return { order };
     },

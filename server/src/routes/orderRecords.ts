@@ -1,5 +1,7 @@
 import type { OrderDetailRecord, OrderSummaryRecord } from '@orvalen/contract';
+import type { HistoryEntry } from '../db/orderHistory.ts';
 import type { OrderDetail, OrderSummary } from '../db/orders.ts';
+import type { Shop } from '../shop/context.ts';
 import { deliveryWindowText } from '../shop/calendar.ts';
 import { toRupees } from '@orvalen/rules';
 
@@ -15,8 +17,18 @@ export const orderSummaryRecord = (order: OrderSummary): OrderSummaryRecord => (
   created_at: new Date(order.createdAt).toISOString(),
 });
 
-/** `today` names the delivery day "Today" or "Tomorrow" where it is one of them. */
-export const orderDetailRecord = (order: OrderDetail, today: string): OrderDetailRecord => ({
+/** What the customer's order record is drawn with besides the order itself. */
+export interface DetailContext {
+  /** Names the delivery day "Today" or "Tomorrow" where it is one of them. */
+  today: string;
+  timeZone: string;
+  history: readonly HistoryEntry[];
+}
+
+const orderDetailRecord = (
+  order: OrderDetail,
+  { today, timeZone, history }: DetailContext,
+): OrderDetailRecord => ({
   ...orderSummaryRecord(order),
   items: order.lines.map((line) => ({
     product_id: line.productId,
@@ -40,4 +52,23 @@ export const orderDetailRecord = (order: OrderDetail, today: string): OrderDetai
   discount: toRupees(order.discountPaise),
   delivery_fee: toRupees(order.deliveryFeePaise),
   coupon_code: order.couponCode,
+  history: history.map((entry) => ({
+    status: entry.status,
+    at: new Date(entry.at).toISOString(),
+    by: entry.by.kind === 'staff' ? 'shop' : 'customer',
+    reason: entry.reason,
+  })),
+  time_zone: timeZone,
 });
+
+/** The order as its customer reads it, with its history as it stands now. */
+export async function customerOrderRecord(
+  shop: Shop,
+  order: OrderDetail,
+): Promise<OrderDetailRecord> {
+  return orderDetailRecord(order, {
+    today: shop.today(),
+    timeZone: shop.timeZone,
+    history: await shop.history.history(order.id),
+  });
+}

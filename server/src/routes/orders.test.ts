@@ -28,8 +28,10 @@ const DETAIL_KEYS = [
   'delivery_fee',
   'delivery_window',
   'discount',
+  'history',
   'items',
   'subtotal',
+  'time_zone',
 ].sort();
 
 describe('orders', () => {

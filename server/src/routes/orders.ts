@@ -15,7 +15,7 @@ import { idempotencyKeyOf } from '../http/idempotency.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { quoteLines } from '../shop/quote.ts';
-import { orderDetailRecord, orderSummaryRecord } from './orderRecords.ts';
+import { customerOrderRecord, orderSummaryRecord } from './orderRecords.ts';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -72,7 +72,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
         request.claimedKey ?? undefined,
       );
       if (replayed) void reply.header('Idempotent-Replayed', 'true');
-      return reply.code(201).send({ order: orderDetailRecord(order, shop.today()) });
+      return reply.code(201).send({ order: await customerOrderRecord(shop, order) });
     },
   );
 
@@ -111,7 +111,7 @@ export function orderRoutes(app: FastifyInstance, shop: Shop): void {
     async (request) => {
       const order = await shop.orders.detail(signedInUser(request).id, request.params.id);
       if (!order) throw new HttpError(404, 'No such order');
-      return { order: orderDetailRecord(order, shop.today()) };
+      return { order: await customerOrderRecord(shop, order) };
     },
   );
 }

@@ -26,32 +26,37 @@ describe('slots', () => {
       ['7 AM – 9 AM', '12 PM – 2 PM', '5 PM – 7 PM'],
     );
     for (const slot of data)
-      assert.deepEqual(Object.keys(slot).sort(), ['date', 'day', 'full', 'id', 'window']);
+      assert.deepEqual(Object.keys(slot).sort(), ['closed', 'date', 'day', 'full', 'id', 'window']);
     const full = data.filter((slot) => slot.full).length;
     assert.ok(full > 0 && full < data.length / 2, `${full} full`);
+    // Early on the first day none has begun: the full ones are booked out, not closed.
+    assert.deepEqual(
+      data.map((slot) => slot.closed),
+      data.map(() => false),
+    );
   });
 
-  it('shows a window of today as full once it has begun', async () => {
+  it('shows a window of today as full and closed once it has begun, the rest as they were', async () => {
     const todays = (await slots()).filter((slot) => slot.date === MORNING_DATE);
     shop().clock.now = MORNING + 6 * HOUR_MS + 1;
     const later = (await slots()).filter((slot) => slot.date === MORNING_DATE);
     assert.deepEqual(
-      later.map((slot) => slot.full),
-      todays.map((slot, index) => slot.full || index < 2),
+      later.map((slot) => [slot.full, slot.closed]),
+      todays.map((slot, index) => [slot.full || index < 2, index < 2]),
     );
     shop().clock.now = MORNING;
   });
 
-  it('shows a slot the staff closed as full, and open again once reopened', async () => {
+  it('shows a slot the staff closed as full and closed, and open again once reopened', async () => {
     const before = await slots();
     const open = before.find((slot) => !slot.full);
     assert.ok(open);
-    const fullness = async () => (await slots()).map((slot) => slot.full);
+    const fullness = async () => (await slots()).map((slot) => [slot.full, slot.closed]);
     const original = await fullness();
     await shop().query('UPDATE slots SET closed = 1 WHERE id = ?', open.id);
     assert.deepEqual(
       await fullness(),
-      before.map((slot) => slot.full || slot.id === open.id),
+      before.map((slot) => [slot.full || slot.id === open.id, slot.id === open.id]),
     );
     await shop().query('UPDATE slots SET closed = 0 WHERE id = ?', open.id);
     assert.deepEqual(await fullness(), original);

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { replySchema } from '../http/schemas.ts';
 import { dayLabel, windowLabel } from '../shop/calendar.ts';
 import type { Shop } from '../shop/context.ts';
-import { slotIsOpen } from '../shop/slotOffer.ts';
+import { slotIsClosed, slotIsOpen } from '../shop/slotOffer.ts';
 
 export function slotRoutes(app: FastifyInstance, shop: Shop): void {
   app.get('/slots', { schema: { response: { 200: replySchema(slotList) } } }, async () => {
@@ -17,6 +17,7 @@ export function slotRoutes(app: FastifyInstance, shop: Shop): void {
       date: slot.date,
       window: windowLabel(slot.start_hour, slot.end_hour),
       full: !slotIsOpen(slot, now, shop.timeZone, hours.cutoff_minutes),
+      closed: slotIsClosed(slot, now, shop.timeZone, hours.cutoff_minutes),
       day: dayLabel(slot.date, today),
     }));
     return { data };

@@ -22,6 +22,7 @@ import { StaffStore } from '../db/staff.ts';
 import { StaffOrderStore } from '../db/staffOrders.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
+import { MailQueue } from '../mail/mailQueue.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -109,6 +110,8 @@ export interface Shop {
   orderClaims: OrderClaims;
   /** How long a claim holds: past it, the request that made it can no longer be running. */
   claimLeaseMs: number;
+  /** Mails waiting for the workers of every process. */
+  mailQueue: MailQueue;
 }
 
 export async function createShop(
@@ -199,5 +202,6 @@ export async function createShop(
     ),
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
+    mailQueue: new MailQueue(db),
   };
 }

@@ -19,19 +19,26 @@ const MINUTE_MS = 60_000;
 export const weekdayOf = (date: string): number => (((dayNumber(date) + 4) % 7) + 7) % 7;
 
 /**
- * A slot takes orders while the hours offer it, it has room, the staff have not closed it and
- * its window starts more than the cut-off from now on the shop's clock.
+ * A slot is closed, whatever room it has, once the hours no longer offer it, the staff closed it
+ * or its window starts within the cut-off from now on the shop's clock.
  */
-export const slotIsOpen = (
+export const slotIsClosed = (
   slot: SlotRow,
   now: number,
   timeZone: string,
   cutoffMinutes: number,
 ): boolean =>
-  slot.withdrawn === 0 &&
-  slot.booked < slot.capacity &&
-  slot.closed === 0 &&
-  now < startOfHour(slot.date, slot.start_hour, timeZone) - cutoffMinutes * MINUTE_MS;
+  slot.withdrawn !== 0 ||
+  slot.closed !== 0 ||
+  now >= startOfHour(slot.date, slot.start_hour, timeZone) - cutoffMinutes * MINUTE_MS;
+
+/** A slot takes orders while it is not closed and has room. */
+export const slotIsOpen = (
+  slot: SlotRow,
+  now: number,
+  timeZone: string,
+  cutoffMinutes: number,
+): boolean => slot.booked < slot.capacity && !slotIsClosed(slot, now, timeZone, cutoffMinutes);
 
 const windowsOfDay = (hours: DeliveryHours, date: string): DeliveryWindow[] =>
   hours.days_off.some((day) => day.date === date)

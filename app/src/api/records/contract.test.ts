@@ -117,6 +117,21 @@ const READERS: [
     (record: OrderDetailRecord) => ({
       ...orderView(record, record.items),
       deliveryWindow: record.delivery_window,
+      full: {
+        address: record.address,
+        subtotal: record.subtotal,
+        discount: record.discount,
+        deliveryFee: record.delivery_fee,
+        couponCode: record.coupon_code,
+        placedAt: record.created_at,
+        history: record.history.map(({ status, at, by, reason }) => ({
+          status,
+          at,
+          byShop: by === 'shop',
+          reason,
+        })),
+        timeZone: record.time_zone === '' ? null : record.time_zone,
+      },
     }),
   ],
   [
@@ -124,7 +139,7 @@ const READERS: [
     recordsOf(orderList),
     readOrdersPage,
     (reply: OrderListReply) => ({
-      orders: reply.data.map((order) => ({ ...orderView(order), deliveryWindow: '' })),
+      orders: reply.data.map((order) => ({ ...orderView(order), deliveryWindow: '', full: null })),
       hasMore: reply.has_more,
     }),
   ],
@@ -157,6 +172,7 @@ const READERS: [
         productId: line.product_id,
         price: line.price,
         mrp: line.mrp ?? 0,
+        stock: line.stock ?? null,
       })),
       unknownIds: reply.unknown_product_ids,
     }),

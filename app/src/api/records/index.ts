@@ -3,6 +3,7 @@
  * default is written once. A record that lacks what a screen cannot draw without (a product
  * without name or price, an order without total) reads as null and is left out of its list.
  */
+export * from './address';
 export * from './banner';
 export * from './category';
 export * from './coupon';

@@ -1,11 +1,20 @@
-import { isCashOnDelivery } from '@orvalen/rules';
+import { isCashOnDelivery, type OrderAddress } from '@orvalen/rules';
 
 import type { OrderDetailRecord, OrderLineRecord, OrderListReply } from '@orvalen/contract';
 
 import type { JsonObject } from '../json';
-import { received } from './received';
+import { readOrderAddress } from './address';
+import { received, type Received } from './received';
 import { dataList, readAll, replyObject } from './envelope';
-import { asText, isInteger, objectList, optionalText, textOr } from './values';
+import {
+  asText,
+  isInteger,
+  numberOr,
+  objectList,
+  objectOrNull,
+  optionalText,
+  textOr,
+} from './values';
 
 export interface OrderLineView {
   /** Null on records from before lines named their product. */
@@ -42,6 +51,53 @@ export interface OrderView {
   isCashOnDelivery: boolean;
   deliveryWindow: string;
   lines: OrderLineView[];
+  /** The order's own page: null on a summary, and on a detail from a server that sent no bill. */
+  full: OrderFullView | null;
+}
+
+/** One change of an order's status. */
+export interface StatusChangeView {
+  status: string;
+  /** ISO 8601. */
+  at: string;
+  byShop: boolean;
+  reason: string | null;
+}
+
+/** What an order's own page shows beyond its card. */
+export interface OrderFullView {
+  address: OrderAddress;
+  subtotal: number;
+  discount: number;
+  deliveryFee: number;
+  couponCode: string | null;
+  /** ISO 8601; "" when not sent. */
+  placedAt: string;
+  history: StatusChangeView[];
+  /** The shop's zone; null when not sent, and the phone's own is used. */
+  timeZone: string | null;
+}
+
+function readStatusChange(record: JsonObject): StatusChangeView | null {
+  const { status, at, by, reason } = record;
+  if (typeof status !== 'string' || typeof at !== 'string') return null;
+  return { status, at, byShop: by === 'shop', reason: optionalText(reason) };
+}
+
+function readFull(order: Received<OrderDetailRecord>): OrderFullView | null {
+  const address = objectOrNull(order.address);
+  if (address === null || typeof order.subtotal !== 'number') return null;
+  const timeZone = optionalText(order.time_zone);
+  return {
+    address: readOrderAddress(address),
+    subtotal: order.subtotal,
+    discount: numberOr(order.discount, 0),
+    deliveryFee: numberOr(order.delivery_fee, 0),
+    couponCode: optionalText(order.coupon_code),
+    placedAt: asText(order.created_at),
+    history: readAll(objectList(order.history), readStatusChange),
+    timeZone: timeZone === '' ? null : timeZone,
+  };
 }
 
 /** A summary of the orders list, or an order's detail with its lines. */
@@ -61,6 +117,7 @@ export function readOrder(record: JsonObject): OrderView | null {
     isCashOnDelivery: isCashOnDelivery(order.payment_method),
     deliveryWindow: asText(order.delivery_window),
     lines: readAll(objectList(items), readOrderLine),
+    full: readFull(order),
   };
 }
 

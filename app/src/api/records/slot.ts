@@ -8,7 +8,10 @@ export interface SlotView {
   id: number;
   date: string;
   window: string;
+  /** Takes no more orders, for whichever reason. */
   full: boolean;
+  /** Takes no orders because its window has begun (or is too near) or the shop closed it. */
+  closed: boolean;
   /** The day's heading on the shop's calendar; null from a server that does not send it. */
   day: string | null;
 }
@@ -21,6 +24,7 @@ export function readSlot(record: JsonObject): SlotView | null {
     date: asText(slot.date),
     window: asText(slot.window),
     full: slot.full === true,
+    closed: slot.closed === true,
     day: optionalText(slot.day),
   };
 }

@@ -24,7 +24,7 @@ export const ICON_NAMES = [
   'chevron-down',
   'chevron-right',
   'chevron-up',
-  'headset',
+  'face-agent',
   'image-off-outline',
   'information-outline',
   'logout',

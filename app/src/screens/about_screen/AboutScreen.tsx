@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { RELEASE } from '../../../app.config';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { BackAction } from '../shared/TitleBarAction';
 
@@ -25,20 +25,22 @@ export function AboutScreen() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={ABOUT_TITLE} />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.list}>
-        <View style={styles.box}>
-          <Text style={styles.name}>🌿 Orvalen Natural</Text>
-          <Text style={styles.version}>{versionLine}</Text>
-        </View>
-        <View style={styles.box}>
-          <Text style={styles.heading}>Pictures</Text>
-          {PICTURE_CREDITS.map((line) => (
-            <Text key={line} style={styles.credit}>
-              {line}
-            </Text>
-          ))}
-        </View>
-      </ScrollView>
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.list}>
+          <View style={styles.box}>
+            <Text style={styles.name}>🌿 Orvalen Natural</Text>
+            <Text style={styles.version}>{versionLine}</Text>
+          </View>
+          <View style={styles.box}>
+            <Text style={styles.heading}>Pictures</Text>
+            {PICTURE_CREDITS.map((line) => (
+              <Text key={line} style={styles.credit}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        </ScrollView>
+      </PageMain>
     </View>
   );
 }

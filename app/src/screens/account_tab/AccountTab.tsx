@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { Glyph } from '../../components/Glyph';
 import { readUser } from '../../api';
 import { useSession, useSessionState } from '../../app_state';
@@ -30,7 +30,7 @@ const MENU: {
     subtitle: 'SAGBQ69, BUOR56',
     opens: 'Offers',
   },
-  { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you', opens: 'Help' },
+  { icon: 'face-agent', title: 'Help & support', subtitle: 'We are here for you', opens: 'Help' },
   {
     icon: 'information-outline',
     title: 'About Orvalen Natural',
@@ -54,30 +54,32 @@ export function AccountTab() {
       <TitleBar>
         <Appbar.Content title="Account" />
       </TitleBar>
-      {user === null ? (
-        <LoggedOutView icon="👤" note="You are not logged in" buttonLabel="Login / Register" />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <ProfileCard user={readUser(user)} />
-          {MENU.map(({ opens, ...row }) => (
-            <MenuTile
-              key={row.title}
-              {...row}
-              {...(opens === undefined ? {} : { onPress: () => navigation.navigate(opens) })}
-            />
-          ))}
-          <Button
-            mode="outlined"
-            textColor={colours.red}
-            style={styles.logout}
-            contentStyle={{ height: LOGOUT_HEIGHT }}
-            icon={({ color }) => <Glyph name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
-            onPress={() => void session.logout()}
-          >
-            Logout
-          </Button>
-        </ScrollView>
-      )}
+      <PageMain>
+        {user === null ? (
+          <LoggedOutView icon="👤" note="You are not logged in" buttonLabel="Login / Register" />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <ProfileCard user={readUser(user)} />
+            {MENU.map(({ opens, ...row }) => (
+              <MenuTile
+                key={row.title}
+                {...row}
+                {...(opens === undefined ? {} : { onPress: () => navigation.navigate(opens) })}
+              />
+            ))}
+            <Button
+              mode="outlined"
+              textColor={colours.red}
+              style={styles.logout}
+              contentStyle={{ height: LOGOUT_HEIGHT }}
+              icon={({ color }) => <Glyph name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
+              onPress={() => void session.logout()}
+            >
+              Logout
+            </Button>
+          </ScrollView>
+        )}
+      </PageMain>
     </View>
   );
 }

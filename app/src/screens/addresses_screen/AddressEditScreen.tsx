@@ -14,7 +14,7 @@ import {
   type SavedAddressView,
 } from '../../api';
 import { useApi, useSession } from '../../app_state';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
 import { useNotice } from '../../notices';
@@ -23,7 +23,7 @@ import { AddressFields } from '../checkout_screen/AddressFields';
 import {
   addressProblems,
   emptyAddress,
-  leftFieldProblem,
+  problemsAfterLeaving,
   refusedAddressField,
   type AddressKey,
   type AddressProblems,
@@ -71,7 +71,7 @@ export function AddressEditScreen({ route, navigation }: StackScreenProps<'Addre
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={title} />
       </TitleBar>
-      {body}
+      <PageMain>{body}</PageMain>
     </View>
   );
 }
@@ -106,12 +106,8 @@ function AddressForm({
 
   const setField = (key: AddressKey, text: string) =>
     setAddress((now) => ({ ...now, [key]: text }));
-  const leaveField = (key: AddressKey) => {
-    const problem = leftFieldProblem(key, address[key]);
-    setProblems(({ [key]: _dropped, ...others }) =>
-      problem === null ? others : { ...others, [key]: problem },
-    );
-  };
+  const leaveField = (key: AddressKey) =>
+    setProblems((shown) => problemsAfterLeaving(shown, key, address[key]));
 
   const save = () => {
     const found = addressProblems(address);

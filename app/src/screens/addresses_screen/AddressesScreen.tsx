@@ -3,11 +3,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text } from 'react-native-paper';
 
 import { addressPath, failureText, type SavedAddressView } from '../../api';
 import { useApi } from '../../app_state';
-import { RaisedButton, TitleBar } from '../../components';
+import { AppDialog } from '../../components/AppDialog';
+import { PageMain, RaisedButton, TitleBar } from '../../components';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space, textSize } from '../../theme';
@@ -92,80 +93,85 @@ function AddressList() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={ADDRESSES_TITLE} />
       </TitleBar>
-      {shown.kind === 'loading' ? (
-        <CentredSpinner />
-      ) : shown.kind === 'failed' ? (
-        <CentredText text={shown.text} />
-      ) : shown.list.length === 0 ? (
-        <CentredText text={NO_ADDRESSES} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          {shown.list.map((address) => (
-            <View key={address.id} style={[cardStyle, styles.card]}>
-              <View style={styles.top}>
-                <Text style={styles.label}>{labelName(address)}</Text>
-                {address.isDefault && <Text style={styles.badge}>{DEFAULT_BADGE}</Text>}
-              </View>
-              <View style={styles.lines}>
-                {addressLines(address).map((line, index) => (
-                  <Text key={index} style={index === 0 ? styles.first : styles.line}>
-                    {line}
-                  </Text>
-                ))}
-                {!deliversTo(area, address.pincode) && (
-                  <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
-                )}
-              </View>
-              <View style={styles.actions}>
-                <Button
-                  textColor={colours.brand}
-                  accessibilityLabel={`Edit ${address.line1}`}
-                  onPress={() => navigation.navigate('AddressEdit', { id: address.id })}
-                >
-                  Edit
-                </Button>
-                {!address.isDefault && (
+      <PageMain>
+        {shown.kind === 'loading' ? (
+          <CentredSpinner />
+        ) : shown.kind === 'failed' ? (
+          <CentredText text={shown.text} />
+        ) : shown.list.length === 0 ? (
+          <CentredText text={NO_ADDRESSES} />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            {shown.list.map((address) => (
+              <View key={address.id} style={[cardStyle, styles.card]}>
+                <View style={styles.top}>
+                  <Text style={styles.label}>{labelName(address)}</Text>
+                  {address.isDefault && <Text style={styles.badge}>{DEFAULT_BADGE}</Text>}
+                </View>
+                <View style={styles.lines}>
+                  {addressLines(address).map((line, index) => (
+                    <Text key={index} style={index === 0 ? styles.first : styles.line}>
+                      {line}
+                    </Text>
+                  ))}
+                  {!deliversTo(area, address.pincode) && (
+                    <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
+                  )}
+                </View>
+                <View style={styles.actions}>
                   <Button
                     textColor={colours.brand}
-                    accessibilityLabel={`Set ${address.line1} as default`}
-                    onPress={() => makeDefault(address)}
+                    accessibilityLabel={`Edit ${address.line1}`}
+                    onPress={() => navigation.navigate('AddressEdit', { id: address.id })}
                   >
-                    {SET_DEFAULT}
+                    Edit
                   </Button>
-                )}
-                <View style={styles.gap} />
-                <IconButton
-                  icon="delete-outline"
-                  iconColor={colours.red}
-                  accessibilityLabel={`Delete ${address.line1}`}
-                  onPress={() => setAsked(address)}
-                />
+                  {!address.isDefault && (
+                    <Button
+                      textColor={colours.brand}
+                      accessibilityLabel={`Set ${address.line1} as default`}
+                      onPress={() => makeDefault(address)}
+                    >
+                      {SET_DEFAULT}
+                    </Button>
+                  )}
+                  <View style={styles.gap} />
+                  <IconButton
+                    icon="delete-outline"
+                    iconColor={colours.red}
+                    accessibilityLabel={`Delete ${address.line1}`}
+                    onPress={() => setAsked(address)}
+                  />
+                </View>
               </View>
-            </View>
-          ))}
-        </ScrollView>
-      )}
-      <View style={styles.footer}>
-        <RaisedButton onPress={() => navigation.navigate('AddressEdit')}>
-          {ADD_ADDRESS}
-        </RaisedButton>
-      </View>
-      <Portal>
-        <Dialog visible={asked !== null} onDismiss={() => setAsked(null)}>
-          <Dialog.Title>{DELETE_QUESTION}</Dialog.Title>
-          <Dialog.Content>
-            <Text>{asked === null ? '' : addressLines(asked).join('\n')}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button textColor={colours.brand} onPress={() => setAsked(null)}>
+            ))}
+          </ScrollView>
+        )}
+        <View style={styles.footer}>
+          <RaisedButton onPress={() => navigation.navigate('AddressEdit')}>
+            {ADD_ADDRESS}
+          </RaisedButton>
+        </View>
+        <AppDialog
+          title={DELETE_QUESTION}
+          visible={asked !== null}
+          onDismiss={() => setAsked(null)}
+          actions={[
+            <Button key="cancel" textColor={colours.brand} onPress={() => setAsked(null)}>
               Cancel
-            </Button>
-            <Button textColor={colours.red} onPress={() => asked !== null && remove(asked)}>
+            </Button>,
+            <Button
+              key="delete"
+              textColor={colours.red}
+              onPress={() => asked !== null && remove(asked)}
+            >
               Delete
-            </Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+            </Button>,
+          ]}
+        >
+          <Text>{asked === null ? '' : addressLines(asked).join('\n')}</Text>
+        </AppDialog>
+      </PageMain>
     </View>
   );
 }

@@ -31,6 +31,28 @@ describe('CartTab', () => {
     state = await bootedState(server().base);
   });
 
+  it.each<[string, number, string | null, string | null, number[]]>([
+    ['fewer left than it holds', 1, 'Only 1 left', 'Take 1', [1, 1, 2]],
+    ['none left', 0, 'Out of stock', 'Remove', [2]],
+    ['as many left as it holds', 3, null, null, [1, 2]],
+  ])(
+    'a line of which the shop has %s says so and mends in one tap',
+    async (_case, left, text, action, after) => {
+      fillCart(state, [{ price: 40, qty: 3 }, { price: 60 }]);
+      state.cart.noteStock(1, left);
+      await showCart(state);
+      const notices = screen.queryAllByTestId('short-stock');
+      expect(notices).toHaveLength(text === null ? 0 : 1);
+      if (text === null || action === null) return;
+      expect(within(notices[0]!).getByText(text)).toBeOnTheScreen();
+      fireEvent.press(within(notices[0]!).getByText(action));
+      expect(
+        state.cart.items.flatMap((line) => (line.productId === 1 ? [1, line.qty] : [2])),
+      ).toEqual(after);
+      expect(screen.queryAllByTestId('short-stock')).toHaveLength(0);
+    },
+  );
+
   it.each<[string, Line[], string | null, string[]]>([
     [
       'exactly 499: free delivery, no nudge',

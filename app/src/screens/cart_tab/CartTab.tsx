@@ -3,7 +3,7 @@ import { Appbar, Text } from 'react-native-paper';
 import { DELIVERY_IN_PAISE, missingForFreeDelivery, moneyOfPaise } from '@orvalen/rules';
 
 import { cartBill, useCartState } from '../../app_state';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { CartLine } from './CartLine';
@@ -21,39 +21,41 @@ export function CartTab() {
       <TitleBar>
         <Appbar.Content title={`My Cart (${items.length})`} />
       </TitleBar>
-      {items.length === 0 ? (
-        <View style={styles.empty}>
-          <Text style={styles.emptyIcon}>🛒</Text>
-          <Text style={styles.emptyText}>Your cart is empty</Text>
-        </View>
-      ) : (
-        <>
-          <View style={styles.headerCard}>
-            <Text style={styles.scooter}>🛵</Text>
-            <View>
-              <Text style={styles.headerTitle}>100% Natural • Chemical Free</Text>
-              <Text style={styles.headerNote}>
-                Shipment of {items.length} item{items.length > 1 ? 's' : ''}
-              </Text>
-            </View>
+      <PageMain>
+        {items.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyIcon}>🛒</Text>
+            <Text style={styles.emptyText}>Your cart is empty</Text>
           </View>
-          {missing !== null && (
-            <View style={styles.nudge}>
-              <Text style={styles.nudgeText}>
-                Add {moneyOfPaise(missing)} more for FREE delivery 🚚
-              </Text>
+        ) : (
+          <>
+            <View style={styles.headerCard}>
+              <Text style={styles.scooter}>🛵</Text>
+              <View>
+                <Text style={styles.headerTitle}>100% Natural • Chemical Free</Text>
+                <Text style={styles.headerNote}>
+                  Shipment of {items.length} item{items.length > 1 ? 's' : ''}
+                </Text>
+              </View>
             </View>
-          )}
-          <FlatList
-            style={styles.list}
-            contentContainerStyle={styles.listContent}
-            data={items}
-            keyExtractor={(line, index) => `${index}-${line.productId}`}
-            renderItem={({ item }) => <CartLine line={item} />}
-          />
-          <Summary bill={bill} />
-        </>
-      )}
+            {missing !== null && (
+              <View style={styles.nudge}>
+                <Text style={styles.nudgeText}>
+                  Add {moneyOfPaise(missing)} more for FREE delivery 🚚
+                </Text>
+              </View>
+            )}
+            <FlatList
+              style={styles.list}
+              contentContainerStyle={styles.listContent}
+              data={items}
+              keyExtractor={(line, index) => `${index}-${line.productId}`}
+              renderItem={({ item }) => <CartLine line={item} />}
+            />
+            <Summary bill={bill} />
+          </>
+        )}
+      </PageMain>
     </View>
   );
 }

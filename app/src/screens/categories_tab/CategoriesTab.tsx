@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { dataList, readAll, readCategory, type CategoryView } from '../../api';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { ServerUnreachable } from '../../server_config';
 import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
@@ -37,21 +37,23 @@ export function CategoriesTab() {
         <Appbar.Content title="Categories" />
         <WebRefreshAction onRefresh={refresh} busy={refreshing} />
       </TitleBar>
-      {loading ? (
-        <CentredSpinner />
-      ) : failed && categories.length === 0 ? (
-        // As on the home tab: a failed reload after a good one keeps the cards.
-        <ServerUnreachable onRetry={reload} />
-      ) : (
-        <FlatList
-          data={categories}
-          keyExtractor={(category, index) => `${index}-${category.name}`}
-          renderItem={({ item }) => <CategoryCard category={item} />}
-          contentContainerStyle={styles.list}
-          refreshControl={refreshControl}
-          testID="category-list"
-        />
-      )}
+      <PageMain>
+        {loading ? (
+          <CentredSpinner />
+        ) : failed && categories.length === 0 ? (
+          // As on the home tab: a failed reload after a good one keeps the cards.
+          <ServerUnreachable onRetry={reload} />
+        ) : (
+          <FlatList
+            data={categories}
+            keyExtractor={(category, index) => `${index}-${category.name}`}
+            renderItem={({ item }) => <CategoryCard category={item} />}
+            contentContainerStyle={styles.list}
+            refreshControl={refreshControl}
+            testID="category-list"
+          />
+        )}
+      </PageMain>
     </View>
   );
 }

@@ -50,7 +50,7 @@ async function applyCoupon() {
 type Node = ReturnType<typeof screen.getByText>;
 
 const slotChips = () => within(screen.getByTestId('slot-chooser')).queryAllByRole('radio');
-const isSelected = (chip: Node) => chip.props.accessibilityState?.selected === true;
+const isSelected = (chip: Node) => chip.props.accessibilityState?.checked === true;
 
 /** The form is drawn and can be sent, for an amount that is never negative. */
 function expectUsableForm(): void {

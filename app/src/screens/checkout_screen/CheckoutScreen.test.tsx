@@ -82,7 +82,7 @@ describe('CheckoutScreen with the shop', () => {
     expect(screen.getByPlaceholderText('Phone').props.value).toBe('9876543210');
     await waitFor(() => expect(slotChips().length).toBeGreaterThan(0));
     const chips = slotChips();
-    const chosen = chips.filter((chip) => chip.props.accessibilityState?.selected);
+    const chosen = chips.filter((chip) => chip.props.accessibilityState?.checked);
     expect(chosen).toHaveLength(1);
     const firstOpen = chips.find((chip) => !chip.props.accessibilityState?.disabled);
     expect(chosen[0]).toBe(firstOpen);
@@ -137,6 +137,7 @@ describe('CheckoutScreen', () => {
     expect(order).toEqual([
       headings[0],
       'A',
+      'Full',
       'C',
       headings[1],
       'B',
@@ -145,31 +146,42 @@ describe('CheckoutScreen', () => {
       headings[3],
       'E',
     ]);
-    const chosen = slotChips().filter((chip) => chip.props.accessibilityState?.selected);
-    expect(chosen.map((chip) => chip.props.accessibilityLabel)).toEqual(['B']);
-    fireEvent.press(screen.getByRole('radio', { name: 'A' }));
-    expect(screen.getByRole('radio', { name: 'B' })).toBeSelected();
-    fireEvent.press(screen.getByRole('radio', { name: 'D' }));
-    expect(screen.getByRole('radio', { name: 'D' })).toBeSelected();
+    const chosen = slotChips().filter((chip) => chip.props.accessibilityState?.checked);
+    // Each chip is named with its day, and a full one says so.
+    expect(slotChips().map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Today, A, Full',
+      'Today, C',
+      'Tomorrow, B',
+      `${headings[2]}, D`,
+      'soon, E',
+    ]);
+    expect(chosen.map((chip) => chip.props.accessibilityLabel)).toEqual(['Tomorrow, B']);
+    fireEvent.press(screen.getByRole('radio', { name: 'Today, A, Full' }));
+    expect(screen.getByRole('radio', { name: 'Tomorrow, B' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: `${headings[2]}, D` }));
+    expect(screen.getByRole('radio', { name: `${headings[2]}, D` })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Tomorrow, B' })).not.toBeChecked();
   });
 
-  it('chooses no slot when every slot is full, and strikes them all through', async () => {
+  it('chooses no slot when none takes orders, and tells a full slot from a closed one', async () => {
     await open({
       'GET /slots': slotsReply([
-        { id: 1, date: localDay(0), window: 'A', full: true },
-        { id: 2, date: localDay(1), window: 'B', full: true },
+        { id: 1, date: localDay(0), window: 'A', full: true, closed: true },
+        { id: 2, date: localDay(1), window: 'B', full: true, closed: false },
       ]),
     });
     await screen.findByText('Tomorrow');
     for (const chip of slotChips()) {
-      expect(chip).not.toBeSelected();
+      expect(chip).not.toBeChecked();
       expect(chip).toBeDisabled();
     }
-    fireEvent.press(screen.getByRole('radio', { name: 'A' }));
-    expect(screen.getByRole('radio', { name: 'A' })).not.toBeSelected();
-    for (const window of ['A', 'B']) {
-      expect(colourOf(window)).toBe(colours.paleGrey);
-    }
+    fireEvent.press(screen.getByRole('radio', { name: 'Today, A, Closed' }));
+    expect(screen.getByRole('radio', { name: 'Today, A, Closed' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Tomorrow, B, Full' })).toBeOnTheScreen();
+    // Words say it, and each also looks unlike the other and unlike an open slot.
+    expect(textsIn('slot-chooser')).toEqual(['Today', 'A', 'Closed', 'Tomorrow', 'B', 'Full']);
+    expect(colourOf('A')).toBe(colours.greyOnPictureGrey);
+    expect(colourOf('B')).toBe(colours.brown);
   });
 
   it('leaves the slot section empty when the slots cannot be loaded', async () => {

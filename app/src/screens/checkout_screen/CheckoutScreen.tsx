@@ -2,22 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, RadioButton, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
-import {
-  couponCheckBody,
-  type Api,
-  dataList,
-  endpoints,
-  failureText,
-  readAll,
-  readCoupon,
-  readSlot,
-  type CouponView,
-  type SlotView,
-} from '../../api';
+import { dataList, endpoints, readAll, readSlot, type Api, type SlotView } from '../../api';
 import { cartBill, useApi, useCart, useCartState, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space, textSize } from '../../theme';
@@ -26,13 +15,14 @@ import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import { AddressFields } from './AddressFields';
 import {
   addressProblems,
-  leftFieldProblem,
+  problemsAfterLeaving,
   refusedAddressField,
   type AddressKey,
   type AddressProblems,
 } from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
+import { PaymentChoices } from './PaymentChoices';
 import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
 import { SlotChooser } from './SlotChooser';
@@ -43,7 +33,10 @@ import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useOffers } from '../shared/useOffers';
 import { labelName } from '../shared/useSavedAddresses';
 import { usePriceCheck } from './usePriceCheck';
+import { useCouponCheck } from './useCouponCheck';
 import { BackAction } from '../shared/TitleBarAction';
+import { useNotice } from '../../notices';
+import { toShell } from '../../navigation/toShell';
 
 const PLACE_BUTTON_HEIGHT = 50;
 
@@ -56,24 +49,28 @@ async function fetchSlots(api: Api): Promise<SlotView[]> {
   return readAll(dataList(await api.get(endpoints.slots)), readSlot);
 }
 
-interface CouponState {
-  coupon: CouponView | null;
-  message: string;
+/** Why checkout cannot open now; null when it can. */
+function checkoutRefusal(user: unknown, items: readonly unknown[]): string | null {
+  if (user === null) return 'Log in to check out';
+  return items.length === 0 ? 'Nothing to check out yet' : null;
 }
 
 /**
- * The checkout. Opened from an address (a reload, a link) with nobody logged in or an empty
- * cart, it gives way to the cart at once.
+ * The checkout. Opened with nobody logged in or an empty cart (an address, a reload, the
+ * browser's back after an order), it gives way to the cart at once and says why.
  */
 export function CheckoutScreen() {
   const session = useSession();
   const cart = useCart();
   const navigation = useNavigation();
-  const [usable] = useState(() => session.user !== null && cart.items.length > 0);
+  const notice = useNotice();
+  const [refusal] = useState(() => checkoutRefusal(session.user, cart.items));
   useEffect(() => {
-    if (!usable) navigation.goBack();
-  }, [usable, navigation]);
-  return usable ? <CheckoutForm /> : null;
+    if (refusal === null) return;
+    navigation.dispatch(toShell({ screen: 'Cart' }));
+    notice(refusal, 'failure');
+  }, [refusal, navigation, notice]);
+  return refusal === null ? <CheckoutForm /> : null;
 }
 
 /** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
@@ -93,11 +90,16 @@ function CheckoutForm() {
   // A coupon picked among the account's offers is applied as the page opens.
   const [picked] = useState(() => cart.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
-  const [couponChecks, setCouponChecks] = useState(0);
-  const [{ coupon, message }, setCouponState] = useState<CouponState>({
-    coupon: null,
-    message: '',
-  });
+  const coupons = useCouponCheck();
+  const { coupon, check: checkCoupon } = coupons;
+  const [awaitingCoupon, setAwaitingCoupon] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
 
   // Without slots the order can still be placed; the section then stays empty.
   const slotsQuery = useQuery({
@@ -110,25 +112,6 @@ function CheckoutForm() {
   const reloadSlots = useReload(queryKeys.slots);
   const [pickedSlotId, setPickedSlotId] = useState<number | null>(null);
   const slotId = chosenSlotId(slots, pickedSlotId);
-
-  const checkCoupon = useCallback(
-    async (code: string) => {
-      setCouponChecks((running) => running + 1);
-      let next: CouponState;
-      try {
-        const checked = readCoupon(
-          await api.post(endpoints.couponCheck, couponCheckBody(code, cart.cartTotalPaise)),
-        );
-        next = { coupon: checked, message: checked.message };
-      } catch (failure) {
-        next = { coupon: null, message: failureText(failure) };
-      }
-      // A closed page's state is gone: React drops these settings.
-      setCouponState(next);
-      setCouponChecks((running) => running - 1);
-    },
-    [api, cart],
-  );
 
   // New prices change the subtotal that an applied coupon's discount was worked out on.
   const appliedCode = useRef<string | null>(null);
@@ -156,25 +139,23 @@ function CheckoutForm() {
     setCouponText(code);
     void checkCoupon(code);
   };
-  const removeCoupon = () => setCouponState({ coupon: null, message: '' });
   useEffect(() => {
-    // The check sets its state only once the server has answered, not within the effect.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (picked !== null) void checkCoupon(picked);
   }, [picked, checkCoupon]);
 
-  const leaveField = (key: AddressKey) => {
-    const problem = leftFieldProblem(key, address[key], area);
-    setProblems(({ [key]: _dropped, ...others }) =>
-      problem === null ? others : { ...others, [key]: problem },
-    );
-  };
+  const leaveField = (key: AddressKey) =>
+    setProblems((shown) => problemsAfterLeaving(shown, key, address[key], area));
 
-  const _place = () => {
+  const _place = async () => {
     const found = addressProblems(address, area);
     setProblems(found);
-    if (Object.keys(found).length > 0) return;
-    send({ address, addressId: delivery.savedId, payment, coupon, slotId });
+    if (Object.keys(found).length > 0 || awaitingCoupon) return;
+    // A coupon still being checked goes with the order as its check ends.
+    setAwaitingCoupon(true);
+    const { coupon: shown } = await coupons.settled();
+    setAwaitingCoupon(false);
+    if (open.current)
+      send({ address, addressId: delivery.savedId, payment, coupon: shown, slotId });
   };
 
   const bill = cartBill(items, coupon?.discountPaise ?? 0);
@@ -184,7 +165,11 @@ function CheckoutForm() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title="Checkout" />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.form}
+        keyboardShouldPersistTaps="handled"
+      >
         <Section title="📍 Delivery address" />
         <SavedAddressChips
           saved={delivery.saved}
@@ -209,24 +194,18 @@ function CheckoutForm() {
           onChoose={setPickedSlotId}
         />
         <Section title="💳 Payment method" />
-        <RadioButton.Group
-          value={payment}
-          onValueChange={(value) => setPayment(value === 'online' ? 'online' : 'cod')}
-        >
-          <RadioButton.Item label="💵 Cash on Delivery" value="cod" color={colours.brand} />
-          <RadioButton.Item label="💳 Pay online" value="online" color={colours.brand} />
-        </RadioButton.Group>
+        <PaymentChoices value={payment} onChange={setPayment} />
         <Section title="🎟️ Coupon" />
         <CouponRow
           text={couponText}
           onChangeText={setCouponText}
           onApply={_applyCoupon}
-          message={message}
+          message={coupons.message}
           applied={coupon}
-          onRemove={removeCoupon}
+          onRemove={coupons.remove}
           offers={offers ?? []}
           onPickOffer={applyOffer}
-          checking={couponChecks > 0}
+          checking={coupons.checking}
         />
         <CheckoutBillCard bill={bill} couponCode={coupon?.code ?? ''} />
       </ScrollView>
@@ -238,8 +217,8 @@ function CheckoutForm() {
         )}
         <BusyButton
           label={`Place order · ${moneyOfPaise(bill.totalPaise)}`}
-          busy={placing}
-          onPress={_place}
+          busy={placing || awaitingCoupon}
+          onPress={() => void _place()}
           height={PLACE_BUTTON_HEIGHT}
         />
       </View>

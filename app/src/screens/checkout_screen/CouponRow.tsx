@@ -48,9 +48,11 @@ export function CouponRow({
           autoCapitalize="characters"
           autoCorrect={false}
           style={styles.field}
+          contentStyle={styles.fieldText}
         />
         <Button
           mode="outlined"
+          compact
           textColor={colours.brand}
           style={styles.apply}
           onPress={onApply}
@@ -81,6 +83,8 @@ const styles = StyleSheet.create({
   box: { gap: space.sm },
   row: { flexDirection: 'row', alignItems: 'center', gap: space.smPlus },
   field: { flex: 1 },
+  // The hint names two codes: at a phone's width it fits whole only a size below the body's.
+  fieldText: { fontSize: textSize.body },
   apply: { borderColor: colours.brand },
   message: { flex: 1, fontSize: textSize.caption },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { Chip } from 'react-native-paper';
 
 import type { SavedAddressView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours, space } from '../../theme';
 import { labelName } from '../shared/useSavedAddresses';
 
@@ -10,6 +11,8 @@ export const NEW_ADDRESS_LABEL = '+ New address';
 /** "Home · 12 Lake View, Kochi": a saved address as its chip names it. */
 export const chipText = (address: SavedAddressView): string =>
   `${labelName(address)} · ${[address.line1, address.city].filter((part) => part !== '').join(', ')}`;
+
+const CHIP_BORDER = 1;
 
 /**
  * The customer's saved addresses as chips, the one in the form marked (edited or not), and a
@@ -53,5 +56,12 @@ export function SavedAddressChips({
 
 const styles = StyleSheet.create({
   row: { gap: space.sm, paddingBottom: space.smPlus },
-  chip: { backgroundColor: colours.white, borderWidth: 1, borderColor: colours.cardBorder },
+  chip: {
+    // The tap area lies inside the border.
+    minHeight: MIN_TARGET + 2 * CHIP_BORDER,
+    justifyContent: 'center',
+    backgroundColor: colours.white,
+    borderWidth: CHIP_BORDER,
+    borderColor: colours.cardBorder,
+  },
 });

@@ -5,7 +5,11 @@ import { space, textSize } from '../../theme';
 
 /** A section heading of the checkout form. */
 export function Section({ title }: { title: string }) {
-  return <Text style={styles.title}>{title}</Text>;
+  return (
+    <Text style={styles.title} role="heading" aria-level={2}>
+      {title}
+    </Text>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -7,7 +7,7 @@ import { colours, space, textSize } from '../../theme';
 import { groupSlots } from './slotGroups';
 
 /**
- * The delivery slots grouped under their day; a full slot can never be chosen. While they
+ * The delivery slots grouped under their day; a full or closed slot can never be chosen. While they
  * load, a small spinner shows above the slots known so far.
  */
 export function SlotChooser({
@@ -34,12 +34,15 @@ export function SlotChooser({
       )}
       {groupSlots(slots).map((group) => (
         <View key={group.date} style={styles.group}>
-          <Text style={styles.heading}>{group.heading}</Text>
+          <Text style={styles.heading} role="heading" aria-level={3}>
+            {group.heading}
+          </Text>
           <View style={styles.chips}>
             {group.slots.map((slot, index) => (
               <SlotChip
                 key={`${index}-${slot.id}`}
                 slot={slot}
+                day={group.heading}
                 chosen={slot.id === chosenId}
                 onChoose={onChoose}
               />
@@ -51,29 +54,43 @@ export function SlotChooser({
   );
 }
 
+/** Why a slot takes no orders, said in words so that it never rests on colour alone. */
+const refusalOf = (slot: SlotView): string | null =>
+  slot.closed ? 'Closed' : slot.full ? 'Full' : null;
+
 function SlotChip({
   slot,
+  day,
   chosen,
   onChoose,
 }: {
   slot: SlotView;
+  day: string;
   chosen: boolean;
   onChoose: (id: number) => void;
 }) {
-  const look = chosen ? looks.chosen : slot.full ? looks.full : looks.open;
+  const refusal = refusalOf(slot);
+  const look = chosen
+    ? looks.chosen
+    : refusal === 'Closed'
+      ? looks.closed
+      : refusal === 'Full'
+        ? looks.full
+        : looks.open;
+  const taken = refusal !== null;
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={slot.window}
-      accessibilityState={{ selected: chosen, disabled: slot.full }}
-      // The web build reads the state from aria attributes only.
+      role="radio"
+      aria-label={[day, slot.window, refusal].filter((part) => part !== null).join(', ')}
+      accessibilityState={{ checked: chosen, disabled: taken }}
       aria-checked={chosen}
-      aria-disabled={slot.full}
-      disabled={slot.full}
+      aria-disabled={taken}
+      disabled={taken}
       onPress={() => onChoose(slot.id)}
       style={[styles.chip, look.chip]}
     >
       <Text style={look.text}>{slot.window}</Text>
+      {refusal !== null && <Text style={[styles.refusal, look.text]}>{refusal}</Text>}
     </Pressable>
   );
 }
@@ -87,9 +104,19 @@ const looks = {
     chip: { backgroundColor: colours.white, borderColor: colours.chipBorder },
     text: { color: colours.ink },
   }),
+  // Booked out: the pale amber of the shop's other warnings.
   full: StyleSheet.create({
-    chip: { backgroundColor: colours.white, borderColor: colours.chipBorder },
-    text: { color: colours.paleGrey, textDecorationLine: 'line-through' },
+    chip: { backgroundColor: colours.paleAmber, borderColor: colours.paleAmber },
+    text: { color: colours.brown },
+  }),
+  // Begun or closed by the shop: grey, its outline dashed.
+  closed: StyleSheet.create({
+    chip: {
+      backgroundColor: colours.pictureGrey,
+      borderColor: colours.chipBorder,
+      borderStyle: 'dashed',
+    },
+    text: { color: colours.greyOnPictureGrey },
   }),
 };
 
@@ -102,9 +129,13 @@ const styles = StyleSheet.create({
     color: colours.grey,
     marginBottom: space.xsPlus,
   },
+  refusal: { fontSize: textSize.caption, fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm },
   chip: {
     minHeight: MIN_TARGET,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xsPlus,
     justifyContent: 'center',
     borderWidth: 1,
     borderRadius: 999,

@@ -120,6 +120,19 @@ describe('address checks', () => {
     expect(sent('POST', '/orders')).toHaveLength(1);
   });
 
+  it('keeps the "Required" of a place tap on a field left blank, until the next tap', async () => {
+    await open();
+    typeAddress({ ...COMPLETE_ADDRESS, city: '' });
+    fireEvent.press(placeButton());
+    expect(await screen.findByText(REQUIRED_MESSAGE)).toBeOnTheScreen();
+    fireEvent(field('city'), 'focus');
+    fireEvent(field('city'), 'blur');
+    expect(screen.getByText(REQUIRED_MESSAGE)).toBeOnTheScreen();
+    fireEvent.changeText(field('city'), 'Kochi');
+    fireEvent(field('city'), 'blur');
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+  });
+
   it('sends no order while the phone or the pincode lacks its form', async () => {
     await open();
     typeAddress({ ...COMPLETE_ADDRESS, phone: '98450', pincode: '12ab' });

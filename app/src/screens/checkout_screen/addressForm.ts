@@ -80,13 +80,20 @@ export function addressProblems(
   return problems;
 }
 
-/** A field's problem as the customer leaves it: its form only, since blank is told at the place button. */
-export function leftFieldProblem(
+/**
+ * The problems shown once the customer leaves a field: its form is told at once; blank is told
+ * only at the place button, and a "Required" told there stays until that button is tapped again.
+ */
+export function problemsAfterLeaving(
+  shown: AddressProblems,
   key: AddressKey,
   text: string,
   area: readonly string[] = [],
-): string | null {
-  return text.trim() === '' ? null : fieldProblem(key, text, area);
+): AddressProblems {
+  if (text.trim() === '') return shown;
+  const { [key]: _left, ...others } = shown;
+  const problem = fieldProblem(key, text, area);
+  return problem === null ? others : { ...others, [key]: problem };
 }
 
 /**

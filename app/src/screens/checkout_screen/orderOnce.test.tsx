@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ConnectionError, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
@@ -71,6 +71,14 @@ async function restart(state: AppState): Promise<AppState> {
   typeAddress(COMPLETE_ADDRESS);
   return restarted;
 }
+
+/** The shop's slots are drawn, the first open one chosen. */
+const slotsShown = () =>
+  waitFor(() =>
+    expect(within(screen.getByTestId('slot-chooser')).getAllByRole('radio').length).toBeGreaterThan(
+      0,
+    ),
+  );
 
 const placedWith = (number: string) => screen.findByText(`🎉 Order ${number} placed!`);
 
@@ -207,7 +215,7 @@ describe('an order whose reply is lost, through the shop', () => {
     });
     await cartWorth(state, shop().base, 100, 200);
     await openCheckout(state);
-    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
+    await slotsShown();
     fakeRequestClock();
     await tapIntoTimeOut();
     await waitFor(() => expect(held).toBe(1));
@@ -235,6 +243,8 @@ describe('an order whose reply is lost, through the shop', () => {
     const { state } = await customerAfterTimeOut();
     await state.cart.settled();
     await comeBack(state);
+    // The same form as the first tap's, the same slot chosen in it.
+    await slotsShown();
     fireEvent.press(placeButton());
     const number = await placedOrderListed();
     expect(await ordersOfCustomer(state)).toEqual([number]);

@@ -7,6 +7,7 @@ import {
   recordMember,
   type CouponView,
   type OrderAddress,
+  type OrderView,
 } from '../../api';
 import type { CartItem } from '../../app_state';
 
@@ -38,11 +39,11 @@ export function buildOrderBody(lines: readonly CartItem[], choices: OrderChoices
  * The notice for an accepted order. The server has taken the order whatever its reply holds,
  * so a reply without a readable number still says the order was placed.
  */
-/** The accepted order's id, so that its card can be opened; null when the reply has none. */
-export function placedOrderId(reply: unknown): number | null {
+/** The accepted order as the reply gives it, for its confirmation; null when it gives none. */
+export function placedOrder(reply: unknown): OrderView | null {
   try {
     const record = recordMember(reply, 'order');
-    return record === null ? null : (readOrder(record)?.id ?? null);
+    return record === null ? null : readOrder(record);
   } catch {
     return null;
   }

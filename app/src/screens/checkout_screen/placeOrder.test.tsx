@@ -50,11 +50,11 @@ describe('placing an order with the shop', () => {
     return state;
   }
 
-  it('empties the cart, closes on the empty cart tab with the number, and stays empty after a restart', async () => {
+  it('empties the cart, shows the confirmation in place of checkout, and stays empty after a restart', async () => {
     const state = await customerAtCheckout();
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
-    await emptyCartShown();
+    await screen.findByText('Order placed!');
     await placedOrderListed();
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
     expect(state.cart.items).toHaveLength(0);
@@ -107,6 +107,47 @@ describe('placing an order with the shop', () => {
       [product.id, 2, 1],
     ]);
   });
+  it('after a stock refusal, the cart line offers the last unit in one tap, and the order goes through', async () => {
+    const state = await bootedState(shop().base);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
+    const [record] = dataList(await state.session.api.get('/products?per_page=1&sort=price_low'));
+    const product = readProduct(record!)!;
+    shop().setStock(product.id, 1);
+    state.cart.add(product.record);
+    state.cart.setQty(product.id, 3);
+    await openCheckout(state);
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText(`Only 1 left of ${product.name} (${product.unit})`);
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Only 1 left')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('Take 1'));
+    expect(state.cart.items.map((line) => [line.productId, line.qty])).toEqual([[product.id, 1]]);
+    expect(screen.queryByTestId('short-stock')).toBeNull();
+    fireEvent.press(screen.getByText('Proceed to checkout →'));
+    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
+    typeAddress(COMPLETE_ADDRESS);
+    fireEvent.press(placeButton());
+    await screen.findByText('Order placed!');
+    await placedOrderListed();
+    expect(state.cart.items).toHaveLength(0);
+  });
+  it('marks a line whose stock fell since it was added, once checkout has had the shop quote it', async () => {
+    const state = await bootedState(shop().base);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
+    const [record] = dataList(await state.session.api.get('/products?per_page=1&sort=price_low'));
+    const product = readProduct(record!)!;
+    state.cart.add(product.record);
+    state.cart.setQty(product.id, 3);
+    shop().setStock(product.id, 2);
+    await openCheckout(state);
+    await waitFor(() => expect(state.cart.items[0]?.stock).toBe(2));
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Only 2 left')).toBeOnTheScreen();
+    expect(screen.getByText('Take 2')).toBeOnTheScreen();
+    shop().setStock(product.id, null);
+  });
 });
 
 describe('placing an order', () => {
@@ -153,7 +194,7 @@ describe('placing an order', () => {
       pincode: '682 001',
     });
     fireEvent.press(
-      screen.getByRole('radio', { name: '7 AM – 9 AM', selected: false, disabled: false }),
+      screen.getByRole('radio', { name: /, 7 AM – 9 AM$/, checked: false, disabled: false }),
     );
     fireEvent.press(screen.getByText('💳 Pay online'));
     fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'sagbq69');
@@ -183,6 +224,40 @@ describe('placing an order', () => {
       }),
     ]);
   });
+
+  it.each<[string, (response: ServerResponse) => void, string | null]>([
+    [
+      'the coupon it accepts',
+      (response) => json(response, 200, { message: 'Saved ₹20', discount: 20, code: 'SAGBQ69' }),
+      'SAGBQ69',
+    ],
+    [
+      'no coupon when it refuses it',
+      (response) => json(response, 422, { message: 'This coupon has expired' }),
+      null,
+    ],
+  ])(
+    'waits for a coupon check under way when Place is tapped, then sends %s',
+    async (_case, reply, code) => {
+      let answer: (() => void) | null = null;
+      await atCheckout(accepted, {
+        'POST /coupons/check': (_request, response) => {
+          answer = () => reply(response);
+        },
+      });
+      typeAddress(COMPLETE_ADDRESS);
+      fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'SAGBQ69');
+      fireEvent.press(screen.getByText('Apply'));
+      await waitFor(() => expect(answer).not.toBeNull());
+      fireEvent.press(placeButton());
+      // Held for ten times a local round trip: the order waits on the check, not on the network.
+      await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+      expect(orderPosts()).toHaveLength(0);
+      act(() => answer!());
+      await emptyCartShown();
+      expect(orderPosts().map((seen) => JSON.parse(seen.body).coupon_code)).toEqual([code]);
+    },
+  );
 
   it('sends null for no coupon and no slot', async () => {
     await atCheckout(accepted, {
@@ -256,16 +331,16 @@ describe('placing an order', () => {
         },
       },
     );
-    const evening = await screen.findByRole('radio', { name: '5 PM – 7 PM', selected: true });
+    const evening = await screen.findByRole('radio', { name: /, 5 PM – 7 PM$/, checked: true });
     expect(evening).toBeOnTheScreen();
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await screen.findByText('This delivery slot is full. Please pick another.');
     await waitFor(() => expect(slotLoads).toBe(2));
     expect(
-      await screen.findByRole('radio', { name: '5 PM – 7 PM', disabled: true }),
+      await screen.findByRole('radio', { name: /, 5 PM – 7 PM, Full$/, disabled: true }),
     ).toBeOnTheScreen();
-    expect(screen.getByRole('radio', { name: '7 AM – 9 AM', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: /, 7 AM – 9 AM$/, checked: true })).toBeOnTheScreen();
     expect(screen.queryByTestId('slots-loading')).toBeNull();
   });
 

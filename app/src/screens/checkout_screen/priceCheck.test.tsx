@@ -66,7 +66,7 @@ describe('checkout at the prices of the shop', () => {
 
   async function tapPlaces(): Promise<void> {
     fireEvent.press(placeButton());
-    await screen.findByText('Your cart is empty');
+    await screen.findByText('Order placed!');
     await placedOrderListed();
   }
 

@@ -6,6 +6,7 @@ const slot = (id: number, date: string, full = false, day: string | null = null)
   date,
   window: `window ${id}`,
   full,
+  closed: false,
   day,
 });
 

@@ -11,16 +11,18 @@ import { useApi, useCart } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useOneAtATime } from '../shared/useOneAtATime';
+import { toShell } from '../../navigation/toShell';
 import { attemptOutcome, IDEMPOTENCY_HEADER } from './orderAttempt';
-import { buildOrderBody, placedNotice, placedOrderId, type OrderChoices } from './orderRequest';
+import { putOrder } from '../orders_tab/ordersCache';
+import { buildOrderBody, placedNotice, placedOrder, type OrderChoices } from './orderRequest';
 
 /** A price change the customer has not had a tap to see: shown instead of sending the order. */
 class UnseenPriceChange extends Error {}
 
 /**
  * Sends the order once per tap, once the prices are confirmed; on acceptance empties the cart,
- * has the orders list load again and closes the checkout. `onRefused` runs with the refusal when the server
- * answered with a refusal.
+ * has the orders list load again and shows the confirmation in place of the checkout. `onRefused`
+ * runs with the refusal when the server answered with a refusal.
  */
 export function usePlaceOrder(
   confirmPrices: () => Promise<string | null>,
@@ -73,11 +75,19 @@ export function usePlaceOrder(
   const send = (choices: OrderChoices) =>
     run(() => attempt(choices), {
       onDone: (reply) => {
-        navigation.dispatch(StackActions.popToTop());
-        const open = placedOrderId(reply) ?? undefined;
+        const placed = placedOrder(reply);
+        if (placed === null) {
+          navigation.dispatch(StackActions.popToTop());
+        } else {
+          putOrder(client, placed);
+          // Beneath the confirmation lies the shop's front page: its back leads there.
+          root?.dispatch(toShell({ screen: 'Home' }));
+          root?.navigate('OrderPlaced', { id: placed.id });
+        }
+        const open = placed?.id;
         notice(placedNotice(reply), 'success', {
           label: 'View',
-          onPress: () => root?.navigate('Shell', { screen: 'Orders', params: { open } }),
+          onPress: () => root?.dispatch(toShell({ screen: 'Orders', params: { open } })),
         });
       },
       onFailure: (failure) => {

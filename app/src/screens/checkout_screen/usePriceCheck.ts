@@ -36,6 +36,10 @@ export function usePriceCheck(onRepriced: () => void): {
       ask(undefined, {
         onSuccess: (quoted) => {
           quotedAt.current = Date.now();
+          // A line the shop now has fewer of says so in the cart, with a tap to take what is left.
+          for (const { productId, stock } of quoted.prices) {
+            if (stock !== null) cart.noteStock(productId, stock);
+          }
           const text = priceChangeText(cart.repriceCart(quoted));
           if (text === null) return;
           unseen.current = text;

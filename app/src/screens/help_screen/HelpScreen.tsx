@@ -7,7 +7,7 @@ import { endpoints, failureText, readShopContact, type Api } from '../../api';
 import { useApi } from '../../app_state';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 import { useNotice } from '../../notices';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { BackAction } from '../shared/TitleBarAction';
 import { CentredSpinner, CentredText } from '../shared/Centred';
@@ -42,42 +42,44 @@ export function HelpScreen() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={HELP_TITLE} />
       </TitleBar>
-      {shop.data === undefined ? (
-        shop.isError ? (
-          <LoadFailed text={failureText(shop.error)} onRetry={() => void shop.refetch()} />
+      <PageMain>
+        {shop.data === undefined ? (
+          shop.isError ? (
+            <LoadFailed text={failureText(shop.error)} onRetry={() => void shop.refetch()} />
+          ) : (
+            <CentredSpinner />
+          )
+        ) : rows.length === 0 ? (
+          <CentredText text={NO_CONTACTS} />
         ) : (
-          <CentredSpinner />
-        )
-      ) : rows.length === 0 ? (
-        <CentredText text={NO_CONTACTS} />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <Text style={styles.lead}>We are here for you. Reach {shop.data.legalName}:</Text>
-          {rows.map((row) => (
-            <View key={row.label} style={styles.box}>
-              <List.Item
-                title={row.label}
-                description={row.value}
-                titleStyle={styles.label}
-                descriptionStyle={styles.value}
-                left={(props) => (
-                  <Text style={[props.style, styles.emoji]} importantForAccessibility="no">
-                    {row.emoji}
-                  </Text>
-                )}
-                {...(row.url === null
-                  ? {}
-                  : {
-                      onPress: () => open(row),
-                      accessibilityRole: 'link' as const,
-                      accessibilityLabel: row.action,
-                    })}
-              />
-            </View>
-          ))}
-          {shop.data.address !== '' && <Text style={styles.address}>{shop.data.address}</Text>}
-        </ScrollView>
-      )}
+          <ScrollView contentContainerStyle={styles.list}>
+            <Text style={styles.lead}>We are here for you. Reach {shop.data.legalName}:</Text>
+            {rows.map((row) => (
+              <View key={row.label} style={styles.box}>
+                <List.Item
+                  title={row.label}
+                  description={row.value}
+                  titleStyle={styles.label}
+                  descriptionStyle={styles.value}
+                  left={(props) => (
+                    <Text style={[props.style, styles.emoji]} importantForAccessibility="no">
+                      {row.emoji}
+                    </Text>
+                  )}
+                  {...(row.url === null
+                    ? {}
+                    : {
+                        onPress: () => open(row),
+                        accessibilityRole: 'link' as const,
+                        accessibilityLabel: row.action,
+                      })}
+                />
+              </View>
+            ))}
+            {shop.data.address !== '' && <Text style={styles.address}>{shop.data.address}</Text>}
+          </ScrollView>
+        )}
+      </PageMain>
     </View>
   );
 }

@@ -28,8 +28,11 @@ export const HomeHeader = memo(function HomeHeader({
       </View>
       <Appbar.Content
         title={
+          // Two lines whatever the width the buttons leave: a narrow one ends each in "…".
           <View>
-            <Text style={styles.promise}>100% Natural • Chemical Free</Text>
+            <Text style={styles.promise} numberOfLines={1}>
+              100% Natural • Chemical Free
+            </Text>
             <DeliveryArea />
           </View>
         }

@@ -15,6 +15,7 @@ import { shopServerPerBlock } from '../../../test/shopServer';
 import { listReply, productRecord } from '../../../test/fixtures/catalogue';
 import { SEARCH_HINT } from '../products_screen/SearchField';
 import { areaLine, SET_DELIVERY_ADDRESS } from './DeliveryArea';
+import { REFRESH_FAILED } from './HomeTab';
 import { SEARCH_LOOK_ALIKE_HINT } from './SearchLookAlike';
 
 const UNREACHABLE = "Can't reach the server";
@@ -197,7 +198,7 @@ describe('HomeTab failures', () => {
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
   });
 
-  it('shows the spinner on a pull-to-refresh, then the earlier page when the server is down', async () => {
+  it('shows the spinner on a pull-to-refresh, then the earlier page and a notice when the server is down', async () => {
     server().routes(homeRoutes());
     await openHome();
     let held: ServerResponse | undefined;
@@ -209,8 +210,20 @@ describe('HomeTab failures', () => {
     await waitFor(() => expect(held).toBeDefined());
     json(held!, 503, { message: 'Down for maintenance' });
     expect(await screen.findByText('First banner')).toBeOnTheScreen();
+    expect(await screen.findByText(REFRESH_FAILED)).toBeOnTheScreen();
     expect(screen.queryByText(UNREACHABLE)).toBeNull();
     expect(screen.queryByText('Down for maintenance')).toBeNull();
+  });
+
+  it('says nothing after a pull-to-refresh that brought every list', async () => {
+    server().routes(homeRoutes());
+    await openHome();
+    server().routes(homeRoutes({ banners: [{ title: 'Fresh banner', bg: '#1F7A3D' }] }));
+    await act(async () => {
+      await screen.getByTestId('home-page').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Fresh banner')).toBeOnTheScreen();
+    expect(screen.queryByText(REFRESH_FAILED)).toBeNull();
   });
 
   it('loads again after a new address was saved in the server settings', async () => {

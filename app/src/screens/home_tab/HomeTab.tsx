@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { HOME_RAILS } from '../../navigation/productsAddress';
+import { useNotice } from '../../notices';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours, space, textSize } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
@@ -25,27 +26,34 @@ import { useHomePage } from './useHomePage';
 
 const PAGE_PADDING = 16;
 
+export const REFRESH_FAILED = "Couldn't refresh. Check your connection.";
+
 /** The shop's front page: banner, categories, promises and the two product rails. */
 export function HomeTab() {
   const showServerConfigSheet = useServerConfigSheet();
-  const { page, loading, reload } = useHomePage();
+  const { page, loading, reload, refresh: refreshPage } = useHomePage();
+  const notice = useNotice();
   useRefetchWhenBack(queryKeys.home);
   useFirstPageDrawn(!loading);
 
   const openServerSettings = useCallback(async () => {
     if (await showServerConfigSheet()) await reload();
   }, [showServerConfigSheet, reload]);
-  const refresh = useCallback(() => void reload(), [reload]);
+  // The earlier page stays on a failed refresh; the notice says it is no newer.
+  const refresh = useCallback(async () => {
+    if (!(await refreshPage())) notice(REFRESH_FAILED, 'failure');
+  }, [refreshPage, notice]);
+  const startRefresh = useCallback(() => void refresh(), [refresh]);
 
   return (
     <View style={styles.screen} testID="home-tab">
-      <HomeHeader onServerSettings={openServerSettings} onRefresh={refresh} />
+      <HomeHeader onServerSettings={openServerSettings} onRefresh={startRefresh} />
       {loading ? (
         <CentredSpinner />
       ) : page.failed ? (
         <ServerUnreachable onRetry={reload} />
       ) : (
-        <HomeContent page={page} onRefresh={reload} />
+        <HomeContent page={page} onRefresh={refresh} />
       )}
     </View>
   );
@@ -57,13 +65,16 @@ function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => voi
   const belowFoldDrawn = useDrawnAfterFirstRender();
   return (
     <ScrollView
+      role="main"
       contentContainerStyle={styles.content}
       refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       testID="home-page"
     >
       <SearchLookAlike />
       {firstBanner === undefined ? null : <HomeBanner banner={firstBanner} />}
-      <Text style={styles.heading}>Shop by category</Text>
+      <Text style={styles.heading} role="heading" aria-level={2}>
+        Shop by category
+      </Text>
       <CategoryGrid categories={page.categories} width={width - 2 * PAGE_PADDING} />
       <PromiseStrip />
       <ProductRail {...HOME_RAILS.deals} products={page.deals} />

@@ -24,7 +24,9 @@ export function ProductRail({ title, products, extraQuery }: ProductRailProps) {
   return (
     <View style={styles.rail}>
       <View style={styles.header}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title} role="heading" aria-level={2}>
+          {title}
+        </Text>
         <Button
           mode="text"
           compact

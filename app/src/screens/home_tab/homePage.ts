@@ -23,6 +23,8 @@ export interface HomePage extends HomeLists {
   loading: boolean;
   /** The unreachable notice shows in place of the page. */
   failed: boolean;
+  /** The last load did not bring every list: a refresh asked for then has failed. */
+  incomplete: boolean;
 }
 
 export const FIRST_HOME_PAGE: HomePage = {
@@ -32,6 +34,7 @@ export const FIRST_HOME_PAGE: HomePage = {
   bestsellers: [],
   loading: true,
   failed: false,
+  incomplete: false,
 };
 
 /** The lists a load got: those stored before a bad answer, and whether all four were good. */
@@ -98,5 +101,5 @@ export async function loadHomePage({ api, fresh, categories }: HomeLoad): Promis
 /** The page once a load has ended; the notice shows only after a failure with no categories. */
 export function settleHomePage(page: HomePage, { stored, complete }: HomeOutcome): HomePage {
   const next = { ...page, ...stored, loading: false };
-  return { ...next, failed: !complete && next.categories.length === 0 };
+  return { ...next, failed: !complete && next.categories.length === 0, incomplete: !complete };
 }

@@ -1,4 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { useApi } from '../../app_state';
 import { categoriesQuery, loadedBefore, queryKeys, useReload } from '../../data';
@@ -29,5 +30,10 @@ export function useHomePage() {
     },
   });
   const reload = useReload(key);
-  return { page: query.data ?? FIRST_HOME_PAGE, loading: query.isFetching, reload };
+  /** A reload asked for by the customer; resolves false when it did not bring every list. */
+  const refresh = useCallback(async (): Promise<boolean> => {
+    await reload();
+    return client.getQueryData<HomePage>(key)?.incomplete === false;
+  }, [client, key, reload]);
+  return { page: query.data ?? FIRST_HOME_PAGE, loading: query.isFetching, reload, refresh };
 }

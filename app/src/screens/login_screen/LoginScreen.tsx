@@ -7,7 +7,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { failureText } from '../../api';
 import { useSession } from '../../app_state';
 import { buildSettings } from '../../config';
-import { TextField, TitleBar } from '../../components';
+import { PageMain, TextField, TitleBar } from '../../components';
 import { colours, RADIUS, space, textSize } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { BackAction } from '../shared/TitleBarAction';
@@ -75,37 +75,39 @@ export function LoginScreen() {
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={texts.title} />
       </TitleBar>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={styles.leaf}>🌿</Text>
-        <Text style={styles.heading}>{texts.heading}</Text>
-        <Text style={styles.tagline}>Pure by Nature, Better for You</Text>
-        {error !== '' && (
-          <View style={styles.errorBox}>
-            <Text style={styles.errorText}>{error}</Text>
-          </View>
-        )}
-        {!isLogin && <Field hint="Full name" value={name} onChange={setName} />}
-        <Field hint="Email" value={email} onChange={setEmail} keyboard="email-address" />
-        {!isLogin && (
-          <Field hint="Phone (optional)" value={phone} onChange={setPhone} keyboard="phone-pad" />
-        )}
-        <Field hint="Password" value={password} onChange={setPassword} secret />
-        <BusyButton
-          label={texts.button}
-          busy={busy}
-          onPress={_submit}
-          height={MAIN_BUTTON_HEIGHT}
-          style={styles.mainButton}
-        />
-        <Button mode="text" textColor={colours.brand} onPress={() => setIsLogin(!isLogin)}>
-          {texts.switch}
-        </Button>
-        {isLogin && buildSettings.demoEmail !== '' && (
-          <View style={styles.demoBox}>
-            <Text style={styles.demoText}>Demo: {buildSettings.demoEmail}</Text>
-          </View>
-        )}
-      </ScrollView>
+      <PageMain>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.leaf}>🌿</Text>
+          <Text style={styles.heading}>{texts.heading}</Text>
+          <Text style={styles.tagline}>Pure by Nature, Better for You</Text>
+          {error !== '' && (
+            <View style={styles.errorBox}>
+              <Text style={styles.errorText}>{error}</Text>
+            </View>
+          )}
+          {!isLogin && <Field hint="Full name" value={name} onChange={setName} />}
+          <Field hint="Email" value={email} onChange={setEmail} keyboard="email-address" />
+          {!isLogin && (
+            <Field hint="Phone (optional)" value={phone} onChange={setPhone} keyboard="phone-pad" />
+          )}
+          <Field hint="Password" value={password} onChange={setPassword} secret />
+          <BusyButton
+            label={texts.button}
+            busy={busy}
+            onPress={_submit}
+            height={MAIN_BUTTON_HEIGHT}
+            style={styles.mainButton}
+          />
+          <Button mode="text" textColor={colours.brand} onPress={() => setIsLogin(!isLogin)}>
+            {texts.switch}
+          </Button>
+          {isLogin && buildSettings.demoEmail !== '' && (
+            <View style={styles.demoBox}>
+              <Text style={styles.demoText}>Demo: {buildSettings.demoEmail}</Text>
+            </View>
+          )}
+        </ScrollView>
+      </PageMain>
     </View>
   );
 }
@@ -152,5 +154,5 @@ const styles = StyleSheet.create({
     padding: space.smPlus,
     alignItems: 'center',
   },
-  demoText: { fontSize: textSize.caption, color: colours.grey },
+  demoText: { fontSize: textSize.caption, color: colours.greyOnPictureGrey },
 });

@@ -3,11 +3,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useCart } from '../../app_state';
+import { PageMain, TitleBar } from '../../components';
 import { useNotice } from '../../notices';
 import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { OfferList } from '../shared/OfferList';
 import { useOffers } from '../shared/useOffers';
+import { BackAction } from '../shared/TitleBarAction';
 
 export const OFFERS_TITLE = 'Offers & coupons';
 
@@ -25,17 +27,19 @@ export function OffersScreen() {
   };
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <Appbar.BackAction onPress={() => navigation.goBack()} />
+      <TitleBar>
+        <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={OFFERS_TITLE} />
-      </Appbar.Header>
-      {offers === null ? (
-        <CentredSpinner />
-      ) : (
-        <ScrollView contentContainerStyle={styles.list}>
-          <OfferList offers={offers} onPick={pick} />
-        </ScrollView>
-      )}
+      </TitleBar>
+      <PageMain>
+        {offers === null ? (
+          <CentredSpinner />
+        ) : (
+          <ScrollView contentContainerStyle={styles.list}>
+            <OfferList offers={offers} onPick={pick} />
+          </ScrollView>
+        )}
+      </PageMain>
     </View>
   );
 }

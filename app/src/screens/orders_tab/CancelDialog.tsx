@@ -1,5 +1,6 @@
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
+import { AppDialog } from '../../components/AppDialog';
 import { colours } from '../../theme';
 
 /** Asks before an order is cancelled; drawn above every screen, on phones and the web alike. */
@@ -15,19 +16,21 @@ export function CancelDialog({
   onCancel: () => void;
 }) {
   return (
-    <Portal>
-      <Dialog visible={visible} onDismiss={onKeep} testID="cancel-dialog">
-        <Dialog.Title>Cancel this order?</Dialog.Title>
-        <Dialog.Content>
-          <Text>{`Order ${orderNumber} will be cancelled. This cannot be undone.`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={onKeep}>Keep order</Button>
-          <Button onPress={onCancel} textColor={colours.red}>
-            Yes, cancel
-          </Button>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+    <AppDialog
+      title="Cancel this order?"
+      visible={visible}
+      onDismiss={onKeep}
+      testID="cancel-dialog"
+      actions={[
+        <Button key="keep" onPress={onKeep}>
+          Keep order
+        </Button>,
+        <Button key="cancel" onPress={onCancel} textColor={colours.red}>
+          Yes, cancel
+        </Button>,
+      ]}
+    >
+      <Text>{`Order ${orderNumber} will be cancelled. This cannot be undone.`}</Text>
+    </AppDialog>
   );
 }

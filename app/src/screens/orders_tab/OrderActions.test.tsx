@@ -65,10 +65,10 @@ describe('"Cancel order" on an order card', () => {
     async (status, offered) => {
       await showCard(status);
       expect(screen.queryByText('Cancel order')).toBeNull();
-      expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Buy again order ORV-5' })).toBeOnTheScreen();
       await open();
       expect(screen.queryByRole('button', { name: 'Cancel order' }) !== null).toBe(offered);
-      expect(screen.getByRole('button', { name: 'Buy again' })).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Buy again order ORV-5' })).toBeOnTheScreen();
     },
   );
 
@@ -151,7 +151,7 @@ describe('"Buy again" on an order card', () => {
     act(() => state.cart.add(productRecord(3, 'Jaggery', { price: 55 })));
     act(() => state.cart.setQty(3, 2));
     // Two of Ragi Flour were ordered, as the order says: the shop offers the one left.
-    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Buy again order ORV-5' }));
     await screen.findByText(
       'Added 3 products to your cart. Skipped: Forest Honey (out of stock), Cow Ghee (no longer sold).' +
         ' Fewer than ordered: Ragi Flour (1 of 2), Jaggery (2 of 4).',
@@ -170,7 +170,7 @@ describe('"Buy again" on an order card', () => {
         skipped: [{ product_id: 9, name: 'Cow Ghee', reason: 'gone' }],
       }),
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Buy again order ORV-5' }));
     await screen.findByText(
       'Nothing could be added to your cart. Skipped: Cow Ghee (no longer sold).',
     );
@@ -182,7 +182,7 @@ describe('"Buy again" on an order card', () => {
     const state = await showCard('delivered', {
       'GET /orders/5/reorder': (_request, response) => held.push(response),
     });
-    const button = () => screen.getByRole('button', { name: 'Buy again' });
+    const button = () => screen.getByRole('button', { name: 'Buy again order ORV-5' });
     fireEvent.press(button());
     fireEvent.press(button());
     await waitFor(() => expect(held).toHaveLength(1));

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { canCancel } from '@orvalen/rules';
 
 import type { OrderView } from '../../api';
+import { MIN_TARGET } from '../../components/TouchTarget';
 import { colours, space } from '../../theme';
 import { CancelDialog } from './CancelDialog';
 import { useBuyAgain } from './useBuyAgain';
@@ -33,7 +34,8 @@ export function OrderActions({
           mode="outlined"
           compact
           textColor={colours.red}
-          style={styles.cancel}
+          style={[styles.target, styles.cancel]}
+          contentStyle={styles.target}
           loading={cancelling.busy}
           disabled={cancelling.busy}
           accessibilityState={{ busy: cancelling.busy, disabled: cancelling.busy }}
@@ -57,6 +59,9 @@ export function OrderActions({
       <Button
         mode="contained-tonal"
         compact
+        style={styles.target}
+        contentStyle={styles.target}
+        accessibilityLabel={`Buy again order ${order.orderNumber}`}
         loading={buying.busy}
         disabled={buying.busy}
         accessibilityState={{ busy: buying.busy, disabled: buying.busy }}
@@ -76,5 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingBottom: space.smPlus,
   },
+  target: { minHeight: MIN_TARGET },
   cancel: { borderColor: colours.red },
 });

@@ -35,7 +35,7 @@ async function openCard(detail: Script) {
 const deliveryLines = () => screen.queryAllByText(/^🚚 Delivery:/);
 
 describe('OrderCard on any detail reply', () => {
-  it('shows the lines and delivery window of a drawable detail, and none otherwise', () =>
+  it('shows the lines of a drawable detail and the delivery window of one not cancelled, and none otherwise', () =>
     shop.each(served(orderDetailReply), async (reply) => {
       await openCard(serve(reply));
       const detail = memberOf(reply, 'order');
@@ -43,7 +43,8 @@ describe('OrderCard on any detail reply', () => {
       const items = loaded && Array.isArray(detail.items) ? detail.items.filter(isObject) : [];
       const lines = items.filter((line) => typeof line.line_total === 'number');
       expect(screen.queryAllByTestId('net-img')).toHaveLength(lines.length);
-      const window = loaded ? detail.delivery_window : '';
+      // A cancelled order will not be delivered: its card names no window.
+      const window = loaded && detail.status !== 'cancelled' ? detail.delivery_window : '';
       if (typeof window === 'string') expect(deliveryLines()).toHaveLength(window === '' ? 0 : 1);
     }));
 });

@@ -49,7 +49,7 @@ describe('order card status', () => {
     ['packed', 'Packed', AMBER, 3],
     ['out_for_delivery', 'On the way', AMBER, 4],
     ['delivered', 'Delivered', [colours.darkGreen, colours.paleGreen], 5],
-    ['cancelled', 'cancelled', [colours.red, colours.paleRed], null],
+    ['cancelled', 'cancelled', [colours.redOnPaleRed, colours.paleRed], null],
     ['on_hold', 'on_hold', AMBER, 0],
     ['Delivered', 'Delivered', AMBER, 0],
   ])('%p shows the chip %p and %p done steps', async (status, label, [text, background], done) => {

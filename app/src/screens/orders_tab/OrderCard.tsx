@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Glyph } from '../../components/Glyph';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Divider, Text } from 'react-native-paper';
+import { Button, Divider, Text } from 'react-native-paper';
 
 import type { OrderView } from '../../api';
 import { money } from '../../components';
@@ -22,9 +22,12 @@ const ARROW_SIZE = 22;
 export function OrderCard({
   order,
   openAtStart = false,
+  onOpenPage,
 }: {
   order: OrderView;
   openAtStart?: boolean;
+  /** Opens the order's own page, with its bill, address and history. */
+  onOpenPage?: () => void;
 }) {
   const [expanded, setExpanded] = useState(openAtStart);
   const { detail, latest, replace } = useOrderDetail(order.id, expanded);
@@ -66,8 +69,20 @@ export function OrderCard({
                 <OrderLine key={i} line={line} />
               ))}
               <Divider style={styles.divider} />
-              {detail.deliveryWindow !== '' && (
+              {detail.deliveryWindow !== '' && look.showsTimeline && (
                 <Text style={styles.window}>🚚 Delivery: {detail.deliveryWindow}</Text>
+              )}
+              {onOpenPage !== undefined && (
+                <Button
+                  compact
+                  mode="text"
+                  textColor={colours.brand}
+                  style={styles.full}
+                  onPress={onOpenPage}
+                  accessibilityLabel={`Order details of ${shown.orderNumber}`}
+                >
+                  Order details
+                </Button>
               )}
             </>
           )}
@@ -89,4 +104,5 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: space.md, paddingBottom: space.md },
   divider: { marginVertical: space.sm },
   window: { fontSize: textSize.caption, color: colours.darkGreen },
+  full: { alignSelf: 'flex-start', marginTop: space.xs },
 });

@@ -158,7 +158,7 @@ describe('buying an order again from the shop', () => {
     shop().setStock(plenty!.id, null);
     shop().setPrice(plenty!.id, plenty!.price + 5);
     const card = await showOrderCard(state, order.id, false);
-    fireEvent.press(card.getByRole('button', { name: 'Buy again' }));
+    fireEvent.press(card.getByRole('button', { name: `Buy again order ${order.orderNumber}` }));
     await screen.findByText(
       `Added 2 products to your cart. Skipped: ${soldOut!.name} (out of stock).` +
         ` Fewer than ordered: ${few!.name} (2 of 3).`,

@@ -1,10 +1,10 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import type { OrderView } from '../../api';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import type { TabParamList } from '../../navigation/routes';
 import { colours, space } from '../../theme';
 import { queryKeys, useRefetchWhenBack } from '../../data';
@@ -24,6 +24,7 @@ export function OrdersTab() {
   // An opened order shows its status as it is now whenever the tab is shown again.
   useRefetchWhenBack(queryKeys.orders.details, 0);
   // An address may carry it as text.
+  const navigation = useNavigation();
   const open = useRoute<RouteProp<TabParamList, 'Orders'>>().params?.open;
   const opened = (order: OrderView) => open !== undefined && String(order.id) === String(open);
   const { refreshControl, refreshing, refresh } = useRefreshControl(reload);
@@ -68,7 +69,13 @@ export function OrdersTab() {
         // Keyed by order, so a card keeps its state as pages come; the card asked for is drawn
         // afresh, opened, also when it was listed already.
         keyExtractor={(order, index) => `${keys[index]}${opened(order) ? '-opened' : ''}`}
-        renderItem={({ item }) => <OrderCard order={item} openAtStart={opened(item)} />}
+        renderItem={({ item }) => (
+          <OrderCard
+            order={item}
+            openAtStart={opened(item)}
+            onOpenPage={() => navigation.navigate('Order', { id: item.id })}
+          />
+        )}
         onEndReached={() => loadMore()}
         onEndReachedThreshold={0.5}
         ListFooterComponent={
@@ -88,7 +95,7 @@ function Page({ children, action }: { children: ReactNode; action?: ReactNode })
         <Appbar.Content title="My Orders" />
         {action}
       </TitleBar>
-      {children}
+      <PageMain>{children}</PageMain>
     </View>
   );
 }

@@ -20,7 +20,7 @@ export function statusLook(status: string): StatusLook {
   if (status === CANCELLED) {
     return {
       label,
-      text: colours.red,
+      text: colours.redOnPaleRed,
       background: colours.paleRed,
       position,
       showsTimeline: false,

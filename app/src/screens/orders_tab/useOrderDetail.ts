@@ -1,24 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import {
-  orderPath,
-  readOrder,
-  recordMember,
-  ReplyShapeError,
-  type Api,
-  type OrderView,
-} from '../../api';
+import type { Api, OrderView } from '../../api';
 import { useApi } from '../../app_state';
 import { queryKeys } from '../../data';
+import { fetchOrder } from '../shared/useOrderRecord';
 import { putOrder } from './ordersCache';
-
-async function fetchOrder(api: Api, id: number): Promise<OrderView> {
-  const record = recordMember(await api.get(orderPath(id)), 'order');
-  const order = record === null ? null : readOrder(record);
-  if (order === null) throw new ReplyShapeError('no order');
-  return order;
-}
 
 /** The order in full; null when the load failed. */
 export function fetchDetail(api: Api, id: number): Promise<OrderView | null> {

@@ -289,6 +289,48 @@ describe('ProductDetailScreen in time', () => {
   });
 });
 
+describe('ProductDetailScreen opened from a tile', () => {
+  it("shows the tile's name, picture and price while the product is on its way, then the rest", async () => {
+    let held: ServerResponse | undefined;
+    const kiwi = { ...productRecord(3, 'Kiwi'), thumbnail: '/images/kiwi.svg' };
+    server().routes({
+      'GET /products': (_request, response) => listReply(response, [kiwi]),
+      'GET /products/product-3': (_request, response) => (held = response),
+    });
+    render(
+      <Providers state={await bootedState(server().base)}>
+        <NavigationContainer initialState={{ routes: [FRUITS_LIST] }}>
+          <RootNavigator />
+        </NavigationContainer>
+      </Providers>,
+    );
+    fireEvent.press(await screen.findByText('Kiwi'));
+    await waitFor(() => expect(held).toBeDefined());
+    const preview = within(screen.getByTestId('product-preview'));
+    expect(preview.getByText('Kiwi')).toBeOnTheScreen();
+    expect(preview.getByText('₹103')).toBeOnTheScreen();
+    expect(preview.getByText('₹123')).toBeOnTheScreen();
+    expect(preview.getByTestId('net-img-picture')).toHaveProp('accessibilityLabel', 'Kiwi');
+    expect(preview.getByLabelText('Loading the product')).toBeOnTheScreen();
+    expect(screen.queryByText('Add to cart')).toBeNull();
+
+    json(held!, 200, { product: { ...DETAIL, ...kiwi, description: 'Tangy.' }, related: [] });
+    expect(await screen.findByText('Tangy.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product-preview')).toBeNull();
+    expect(screen.getByText('Add to cart')).toBeOnTheScreen();
+  });
+
+  it('shows the bare spinner when opened from an address, with no tile before it', async () => {
+    serveDetail(() => undefined);
+    renderApp(await bootedState(server().base), {
+      name: 'ProductDetail',
+      params: { slug: 'groundnut-oil' },
+    });
+    expect(await screen.findByTestId('loading')).toBeOnTheScreen();
+    expect(screen.queryByTestId('product-preview')).toBeNull();
+  });
+});
+
 describe('ProductDetailScreen with the demo shop', () => {
   const shop = shopServerPerBlock();
 

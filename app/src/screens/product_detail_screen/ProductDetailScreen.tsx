@@ -1,10 +1,10 @@
-import { useQuery } from '@tanstack/react-query';
-import { useEffect } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { useApi } from '../../app_state';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
@@ -13,6 +13,8 @@ import { ViewCartBar } from '../shared/ViewCartBar';
 import { DetailBottomBar } from './DetailBottomBar';
 import { fetchProductDetail } from './productDetail';
 import { ProductPage } from './ProductPage';
+import { ProductPreview } from './ProductPreview';
+import type { ProductView } from '../../api';
 import { BackAction } from '../shared/TitleBarAction';
 
 export const PRODUCT_LOAD_FAILED = 'Could not load this product';
@@ -21,6 +23,9 @@ export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
   const api = useApi();
+  const client = useQueryClient();
+  // Opened from a tile, the page starts with what the tile showed; from an address, with nothing.
+  const [tile] = useState(() => client.getQueryData<ProductView>(queryKeys.productTile(slug)));
   const key = queryKeys.product(slug);
   const query = useQuery({
     queryKey: key,
@@ -33,7 +38,7 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
   const product = loading ? null : (detail?.product ?? null);
 
   // The browser tab names the product once it is known.
-  const name = product?.name;
+  const name = product?.name ?? (loading ? tile?.name : undefined);
   useEffect(() => {
     if (name !== undefined) navigation.setOptions({ title: name });
   }, [name, navigation]);
@@ -45,19 +50,25 @@ export function ProductDetailScreen({ route, navigation }: StackScreenProps<'Pro
         <BackAction onPress={() => navigation.goBack()} />
         <Appbar.Content title={name ?? ''} />
       </TitleBar>
-      {loading ? (
-        <CentredSpinner />
-      ) : detail === undefined ? (
-        <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
-      ) : product === null ? (
-        <CentredText text="Product not found" faint={false} />
-      ) : (
-        <>
-          <ProductPage product={product} related={detail.related} />
-          <ViewCartBar />
-          <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
-        </>
-      )}
+      <PageMain>
+        {loading ? (
+          tile === undefined ? (
+            <CentredSpinner />
+          ) : (
+            <ProductPreview product={tile} />
+          )
+        ) : detail === undefined ? (
+          <LoadFailed text={PRODUCT_LOAD_FAILED} onRetry={() => void reload()} />
+        ) : product === null ? (
+          <CentredText text="Product not found" faint={false} />
+        ) : (
+          <>
+            <ProductPage product={product} related={detail.related} />
+            <ViewCartBar />
+            <DetailBottomBar product={product} onContinue={() => navigation.popToTop()} />
+          </>
+        )}
+      </PageMain>
     </View>
   );
 }

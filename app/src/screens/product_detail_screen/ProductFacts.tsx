@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/icons';
-import type { ProductDetailView } from '../../api';
+import type { ProductDetailView, ProductView } from '../../api';
 import { discountPct, money } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 
@@ -42,7 +42,7 @@ export function VendorBox({ vendor }: { vendor: NonNullable<ProductDetailView['v
 }
 
 /** The price; with a discount, the struck list price and the "% OFF" chip after it. */
-export function PriceRow({ product }: Product) {
+export function PriceRow({ product }: { product: ProductView }) {
   const pct = discountPct(product.mrp, product.price);
   return (
     <View style={styles.row} testID="price-row">

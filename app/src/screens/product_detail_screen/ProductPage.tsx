@@ -10,6 +10,23 @@ import { ReviewCard } from './ReviewCard';
 /** A picture's width as a multiple of its height. */
 const PICTURE_ASPECT = 1.1;
 
+/** The picture, the food marker and unit, and the name: what a product's tile knew already. */
+export function ProductHead({ product }: { product: ProductView }) {
+  return (
+    <>
+      <View style={styles.picture}>
+        <NetImg path={product.thumbnail} radius={16} label={product.name} />
+      </View>
+      <View style={styles.unitRow}>
+        <FoodDot dietType={product.foodType} />
+        <Text style={styles.unit}>{product.unit}</Text>
+      </View>
+      {/* The title bar's heading names the product already. */}
+      <Text style={styles.name}>{product.name}</Text>
+    </>
+  );
+}
+
 /** The product's sections, top to bottom; a section whose condition fails is left out. */
 export function ProductPage({
   product,
@@ -20,20 +37,17 @@ export function ProductPage({
 }) {
   return (
     <ScrollView contentContainerStyle={styles.content} testID="product-page">
-      <View style={styles.picture}>
-        <NetImg path={product.thumbnail} radius={16} label={product.name} />
-      </View>
-      <View style={styles.unitRow}>
-        <FoodDot dietType={product.foodType} />
-        <Text style={styles.unit}>{product.unit}</Text>
-      </View>
-      <Text style={styles.name}>{product.name}</Text>
+      <ProductHead product={product} />
       <RatingRow product={product} />
       {product.vendor === null ? null : <VendorBox vendor={product.vendor} />}
       <PriceRow product={product} />
       <Text style={styles.taxes}>Inclusive of all taxes</Text>
       {product.description === '' ? null : <DescriptionBox description={product.description} />}
-      <Text style={styles.heading}>{`Reviews (${product.reviews.length})`}</Text>
+      <Text
+        style={styles.heading}
+        role="heading"
+        aria-level={2}
+      >{`Reviews (${product.reviews.length})`}</Text>
       {product.reviews.length === 0 ? (
         <Text style={styles.grey}>No reviews yet.</Text>
       ) : (
@@ -41,7 +55,9 @@ export function ProductPage({
       )}
       {related.length === 0 ? null : (
         <>
-          <Text style={styles.heading}>You may also like</Text>
+          <Text style={styles.heading} role="heading" aria-level={2}>
+            You may also like
+          </Text>
           <ProductRow products={related} testID="related-row" />
         </>
       )}

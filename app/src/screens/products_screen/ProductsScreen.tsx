@@ -4,7 +4,7 @@ import { Appbar } from 'react-native-paper';
 import { DEFAULT_SORT } from '@orvalen/rules';
 
 import type { SortValue } from '../../api';
-import { TitleBar } from '../../components';
+import { PageMain, TitleBar } from '../../components';
 import type { StackScreenProps } from '../../navigation/routes';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { LoadFailed } from '../shared/LoadFailed';
@@ -53,21 +53,23 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
         )}
         <SortMenu onChoose={chooseSort} />
       </TitleBar>
-      {shown.loading ? (
-        <CentredSpinner />
-      ) : !shown.loaded ? (
-        // A failed reload keeps the earlier results; a list that never loaded offers a retry.
-        <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => load(sort, query)} />
-      ) : shown.products.length === 0 ? (
-        <CentredText text="No products found" />
-      ) : (
-        <ProductGrid
-          products={shown.products}
-          onEndReached={loadMore}
-          loadingMore={shown.loadingMore}
-        />
-      )}
-      <ViewCartBar edge />
+      <PageMain>
+        {shown.loading ? (
+          <CentredSpinner />
+        ) : !shown.loaded ? (
+          // A failed reload keeps the earlier results; a list that never loaded offers a retry.
+          <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => load(sort, query)} />
+        ) : shown.products.length === 0 ? (
+          <CentredText text="No products found" />
+        ) : (
+          <ProductGrid
+            products={shown.products}
+            onEndReached={loadMore}
+            loadingMore={shown.loadingMore}
+          />
+        )}
+        <ViewCartBar edge />
+      </PageMain>
     </View>
   );
 }

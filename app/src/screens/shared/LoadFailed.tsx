@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { RaisedButton } from '../../components';
 import { colours, space, textSize } from '../../theme';
 
 /** A load that failed on the network or the server, in place of the content, with a retry. */
@@ -8,9 +8,9 @@ export function LoadFailed({ text, onRetry }: { text: string; onRetry: () => voi
   return (
     <View style={styles.centre} testID="load-failed">
       <Text style={styles.text}>{text}</Text>
-      <Button mode="contained" icon="refresh" onPress={onRetry} style={styles.retry}>
+      <RaisedButton icon="refresh" onPress={onRetry} style={styles.retry}>
         Retry
-      </Button>
+      </RaisedButton>
     </View>
   );
 }

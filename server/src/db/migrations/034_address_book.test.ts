@@ -8,7 +8,7 @@ import { migrateToLatest } from '../migrate.ts';
 import { SHOP_MIGRATIONS } from './index.ts';
 
 const BEFORE_THE_BOOK = Object.fromEntries(
-  Object.entries(SHOP_MIGRATIONS).filter(([name]) => name < '030_address_book'),
+  Object.entries(SHOP_MIGRATIONS).filter(([name]) => name < '034_address_book'),
 );
 
 describe(`the address book's migration on ${TEST_ENGINE}`, () => {
