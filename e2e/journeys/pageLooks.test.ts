@@ -107,7 +107,8 @@ test('text fields, hints, titles, the sheet and the help icon look as the theme 
   const banner = page.getByRole('banner').filter({ visible: true });
   await expect(banner.getByRole('button', { name: 'Refresh' })).toBeVisible();
   expect(await linesOf(banner.getByText('100% Natural • Chemical Free'))).toBe(1);
-  expect(await linesOf(banner.getByText(/^HOME · /))).toBe(1);
+  // Logged out, the delivery line invites the customer to set an address.
+  expect(await linesOf(banner.getByText(/^Set delivery address/))).toBe(1);
 
   // The sheet's content starts 20 below its top edge, the handle inside that margin.
   await page.getByRole('button', { name: 'Server settings' }).click();
