@@ -25,8 +25,6 @@ const PUNE_HOME = {
   pincode: '411001',
 };
 
-const PAYMENT_CHOICES = ['[aria-label="💵 Cash on Delivery"]', '[aria-label="💳 Pay online"]'];
-
 interface Saved {
   id: number;
   line1: string;
@@ -186,8 +184,7 @@ test('editing an address, in the book and at checkout, keeps one address', async
   const line1 = page.getByPlaceholder('Flat / House no, Building');
   await expect(line1).toHaveValue('Flat 5C, Sahyadri Heights');
   await expect(page.getByPlaceholder('Pincode')).toHaveValue(PUNE_HOME.pincode);
-  // The payment choices are checked by the accessibility journey, not here.
-  await shoot(page, 'checkout-with-the-default', PAYMENT_CHOICES);
+  await shoot(page, 'checkout-with-the-default');
   await line1.fill('Flat 6D, Sahyadri Heights');
   await expect(page.getByText('Placing the order updates your saved Work address.')).toBeVisible();
   await page.getByRole('button', { name: /^Place order · / }).click();
