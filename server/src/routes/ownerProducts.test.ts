@@ -96,14 +96,12 @@ describe("the owners' products", () => {
   it('names each bad field in a 422 and saves nothing', async () => {
     const before = Number(await shop().value('SELECT count(*) FROM products'));
     const reply = await send('POST', '/staff/products', {
-      product: await newProductFields(shop(), {
-        name: 'Kodo',
+      product: {
+        ...(await newProductFields(shop(), { name: 'Kodo', mrp: 5, vendor_id: null })),
         price: -1,
-        mrp: 5,
         hsn_code: 'abcd',
-        gst_rate: 3 as 0,
-        vendor_id: null,
-      }),
+        gst_rate: 3,
+      },
     });
     const body = ok(reply, 422).json<{ message: string; errors: Record<string, string> }>();
     assert.deepEqual(Object.keys(body.errors).sort(), [
