@@ -62,8 +62,6 @@ function columnsOf(input: ProductInput) {
 }
 type Columns = ReturnType<typeof columnsOf>;
 
-const columnsOfProduct = (product: DeskProduct): Columns => columnsOf(product);
-
 /** The fields whose stored values differ, with both values. */
 function differences(before: Columns, after: Columns): Partial<Record<keyof Columns, unknown[]>> {
   const changed: Partial<Record<keyof Columns, unknown[]>> = {};
@@ -188,7 +186,7 @@ export async function saveProduct(
   const after = columnsOf(readFields(input));
   await checkReferences(trx, after, before?.id);
   if (before === undefined) return create(trx, after, staffId, now);
-  const oldColumns = columnsOfProduct(before);
+  const oldColumns = columnsOf(before);
   const changed = differences(oldColumns, after);
   const names = Object.keys(changed);
   if (names.length === 0) return { product: before, created: false, changed: false };
