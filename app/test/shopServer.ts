@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,6 +31,11 @@ export interface ShopServer {
   setStock(productId: number, stock: number | null): void;
   /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
   setOrderStatus(orderId: number, status: string): void;
+  /**
+   * Keeps `bytes` as an uploaded picture and names it as the banner's (by title) or the
+   * category's (by name), behind the running server; returns the picture's path.
+   */
+  putPicture(kind: 'banners' | 'categories', label: string, bytes: Buffer): string;
   stop(): Promise<void>;
 }
 
@@ -91,6 +97,25 @@ export async function startShopServer(): Promise<ShopServer> {
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),
     setOrderStatus: (orderId, status) =>
       write('UPDATE orders SET status = ? WHERE id = ?', status, orderId),
+    putPicture: (kind, label, bytes) => {
+      const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
+      const width = kind === 'banners' ? 800 : 256;
+      const db = openDatabase(dbPath);
+      try {
+        db.prepare('INSERT INTO pictures (hash, width, bytes, created_at) VALUES (?, ?, ?, ?)').run(
+          hash,
+          width,
+          bytes,
+          Date.now(),
+        );
+        const path = `/images/p/${hash}-${width}.webp`;
+        const named = kind === 'banners' ? 'title' : 'name';
+        db.prepare(`UPDATE ${kind} SET picture = ? WHERE ${named} = ?`).run(path, label);
+        return path;
+      } finally {
+        db.close();
+      }
+    },
     stop: async () => {
       await server.stop();
       rmSync(dir, { recursive: true, force: true });

@@ -5,6 +5,8 @@ export const banner = z.strictObject({
   bg: z.string(),
   title: z.string(),
   subtitle: z.string().nullable(),
+  /** The path of an uploaded picture, drawn in place of the colour; null draws the colour. */
+  picture: z.string().nullable(),
 });
 export type BannerRecord = z.infer<typeof banner>;
 export const bannerList = z.strictObject({ data: z.array(banner) });

@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { wcagViolations } from '../support/axe.ts';
+import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
 import {
+  API,
   dealsRail,
   goBackInApp,
   logInOnScreen,
@@ -118,4 +120,91 @@ test('the main screens have named controls and pictures, readable text and large
       - tab "Orders"
       - tab "Account" [selected]
   `);
+});
+
+const DESK_SIZES = [
+  { width: 1366, height: 800 },
+  { width: 1024, height: 768 },
+  { width: 800, height: 600 },
+];
+
+/** Nothing runs off the page sideways, and the chosen page's tab is in view. */
+async function expectHeaderFits(page: Page, screen: string): Promise<void> {
+  const overflow = await page.evaluate(
+    () => document.documentElement.scrollWidth - window.innerWidth,
+  );
+  expect(overflow, `${screen}: the page is no wider than the window`).toBeLessThanOrEqual(0);
+  await expect(page.getByRole('tab', { selected: true })).toBeInViewport();
+}
+
+test("every owner's desk page has no accessibility finding, and its header fits, at each desk size", async ({
+  page,
+  request,
+}) => {
+  const reply = await request.get(`${API}/products?per_page=1`);
+  const [product] = ((await reply.json()) as { data: { name: string }[] }).data;
+  if (product === undefined) throw new Error('The catalogue is empty');
+  await page.setViewportSize({ width: 1366, height: 800 });
+  const owner = await addStaff('Meera Checks', undefined, { owner: true });
+  await logInToDesk(page, owner.email, owner.password);
+  await setOwnPassword(page, owner);
+
+  const check = async (screen: string) => {
+    for (const size of DESK_SIZES) {
+      await page.setViewportSize(size);
+      await expectHeaderFits(page, `${screen} at ${size.width}`);
+      expect(await wcagViolations(page), `${screen} at ${size.width}`).toEqual([]);
+      if (SHOTS !== undefined) {
+        await page.screenshot({ path: `${SHOTS}/desk-${screen}-${size.width}x${size.height}.png` });
+      }
+    }
+  };
+  for (const [name, heading] of [
+    ['Staff', 'Staff'],
+    ['History', 'History'],
+    ['Delivery hours', 'Delivery hours'],
+    ['Catalogue', 'Banners'],
+    ['Coupons', 'Coupons'],
+    ['Products', 'Products'],
+  ] as const) {
+    // Each tab is reached at the narrowest size, where the row scrolls to it.
+    await page.getByRole('tab', { name }).click();
+    await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    await check(name.toLowerCase().replace(' ', '-'));
+  }
+
+  await page.getByRole('tab', { name: 'Catalogue' }).click();
+  for (const [form, edit] of [
+    ['category-form', page.getByRole('button', { name: 'Edit' }).first()],
+    ['banner-form', page.getByRole('button', { name: 'Edit' }).last()],
+  ] as const) {
+    await edit.click();
+    await expect(page.getByTestId('picture-card')).toBeVisible();
+    await check(form);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByRole('dialog')).toBeHidden();
+  }
+
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('textbox', { name: 'Search', exact: true }).fill(product.name);
+  await page.getByRole('button', { name: `Edit ${product.name}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Price history' })).toBeVisible();
+  await check('product-form');
+
+  await page.getByRole('tab', { name: 'Stock' }).click();
+  await page.getByRole('searchbox', { name: 'Search products' }).fill(product.name);
+  await page.getByRole('button', { name: `Picture of ${product.name}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Picture of ${product.name}` })).toBeVisible();
+  await check('product-picture');
+
+  // From the first tab to the last by the keyboard alone, the row scrolling along.
+  await page.setViewportSize({ width: 800, height: 600 });
+  await page.getByRole('tab', { name: 'Orders' }).click();
+  await page.getByRole('tab', { name: 'Orders' }).focus();
+  const tabs = page.getByRole('tab');
+  for (let step = 1; step < (await tabs.count()); step += 1)
+    await page.keyboard.press('ArrowRight');
+  await expect(tabs.last()).toBeFocused();
+  await expect(tabs.last()).toBeInViewport();
+  await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
 });

@@ -50,19 +50,27 @@ async function newStaffOnDesk(page: Page, name: string): Promise<[StaffMember, o
  * version stays the first one it reads from now on, fetched once. Its `read` resolves when that
  * version has been read, so a change made after it is one the desk has not heard of.
  */
-async function hearNoChanges(page: Page): Promise<{ read: Promise<string> }> {
+/**
+ * Answers every later look at the board version with the first one read, so that the page
+ * hears of no change. `read` settles once the page has also read `orderPath` again with that
+ * version (the order's query is keyed on it), so nothing it reads later is news to it.
+ */
+async function hearNoChanges(page: Page, orderPath: string): Promise<{ read: Promise<void> }> {
   let frozen: Promise<string> | undefined;
-  let markRead: (version: string) => void = () => undefined;
-  const read = new Promise<string>((resolve) => {
-    markRead = resolve;
+  let versionSent = false;
+  const read = new Promise<void>((resolve) => {
+    page.on('request', (request) => {
+      if (!versionSent || new URL(request.url()).pathname !== `${API}${orderPath}`) return;
+      void request.response().then(() => {
+        resolve();
+      });
+    });
   });
   await page.route(`**${API}/staff/board-version`, async (route) => {
-    frozen ??= route.fetch().then(async (reply) => {
-      const version = await reply.text();
-      markRead(version);
-      return version;
-    });
-    await route.fulfill({ body: await frozen, contentType: 'application/json' });
+    frozen ??= route.fetch().then((reply) => reply.text());
+    const version = await frozen;
+    versionSent = true;
+    await route.fulfill({ body: version, contentType: 'application/json' });
   });
   return { read };
 }
@@ -241,7 +249,7 @@ test('of two staff members moving one order, the second is told and shown the fr
   await newStaffOnDesk(other, 'Bala');
   const order = await placeOrder(request, 'Suresh Menon');
 
-  const versionRead = await hearNoChanges(page);
+  const versionRead = await hearNoChanges(page, `/staff/orders/${order.id}`);
   for (const desk of [page, other]) {
     await desk.goto(`/desk/orders/${order.id}`);
     await expect(desk.getByTestId('order-status')).toHaveText('Placed');
@@ -264,7 +272,7 @@ test('a change of an order its customer cancelled meanwhile says the customer di
 }) => {
   await newStaffOnDesk(page, 'Irfan');
   const order = await placeOrder(request, 'Kavya Iyer');
-  const versionRead = await hearNoChanges(page);
+  const versionRead = await hearNoChanges(page, `/staff/orders/${order.id}`);
   await page.goto(`/desk/orders/${order.id}`);
   await expect(page.getByTestId('order-status')).toHaveText('Placed');
   await versionRead.read;

@@ -3,7 +3,10 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
+import { chooseFile, loadedPicture, photo } from '../support/pictures.ts';
 import { openShop, tab } from '../support/screens.ts';
+
+const HASHED_BANNER = /\/images\/p\/[0-9a-f]{32}-800\.webp$/;
 
 // The journeys share one shop: what this one changes it puts back, and it reorders only the
 // last two categories, which no other journey reads by place.
@@ -48,6 +51,22 @@ test("an owner's banner and category order reach the customer's home and categor
     await expect(up).toBeDisabled({ timeout: 2_000 });
   }).toPass({ timeout: 60_000 });
 
+  // A picture for it, uploaded from its form, which then stands at the new version.
+  await row.getByRole('button', { name: 'Edit' }).click();
+  const card = page.getByTestId('picture-card');
+  await chooseFile(card, 'harvest.jpg', await photo('#15803d'));
+  await expect(card.getByRole('button', { name: 'Remove picture' })).toBeVisible();
+  const preview = await loadedPicture(card.getByRole('img', { name: `Picture of ${title}` }));
+  expect(preview.src).toMatch(HASHED_BANNER);
+  await form.getByRole('textbox', { name: 'Subtitle', exact: true }).fill('Picked this morning');
+  await form.getByRole('button', { name: 'Save' }).click();
+  await expect(form).toBeHidden();
+  await expect(row).toContainText('Picked this morning');
+  // The list shows the picture in small, in place of the colour's dot.
+  await expect(row.locator('img')).toHaveAttribute('src', HASHED_BANNER);
+  await row.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('banner-with-picture.png') });
+
   const [upperName = '', lowerName = ''] = await lastTwoCategories(page);
   expect(upperName && lowerName).toBeTruthy();
   try {
@@ -58,12 +77,16 @@ test("an owner's banner and category order reach the customer's home and categor
     await customer.setViewportSize({ width: 390, height: 844 });
     await openShop(customer);
     await expect(customer.getByTestId('home-banner')).toContainText(title);
+    const shown = await loadedPicture(customer.getByTestId('home-banner').locator('img'));
+    expect(new URL(shown.src).pathname).toBe(new URL(preview.src).pathname);
+    expect(shown.width).toBe(800);
+    await customer.screenshot({ path: test.info().outputPath('home-banner-picture.png') });
     await tab(customer, 'Categories').click();
     const cards = customer.getByTestId('category-card');
     await expect(cards.last()).toBeVisible();
-    const shown = await cards.allInnerTexts();
+    const listed = await cards.allInnerTexts();
     const at = (name: string) =>
-      shown.findIndex((text) => text.includes(name.replace(/^\S+ /, '')));
+      listed.findIndex((text) => text.includes(name.replace(/^\S+ /, '')));
     expect(at(lowerName)).toBeLessThan(at(upperName));
     expect(at(lowerName)).toBeGreaterThanOrEqual(0);
     await customer.close();

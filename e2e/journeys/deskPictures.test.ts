@@ -1,30 +1,12 @@
-import { createRequire } from 'node:module';
-import { join } from 'node:path';
-
-import { expect, test, type Locator } from '@playwright/test';
-import type Sharp from 'sharp';
+import { expect, test } from '@playwright/test';
 
 import { wcagViolations } from '../support/axe.ts';
 import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
-import { SERVER_DIR } from '../support/paths.ts';
+import { chooseFile, loadedPicture, photo } from '../support/pictures.ts';
 import { API, openShop, tiles } from '../support/screens.ts';
-
-/** The server's own image library makes the upload, as a photo from a camera would be. */
-const sharp = createRequire(join(SERVER_DIR, 'package.json'))('sharp') as typeof Sharp;
 
 const HASHED_TILE = /\/images\/p\/[0-9a-f]{32}-256\.webp$/;
 const HASHED_PAGE = /\/images\/p\/[0-9a-f]{32}-800\.webp$/;
-
-/** The picture's address once it has loaded, and how wide it decoded. */
-async function loadedPicture(picture: Locator): Promise<{ src: string; width: number }> {
-  await expect
-    .poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
-    .toBeGreaterThan(0);
-  return picture.evaluate((image: HTMLImageElement) => ({
-    src: image.currentSrc || image.src,
-    width: image.naturalWidth,
-  }));
-}
 
 test("an owner uploads a product's picture on the desk and the shop's tile shows it", async ({
   page,
@@ -47,15 +29,7 @@ test("an owner uploads a product's picture on the desk and the shop's tile shows
   await page.getByRole('button', { name: `Picture of ${product.name}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: `Picture of ${product.name}` })).toBeVisible();
 
-  const photo = await sharp({
-    create: { width: 1200, height: 900, channels: 3, background: '#7c3aed' },
-  })
-    .jpeg()
-    .toBuffer();
-  await page
-    .getByTestId('picture-card')
-    .locator('input[type=file]')
-    .setInputFiles({ name: 'millet.jpg', mimeType: 'image/jpeg', buffer: photo });
+  await chooseFile(page.getByTestId('picture-card'), 'millet.jpg', await photo('#7c3aed'));
   await expect(page.getByRole('button', { name: 'Remove picture' })).toBeVisible();
   const preview = page.getByRole('img', { name: `Picture of ${product.name}` });
   const previewed = await loadedPicture(preview);

@@ -1,9 +1,8 @@
-import { Alert, Badge, Button, Group, Modal, Stack, Table, Text, Title } from '@mantine/core';
+import { Badge, Group, Text } from '@mantine/core';
 import { categoryFields, type CategoryFields, type DeskCategory } from '@orvalen/contract';
-import { OwnerForm, type FieldSpec, type FieldValue, type FormValues } from './OwnerForm.tsx';
-import { CATEGORIES_KEY, useCatalogueWrite, useOwnerCategories } from './useCatalogue.ts';
-import { useRecordEditor } from './useRecordEditor.ts';
-import { MoveButtons } from './MoveButtons.tsx';
+import { RecordSwatch } from './RecordSwatch.tsx';
+import { OrderedRecordsSection, type OrderedKind } from './OrderedRecordsSection.tsx';
+import type { FieldValue, FormValues } from './OwnerForm.tsx';
 
 const BLANK: FormValues = {
   name: '',
@@ -38,149 +37,63 @@ const fieldsOf = (values: FormValues): CategoryFields => ({
   hidden: values.hidden === true,
 });
 
-export function CategoriesSection() {
-  const categories = useOwnerCategories();
-  const write = useCatalogueWrite(CATEGORIES_KEY);
-  const editor = useRecordEditor<DeskCategory, unknown>({
-    noun: 'category',
-    schema: categoryFields,
-    blank: BLANK,
-    valuesOf,
-    fieldsOf,
-    editBody: (fields, version) => ({ ...(fields as object), version }),
-    write,
-  });
-  const rows = categories.data?.data ?? [];
-  const fields: FieldSpec[] = [
+const CATEGORIES: OrderedKind<DeskCategory, unknown> = {
+  noun: 'category',
+  list: 'categories',
+  title: 'Categories',
+  schema: categoryFields,
+  blank: BLANK,
+  valuesOf,
+  fieldsOf,
+  editBody: (fields, version) => ({ ...(fields as object), version }),
+  label: (row) => row.name,
+  fallback: 'emoji or drawing on its colour',
+  // The picture is uploaded beside the form; the form keeps the one the category has.
+  fields: (rows, editing) => [
     { name: 'name', label: 'Name' },
     { name: 'slug', label: 'Slug', description: 'Lower-case words joined by hyphens' },
     { name: 'emoji', label: 'Emoji', description: 'Leave empty for a drawn picture' },
     { name: 'color', label: 'Colour', description: '# and six hex digits' },
-    { name: 'picture', label: 'Picture path', description: 'Optional, e.g. /images/…' },
     {
       name: 'parent_id',
       label: 'Sub-category of',
       kind: 'select',
       options: rows
-        .filter((row) => row.parent_id === null && row.id !== editor.row?.id)
+        .filter((row) => row.parent_id === null && row.id !== editing?.id)
         .map((row) => ({ value: String(row.id), label: row.name })),
     },
     { name: 'hidden', label: 'Hidden from customers', kind: 'checkbox' },
-  ];
-  const siblingsOf = (row: DeskCategory) =>
-    rows.filter((other) => other.parent_id === row.parent_id);
-  return (
-    <Stack>
-      <Group justify="space-between">
-        <Title order={2}>Categories</Title>
-        <Button
-          onClick={() => {
-            editor.open(null);
-          }}
-        >
-          Add category
-        </Button>
-      </Group>
-      {(categories.error ?? (editor.row === undefined ? write.error : null)) && (
-        <Alert color="red">{(categories.error ?? write.error)?.message}</Alert>
-      )}
-      <Table.ScrollContainer minWidth={500}>
-        <Table>
-          <Table.Thead>
-            <Table.Tr>
-              <Table.Th>Category</Table.Th>
-              <Table.Th ta="right">Products</Table.Th>
-              <Table.Th />
-            </Table.Tr>
-          </Table.Thead>
-          <Table.Tbody>
-            {rows.map((row) => {
-              const siblings = siblingsOf(row);
-              return (
-                <Table.Tr
-                  key={row.id}
-                  data-testid={`category-${row.slug}`}
-                  data-name={row.name}
-                  data-level={row.parent_id === null ? 'top' : 'sub'}
-                >
-                  <Table.Td pl={row.parent_id === null ? undefined : 'xl'}>
-                    <Group gap="xs">
-                      <span
-                        aria-hidden
-                        style={{ background: row.color, width: 12, height: 12, borderRadius: 6 }}
-                      />
-                      <Text size="sm" fw={row.parent_id === null ? 600 : 400}>
-                        {row.emoji ? `${row.emoji} ${row.name}` : row.name}
-                      </Text>
-                      <Text size="xs" c="dimmed">
-                        {row.slug}
-                      </Text>
-                      {row.hidden && (
-                        <Badge color="gray" variant="light" c="dark" tt="none">
-                          Hidden
-                        </Badge>
-                      )}
-                    </Group>
-                  </Table.Td>
-                  <Table.Td ta="right">{row.products}</Table.Td>
-                  <Table.Td>
-                    <Group gap="xs" justify="flex-end" wrap="nowrap">
-                      <MoveButtons
-                        name={row.name}
-                        first={siblings[0]?.id === row.id}
-                        last={siblings.at(-1)?.id === row.id}
-                        onMove={(direction) => {
-                          write.mutate({
-                            path: `/staff/categories/${row.id}/move`,
-                            method: 'POST',
-                            body: { direction },
-                          });
-                        }}
-                      />
-                      <Button
-                        size="xs"
-                        variant="default"
-                        onClick={() => {
-                          editor.open(row);
-                        }}
-                      >
-                        Edit
-                      </Button>
-                      <Button
-                        size="xs"
-                        variant="default"
-                        color="red"
-                        onClick={() => {
-                          write.mutate({ path: `/staff/categories/${row.id}`, method: 'DELETE' });
-                        }}
-                      >
-                        Delete
-                      </Button>
-                    </Group>
-                  </Table.Td>
-                </Table.Tr>
-              );
-            })}
-          </Table.Tbody>
-        </Table>
-      </Table.ScrollContainer>
-      <Modal
-        opened={editor.row !== undefined}
-        onClose={editor.close}
-        title={editor.row ? `Edit ${editor.row.name}` : 'New category'}
-      >
-        <OwnerForm
-          label="Category"
-          fields={fields}
-          values={editor.values}
-          errors={editor.errors}
-          notice={editor.notice}
-          saving={write.isPending}
-          onChange={editor.setValues}
-          onSubmit={editor.save}
-          onCancel={editor.close}
-        />
-      </Modal>
-    </Stack>
-  );
+  ],
+  columns: [
+    {
+      header: 'Category',
+      cell: (row) => (
+        <Group gap="xs" pl={row.parent_id === null ? undefined : 'xl'}>
+          <RecordSwatch colour={row.color} picture={row.picture} />
+          <Text size="sm" fw={row.parent_id === null ? 600 : 400}>
+            {row.emoji ? `${row.emoji} ${row.name}` : row.name}
+          </Text>
+          <Text size="xs" c="dimmed">
+            {row.slug}
+          </Text>
+          {row.hidden && (
+            <Badge color="gray" variant="light" c="dark" tt="none">
+              Hidden
+            </Badge>
+          )}
+        </Group>
+      ),
+    },
+    { header: 'Products', align: 'right', cell: (row) => row.products },
+  ],
+  rowAttributes: (row) => ({
+    'data-testid': `category-${row.slug}`,
+    'data-name': row.name,
+    'data-level': row.parent_id === null ? 'top' : 'sub',
+  }),
+  siblings: (rows, row) => rows.filter((other) => other.parent_id === row.parent_id),
+};
+
+export function CategoriesSection() {
+  return <OrderedRecordsSection kind={CATEGORIES} />;
 }

@@ -1,33 +1,27 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import type { DeskBanner, DeskCategory } from '@orvalen/contract';
 import type { Call } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 
-export const CATEGORIES_KEY = 'owner-categories';
-export const BANNERS_KEY = 'owner-banners';
+/** The owners' ordered records, by the word in their paths. */
+export type OwnerList = 'categories' | 'banners';
 
-export function useOwnerCategories() {
+const keyOf = (list: OwnerList) => [`owner-${list}`];
+
+/** The list's records, as the server's contract for that list writes them. */
+export function useOwnerRecords(list: OwnerList) {
   const { api } = useSignedIn();
   return useQuery({
-    queryKey: [CATEGORIES_KEY],
-    queryFn: () => api<{ data: DeskCategory[] }>('/staff/categories'),
-  });
-}
-
-export function useOwnerBanners() {
-  const { api } = useSignedIn();
-  return useQuery({
-    queryKey: [BANNERS_KEY],
-    queryFn: () => api<{ data: DeskBanner[] }>('/staff/banners'),
+    queryKey: keyOf(list),
+    queryFn: () => api<{ data: unknown[] }>(`/staff/${list}`),
   });
 }
 
 /** A write to the owners' catalogue; the list it changed is read again, whatever the answer. */
-export function useCatalogueWrite(key: typeof CATEGORIES_KEY | typeof BANNERS_KEY) {
+export function useCatalogueWrite(list: OwnerList) {
   const { api } = useSignedIn();
   const queryClient = useQueryClient();
   return useMutation({
     mutationFn: ({ path, ...call }: Call & { path: string }) => api<unknown>(path, call),
-    onSettled: () => queryClient.invalidateQueries({ queryKey: [key] }),
+    onSettled: () => queryClient.invalidateQueries({ queryKey: keyOf(list) }),
   });
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { errorsOfIssues, errorsOfRefusal, freshRecord, type FieldErrors } from './formErrors.ts';
 import type { FormValues } from './OwnerForm.tsx';
-import type { useCatalogueWrite } from './useCatalogue.ts';
+import type { OwnerList, useCatalogueWrite } from './useCatalogue.ts';
 
 interface Checked<Parsed> {
   safeParse(
@@ -11,14 +11,16 @@ interface Checked<Parsed> {
     | { success: false; error: { issues: { path: PropertyKey[]; message: string }[] } };
 }
 
-interface Editable {
+export interface Editable {
   id: number;
   version: number;
+  picture: string | null;
 }
 
-interface Options<Row extends Editable, Parsed> {
-  /** 'category' or 'banner': the path's word and the key of the record in a 409. */
+export interface EditorOptions<Row extends Editable, Parsed> {
+  /** 'category' or 'banner': the key of the record in a saved reply and in a 409. */
   noun: 'category' | 'banner';
+  list: OwnerList;
   schema: Checked<Parsed>;
   blank: FormValues;
   valuesOf: (row: Row) => FormValues;
@@ -26,19 +28,20 @@ interface Options<Row extends Editable, Parsed> {
   fieldsOf: (values: FormValues) => unknown;
   /** An edit's body, from the checked fields and the version they were made from. */
   editBody: (fields: Parsed, version: number) => unknown;
-  write: ReturnType<typeof useCatalogueWrite>;
 }
 
 /**
  * A record being added (row null) or edited: checked before it is sent; a save another owner
  * made first is shown in its place, to be edited again.
  */
-export function useRecordEditor<Row extends Editable, Parsed>(options: Options<Row, Parsed>) {
+export function useRecordEditor<Row extends Editable, Parsed>(
+  options: EditorOptions<Row, Parsed>,
+  write: ReturnType<typeof useCatalogueWrite>,
+) {
   const [row, setRow] = useState<Row | null | undefined>(undefined);
   const [values, setValues] = useState<FormValues>(options.blank);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [notice, setNotice] = useState<string | undefined>();
-  const plural = options.noun === 'category' ? 'categories' : 'banners';
 
   const open = (next: Row | null) => {
     setRow(next);
@@ -49,6 +52,11 @@ export function useRecordEditor<Row extends Editable, Parsed>(options: Options<R
   const close = () => {
     setRow(undefined);
   };
+  /** Takes the record a picture change sent back: its version and picture, not the typing. */
+  const adopt = (fresh: Row) => {
+    setRow(fresh);
+    setValues((typed) => ({ ...typed, picture: fresh.picture ?? '' }));
+  };
   const save = () => {
     if (row === undefined) return;
     const checked = options.schema.safeParse(options.fieldsOf(values));
@@ -58,13 +66,13 @@ export function useRecordEditor<Row extends Editable, Parsed>(options: Options<R
     }
     const call =
       row === null
-        ? { path: `/staff/${plural}`, method: 'POST' as const, body: checked.data }
+        ? { path: `/staff/${options.list}`, method: 'POST' as const, body: checked.data }
         : {
-            path: `/staff/${plural}/${row.id}`,
+            path: `/staff/${options.list}/${row.id}`,
             method: 'PUT' as const,
             body: options.editBody(checked.data, row.version),
           };
-    options.write.mutate(call, {
+    write.mutate(call, {
       onSuccess: close,
       onError: (error) => {
         // The server sends the record as it stands now, in the shape the list holds.
@@ -78,5 +86,7 @@ export function useRecordEditor<Row extends Editable, Parsed>(options: Options<R
       },
     });
   };
-  return { row, values, errors, notice, open, close, save, setValues };
+  return { row, values, errors, notice, open, close, adopt, save, setValues };
 }
+
+export type RecordEditor<Row extends Editable> = ReturnType<typeof useRecordEditor<Row, unknown>>;

@@ -3,6 +3,10 @@ import { Button, Card, FileButton, Group, Image, Stack, Text } from '@mantine/co
 import { MAX_PICTURE_BYTES, PICTURE_TYPES } from '@orvalen/rules';
 import { useState } from 'react';
 
+/** Whether a picture's address is an owner's upload (kept by its hash), not a drawn one. */
+export const isUploadedPicture = (path: string | null): boolean =>
+  path?.startsWith('/images/p/') === true;
+
 /** What is wrong with a chosen file before it is sent; the server checks the same and more. */
 export function pictureFileProblem(file: File): string | null {
   if (!(PICTURE_TYPES as readonly string[]).includes(file.type)) {
@@ -20,6 +24,8 @@ interface PictureCardProps {
   /** The address shown now: the upload, or the drawn picture. */
   src: string | null;
   uploaded: boolean;
+  /** Says what customers see now, and what an upload does. */
+  hint: string;
   pending: boolean;
   /** The server's refusal of the last upload or removal. */
   error: string | null;
@@ -46,9 +52,7 @@ export function PictureCard(props: PictureCardProps) {
       )}
       <Stack gap="xs" p="md">
         <Text size="sm" c="dimmed">
-          {props.uploaded
-            ? 'An uploaded picture. Customers see it on tiles and the product page.'
-            : 'The drawn picture. Upload a JPEG, PNG or WebP (at most 8 MB) to replace it.'}
+          {props.hint}
         </Text>
         {message !== null && (
           <Text size="sm" c="red.9" role="alert">

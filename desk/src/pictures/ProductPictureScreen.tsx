@@ -1,9 +1,13 @@
 import { Anchor, Loader, Stack, Text, Title } from '@mantine/core';
 import { navigate } from '../shell/route.ts';
-import { PictureCard } from './PictureCard.tsx';
+import { isUploadedPicture, PictureCard } from './PictureCard.tsx';
 import { useProductForPicture, useProductPictureChange } from './useProductPicture.ts';
 
-const UPLOADED_PREFIX = '/images/p/';
+/** What a product's picture card says of the picture customers see now. */
+export const productPictureHint = (uploaded: boolean): string =>
+  uploaded
+    ? 'An uploaded picture. Customers see it on tiles and the product page.'
+    : 'The drawn picture. Upload a JPEG, PNG or WebP (at most 8 MB) to replace it.';
 
 function ProductPicture({
   id,
@@ -17,11 +21,13 @@ function ProductPicture({
   thumbnail: string;
 }) {
   const change = useProductPictureChange(id, slug);
+  const uploaded = isUploadedPicture(thumbnail);
   return (
     <PictureCard
       label={`Picture of ${name}`}
       src={thumbnail}
-      uploaded={thumbnail.startsWith(UPLOADED_PREFIX)}
+      uploaded={uploaded}
+      hint={productPictureHint(uploaded)}
       pending={change.isPending}
       error={change.error?.message ?? null}
       onUpload={(file) => {

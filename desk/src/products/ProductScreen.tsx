@@ -2,15 +2,21 @@ import { Anchor, Card, Grid, Loader, Stack, Text, Title } from '@mantine/core';
 import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import type { DeskProduct } from '@orvalen/contract';
-import { useOwnerCategories } from '../catalogue/useCatalogue.ts';
 import { errorsOfRefusal, freshRecord, type FieldErrors } from '../catalogue/formErrors.ts';
 import { PictureCard } from '../pictures/PictureCard.tsx';
+import { productPictureHint } from '../pictures/ProductPictureScreen.tsx';
 import { useProductPictureChange } from '../pictures/useProductPicture.ts';
 import { navigate } from '../shell/route.ts';
 import { PriceHistory } from './PriceHistory.tsx';
 import { ProductForm } from './ProductForm.tsx';
 import { BLANK_DRAFT, checkDraft, draftOf, type ProductDraft } from './productDraft.ts';
-import { PRODUCTS_KEY, useProductDetail, useProductSave, useVendors } from './useProducts.ts';
+import {
+  PRODUCTS_KEY,
+  useProductCategories,
+  useProductDetail,
+  useProductSave,
+  useVendors,
+} from './useProducts.ts';
 
 function ProductPicture({ product }: { product: DeskProduct }) {
   const queryClient = useQueryClient();
@@ -21,6 +27,7 @@ function ProductPicture({ product }: { product: DeskProduct }) {
       label={`Picture of ${product.name}`}
       src={product.picture}
       uploaded={product.has_picture}
+      hint={productPictureHint(product.has_picture)}
       pending={change.isPending}
       error={change.error?.message ?? null}
       onUpload={(file) => {
@@ -35,7 +42,7 @@ function ProductPicture({ product }: { product: DeskProduct }) {
 
 /** The form of a product being added (none) or edited, kept apart per product by its key. */
 function ProductEditor({ product }: { product: DeskProduct | null }) {
-  const categories = useOwnerCategories();
+  const categories = useProductCategories();
   const vendors = useVendors();
   const save = useProductSave(product?.id ?? null);
   const [draft, setDraft] = useState<ProductDraft>(product ? draftOf(product) : BLANK_DRAFT);
@@ -88,7 +95,7 @@ function ProductEditor({ product }: { product: DeskProduct | null }) {
         errors={errors}
         notice={notice}
         oldSlugs={product?.old_slugs ?? []}
-        categories={categories.data?.data ?? []}
+        categories={categories.categories}
         vendors={vendors.data?.data ?? []}
         saving={save.isPending}
         onChange={setDraft}

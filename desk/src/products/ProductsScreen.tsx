@@ -19,10 +19,9 @@ import {
 import { money } from '@orvalen/rules';
 import { useState } from 'react';
 import type { DeskCategory, DeskProduct } from '@orvalen/contract';
-import { useOwnerCategories } from '../catalogue/useCatalogue.ts';
 import { countLabel, nameWithUnit } from '../shell/format.ts';
 import { navigate } from '../shell/route.ts';
-import { useProductPage, type ProductFilter } from './useProducts.ts';
+import { useProductCategories, useProductPage, type ProductFilter } from './useProducts.ts';
 
 const FIRST_PAGE: ProductFilter = { q: '', category: '', hidden: '', outOfStock: false, page: 1 };
 
@@ -94,7 +93,7 @@ function ProductRow({ product }: { product: DeskProduct }) {
 export function ProductsScreen() {
   const [filter, setFilter] = useState<ProductFilter>(FIRST_PAGE);
   const products = useProductPage(filter);
-  const categories = useOwnerCategories();
+  const { categories } = useProductCategories();
   // Any change of filter starts again at the first page.
   const narrow = (change: Partial<ProductFilter>) => {
     setFilter((current) => ({ ...current, ...change, page: 1 }));
@@ -127,7 +126,7 @@ export function ProductsScreen() {
           placeholder="All categories"
           clearable
           searchable
-          data={categoryOptions(categories.data?.data ?? [])}
+          data={categoryOptions(categories)}
           value={filter.category === '' ? null : filter.category}
           onChange={(chosen) => {
             narrow({ category: chosen ?? '' });

@@ -1,5 +1,6 @@
 import { keepPreviousData, useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type {
+  DeskCategory,
   DeskProductDetail,
   DeskProductPage,
   DeskProductSaved,
@@ -8,6 +9,7 @@ import type {
 } from '@orvalen/contract';
 import { queryOf } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { useOwnerRecords } from '../catalogue/useCatalogue.ts';
 
 export const PRODUCTS_KEY = 'owner-products';
 const VENDORS_KEY = 'owner-vendors';
@@ -68,4 +70,11 @@ export function useProductSave(id: number | null) {
         : api<DeskProductSaved>(`/staff/products/${String(id)}`, { method: 'PUT', body }),
     onSettled: () => queryClient.invalidateQueries({ queryKey: [PRODUCTS_KEY] }),
   });
+}
+
+/** The categories products are filed under, as the owners' catalogue lists them. */
+export function useProductCategories(): { categories: DeskCategory[]; error: Error | null } {
+  const records = useOwnerRecords('categories');
+  // The categories route's contract writes these records.
+  return { categories: (records.data?.data ?? []) as DeskCategory[], error: records.error };
 }

@@ -1,4 +1,4 @@
-import { AppShell, Button, Group, Tabs, Text } from '@mantine/core';
+import { AppShell, Button, Group, Text } from '@mantine/core';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
@@ -14,13 +14,10 @@ import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
-import { navigate, useRoute, type Route } from './route.ts';
+import { PageTabs, type PageTab } from './PageTabs.tsx';
+import { useRoute, type Route } from './route.ts';
 
-const TABS: readonly {
-  page: Exclude<Route['page'], 'order' | 'picture' | 'product'>;
-  label: string;
-  ownerOnly?: true;
-}[] = [
+const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
   { page: 'slots', label: 'Slots' },
@@ -81,8 +78,9 @@ export function Shell() {
     <AppShell header={{ height: 56 }} padding="md">
       <AppShell.Header px="md">
         <Group h="100%" justify="space-between" wrap="nowrap">
-          <Tabs
-            value={
+          <PageTabs
+            tabs={tabs}
+            current={
               route.page === 'order'
                 ? 'board'
                 : route.page === 'picture'
@@ -91,19 +89,7 @@ export function Shell() {
                     ? 'products'
                     : route.page
             }
-            onChange={(page) => {
-              const tab = tabs.find((entry) => entry.page === page);
-              if (tab) navigate({ page: tab.page });
-            }}
-          >
-            <Tabs.List>
-              {tabs.map((tab) => (
-                <Tabs.Tab key={tab.page} value={tab.page}>
-                  {tab.label}
-                </Tabs.Tab>
-              ))}
-            </Tabs.List>
-          </Tabs>
+          />
           <Group gap="xs" wrap="nowrap">
             <Text size="sm" visibleFrom="sm">
               {session.staff.name || session.staff.email}

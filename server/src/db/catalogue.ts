@@ -4,6 +4,7 @@ export interface Banner {
   bg: string;
   title: string;
   subtitle: string | null;
+  picture: string | null;
 }
 
 export interface Category {
@@ -40,7 +41,7 @@ export class CatalogueStore {
   banners(today: string): Promise<Banner[]> {
     return this.db
       .selectFrom('banners')
-      .select(['bg', 'title', 'subtitle'])
+      .select(['bg', 'title', 'subtitle', 'picture'])
       .where((eb) =>
         eb.and([
           eb.or([eb('active_from', 'is', null), eb('active_from', '<=', today)]),

@@ -1,8 +1,7 @@
-import { isStorableId, type BannerFields, type DeskBanner } from '@orvalen/contract';
+import type { BannerFields, DeskBanner } from '@orvalen/contract';
 import { ShopRefusal } from '../shop/errors.ts';
-import { lockCatalogue, moveAmong } from './catalogueOrder.ts';
-import { recordChange } from './changeLog.ts';
 import type { ShopDatabase, ShopDb } from './database.ts';
+import { OrderedRecordStore } from './orderedRecords.ts';
 
 /** A banner's fields once the request's schema has read them (blank texts as null). */
 export type BannerInput = { [Key in keyof BannerFields]-?: Exclude<BannerFields[Key], undefined> };
@@ -21,23 +20,22 @@ const BANNER_COLUMNS = [
   'version',
 ] as const;
 
-const bannersOf = (db: ShopDb) =>
-  db.selectFrom('banners').select(BANNER_COLUMNS).orderBy('position').orderBy('id');
-
 const columnsOf = (input: BannerInput) => ({ ...input, bg: input.bg.toLowerCase() });
 
-/** Banners as the owners edit them; every write is one transaction with its log entry. */
-export class OwnerBannerStore {
-  constructor(private readonly database: ShopDatabase) {}
-
-  list(): Promise<DeskBanner[]> {
-    return bannersOf(this.database.db).execute();
-  }
-
-  create(input: BannerInput, staffId: number): Promise<DeskBanner> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      await checkCategory(trx, input);
+/** Banners as the owners edit them: the home tab shows the first of those running today. */
+export const ownerBannerStore = (database: ShopDatabase) =>
+  new OrderedRecordStore<DeskBanner, BannerInput>(database, {
+    noun: 'banner',
+    table: 'banners',
+    // The home tab draws a banner as wide as the phone.
+    pictureWidth: 800,
+    label: (banner) => banner.title,
+    read: (db, id) => {
+      const query = db.selectFrom('banners').select(BANNER_COLUMNS).orderBy('position');
+      return (id === undefined ? query : query.where('id', '=', id)).orderBy('id').execute();
+    },
+    check: checkCategory,
+    insert: async (trx, input) => {
       const last = await trx
         .selectFrom('banners')
         .select((eb) => eb.fn.max('position').as('top'))
@@ -47,96 +45,12 @@ export class OwnerBannerStore {
         .values({ ...columnsOf(input), position: (last?.top ?? -1) + 1 })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const banner = await existing(trx, id);
-      await recordChange(trx, {
-        staffId,
-        entity: 'banner',
-        entityId: id,
-        action: 'create',
-        summary: `Banner ${banner.title} added`,
-        details: { after: banner },
-      });
-      return banner;
-    });
-  }
-
-  /** Refused with 409 and the fresh record when `version` is no longer the stored one. */
-  update(id: number, input: BannerInput, version: number, staffId: number) {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const before = await existing(trx, id);
-      if (before.version !== version) {
-        throw new ShopRefusal('conflict', 'Someone else saved this banner first', {
-          fields: { banner: before },
-        });
-      }
-      await checkCategory(trx, input);
-      await trx
-        .updateTable('banners')
-        .set({ ...columnsOf(input), version: version + 1 })
-        .where('id', '=', id)
-        .execute();
-      const after = await existing(trx, id);
-      await recordChange(trx, {
-        staffId,
-        entity: 'banner',
-        entityId: id,
-        action: 'update',
-        summary: `Banner ${after.title} changed`,
-        details: { before, after },
-      });
-      return after;
-    });
-  }
-
-  move(id: number, direction: 'up' | 'down', staffId: number): Promise<DeskBanner[]> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const banner = await existing(trx, id);
-      const neighbour = await moveAmong(
-        trx,
-        'banners',
-        await bannersOf(trx).execute(),
-        id,
-        direction,
-      );
-      if (neighbour) {
-        await recordChange(trx, {
-          staffId,
-          entity: 'banner',
-          entityId: id,
-          action: 'move',
-          summary: `Banner ${banner.title} moved ${direction}, past ${neighbour.title}`,
-        });
-      }
-      return bannersOf(trx).execute();
-    });
-  }
-
-  delete(id: number, staffId: number): Promise<void> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const banner = await existing(trx, id);
-      await trx.deleteFrom('banners').where('id', '=', id).execute();
-      await recordChange(trx, {
-        staffId,
-        entity: 'banner',
-        entityId: id,
-        action: 'delete',
-        summary: `Banner ${banner.title} deleted`,
-        details: { before: banner },
-      });
-    });
-  }
-}
-
-async function existing(trx: ShopDb, id: number): Promise<DeskBanner> {
-  const banner = isStorableId(id)
-    ? await bannersOf(trx).where('id', '=', id).executeTakeFirst()
-    : undefined;
-  if (!banner) throw new ShopRefusal('not_found', 'No such banner');
-  return banner;
-}
+      return id;
+    },
+    change: async (trx, before, input) => {
+      await trx.updateTable('banners').set(columnsOf(input)).where('id', '=', before.id).execute();
+    },
+  });
 
 async function checkCategory(trx: ShopDb, input: BannerInput): Promise<void> {
   if (input.opens_category === null) return;

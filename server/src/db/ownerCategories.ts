@@ -1,8 +1,7 @@
-import { isStorableId, type CategoryFields, type DeskCategory } from '@orvalen/contract';
+import type { CategoryFields, DeskCategory } from '@orvalen/contract';
 import { fieldRefusal, ShopRefusal } from '../shop/errors.ts';
-import { lockCatalogue, moveAmong } from './catalogueOrder.ts';
-import { recordChange } from './changeLog.ts';
 import type { ShopDatabase, ShopDb } from './database.ts';
+import { OrderedRecordStore } from './orderedRecords.ts';
 
 /** A category's fields once the request's schema has read them. */
 export type CategoryInput = Omit<CategoryFields, 'emoji'> & { emoji: string | null };
@@ -44,51 +43,31 @@ function treeOrder(rows: DeskCategory[]): DeskCategory[] {
     .flatMap((parent) => [parent, ...rows.filter((row) => row.parent_id === parent.id)]);
 }
 
-/** Categories as the owners edit them; every write is one transaction with its log entry. */
-export class OwnerCategoryStore {
-  constructor(private readonly database: ShopDatabase) {}
-
-  async list(): Promise<DeskCategory[]> {
-    return treeOrder(await deskCategories(this.database.db));
-  }
-
-  create(input: CategoryInput, staffId: number): Promise<DeskCategory> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      await this.checkFields(trx, input, undefined);
+/** Categories as the owners edit them: add, edit, hide, reorder among siblings, delete. */
+export const ownerCategoryStore = (database: ShopDatabase) =>
+  new OrderedRecordStore<DeskCategory, CategoryInput>(database, {
+    noun: 'category',
+    table: 'categories',
+    // The category tiles' width, as for products.
+    pictureWidth: 256,
+    label: (category) => category.name,
+    read: deskCategories,
+    arrange: treeOrder,
+    siblings: (rows, category) => rows.filter((row) => row.parent_id === category.parent_id),
+    check: checkFields,
+    insert: async (trx, input) => {
       const inserted = await trx
         .insertInto('categories')
         .values({ ...columnsOf(input, null), position: await nextPosition(trx, input.parent_id) })
         .returning('id')
         .executeTakeFirstOrThrow();
-      const category = await this.one(trx, inserted.id);
-      await recordChange(trx, {
-        staffId,
-        entity: 'category',
-        entityId: category.id,
-        action: 'create',
-        summary: `Category ${category.name} added`,
-        details: { after: category },
-      });
-      return category;
-    });
-  }
-
-  /** Refused with 409 and the fresh record when `version` is no longer the stored one. */
-  update(id: number, input: CategoryInput, version: number, staffId: number) {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const before = await this.existing(trx, id);
-      if (before.version !== version) {
-        throw new ShopRefusal('conflict', 'Someone else saved this category first', {
-          fields: { category: before },
-        });
-      }
-      await this.checkFields(trx, input, id);
+      return inserted.id;
+    },
+    change: async (trx, before, input) => {
       const shape = await trx
         .selectFrom('categories')
         .select('picture_shape')
-        .where('id', '=', id)
+        .where('id', '=', before.id)
         .executeTakeFirstOrThrow();
       // A category moved under another parent goes to the end of its new siblings.
       const position =
@@ -97,113 +76,49 @@ export class OwnerCategoryStore {
           : await nextPosition(trx, input.parent_id);
       await trx
         .updateTable('categories')
-        .set({ ...columnsOf(input, shape.picture_shape), position, version: version + 1 })
-        .where('id', '=', id)
+        .set({ ...columnsOf(input, shape.picture_shape), position })
+        .where('id', '=', before.id)
         .execute();
-      const after = await this.one(trx, id);
-      await recordChange(trx, {
-        staffId,
-        entity: 'category',
-        entityId: id,
-        action: 'update',
-        summary: `Category ${after.name} changed`,
-        details: { before, after },
-      });
-      return after;
-    });
-  }
-
-  /** Swaps the category with its neighbour among its siblings; at either end nothing moves. */
-  move(id: number, direction: 'up' | 'down', staffId: number): Promise<DeskCategory[]> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const category = await this.existing(trx, id);
-      const siblings = (await deskCategories(trx)).filter(
-        (row) => row.parent_id === category.parent_id,
-      );
-      const neighbour = await moveAmong(trx, 'categories', siblings, id, direction);
-      if (neighbour) {
-        await recordChange(trx, {
-          staffId,
-          entity: 'category',
-          entityId: id,
-          action: 'move',
-          summary: `Category ${category.name} moved ${direction}, past ${neighbour.name}`,
-          details: { order: siblings.map((row) => row.slug) },
-        });
-      }
-      return treeOrder(await deskCategories(trx));
-    });
-  }
-
-  /** A category that still has products or sub-categories stays: hide it or move them first. */
-  delete(id: number, staffId: number): Promise<void> {
-    return this.database.transaction(async (trx) => {
-      await lockCatalogue(trx);
-      const category = await this.existing(trx, id);
+    },
+    // A category that still has products or sub-categories stays: hide it or move them first.
+    keep: async (trx, category) => {
       if (category.products > 0) {
         throw new ShopRefusal(
           'conflict',
           `${category.name} has ${category.products} products: hide it, or move its products to another category first`,
         );
       }
-      const children = await trx
-        .selectFrom('categories')
-        .select('id')
-        .where('parent_id', '=', id)
-        .execute();
-      if (children.length > 0) {
+      if (await hasChildren(trx, category.id)) {
         throw new ShopRefusal(
           'conflict',
           `${category.name} has sub-categories: move or delete them first`,
         );
       }
-      await trx.deleteFrom('categories').where('id', '=', id).execute();
-      await recordChange(trx, {
-        staffId,
-        entity: 'category',
-        entityId: id,
-        action: 'delete',
-        summary: `Category ${category.name} deleted`,
-        details: { before: category },
-      });
-    });
-  }
+    },
+  });
 
-  private async one(trx: ShopDb, id: number): Promise<DeskCategory> {
-    const [row] = await deskCategories(trx, id);
-    if (!row) throw new Error(`Category ${id} vanished inside its own transaction`);
-    return row;
-  }
+const hasChildren = async (trx: ShopDb, id: number) =>
+  (await trx.selectFrom('categories').select('id').where('parent_id', '=', id).execute()).length >
+  0;
 
-  private async existing(trx: ShopDb, id: number): Promise<DeskCategory> {
-    const [row] = isStorableId(id) ? await deskCategories(trx, id) : [];
-    if (!row) throw new ShopRefusal('not_found', 'No such category');
-    return row;
+async function checkFields(trx: ShopDb, input: CategoryInput, id: number | undefined) {
+  const sameSlug = await trx
+    .selectFrom('categories')
+    .select('id')
+    .where('slug', '=', input.slug)
+    .executeTakeFirst();
+  if (sameSlug && sameSlug.id !== id) {
+    throw fieldRefusal('conflict', 'slug', 'Another category has this slug');
   }
-
-  private async checkFields(trx: ShopDb, input: CategoryInput, id: number | undefined) {
-    const sameSlug = await trx
-      .selectFrom('categories')
-      .select('id')
-      .where('slug', '=', input.slug)
-      .executeTakeFirst();
-    if (sameSlug && sameSlug.id !== id) {
-      throw fieldRefusal('conflict', 'slug', 'Another category has this slug');
-    }
-    if (input.parent_id === null) return;
-    const parent = await trx
-      .selectFrom('categories')
-      .select(['id', 'parent_id'])
-      .where('id', '=', input.parent_id)
-      .executeTakeFirst();
-    const hasChildren =
-      id !== undefined &&
-      (await trx.selectFrom('categories').select('id').where('parent_id', '=', id).execute())
-        .length > 0;
-    if (!parent || parent.parent_id !== null || parent.id === id || hasChildren) {
-      throw fieldRefusal('refused', 'parent_id', 'A sub-category belongs to a top-level category');
-    }
+  if (input.parent_id === null) return;
+  const parent = await trx
+    .selectFrom('categories')
+    .select(['id', 'parent_id'])
+    .where('id', '=', input.parent_id)
+    .executeTakeFirst();
+  const parentOfOthers = id !== undefined && (await hasChildren(trx, id));
+  if (!parent || parent.parent_id !== null || parent.id === id || parentOfOthers) {
+    throw fieldRefusal('refused', 'parent_id', 'A sub-category belongs to a top-level category');
   }
 }
 

@@ -8,16 +8,18 @@ const COLOUR = /^#[0-9a-fA-F]{6}$/;
 describe('banners, categories and pictures', () => {
   const shop = testShopPerBlock();
 
-  it('lists banners as {data: [{bg, title, subtitle}]}', async () => {
+  it('lists banners as {data: [{bg, title, subtitle, picture}]}', async () => {
     const { data } = (await shop().request('GET', '/banners')).json<{
       data: Record<string, unknown>[];
     }>();
     assert.ok(data.length >= 2);
     for (const banner of data) {
-      assert.deepEqual(Object.keys(banner).sort(), ['bg', 'subtitle', 'title']);
+      assert.deepEqual(Object.keys(banner).sort(), ['bg', 'picture', 'subtitle', 'title']);
       assert.match(String(banner.bg), COLOUR);
       assert.equal(typeof banner.title, 'string');
       assert.ok(banner.subtitle === null || typeof banner.subtitle === 'string');
+      // The demo shop's banners are drawn in their colour.
+      assert.equal(banner.picture, null);
     }
   });
 

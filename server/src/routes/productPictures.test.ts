@@ -5,7 +5,7 @@ import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
 import sharp from 'sharp';
 import { productIdsBySlug, testShopPerBlock } from '../../test/testShop.ts';
 import { ownerToken, staffToken } from '../../test/testStaff.ts';
-import { API_PREFIX } from '../app.ts';
+import { listeningOrigin, uploadPicture } from '../../test/pictureUpload.ts';
 
 const SLUG = 'ragi-flour';
 const DRAWN = `/images/products/${SLUG}.svg`;
@@ -53,15 +53,8 @@ describe('product pictures uploaded by an owner', () => {
   let owner: string;
   let productId: number;
 
-  const upload = (bytes: Buffer, { token = owner, id = productId, type = 'image/jpeg' } = {}) => {
-    const form = new FormData();
-    form.append('picture', new Blob([bytes], { type }), 'picture');
-    return fetch(`${origin}${API_PREFIX}/staff/products/${id}/picture`, {
-      method: 'PUT',
-      headers: { authorization: `Bearer ${token}` },
-      body: form,
-    });
-  };
+  const upload = (bytes: Buffer, { token = owner, id = productId, type = 'image/jpeg' } = {}) =>
+    uploadPicture(origin, `/staff/products/${id}/picture`, bytes, { token, type });
   const uploaded = async (bytes: Buffer) => {
     const reply = await upload(bytes);
     assert.equal(reply.status, 200, await reply.clone().text());
@@ -81,10 +74,7 @@ describe('product pictures uploaded by an owner', () => {
       .data.find((product) => product.slug === SLUG)?.thumbnail;
 
   before(async () => {
-    await shop().app.listen({ host: '127.0.0.1', port: 0 });
-    const address = shop().app.server.address();
-    assert.ok(address !== null && typeof address === 'object');
-    origin = `http://127.0.0.1:${address.port}`;
+    origin = await listeningOrigin(shop());
     owner = await ownerToken(shop());
     productId = (await productIdsBySlug(shop())).get(SLUG) ?? 0;
   });

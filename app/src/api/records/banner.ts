@@ -9,6 +9,8 @@ export interface BannerView {
   bg: string;
   title: string;
   subtitle: string | null;
+  /** An uploaded picture's path; the colour shows where there is none. */
+  picture: string | null;
 }
 
 export function readBanner(record: JsonObject): BannerView {
@@ -17,5 +19,6 @@ export function readBanner(record: JsonObject): BannerView {
     bg: colourOf(banner.bg),
     title: textOr(banner.title, ''),
     subtitle: optionalText(banner.subtitle),
+    picture: optionalText(banner.picture),
   };
 }

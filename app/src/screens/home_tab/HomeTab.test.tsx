@@ -92,6 +92,8 @@ describe('HomeTab page', () => {
     }
     expect(screen.queryByText('Second banner')).toBeNull();
     expect(screen.queryByText('Third banner')).toBeNull();
+    // A banner without a picture is drawn in its colour alone.
+    expect(screen.queryByTestId('home-banner-picture')).toBeNull();
   });
 
   it('shows six cards of a rail of ten and leaves out an empty rail with its heading', async () => {
@@ -339,6 +341,33 @@ describe('HomeTab with the demo shop', () => {
       );
     }
   });
+
+  const uploadedPictureOf = {
+    banners: async () => screen.findByTestId('home-banner-picture'),
+    categories: async () =>
+      within(await screen.findByRole('button', { name: 'Oils & Ghee' })).findByTestId(
+        'category-picture-image',
+      ),
+  };
+  it.each([
+    ['banners', 'Fresh from the farm 🌿'],
+    ['categories', 'Oils & Ghee'],
+  ] as const)(
+    "draws an owner's picture of one of the %s, as the server serves it",
+    async (kind, label) => {
+      const bytes = Buffer.from(`RIFF\0\0\0\0WEBPVP8 a picture of ${kind}`);
+      const path = shop().putPicture(kind, label, bytes);
+      const address = `${shop().origin}${path}`;
+      const served = await fetch(address);
+      expect(served.headers.get('content-type')).toBe('image/webp');
+      expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+      renderApp(await bootedState(shop().base));
+      expect((await uploadedPictureOf[kind]()).props.source).toEqual([{ uri: address }]);
+      expect(screen.getByText(label)).toBeOnTheScreen();
+      // The page has finished loading before the test ends.
+      expect(await screen.findAllByTestId(/^product-card-/)).not.toHaveLength(0);
+    },
+  );
 
   it('opens a category list from its tile', async () => {
     renderApp(await bootedState(shop().base));

@@ -59,7 +59,7 @@ const names = (page: HomePage) => ({
 
 const EARLIER: HomePage = {
   ...FIRST_HOME_PAGE,
-  banners: [{ title: 'Old banner', bg: '#16a34a', subtitle: null }],
+  banners: [{ title: 'Old banner', bg: '#16a34a', subtitle: null, picture: null }],
   categories: [
     {
       name: 'Old category',
