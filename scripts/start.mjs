@@ -22,6 +22,10 @@ const ALL_INTERFACES = new Set(['0.0.0.0', '::']);
 const { originOfReadyLine } = await tsImport('../server/src/readyLine.ts', import.meta.url);
 const { DEFAULTS } = await tsImport('../server/src/settings.ts', import.meta.url);
 const { DEMO_EMAIL } = await tsImport('../server/src/seed/demoCustomer.ts', import.meta.url);
+const { DEMO_DELIVERY_AREA } = await tsImport(
+  '../server/src/shop/shopInfoDefaults.ts',
+  import.meta.url,
+);
 
 const host = process.env.SHOP_HOST ?? DEFAULTS.host;
 const port = process.env.SHOP_PORT ?? String(DEFAULTS.port);
@@ -68,6 +72,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     SHOP_DESK_DIR: DESK_BUILD,
     SHOP_DEMO_EMAIL: demoEmail,
     SHOP_DEMO_PASSWORD: demoPassword,
+    // A new demo shop delivers around the Pune pincode its home tab names.
+    SHOP_DELIVERY_AREA: process.env.SHOP_DELIVERY_AREA ?? DEMO_DELIVERY_AREA.join(','),
   },
   stdio: ['inherit', 'pipe', 'inherit'],
 });

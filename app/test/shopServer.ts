@@ -31,6 +31,8 @@ export interface ShopServer {
   setStock(productId: number, stock: number | null): void;
   /** Moves an order on as the shop's staff would (packing it, say), behind the running server. */
   setOrderStatus(orderId: number, status: string): void;
+  /** Makes these the pincodes the shop delivers to (none: every pincode), behind the running server. */
+  setDeliveryArea(pincodes: readonly string[]): void;
   /**
    * Keeps `bytes` as an uploaded picture and names it as the banner's (by title) or the
    * category's (by name), behind the running server; returns the picture's path.
@@ -52,7 +54,7 @@ function openDatabase(path: string): BetterSqlite3.Database {
  * The real shop server on 127.0.0.1, on a fresh database file with the demo shop, as a child
  * process.
  */
-export async function startShopServer(): Promise<ShopServer> {
+export async function startShopServer(settings: Record<string, string> = {}): Promise<ShopServer> {
   const dir = mkdtempSync(join(tmpdir(), 'orvalen-app-test-'));
   const dbPath = join(dir, 'shop.db');
   const demoPassword = 'demo-pass-2026';
@@ -61,6 +63,7 @@ export async function startShopServer(): Promise<ShopServer> {
     SHOP_DB: dbPath,
     SHOP_DEMO_EMAIL: DEMO_EMAIL,
     SHOP_DEMO_PASSWORD: demoPassword,
+    ...settings,
   }).catch((error: unknown) => {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -97,6 +100,16 @@ export async function startShopServer(): Promise<ShopServer> {
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),
     setOrderStatus: (orderId, status) =>
       write('UPDATE orders SET status = ? WHERE id = ?', status, orderId),
+    setDeliveryArea: (pincodes) => {
+      write('DELETE FROM delivery_pincodes');
+      for (const pincode of pincodes) {
+        write(
+          'INSERT INTO delivery_pincodes (pincode, added_at) VALUES (?, ?)',
+          pincode,
+          Date.now(),
+        );
+      }
+    },
     putPicture: (kind, label, bytes) => {
       const hash = createHash('sha256').update(bytes).digest('hex').slice(0, 32);
       const width = kind === 'banners' ? 800 : 256;
@@ -124,13 +137,13 @@ export async function startShopServer(): Promise<ShopServer> {
 }
 
 /**
- * One shop server for the tests of the calling describe block: started before the first of
- * them, stopped after the last. The getter gives the running server inside a test.
+ * One shop server for the tests of the calling describe block, with these SHOP_* settings:
+ * started before the first of them, stopped after the last. The getter gives the running server inside a test.
  */
-export function shopServerPerBlock(): () => ShopServer {
+export function shopServerPerBlock(settings: Record<string, string> = {}): () => ShopServer {
   let shop: ShopServer | undefined;
   beforeAll(async () => {
-    shop = await startShopServer();
+    shop = await startShopServer(settings);
   }, START_HOOK_MS);
   afterAll(async () => {
     await shop?.stop();

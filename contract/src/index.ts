@@ -14,3 +14,4 @@ export * from './staffAccounts.ts';
 export * from './staff/coupons.ts';
 export * from './staff/products.ts';
 export * from './pictures.ts';
+export * from './shopInfo.ts';

@@ -32,6 +32,12 @@ import {
   deskProductSaved,
   deskVendorList,
 } from './staff/products.ts';
+import {
+  deliveryArea,
+  deskDeliveryArea,
+  deskShopDetailsReply,
+  shopDetailsReply,
+} from './shopInfo.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -110,6 +116,13 @@ export const API_ROUTES = {
   'PUT /staff/coupons/:code': { 200: deskCouponSaved },
   'POST /staff/coupons/:code/deactivate': { 200: deskCouponSaved },
   'GET /staff/coupons/:code/changes': { 200: couponChanges },
+  'GET /shop': { 200: shopDetailsReply },
+  'GET /delivery-area': { 200: deliveryArea },
+  'GET /staff/shop': { 200: deskShopDetailsReply },
+  'PUT /staff/shop': { 200: deskShopDetailsReply },
+  'GET /staff/delivery-area': { 200: deskDeliveryArea },
+  'POST /staff/delivery-area': { 201: deskDeliveryArea },
+  'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -66,6 +66,7 @@ export const CHANGE_ENTITIES = [
   'banner',
   'schedule',
   'shop',
+  'delivery_area',
 ] as const;
 export type ChangeEntity = (typeof CHANGE_ENTITIES)[number];
 

@@ -110,6 +110,14 @@ test('the main screens have named controls and pictures, readable text and large
   await tab(page, 'Account').click();
   await expect(page.getByText(customer.email)).toBeVisible();
   await expectNoViolations(page, 'account');
+  await page.getByText('Help & support').click();
+  await expect(page.getByRole('heading', { name: 'Help & support' })).toBeVisible();
+  await expectNoViolations(page, 'help');
+  await goBackInApp(page);
+  await page.getByText('About Orvalen Natural').click();
+  await expect(page.getByText(/^Version /)).toBeVisible();
+  await expectNoViolations(page, 'about');
+  await goBackInApp(page);
 
   // Each bottom entry is read once, by its name, with the cart's badge count and no glyphs.
   await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
@@ -166,6 +174,8 @@ test("every owner's desk page has no accessibility finding, and its header fits,
     ['Catalogue', 'Banners'],
     ['Coupons', 'Coupons'],
     ['Products', 'Products'],
+    ['Delivery area', 'Delivery area'],
+    ['Shop details', 'Shop details'],
   ] as const) {
     // Each tab is reached at the narrowest size, where the row scrolls to it.
     await page.getByRole('tab', { name }).click();

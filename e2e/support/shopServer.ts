@@ -17,6 +17,8 @@ export interface ShopServerSettings {
   deskDir?: string;
   /** false starts the server as a shop run for real does: no demo settings at all. */
   demo?: boolean;
+  /** Further SHOP_* settings, such as the delivery area. */
+  extra?: Record<string, string>;
 }
 
 export type RunningShopServer = Pick<ServerProcess, 'origin' | 'stop'>;
@@ -33,6 +35,7 @@ export async function startShopServer(settings: ShopServerSettings): Promise<Run
     SHOP_DESK_DIR: settings.deskDir,
     SHOP_DEMO_EMAIL: settings.demo === false ? undefined : DEMO_ACCOUNT.email,
     SHOP_DEMO_PASSWORD: settings.demo === false ? undefined : DEMO_ACCOUNT.password,
+    ...settings.extra,
   });
   return { origin, stop };
 }

@@ -8,3 +8,5 @@ export * from './orderStatus.ts';
 export * from './payment.ts';
 export * from './sorts.ts';
 export * from './pictures.ts';
+export * from './deliveryArea.ts';
+export * from './shopDetails.ts';

@@ -43,6 +43,8 @@ import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
+import { ownerShopInfoRoutes, shopInfoRoutes } from './routes/shopInfo.ts';
+import type { ShopDetailsEdit } from '@orvalen/contract';
 import { seedCatalogue } from './seed/catalogue.ts';
 import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
@@ -99,6 +101,10 @@ export interface AppOptions {
   metricsToken?: string | null;
   /** Backups taken while the shop serves; null or not given: none. */
   backups?: BackupSchedule | null;
+  /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
+  shopDetails?: ShopDetailsEdit;
+  /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
+  deliveryArea?: readonly string[];
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
   extraApiRoutes?: readonly ApiRoutes[];
 }
@@ -138,6 +144,8 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         changeLogRoutes,
         deliveryHoursRoutes,
         staffCouponRoutes,
+        shopInfoRoutes,
+        ownerShopInfoRoutes,
         ...extra,
       ]) {
         routes(api, shop);
@@ -190,8 +198,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       registrationsPerHour: options.registrationsPerHour ?? DEFAULT_REGISTRATIONS_PER_HOUR,
       listCacheEntries: options.listCacheEntries,
       orderLimits: options.orderLimits,
+      shopDetails: options.shopDetails,
     });
     await seedCatalogue(database);
+    await shop.deliveryArea.seed(options.deliveryArea ?? [], now());
     await shop.slotOffer.ensureOffered(shop.today());
     if (options.demo) await ensureDemoCustomer(shop, options.demo, now());
   } catch (error) {

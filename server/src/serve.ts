@@ -32,6 +32,8 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     trustProxy: settings.trustProxy,
     metricsToken: settings.metricsToken,
     backups: settings.backups,
+    shopDetails: settings.shopDetails,
+    deliveryArea: settings.deliveryArea,
     extraApiRoutes,
   });
   await app.listen({ host: settings.host, port: settings.port });

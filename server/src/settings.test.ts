@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { DEFAULTS, readSettings, SettingsError } from './settings.ts';
+import { DEFAULT_SHOP_DETAILS } from './shop/shopInfoDefaults.ts';
 
 describe('readSettings', () => {
   it('gives the documented defaults for an empty environment', () => {
@@ -20,6 +21,8 @@ describe('readSettings', () => {
     assert.deepEqual(settings.orderLimits, { perHour: 20, open: 10, placesPerSlot: 3 });
     assert.equal(settings.metricsToken, null);
     assert.equal(settings.backups, null);
+    assert.deepEqual(settings.shopDetails, DEFAULT_SHOP_DETAILS);
+    assert.deepEqual(settings.deliveryArea, []);
   });
 
   it('reads every setting it is given, paths against the working folder', () => {
@@ -45,6 +48,17 @@ describe('readSettings', () => {
         SHOP_BACKUP_DIR: 'backups',
         SHOP_BACKUP_EVERY_HOURS: '0.5',
         SHOP_BACKUP_KEEP: '3',
+        SHOP_LEGAL_NAME: 'Orvalen Natural Foods LLP',
+        SHOP_ADDRESS: '14 Lane 5, Koregaon Park, Pune',
+        SHOP_STATE: 'Maharashtra',
+        SHOP_GSTIN: '27aapfu0939f1zv',
+        SHOP_PHONE: '020 2612 3456',
+        SHOP_WHATSAPP: '+91 98220 44556',
+        SHOP_EMAIL: 'Help@Orvalen.in',
+        SHOP_HOURS: 'Mon–Sat 8 am – 8 pm',
+        SHOP_UPI_ID: 'orvalennatural@okaxis',
+        SHOP_UPI_PAYEE_NAME: 'Orvalen Natural',
+        SHOP_DELIVERY_AREA: '411001, 411002,411001 411004',
       },
       '/srv/shop',
     );
@@ -65,6 +79,19 @@ describe('readSettings', () => {
       orderLimits: { perHour: 5, open: 6, placesPerSlot: 1 },
       metricsToken: 'a-token-of-twenty-chars',
       backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
+      shopDetails: {
+        legal_name: 'Orvalen Natural Foods LLP',
+        address: '14 Lane 5, Koregaon Park, Pune',
+        state: 'Maharashtra',
+        gstin: '27AAPFU0939F1ZV',
+        phone: '2026123456',
+        whatsapp: '9822044556',
+        email: 'help@orvalen.in',
+        hours: 'Mon–Sat 8 am – 8 pm',
+        upi_id: 'orvalennatural@okaxis',
+        payee_name: 'Orvalen Natural',
+      },
+      deliveryArea: ['411001', '411002', '411004'],
     });
   });
 
@@ -118,6 +145,11 @@ describe('readSettings', () => {
     ['SHOP_BACKUP_EVERY_HOURS', '9000', /SHOP_BACKUP_EVERY_HOURS must be .* to 8760/],
     ['SHOP_BACKUP_KEEP', '0', /SHOP_BACKUP_KEEP must be a whole number from 1/],
     ['SHOP_METRICS_TOKEN', 'with a space in it', /SHOP_METRICS_TOKEN must have at least 16/],
+    ['SHOP_DELIVERY_AREA', '411001, 41100x', /SHOP_DELIVERY_AREA must list 6-digit .*"41100x"/],
+    ['SHOP_GSTIN', '27AAPFU0939F1ZW', /SHOP_GSTIN This GSTIN has a typing mistake/],
+    ['SHOP_UPI_ID', 'orvalen', /SHOP_UPI_ID Enter a UPI ID/],
+    ['SHOP_STATE', 'Bombay', /SHOP_STATE Choose the state/],
+    ['SHOP_LEGAL_NAME', ' ', /SHOP_LEGAL_NAME Enter the legal name/],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

@@ -11,6 +11,8 @@ import { DEFAULT_LIST_CACHE_ENTRIES, DEFAULT_REGISTRATIONS_PER_HOUR } from './sh
 import { DEFAULT_SHOP_TIME_ZONE, isTimeZone } from './shop/calendar.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './shop/orderLimits.ts';
 import { parseTrustProxy, type TrustProxy } from './http/trustProxy.ts';
+import type { ShopDetailsEdit } from '@orvalen/contract';
+import { readDeliveryArea, readShopDetailDefaults } from './shop/shopInfoDefaults.ts';
 
 const SERVER_DIR = fileURLToPath(new URL('..', import.meta.url));
 
@@ -64,6 +66,10 @@ export interface Settings {
   metricsToken: string | null;
   /** null: no scheduled backups. */
   backups: BackupSchedule | null;
+  /** The shop's details until an owner saves them. */
+  shopDetails: ShopDetailsEdit;
+  /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
+  deliveryArea: string[];
 }
 
 export class SettingsError extends Error {}
@@ -188,10 +194,16 @@ const settingsSchema = z.object({
 /** Reads SHOP_* settings; every bad one is named in one error, without echoing secrets. */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const parsed = settingsSchema.safeParse(env);
-  if (!parsed.success) {
-    const problems = parsed.error.issues.map(
-      (issue) => `${String(issue.path[0])} ${issue.message}`,
-    );
+  const shopDetails = readShopDetailDefaults(env);
+  const deliveryArea = readDeliveryArea(env.SHOP_DELIVERY_AREA ?? '');
+  const problems = [
+    ...(parsed.success
+      ? []
+      : parsed.error.issues.map((issue) => `${String(issue.path[0])} ${issue.message}`)),
+    ...(Array.isArray(shopDetails) ? shopDetails : []),
+    ...(typeof deliveryArea === 'string' ? [deliveryArea] : []),
+  ];
+  if (!parsed.success || Array.isArray(shopDetails) || typeof deliveryArea === 'string') {
     throw new SettingsError(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
   const settings = parsed.data;
@@ -234,5 +246,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
             everyMs: Math.round(settings.SHOP_BACKUP_EVERY_HOURS * MS_PER_HOUR),
             keep: settings.SHOP_BACKUP_KEEP,
           },
+    shopDetails,
+    deliveryArea,
   };
 }

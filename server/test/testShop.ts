@@ -172,7 +172,7 @@ export function testShopPerBlock(options: Partial<AppOptions> = {}): () => TestS
 /** Counts rows, for checks that a refused request stored nothing. */
 export async function countRows(
   shop: TestShop,
-  table: 'orders' | 'order_items' | 'users' | 'idempotency_keys',
+  table: 'orders' | 'order_items' | 'users' | 'idempotency_keys' | 'addresses',
 ): Promise<number> {
   return Number(await shop.value(`SELECT count(*) FROM ${table}`));
 }

@@ -24,6 +24,8 @@ export const endpoints = {
   quote: '/orders/quote',
   addresses: '/addresses',
   coupons: '/coupons',
+  shop: '/shop',
+  deliveryArea: '/delivery-area',
 } as const;
 
 /**

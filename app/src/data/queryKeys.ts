@@ -6,6 +6,8 @@ export const queryKeys = {
   addresses: ['addresses'] as const,
   categories: ['categories'] as const,
   coupons: ['coupons'] as const,
+  deliveryArea: ['deliveryArea'] as const,
+  shop: ['shop'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
   slots: ['slots'] as const,

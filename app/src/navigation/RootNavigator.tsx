@@ -1,7 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { AboutScreen } from '../screens/about_screen';
 import { AddressesScreen } from '../screens/addresses_screen';
 import { CheckoutScreen } from '../screens/checkout_screen';
+import { HelpScreen } from '../screens/help_screen';
 import { HomeShell } from '../screens/home_shell';
 import { LoginScreen } from '../screens/login_screen';
 import { OffersScreen } from '../screens/offers_screen';
@@ -26,6 +28,8 @@ export function RootNavigator() {
       <Stack.Screen name="Checkout" component={CheckoutScreen} />
       <Stack.Screen name="Addresses" component={AddressesScreen} />
       <Stack.Screen name="Offers" component={OffersScreen} />
+      <Stack.Screen name="Help" component={HelpScreen} />
+      <Stack.Screen name="About" component={AboutScreen} />
     </Stack.Navigator>
   );
 }

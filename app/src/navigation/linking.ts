@@ -32,6 +32,8 @@ export const LINKING_CONFIG: Config = {
     Login: 'login',
     Addresses: 'addresses',
     Offers: 'offers',
+    Help: 'help',
+    About: 'about',
   },
 };
 
@@ -86,6 +88,8 @@ function canonical(parsed: LinkState): LinkState {
       return above('Home', { name: 'Login' });
     case 'Addresses':
     case 'Offers':
+    case 'Help':
+    case 'About':
       return above('Account', { name: top.name });
     case 'Shell': {
       const tabs = top.state?.routes ?? [];

@@ -15,6 +15,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Login: 'Login',
   Addresses: 'Delivery addresses',
   Offers: 'Offers & coupons',
+  Help: 'Help & support',
+  About: 'About Orvalen Natural',
 };
 
 interface ShownRoute {

@@ -32,6 +32,8 @@ export type RootStackParamList = {
   Checkout: undefined;
   Addresses: undefined;
   Offers: undefined;
+  Help: undefined;
+  About: undefined;
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

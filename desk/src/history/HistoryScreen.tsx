@@ -30,6 +30,7 @@ const KIND_LABELS: Record<ChangeEntity, string> = {
   banner: 'Banners',
   schedule: 'Hours',
   shop: 'Shop settings',
+  delivery_area: 'Delivery area',
 };
 const KINDS = Object.entries(KIND_LABELS).map(([value, label]) => ({ value, label }));
 const FIRST_PAGE: ChangeFilters = { entity: '', staffId: '', from: '', until: '', page: 1 };

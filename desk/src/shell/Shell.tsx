@@ -13,6 +13,8 @@ import { ProductsScreen } from '../products/ProductsScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
+import { DeliveryAreaScreen } from '../shopInfo/DeliveryAreaScreen.tsx';
+import { ShopDetailsScreen } from '../shopInfo/ShopDetailsScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
@@ -27,6 +29,8 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   { page: 'products', label: 'Products', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
+  { page: 'area', label: 'Delivery area', ownerOnly: true },
+  { page: 'shop', label: 'Shop details', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -59,6 +63,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <ProductsScreen />;
     case 'product':
       return <ProductScreen key={route.id ?? 'new'} id={route.id} />;
+    case 'area':
+      return <DeliveryAreaScreen />;
+    case 'shop':
+      return <ShopDetailsScreen />;
     default:
       return <BoardScreen />;
   }

@@ -13,6 +13,8 @@ export type Route =
   | { page: 'coupons' }
   | { page: 'products' }
   | { page: 'product'; id: number | null }
+  | { page: 'area' }
+  | { page: 'shop' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -37,6 +39,8 @@ export function routeOf(path: string): Route {
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
   if (inside === '/products') return { page: 'products' };
+  if (inside === '/area') return { page: 'area' };
+  if (inside === '/shop') return { page: 'shop' };
   return { page: 'board' };
 }
 

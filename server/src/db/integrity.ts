@@ -35,6 +35,8 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   delivery_windows: true,
   days_off: true,
   delivery_settings: true,
+  delivery_pincodes: true,
+  shop_details: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

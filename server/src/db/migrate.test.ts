@@ -57,6 +57,17 @@ describe(`migrateToLatest on ${TEST_ENGINE}`, () => {
     assert.ok(await hasTable('idempotency_keys'));
   });
 
+  it('moves a database made by an earlier release forward to every later migration', async () => {
+    // The newest migration a released shop could have run; later ones must be named after it.
+    const released = ALL.slice(0, ALL.indexOf('026_owners_catalogue') + 1);
+    const earlier = Object.fromEntries(
+      Object.entries(SHOP_MIGRATIONS).filter(([name]) => released.includes(name)),
+    );
+    await migrateToLatest(database, earlier);
+    assert.deepEqual((await migrateToLatest(database)).ran, ALL.slice(released.length));
+    assert.deepEqual(await recorded(), ALL);
+  });
+
   it('runs only the migrations added since the last start, with the engine’s own SQL', async () => {
     const first = { '001_first': statements('CREATE TABLE one (id INTEGER)') };
     assert.deepEqual((await migrateToLatest(database, first)).ran, ['001_first']);

@@ -372,6 +372,28 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
     },
     primaryKey: '(id)',
   },
+  delivery_pincodes: {
+    columns: { pincode: 'text', added_at: 'wide' },
+    primaryKey: '(pincode)',
+  },
+  shop_details: {
+    columns: {
+      id: 'integer',
+      legal_name: 'text',
+      address: 'text',
+      state: 'text',
+      gstin: 'text',
+      phone: 'text',
+      whatsapp: 'text',
+      email: 'text',
+      hours: 'text',
+      upi_id: 'text',
+      payee_name: 'text',
+      version: 'integer',
+      updated_at: 'wide',
+    },
+    primaryKey: '(id)',
+  },
 };
 
 /** What each engine adds for the product search beside the tables. */

@@ -33,6 +33,8 @@ export interface Schema {
   delivery_windows: DeliveryWindowTable;
   days_off: DayOffTable;
   delivery_settings: DeliverySettingsTable;
+  delivery_pincodes: DeliveryPincodeTable;
+  shop_details: ShopDetailsTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -339,6 +341,29 @@ export interface DeliverySettingsTable {
   id: number;
   days_ahead: number;
   cutoff_minutes: number;
+  version: number;
+  updated_at: number;
+}
+
+/** A pincode the shop delivers to; with no rows the shop takes every pincode. */
+export interface DeliveryPincodeTable {
+  pincode: string;
+  added_at: number;
+}
+
+/** One row, once an owner has saved the shop's details; until then the settings' defaults hold. */
+export interface ShopDetailsTable {
+  id: number;
+  legal_name: string;
+  address: string;
+  state: string;
+  gstin: string;
+  phone: string;
+  whatsapp: string;
+  email: string;
+  hours: string;
+  upi_id: string;
+  payee_name: string;
   version: number;
   updated_at: number;
 }

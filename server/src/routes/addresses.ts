@@ -26,6 +26,7 @@ export function addressRoutes(app: FastifyInstance, shop: Shop): void {
       onRequest: checkToken,
     },
     async (request, reply) => {
+      await shop.deliveryArea.requireCovered(request.body.pincode);
       const saved = await shop.addresses.remember(
         signedInUser(request).id,
         request.body,

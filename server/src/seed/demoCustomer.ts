@@ -31,11 +31,11 @@ const DEMO_PHONE = '9876543210';
 const DEMO_ADDRESS: OrderAddress = {
   name: DEMO_NAME,
   phone: DEMO_PHONE,
-  line1: '12, 3rd Cross, HAL 2nd Stage',
-  line2: 'Near Indiranagar metro',
-  city: 'Bengaluru',
-  state: 'Karnataka',
-  pincode: '560038',
+  line1: '12, Lane 5, Koregaon Park',
+  line2: 'Near Osho Garden',
+  city: 'Pune',
+  state: 'Maharashtra',
+  pincode: '411001',
 };
 
 interface DemoOrder {

@@ -6,6 +6,10 @@ import { AttemptStore } from '../db/attempts.ts';
 import { CatalogueStore } from '../db/catalogue.ts';
 import { CouponStore } from '../db/coupons.ts';
 import { DeliveryHoursStore } from '../db/deliveryHours.ts';
+import { DeliveryAreaStore } from '../db/deliveryArea.ts';
+import { ShopDetailsStore } from '../db/shopDetails.ts';
+import { DEFAULT_SHOP_DETAILS } from './shopInfoDefaults.ts';
+import type { ShopDetailsEdit } from '@orvalen/contract';
 import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
@@ -81,6 +85,10 @@ export interface Shop {
   slots: SlotStore;
   slotOffer: SlotOffer;
   deliveryHours: DeliveryHoursStore;
+  /** The pincodes the shop delivers to. */
+  deliveryArea: DeliveryAreaStore;
+  /** Who the shop is and how customers reach it. */
+  shopDetails: ShopDetailsStore;
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
@@ -115,6 +123,8 @@ export async function createShop(
     listCacheEntries?: number;
     /** DEFAULT_ORDER_LIMITS when not given. */
     orderLimits?: OrderLimits;
+    /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
+    shopDetails?: ShopDetailsEdit;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -135,6 +145,7 @@ export async function createShop(
   const stock = new StockStore(database);
   const history = new OrderHistoryStore(db);
   const deliveryHours = new DeliveryHoursStore(db);
+  const deliveryArea = new DeliveryAreaStore(db);
   return {
     database,
     now,
@@ -150,6 +161,8 @@ export async function createShop(
     slots,
     slotOffer: new SlotOffer(database, slots, deliveryHours),
     deliveryHours,
+    deliveryArea,
+    shopDetails: new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS),
     orders,
     addresses,
     stock,
@@ -160,6 +173,7 @@ export async function createShop(
         coupons,
         slots,
         deliveryHours,
+        deliveryArea,
         orders,
         addresses,
         stock,

@@ -13,6 +13,7 @@ import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { DeliveryWindow, OrderDetail, OrderStore, PricedLine } from '../db/orders.ts';
 import type { CatalogueItem, ProductStore } from '../db/products.ts';
 import type { DeliveryHoursStore } from '../db/deliveryHours.ts';
+import type { DeliveryAreaStore } from '../db/deliveryArea.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
 import { productThumbnail } from '../images/paths.ts';
@@ -108,6 +109,7 @@ export interface OrderStores {
   coupons: CouponStore;
   slots: SlotStore;
   deliveryHours: DeliveryHoursStore;
+  deliveryArea: DeliveryAreaStore;
   orders: OrderStore;
   addresses: AddressStore;
   stock: StockStore;
@@ -192,6 +194,7 @@ export class OrderDesk {
       { userId, slotId: request.slot_id, now },
       this.limits,
     );
+    await this.stores.deliveryArea.requireCovered(request.address.pincode, trx);
     const wanted: Wanted[] = [];
     for (const item of request.items) {
       wanted.push({

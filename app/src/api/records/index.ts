@@ -12,6 +12,7 @@ export * from './product';
 export * from './quote';
 export * from './reorder';
 export * from './review';
+export * from './shopInfo';
 export * from './slot';
 export * from './stockRefusal';
 export * from './user';

@@ -7,6 +7,7 @@ import { colours } from '../../theme';
 import { bootedState } from '../../../test/render';
 import { json, scriptedServerPerTest } from '../../../test/scriptedServer';
 import { fillCart, openTab, showShell, textsIn } from '../../../test/harness/shell';
+import { versionLine } from '../about_screen/AboutScreen';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -89,16 +90,23 @@ describe('AccountTab', () => {
     ]);
   });
 
-  it('lists the four rows; help and about do nothing when tapped', async () => {
+  it('lists the four rows; help and about open their pages', async () => {
     await accountOf({ name: 'Asha', email: 'a@e.in' });
+    server().routes({
+      'GET /shop': (_request, response) =>
+        json(response, 200, { shop: { legal_name: 'Orvalen', phone: '9822011223' } }),
+    });
     for (let i = 0; i < ROWS.length; i += 2) {
       expect(screen.getByText(ROWS[i]!)).toBeTruthy();
       expect(screen.getByText(ROWS[i + 1]!)).toBeTruthy();
     }
     fireEvent.press(screen.getByText('Help & support'));
-    fireEvent.press(screen.getByText('About Orvalen Natural'));
-    expect(screen.getByText('Asha')).toBeTruthy();
-    expect(screen.getByText('Logout')).toBeTruthy();
+    expect(await screen.findByText('+91 98220 11223')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    fireEvent.press(await screen.findByText('About Orvalen Natural'));
+    expect(await screen.findByText(versionLine)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Logout')).toBeTruthy();
   });
 
   it('logs out at once, keeps the cart, and puts the orders tab in its logged-out view', async () => {

@@ -12,27 +12,32 @@ import { useDrawnLater } from '../shared/useDrawnLater';
 import { MenuTile, type IconName } from './MenuTile';
 import { ProfileCard } from './ProfileCard';
 
-const MENU: { icon: IconName; title: string; subtitle: string; opens?: 'Addresses' | 'Offers' }[] =
-  [
-    {
-      icon: 'map-marker-outline',
-      title: 'Delivery addresses',
-      subtitle: 'Saved at checkout',
-      opens: 'Addresses',
-    },
-    {
-      icon: 'tag-outline',
-      title: 'Offers & coupons',
-      subtitle: 'SAGBQ69, BUOR56',
-      opens: 'Offers',
-    },
-    { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you' },
-    {
-      icon: 'information-outline',
-      title: 'About Orvalen Natural',
-      subtitle: 'v1.0 · original build',
-    },
-  ];
+const MENU: {
+  icon: IconName;
+  title: string;
+  subtitle: string;
+  opens?: 'Addresses' | 'Offers' | 'Help' | 'About';
+}[] = [
+  {
+    icon: 'map-marker-outline',
+    title: 'Delivery addresses',
+    subtitle: 'Saved at checkout',
+    opens: 'Addresses',
+  },
+  {
+    icon: 'tag-outline',
+    title: 'Offers & coupons',
+    subtitle: 'SAGBQ69, BUOR56',
+    opens: 'Offers',
+  },
+  { icon: 'headset', title: 'Help & support', subtitle: 'We are here for you', opens: 'Help' },
+  {
+    icon: 'information-outline',
+    title: 'About Orvalen Natural',
+    subtitle: 'v1.0 · original build',
+    opens: 'About',
+  },
+];
 
 const LOGOUT_HEIGHT = 48;
 const LOGOUT_ICON_SIZE = 20;

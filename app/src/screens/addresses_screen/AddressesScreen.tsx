@@ -1,3 +1,4 @@
+import { deliversTo, outsideAreaMessage } from '@orvalen/rules';
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
@@ -10,6 +11,7 @@ import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space } from '../../theme';
 import { CentredSpinner, CentredText } from '../shared/Centred';
+import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useSavedAddresses } from '../shared/useSavedAddresses';
 
 export const ADDRESSES_TITLE = 'Delivery addresses';
@@ -43,6 +45,7 @@ function AddressList() {
   const notice = useNotice();
   const client = useQueryClient();
   const addresses = useSavedAddresses();
+  const area = useDeliveryArea();
   const [asked, setAsked] = useState<SavedAddressView | null>(null);
   const shown: Shown =
     addresses.data !== undefined
@@ -89,6 +92,9 @@ function AddressList() {
                     {line}
                   </Text>
                 ))}
+                {!deliversTo(area, address.pincode) && (
+                  <Text style={styles.outside}>{outsideAreaMessage(address.pincode)}</Text>
+                )}
               </View>
               <IconButton
                 icon="delete-outline"
@@ -127,4 +133,5 @@ const styles = StyleSheet.create({
   lines: { flex: 1, gap: space.xxs },
   first: { fontWeight: '600' },
   line: { color: colours.grey },
+  outside: { color: colours.red },
 });

@@ -38,6 +38,7 @@ import { SlotChooser } from './SlotChooser';
 import { chosenSlotId } from './slotGroups';
 import { usePlaceOrder } from './usePlaceOrder';
 import { useDeliveryAddress } from './useDeliveryAddress';
+import { useDeliveryArea } from '../shared/useDeliveryArea';
 import { useOffers } from '../shared/useOffers';
 import { usePriceCheck } from './usePriceCheck';
 import { BackAction } from '../shared/TitleBarAction';
@@ -80,6 +81,7 @@ function CheckoutForm() {
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
   const offers = useOffers();
+  const area = useDeliveryArea();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
   const [picked] = useState(() => app.checkoutDraft.takeCoupon());
@@ -150,14 +152,14 @@ function CheckoutForm() {
   }, [picked, checkCoupon]);
 
   const leaveField = (key: AddressKey) => {
-    const problem = leftFieldProblem(key, address[key]);
+    const problem = leftFieldProblem(key, address[key], area);
     setProblems(({ [key]: _dropped, ...others }) =>
       problem === null ? others : { ...others, [key]: problem },
     );
   };
 
   const _place = () => {
-    const found = addressProblems(address);
+    const found = addressProblems(address, area);
     setProblems(found);
     if (Object.keys(found).length > 0) return;
     send({ address, payment, coupon, slotId });

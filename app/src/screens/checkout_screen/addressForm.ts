@@ -1,4 +1,11 @@
-import { mobileOf, PHONE_MESSAGE, PINCODE_MESSAGE, pincodeOf } from '@orvalen/rules';
+import {
+  deliversTo,
+  mobileOf,
+  outsideAreaMessage,
+  PHONE_MESSAGE,
+  PINCODE_MESSAGE,
+  pincodeOf,
+} from '@orvalen/rules';
 
 import type { OrderAddress } from '../../api';
 
@@ -42,26 +49,42 @@ const FORMATS: Partial<
   pincode: { read: pincodeOf, message: PINCODE_MESSAGE },
 };
 
-/** What is wrong with one field's text, or null; blank is decided on trimmed text only. */
-export function fieldProblem(key: AddressKey, text: string): string | null {
+/**
+ * What is wrong with one field's text, or null; blank is decided on trimmed text only. `area`
+ * holds the pincodes the shop delivers to (none: every pincode).
+ */
+export function fieldProblem(
+  key: AddressKey,
+  text: string,
+  area: readonly string[] = [],
+): string | null {
   if (text.trim() === '') return ADDRESS_FIELDS[key].required ? REQUIRED_MESSAGE : null;
   const format = FORMATS[key];
-  return format !== undefined && format.read(text) === null ? format.message : null;
+  if (format !== undefined && format.read(text) === null) return format.message;
+  const pincode = key === 'pincode' ? pincodeOf(text) : null;
+  return pincode !== null && !deliversTo(area, pincode) ? outsideAreaMessage(pincode) : null;
 }
 
 export type AddressProblems = Partial<Record<AddressKey, string>>;
 
 /** Every field's problem, for the place button. */
-export function addressProblems(address: OrderAddress): AddressProblems {
+export function addressProblems(
+  address: OrderAddress,
+  area: readonly string[] = [],
+): AddressProblems {
   const problems: AddressProblems = {};
   for (const key of Object.keys(ADDRESS_FIELDS) as AddressKey[]) {
-    const problem = fieldProblem(key, address[key]);
+    const problem = fieldProblem(key, address[key], area);
     if (problem !== null) problems[key] = problem;
   }
   return problems;
 }
 
 /** A field's problem as the customer leaves it: its form only, since blank is told at the place button. */
-export function leftFieldProblem(key: AddressKey, text: string): string | null {
-  return text.trim() === '' ? null : fieldProblem(key, text);
+export function leftFieldProblem(
+  key: AddressKey,
+  text: string,
+  area: readonly string[] = [],
+): string | null {
+  return text.trim() === '' ? null : fieldProblem(key, text, area);
 }
