@@ -6,7 +6,7 @@ const PHONE_TESTS = '\\.(native|android|ios)\\.test\\.tsx?$';
 
 const common = {
   setupFiles: ['<rootDir>/test/setup-fetch.ts'],
-  setupFilesAfterEnv: ['<rootDir>/test/setup-stores.ts', '<rootDir>/test/setup-guards.ts'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup-testing.ts', '<rootDir>/test/setup-guards.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|react-native-paper|@material/material-color-utilities|lossless-json)',
   ],

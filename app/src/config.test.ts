@@ -44,8 +44,8 @@ describe('the server address used until the customer chooses one', () => {
 function loadClient(
   origin: string | null,
   { development = false, preferences = new MemoryStore() } = {},
-): typeof ApiType {
-  let api: typeof ApiType | undefined;
+): ApiType {
+  let api: ApiType | undefined;
   const wasDevelopment = __DEV__;
   const wasConfigured = process.env.EXPO_PUBLIC_API_BASE;
   Object.assign(globalThis, { __DEV__: development });
@@ -53,9 +53,8 @@ function loadClient(
   try {
     jest.isolateModules(() => {
       jest.doMock('./platform/pageOrigin', () => ({ pageOrigin: () => origin }));
-      const platform = jest.requireActual<typeof import('./platform')>('./platform');
-      platform.useStores({ preferences, secure: new MemoryStore() });
-      ({ Api: api } = jest.requireActual<{ Api: typeof ApiType }>('./api/client'));
+      const { Api } = jest.requireActual<{ Api: typeof ApiType }>('./api/client');
+      api = new Api({ preferences, secure: new MemoryStore() });
     });
   } finally {
     Object.assign(globalThis, { __DEV__: wasDevelopment });
@@ -81,19 +80,19 @@ describe('the backend client of a bundle', () => {
   });
 
   it('sends a built web page’s requests to the shop that served the page', async () => {
-    const Api = loadClient(shop.origin);
-    await Api.loadBase();
-    expect(Api.origin).toBe(shop.origin);
-    await Api.get('/categories');
+    const api = loadClient(shop.origin);
+    await api.loadBase();
+    expect(api.origin).toBe(shop.origin);
+    await api.get('/categories');
     expect(shop.seen.map((request) => request.url)).toEqual(['/api/v1/categories']);
   });
 
   it('sends them to the server the customer chose, once it is stored', async () => {
     const preferences = new MemoryStore();
     await preferences.setItem('orvalen_api_base', other.base);
-    const Api = loadClient(shop.origin, { preferences });
-    await Api.loadBase();
-    await Api.get('/categories');
+    const api = loadClient(shop.origin, { preferences });
+    await api.loadBase();
+    await api.get('/categories');
     expect(other.seen.map((request) => request.url)).toEqual(['/api/v1/categories']);
     expect(shop.seen).toEqual([]);
   });
@@ -102,7 +101,7 @@ describe('the backend client of a bundle', () => {
     ['a phone', null, false],
     ['the development server', 'http://localhost:8081', true],
   ])('keeps the address the bundle was built for on %s', (_case, origin, development) => {
-    const Api = loadClient(origin, { development });
-    expect(Api.base).toBe(CONFIGURED);
+    const api = loadClient(origin, { development });
+    expect(api.base).toBe(CONFIGURED);
   });
 });

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Api } from './api';
+import { API_BASE_KEY } from './api/client';
 import { App } from './main';
+import { memoryStores } from '../test/memoryStores';
 import { scriptedServerPerTest } from '../test/scriptedServer';
 
 // Loading the whole app on a phone platform runs every module's top level as a phone would:
@@ -12,8 +13,9 @@ describe(`the app on ${Platform.OS}`, () => {
 
   it('starts on the splash and reaches the home shell', async () => {
     // The shell's tabs start loading at once: from a server on this machine.
-    await Api.setBase(server().base);
-    render(<App />);
+    const stores = memoryStores();
+    await stores.preferences.setItem(API_BASE_KEY, server().base);
+    render(<App stores={stores} />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(await screen.findByTestId('home-shell')).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { API_BASE_KEY } from './api/client';
-import { MemoryStore, useStores } from './platform';
+import { MemoryStore } from './platform';
 import { App } from './main';
 import { scriptedServerPerTest } from '../test/scriptedServer';
 
@@ -28,8 +28,7 @@ describe('root gate', () => {
     const prefs = new GatedStore();
     // The shell's tabs start loading at once: from a server on this machine.
     prefs.data.set(API_BASE_KEY, server().base);
-    useStores({ preferences: prefs, secure: new MemoryStore() });
-    render(<App />);
+    render(<App stores={{ preferences: prefs, secure: new MemoryStore() }} />);
     expect(screen.getByTestId('splash')).toBeOnTheScreen();
     expect(screen.getByText('Pure by Nature, Better for You')).toBeOnTheScreen();
     const look = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);

@@ -6,8 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState } from './app_state';
+import { AppStateProvider, useBooted } from './app_state';
 import { PaperIcon } from './components/icons';
+import type { AppStores } from './platform';
 import { DataScope } from './data';
 import { EscapeClosesPushedPage } from './navigation/escapeKey';
 import { linking } from './navigation/linking';
@@ -54,7 +55,7 @@ export function OrvalenApp() {
 
 /** The splash until boot has finished, then the home shell for the rest of the run. */
 export function RootGate() {
-  const booted = useAppState((app) => app.booted);
+  const booted = useBooted();
   return booted ? <RootNavigator /> : <Splash />;
 }
 
@@ -69,12 +70,12 @@ function Splash() {
   );
 }
 
-export function App() {
+export function App({ stores }: { stores?: AppStores }) {
   const [run, setRun] = useState(0);
   // A restart after a crash starts from a fresh state.
   return (
     <ErrorBoundary onRestart={() => setRun((count) => count + 1)}>
-      <AppStateProvider key={run}>
+      <AppStateProvider key={run} stores={stores}>
         <OrvalenApp />
       </AppStateProvider>
     </ErrorBoundary>

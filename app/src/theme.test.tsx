@@ -4,6 +4,7 @@ import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { AppState } from './app_state';
 import { TextField } from './components';
 import { colours } from './theme';
+import { memoryStores } from '../test/memoryStores';
 import { bootedState, renderInProviders } from '../test/render';
 import { scriptedServerPerTest } from '../test/scriptedServer';
 import { colourOf, openTab, showShell } from '../test/harness/shell';
@@ -52,7 +53,7 @@ describe('TextField', () => {
   const outline = () => styleOf(screen.getByTestId('text-input-outline'));
 
   it('is spaced 14 by 12 and thickens its outline to 1.5 in the brand colour while focused', () => {
-    renderInProviders(new AppState(), <TextField placeholder="Coupon code" />);
+    renderInProviders(new AppState(memoryStores()), <TextField placeholder="Coupon code" />);
     const input = screen.getByPlaceholderText('Coupon code');
     expect(styleOf(input)).toMatchObject({
       paddingLeft: 14,

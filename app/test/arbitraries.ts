@@ -10,7 +10,6 @@ import {
   failureText as textOf,
   ReplyShapeError,
 } from '../src/api';
-import { MemoryStore, useStores as putStores } from '../src/platform';
 import { runOutRequestLimits } from './requestClock';
 import { json, raw, ScriptedServer, type Script } from './scriptedServer';
 
@@ -321,8 +320,8 @@ const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
  * an earlier one started.
  */
 function watchRequests() {
-  const get = jest.spyOn(Api, 'get');
-  const post = jest.spyOn(Api, 'post');
+  const get = jest.spyOn(Api.prototype, 'get');
+  const post = jest.spyOn(Api.prototype, 'post');
   const calls = () => [...get.mock.results, ...post.mock.results];
   return {
     async settled(): Promise<void> {
@@ -377,7 +376,6 @@ export function servedScreens() {
       return fc.assert(
         fc.asyncProperty(arbitrary, async (value) => {
           const { server: shop, requests: watch } = current();
-          putStores({ preferences: new MemoryStore(), secure: new MemoryStore() });
           shop.seen.length = 0;
           watch.clear();
           try {

@@ -22,7 +22,7 @@ export async function expectLateRepliesDropped({
   answer,
 }: LateReplySteps): Promise<PromiseSettledResult<unknown>[]> {
   const errors = jest.spyOn(console, 'error');
-  const gets = jest.spyOn(Api, 'get');
+  const gets = jest.spyOn(Api.prototype, 'get');
   try {
     await open();
     await close();

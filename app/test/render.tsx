@@ -4,19 +4,26 @@ import { Profiler, type ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Api } from '../src/api';
 import { AppState, AppStateProvider } from '../src/app_state';
 import { DataScope } from '../src/data';
 import { RootNavigator } from '../src/navigation/RootNavigator';
 import type { RootStackParamList } from '../src/navigation/routes';
 import { NoticeHost } from '../src/notices';
 import { SheetHost } from '../src/sheets';
+import type { AppStores } from '../src/platform';
 import { theme } from '../src/theme';
+import { memoryStores } from './memoryStores';
 
-/** A booted AppState talking to the server at `base` (an address ending in /api/v1). */
-export async function bootedState(base: string): Promise<AppState> {
-  await Api.setBase(base);
-  const state = new AppState();
+/**
+ * A booted AppState talking to the server at `base` (an address ending in /api/v1), over the
+ * given stores or empty in-memory ones.
+ */
+export async function bootedState(
+  base: string,
+  stores: AppStores = memoryStores(),
+): Promise<AppState> {
+  const state = new AppState(stores);
+  await state.session.api.setBase(base);
   await state.boot();
   return state;
 }

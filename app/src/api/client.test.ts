@@ -1,10 +1,11 @@
 import type { ServerResponse } from 'node:http';
 
-import { MemoryStore, preferenceStore, useStores, type KeyValueStore } from '../platform';
+import { MemoryStore, type AppStores, type KeyValueStore } from '../platform';
+import { memoryStores } from '../../test/memoryStores';
 import { streamingFetch, textOnlyFetch } from '../../test/bodyFetch';
 import { fakeRequestClock } from '../../test/requestClock';
 import { json, raw, ScriptedServer } from '../../test/scriptedServer';
-import { Api, imgUrl, MAX_REPLY_BYTES, normaliseBase, serverOrigin } from './client';
+import { Api, MAX_REPLY_BYTES, normaliseBase, serverOrigin } from './client';
 import { ApiException, ConnectionError } from './errors';
 import { real } from './json';
 
@@ -16,10 +17,18 @@ beforeAll(async () => {
 
 afterAll(() => server.stop());
 
-beforeEach(async () => {
+let stores: AppStores;
+let api: Api;
+
+/** A client over the given stores, talking to the scripted server. */
+function clientOver(over: AppStores): Api {
+  stores = over;
+  return new Api(over, server.base);
+}
+
+beforeEach(() => {
   server.seen.length = 0;
-  await Api.setBase(server.base);
-  await Api.setToken(null);
+  api = clientOver(memoryStores());
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<unknown> {
@@ -38,8 +47,8 @@ const standardHeaders = (order: string[]) =>
 
 describe('request headers', () => {
   it('sends Accept alone on GET and Accept, Content-Type on POST, in that order', async () => {
-    await Api.get('/banners');
-    await Api.post('/auth/login', { email: 'a@b.in', password: 'x' });
+    await api.get('/banners');
+    await api.post('/auth/login', { email: 'a@b.in', password: 'x' });
     const [get, post] = server.seen;
     expect(standardHeaders(get!.headerOrder)).toEqual(['accept']);
     expect(standardHeaders(post!.headerOrder)).toEqual(['accept', 'content-type']);
@@ -55,9 +64,9 @@ describe('request headers', () => {
       setItem: () => new Promise<void>((resolve) => (release = resolve)),
       removeItem: async () => undefined,
     };
-    useStores({ preferences: new MemoryStore(), secure: slowSecure });
-    const stored = Api.setToken('tok-1');
-    await Api.post('/orders', {});
+    api = clientOver({ preferences: new MemoryStore(), secure: slowSecure });
+    const stored = api.setToken('tok-1');
+    await api.post('/orders', {});
     expect(standardHeaders(server.seen[0]!.headerOrder)).toEqual([
       'accept',
       'content-type',
@@ -66,25 +75,25 @@ describe('request headers', () => {
     expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-1');
     release();
     await stored;
-    await Api.setToken(null);
-    await Api.get('/orders');
+    await api.setToken(null);
+    await api.get('/orders');
     expect(server.seen[1]!.headers.authorization).toBeUndefined();
   });
 
   it('sends a fresh GET with the same headers and the token, and decodes it alike', async () => {
-    await Api.setToken('tok-f');
+    await api.setToken('tok-f');
     server.answer((_request, response) => json(response, 200, { data: [{ name: 'Dairy' }] }));
-    const plain = await Api.get('/categories');
-    const fresh = await Api.get('/categories', { fresh: true });
+    const plain = await api.get('/categories');
+    const fresh = await api.get('/categories', { fresh: true });
     expect(fresh).toEqual(plain);
     const [asked, askedAfresh] = server.seen;
     expect(askedAfresh!.headerOrder).toEqual(asked!.headerOrder);
     expect(askedAfresh!.headers.authorization).toBe('Bearer tok-f');
-    await Api.setToken(null);
+    await api.setToken(null);
   });
 
   it('sends reals with a fraction in POST bodies', async () => {
-    await Api.post('/coupons/check', { code: 'SAGBQ69', subtotal: real(450) });
+    await api.post('/coupons/check', { code: 'SAGBQ69', subtotal: real(450) });
     expect(server.seen[0]!.body).toBe('{"code":"SAGBQ69","subtotal":450.0}');
   });
 });
@@ -114,7 +123,7 @@ describe('decoding replies', () => {
     ],
   ])('an error reply with %s gives ApiException "%s"', async (_case, script, message) => {
     server.answer((_request, response) => script(response));
-    const error = await failureOf(Api.get('/x'));
+    const error = await failureOf(api.get('/x'));
     expect(error).toBeInstanceOf(ApiException);
     expect(String(error)).toBe(message);
   });
@@ -125,12 +134,12 @@ describe('decoding replies', () => {
     ['broken JSON', '{"data": ['],
   ])('a 200 reply with %s gives no value and no failure', async (_case, body) => {
     server.answer((_request, response) => raw(response, 200, body));
-    await expect(Api.get('/x')).resolves.toBeUndefined();
+    await expect(api.get('/x')).resolves.toBeUndefined();
   });
 
   it('gives the decoded JSON of a successful reply', async () => {
     server.answer((_request, response) => json(response, 201, { data: [1, 2] }));
-    await expect(Api.post('/orders', {})).resolves.toEqual({ data: [1, 2] });
+    await expect(api.post('/orders', {})).resolves.toEqual({ data: [1, 2] });
   });
 });
 
@@ -138,7 +147,7 @@ describe('failures without a reply', () => {
   it('reports a stalled request as a time-out, not as ApiException', async () => {
     fakeRequestClock();
     server.answer(ScriptedServer.stall);
-    const error = await failureOf(Api.get('/slow'));
+    const error = await failureOf(api.get('/slow'));
     expect(error).toBeInstanceOf(ConnectionError);
     expect(error).not.toBeInstanceOf(ApiException);
     expect((error as ConnectionError).kind).toBe('timeout');
@@ -148,15 +157,15 @@ describe('failures without a reply', () => {
     const closed = await ScriptedServer.start();
     const base = closed.base;
     await closed.stop();
-    await Api.setBase(base);
-    const error = await failureOf(Api.get('/banners'));
+    await api.setBase(base);
+    const error = await failureOf(api.get('/banners'));
     expect((error as ConnectionError).kind).toBe('connection');
     expect(String(error)).toMatch(/Could not connect/);
   });
 
   it('reports an address that does not parse as an address failure', async () => {
-    await Api.setBase('exa mple:80');
-    const error = await failureOf(Api.get('/banners'));
+    await api.setBase('exa mple:80');
+    const error = await failureOf(api.get('/banners'));
     expect((error as ConnectionError).kind).toBe('address');
   });
 });
@@ -199,13 +208,13 @@ describe('reply size cap', () => {
 
     it('reads a body of exactly the cap whole', async () => {
       server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES));
-      const reply = (await Api.get('/products')) as { data: string };
+      const reply = (await api.get('/products')) as { data: string };
       expect(reply.data).toHaveLength(MAX_REPLY_BYTES - '{"data":""}'.length);
     });
 
     it('reports a body streamed past the cap as a failure in the platform wording', async () => {
       server.answer((_request, response) => streamJson(response, MAX_REPLY_BYTES + 1));
-      const error = await failureOf(Api.get('/products'));
+      const error = await failureOf(api.get('/products'));
       expect(error).toBeInstanceOf(ConnectionError);
       expect((error as ConnectionError).kind).toBe('too_large');
       expect(String(error)).toBe('The server sent a reply too large to read.');
@@ -220,7 +229,7 @@ describe('reply size cap', () => {
         });
         response.write('{"data":[');
       });
-      const error = await failureOf(Api.post('/orders', {}));
+      const error = await failureOf(api.post('/orders', {}));
       expect((error as ConnectionError).kind).toBe('too_large');
     });
   });
@@ -238,39 +247,55 @@ describe('setBase', () => {
     ['http://host:3000/api', 'http://host:3000/api/api/v1'],
     ['http://host/shop/api/v1', 'http://host/shop/api/v1'],
   ])('stores %j as %j', async (typed, expected) => {
-    await Api.setBase(typed);
-    expect(Api.base).toBe(expected);
-    expect(await preferenceStore().getItem('orvalen_api_base')).toBe(expected);
+    await api.setBase(typed);
+    expect(api.base).toBe(expected);
+    expect(await stores.preferences.getItem('orvalen_api_base')).toBe(expected);
   });
 
   it.each(['', '   ', '\t\n'])('leaves base and stored value alone for blank %j', async (typed) => {
-    const before = Api.base;
-    const stored = await preferenceStore().getItem('orvalen_api_base');
-    await Api.setBase(typed);
-    expect(Api.base).toBe(before);
-    expect(await preferenceStore().getItem('orvalen_api_base')).toBe(stored);
+    const before = api.base;
+    const stored = await stores.preferences.getItem('orvalen_api_base');
+    await api.setBase(typed);
+    expect(api.base).toBe(before);
+    expect(await stores.preferences.getItem('orvalen_api_base')).toBe(stored);
     expect(normaliseBase(typed)).toBeNull();
   });
 
   it('loadBase takes the stored value as it is, without normalising it again', async () => {
-    await preferenceStore().setItem('orvalen_api_base', 'http://10.0.0.2:9/x');
-    await Api.loadBase();
-    expect(Api.base).toBe('http://10.0.0.2:9/x');
+    await stores.preferences.setItem('orvalen_api_base', 'http://10.0.0.2:9/x');
+    await api.loadBase();
+    expect(api.base).toBe('http://10.0.0.2:9/x');
   });
 });
 
 describe('the token and the server it belongs to', () => {
+  it('is held by each client apart: one login never reaches another client or its stores', async () => {
+    const other = await ScriptedServer.start();
+    try {
+      const second = new Api(memoryStores(), other.base);
+      await api.setToken('tok-one');
+      await second.get('/orders');
+      await api.get('/orders');
+      expect(other.seen[0]!.headers.authorization).toBeUndefined();
+      expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-one');
+      expect(second.token).toBeNull();
+      expect(await stores.secure.getItem('orvalen_token')).toBe('tok-one');
+    } finally {
+      await other.stop();
+    }
+  });
+
   it('never sends a token to a server on another origin after setBase', async () => {
     const other = await ScriptedServer.start();
     try {
-      await Api.setToken('tok-first-shop');
-      await Api.setBase(`${server.origin}/elsewhere`);
-      await Api.get('/orders');
-      await Api.setBase(other.origin);
-      await Api.get('/orders');
+      await api.setToken('tok-first-shop');
+      await api.setBase(`${server.origin}/elsewhere`);
+      await api.get('/orders');
+      await api.setBase(other.origin);
+      await api.get('/orders');
       expect(server.seen[0]!.headers.authorization).toBe('Bearer tok-first-shop');
       expect(other.seen[0]!.headers.authorization).toBeUndefined();
-      expect(Api.token).toBeNull();
+      expect(api.token).toBeNull();
     } finally {
       await other.stop();
     }
@@ -291,8 +316,8 @@ describe('the token and the server it belongs to', () => {
 
 describe('origin and imgUrl', () => {
   it('origin is the base without its first /api/v1', async () => {
-    await Api.setBase('http://192.168.1.5:8080/shop');
-    expect(Api.origin).toBe('http://192.168.1.5:8080/shop');
+    await api.setBase('http://192.168.1.5:8080/shop');
+    expect(api.origin).toBe('http://192.168.1.5:8080/shop');
   });
 
   it.each([
@@ -304,8 +329,8 @@ describe('origin and imgUrl', () => {
     ['/images/p.svg', 'http://10.1.1.1:8080/images/p.svg'],
     ['images/p.svg', 'http://10.1.1.1:8080/images/p.svg'],
   ])('imgUrl(%j) is %j', async (path, expected) => {
-    await Api.setBase('10.1.1.1:8080');
-    expect(imgUrl(path)).toBe(expected);
+    await api.setBase('10.1.1.1:8080');
+    expect(api.imgUrl(path)).toBe(expected);
   });
 });
 
@@ -319,12 +344,12 @@ describe('ping', () => {
     [503, false],
   ])('a %i reply gives %s', async (status, reachable) => {
     server.answer((_request, response) => raw(response, status, ''));
-    await expect(Api.ping()).resolves.toBe(reachable);
+    await expect(api.ping()).resolves.toBe(reachable);
   });
 
   it('asks /categories and sends no token to an address not yet trusted', async () => {
-    await Api.setToken('secret-token');
-    await Api.ping();
+    await api.setToken('secret-token');
+    await api.ping();
     expect(server.seen[0]!.url).toBe('/api/v1/categories');
     expect(server.seen[0]!.headers.authorization).toBeUndefined();
   });
@@ -332,7 +357,7 @@ describe('ping', () => {
   it('gives false when nothing answers within its limit', async () => {
     fakeRequestClock();
     server.answer(ScriptedServer.stall);
-    await expect(Api.ping()).resolves.toBe(false);
+    await expect(api.ping()).resolves.toBe(false);
   });
 });
 
@@ -340,10 +365,10 @@ describe('stored token', () => {
   it('moves a token found in the preference store into the secure storage', async () => {
     const prefs = new MemoryStore();
     const secure = new MemoryStore();
-    useStores({ preferences: prefs, secure });
+    api = clientOver({ preferences: prefs, secure });
     await prefs.setItem('orvalen_token', 'old-place');
-    await Api.loadToken();
-    expect(Api.token).toBe('old-place');
+    await api.loadToken();
+    expect(api.token).toBe('old-place');
     expect(secure.data.get('orvalen_token')).toBe('old-place');
     expect(prefs.data.has('orvalen_token')).toBe(false);
   });

@@ -1,5 +1,5 @@
 import { API_PATH, buildSettings } from '../config';
-import { credentialStore, preferenceStore } from '../platform';
+import type { AppStores } from '../platform';
 import { ApiException, ConnectionError } from './errors';
 import { isJsonObject, parseJsonOrUndefined, toJsonText } from './json';
 
@@ -46,65 +46,74 @@ export interface HttpReply {
   body: string;
 }
 
-/** The backend client: one base address and one login token for the whole app. */
+/**
+ * The backend client of one session: its base address and login token, kept in the session's
+ * stores. Each request is built with the base and token of the moment it starts.
+ */
 export class Api {
-  private static _base: string = buildSettings.apiBase;
-  private static _token: string | null = null;
+  private _base: string;
+  private _token: string | null = null;
 
-  static get token(): string | null {
-    return Api._token;
+  constructor(
+    private readonly stores: AppStores,
+    base: string = buildSettings.apiBase,
+  ) {
+    this._base = base;
   }
 
-  static get base(): string {
-    return Api._base;
+  get token(): string | null {
+    return this._token;
+  }
+
+  get base(): string {
+    return this._base;
   }
 
   /** The base address without its API path: what the customer sees and the root of pictures. */
-  static get origin(): string {
-    return Api._base.replace(API_PATH, '');
+  get origin(): string {
+    return this._base.replace(API_PATH, '');
   }
 
-  static async loadBase(): Promise<void> {
-    const stored = await preferenceStore().getItem(API_BASE_KEY);
-    if (stored) Api._base = stored;
+  async loadBase(): Promise<void> {
+    const stored = await this.stores.preferences.getItem(API_BASE_KEY);
+    if (stored) this._base = stored;
   }
 
-  static async loadToken(): Promise<void> {
-    const prefs = preferenceStore();
-    const secure = credentialStore();
-    const misplaced = await prefs.getItem(TOKEN_KEY);
+  async loadToken(): Promise<void> {
+    const { preferences, secure } = this.stores;
+    const misplaced = await preferences.getItem(TOKEN_KEY);
     if (misplaced !== null) {
       await secure.setItem(TOKEN_KEY, misplaced);
-      await prefs.removeItem(TOKEN_KEY);
+      await preferences.removeItem(TOKEN_KEY);
     }
-    Api._token = await secure.getItem(TOKEN_KEY);
+    this._token = await secure.getItem(TOKEN_KEY);
   }
 
   /** True when the typed address is on another server than the one in use. */
-  static leavesServer(typed: string): boolean {
+  leavesServer(typed: string): boolean {
     const base = normaliseBase(typed);
-    return base !== null && serverOrigin(base) !== serverOrigin(Api._base);
+    return base !== null && serverOrigin(base) !== serverOrigin(this._base);
   }
 
-  static async setBase(typed: string): Promise<void> {
+  async setBase(typed: string): Promise<void> {
     const base = normaliseBase(typed);
     if (base === null) return;
     // A token belongs to the server that issued it: it is never handed to another one.
-    if (Api._token !== null && Api.leavesServer(base)) await Api.setToken(null);
-    Api._base = base;
-    await preferenceStore().setItem(API_BASE_KEY, base);
+    if (this._token !== null && this.leavesServer(base)) await this.setToken(null);
+    this._base = base;
+    await this.stores.preferences.setItem(API_BASE_KEY, base);
   }
 
-  static async setToken(token: string | null): Promise<void> {
-    Api._token = token;
-    if (token === null) await credentialStore().removeItem(TOKEN_KEY);
-    else await credentialStore().setItem(TOKEN_KEY, token);
+  async setToken(token: string | null): Promise<void> {
+    this._token = token;
+    if (token === null) await this.stores.secure.removeItem(TOKEN_KEY);
+    else await this.stores.secure.setItem(TOKEN_KEY, token);
   }
 
-  static _headers({ json = false }: { json?: boolean } = {}): Record<string, string> {
+  _headers({ json = false }: { json?: boolean } = {}): Record<string, string> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (json) headers['Content-Type'] = 'application/json';
-    if (Api._token !== null) headers.Authorization = `Bearer ${Api._token}`;
+    if (this._token !== null) headers.Authorization = `Bearer ${this._token}`;
     return headers;
   }
 
@@ -122,9 +131,9 @@ export class Api {
    * now: on the web it goes without credentials, which the API does not use, so that the browser
    * cannot answer it from a reply the page fetched ahead at its start (those go with them).
    */
-  static async get(path: string, { fresh = false }: { fresh?: boolean } = {}): Promise<unknown> {
-    const init = { method: 'GET', headers: Api._headers() };
-    const reply = await send(Api._base + path, fresh ? { ...init, credentials: 'omit' } : init);
+  async get(path: string, { fresh = false }: { fresh?: boolean } = {}): Promise<unknown> {
+    const init = { method: 'GET', headers: this._headers() };
+    const reply = await send(this._base + path, fresh ? { ...init, credentials: 'omit' } : init);
     return Api._decode(reply);
   }
 
@@ -132,21 +141,21 @@ export class Api {
    * POST with a JSON body. `extraHeaders` carries the one header that a single request adds
    * (the order's idempotency key, the token a logout ends); others send the standard headers alone.
    */
-  static async post(
+  async post(
     path: string,
     body: Record<string, unknown>,
     extraHeaders: Record<string, string> = {},
   ): Promise<unknown> {
-    const reply = await send(Api._base + path, {
+    const reply = await send(this._base + path, {
       method: 'POST',
-      headers: { ...Api._headers({ json: true }), ...extraHeaders },
+      headers: { ...this._headers({ json: true }), ...extraHeaders },
       body: toJsonText(body),
     });
     return Api._decode(reply);
   }
 
-  static async delete(path: string): Promise<unknown> {
-    const reply = await send(Api._base + path, { method: 'DELETE', headers: Api._headers() });
+  async delete(path: string): Promise<unknown> {
+    const reply = await send(this._base + path, { method: 'DELETE', headers: this._headers() });
     return Api._decode(reply);
   }
 
@@ -154,10 +163,10 @@ export class Api {
    * Whether a server answers at the base address. No token goes along: the address may have
    * just been typed and is not trusted yet, and the answer's status alone decides.
    */
-  static async ping(): Promise<boolean> {
+  async ping(): Promise<boolean> {
     try {
       const reply = await send(
-        `${Api._base}/categories`,
+        `${this._base}/categories`,
         { method: 'GET', headers: { Accept: 'application/json' } },
         { timeoutMs: PING_TIMEOUT_MS, readBody: false },
       );
@@ -165,6 +174,13 @@ export class Api {
     } catch {
       return false;
     }
+  }
+
+  /** A picture path or address from the server, as a full address; "" for none. */
+  imgUrl(path: unknown): string {
+    if (typeof path !== 'string' || path === '') return '';
+    if (path.startsWith('http')) return path;
+    return `${this.origin}${path.startsWith('/') ? '' : '/'}${path}`;
   }
 }
 
@@ -245,11 +261,4 @@ function aborted(signal: AbortSignal): Promise<never> {
   return new Promise((_resolve, reject) => {
     signal.addEventListener('abort', () => reject(new Error('aborted')), { once: true });
   });
-}
-
-/** A picture path or address from the server, as a full address; "" for none. */
-export function imgUrl(path: unknown): string {
-  if (typeof path !== 'string' || path === '') return '';
-  if (path.startsWith('http')) return path;
-  return `${Api.origin}${path.startsWith('/') ? '' : '/'}${path}`;
 }

@@ -1,15 +1,9 @@
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
-import { Api } from '../api';
 import { API_BASE_KEY, TOKEN_KEY } from '../api/client';
-import {
-  credentialStore,
-  MemoryStore,
-  preferenceStore,
-  useStores,
-  type KeyValueStore,
-} from '../platform';
+import { MemoryStore, type KeyValueStore } from '../platform';
+import { memoryStores } from '../../test/memoryStores';
 import { fakeRequestClock } from '../../test/requestClock';
 import {
   anyJson,
@@ -47,15 +41,14 @@ function storedIds(text: string): unknown[] {
 const storedToken = fc.option(fc.stringMatching(/^[A-Za-z0-9._-]{1,40}$/), { nil: null });
 
 /** Boots, then shows the shell and its cart tab, as a customer who opens the cart sees it. */
-async function bootAndOpenCart(): Promise<AppState> {
-  const state = new AppState();
+async function bootAndOpenCart(state: AppState): Promise<AppState> {
   await state.boot();
   expect(state.booted).toBe(true);
   await showShell(state);
   await shop.settled();
   openTab('Cart');
-  expect(screen.getByText(`My Cart (${state.items.length})`)).toBeOnTheScreen();
-  expect(screen.queryAllByTestId('cart-line')).toHaveLength(state.items.length);
+  expect(screen.getByText(`My Cart (${state.cart.items.length})`)).toBeOnTheScreen();
+  expect(screen.queryAllByTestId('cart-line')).toHaveLength(state.cart.items.length);
   return state;
 }
 
@@ -65,19 +58,20 @@ describe('boot with any stored cart and any login check', () => {
       fc.record({ cart: storedCartText, token: storedToken, me: served(userReply) }),
       async ({ cart, token, me }) => {
         shop.server().routes({ 'GET /auth/me': serve(me) });
-        await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
-        await preferenceStore().setItem(CART_KEY, cart);
-        if (token !== null) await credentialStore().setItem(TOKEN_KEY, token);
-        const state = await bootAndOpenCart();
+        const stores = memoryStores();
+        await stores.preferences.setItem(API_BASE_KEY, shop.server().base);
+        await stores.preferences.setItem(CART_KEY, cart);
+        if (token !== null) await stores.secure.setItem(TOKEN_KEY, token);
+        const state = await bootAndOpenCart(new AppState(stores));
         const checked = token !== null && isObject(me.body) && me.status <= 299;
         const user = memberOf(me, 'user');
         const confirmed = checked && (user === undefined || user === null || isObject(user));
-        expect(state.user).toEqual(confirmed && isObject(user) ? user : null);
-        expect(Api.token).toBe(token !== null && me.status !== 401 ? token : null);
+        expect(state.session.user).toEqual(confirmed && isObject(user) ? user : null);
+        expect(state.session.api.token).toBe(token !== null && me.status !== 401 ? token : null);
         // The restored lines are the first stored ones, in their order.
-        const ids = state.items.map((line) => line.productId);
+        const ids = state.cart.items.map((line) => line.productId);
         if (ids.length > 0) expect(storedIds(cart).slice(0, ids.length)).toEqual(ids);
-        expect(state.items.filter((line) => line.qty < 1)).toEqual([]);
+        expect(state.cart.items.filter((line) => line.qty < 1)).toEqual([]);
       },
     ));
 });
@@ -87,12 +81,13 @@ describe('boot with a faulty server', () => {
     'finishes logged out for now, the token kept, when the server $name',
     async ({ script }) => {
       shop.server().routes({ 'GET /auth/me': script });
-      await preferenceStore().setItem(API_BASE_KEY, shop.server().base);
-      await credentialStore().setItem(TOKEN_KEY, 'token-1');
+      const stores = memoryStores();
+      await stores.preferences.setItem(API_BASE_KEY, shop.server().base);
+      await stores.secure.setItem(TOKEN_KEY, 'token-1');
       fakeRequestClock();
-      const state = await bootAndOpenCart();
-      expect(state.user).toBeNull();
-      expect(await credentialStore().getItem(TOKEN_KEY)).toBe('token-1');
+      const state = await bootAndOpenCart(new AppState(stores));
+      expect(state.session.user).toBeNull();
+      expect(await stores.secure.getItem(TOKEN_KEY)).toBe('token-1');
     },
   );
 });
@@ -129,11 +124,12 @@ describe('boot with a store that fails', () => {
         .setItem(CART_KEY, JSON.stringify([STORED_LINE]))
         .catch(() => undefined);
       await stores.secure.setItem(TOKEN_KEY, 'token-1').catch(() => undefined);
-      await Api.setBase(shop.server().base);
-      useStores(stores);
-      const state = await bootAndOpenCart();
-      expect(state.user).toBeNull();
-      expect(state.items).toHaveLength(kept);
+      const made = new AppState(stores);
+      // The address stays in memory for the run when the store cannot keep it.
+      await made.session.api.setBase(shop.server().base).catch(() => undefined);
+      const state = await bootAndOpenCart(made);
+      expect(state.session.user).toBeNull();
+      expect(state.cart.items).toHaveLength(kept);
       fireEvent.press(screen.getByLabelText('Home', { exact: true }));
       fireEvent.press(await screen.findByText('ADD'));
       openTab('Cart');

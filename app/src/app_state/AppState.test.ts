@@ -1,7 +1,7 @@
 import { MAX_LINES, MAX_QUANTITY } from '@orvalen/rules';
 
 import { Api } from '../api';
-import { MemoryStore, useStores } from '../platform';
+import { MemoryStore, type AppStores } from '../platform';
 import { logoutCall } from '../../test/logoutCall';
 import { fakeRequestClock } from '../../test/requestClock';
 import { json, ScriptedServer } from '../../test/scriptedServer';
@@ -14,6 +14,7 @@ jest.mock('expo-crypto', () => ({
 }));
 
 let server: ScriptedServer;
+let stores: AppStores;
 let prefs: MemoryStore;
 let secure: MemoryStore;
 
@@ -26,9 +27,8 @@ afterAll(() => server.stop());
 beforeEach(async () => {
   prefs = new MemoryStore();
   secure = new MemoryStore();
-  useStores({ preferences: prefs, secure });
+  stores = { preferences: prefs, secure };
   server.seen.length = 0;
-  await Api.setToken(null);
   await prefs.setItem('orvalen_api_base', server.base);
 });
 
@@ -44,7 +44,7 @@ const line = (id: unknown, extra: Record<string, unknown> = {}) => ({
 });
 
 async function booted(): Promise<AppState> {
-  const app = new AppState();
+  const app = new AppState(stores);
   let announcements = 0;
   app.subscribe(() => announcements++);
   await app.boot();
@@ -56,8 +56,8 @@ async function booted(): Promise<AppState> {
 describe('boot', () => {
   it('with no stored data ends logged out with an empty cart and sends no request', async () => {
     const app = await booted();
-    expect(app.items).toEqual([]);
-    expect(app.user).toBeNull();
+    expect(app.cart.items).toEqual([]);
+    expect(app.session.user).toBeNull();
     expect(server.seen).toHaveLength(0);
   });
 
@@ -83,13 +83,13 @@ describe('boot', () => {
   ])('restores a stored cart holding %s up to the first bad line', async (_case, text, kept) => {
     await prefs.setItem(CART_KEY, text);
     const app = await booted();
-    expect(app.items).toHaveLength(kept);
+    expect(app.cart.items).toHaveLength(kept);
     expect(prefs.data.get(CART_KEY)).toBe(text);
   });
 
   it('reads missing qty, mrp and unit by their defaults and integer prices as reals', async () => {
     await prefs.setItem(CART_KEY, '[{"id":3,"name":"Ghee","price":45}]');
-    const [restored] = (await booted()).items;
+    const [restored] = (await booted()).cart.items;
     expect(restored).toMatchObject({
       productId: 3,
       qty: 1,
@@ -124,23 +124,23 @@ describe('boot', () => {
   ])('restores %s', async (_case, text, kept, key) => {
     await prefs.setItem(CART_KEY, text);
     const app = await booted();
-    expect(app.items).toHaveLength(kept);
-    expect(app.orderKey).toBe(key);
+    expect(app.cart.items).toHaveLength(kept);
+    expect(app.cart.orderKey).toBe(key);
   });
 
   it('stores the attempt key beside the lines until the attempt ends, and the plain list after', async () => {
     const app = await booted();
-    app.add(line(4, { qty: null }));
-    const key = await app.orderAttemptKey();
-    expect(await app.orderAttemptKey()).toBe(key);
+    app.cart.add(line(4, { qty: null }));
+    const key = await app.cart.orderAttemptKey();
+    expect(await app.cart.orderAttemptKey()).toBe(key);
     expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual({
       items: [{ ...line(4), qty: 1 }],
       order_key: key,
     });
     const restarted = await booted();
-    expect(restarted.orderKey).toBe(key);
-    app.endOrderAttempt();
-    await app.settled();
+    expect(restarted.cart.orderKey).toBe(key);
+    app.cart.endOrderAttempt();
+    await app.cart.settled();
     expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual([{ ...line(4), qty: 1 }]);
   });
 
@@ -150,7 +150,7 @@ describe('boot', () => {
     });
     await secure.setItem('orvalen_token', 'good');
     const app = await booted();
-    expect(app.user).toEqual({ name: 'Asha', email: 'a@o.in' });
+    expect(app.session.user).toEqual({ name: 'Asha', email: 'a@o.in' });
     expect(server.seen[0]!.headers.authorization).toBe('Bearer good');
     expect(secure.data.get('orvalen_token')).toBe('good');
   });
@@ -159,10 +159,10 @@ describe('boot', () => {
     server.routes({ 'GET /auth/me': (_q, r) => json(r, 401, { message: 'expired' }) });
     await secure.setItem('orvalen_token', 'bad');
     const app = await booted();
-    expect(app.user).toBeNull();
-    expect(Api.token).toBeNull();
+    expect(app.session.user).toBeNull();
+    expect(app.session.api.token).toBeNull();
     expect(secure.data.has('orvalen_token')).toBe(false);
-    await app.confirmLogin();
+    await app.session.confirmLogin();
     expect(server.seen).toHaveLength(1);
   });
 
@@ -183,21 +183,21 @@ describe('boot', () => {
     });
     await secure.setItem('orvalen_token', 'kept');
     const app = await booted();
-    expect(app.user).toBeNull();
-    expect(Api.token).toBe('kept');
+    expect(app.session.user).toBeNull();
+    expect(app.session.api.token).toBe('kept');
     expect(secure.data.get('orvalen_token')).toBe('kept');
     answered = true;
     let announcements = 0;
-    app.subscribe(() => announcements++);
-    await app.confirmLogin();
-    expect(app.user).toEqual({ name: 'Asha' });
+    app.session.subscribe(() => announcements++);
+    await app.session.confirmLogin();
+    expect(app.session.user).toEqual({ name: 'Asha' });
     expect(announcements).toBe(1);
     expect(server.seen.map((seen) => seen.headers.authorization)).toEqual([
       'Bearer kept',
       'Bearer kept',
     ]);
     // Confirmed: nothing more to ask.
-    await app.confirmLogin();
+    await app.session.confirmLogin();
     expect(server.seen).toHaveLength(2);
   });
 
@@ -206,7 +206,7 @@ describe('boot', () => {
     server.routes({ 'GET /auth/me': ScriptedServer.stall });
     await secure.setItem('orvalen_token', 'tok');
     const app = await booted();
-    expect(app.user).toBeNull();
+    expect(app.session.user).toBeNull();
     expect(secure.data.get('orvalen_token')).toBe('tok');
   });
 
@@ -216,8 +216,8 @@ describe('boot', () => {
     await prefs.setItem('orvalen_api_base', gone.base);
     await secure.setItem('orvalen_token', 'offline');
     const app = await booted();
-    expect(app.user).toBeNull();
-    expect(Api.token).toBe('offline');
+    expect(app.session.user).toBeNull();
+    expect(app.session.api.token).toBe('offline');
     expect(secure.data.get('orvalen_token')).toBe('offline');
   });
 
@@ -225,7 +225,7 @@ describe('boot', () => {
     server.routes({ 'GET /auth/me': (_q, r) => json(r, 200, { user: { name: 'B' } }) });
     await prefs.setItem('orvalen_token', 'moved');
     const app = await booted();
-    expect(app.user).toEqual({ name: 'B' });
+    expect(app.session.user).toEqual({ name: 'B' });
     expect(prefs.data.has('orvalen_token')).toBe(false);
     expect(secure.data.get('orvalen_token')).toBe('moved');
   });
@@ -236,12 +236,12 @@ describe('boot', () => {
       setItem: () => Promise.reject(new Error('store unavailable')),
       removeItem: () => Promise.reject(new Error('store unavailable')),
     };
-    useStores({ preferences: broken, secure: broken });
+    stores = { preferences: broken, secure: broken };
     const app = await booted();
-    expect(app.items).toEqual([]);
-    expect(app.user).toBeNull();
-    app.add({ id: 1, name: 'Still usable', price: 10 });
-    expect(app.cartCount).toBe(1);
+    expect(app.cart.items).toEqual([]);
+    expect(app.session.user).toBeNull();
+    app.cart.add({ id: 1, name: 'Still usable', price: 10 });
+    expect(app.cart.cartCount).toBe(1);
   });
 });
 
@@ -252,16 +252,16 @@ describe('login, registration and logout', () => {
     });
     const app = await booted();
     let announcements = 0;
-    app.subscribe(() => announcements++);
-    await app.login('asha@orvalen.in', ' pass word ');
+    app.session.subscribe(() => announcements++);
+    await app.session.login('asha@orvalen.in', ' pass word ');
     expect(JSON.parse(server.seen[0]!.body)).toEqual({
       email: 'asha@orvalen.in',
       password: ' pass word ',
     });
     expect(Object.keys(JSON.parse(server.seen[0]!.body))).toEqual(['email', 'password']);
-    expect(Api.token).toBe('new');
+    expect(app.session.api.token).toBe('new');
     expect(secure.data.get('orvalen_token')).toBe('new');
-    expect(app.user).toEqual({ name: 'Asha' });
+    expect(app.session.user).toEqual({ name: 'Asha' });
     expect(announcements).toBe(1);
   });
 
@@ -270,7 +270,7 @@ describe('login, registration and logout', () => {
       'POST /auth/register': (_q, r) => json(r, 201, { token: 't', user: { name: 'N' } }),
     });
     const app = await booted();
-    await app.register({ name: 'N', email: 'n@o.in', phone: '', password: 'secret12' });
+    await app.session.register({ name: 'N', email: 'n@o.in', phone: '', password: 'secret12' });
     expect(server.seen[0]!.body).toBe(
       '{"name":"N","email":"n@o.in","phone":"","password":"secret12"}',
     );
@@ -282,9 +282,9 @@ describe('login, registration and logout', () => {
     });
     const app = await booted();
     let announcements = 0;
-    app.subscribe(() => announcements++);
-    await expect(app.login('x@o.in', 'nope')).rejects.toThrow('Invalid email or password');
-    expect(app.user).toBeNull();
+    app.session.subscribe(() => announcements++);
+    await expect(app.session.login('x@o.in', 'nope')).rejects.toThrow('Invalid email or password');
+    expect(app.session.user).toBeNull();
     expect(announcements).toBe(0);
   });
 
@@ -292,19 +292,19 @@ describe('login, registration and logout', () => {
     server.routes({
       'POST /auth/login': (_q, r) => json(r, 200, { token: 't', user: { name: 'A' } }),
     });
-    const post = jest.spyOn(Api, 'post');
+    const post = jest.spyOn(Api.prototype, 'post');
     const app = await booted();
-    await app.login('a@o.in', 'pw');
-    app.add({ id: 9, name: 'Honey', price: 250 });
-    await app.logout();
+    await app.session.login('a@o.in', 'pw');
+    app.cart.add({ id: 9, name: 'Honey', price: 250 });
+    await app.session.logout();
     await logoutCall(post);
     post.mockRestore();
-    expect(app.user).toBeNull();
-    expect(Api.token).toBeNull();
+    expect(app.session.user).toBeNull();
+    expect(app.session.api.token).toBeNull();
     expect(secure.data.has('orvalen_token')).toBe(false);
-    expect(app.items).toHaveLength(1);
-    await app.settled();
-    expect((await booted()).items.map((item) => item.productId)).toEqual([9]);
+    expect(app.cart.items).toHaveLength(1);
+    await app.cart.settled();
+    expect((await booted()).cart.items.map((item) => item.productId)).toEqual([9]);
   });
 });
 
@@ -319,8 +319,8 @@ describe('cart', () => {
 
   it('stores the exact text after one add', async () => {
     const app = await booted();
-    app.add(product(5, 45));
-    await app.settled();
+    app.cart.add(product(5, 45));
+    await app.cart.settled();
     expect(prefs.data.get(CART_KEY)).toBe(
       '[{"id":5,"name":"P5","unit":"","price":45.0,"mrp":0.0,"thumbnail":null,"qty":1}]',
     );
@@ -328,22 +328,22 @@ describe('cart', () => {
 
   it('adds to an existing line, keeps its first prices and counts units', async () => {
     const app = await booted();
-    app.add(product(1, 80, { mrp: 100 }));
-    app.add(product(1, 95, { mrp: 100 }));
-    expect(app.items).toHaveLength(1);
-    expect(app.find(1)).toMatchObject({ qty: 2, price: 80 });
-    expect(app.cartCount).toBe(2);
+    app.cart.add(product(1, 80, { mrp: 100 }));
+    app.cart.add(product(1, 95, { mrp: 100 }));
+    expect(app.cart.items).toHaveLength(1);
+    expect(app.cart.find(1)).toMatchObject({ qty: 2, price: 80 });
+    expect(app.cart.cartCount).toBe(2);
   });
 
   it('computes totals and savings, ignoring list prices at or below the price', async () => {
     const app = await booted();
-    app.add(product(1, 80, { mrp: 100 }));
-    app.setQty(1, 3);
-    app.add(product(2, 80, { mrp: 70 }));
-    app.add(product(3, 10.5));
-    expect(app.cartTotalPaise).toBe(24_000 + 8_000 + 1_050);
-    expect(app.cartSavingsPaise).toBe(6_000);
-    expect(app.cartCount).toBe(5);
+    app.cart.add(product(1, 80, { mrp: 100 }));
+    app.cart.setQty(1, 3);
+    app.cart.add(product(2, 80, { mrp: 70 }));
+    app.cart.add(product(3, 10.5));
+    expect(app.cart.cartTotalPaise).toBe(24_000 + 8_000 + 1_050);
+    expect(app.cart.cartSavingsPaise).toBe(6_000);
+    expect(app.cart.cartCount).toBe(5);
   });
 
   it.each([
@@ -352,17 +352,17 @@ describe('cart', () => {
     [1000, [1000]],
   ])('setQty(%i) leaves quantities %j', async (qty, left) => {
     const app = await booted();
-    app.add(product(1, 10));
-    app.setQty(1, qty);
-    expect(app.items.map((item) => item.qty)).toEqual(left);
+    app.cart.add(product(1, 10));
+    app.cart.setQty(1, qty);
+    expect(app.cart.items.map((item) => item.qty)).toEqual(left);
   });
 
   it('setQty of an id without a line saves and announces nothing', async () => {
     const app = await booted();
     let announcements = 0;
-    app.subscribe(() => announcements++);
-    app.setQty(42, 3);
-    await app.settled();
+    app.cart.subscribe(() => announcements++);
+    app.cart.setQty(42, 3);
+    await app.cart.settled();
     expect(announcements).toBe(0);
     expect(prefs.data.has(CART_KEY)).toBe(false);
   });
@@ -370,10 +370,10 @@ describe('cart', () => {
   it('acts on the first of two lines with one id and removes both at 0', async () => {
     await prefs.setItem(CART_KEY, JSON.stringify([line(4, { qty: 1 }), line(4, { qty: 5 })]));
     const app = await booted();
-    app.setQty(4, 3);
-    expect(app.items.map((item) => item.qty)).toEqual([3, 5]);
-    app.setQty(4, 0);
-    expect(app.items).toEqual([]);
+    app.cart.setQty(4, 3);
+    expect(app.cart.items.map((item) => item.qty)).toEqual([3, 5]);
+    app.cart.setQty(4, 0);
+    expect(app.cart.items).toEqual([]);
   });
 
   it.each([
@@ -383,17 +383,17 @@ describe('cart', () => {
     ['with a text unit... as a number', { id: 3, name: 'x', price: 1, unit: 5 }],
   ])('add of a product %s fails and leaves the cart unchanged', async (_case, record) => {
     const app = await booted();
-    expect(() => app.add(record)).toThrow();
-    expect(app.items).toEqual([]);
+    expect(() => app.cart.add(record)).toThrow();
+    expect(app.cart.items).toEqual([]);
   });
 
   it('writes the last state when saves overlap', async () => {
     const app = await booted();
-    for (let id = 1; id <= 20; id++) app.add(product(id, id));
-    app.setQty(3, 0);
-    app.clearCart();
-    app.add(product(99, 1));
-    await app.settled();
+    for (let id = 1; id <= 20; id++) app.cart.add(product(id, id));
+    app.cart.setQty(3, 0);
+    app.cart.clearCart();
+    app.cart.add(product(99, 1));
+    await app.cart.settled();
     expect(JSON.parse(prefs.data.get(CART_KEY)!)).toEqual([
       { id: 99, name: 'P99', unit: '', price: 1, mrp: 0, thumbnail: null, qty: 1 },
     ]);
@@ -417,20 +417,20 @@ describe('cart lines and stock', () => {
     ['a text', '3', null],
   ])('a record whose stock is %s gives its line the stock %p', async (_case, stock, expected) => {
     const app = await booted();
-    app.add(product(1, { stock }));
-    expect(app.find(1)?.stock).toBe(expected);
+    app.cart.add(product(1, { stock }));
+    expect(app.cart.find(1)?.stock).toBe(expected);
   });
 
   it('takes the stock of a fresher record and of a refusal, and stores it only when counted', async () => {
     const app = await booted();
-    app.add(product(1, { stock: 5 }));
-    app.add(product(1, { stock: 4 }));
-    app.add(product(2));
-    expect(app.find(1)).toMatchObject({ qty: 2, stock: 4 });
-    app.noteStock(1, 1);
-    await app.settled();
+    app.cart.add(product(1, { stock: 5 }));
+    app.cart.add(product(1, { stock: 4 }));
+    app.cart.add(product(2));
+    expect(app.cart.find(1)).toMatchObject({ qty: 2, stock: 4 });
+    app.cart.noteStock(1, 1);
+    await app.cart.settled();
     const restarted = await booted();
-    expect(restarted.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+    expect(restarted.cart.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
       [1, 2, 1],
       [2, 1, null],
     ]);
@@ -446,22 +446,22 @@ describe('cart lines and stock', () => {
   ])('puts %s into the cart', async (_case, held, stock, quantity, added) => {
     const app = await booted();
     if (held > 0) {
-      app.add(product(1, { price: 18 }));
-      app.setQty(1, held);
+      app.cart.add(product(1, { price: 18 }));
+      app.cart.setQty(1, held);
     }
-    expect(app.addQuantities([{ product: product(1, { stock }), quantity }])).toEqual([added]);
-    expect(app.find(1)?.qty ?? 0).toBe(held + added);
-    if (added > 0) expect(app.find(1)?.price).toBe(20);
+    expect(app.cart.addQuantities([{ product: product(1, { stock }), quantity }])).toEqual([added]);
+    expect(app.cart.find(1)?.qty ?? 0).toBe(held + added);
+    if (added > 0) expect(app.cart.find(1)?.price).toBe(20);
   });
 
   it('adds no new line to a cart of as many lines as an order takes', async () => {
     const app = await booted();
-    for (let id = 1; id <= MAX_LINES; id++) app.add(product(id));
-    const added = app.addQuantities([
+    for (let id = 1; id <= MAX_LINES; id++) app.cart.add(product(id));
+    const added = app.cart.addQuantities([
       { product: product(1), quantity: 1 },
       { product: product(MAX_LINES + 1), quantity: 1 },
     ]);
     expect(added).toEqual([1, 0]);
-    expect(app.items).toHaveLength(MAX_LINES);
+    expect(app.cart.items).toHaveLength(MAX_LINES);
   });
 });

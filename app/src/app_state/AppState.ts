@@ -1,306 +1,33 @@
-import { randomUUID } from 'expo-crypto';
-import { MAX_LINES, toPaise } from '@orvalen/rules';
+import { phoneStores, type AppStores } from '../platform';
+import { Announcer } from './Announcer';
+import { Cart } from './Cart';
+import { Session } from './Session';
 
-import {
-  Api,
-  ApiException,
-  endpoints,
-  loginBody,
-  readStock,
-  recordMember,
-  registerBody,
-  replyObject,
-  ReplyShapeError,
-  type JsonObject,
-  type QuoteView,
-  type Registration,
-} from '../api';
-import { preferenceStore } from '../platform';
-import { cartSavingsPaise, cartTotalPaise } from './cartBill';
-import { CartItem } from './CartItem';
-import { CheckoutDraft } from './CheckoutDraft';
-import { lineLimit } from './lineLimit';
-import { CART_KEY, cartFromText, cartToText, type StoredCart } from './storedCart';
-
-type Listener = () => void;
-
-/** The one app-wide state: who is logged in, the cart, and whether start-up has finished. */
-export class AppState {
-  user: JsonObject | null = null;
-  /** Replaced, never changed in place, so that readers can compare it by identity. */
-  items: readonly CartItem[] = [];
+/**
+ * One run of the app: the session (server, login) and the cart, two stores apart, and whether
+ * start-up has finished. The stores are the phone's unless a test hands in others.
+ */
+export class AppState extends Announcer {
+  readonly session: Session;
+  readonly cart: Cart;
   booted = false;
-  /**
-   * The key of the order attempt for this cart, kept with it until the order is known to be
-   * accepted or refused, so that no retry (from a new checkout, after a restart) orders twice.
-   */
-  orderKey: string | null = null;
-  /** Handed from one screen to the next checkout; follows no announcements. */
-  readonly checkoutDraft = new CheckoutDraft();
 
-  private readonly listeners = new Set<Listener>();
-  private saves: Promise<void> = Promise.resolve();
-  /** A stored login that the server has not answered about yet: it is asked about again. */
-  private unconfirmed = false;
-  private confirming = false;
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private announce(): void {
-    for (const listener of [...this.listeners]) listener();
+  /** `stores`: where the run keeps its data, which a later run on the same phone reads again. */
+  constructor(readonly stores: AppStores = phoneStores()) {
+    super();
+    this.session = new Session(stores);
+    this.cart = new Cart(stores.preferences);
   }
 
+  /**
+   * Restores the server address and the token, then the cart, then asks the server about the
+   * login; announces once, when all are in.
+   */
   async boot(): Promise<void> {
-    // A store that cannot be opened must not keep the app on its splash: boot then ends
-    // logged out, with whatever it could read.
-    try {
-      await Api.loadBase();
-      await Api.loadToken();
-    } catch {
-      await Api.setToken(null).catch(() => undefined);
-    }
-    ({ items: this.items, orderKey: this.orderKey } = await this.restoreCart());
-    if (Api.token !== null) await this.checkLogin();
+    await this.session.loadStored();
+    await this.cart.restore();
+    await this.session.checkStoredLogin();
     this.booted = true;
     this.announce();
-  }
-
-  private async restoreCart(): Promise<StoredCart> {
-    try {
-      const text = await preferenceStore().getItem(CART_KEY);
-      if (text !== null) return cartFromText(text);
-    } catch {
-      // A store that cannot be read starts an empty cart.
-    }
-    return { items: [], orderKey: null };
-  }
-
-  /**
-   * Asks the server who the stored token belongs to. Only its word that the token is no longer
-   * valid (401) forgets it; with no answer (offline, a time-out, a 5xx) the login is kept, and
-   * `confirmLogin` asks again once the server is heard from.
-   */
-  private async checkLogin(): Promise<void> {
-    const token = Api.token;
-    try {
-      const user = recordMember(await Api.get(endpoints.me), 'user');
-      if (Api.token !== token) return;
-      this.user = user;
-      this.unconfirmed = false;
-    } catch (failure) {
-      if (Api.token !== token) return;
-      this.unconfirmed = !(failure instanceof ApiException && failure.status === 401);
-      if (!this.unconfirmed) await Api.setToken(null).catch(() => undefined);
-    }
-  }
-
-  /** Asks again about a stored login that the server did not answer about at start-up. */
-  async confirmLogin(): Promise<void> {
-    if (!this.unconfirmed || this.confirming || Api.token === null) return;
-    this.confirming = true;
-    try {
-      await this.checkLogin();
-    } finally {
-      this.confirming = false;
-    }
-    this.announce();
-  }
-
-  /** Whose cache the screens read: the server address and the login on it. */
-  get dataScope(): string {
-    return `${Api.base} ${Api.token ?? ''}`;
-  }
-
-  async login(email: string, password: string): Promise<void> {
-    await this.acceptLogin(await Api.post(endpoints.login, loginBody(email, password)));
-  }
-
-  async register(fields: Registration): Promise<void> {
-    await this.acceptLogin(await Api.post(endpoints.register, registerBody(fields)));
-  }
-
-  private async acceptLogin(reply: unknown): Promise<void> {
-    const token = replyObject(reply).token;
-    if (token !== undefined && token !== null && typeof token !== 'string') {
-      throw new ReplyShapeError('"token" is not a text');
-    }
-    this.unconfirmed = false;
-    await Api.setToken(token ?? null);
-    this.user = recordMember(reply, 'user');
-    this.announce();
-  }
-
-  /**
-   * The server is asked to end the login but not waited for: logout stays immediate, and works
-   * offline (the token is then forgotten here and expires on the server).
-   */
-  async logout(): Promise<void> {
-    const token = Api.token;
-    if (token !== null) {
-      Api.post(endpoints.logout, {}, { Authorization: `Bearer ${token}` }).catch(() => undefined);
-    }
-    this.unconfirmed = false;
-    await Api.setToken(null);
-    this.user = null;
-    this.announce();
-  }
-
-  /** Applies a typed server address; one on another server logs out first, the cart stays. */
-  async setServer(typed: string): Promise<void> {
-    if (this.user !== null && Api.leavesServer(typed)) await this.logout();
-    await Api.setBase(typed);
-    this.announce();
-  }
-
-  find(productId: number): CartItem | undefined {
-    return this.items.find((line) => line.productId === productId);
-  }
-
-  /**
-   * One more of a product: a new line at quantity 1, or one more on its line, which takes the
-   * record's stock as the fresher word on it.
-   */
-  add(product: JsonObject): void {
-    const id = product.id;
-    if (typeof id !== 'number' || !Number.isInteger(id))
-      throw new ReplyShapeError('product without id');
-    const line = this.find(id);
-    if (line) {
-      this.replaceLine(line, line.withQty(line.qty + 1).withStock(readStock(product.stock)));
-    } else {
-      this.items = [...this.items, CartItem.fromJson({ ...product, qty: null })];
-    }
-    this.changed();
-  }
-
-  setQty(productId: number, qty: number): void {
-    const line = this.find(productId);
-    if (!line) return;
-    if (qty > 0) this.replaceLine(line, line.withQty(qty));
-    else this.items = this.items.filter((item) => item.productId !== productId);
-    this.changed();
-  }
-
-  /**
-   * Puts each product into the cart on top of what it holds, at its record's prices, as far as
-   * the line's limit and the cart's number of lines allow. Gives how many of each were added.
-   */
-  addQuantities(lines: readonly { product: JsonObject; quantity: number }[]): number[] {
-    let items = this.items;
-    const added = lines.map(({ product, quantity }) => {
-      const fresh = CartItem.fromJson({ ...product, qty: null });
-      const line = items.find((item) => item.productId === fresh.productId);
-      if (line === undefined && items.length >= MAX_LINES) return 0;
-      const held = line?.qty ?? 0;
-      const qty = Math.min(held + quantity, lineLimit(fresh.stock));
-      if (qty <= held) return 0;
-      const next = (line ?? fresh)
-        .withPrices(fresh.price, fresh.mrp)
-        .withStock(fresh.stock)
-        .withQty(qty);
-      items =
-        line === undefined ? [...items, next] : items.map((item) => (item === line ? next : item));
-      return qty - held;
-    });
-    if (items !== this.items) {
-      this.items = items;
-      this.changed();
-    }
-    return added;
-  }
-
-  /** The shop said how many of a product are left: its line's stepper stops there. */
-  noteStock(productId: number, stock: number): void {
-    const line = this.find(productId);
-    if (!line || line.stock === stock) return;
-    this.replaceLine(line, line.withStock(stock));
-    this.changed();
-  }
-
-  /** The order was accepted: the cart empties and its attempt ends. */
-  clearCart(): void {
-    this.items = [];
-    this.orderKey = null;
-    this.changed();
-  }
-
-  /** The open attempt's key, or a new one; stored with the cart before it is handed out. */
-  async orderAttemptKey(): Promise<string> {
-    if (this.orderKey === null) {
-      this.orderKey = randomUUID();
-      await this._persistCart();
-    }
-    return this.orderKey;
-  }
-
-  /** The server refused the order, so it stores nothing under the key: the next try is new. */
-  endOrderAttempt(): void {
-    this.orderKey = null;
-    void this._persistCart();
-  }
-
-  /**
-   * Takes the shop's prices into the cart and drops the lines of products it no longer sells.
-   * Gives how many lines got new prices and how many were dropped; announces when any did.
-   */
-  repriceCart({ prices, unknownIds }: QuoteView): { repriced: number; removed: number } {
-    const quoted = new Map(prices.map((line) => [line.productId, line]));
-    const gone = new Set(unknownIds);
-    let repriced = 0;
-    const kept = this.items.filter((line) => !gone.has(line.productId));
-    const removed = this.items.length - kept.length;
-    const items = kept.map((line) => {
-      const price = quoted.get(line.productId);
-      if (
-        price === undefined ||
-        (toPaise(price.price) === line.pricePaise && toPaise(price.mrp) === line.mrpPaise)
-      ) {
-        return line;
-      }
-      repriced += 1;
-      return line.withPrices(price.price, price.mrp);
-    });
-    if (repriced + removed > 0) {
-      this.items = items;
-      this.changed();
-    }
-    return { repriced, removed };
-  }
-
-  private replaceLine(line: CartItem, next: CartItem): void {
-    this.items = this.items.map((item) => (item === line ? next : item));
-  }
-
-  private changed(): void {
-    void this._persistCart();
-    this.announce();
-  }
-
-  /** Saves run one after another, each writing the cart as it is when that save runs. */
-  _persistCart(): Promise<void> {
-    this.saves = this.saves
-      .then(() => preferenceStore().setItem(CART_KEY, cartToText(this.items, this.orderKey)))
-      .catch(() => undefined);
-    return this.saves;
-  }
-
-  /** Resolves once every save started so far has run. */
-  settled(): Promise<void> {
-    return this.saves;
-  }
-
-  get cartTotalPaise(): number {
-    return cartTotalPaise(this.items);
-  }
-
-  get cartSavingsPaise(): number {
-    return cartSavingsPaise(this.items);
-  }
-
-  get cartCount(): number {
-    return this.items.reduce((sum, line) => sum + line.qty, 0);
   }
 }

@@ -2,7 +2,6 @@ import { moneyOfPaise, money, toPaise, toRupees, type CouponRule } from '@orvale
 import * as fc from 'fast-check';
 
 import {
-  Api,
   ApiException,
   couponCheckBody,
   dataList,
@@ -118,22 +117,26 @@ describe("the app's bill against the shop's charge", () => {
 
   beforeAll(async () => {
     state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
-    const records = dataList(await Api.get(`/products?per_page=${PRODUCTS}&sort=price_low`));
+    await state.session.login(shop().demoEmail, shop().demoPassword);
+    const records = dataList(
+      await state.session.api.get(`/products?per_page=${PRODUCTS}&sort=price_low`),
+    );
     products = records.map((record) => readProduct(record)!);
     for (const product of products) shop().setStock(product.id, null);
   });
 
   /** The cart as checkout holds it: lines taken at old prices, then the shop's quote taken in. */
   async function fillAtShopPrices(lines: Cart['lines']): Promise<void> {
-    state.clearCart();
+    state.cart.clearCart();
     lines.forEach(({ pricePaise, qty }, index) => {
       const product = products[index]!;
-      state.add(product.record);
-      state.setQty(product.id, qty);
+      state.cart.add(product.record);
+      state.cart.setQty(product.id, qty);
       shop().setPrice(product.id, toRupees(pricePaise));
     });
-    state.repriceCart(readQuote(await Api.post(endpoints.quote, quoteBody(state.items))));
+    state.cart.repriceCart(
+      readQuote(await state.session.api.post(endpoints.quote, quoteBody(state.cart.items))),
+    );
   }
 
   /** The coupon's code once the shop accepted it for this cart, and its discount. */
@@ -145,7 +148,10 @@ describe("the app's bill against the shop's charge", () => {
     shop().addCoupon({ code, ...coupon });
     try {
       const reply = readCoupon(
-        await Api.post(endpoints.couponCheck, couponCheckBody(code, state.cartTotalPaise)),
+        await state.session.api.post(
+          endpoints.couponCheck,
+          couponCheckBody(code, state.cart.cartTotalPaise),
+        ),
       );
       return { code: reply.code, paise: reply.discountPaise };
     } catch (refusal) {
@@ -155,10 +161,10 @@ describe("the app's bill against the shop's charge", () => {
   }
 
   async function placed(couponCode: string | null): Promise<Charged> {
-    const reply = (await Api.post(
+    const reply = (await state.session.api.post(
       endpoints.orders,
       orderBody({
-        items: [...state.items],
+        items: [...state.cart.items],
         paymentMethod: 'cod',
         couponCode,
         slotId: null,
@@ -174,11 +180,11 @@ describe("the app's bill against the shop's charge", () => {
       await fc.assert(
         fc.asyncProperty(cart, async ({ lines, coupon }) => {
           await fillAtShopPrices(lines);
-          expect(state.items.map((line) => line.pricePaise)).toEqual(
+          expect(state.cart.items.map((line) => line.pricePaise)).toEqual(
             lines.map((line) => line.pricePaise),
           );
           const applied = await applyCoupon(coupon);
-          const bill = cartBill(state.items, applied?.paise ?? 0);
+          const bill = cartBill(state.cart.items, applied?.paise ?? 0);
           const charged = await placed(applied?.code ?? null);
           expect({
             subtotal: moneyOfPaise(bill.subtotalPaise),

@@ -1,17 +1,22 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { Api } from '../api';
+import type { AppState } from '../app_state';
+import { bootedState, renderInProviders } from '../../test/render';
 import { NetImg } from './NetImg';
+
+let state: AppState;
 
 /** Renders and lets the icon font finish loading. */
 async function show(element: ReactElement) {
-  render(element);
+  renderInProviders(state, element);
   await act(async () => undefined);
 }
 
 describe('NetImg', () => {
-  beforeEach(() => Api.setBase('http://127.0.0.1:9/api/v1'));
+  beforeEach(async () => {
+    state = await bootedState('http://127.0.0.1:9/api/v1');
+  });
 
   it.each([undefined, null, ''])('shows the basket icon for the path %p', async (path) => {
     await show(<NetImg path={path} radius={10} />);

@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { imgUrl } from '../api';
+import { useApi } from '../app_state';
 import { colours } from '../theme';
 import { Glyph } from './Glyph';
 
@@ -20,7 +20,7 @@ export interface NetImgProps {
 
 /** A picture from the shop server in a rounded grey box, with an icon for no picture or a failure. */
 export function NetImg({ path, width, height, radius, label }: NetImgProps) {
-  const address = imgUrl(path);
+  const address = useApi().imgUrl(path);
   const [failedAddress, setFailedAddress] = useState<string | null>(null);
   const size: { width: DimensionValue; height: DimensionValue } = {
     width: width ?? '100%',

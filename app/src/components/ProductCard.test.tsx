@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { readProduct, type JsonObject, type ProductView } from '../api';
 import { AppState } from '../app_state';
 import { ProductCard } from './ProductCard';
+import { memoryStores } from '../../test/memoryStores';
 import { renderCards } from '../../test/harness/renderCards';
 
 function productView(fields: JsonObject): ProductView {
@@ -17,7 +18,7 @@ const card = (id = 7) => screen.getAllByTestId(`product-card-${id}`);
 let state: AppState;
 
 beforeEach(() => {
-  state = new AppState();
+  state = new AppState(memoryStores());
 });
 
 describe('ProductCard', () => {
@@ -58,14 +59,14 @@ describe('ProductCard', () => {
   it('goes from "ADD" to a stepper and back to "ADD"', async () => {
     await renderCards(state, <ProductCard product={productView({})} />);
     fireEvent.press(screen.getByText('ADD'));
-    expect(state.find(7)?.qty).toBe(1);
+    expect(state.cart.find(7)?.qty).toBe(1);
     expect(screen.getByTestId('qty-stepper')).toHaveTextContent('1', { exact: false });
     expect(screen.queryByText('ADD')).toBeNull();
     fireEvent.press(screen.getByLabelText(/^Add one /));
     expect(screen.getByTestId('qty-stepper')).toHaveTextContent('2', { exact: false });
     fireEvent.press(screen.getByLabelText(/^Remove one /));
     fireEvent.press(screen.getByLabelText(/^Remove one /));
-    expect(state.find(7)).toBeUndefined();
+    expect(state.cart.find(7)).toBeUndefined();
     expect(screen.getByText('ADD')).toBeTruthy();
     expect(screen.queryByTestId('qty-stepper')).toBeNull();
   });
@@ -74,7 +75,7 @@ describe('ProductCard', () => {
     const odd = productView({ mrp: '200', unit: 5, thumbnail: 12 });
     await renderCards(state, <ProductCard product={odd} />);
     fireEvent.press(screen.getByText('ADD'));
-    expect(state.find(7)?.toJson()).toEqual({
+    expect(state.cart.find(7)?.toJson()).toEqual({
       id: 7,
       name: 'Green Tea',
       unit: '',
@@ -101,14 +102,14 @@ describe('ProductCard', () => {
     expect(within(card(8)[0]!).getByText('ADD')).toBeTruthy();
     fireEvent.press(within(card(7)[1]!).getByLabelText(/^Add one /));
     for (const tile of card(7)) expect(within(tile).getByText('2')).toBeTruthy();
-    expect(state.cartCount).toBe(2);
+    expect(state.cart.cartCount).toBe(2);
   });
 
   it('follows a cart change made anywhere in the app', async () => {
     const product = productView({});
     await renderCards(state, <ProductCard product={product} />);
     fireEvent.press(screen.getByText('ADD'));
-    await act(async () => state.setQty(7, 5));
+    await act(async () => state.cart.setQty(7, 5));
     expect(screen.getByTestId('qty-stepper')).toHaveTextContent('5', { exact: false });
   });
 
@@ -116,7 +117,7 @@ describe('ProductCard', () => {
     await renderCards(state, <ProductCard product={productView({})} />);
     fireEvent.press(screen.getByText('Green Tea'));
     expect(await screen.findByText('Detail of green-tea')).toBeTruthy();
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
   });
 
   it('stacks the page of a product tapped on a product page over that page', async () => {
@@ -135,6 +136,6 @@ describe('ProductCard', () => {
     await renderCards(state, <ProductCard product={productView({})} />);
     fireEvent.press(screen.getByText('ADD'));
     expect(screen.queryByText('Detail of green-tea')).toBeNull();
-    expect(state.cartCount).toBe(1);
+    expect(state.cart.cartCount).toBe(1);
   });
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { discountPct, money } from '@orvalen/rules';
 
 import { cartRecordOf, type ProductView } from '../api';
-import { useApp, useAppState } from '../app_state';
+import { useCart, useCartState } from '../app_state';
 import { colours, space, textSize } from '../theme';
 import { FoodDot } from './FoodDot';
 import { NetImg } from './NetImg';
@@ -27,7 +27,7 @@ export interface ProductCardProps {
  */
 export const ProductCard = memo(function ProductCard({ product, width }: ProductCardProps) {
   const navigation = useNavigation();
-  const quantity = useAppState((app) => app.find(product.id)?.qty ?? 0);
+  const quantity = useCartState((cart) => cart.find(product.id)?.qty ?? 0);
   const pct = discountPct(product.mrp, product.price);
   const { slug } = product;
   return (
@@ -91,7 +91,7 @@ function pictureSize(cardWidth: number | undefined) {
 }
 
 function CartControl({ product, quantity }: { product: ProductView; quantity: number }) {
-  const app = useApp();
+  const cart = useCart();
   if (quantity > 0)
     return (
       <QtyStepper
@@ -116,7 +116,7 @@ function CartControl({ product, quantity }: { product: ProductView; quantity: nu
   return (
     <TouchTarget
       accessibilityLabel={`Add ${product.name} to cart`}
-      onPress={() => app.add(cartRecordOf(product))}
+      onPress={() => cart.add(cartRecordOf(product))}
     >
       <View style={styles.add}>
         <Text style={styles.addLabel}>ADD</Text>

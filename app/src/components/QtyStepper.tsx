@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { MAX_QUANTITY } from '@orvalen/rules';
 
-import { lineLimit, useApp } from '../app_state';
+import { lineLimit, useCart } from '../app_state';
 import { useNotice } from '../notices';
 import { colours } from '../theme';
 import { Glyph } from './Glyph';
@@ -45,13 +45,13 @@ export function QtyStepper({
   stock = null,
   large = false,
 }: QtyStepperProps) {
-  const app = useApp();
+  const cart = useCart();
   const notice = useNotice();
   const atLimit = quantity >= lineLimit(stock);
   const limitText = limitNotice(productName, stock);
   const addOne = () => {
     if (atLimit) notice(limitText, 'failure');
-    else app.setQty(productId, quantity + 1);
+    else cart.setQty(productId, quantity + 1);
   };
   const padding = large ? ICON_PADDING.large : ICON_PADDING.small;
   const box = {
@@ -65,7 +65,7 @@ export function QtyStepper({
       <View style={[styles.box, box]} testID="qty-stepper-box" />
       <TouchTarget
         accessibilityLabel={`Remove one ${productName}`}
-        onPress={() => app.setQty(productId, quantity - 1)}
+        onPress={() => cart.setQty(productId, quantity - 1)}
       >
         <Glyph name="minus" size={ICON_SIZE} color={colours.white} />
       </TouchTarget>

@@ -5,6 +5,7 @@ import { readProduct, type ProductView } from '../api';
 import { AppState } from '../app_state';
 import { ProductCard } from './ProductCard';
 import { QtyStepper } from './QtyStepper';
+import { memoryStores } from '../../test/memoryStores';
 import { renderCards } from '../../test/harness/renderCards';
 import { MIN_TARGET } from './TouchTarget';
 
@@ -20,12 +21,12 @@ const MANGOES = readProduct({
 let state: AppState;
 
 beforeEach(() => {
-  state = new AppState();
+  state = new AppState(memoryStores());
 });
 
 async function showCard(quantity: number) {
-  if (quantity > 0) state.add({ id: 7, name: MANGOES.name, price: MANGOES.price });
-  if (quantity > 1) state.setQty(7, quantity);
+  if (quantity > 0) state.cart.add({ id: 7, name: MANGOES.name, price: MANGOES.price });
+  if (quantity > 1) state.cart.setQty(7, quantity);
   await renderCards(state, <ProductCard product={MANGOES} />);
 }
 
@@ -66,7 +67,7 @@ describe('a product tile for screen readers', () => {
     await showCard(3);
     fireEvent.press(within(screen.getByTestId('qty-stepper')).getByText('3'));
     expect(screen.queryByText('Detail of alphonso-mangoes')).toBeNull();
-    expect(state.find(7)?.qty).toBe(3);
+    expect(state.cart.find(7)?.qty).toBe(3);
   });
 });
 

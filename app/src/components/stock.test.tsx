@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { Api, dataList, readProduct, type ProductView } from '../api';
 import type { AppState } from '../app_state';
+import type { AppStores } from '../platform';
+import { memoryStores } from '../../test/memoryStores';
 import { bootedState, renderApp } from '../../test/render';
 import { renderCards } from '../../test/harness/renderCards';
 import { openTab, showShell } from '../../test/harness/shell';
@@ -16,15 +18,16 @@ const shop = shopServerPerBlock();
 
 /** A product of the shop's catalogue as its list sends it, after its stock was set. */
 async function productWithStock(stock: number | null): Promise<ProductView> {
-  const [first] = dataList(await Api.get('/products?per_page=1&sort=price_low'));
+  const api = new Api(memoryStores(), shop().base);
+  const [first] = dataList(await api.get('/products?per_page=1&sort=price_low'));
   const id = Number(first!.id);
   shop().setStock(id, stock);
-  const records = dataList(await Api.get(`/products?per_page=40&sort=price_low`));
+  const records = dataList(await api.get(`/products?per_page=40&sort=price_low`));
   return readProduct(records.find((record) => record.id === id)!)!;
 }
 
-async function shopState(): Promise<AppState> {
-  return bootedState(shop().base);
+async function shopState(stores?: AppStores): Promise<AppState> {
+  return bootedState(shop().base, stores);
 }
 
 const openPage = async (state: AppState, product: ProductView) => {
@@ -60,7 +63,7 @@ describe('a product’s tile and page', () => {
     });
     expect(button.props.accessibilityState).toMatchObject({ disabled: soldOut });
     fireEvent.press(button);
-    expect(state.cartCount).toBe(soldOut ? 0 : 1);
+    expect(state.cart.cartCount).toBe(soldOut ? 0 : 1);
   });
 });
 
@@ -85,7 +88,7 @@ describe('the steppers of a counted product', () => {
     [
       'cart line',
       async (state, product) => {
-        state.add(product.record);
+        state.cart.add(product.record);
         await showShell(state);
         openTab('Cart');
         await screen.findByTestId('cart-line');
@@ -95,36 +98,36 @@ describe('the steppers of a counted product', () => {
     const state = await shopState();
     const product = await productWithStock(STOCK);
     await open(state, product);
-    expect(state.find(product.id)?.stock).toBe(STOCK);
+    expect(state.cart.find(product.id)?.stock).toBe(STOCK);
     // One is in the cart: one more reaches the stock, the next is refused and said why.
     fireEvent.press(screen.getByLabelText(/^Add one /));
-    expect(state.find(product.id)?.qty).toBe(STOCK);
+    expect(state.cart.find(product.id)?.qty).toBe(STOCK);
     expect(screen.queryByText(limitNotice(product.name, STOCK))).toBeNull();
     fireEvent.press(screen.getByLabelText(/^Add one /));
-    expect(state.find(product.id)?.qty).toBe(STOCK);
+    expect(state.cart.find(product.id)?.qty).toBe(STOCK);
     expect(await screen.findByText(limitNotice(product.name, STOCK))).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(/^Remove one /));
-    await waitFor(() => expect(state.find(product.id)?.qty).toBe(STOCK - 1));
+    await waitFor(() => expect(state.cart.find(product.id)?.qty).toBe(STOCK - 1));
   });
 
   it('leave a cart line from a record without stock at the shop’s own limit', async () => {
     const state = await shopState();
     const product = await productWithStock(STOCK);
     // Made before the shop counted the product's stock.
-    act(() => state.add({ ...product.record, stock: undefined }));
+    act(() => state.cart.add({ ...product.record, stock: undefined }));
     await showShell(state);
     openTab('Cart');
     fireEvent.press(await screen.findByLabelText(/^Add one /));
     fireEvent.press(screen.getByLabelText(/^Add one /));
-    expect(state.find(product.id)?.qty).toBe(STOCK + 1);
+    expect(state.cart.find(product.id)?.qty).toBe(STOCK + 1);
   });
 
   it('keep the units left with the stored cart', async () => {
     const state = await shopState();
     const product = await productWithStock(STOCK);
-    state.add(product.record);
-    await state.settled();
-    const restarted = await shopState();
-    expect(restarted.find(product.id)?.stock).toBe(STOCK);
+    state.cart.add(product.record);
+    await state.cart.settled();
+    const restarted = await shopState(state.stores);
+    expect(restarted.cart.find(product.id)?.stock).toBe(STOCK);
   });
 });

@@ -2,9 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { endpoints } from '../api';
 import { TOKEN_KEY } from '../api/client';
-import { credentialStore } from '../platform';
+import { memoryStores } from '../../test/memoryStores';
 import { bootedState } from '../../test/render';
-import { json, scriptedServerPerTest, type Script } from '../../test/scriptedServer';
+import {
+  json,
+  ScriptedServer,
+  scriptedServerPerTest,
+  type Script,
+} from '../../test/scriptedServer';
 import { openTab, showShell } from '../../test/harness/shell';
 
 jest.mock('../screens/categories_tab', () => ({ CategoriesTab: () => null }));
@@ -40,13 +45,16 @@ describe('the cache of a login', () => {
         else json(response, 200, { user: { name: 'Asha', email: 'asha@example.in' } });
       },
     });
-    await credentialStore().setItem(TOKEN_KEY, 'kept');
-    const state = await bootedState(server().base);
-    expect(state.user).toBeNull();
+    const stores = memoryStores();
+    await stores.secure.setItem(TOKEN_KEY, 'kept');
+    const state = await bootedState(server().base, stores);
+    expect(state.session.user).toBeNull();
     await showShell(state);
     // The home tab's load reaches the server: the login is asked about again, and holds.
-    await waitFor(() => expect(state.user).toEqual({ name: 'Asha', email: 'asha@example.in' }));
-    expect(await credentialStore().getItem(TOKEN_KEY)).toBe('kept');
+    await waitFor(() =>
+      expect(state.session.user).toEqual({ name: 'Asha', email: 'asha@example.in' }),
+    );
+    expect(await stores.secure.getItem(TOKEN_KEY)).toBe('kept');
     expect(asked(endpoints.me)).toBe(2);
     await screen.findByText('Millets');
     await act(async () => undefined);
@@ -61,17 +69,37 @@ describe('the cache of a login', () => {
         json(response, 200, { token: 'token', user: { name: 'Asha', email: 'a@b.in' } }),
     });
     const state = await bootedState(server().base);
-    await state.login('asha@example.in', 'secret');
+    await state.session.login('asha@example.in', 'secret');
     await showShell(state);
     await screen.findByText('Millets');
     openTab('Orders');
     await screen.findByText('ORV-7');
-    await act(() => state.logout());
+    await act(() => state.session.logout());
     expect(screen.queryByText('ORV-7')).toBeNull();
     expect(screen.getByText('Login to see your orders')).toBeOnTheScreen();
     expect(asked(endpoints.orders)).toBe(1);
-    await act(() => state.login('asha@example.in', 'secret'));
+    await act(() => state.session.login('asha@example.in', 'secret'));
     await screen.findByText('ORV-7');
     expect(asked(endpoints.orders)).toBe(2);
+  });
+
+  it('empties the cache when the server address changes, and the shown tab loads from the new one', async () => {
+    server().routes(SHOP);
+    const other = await ScriptedServer.start();
+    try {
+      other.routes({
+        ...SHOP,
+        [`GET ${endpoints.categories}`]: list([{ name: 'Spices', slug: 'spices' }]),
+      });
+      const state = await bootedState(server().base);
+      await showShell(state);
+      await screen.findByText('Millets');
+      await act(() => state.session.setServer(other.origin));
+      expect(await screen.findByText('Spices')).toBeOnTheScreen();
+      expect(screen.queryByText('Millets')).toBeNull();
+      expect(other.seen.map((seen) => seen.url)).toContain(`/api/v1${endpoints.categories}`);
+    } finally {
+      await other.stop();
+    }
   });
 });

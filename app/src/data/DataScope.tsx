@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ReactNode } from 'react';
 
-import { useApp } from '../app_state';
+import { useSession } from '../app_state';
 import { makeQueryClient } from './queryClient';
 
 /**
@@ -11,20 +11,20 @@ import { makeQueryClient } from './queryClient';
  * bound to the client they first met.
  */
 export function DataScope({ children }: { children: ReactNode }) {
-  const app = useApp();
+  const session = useSession();
   // A login kept through an offline start is asked about again once the server answers.
-  const [client] = useState(() => makeQueryClient(() => void app.confirmLogin()));
+  const [client] = useState(() => makeQueryClient(() => void session.confirmLogin()));
   const [scopesSeen, setScopesSeen] = useState(0);
   useEffect(() => {
-    let scope = app.dataScope;
-    return app.subscribe(() => {
-      if (app.dataScope === scope) return;
-      scope = app.dataScope;
+    let scope = session.dataScope;
+    return session.subscribe(() => {
+      if (session.dataScope === scope) return;
+      scope = session.dataScope;
       client.removeQueries({ type: 'inactive' });
       for (const query of client.getQueryCache().getAll()) query.reset();
       setScopesSeen((count) => count + 1);
     });
-  }, [app, client]);
+  }, [session, client]);
   // Once the screens have drawn for the new scope and taken their new options (in their own
   // effects, which run before this one), those still shown load again; a screen that has started
   // its own load meanwhile (the orders, once logged in) keeps it.

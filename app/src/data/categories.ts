@@ -1,6 +1,6 @@
 import type { QueryClient, QueryKey } from '@tanstack/react-query';
 
-import { Api, endpoints } from '../api';
+import { endpoints, type Api } from '../api';
 import { queryKeys } from './queryKeys';
 
 /** Whether a load of the key has ended before: a further one is a reload, asked for afresh. */
@@ -15,12 +15,12 @@ export interface CategoriesReply {
 }
 
 /** The categories reply as the server sent it; the home and categories tabs read it each. */
-export function categoriesQuery(client: QueryClient) {
+export function categoriesQuery(client: QueryClient, api: Api) {
   const queryKey = queryKeys.categories;
   return {
     queryKey,
     queryFn: async (): Promise<CategoriesReply> => ({
-      reply: await Api.get(endpoints.categories, { fresh: loadedBefore(client, queryKey) }),
+      reply: await api.get(endpoints.categories, { fresh: loadedBefore(client, queryKey) }),
     }),
   };
 }

@@ -10,6 +10,14 @@ export const queryKeys = {
   shop: ['shop'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,
+  /** One load of a product list: `run` counts the loads asked for, each a fresh one. */
+  productList: (list: {
+    categorySlug?: string | null;
+    extraQuery?: string | null;
+    sort: string;
+    search: string;
+    run: number;
+  }) => ['products', list] as const,
   slots: ['slots'] as const,
   orders: {
     all: ['orders'] as const,

@@ -48,8 +48,8 @@ describe('the Android back button', () => {
     exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
     const state = await bootedState(server().base);
     // The checkout stays open only for a customer with a cart.
-    state.user = { name: 'Asha', email: 'asha@example.in' };
-    state.add({ id: 1, name: 'Apples', price: 120 });
+    state.session.user = { name: 'Asha', email: 'asha@example.in' };
+    state.cart.add({ id: 1, name: 'Apples', price: 120 });
     render(
       <Providers state={state}>
         <NavigationContainer ref={navigation}>

@@ -14,7 +14,7 @@ const shop = shopServerPerBlock();
 /** The whole app, as main starts it, on its home shell with the home tab loaded. */
 async function startApp(logIn = false) {
   const state = await bootedState(shop().base);
-  if (logIn) await state.login(shop().demoEmail, shop().demoPassword);
+  if (logIn) await state.session.login(shop().demoEmail, shop().demoPassword);
   render(
     <AppStateProvider state={state}>
       <OrvalenApp />
@@ -67,7 +67,7 @@ describe('on the web', () => {
   ])('the %s tab has a Refresh button that reloads it', async (_name, label, path) => {
     await startApp(true);
     fireEvent.press(tab(label));
-    const get = jest.spyOn(Api, 'get');
+    const get = jest.spyOn(Api.prototype, 'get');
     // The one shown: the other tabs' buttons are hidden with their tabs.
     fireEvent.press(screen.getByLabelText('Refresh'));
     await waitFor(() => expect(get.mock.calls.map(([asked]) => asked)).toContain(path));

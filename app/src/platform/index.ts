@@ -4,23 +4,18 @@ import type { KeyValueStore } from './types';
 
 export type { KeyValueStore } from './types';
 
-let preferences: KeyValueStore = asyncStoragePreferences;
-let secureStorage: KeyValueStore = platformSecureStorage;
-
-/** The plain preference store (server address, cart). */
-export function preferenceStore(): KeyValueStore {
-  return preferences;
+/**
+ * The two stores a run keeps its data in: the plain preferences (server address, cart) and the
+ * secure credential storage (login token), kept apart from them.
+ */
+export interface AppStores {
+  preferences: KeyValueStore;
+  secure: KeyValueStore;
 }
 
-/** The secure credential storage (login token), kept apart from the preferences. */
-export function credentialStore(): KeyValueStore {
-  return secureStorage;
-}
-
-/** Puts other stores in place of the phone's, as tests do with in-memory ones. */
-export function useStores(stores: { preferences: KeyValueStore; secure: KeyValueStore }): void {
-  preferences = stores.preferences;
-  secureStorage = stores.secure;
+/** The phone's own stores; a test hands in-memory ones to the app state in their place. */
+export function phoneStores(): AppStores {
+  return { preferences: asyncStoragePreferences, secure: platformSecureStorage };
 }
 
 /** A store kept in memory, for tests and as a fallback. */

@@ -2,12 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 // The native module the package talks to; jest-expo gives each import of it a stand-in.
 import nativeSecureStore from 'expo-secure-store/build/ExpoSecureStore';
 
-import { Api } from '../api';
+import { API_BASE_KEY } from '../api/client';
 import { AppState } from '../app_state';
 import { shopServerPerBlock } from '../../test/shopServer';
-import { useStores } from '.';
-import { asyncStoragePreferences } from './preferences';
-import { platformSecureStorage } from './secureStorage';
 
 const TOKEN_KEY = 'orvalen_token';
 
@@ -49,40 +46,40 @@ describe('the phone’s stores', () => {
     keychain.clear();
     await AsyncStorage.clear();
     fakeKeychain();
-    useStores({ preferences: asyncStoragePreferences, secure: platformSecureStorage });
-    await Api.setBase(shop().base);
+    // The app state made with no stores at hand takes these, the phone's own.
+    await AsyncStorage.setItem(API_BASE_KEY, shop().base);
   });
   afterEach(() => jest.restoreAllMocks());
 
   it('keep the login token in the secure store only, where the next start finds it', async () => {
     const state = new AppState();
     await state.boot();
-    state.add({ id: 1, name: 'Apples', unit: '1 kg', price: 120 });
-    await state.login(shop().demoEmail, shop().demoPassword);
+    state.cart.add({ id: 1, name: 'Apples', unit: '1 kg', price: 120 });
+    await state.session.login(shop().demoEmail, shop().demoPassword);
 
     const token = keychain.get(TOKEN_KEY);
     expect(token).toMatch(/\S/);
-    await state.settled();
+    await state.cart.settled();
     await expectNoTokenInPreferences(token!);
 
     const nextStart = new AppState();
     await nextStart.boot();
-    expect(nextStart.user).not.toBeNull();
-    await nextStart.logout();
+    expect(nextStart.session.user).not.toBeNull();
+    await nextStart.session.logout();
     expect(keychain.has(TOKEN_KEY)).toBe(false);
   });
 
   it('move a token an older version left in AsyncStorage into the secure store', async () => {
     const login = new AppState();
     await login.boot();
-    await login.login(shop().demoEmail, shop().demoPassword);
+    await login.session.login(shop().demoEmail, shop().demoPassword);
     const token = keychain.get(TOKEN_KEY)!;
     keychain.clear();
     await AsyncStorage.setItem(TOKEN_KEY, token);
 
     const state = new AppState();
     await state.boot();
-    expect(state.user).not.toBeNull();
+    expect(state.session.user).not.toBeNull();
     expect(keychain.get(TOKEN_KEY)).toBe(token);
     expect(await AsyncStorage.getItem(TOKEN_KEY)).toBeNull();
   });

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Button } from 'react-native-paper';
 
-import { Api, type JsonObject } from '../api';
+import type { JsonObject } from '../api';
+import type { AppState } from '../app_state';
 import { API_BASE_KEY, TOKEN_KEY } from '../api/client';
-import { credentialStore, preferenceStore } from '../platform';
 import { colours } from '../theme';
 import { fakeRequestClock } from '../../test/requestClock';
 import { ScriptedServer, scriptedServerPerTest } from '../../test/scriptedServer';
@@ -25,8 +25,12 @@ function Opener() {
   return <Button onPress={async () => results.push(await show())}>Open sheet</Button>;
 }
 
+/** The app state the sheet was last opened over. */
+let shown: AppState;
+
 async function openSheet() {
-  renderInProviders(await bootedState(server().base), <Opener />);
+  shown = await bootedState(server().base);
+  renderInProviders(shown, <Opener />);
   fireEvent.press(screen.getByText('Open sheet'));
   await screen.findByText('Server address');
 }
@@ -46,7 +50,7 @@ async function deadAddress(): Promise<string> {
   return gone.origin;
 }
 
-const storedBase = () => preferenceStore().getItem(API_BASE_KEY);
+const storedBase = () => shown.stores.preferences.getItem(API_BASE_KEY);
 
 describe('server address sheet', () => {
   it('opens on the address in use, without its API path', async () => {
@@ -60,7 +64,7 @@ describe('server address sheet', () => {
     const hostAndPort = server().origin.replace('http://', '');
     const line = await testAddress(hostAndPort, REACHABLE_TEXT);
     expect(line).toHaveStyle({ color: colours.darkGreen });
-    expect(Api.base).toBe(`${server().origin}/api/v1`);
+    expect(shown.session.api.base).toBe(`${server().origin}/api/v1`);
     expect(await storedBase()).toBe(`${server().origin}/api/v1`);
     expect(field().props.value).toBe(hostAndPort);
     expect(server().seen.map((request) => request.url)).toContain('/api/v1/categories');
@@ -78,7 +82,7 @@ describe('server address sheet', () => {
     const dead = await deadAddress();
     const line = await testAddress(dead, UNREACHABLE_TEXT);
     expect(line).toHaveStyle({ color: colours.red });
-    expect(Api.base).toBe(`${dead}/api/v1`);
+    expect(shown.session.api.base).toBe(`${dead}/api/v1`);
     expect(await storedBase()).toBe(`${dead}/api/v1`);
   });
 
@@ -112,20 +116,20 @@ describe('server address sheet', () => {
     fireEvent.changeText(field(), dead);
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(results).toEqual([true]));
-    expect(Api.base).toBe(`${dead}/api/v1`);
+    expect(shown.session.api.base).toBe(`${dead}/api/v1`);
     expect(await storedBase()).toBe(`${dead}/api/v1`);
     expect(server().seen).toHaveLength(0);
   });
 
   it.each(['Test', 'Save'])('changes nothing for blank text on "%s"', async (button) => {
     await openSheet();
-    const before = Api.base;
+    const before = shown.session.api.base;
     fireEvent.changeText(field(), '   ');
     fireEvent.press(screen.getByText(button));
     await (button === 'Save'
       ? waitFor(() => expect(results).toEqual([true]))
       : screen.findByText(REACHABLE_TEXT));
-    expect(Api.base).toBe(before);
+    expect(shown.session.api.base).toBe(before);
   });
 
   it.each([
@@ -138,7 +142,7 @@ describe('server address sheet', () => {
     await act(async () => dismiss());
     await waitFor(() => expect(results).toEqual([false]));
     expect(screen.queryByText('Server address')).toBeNull();
-    expect(Api.origin).toBe(other.origin);
+    expect(shown.session.api.origin).toBe(other.origin);
     expect(await storedBase()).toBe(other.base);
     await other.stop();
   });
@@ -160,9 +164,11 @@ describe('a login on one server and an address on another', () => {
   /** Logged in on the real shop with one product in the cart, the sheet open. */
   async function loggedInWithCart() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
-    const { data } = (await Api.get('/products?per_page=1')) as { data: JsonObject[] };
-    act(() => state.add(data[0]!));
+    await state.session.login(shop().demoEmail, shop().demoPassword);
+    const { data } = (await state.session.api.get('/products?per_page=1')) as {
+      data: JsonObject[];
+    };
+    act(() => state.cart.add(data[0]!));
     renderInProviders(state, <Opener />);
     fireEvent.press(screen.getByText('Open sheet'));
     await screen.findByText('Server address');
@@ -175,14 +181,14 @@ describe('a login on one server and an address on another', () => {
       const state = await loggedInWithCart();
       fireEvent.changeText(field(), server().origin);
       fireEvent.press(screen.getByText(button));
-      await waitFor(() => expect(state.user).toBeNull());
+      await waitFor(() => expect(state.session.user).toBeNull());
       // "Test" also reports what it found: the sheet's last change, awaited before the checks
       // below ask the stores and the server outside it.
       if (button === 'Test') await screen.findByText(REACHABLE_TEXT);
-      expect(Api.token).toBeNull();
-      expect(await credentialStore().getItem(TOKEN_KEY)).toBeNull();
-      expect(state.items).toHaveLength(1);
-      await Api.get('/orders');
+      expect(state.session.api.token).toBeNull();
+      expect(await state.stores.secure.getItem(TOKEN_KEY)).toBeNull();
+      expect(state.cart.items).toHaveLength(1);
+      await state.session.api.get('/orders');
       expect(server().seen.length).toBeGreaterThan(0);
       expect(server().seen.map((request) => request.headers.authorization)).toEqual(
         server().seen.map(() => undefined),
@@ -195,13 +201,13 @@ describe('a login on one server and an address on another', () => {
     ['the host and port without a scheme', (origin: string) => origin.replace('http://', '')],
   ])('keeps the login for the same server under %s', async (_case, typed) => {
     const state = await loggedInWithCart();
-    const token = Api.token;
+    const token = state.session.api.token;
     fireEvent.changeText(field(), typed(shop().origin));
     fireEvent.press(screen.getByText('Save'));
     await waitFor(() => expect(results).toEqual([true]));
-    expect(state.user).not.toBeNull();
-    expect(Api.token).toBe(token);
-    expect(await credentialStore().getItem(TOKEN_KEY)).toBe(token);
+    expect(state.session.user).not.toBeNull();
+    expect(state.session.api.token).toBe(token);
+    expect(await state.stores.secure.getItem(TOKEN_KEY)).toBe(token);
   });
 });
 

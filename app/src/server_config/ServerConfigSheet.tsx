@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { Icon } from '../components/icons';
-import { Api } from '../api';
-import { useApp } from '../app_state';
+import { useSession } from '../app_state';
 import { RaisedButton } from '../components/RaisedButton';
 import { TextField } from '../components/TextField';
 import { colours, space, textSize } from '../theme';
@@ -20,8 +19,8 @@ interface TestResult {
 
 /** Edit, test and save the shop server's address; `close(true)` after "Save". */
 export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }) {
-  const app = useApp();
-  const [address, setAddress] = useState(Api.origin);
+  const session = useSession();
+  const [address, setAddress] = useState(session.api.origin);
   const [testing, setTesting] = useState(false);
   const [result, setResult] = useState<TestResult | null>(null);
   const open = useRef(true);
@@ -36,15 +35,15 @@ export function ServerConfigSheet({ close }: { close: (saved: boolean) => void }
     setTesting(true);
     setResult(null);
     // The address is applied and stored before the test, whatever the test then finds.
-    await app.setServer(address);
-    const ok = await Api.ping();
+    await session.setServer(address);
+    const ok = await session.api.ping();
     if (!open.current) return;
     setTesting(false);
     setResult({ ok, message: ok ? REACHABLE_TEXT : UNREACHABLE_TEXT });
   };
 
   const save = async () => {
-    await app.setServer(address);
+    await session.setServer(address);
     close(true);
   };
 

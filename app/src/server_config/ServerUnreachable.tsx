@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { Icon } from '../components/icons';
-import { Api } from '../api';
+import { useApi } from '../app_state';
 import { RaisedButton } from '../components/RaisedButton';
 import { colours, space, textSize } from '../theme';
 import { useServerConfigSheet } from './useServerConfigSheet';
@@ -12,6 +12,7 @@ const HELP_TEXT =
 
 /** Shown in place of content when the server cannot be reached: change the address or retry. */
 export function ServerUnreachable({ onRetry }: { onRetry: () => Promise<void> | void }) {
+  const api = useApi();
   const showServerConfigSheet = useServerConfigSheet();
   const changeAddress = async () => {
     if (await showServerConfigSheet()) await onRetry();
@@ -20,7 +21,7 @@ export function ServerUnreachable({ onRetry }: { onRetry: () => Promise<void> | 
     <View style={styles.notice} testID="server-unreachable">
       <Icon name="wifi-off" size={56} color={colours.faint} />
       <Text style={styles.title}>Can&apos;t reach the server</Text>
-      <Text style={styles.help}>{`${HELP_TEXT}\n\n${Api.origin}`}</Text>
+      <Text style={styles.help}>{`${HELP_TEXT}\n\n${api.origin}`}</Text>
       <View style={styles.buttons}>
         <Button mode="outlined" icon="server" onPress={changeAddress}>
           Change address

@@ -24,7 +24,7 @@ export async function scriptedCustomer(
     ...routes,
   });
   const state = await bootedState(server.base);
-  await state.login('asha@example.in', 'secret');
+  await state.session.login('asha@example.in', 'secret');
   return state;
 }
 
@@ -64,8 +64,8 @@ export async function cartWorth(
   for (const product of readAll(reply.data, readProduct)) {
     for (let qty = 1; qty <= MAX_QTY; qty++) {
       if (product.price * qty >= low && product.price * qty < high) {
-        state.add(product.record);
-        state.setQty(product.id, qty);
+        state.cart.add(product.record);
+        state.cart.setQty(product.id, qty);
         return product.price * qty;
       }
     }

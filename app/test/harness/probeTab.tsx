@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { Api } from '../../src/api';
+import { useApi } from '../../src/app_state';
 
 /**
  * Test stand-in for one of the shell's tabs: asks the server once when it is made, and keeps a
@@ -10,10 +10,11 @@ import { Api } from '../../src/api';
  */
 export function probeTab(title: string) {
   function ProbeTab() {
+    const api = useApi();
     const [taps, setTaps] = useState(0);
     useEffect(() => {
-      Api.get(`/probe/${title}`).catch(() => undefined);
-    }, []);
+      api.get(`/probe/${title}`).catch(() => undefined);
+    }, [api]);
     return (
       <View>
         <Text>{`${title} tab`}</Text>

@@ -51,7 +51,7 @@ export interface Line {
 export function fillCart(state: AppState, lines: Line[]): void {
   lines.forEach(({ price, mrp, qty = 1 }, i) => {
     const product: JsonObject = { id: i + 1, name: `Product ${i + 1}`, unit: '1 kg', price, mrp };
-    state.add(product);
-    state.setQty(i + 1, qty);
+    state.cart.add(product);
+    state.cart.setQty(i + 1, qty);
   });
 }

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { readProduct, type ProductView } from '../../src/api';
 import { AppState } from '../../src/app_state';
 import { ProductCard } from '../../src/components/ProductCard';
+import { memoryStores } from '../memoryStores';
 import { renderCards } from './renderCards';
 
 export const GRID_TILES = 40;
@@ -37,7 +38,7 @@ export async function measureTileRenders(): Promise<{
   changedTiles: number[];
   renders: CartChangeRenders[];
 }> {
-  const state = new AppState();
+  const state = new AppState(memoryStores());
   const products = gridProducts();
   let rendered = new Set<number>();
   await renderCards(
@@ -52,10 +53,10 @@ export async function measureTileRenders(): Promise<{
   );
   const first = products.find((product) => product.id === CHANGED_PRODUCT_ID)!;
   const changes: [string, () => void][] = [
-    ['add', () => state.add(first.record)],
-    ['one more', () => state.setQty(CHANGED_PRODUCT_ID, 2)],
-    ['one less', () => state.setQty(CHANGED_PRODUCT_ID, 1)],
-    ['remove', () => state.setQty(CHANGED_PRODUCT_ID, 0)],
+    ['add', () => state.cart.add(first.record)],
+    ['one more', () => state.cart.setQty(CHANGED_PRODUCT_ID, 2)],
+    ['one less', () => state.cart.setQty(CHANGED_PRODUCT_ID, 1)],
+    ['remove', () => state.cart.setQty(CHANGED_PRODUCT_ID, 0)],
   ];
   const renders: CartChangeRenders[] = [];
   for (const [change, run] of changes) {

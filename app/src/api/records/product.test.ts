@@ -1,6 +1,7 @@
 import { AppState } from '../../app_state';
 import { cartRecordOf, readProduct, readProductDetail } from './product';
 import { readRating } from './values';
+import { memoryStores } from '../../../test/memoryStores';
 
 describe('product fields', () => {
   const base = { id: 1, name: 'Ragi flour', price: 80 };
@@ -61,9 +62,9 @@ describe('cart record of a product', () => {
       mrp: '90',
       thumbnail: 3,
     });
-    const app = new AppState();
-    app.add(cartRecordOf(product!));
-    expect(app.items[0]).toMatchObject({
+    const app = new AppState(memoryStores());
+    app.cart.add(cartRecordOf(product!));
+    expect(app.cart.items[0]).toMatchObject({
       productId: 1,
       unit: '',
       mrp: 0,

@@ -31,7 +31,7 @@ async function accountOf(user: JsonObject): Promise<AppState> {
     'GET /orders': (_request, response) => json(response, 200, { data: [] }),
   });
   const state = await bootedState(server().base);
-  await state.login('a@b.in', 'secret');
+  await state.session.login('a@b.in', 'secret');
   await showShell(state);
   openTab('Account');
   return state;
@@ -114,8 +114,8 @@ describe('AccountTab', () => {
     act(() => fillCart(state, [{ price: 80, qty: 2 }]));
     fireEvent.press(screen.getByText('Logout'));
     await screen.findByText('You are not logged in');
-    expect(state.user).toBeNull();
-    expect(state.items).toHaveLength(1);
+    expect(state.session.user).toBeNull();
+    expect(state.cart.items).toHaveLength(1);
     openTab('Orders');
     expect(screen.getByText('Login to see your orders')).toBeTruthy();
   });

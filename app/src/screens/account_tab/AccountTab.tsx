@@ -5,7 +5,7 @@ import { Appbar, Button } from 'react-native-paper';
 import { TitleBar } from '../../components';
 import { Glyph } from '../../components/Glyph';
 import { readUser } from '../../api';
-import { useApp, useAppState } from '../../app_state';
+import { useSession, useSessionState } from '../../app_state';
 import { colours, space } from '../../theme';
 import { LoggedOutView } from '../shared/LoggedOutView';
 import { useDrawnLater } from '../shared/useDrawnLater';
@@ -44,9 +44,9 @@ const LOGOUT_ICON_SIZE = 20;
 
 /** The customer's profile and the logout button, or the way to log in. */
 export function AccountTab() {
-  const app = useApp();
+  const session = useSession();
   const navigation = useNavigation();
-  const user = useAppState((state) => state.user);
+  const user = useSessionState((state) => state.user);
   const drawn = useDrawnLater();
   if (!drawn) return <View style={styles.page} />;
   return (
@@ -72,7 +72,7 @@ export function AccountTab() {
             style={styles.logout}
             contentStyle={{ height: LOGOUT_HEIGHT }}
             icon={({ color }) => <Glyph name="logout" size={LOGOUT_ICON_SIZE} color={color} />}
-            onPress={() => void app.logout()}
+            onPress={() => void session.logout()}
           >
             Logout
           </Button>

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, dataList, endpoints } from '../../api';
+import { dataList, endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { cartWorth, openCheckout } from '../../../test/harness/checkout';
@@ -26,13 +26,13 @@ describe('the account pages, with the shop', () => {
 
   async function loggedIn() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     return state;
   }
 
   it('lists the saved addresses and deletes one only once it is confirmed', async () => {
     const state = await loggedIn();
-    await Api.post(endpoints.addresses, HOME);
+    await state.session.api.post(endpoints.addresses, HOME);
     await showShell(state);
     openTab('Account');
     fireEvent.press(screen.getByText('Delivery addresses'));
@@ -43,12 +43,12 @@ describe('the account pages, with the shop', () => {
     expect(await screen.findByText(DELETE_QUESTION)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(DELETE_QUESTION)).toBeNull());
-    expect(dataList(await Api.get(endpoints.addresses))).toHaveLength(1);
+    expect(dataList(await state.session.api.get(endpoints.addresses))).toHaveLength(1);
 
     fireEvent.press(screen.getByLabelText('Delete 12 Lake View'));
     fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText(NO_ADDRESSES)).toBeOnTheScreen();
-    expect(dataList(await Api.get(endpoints.addresses))).toEqual([]);
+    expect(dataList(await state.session.api.get(endpoints.addresses))).toEqual([]);
   });
 
   it('lists the offers, and one tapped there is applied at the next checkout', async () => {

@@ -5,8 +5,8 @@ import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
-import { addressPath, Api, failureText, type SavedAddressView } from '../../api';
-import { useApp } from '../../app_state';
+import { addressPath, failureText, type SavedAddressView } from '../../api';
+import { useApi, useSession } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { cardStyle, colours, space } from '../../theme';
@@ -31,9 +31,9 @@ type Shown =
 
 /** The logged-in customer's saved addresses, each deleted after a confirmation. */
 export function AddressesScreen() {
-  const app = useApp();
+  const session = useSession();
   const navigation = useNavigation();
-  const [usable] = useState(() => app.user !== null);
+  const [usable] = useState(() => session.user !== null);
   useEffect(() => {
     if (!usable) navigation.goBack();
   }, [usable, navigation]);
@@ -41,6 +41,7 @@ export function AddressesScreen() {
 }
 
 function AddressList() {
+  const api = useApi();
   const navigation = useNavigation();
   const notice = useNotice();
   const client = useQueryClient();
@@ -55,7 +56,7 @@ function AddressList() {
         : { kind: 'loading' };
 
   const deletion = useMutation({
-    mutationFn: (address: SavedAddressView) => Api.delete(addressPath(address.id)),
+    mutationFn: (address: SavedAddressView) => api.delete(addressPath(address.id)),
     onSuccess: (_reply, address) =>
       client.setQueryData<SavedAddressView[]>(queryKeys.addresses, (list) =>
         list?.filter((one) => one.id !== address.id),

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { Api, endpoints } from '../../api';
+import { endpoints } from '../../api';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { openTab, showShell } from '../../../test/harness/shell';
@@ -23,10 +23,10 @@ describe("the address book and the shop's delivery area", () => {
 
   it('marks a saved address whose pincode the shop no longer delivers to', async () => {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     shop().setDeliveryArea([]);
-    await Api.post(endpoints.addresses, address('4 Hill Road', '411004'));
-    await Api.post(endpoints.addresses, address('9 Lake Road', '411038'));
+    await state.session.api.post(endpoints.addresses, address('4 Hill Road', '411004'));
+    await state.session.api.post(endpoints.addresses, address('9 Lake Road', '411038'));
     shop().setDeliveryArea(['411004']);
 
     await showShell(state);

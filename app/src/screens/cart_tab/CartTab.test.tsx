@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CART_KEY, type AppState } from '../../app_state';
-import { preferenceStore } from '../../platform';
 import { colours } from '../../theme';
+import { memoryStores } from '../../../test/memoryStores';
 import { bootedState } from '../../../test/render';
 import { scriptedServerPerTest } from '../../../test/scriptedServer';
 import { shopServerPerBlock } from '../../../test/shopServer';
@@ -99,13 +99,14 @@ describe('CartTab', () => {
     expect(screen.getByText('Your cart is empty')).toBeTruthy();
     expect(screen.queryByText('Item total')).toBeNull();
     expect(screen.queryByText('Proceed to checkout →')).toBeNull();
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
   });
 
   it('draws both lines of one product that only a hand-edited store can hold', async () => {
     const line = (qty: number) => ({ id: 7, name: 'Ghee', unit: '1 l', price: 100, qty });
-    await preferenceStore().setItem(CART_KEY, JSON.stringify([line(1), line(2)]));
-    state = await bootedState(server().base);
+    const stores = memoryStores();
+    await stores.preferences.setItem(CART_KEY, JSON.stringify([line(1), line(2)]));
+    state = await bootedState(server().base, stores);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await showCart(state);
     fireEvent.press(screen.getAllByLabelText(/^Add one /)[0]!);

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 import { DELIVERY_IN_PAISE, missingForFreeDelivery, moneyOfPaise } from '@orvalen/rules';
 
-import { cartBill, useApp, useAppState } from '../../app_state';
+import { cartBill, useCartState } from '../../app_state';
 import { TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { useDrawnLater } from '../shared/useDrawnLater';
@@ -11,8 +11,7 @@ import { Summary } from './Summary';
 
 /** The cart: its lines with steppers, the free-delivery nudge and the bill. */
 export function CartTab() {
-  const app = useApp();
-  const items = useAppState((state) => state.items);
+  const items = useCartState((cart) => cart.items);
   const bill = cartBill(items);
   const missing = missingForFreeDelivery(DELIVERY_IN_PAISE, bill.subtotalPaise);
   const drawn = useDrawnLater();
@@ -52,7 +51,7 @@ export function CartTab() {
             keyExtractor={(line, index) => `${index}-${line.productId}`}
             renderItem={({ item }) => <CartLine line={item} />}
           />
-          <Summary app={app} bill={bill} />
+          <Summary bill={bill} />
         </>
       )}
     </View>

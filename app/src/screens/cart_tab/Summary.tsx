@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { moneyOfPaise, type Bill } from '@orvalen/rules';
 
-import type { AppState } from '../../app_state';
+import { useCart, useSession } from '../../app_state';
 import { RaisedButton } from '../../components';
 import { colours, space } from '../../theme';
 import { BillRow, deduction } from '../shared/BillRow';
@@ -12,9 +12,10 @@ import { BillRow, deduction } from '../shared/BillRow';
  * The cart's bill, pinned under the lines, with the way on to checkout. The tab bar below it
  * already keeps clear of the bottom system area.
  */
-export function Summary({ app, bill }: { app: AppState; bill: Bill }) {
+export function Summary({ bill }: { bill: Bill }) {
+  const session = useSession();
   const navigation = useNavigation();
-  const savings = app.cartSavingsPaise;
+  const savings = useCart().cartSavingsPaise;
   const free = bill.deliveryFeePaise === 0;
   return (
     <View style={styles.panel} testID="cart-summary">
@@ -30,7 +31,7 @@ export function Summary({ app, bill }: { app: AppState; bill: Bill }) {
       <RaisedButton
         style={styles.button}
         contentStyle={styles.buttonContent}
-        onPress={() => navigation.navigate(app.user === null ? 'Login' : 'Checkout')}
+        onPress={() => navigation.navigate(session.user === null ? 'Login' : 'Checkout')}
       >
         Proceed to checkout →
       </RaisedButton>

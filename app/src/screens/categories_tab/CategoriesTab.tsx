@@ -10,6 +10,7 @@ import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
 import { useDrawnLater } from '../shared/useDrawnLater';
 import { WebRefreshAction } from '../shared/WebRefreshAction';
+import { useApi } from '../../app_state';
 import { categoriesQuery, queryKeys, useReload, type CategoriesReply } from '../../data';
 import { useRefreshControl } from '../shared/useRefreshControl';
 import { CategoryCard } from './CategoryCard';
@@ -20,7 +21,8 @@ const readCategories = ({ reply }: CategoriesReply): CategoryView[] =>
 /** Every top-level category as a card; loaded with the shell, again by a pull, a retry or the web's refresh. */
 export function CategoriesTab() {
   const client = useQueryClient();
-  const query = useQuery({ ...categoriesQuery(client), select: readCategories });
+  const api = useApi();
+  const query = useQuery({ ...categoriesQuery(client, api), select: readCategories });
   const reload = useReload(queryKeys.categories);
   const categories = query.data ?? [];
   const loading = query.isFetching;

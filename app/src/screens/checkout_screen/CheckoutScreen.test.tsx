@@ -33,7 +33,7 @@ describe('CheckoutScreen with the shop', () => {
 
   async function customerWithCart(low: number, high: number) {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     const total = await cartWorth(state, shop().base, low, high);
     await openCheckout(state);
     return { state, total };

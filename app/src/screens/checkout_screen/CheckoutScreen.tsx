@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise, type PaymentMethod } from '@orvalen/rules';
 
 import {
-  Api,
   couponCheckBody,
+  type Api,
   dataList,
   endpoints,
   failureText,
@@ -18,7 +18,7 @@ import {
   type CouponView,
   type SlotView,
 } from '../../api';
-import { cartBill, useApp, useAppState } from '../../app_state';
+import { cartBill, useApi, useCart, useCartState, useSession } from '../../app_state';
 import { TitleBar } from '../../components';
 import { colours, space } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
@@ -47,8 +47,8 @@ const PLACE_BUTTON_HEIGHT = 50;
 
 const NO_SLOTS: readonly SlotView[] = [];
 
-async function fetchSlots(): Promise<SlotView[]> {
-  return readAll(dataList(await Api.get(endpoints.slots)), readSlot);
+async function fetchSlots(api: Api): Promise<SlotView[]> {
+  return readAll(dataList(await api.get(endpoints.slots)), readSlot);
 }
 
 interface CouponState {
@@ -61,9 +61,10 @@ interface CouponState {
  * cart, it gives way to the cart at once.
  */
 export function CheckoutScreen() {
-  const app = useApp();
+  const session = useSession();
+  const cart = useCart();
   const navigation = useNavigation();
-  const [usable] = useState(() => app.user !== null && app.items.length > 0);
+  const [usable] = useState(() => session.user !== null && cart.items.length > 0);
   useEffect(() => {
     if (!usable) navigation.goBack();
   }, [usable, navigation]);
@@ -72,11 +73,12 @@ export function CheckoutScreen() {
 
 /** The checkout form: address, slot, payment, coupon and the bill, and the place button. */
 function CheckoutForm() {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   // The bill is drawn from the cart's lines, so the page follows every change of them.
-  const items = useAppState((state) => state.items);
+  const items = useCartState((state) => state.items);
   const delivery = useDeliveryAddress();
   const { address } = delivery;
   const [problems, setProblems] = useState<AddressProblems>({});
@@ -84,7 +86,7 @@ function CheckoutForm() {
   const area = useDeliveryArea();
   const [payment, setPayment] = useState<PaymentMethod>('cod');
   // A coupon picked among the account's offers is applied as the page opens.
-  const [picked] = useState(() => app.checkoutDraft.takeCoupon());
+  const [picked] = useState(() => cart.checkoutDraft.takeCoupon());
   const [couponText, setCouponText] = useState(picked ?? '');
   const [couponChecks, setCouponChecks] = useState(0);
   const [{ coupon, message }, setCouponState] = useState<CouponState>({
@@ -95,7 +97,7 @@ function CheckoutForm() {
   // Without slots the order can still be placed; the section then stays empty.
   const slotsQuery = useQuery({
     queryKey: queryKeys.slots,
-    queryFn: fetchSlots,
+    queryFn: () => fetchSlots(api),
     ...LOADED_PER_OPENING,
   });
   const slots = slotsQuery.data ?? NO_SLOTS;
@@ -110,7 +112,7 @@ function CheckoutForm() {
       let next: CouponState;
       try {
         const checked = readCoupon(
-          await Api.post(endpoints.couponCheck, couponCheckBody(code, app.cartTotalPaise)),
+          await api.post(endpoints.couponCheck, couponCheckBody(code, cart.cartTotalPaise)),
         );
         next = { coupon: checked, message: checked.message };
       } catch (failure) {
@@ -120,7 +122,7 @@ function CheckoutForm() {
       setCouponState(next);
       setCouponChecks((running) => running - 1);
     },
-    [app],
+    [api, cart],
   );
 
   // New prices change the subtotal that an applied coupon's discount was worked out on.

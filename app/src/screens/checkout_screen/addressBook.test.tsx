@@ -136,8 +136,8 @@ describe('saved addresses at checkout', () => {
     expect(fieldText(ADDRESS_FIELDS.city.hint)).toBe(HOME.city);
 
     // Another login starts from its own saved address, not from this one's typing.
-    await act(() => state.logout());
-    await act(() => state.login('asha@example.in', 'secret'));
+    await act(() => state.session.logout());
+    await act(() => state.session.login('asha@example.in', 'secret'));
     fireEvent.press(screen.getByLabelText('Back'));
     await screen.findByText('Proceed to checkout →');
     fireEvent.press(screen.getByText('Proceed to checkout →'));

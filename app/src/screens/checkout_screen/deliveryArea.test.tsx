@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { outsideAreaMessage } from '@orvalen/rules';
 
-import { Api, dataList, endpoints } from '../../api';
+import { dataList, endpoints } from '../../api';
+import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import {
@@ -27,7 +28,7 @@ describe("checkout within the shop's delivery area", () => {
 
   async function customerWithCart() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     await cartWorth(state, shop().base, 100, 200);
     return state;
   }
@@ -39,12 +40,13 @@ describe("checkout within the shop's delivery area", () => {
   }
 
   // Asked before the page opens and after it closes, so that no reply lands on a page in use.
-  const placedOrders = async () => dataList(await Api.get(endpoints.orders)).length;
+  const placedOrders = async (state: AppState) =>
+    dataList(await state.session.api.get(endpoints.orders)).length;
 
   it('tells of a pincode outside the area before sending anything, and places once it is inside', async () => {
     shop().setDeliveryArea(['411001', '411004']);
     const state = await customerWithCart();
-    const before = await placedOrders();
+    const before = await placedOrders(state);
     await openCheckout(state);
     typeAddress({ ...COMPLETE_ADDRESS, pincode: '400 050' });
     // The area comes with the page; the field is told once it has arrived.
@@ -55,14 +57,14 @@ describe("checkout within the shop's delivery area", () => {
 
     fireEvent.press(placeButton());
     expect(await screen.findByText(outsideAreaMessage('400050'))).toBeOnTheScreen();
-    expect(state.items).not.toHaveLength(0);
+    expect(state.cart.items).not.toHaveLength(0);
 
     typeAddress({ pincode: '411004' });
     fireEvent(pincodeField(), 'blur');
     await waitFor(() => expect(screen.queryByText(outsideAreaMessage('400050'))).toBeNull());
     fireEvent.press(placeButton());
     await placedOrderListed();
-    expect(await placedOrders()).toBe(before + 1);
+    expect(await placedOrders(state)).toBe(before + 1);
   });
 
   it("shows the shop's refusal when the area shrank after the page opened", async () => {
@@ -72,7 +74,7 @@ describe("checkout within the shop's delivery area", () => {
     shop().setDeliveryArea(['411004']);
     fireEvent.press(placeButton());
     expect(await screen.findByText("We don't deliver to 411001 yet")).toBeOnTheScreen();
-    expect(state.items).not.toHaveLength(0);
+    expect(state.cart.items).not.toHaveLength(0);
   });
 
   it('takes every well-formed pincode while the shop has set no area', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError, type JsonObject } from '../../api';
+import { ConnectionError, type JsonObject } from '../../api';
 import type { AppState } from '../../app_state';
 import { bootedState } from '../../../test/render';
 import { forwardTo } from '../../../test/forwarding';
@@ -60,13 +60,13 @@ async function leaveAndComeBack(state: AppState): Promise<void> {
   fireEvent.press(screen.getByText('Proceed to checkout →'));
   await screen.findByText('📍 Delivery address');
   typeAddress(COMPLETE_ADDRESS);
-  expect(state.orderKey).not.toBeNull();
+  expect(state.cart.orderKey).not.toBeNull();
 }
 
 /** The app closed and opened again on the same phone stores. */
-async function restart(): Promise<AppState> {
+async function restart(state: AppState): Promise<AppState> {
   screen.unmount();
-  const restarted = await bootedState(Api.base);
+  const restarted = await bootedState(state.session.api.base, state.stores);
   await openCheckout(restarted);
   typeAddress(COMPLETE_ADDRESS);
   return restarted;
@@ -130,8 +130,8 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
   it('names the order placed when a field changed after the time-out, keeps the cart, reloads the orders and starts a new attempt', async () => {
     const stored: StoredOrder[] = [];
     const state = await customerAfterTimeOut(stored);
-    const lines = state.items;
-    const key = state.orderKey;
+    const lines = state.cart.items;
+    const key = state.cart.orderKey;
     const listLoads = () =>
       server().seen.filter((seen) => seen.url === '/api/v1/orders' && seen.method === 'GET');
     const loadsBefore = listLoads().length;
@@ -143,8 +143,8 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
         .seen.filter(isOrderPost)
         .map((seen) => seen.headers['idempotency-key']),
     ).toEqual([key, key]);
-    expect(state.items).toBe(lines);
-    expect(state.orderKey).toBeNull();
+    expect(state.cart.items).toBe(lines);
+    expect(state.cart.orderKey).toBeNull();
     await waitFor(() => expect(listLoads().length).toBe(loadsBefore + 1));
     fireEvent.press(screen.getByLabelText('Back'));
     openTab('Orders');
@@ -157,7 +157,7 @@ describe('an order whose reply is lost, with a shop that stores it and holds the
   ])('places the order once after a time-out and %s', async (_case, comeBack) => {
     const stored: StoredOrder[] = [];
     const state = await customerAfterTimeOut(stored);
-    await state.settled();
+    await state.cart.settled();
     await comeBack(state);
     fireEvent.press(placeButton());
     expect(await placedWith('ORV-101')).toBeOnTheScreen();
@@ -178,10 +178,10 @@ describe('an order whose reply is lost, through the shop', () => {
    * The shop's answers take longer on a busy machine than a scripted one's. Asked inside act:
    * replies the screens still wait for (the orders list, the slots) may come meanwhile.
    */
-  function ordersOfCustomer(): Promise<string[]> {
+  function ordersOfCustomer(state: AppState): Promise<string[]> {
     return act(async () => {
       const reply = await fetch(`${shop().base}/orders`, {
-        headers: { Authorization: `Bearer ${Api.token}` },
+        headers: { Authorization: `Bearer ${state.session.api.token}` },
       });
       const { data } = (await reply.json()) as { data: { order_number: string }[] };
       return data.map((order) => order.order_number);
@@ -199,7 +199,7 @@ describe('an order whose reply is lost, through the shop', () => {
       }),
     );
     const state = await bootedState(server().base);
-    await state.register({
+    await state.session.register({
       name: 'Asha Menon',
       email: `asha-${Date.now()}-${Math.random().toString(36).slice(2)}@example.in`,
       phone: '98450 12345',
@@ -218,11 +218,11 @@ describe('an order whose reply is lost, through the shop', () => {
 
   it('names the stored order when a field changed after the time-out, and stores no second one', async () => {
     const { state } = await customerAfterTimeOut();
-    const lines = state.items;
+    const lines = state.cart.items;
     const number = await changeFieldAndTap();
-    expect(await ordersOfCustomer()).toEqual([number]);
-    expect(state.items).toBe(lines);
-    expect(state.orderKey).toBeNull();
+    expect(await ordersOfCustomer(state)).toEqual([number]);
+    expect(state.cart.items).toBe(lines);
+    expect(state.cart.orderKey).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
     openTab('Orders');
     expect(await screen.findByText(number)).toBeOnTheScreen();
@@ -233,10 +233,10 @@ describe('an order whose reply is lost, through the shop', () => {
     ['a restart of the app', restart],
   ])('stores one order after a time-out and %s', async (_case, comeBack) => {
     const { state } = await customerAfterTimeOut();
-    await state.settled();
+    await state.cart.settled();
     await comeBack(state);
     fireEvent.press(placeButton());
     const number = await placedOrderListed();
-    expect(await ordersOfCustomer()).toEqual([number]);
+    expect(await ordersOfCustomer(state)).toEqual([number]);
   });
 });

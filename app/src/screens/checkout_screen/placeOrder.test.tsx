@@ -2,9 +2,8 @@ import type { ServerResponse } from 'node:http';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api, ConnectionError, dataList, readProduct } from '../../api';
+import { ConnectionError, dataList, readProduct } from '../../api';
 import { CART_KEY } from '../../app_state';
-import { preferenceStore } from '../../platform';
 
 import { fakeRequestClock } from '../../../test/requestClock';
 import { bootedState } from '../../../test/render';
@@ -44,7 +43,7 @@ describe('placing an order with the shop', () => {
 
   async function customerAtCheckout() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     await cartWorth(state, shop().base, 100, 200);
     await openCheckout(state);
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
@@ -58,11 +57,11 @@ describe('placing an order with the shop', () => {
     await emptyCartShown();
     await placedOrderListed();
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
-    expect(state.items).toHaveLength(0);
-    await state.settled();
-    const restarted = await bootedState(shop().base);
-    expect(restarted.items).toHaveLength(0);
-    expect(restarted.user).not.toBeNull();
+    expect(state.cart.items).toHaveLength(0);
+    await state.cart.settled();
+    const restarted = await bootedState(shop().base, state.stores);
+    expect(restarted.cart.items).toHaveLength(0);
+    expect(restarted.session.user).not.toBeNull();
   });
 
   it('reloads the orders, and its "View" opens the orders tab with the new order opened', async () => {
@@ -79,32 +78,32 @@ describe('placing an order with the shop', () => {
 
   it('keeps the cart and the form when the shop refuses the order', async () => {
     const state = await customerAtCheckout();
-    act(() => state.add({ id: 999999, name: 'Not sold here', price: 10 }));
+    act(() => state.cart.add({ id: 999999, name: 'Not sold here', price: 10 }));
     typeAddress({ ...COMPLETE_ADDRESS, line2: ' Near the ferry ' });
     const label = placeButton().props.accessibilityLabel;
     fireEvent.press(placeButton());
     await screen.findByText('Product 999999 is not in the catalogue');
     expect(placeButton()).not.toBeDisabled();
     expect(placeButton()).toHaveAccessibleName(label);
-    expect(state.items).toHaveLength(2);
+    expect(state.cart.items).toHaveLength(2);
     expect(screen.getByPlaceholderText('Area, Landmark (optional)').props.value).toBe(
       ' Near the ferry ',
     );
   });
   it('keeps the cart and names the product when the shop has fewer left than asked', async () => {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
-    const [record] = dataList(await Api.get('/products?per_page=1&sort=price_low'));
+    await state.session.login(shop().demoEmail, shop().demoPassword);
+    const [record] = dataList(await state.session.api.get('/products?per_page=1&sort=price_low'));
     const product = readProduct(record!)!;
     shop().setStock(product.id, 1);
-    state.add(product.record);
-    state.setQty(product.id, 2);
+    state.cart.add(product.record);
+    state.cart.setQty(product.id, 2);
     await openCheckout(state);
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await screen.findByText(`Only 1 left of ${product.name} (${product.unit})`);
-    expect(state.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+    expect(state.cart.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
       [product.id, 2, 1],
     ]);
   });
@@ -216,7 +215,7 @@ describe('placing an order', () => {
     fireEvent.press(placeButton());
     await emptyCartShown();
     expect(await screen.findByText(notice)).toBeTruthy();
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
     expect(screen.queryByText('📍 Delivery address')).toBeNull();
   });
 
@@ -227,7 +226,7 @@ describe('placing an order', () => {
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await screen.findByText('Only 1 left of Product 1');
-    expect(state.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
+    expect(state.cart.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
       [1, 2, 1],
       [2, 1, null],
     ]);
@@ -313,7 +312,7 @@ describe('placing an order', () => {
     await screen.findByText('My Cart (2)');
     json(held[0]!, 201, { order: { order_number: 'ORV-2' } });
     await emptyCartShown();
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
     expect(screen.queryByText(/🎉/)).toBeNull();
   });
 
@@ -343,10 +342,10 @@ describe('placing an order', () => {
       await tapAndSee(new ConnectionError('timeout').message);
       await tapAndSee(new ConnectionError('connection').message);
       await tapAndSee('This order is still being placed. Please wait a moment.');
-      act(() => state.setQty(2, 3));
+      act(() => state.cart.setQty(2, 3));
       fireEvent.press(screen.getByText('💳 Pay online'));
       await tapAndSee('Not now');
-      expect(state.orderKey).toBeNull();
+      expect(state.cart.orderKey).toBeNull();
       fireEvent.press(placeButton());
       await emptyCartShown();
 
@@ -355,9 +354,9 @@ describe('placing an order', () => {
       expect(rest.slice(0, 3)).toEqual([first, first, first]);
       expect(rest[3]).toMatch(UUID);
       expect(rest[3]).not.toBe(first);
-      expect(state.orderKey).toBeNull();
-      await state.settled();
-      await expect(preferenceStore().getItem(CART_KEY)).resolves.toBe('[]');
+      expect(state.cart.orderKey).toBeNull();
+      await state.cart.settled();
+      await expect(state.stores.preferences.getItem(CART_KEY)).resolves.toBe('[]');
     });
 
     it('goes with the order only', async () => {

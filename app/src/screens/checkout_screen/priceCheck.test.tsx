@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { Api } from '../../api';
 import { CART_KEY, type AppState } from '../../app_state';
-import { preferenceStore } from '../../platform';
 import { forwardTo } from '../../../test/forwarding';
 import { bootedState } from '../../../test/render';
 import { scriptedServerPerTest, type SeenRequest } from '../../../test/scriptedServer';
@@ -40,7 +38,7 @@ describe('checkout at the prices of the shop', () => {
   async function customerWithCart(low: number, high: number): Promise<AppState> {
     server().answer(forwardTo(shop().origin, () => false));
     const state = await bootedState(server().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     await cartWorth(state, shop().base, low, high);
     return state;
   }
@@ -49,9 +47,9 @@ describe('checkout at the prices of the shop', () => {
     String(placeButton().props.accessibilityLabel).replace('Place order · ', '');
 
   /** The latest order of the customer, as the shop stored it. */
-  async function lastOrderTotal(): Promise<number> {
+  async function lastOrderTotal(state: AppState): Promise<number> {
     const reply = await fetch(`${shop().base}/orders`, {
-      headers: { Authorization: `Bearer ${Api.token}` },
+      headers: { Authorization: `Bearer ${state.session.api.token}` },
     });
     return ((await reply.json()) as { data: { total: number }[] }).data[0]!.total;
   }
@@ -73,20 +71,22 @@ describe('checkout at the prices of the shop', () => {
 
   it('takes changed prices into the cart when checkout opens, drops what the shop no longer sells, and charges the amount shown', async () => {
     const state = await customerWithCart(100, 200);
-    const [line] = state.items;
+    const [line] = state.cart.items;
     shop().setPrice(line!.productId, line!.price + 5);
-    act(() => state.add({ id: 999999, name: 'Not sold here', price: 10 }));
+    act(() => state.cart.add({ id: 999999, name: 'Not sold here', price: 10 }));
     await openCheckout(state);
     const change =
       'Prices of 1 item have changed. 1 item is no longer sold and was removed from your cart';
     expect(await screen.findByTestId('price-change')).toHaveTextContent(change);
 
     const newPrice = line!.price + 5;
-    expect(state.items.map((item) => [item.productId, item.price])).toEqual([
+    expect(state.cart.items.map((item) => [item.productId, item.price])).toEqual([
       [line!.productId, newPrice],
     ]);
-    await state.settled();
-    const stored = JSON.parse((await preferenceStore().getItem(CART_KEY))!) as { price: number }[];
+    await state.cart.settled();
+    const stored = JSON.parse((await state.stores.preferences.getItem(CART_KEY))!) as {
+      price: number;
+    }[];
     expect(stored.map((item) => item.price)).toEqual([newPrice]);
     const shown = priceBill(toPaise(newPrice) * line!.qty, 0).totalPaise;
     expect(buttonAmount()).toBe(moneyOfPaise(shown));
@@ -96,12 +96,12 @@ describe('checkout at the prices of the shop', () => {
     await tapPlaces();
     // One as checkout opened, and one before each tap sends anything.
     expect(quotes()).toHaveLength(3);
-    expect(await lastOrderTotal()).toBe(toRupees(shown));
+    expect(await lastOrderTotal(state)).toBe(toRupees(shown));
   });
 
   it('quotes again before placing, re-checks the coupon, and places only on the next tap', async () => {
     const state = await customerWithCart(300, 400);
-    const [line] = state.items;
+    const [line] = state.cart.items;
     await openCheckout(state);
     await waitFor(() => expect(quotes()).toHaveLength(1));
     fireEvent.changeText(screen.getByPlaceholderText(COUPON_HINT), 'SAGBQ69');
@@ -123,6 +123,6 @@ describe('checkout at the prices of the shop', () => {
 
     await tapPlaces();
     expect(quotes()).toHaveLength(3);
-    expect(await lastOrderTotal()).toBe(toRupees(toPay));
+    expect(await lastOrderTotal(state)).toBe(toRupees(toPay));
   });
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { readUser, type OrderAddress, type SavedAddressView } from '../../api';
-import { useApp } from '../../app_state';
+import { useCart, useSession } from '../../app_state';
 import { useSavedAddresses } from '../shared/useSavedAddresses';
 import { emptyAddress, type AddressKey } from './addressForm';
 
@@ -14,14 +14,14 @@ export const addressOf = ({ id: _id, ...address }: SavedAddressView): OrderAddre
  * last (once the saved ones arrive), else the customer's name and phone.
  */
 export function useDeliveryAddress() {
-  const app = useApp();
-  const owner = app.user;
+  const { checkoutDraft } = useCart();
+  const owner = useSession().user;
   const [fresh] = useState(() => {
     const user = owner === null ? null : readUser(owner);
     return emptyAddress(user?.name ?? '', user?.phone ?? '');
   });
   const [state, setState] = useState(() => {
-    const draft = app.checkoutDraft.addressOf(owner);
+    const draft = checkoutDraft.addressOf(owner);
     return { address: draft ?? fresh, touched: draft !== null };
   });
   // Without the saved addresses the customer types one, as before there were any.
@@ -34,7 +34,7 @@ export function useDeliveryAddress() {
   const change = (next: (address: OrderAddress) => OrderAddress) =>
     setState((now) => {
       const address = next(shownOf(now));
-      app.checkoutDraft.keepAddress(owner, address);
+      checkoutDraft.keepAddress(owner, address);
       return { address, touched: true };
     });
   return {

@@ -6,8 +6,8 @@ import {
 import { useQueryClient } from '@tanstack/react-query';
 import { useContext } from 'react';
 
-import { Api, ApiException, endpoints, failureText, readStockRefusal } from '../../api';
-import { useApp } from '../../app_state';
+import { ApiException, endpoints, failureText, readStockRefusal } from '../../api';
+import { useApi, useCart } from '../../app_state';
 import { queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { useOneAtATime } from '../shared/useOneAtATime';
@@ -29,7 +29,8 @@ export function usePlaceOrder(
   placing: boolean;
   send: (choices: OrderChoices) => void;
 } {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const client = useQueryClient();
   // An order may have been stored that a shown orders list lacks, with its address saved.
   const reloadOrders = () => {
@@ -49,22 +50,22 @@ export function usePlaceOrder(
     if (unseenChange !== null) throw new UnseenPriceChange(unseenChange);
     let reply: unknown;
     try {
-      const key = await app.orderAttemptKey();
-      reply = await Api.post(endpoints.orders, buildOrderBody(app.items, choices), {
+      const key = await cart.orderAttemptKey();
+      reply = await api.post(endpoints.orders, buildOrderBody(cart.items, choices), {
         [IDEMPOTENCY_HEADER]: key,
       });
     } catch (failure) {
       const outcome = attemptOutcome(failure);
-      if (outcome !== 'open') app.endOrderAttempt();
+      if (outcome !== 'open') cart.endOrderAttempt();
       // The cart stays as it is: the customer decides whether to order it once more.
       if (outcome === 'placedEarlier') reloadOrders();
       // Short of stock: that line's stepper now stops at what is left.
       const short = failure instanceof ApiException ? readStockRefusal(failure.reply) : null;
-      if (short !== null) app.noteStock(short.productId, short.stockLeft);
+      if (short !== null) cart.noteStock(short.productId, short.stockLeft);
       throw failure;
     }
-    app.clearCart();
-    app.checkoutDraft.forgetAddress();
+    cart.clearCart();
+    cart.checkoutDraft.forgetAddress();
     reloadOrders();
     return reply;
   };

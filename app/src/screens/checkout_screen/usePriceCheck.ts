@@ -1,8 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { Api, endpoints, quoteBody, readQuote } from '../../api';
-import { useApp } from '../../app_state';
+import { endpoints, quoteBody, readQuote } from '../../api';
+import { useApi, useCart } from '../../app_state';
 import { priceChangeText } from './priceChange';
 
 /**
@@ -17,12 +17,13 @@ export function usePriceCheck(onRepriced: () => void): {
   /** Quotes again; gives the change the customer has not had a tap to see, or null. */
   confirmPrices: () => Promise<string | null>;
 } {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const [changeText, setChangeText] = useState<string | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const unseen = useRef<string | null>(null);
   const { mutate: ask } = useMutation({
-    mutationFn: async () => readQuote(await Api.post(endpoints.quote, quoteBody(app.items))),
+    mutationFn: async () => readQuote(await api.post(endpoints.quote, quoteBody(cart.items))),
   });
 
   const quote = useCallback((): Promise<void> => {
@@ -30,7 +31,7 @@ export function usePriceCheck(onRepriced: () => void): {
       // These run only while checkout is open: a quote arriving later leaves the cart alone.
       ask(undefined, {
         onSuccess: (quoted) => {
-          const text = priceChangeText(app.repriceCart(quoted));
+          const text = priceChangeText(cart.repriceCart(quoted));
           if (text === null) return;
           unseen.current = text;
           setChangeText(text);
@@ -44,7 +45,7 @@ export function usePriceCheck(onRepriced: () => void): {
       });
     });
     return running.current;
-  }, [app, ask, onRepriced]);
+  }, [cart, ask, onRepriced]);
 
   useEffect(() => {
     void quote();

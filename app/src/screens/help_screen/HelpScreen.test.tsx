@@ -36,7 +36,7 @@ describe("the help page, with the shop's details from its settings", () => {
 
   async function loggedIn() {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     return state;
   }
 
@@ -75,7 +75,7 @@ describe('the help page, with a shop that has given no contact details', () => {
 
   it('says so', async () => {
     const state = await bootedState(shop().base);
-    await state.login(shop().demoEmail, shop().demoPassword);
+    await state.session.login(shop().demoEmail, shop().demoPassword);
     await openHelp(state);
     expect(await screen.findByText(NO_CONTACTS)).toBeOnTheScreen();
   });
@@ -97,7 +97,7 @@ describe('the help page, when the shop does not answer', () => {
       },
     });
     const state = await bootedState(server().base);
-    await state.login('a@e.in', 'secret');
+    await state.session.login('a@e.in', 'secret');
     await openHelp(state);
     expect(await screen.findByText('The shop is resting')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Retry'));

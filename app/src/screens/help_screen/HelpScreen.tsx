@@ -3,7 +3,8 @@ import { useQuery } from '@tanstack/react-query';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
-import { Api, endpoints, failureText, readShopContact } from '../../api';
+import { endpoints, failureText, readShopContact, type Api } from '../../api';
+import { useApi } from '../../app_state';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 import { useNotice } from '../../notices';
 import { TitleBar } from '../../components';
@@ -17,13 +18,18 @@ export const HELP_TITLE = 'Help & support';
 export const NO_CONTACTS = 'The shop has not given its contact details yet.';
 export const LINK_FAILED = 'This phone cannot open that link';
 
-const fetchShop = async () => readShopContact(await Api.get(endpoints.shop));
+const fetchShop = async (api: Api) => readShopContact(await api.get(endpoints.shop));
 
 /** How to reach the shop: a call, WhatsApp or an e-mail a tap away, and its opening hours. */
 export function HelpScreen() {
   const navigation = useNavigation();
   const notice = useNotice();
-  const shop = useQuery({ queryKey: queryKeys.shop, queryFn: fetchShop, ...LOADED_PER_OPENING });
+  const api = useApi();
+  const shop = useQuery({
+    queryKey: queryKeys.shop,
+    queryFn: () => fetchShop(api),
+    ...LOADED_PER_OPENING,
+  });
   const open = (row: ContactRow) => {
     if (row.url === null) return;
     Linking.openURL(row.url).catch(() => notice(LINK_FAILED, 'failure'));

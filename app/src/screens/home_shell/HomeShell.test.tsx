@@ -86,14 +86,14 @@ describe('home shell', () => {
     await showShell();
     fireEvent.press(tab('Orders'));
     expect(cartBadgeText('0')).toBeNull();
-    act(() => state.add(product(1)));
+    act(() => state.cart.add(product(1)));
     expect(cartBadgeText('1')).toBeTruthy();
-    act(() => state.add(product(1)));
+    act(() => state.cart.add(product(1)));
     expect(cartBadgeText('2')).toBeTruthy();
-    act(() => state.add(product(2)));
+    act(() => state.cart.add(product(2)));
     expect(cartBadgeText('3')).toBeTruthy();
-    act(() => state.setQty(2, 0));
-    act(() => state.setQty(1, 0));
+    act(() => state.cart.setQty(2, 0));
+    act(() => state.cart.setQty(1, 0));
     expect(within(tab('Cart')).queryByText(/^\d+$/)).toBeNull();
   });
 
@@ -114,7 +114,7 @@ describe('home shell', () => {
 
   it('hides the badge while the cart tab is selected', async () => {
     await showShell();
-    act(() => state.add(product(1)));
+    act(() => state.cart.add(product(1)));
     expect(cartBadgeText('1')).toBeTruthy();
     fireEvent.press(tab('Cart'));
     expect(cartBadgeText('1')).toBeNull();

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppState } from '../../app_state';
+import { useCartState } from '../../app_state';
 import { Glyph } from '../../components/Glyph';
 import { colours, withOpacity } from '../../theme';
 import { SHELL_TABS } from './tabs';
@@ -21,7 +21,7 @@ export function cartBadge(count: number, cartSelected: boolean): number | undefi
 
 /** Paper's Material 3 navigation bar drawing the shell's bottom tabs, with the cart badge. */
 function TabBar({ navigation, state, insets }: BottomTabBarProps) {
-  const count = useAppState((app) => app.cartCount);
+  const count = useCartState((cart) => cart.cartCount);
   const selected = state.routes[state.index]?.name;
   return (
     <BottomNavigation.Bar

@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { imgUrl, type BannerView } from '../../api';
+import type { BannerView } from '../../api';
+import { useApi } from '../../app_state';
 import { colours, space, textSize, withOpacity } from '../../theme';
 
 const FADED_END = 0.8;
@@ -15,6 +16,7 @@ const SCRIM = ['rgba(0, 0, 0, 0.55)', 'rgba(0, 0, 0, 0)'] as const;
  * title and subtitle. A picture that fails to load gives way to the colour.
  */
 export function HomeBanner({ banner }: { banner: BannerView }) {
+  const api = useApi();
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const picture = banner.picture !== null && banner.picture !== failedPath ? banner.picture : null;
   return (
@@ -28,7 +30,7 @@ export function HomeBanner({ banner }: { banner: BannerView }) {
       {picture === null ? null : (
         <>
           <Image
-            source={{ uri: imgUrl(picture) }}
+            source={{ uri: api.imgUrl(picture) }}
             contentFit="cover"
             // The title over it says what the banner is.
             accessibilityLabel=""

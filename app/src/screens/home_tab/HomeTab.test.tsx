@@ -252,7 +252,7 @@ describe('HomeTab loads in time', () => {
     fireEvent.press(screen.getByLabelText('Server settings'));
     fireEvent.press(await screen.findByText('Save'));
     expect(await screen.findByText('Reload banner')).toBeOnTheScreen();
-    const gets = jest.spyOn(Api, 'get');
+    const gets = jest.spyOn(Api.prototype, 'get');
     listReply(firstBanners!, [{ title: 'First load banner' }]);
     // The earlier load goes on with its other three lists before it ends; the categories come
     // from the reply the cache holds by now.
@@ -268,7 +268,7 @@ describe('HomeTab loads in time', () => {
     server().routes(
       homeRoutes({}, { 'GET /categories': (_request, response) => held.push(response) }),
     );
-    const gets = jest.spyOn(Api, 'get');
+    const gets = jest.spyOn(Api.prototype, 'get');
     const categoryAsks = () => gets.mock.calls.filter(([path]) => path === '/categories').length;
     const seenPaths = () => server().seen.map((request) => request.url);
     try {

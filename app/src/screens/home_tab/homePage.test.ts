@@ -8,6 +8,7 @@ import {
   scriptedServerPerTest,
   type Script,
 } from '../../../test/scriptedServer';
+import { memoryStores } from '../../../test/memoryStores';
 import { listReply, productRecord, shortLimitIfStalled } from '../../../test/fixtures/catalogue';
 import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
 
@@ -32,8 +33,10 @@ const good: Record<ListName, Script> = {
 
 const server = scriptedServerPerTest();
 
-beforeEach(async () => {
-  await Api.setBase(server().base);
+let api: Api;
+
+beforeEach(() => {
+  api = new Api(memoryStores(), server().base);
 });
 
 function serve(changed: Partial<Record<ListName, Script>> = {}) {
@@ -47,7 +50,7 @@ function serve(changed: Partial<Record<ListName, Script>> = {}) {
 }
 
 async function pageAfterLoad(before: HomePage): Promise<HomePage> {
-  return settleHomePage(before, await loadHomePage({ fresh: false }));
+  return settleHomePage(before, await loadHomePage({ api, fresh: false }));
 }
 
 const names = (page: HomePage) => ({

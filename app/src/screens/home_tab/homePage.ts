@@ -1,5 +1,4 @@
 import {
-  Api,
   dataList,
   endpoints,
   homeRequests,
@@ -7,6 +6,7 @@ import {
   readBanner,
   readCategory,
   readProduct,
+  type Api,
   type BannerView,
   type CategoryView,
   type ProductView,
@@ -62,6 +62,7 @@ function readInto<Name extends ListName>(stored: Partial<HomeLists>, name: Name,
 }
 
 export interface HomeLoad {
+  api: Api;
   /** Asked for by the customer, or after the page was away: every answer is the server's of now. */
   fresh: boolean;
   /** The categories reply shared with the categories tab, for a first load. */
@@ -72,12 +73,12 @@ export interface HomeLoad {
  * The four requests, each sent only after the one before it answered. A failed request keeps
  * nothing of the load; a bad answer keeps the lists read before it.
  */
-export async function loadHomePage({ fresh, categories }: HomeLoad): Promise<HomeOutcome> {
+export async function loadHomePage({ api, fresh, categories }: HomeLoad): Promise<HomeOutcome> {
   const replies: unknown[] = [];
   const get = (path: string) =>
     path === endpoints.categories && categories !== undefined
       ? categories()
-      : Api.get(path, { fresh });
+      : api.get(path, { fresh });
   try {
     for (const path of homeRequests) replies.push(await get(path));
   } catch {

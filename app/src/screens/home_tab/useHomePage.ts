@@ -1,5 +1,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 
+import { useApi } from '../../app_state';
 import { categoriesQuery, loadedBefore, queryKeys, useReload } from '../../data';
 import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './homePage';
 
@@ -9,6 +10,7 @@ import { FIRST_HOME_PAGE, loadHomePage, settleHomePage, type HomePage } from './
  */
 export function useHomePage() {
   const client = useQueryClient();
+  const api = useApi();
   const key = queryKeys.home;
   const query = useQuery({
     queryKey: key,
@@ -17,10 +19,11 @@ export function useHomePage() {
       const outcome = await loadHomePage(
         first
           ? {
+              api,
               fresh: false,
-              categories: async () => (await client.fetchQuery(categoriesQuery(client))).reply,
+              categories: async () => (await client.fetchQuery(categoriesQuery(client, api))).reply,
             }
-          : { fresh: true },
+          : { api, fresh: true },
       );
       return settleHomePage(client.getQueryData<HomePage>(key) ?? FIRST_HOME_PAGE, outcome);
     },

@@ -47,7 +47,7 @@ async function submit(mode: Mode, script: Script): Promise<AppState> {
 function expectAnotherTry(mode: Mode, state: AppState): void {
   expect(screen.getByText(MODES[mode].heading)).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: MODES[mode].button })).toBeEnabled();
-  expect(state.user).toBeNull();
+  expect(state.session.user).toBeNull();
 }
 
 const optional = (value: unknown, isKind: (value: unknown) => boolean) =>
@@ -73,7 +73,7 @@ describe('LoginScreen on any reply', () => {
         }
         expect(screen.queryByText(MODES[mode].heading)).toBeNull();
         const user = memberOf(reply, 'user');
-        expect(state.user).toEqual(isObject(user) ? user : null);
+        expect(state.session.user).toEqual(isObject(user) ? user : null);
         expect(screen.queryByText('Logout') !== null).toBe(isObject(user));
       },
     ));

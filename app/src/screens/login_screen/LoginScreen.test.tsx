@@ -160,7 +160,7 @@ describe('LoginScreen requests', () => {
     fireEvent.press(await screen.findByText('Login / Register'));
     await screen.findByText('Welcome back');
     held[0]!();
-    await waitFor(() => expect(state.user?.name).toBe('Asha'));
+    await waitFor(() => expect(state.session.user?.name).toBe('Asha'));
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
     expect(mainButton('Login')).toBeEnabled();
   });

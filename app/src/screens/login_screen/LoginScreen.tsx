@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { failureText } from '../../api';
-import { useApp } from '../../app_state';
+import { useSession } from '../../app_state';
 import { buildSettings } from '../../config';
 import { TextField, TitleBar } from '../../components';
 import { colours, RADIUS, space, textSize } from '../../theme';
@@ -31,7 +31,7 @@ const TEXTS = {
 
 /** Login and registration on one page; closes itself once the customer is logged in. */
 export function LoginScreen() {
-  const app = useApp();
+  const session = useSession();
   const navigation = useNavigation();
   const [isLogin, setIsLogin] = useState(true);
   const [error, setError] = useState('');
@@ -46,8 +46,8 @@ export function LoginScreen() {
   const send = () => {
     setError('');
     return isLogin
-      ? app.login(email.trim(), password)
-      : app.register({ name: name.trim(), email: email.trim(), phone: phone.trim(), password });
+      ? session.login(email.trim(), password)
+      : session.register({ name: name.trim(), email: email.trim(), phone: phone.trim(), password });
   };
 
   const _submit = () =>

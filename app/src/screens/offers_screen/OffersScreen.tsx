@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { useApp } from '../../app_state';
+import { useCart } from '../../app_state';
 import { useNotice } from '../../notices';
 import { colours, space } from '../../theme';
 import { CentredSpinner } from '../shared/Centred';
@@ -16,11 +16,11 @@ export const appliedAtCheckout = (code: string) => `${code} will be applied at c
 /** The shop's coupons; a tap picks one for the next checkout. */
 export function OffersScreen() {
   const navigation = useNavigation();
-  const app = useApp();
+  const { checkoutDraft } = useCart();
   const notice = useNotice();
   const offers = useOffers();
   const pick = (code: string) => {
-    app.checkoutDraft.chooseCoupon(code);
+    checkoutDraft.chooseCoupon(code);
     notice(appliedAtCheckout(code), 'success');
   };
   return (

@@ -148,15 +148,15 @@ describe('"Buy again" on an order card', () => {
       }),
     });
     // Two of Jaggery are in the cart already, at an older price.
-    act(() => state.add(productRecord(3, 'Jaggery', { price: 55 })));
-    act(() => state.setQty(3, 2));
+    act(() => state.cart.add(productRecord(3, 'Jaggery', { price: 55 })));
+    act(() => state.cart.setQty(3, 2));
     // Two of Ragi Flour were ordered, as the order says: the shop offers the one left.
     fireEvent.press(screen.getByRole('button', { name: 'Buy again' }));
     await screen.findByText(
       'Added 3 products to your cart. Skipped: Forest Honey (out of stock), Cow Ghee (no longer sold).' +
         ' Fewer than ordered: Ragi Flour (1 of 2), Jaggery (2 of 4).',
     );
-    expect(state.items.map((line) => [line.name, line.qty, line.price, line.stock])).toEqual([
+    expect(state.cart.items.map((line) => [line.name, line.qty, line.price, line.stock])).toEqual([
       ['Jaggery', 4, 60, 4],
       ['Ragi Flour', 1, 95, 1],
       ['Curry Leaves', 3, 12, null],
@@ -174,7 +174,7 @@ describe('"Buy again" on an order card', () => {
     await screen.findByText(
       'Nothing could be added to your cart. Skipped: Cow Ghee (no longer sold).',
     );
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
   });
 
   it('asks once for two quick taps, busy meanwhile, and says when it failed', async () => {
@@ -191,6 +191,6 @@ describe('"Buy again" on an order card', () => {
     await screen.findByText('The shop is busy');
     expect(button()).not.toBeDisabled();
     expect(requestsTo('GET', '/orders/5/reorder')).toHaveLength(1);
-    expect(state.items).toHaveLength(0);
+    expect(state.cart.items).toHaveLength(0);
   });
 });

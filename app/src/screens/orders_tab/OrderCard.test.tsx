@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api, readOrder, type JsonObject } from '../../api';
+import { readOrder, type JsonObject } from '../../api';
 import { colours } from '../../theme';
 import { bootedState, renderInProviders } from '../../../test/render';
 import { json, scriptedServerPerTest, type Script } from '../../../test/scriptedServer';
@@ -23,8 +23,10 @@ const summary = (fields: JsonObject): JsonObject => ({
 async function showCard(fields: JsonObject, detail?: Script) {
   server().routes(detail ? { 'GET /orders/5': detail } : {});
   const order = readOrder(summary(fields))!;
-  renderInProviders(await bootedState(server().base), <OrderCard order={order} />);
+  const state = await bootedState(server().base);
+  renderInProviders(state, <OrderCard order={order} />);
   await act(async () => undefined);
+  return state;
 }
 
 const toggle = () => fireEvent.press(screen.getByTestId('order-header'));
@@ -141,12 +143,12 @@ describe('order card detail', () => {
 
   it('shows no delivery line for an empty window', async () => {
     server().routes({});
-    await showCard({}, (_request, response) =>
+    const state = await showCard({}, (_request, response) =>
       json(response, 200, { order: summary({ items: [], delivery_window: '' }) }),
     );
     toggle();
     await waitFor(() => expect(detailRequests()).toBe(1));
     expect(screen.queryByText(/🚚/)).toBeNull();
-    expect(Api.base).toBe(server().base);
+    expect(state.session.api.base).toBe(server().base);
   });
 });

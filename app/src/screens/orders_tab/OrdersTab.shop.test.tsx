@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
-  Api,
   dataList,
   endpoints,
   readOrder,
@@ -31,7 +30,7 @@ const ADDRESS = {
 
 async function demoCustomer(): Promise<AppState> {
   const state = await bootedState(shop().base);
-  await state.login(shop().demoEmail, shop().demoPassword);
+  await state.session.login(shop().demoEmail, shop().demoPassword);
   return state;
 }
 
@@ -39,16 +38,18 @@ async function demoCustomer(): Promise<AppState> {
 const ORDERS_PER_PAGE = 20;
 
 /** The shop's cheapest products, their stock not counted whatever an earlier test left. */
-async function cheapestProducts(count: number): Promise<ProductView[]> {
-  const records = dataList(await Api.get(`/products?per_page=${count}&sort=price_low`));
+async function cheapestProducts(state: AppState, count: number): Promise<ProductView[]> {
+  const records = dataList(
+    await state.session.api.get(`/products?per_page=${count}&sort=price_low`),
+  );
   const products = records.map((record) => readProduct(record)!);
   for (const product of products) shop().setStock(product.id, null);
   return products;
 }
 
 /** An order placed through the shop's API, as checkout would; gives its id and number. */
-async function placeOrder(lines: [ProductView, number][]) {
-  const reply = (await Api.post(endpoints.orders, {
+async function placeOrder(state: AppState, lines: [ProductView, number][]) {
+  const reply = (await state.session.api.post(endpoints.orders, {
     items: lines.map(([product, quantity]) => ({ product_id: product.id, quantity })),
     payment_method: 'cod',
     coupon_code: null,
@@ -78,21 +79,23 @@ async function confirmCancel(card: ReturnType<typeof within>) {
 describe('cancelling an order with the shop', () => {
   it('cancels a placed order, and the card says cancelled at once', async () => {
     const state = await demoCustomer();
-    const [product] = await cheapestProducts(1);
-    const order = await placeOrder([[product!, 1]]);
+    const [product] = await cheapestProducts(state, 1);
+    const order = await placeOrder(state, [[product!, 1]]);
     const card = await showOrderCard(state, order.id, true);
     await confirmCancel(card);
     await screen.findByText(`Order ${order.orderNumber} cancelled`);
     expect(within(card.getByTestId('status-chip')).getByText('cancelled')).toBeTruthy();
     expect(card.queryByRole('button', { name: 'Cancel order' })).toBeNull();
-    const stored = (await Api.get(`/orders/${order.id}`)) as { order: { status: string } };
+    const stored = (await state.session.api.get(`/orders/${order.id}`)) as {
+      order: { status: string };
+    };
     expect(stored.order.status).toBe('cancelled');
   });
 
   it('shows the shop’s refusal and the packed order when staff packed it a moment before', async () => {
     const state = await demoCustomer();
-    const [product] = await cheapestProducts(1);
-    const order = await placeOrder([[product!, 1]]);
+    const [product] = await cheapestProducts(state, 1);
+    const order = await placeOrder(state, [[product!, 1]]);
     const card = await showOrderCard(state, order.id, true);
     shop().setOrderStatus(order.id, 'packed');
     await confirmCancel(card);
@@ -127,8 +130,8 @@ describe('an opened order that staff moved on', () => {
     ],
   ])('shows the status of now after %s, without "Cancel order"', async (_case, look) => {
     const state = await demoCustomer();
-    const [product] = await cheapestProducts(1);
-    const order = await placeOrder([[product!, 1]]);
+    const [product] = await cheapestProducts(state, 1);
+    const order = await placeOrder(state, [[product!, 1]]);
     const card = await showOrderCard(state, order.id, true);
     expect(card.getByRole('button', { name: 'Cancel order' })).toBeOnTheScreen();
     const placed = chipOf(card);
@@ -144,8 +147,8 @@ describe('an opened order that staff moved on', () => {
 describe('buying an order again from the shop', () => {
   it('fills the cart at today’s prices, says what was skipped and fewer, and offers the cart', async () => {
     const state = await demoCustomer();
-    const [few, soldOut, plenty] = await cheapestProducts(3);
-    const order = await placeOrder([
+    const [few, soldOut, plenty] = await cheapestProducts(state, 3);
+    const order = await placeOrder(state, [
       [few!, 3],
       [soldOut!, 1],
       [plenty!, 2],
@@ -160,7 +163,9 @@ describe('buying an order again from the shop', () => {
       `Added 2 products to your cart. Skipped: ${soldOut!.name} (out of stock).` +
         ` Fewer than ordered: ${few!.name} (2 of 3).`,
     );
-    expect(state.items.map((line) => [line.productId, line.qty, line.price, line.stock])).toEqual([
+    expect(
+      state.cart.items.map((line) => [line.productId, line.qty, line.price, line.stock]),
+    ).toEqual([
       [few!.id, 2, few!.price, 2],
       [plenty!.id, 2, plenty!.price + 5, null],
     ]);
@@ -173,16 +178,16 @@ describe('buying an order again from the shop', () => {
 describe('paging the orders with the shop', () => {
   it('shows the newest page, the rest at the list’s end, and the first page again on refresh', async () => {
     const state = await bootedState(shop().base);
-    await state.register({
+    await state.session.register({
       name: 'Many Orders',
       email: `many${Date.now()}@example.in`,
       phone: '9845012399',
       password: 'many orders pass',
     });
-    const [product] = await cheapestProducts(1);
+    const [product] = await cheapestProducts(state, 1);
     const numbers: string[] = [];
     for (let i = 0; i <= ORDERS_PER_PAGE; i++) {
-      numbers.unshift((await placeOrder([[product!, 1]])).orderNumber);
+      numbers.unshift((await placeOrder(state, [[product!, 1]])).orderNumber);
     }
     await showShell(state);
     openTab('Orders');

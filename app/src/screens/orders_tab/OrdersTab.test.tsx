@@ -30,26 +30,26 @@ describe('OrdersTab with the shop', () => {
   let getSpy: jest.SpyInstance;
 
   beforeEach(() => {
-    getSpy = jest.spyOn(Api, 'get');
+    getSpy = jest.spyOn(Api.prototype, 'get');
   });
   afterEach(() => getSpy.mockRestore());
 
   const requestsOf = (path: string) => getSpy.mock.calls.filter(([asked]) => asked === path).length;
 
-  async function demoOrderNumbers(): Promise<string[]> {
-    const reply = (await Api.get(endpoints.orders)) as { data: JsonObject[] };
+  async function demoOrderNumbers(state: AppState): Promise<string[]> {
+    const reply = (await state.session.api.get(endpoints.orders)) as { data: JsonObject[] };
     return reply.data.map((order) => String(order.order_number));
   }
 
   async function restoredDemoLogin(): Promise<AppState> {
     const first = await bootedState(shop().base);
-    await first.login(shop().demoEmail, shop().demoPassword);
-    return bootedState(shop().base);
+    await first.session.login(shop().demoEmail, shop().demoPassword);
+    return bootedState(shop().base, first.stores);
   }
 
   it('loads a restored login’s orders once at start-up, before the tab is opened', async () => {
     const state = await restoredDemoLogin();
-    const expected = await demoOrderNumbers();
+    const expected = await demoOrderNumbers(state);
     getSpy.mockClear();
     await showShell(state);
     await waitFor(() => expect(requestsOf(endpoints.orders)).toBe(1));
@@ -86,7 +86,9 @@ describe('OrdersTab with the shop', () => {
     await showShell(state);
     openTab('Orders');
     // Asked while the shell is shown: the tab switch's timers may run meanwhile.
-    const reply = (await act(() => Api.get(endpoints.orders))) as { data: JsonObject[] };
+    const reply = (await act(() => state.session.api.get(endpoints.orders))) as {
+      data: JsonObject[];
+    };
     const delivered = reply.data.find((order) => order.status === 'delivered')!;
     const header = await screen.findByText(String(delivered.order_number));
     fireEvent.press(header);
@@ -101,13 +103,13 @@ describe('OrdersTab with the shop', () => {
 
   it('lists an order placed meanwhile after a pull to refresh', async () => {
     const state = await restoredDemoLogin();
-    const before = await demoOrderNumbers();
+    const before = await demoOrderNumbers(state);
     await showShell(state);
     openTab('Orders');
     await waitFor(() => expect(shownNumbers()).toEqual(before));
     // Placed while the shell is shown: its timers may run meanwhile.
     const placed = (await act(() =>
-      Api.post(endpoints.orders, {
+      state.session.api.post(endpoints.orders, {
         items: [{ product_id: 1, quantity: 1 }],
         payment_method: 'cod',
         coupon_code: null,
@@ -130,7 +132,7 @@ describe('OrdersTab with the shop', () => {
 
   it('after a logout and another customer’s login never shows the first customer’s orders', async () => {
     const state = await restoredDemoLogin();
-    const first = await demoOrderNumbers();
+    const first = await demoOrderNumbers(state);
     await showShell(state);
     openTab('Account');
     fireEvent.press(await screen.findByText('Logout'));
@@ -174,7 +176,7 @@ describe('OrdersTab', () => {
       'GET /orders': (request, response) => answers.shift()!(request, response),
     });
     const state = await bootedState(server().base);
-    await state.login('first@example.in', 'secret');
+    await state.session.login('first@example.in', 'secret');
     await showShell(state);
     openTab('Orders');
     return state;
@@ -265,8 +267,8 @@ describe('OrdersTab', () => {
     const held: ServerResponse[] = [];
     const state = await customer([(_request, response) => held.push(response), ordersReply(2)]);
     await waitFor(() => expect(held).toHaveLength(1));
-    await act(() => state.logout());
-    await act(() => state.login('second@example.in', 'secret'));
+    await act(() => state.session.logout());
+    await act(() => state.session.login('second@example.in', 'secret'));
     await screen.findByText('ORV-2');
     act(() => json(held[0]!, 200, { data: [order(1)] }));
     await waitFor(() => expect(orderRequests()).toBe(2));

@@ -2,14 +2,14 @@ import { NavigationContainerRefContext } from '@react-navigation/native';
 import { useContext } from 'react';
 
 import {
-  Api,
   cartRecordOf,
   failureText,
   readReorder,
   reorderPath,
+  type Api,
   type OrderLineView,
 } from '../../api';
-import { useApp } from '../../app_state';
+import { useApi, useCart } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useOneAtATime } from '../shared/useOneAtATime';
 import { buyAgainText, type CappedProduct } from './buyAgainText';
@@ -20,11 +20,12 @@ import { fetchDetail } from './useOrderDetail';
  * quantity to the stock left without saying so; against the order it shows as fewer.
  */
 async function orderedLinesOf(
+  api: Api,
   orderId: number,
   held: readonly OrderLineView[],
 ): Promise<readonly OrderLineView[]> {
   if (held.length > 0) return held;
-  return (await fetchDetail(orderId))?.lines ?? [];
+  return (await fetchDetail(api, orderId))?.lines ?? [];
 }
 
 /**
@@ -33,7 +34,8 @@ async function orderedLinesOf(
  * cart. `heldLines` are the order's lines when the card has them already.
  */
 export function useBuyAgain(orderId: number, heldLines: readonly OrderLineView[]) {
-  const app = useApp();
+  const api = useApi();
+  const cart = useCart();
   const notice = useNotice();
   // The notice outlives the card: its "View cart" goes through the app's own navigation.
   const root = useContext(NavigationContainerRefContext);
@@ -43,11 +45,11 @@ export function useBuyAgain(orderId: number, heldLines: readonly OrderLineView[]
     run(async () => {
       try {
         const [reply, orderedLines] = await Promise.all([
-          Api.get(reorderPath(orderId)),
-          orderedLinesOf(orderId, heldLines),
+          api.get(reorderPath(orderId)),
+          orderedLinesOf(api, orderId, heldLines),
         ]);
         const { lines, skipped } = readReorder(reply);
-        const added = app.addQuantities(
+        const added = cart.addQuantities(
           lines.map((line) => ({ product: cartRecordOf(line.product), quantity: line.quantity })),
         );
         const ordered = new Map(orderedLines.map((line) => [line.productId, line.count ?? 0]));

@@ -1,5 +1,4 @@
 import {
-  Api,
   ApiException,
   cancelOrderPath,
   failureText,
@@ -9,6 +8,7 @@ import {
   ReplyShapeError,
   type OrderView,
 } from '../../api';
+import { useApi } from '../../app_state';
 import { useNotice } from '../../notices';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
@@ -27,13 +27,14 @@ function refusedOrder(failure: unknown): OrderView | null {
  * as it was and says so.
  */
 export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => void) {
+  const api = useApi();
   const notice = useNotice();
   const { busy, run } = useOneAtATime();
 
   const cancel = () =>
     run(async () => {
       try {
-        const record = recordMember(await Api.post(cancelOrderPath(orderId), {}), 'order');
+        const record = recordMember(await api.post(cancelOrderPath(orderId), {}), 'order');
         const cancelled = record === null ? null : readOrder(record);
         if (cancelled === null) throw new ReplyShapeError('no order');
         onOrder(cancelled);

@@ -2,26 +2,27 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import {
-  Api,
   orderPath,
   readOrder,
   recordMember,
   ReplyShapeError,
+  type Api,
   type OrderView,
 } from '../../api';
+import { useApi } from '../../app_state';
 import { queryKeys } from '../../data';
 import { putOrder } from './ordersCache';
 
-async function fetchOrder(id: number): Promise<OrderView> {
-  const record = recordMember(await Api.get(orderPath(id)), 'order');
+async function fetchOrder(api: Api, id: number): Promise<OrderView> {
+  const record = recordMember(await api.get(orderPath(id)), 'order');
   const order = record === null ? null : readOrder(record);
   if (order === null) throw new ReplyShapeError('no order');
   return order;
 }
 
 /** The order in full; null when the load failed. */
-export function fetchDetail(id: number): Promise<OrderView | null> {
-  return fetchOrder(id).catch(() => null);
+export function fetchDetail(api: Api, id: number): Promise<OrderView | null> {
+  return fetchOrder(api, id).catch(() => null);
 }
 
 /**
@@ -32,10 +33,11 @@ export function fetchDetail(id: number): Promise<OrderView | null> {
  */
 export function useOrderDetail(orderId: number, opened: boolean) {
   const client = useQueryClient();
+  const api = useApi();
   const key = queryKeys.orders.detail(orderId);
   const { data, dataUpdatedAt } = useQuery({
     queryKey: key,
-    queryFn: () => fetchOrder(orderId),
+    queryFn: () => fetchOrder(api, orderId),
     enabled: opened,
     staleTime: 0,
   });

@@ -1,14 +1,20 @@
 import { useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { Api, ordersPagePath, readOrdersPage, type OrderView, type OrdersPage } from '../../api';
-import { useAppState } from '../../app_state';
+import {
+  ordersPagePath,
+  readOrdersPage,
+  type Api,
+  type OrderView,
+  type OrdersPage,
+} from '../../api';
+import { useApi, useSessionState } from '../../app_state';
 import { queryKeys } from '../../data';
 import { joinPages } from '../shared/joinPages';
 import type { OrdersPages } from './ordersCache';
 
-async function fetchPage(page: number): Promise<OrdersPage> {
-  return readOrdersPage(await Api.get(ordersPagePath(page)));
+async function fetchPage(api: Api, page: number): Promise<OrdersPage> {
+  return readOrdersPage(await api.get(ordersPagePath(page)));
 }
 
 /** A page is drawn as the server sends it; later pages drop the orders shown already. */
@@ -24,11 +30,12 @@ function ordersOf(data: OrdersPages | undefined): OrderView[] {
  * a failed load keeps the list as it was.
  */
 export function useOrders() {
-  const user = useAppState((state) => state.user);
+  const api = useApi();
+  const user = useSessionState((state) => state.user);
   const client = useQueryClient();
   const query = useInfiniteQuery({
     queryKey: queryKeys.orders.list,
-    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    queryFn: ({ pageParam }) => fetchPage(api, pageParam),
     initialPageParam: 1,
     getNextPageParam: (last, _pages, lastPage) => (last.hasMore ? lastPage + 1 : undefined),
     enabled: user !== null,

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { cartRecordOf, type ProductView } from '../../api';
-import { useApp, useAppState } from '../../app_state';
+import { useCart, useCartState } from '../../app_state';
 import { QtyStepper, RaisedButton } from '../../components';
 import { colours, space } from '../../theme';
 
@@ -19,8 +19,8 @@ export function DetailBottomBar({
   product: ProductView;
   onContinue: () => void;
 }) {
-  const app = useApp();
-  const quantity = useAppState((state) => state.find(product.id)?.qty ?? 0);
+  const cart = useCart();
+  const quantity = useCartState((state) => state.find(product.id)?.qty ?? 0);
   const { bottom } = useSafeAreaInsets();
   const soldOut = product.stock === 0;
   return (
@@ -31,7 +31,7 @@ export function DetailBottomBar({
           contentStyle={styles.tall}
           disabled={soldOut}
           accessibilityState={{ disabled: soldOut }}
-          onPress={() => app.add(cartRecordOf(product))}
+          onPress={() => cart.add(cartRecordOf(product))}
         >
           {soldOut ? 'Out of stock' : 'Add to cart'}
         </RaisedButton>

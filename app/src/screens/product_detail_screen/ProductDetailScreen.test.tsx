@@ -231,20 +231,20 @@ describe('ProductDetailScreen cart bar', () => {
     const bar = screen.getByTestId('detail-bottom-bar');
     expect(within(bar).getByText('Continue shopping')).toBeOnTheScreen();
     expect(within(bar).getByText('1')).toBeOnTheScreen();
-    expect(state.cartCount).toBe(1);
+    expect(state.cart.cartCount).toBe(1);
     fireEvent.press(within(bar).getByLabelText(/^Add one /));
     expect(within(bar).getByText('2')).toBeOnTheScreen();
     fireEvent.press(within(bar).getByLabelText(/^Remove one /));
     fireEvent.press(within(bar).getByLabelText(/^Remove one /));
     expect(within(bar).getByText('Add to cart')).toBeOnTheScreen();
-    expect(state.cartCount).toBe(0);
+    expect(state.cart.cartCount).toBe(0);
   });
 
   it('follows a cart change made elsewhere', async () => {
     serveDetail(detailReply(DETAIL));
     const state = await bootedState(server().base);
     await openDetail(state);
-    act(() => state.add(DETAIL));
+    act(() => state.cart.add(DETAIL));
     expect(screen.getByText('Continue shopping')).toBeOnTheScreen();
   });
 });
@@ -328,6 +328,6 @@ describe('ProductDetailScreen with the demo shop', () => {
     expect(await screen.findByText('Shop by category')).toBeOnTheScreen();
     expect(screen.queryByText('Continue shopping', { includeHiddenElements: true })).toBeNull();
     expect(screen.queryByTestId('product-page', { includeHiddenElements: true })).toBeNull();
-    expect(state.find(6)?.qty).toBe(1);
+    expect(state.cart.find(6)?.qty).toBe(1);
   });
 });

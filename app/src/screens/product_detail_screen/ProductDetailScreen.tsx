@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useApi } from '../../app_state';
 import { TitleBar } from '../../components';
 import { LOADED_PER_OPENING, queryKeys, useReload } from '../../data';
 import type { StackScreenProps } from '../../navigation/routes';
@@ -19,10 +20,11 @@ export const PRODUCT_LOAD_FAILED = 'Could not load this product';
 /** One product in full, fetched by its slug, with the cart controls below. */
 export function ProductDetailScreen({ route, navigation }: StackScreenProps<'ProductDetail'>) {
   const { slug } = route.params;
+  const api = useApi();
   const key = queryKeys.product(slug);
   const query = useQuery({
     queryKey: key,
-    queryFn: () => fetchProductDetail(slug),
+    queryFn: () => fetchProductDetail(api, slug),
     ...LOADED_PER_OPENING,
   });
   const reload = useReload(key);

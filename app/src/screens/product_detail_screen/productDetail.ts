@@ -1,5 +1,4 @@
 import {
-  Api,
   ApiException,
   listMember,
   productPath,
@@ -7,6 +6,7 @@ import {
   readProduct,
   readProductDetail,
   recordMember,
+  type Api,
   type ProductDetailView,
   type ProductView,
 } from '../../api';
@@ -30,9 +30,9 @@ function relatedOf(reply: unknown): ProductView[] {
 
 const NOT_FOUND_STATUS = 404;
 
-async function productReply(slug: string): Promise<unknown> {
+async function productReply(api: Api, slug: string): Promise<unknown> {
   try {
-    return await Api.get(productPath(slug));
+    return await api.get(productPath(slug));
   } catch (failure) {
     if (failure instanceof ApiException && failure.status === NOT_FOUND_STATUS) return null;
     throw failure;
@@ -43,8 +43,8 @@ async function productReply(slug: string): Promise<unknown> {
  * One fetch of a product by slug. The server's "no such product" and an unusable reply read as
  * not found; any other failure of the request rejects, so that the screen can offer a retry.
  */
-export async function fetchProductDetail(slug: string): Promise<ProductDetail> {
-  const reply = await productReply(slug);
+export async function fetchProductDetail(api: Api, slug: string): Promise<ProductDetail> {
+  const reply = await productReply(api, slug);
   if (reply === null) return NOT_FOUND;
   let product: ProductDetailView | null = null;
   try {

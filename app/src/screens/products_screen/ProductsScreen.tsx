@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { DEFAULT_SORT } from '@orvalen/rules';
@@ -20,22 +20,18 @@ export const PRODUCTS_LOAD_FAILED = 'Could not load the products';
 /** The products of a category, a home rail or a search, two to a row, with a sort menu. */
 export function ProductsScreen({ route, navigation }: StackScreenProps<'Products'>) {
   const { title, categorySlug, extraQuery, searchMode } = route.params;
-  const { listing: shown, load, loadMore } = useProductPages(categorySlug, extraQuery);
   // An opened address may carry a sort and a search; each later choice goes back into it.
   const [opened] = useState(() => ({
     sort: route.params.sort ?? DEFAULT_SORT,
-    query: route.params.search ?? '',
+    search: route.params.search ?? '',
   }));
+  const { listing: shown, load, loadMore } = useProductPages({ categorySlug, extraQuery }, opened);
   const [sort, setSort] = useState<SortValue>(opened.sort);
-  const [query, setQuery] = useState(opened.query);
-
-  useEffect(() => {
-    void load(opened.sort, opened.query);
-  }, [load, opened]);
+  const [query, setQuery] = useState(opened.search);
 
   const reload = (nextSort: SortValue, search: string) => {
     navigation.setParams(searchMode ? { sort: nextSort, search } : { sort: nextSort });
-    void load(nextSort, search);
+    load(nextSort, search);
   };
   const chooseSort = (next: SortValue) => {
     setSort(next);
@@ -51,7 +47,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
       <TitleBar>
         <BackAction onPress={() => navigation.goBack()} />
         {searchMode ? (
-          <SearchField initialText={opened.query} onSearch={submitSearch} />
+          <SearchField initialText={opened.search} onSearch={submitSearch} />
         ) : (
           <Appbar.Content title={title} />
         )}
@@ -61,7 +57,7 @@ export function ProductsScreen({ route, navigation }: StackScreenProps<'Products
         <CentredSpinner />
       ) : !shown.loaded ? (
         // A failed reload keeps the earlier results; a list that never loaded offers a retry.
-        <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => void load(sort, query)} />
+        <LoadFailed text={PRODUCTS_LOAD_FAILED} onRetry={() => load(sort, query)} />
       ) : shown.products.length === 0 ? (
         <CentredText text="No products found" />
       ) : (

@@ -121,4 +121,43 @@ describe('ProductsScreen paging', () => {
     await waitFor(() => expect(screen.queryByTestId('loading-more')).toBeNull());
     expect(shownIds()).toHaveLength(50);
   });
+
+  it('asks again for a further page that failed, at the next reach of the end', async () => {
+    let secondPages = 0;
+    server().answer((request, response) => {
+      if (query(request.url).get('page') !== '2') return listReply(response, pageOf(1));
+      secondPages += 1;
+      if (secondPages === 1) return listReply(response, 'none');
+      return listReply(response, pageOf(2));
+    });
+    await open(fruits);
+    await screen.findByText('P1');
+    reachEnd();
+    await waitFor(() => expect(secondPages).toBe(1));
+    await waitFor(() => expect(screen.queryByTestId('loading-more')).toBeNull());
+    expect(shownIds()).toHaveLength(40);
+    reachEnd();
+    await waitFor(() => expect(shownIds()).toHaveLength(79));
+    expect(secondPages).toBe(2);
+  });
+
+  it('drops a further page of an earlier sort that arrives after a new sort was chosen', async () => {
+    let held: ServerResponse | undefined;
+    server().answer((request, response) => {
+      const asked = query(request.url);
+      if (asked.get('sort') === 'rating') return listReply(response, [productRecord(90, 'Rated')]);
+      if (asked.get('page') === '2') held = response;
+      else listReply(response, pageOf(1));
+    });
+    await open(fruits);
+    await screen.findByText('P1');
+    reachEnd();
+    await waitFor(() => expect(held).toBeDefined());
+    fireEvent.press(screen.getByLabelText('Sort'));
+    fireEvent.press(await screen.findByText('Rating'));
+    expect(await screen.findByText('Rated')).toBeOnTheScreen();
+    listReply(held!, pageOf(2));
+    await act(() => pause(200));
+    expect(shownIds()).toEqual([90]);
+  });
 });

@@ -1,19 +1,26 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Api, readCategory } from '../../api';
+import { readCategory } from '../../api';
+import type { AppState } from '../../app_state';
+import { bootedState, renderInProviders } from '../../../test/render';
 import { CategoryIconCircle } from './CategoryIcon';
 
 const ORIGIN = 'http://127.0.0.1:8080';
 
+let state: AppState;
+
 beforeEach(async () => {
-  await Api.setBase(ORIGIN);
+  state = await bootedState(ORIGIN);
 });
 
 function renderIcon(record: Record<string, unknown>) {
   const category = readCategory({ name: 'Any', ...record });
   if (category === null) throw new Error('unreadable category');
-  render(<CategoryIconCircle category={category} size={42} pictureMargin={3} emojiSize={20} />);
+  renderInProviders(
+    state,
+    <CategoryIconCircle category={category} size={42} pictureMargin={3} emojiSize={20} />,
+  );
 }
 
 const tint = () => StyleSheet.flatten(screen.getByTestId('category-emoji').props.style);

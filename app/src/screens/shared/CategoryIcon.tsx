@@ -2,7 +2,8 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { imgUrl, type CategoryView } from '../../api';
+import { type CategoryView } from '../../api';
+import { useApi } from '../../app_state';
 import { colours, withOpacity } from '../../theme';
 
 const TINT_OPACITY = 0.12;
@@ -27,6 +28,7 @@ export function CategoryIconCircle({
   pictureMargin,
   emojiSize,
 }: CategoryIconProps) {
+  const api = useApi();
   const { icon, colour } = category;
   const [failedPath, setFailedPath] = useState<string | null>(null);
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -37,7 +39,7 @@ export function CategoryIconCircle({
           <Text style={{ fontSize: emojiSize }}>{PICTURE_FAILED}</Text>
         ) : (
           <Image
-            source={{ uri: imgUrl(icon.path) }}
+            source={{ uri: api.imgUrl(icon.path) }}
             contentFit="contain"
             // The category's name stands beside its picture.
             accessibilityLabel=""

@@ -39,9 +39,9 @@ describe('the View cart bar', () => {
     expect(bar()).toBeNull();
     act(() => fillCart(state, [{ price: 80, qty: 2 }, { price: 45.5 }]));
     expect(bar()).toHaveTextContent(`3 items · ₹205.50${VIEW_CART} ›`);
-    act(() => state.setQty(1, 0));
+    act(() => state.cart.setQty(1, 0));
     expect(bar()).toHaveTextContent(`1 item · ₹45.50${VIEW_CART} ›`);
-    act(() => state.setQty(2, 0));
+    act(() => state.cart.setQty(2, 0));
     expect(bar()).toBeNull();
   });
 
@@ -59,14 +59,14 @@ describe('the quantity stepper', () => {
   it(`stops at ${MAX_QUANTITY} and says so`, async () => {
     const state = await openDetail();
     fireEvent.press(screen.getByText('Add to cart'));
-    act(() => state.setQty(7, MAX_QUANTITY - 1));
+    act(() => state.cart.setQty(7, MAX_QUANTITY - 1));
     fireEvent.press(screen.getByLabelText(/^Add one /));
-    expect(state.find(7)?.qty).toBe(MAX_QUANTITY);
+    expect(state.cart.find(7)?.qty).toBe(MAX_QUANTITY);
     expect(screen.queryByText(LIMIT_NOTICE)).toBeNull();
     fireEvent.press(screen.getByLabelText(/^Add one /));
-    expect(state.find(7)?.qty).toBe(MAX_QUANTITY);
+    expect(state.cart.find(7)?.qty).toBe(MAX_QUANTITY);
     expect(await screen.findByText(LIMIT_NOTICE)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText(/^Remove one /));
-    await waitFor(() => expect(state.find(7)?.qty).toBe(MAX_QUANTITY - 1));
+    await waitFor(() => expect(state.cart.find(7)?.qty).toBe(MAX_QUANTITY - 1));
   });
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moneyOfPaise } from '@orvalen/rules';
 
-import { useAppState } from '../../app_state';
+import { useCartState } from '../../app_state';
 import { colours, space } from '../../theme';
 
 export const VIEW_CART = 'View cart';
@@ -18,8 +18,8 @@ export const cartSummary = (count: number, totalPaise: number): string =>
 export function ViewCartBar({ edge = false }: { edge?: boolean }) {
   const navigation = useNavigation();
   const { bottom } = useSafeAreaInsets();
-  const count = useAppState((state) => state.cartCount);
-  const total = useAppState((state) => state.cartTotalPaise);
+  const count = useCartState((cart) => cart.cartCount);
+  const total = useCartState((cart) => cart.cartTotalPaise);
   if (count === 0) return null;
   const summary = cartSummary(count, total);
   return (

@@ -56,7 +56,7 @@ describe(`pull-to-refresh on ${Platform.OS}`, () => {
   it.each(TABS)('reloads the $tab tab with the requests of its first load', async (tab) => {
     server().routes(SHOP);
     const state = await bootedState(server().base);
-    await state.login('asha@example.in', 'secret');
+    await state.session.login('asha@example.in', 'secret');
     await showShell(state);
     fireEvent.press(screen.getByLabelText(tab.tab, { exact: true }));
     const pulled = await screen.findByTestId(tab.list);

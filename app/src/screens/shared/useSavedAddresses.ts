@@ -1,17 +1,19 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { Api, dataList, endpoints, readAll, readSavedAddress } from '../../api';
+import { dataList, endpoints, readAll, readSavedAddress, type Api } from '../../api';
+import { useApi } from '../../app_state';
 import { LOADED_PER_OPENING, queryKeys } from '../../data';
 
-async function fetchSavedAddresses() {
-  return readAll(dataList(await Api.get(endpoints.addresses)), readSavedAddress);
+async function fetchSavedAddresses(api: Api) {
+  return readAll(dataList(await api.get(endpoints.addresses)), readSavedAddress);
 }
 
 /** The logged-in customer's saved addresses, newest first, asked for as the page opens. */
 export function useSavedAddresses() {
+  const api = useApi();
   return useQuery({
     queryKey: queryKeys.addresses,
-    queryFn: fetchSavedAddresses,
+    queryFn: () => fetchSavedAddresses(api),
     ...LOADED_PER_OPENING,
   });
 }

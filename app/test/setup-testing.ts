@@ -1,17 +1,11 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
-import { MemoryStore, useStores } from '../src/platform';
 import { realClock } from './requestClock';
 
 /** How long findBy/waitFor may wait for what the screen should show, on a loaded machine. */
 const SCREEN_WAIT_LIMIT_MS = 20_000;
 
 configure({ asyncUtilTimeout: SCREEN_WAIT_LIMIT_MS });
-
-// Every test starts with empty in-memory stores in place of the phone's.
-beforeEach(() => {
-  useStores({ preferences: new MemoryStore(), secure: new MemoryStore() });
-});
 
 // Unmount the moment a test ends. The library's own clean-up, which runs after this one, first
 // yields to the event loop, where a late reply or a component's timer would still reach the
