@@ -13,3 +13,4 @@ export * from './requests/index.ts';
 export * from './staffAccounts.ts';
 export * from './staff/coupons.ts';
 export * from './pictures.ts';
+export * from './staff/productFile.ts';

@@ -55,12 +55,13 @@ export function readCsv(file: Buffer): CsvRecord[] {
   }
   let parsed: { record: string[]; info: { bytes: number } }[];
   try {
+    // With `info` each record comes with where it ends, which the declared types leave out.
     parsed = parse(file, {
       bom: true,
       info: true,
       relax_column_count: true,
       skip_empty_lines: true,
-    });
+    }) as unknown as typeof parsed;
   } catch (error) {
     if (error instanceof CsvError) {
       const line = 'lines' in error && typeof error.lines === 'number' ? error.lines : undefined;
