@@ -8,3 +8,4 @@ export * from './orderStatus.ts';
 export * from './payment.ts';
 export * from './sorts.ts';
 export * from './pictures.ts';
+export * from './productFile.ts';

@@ -1,28 +1,5 @@
+import { PRODUCT_FILE_COLUMNS } from '@orvalen/rules';
 import { z } from 'zod';
-
-/** The largest products file an import reads, in bytes; a larger one is refused with 413. */
-export const MAX_PRODUCT_FILE_BYTES = 4 * 1024 * 1024;
-/** The most products one file may hold; more is refused with 422. */
-export const MAX_PRODUCT_FILE_ROWS = 10_000;
-
-/** The columns of the products file, in their order; the header row names them so. */
-export const PRODUCT_FILE_COLUMNS = [
-  'slug',
-  'name',
-  'unit',
-  'price',
-  'list_price',
-  'category',
-  'description',
-  'food_type',
-  'vendor',
-  'featured',
-  'hidden',
-  'gst_rate',
-  'hsn_code',
-  'stock',
-] as const;
-export type ProductFileColumn = (typeof PRODUCT_FILE_COLUMNS)[number];
 
 /** One field a row changes, both sides as the file writes them; `old` is null for a new product. */
 export const productFileChange = z.strictObject({

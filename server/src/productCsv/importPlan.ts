@@ -1,13 +1,15 @@
 import { createHash } from 'node:crypto';
+import type {
+  ProductFileChange,
+  ProductFilePreview,
+  ProductFileProblem,
+  ProductFileRow,
+} from '@orvalen/contract';
 import {
   MAX_PRODUCT_FILE_ROWS,
   PRODUCT_FILE_COLUMNS,
-  type ProductFileChange,
   type ProductFileColumn,
-  type ProductFilePreview,
-  type ProductFileProblem,
-  type ProductFileRow,
-} from '@orvalen/contract';
+} from '@orvalen/rules';
 import { ShopRefusal } from '../shop/errors.ts';
 import type { CsvRecord } from './csvFile.ts';
 import { READERS, type ProductFileTexts } from './productColumns.ts';

@@ -1,4 +1,4 @@
-import { PRODUCT_FILE_COLUMNS, type ProductFileColumn } from '@orvalen/contract';
+import { PRODUCT_FILE_COLUMNS, type ProductFileColumn } from '@orvalen/rules';
 
 /** A cell read into the one text the file writes for its value, or what is wrong with it. */
 export type CellReading = { text: string } | { error: string };
