@@ -7,6 +7,7 @@ import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { ProductFileScreen } from '../productFile/ProductFileScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
@@ -27,6 +28,7 @@ const TABS: readonly {
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
+  { page: 'import', label: 'Import', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -53,6 +55,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
+    case 'import':
+      return <ProductFileScreen />;
     default:
       return <BoardScreen />;
   }

@@ -11,6 +11,7 @@ export type Route =
   | { page: 'hours' }
   | { page: 'catalogue' }
   | { page: 'coupons' }
+  | { page: 'import' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -30,6 +31,7 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
+  if (inside === '/import') return { page: 'import' };
   return { page: 'board' };
 }
 
