@@ -4,7 +4,8 @@ import type { ProductFileChange, ProductFilePreview } from '@orvalen/contract';
 /** Rows drawn at most; a larger file's preview says how many more there are. */
 const SHOWN_ROWS = 200;
 
-const FIELD_NAMES: Record<ProductFileChange['field'], string> = {
+const FIELD_NAMES: Record<ProductFileChange['field'] | 'row', string> = {
+  row: 'Row',
   slug: 'Slug',
   name: 'Name',
   unit: 'Unit',
@@ -22,7 +23,7 @@ const FIELD_NAMES: Record<ProductFileChange['field'], string> = {
 };
 
 const fieldName = (field: string) =>
-  field === 'row' ? 'Row' : (FIELD_NAMES[field as ProductFileChange['field']] ?? field);
+  Object.hasOwn(FIELD_NAMES, field) ? FIELD_NAMES[field as keyof typeof FIELD_NAMES] : field;
 
 const shown = (text: string | null) => (text === null || text === '' ? '—' : text);
 

@@ -146,7 +146,7 @@ export function ProductFileScreen() {
                   disabled={!canApply}
                   loading={apply.isPending}
                   onClick={() => {
-                    if (file && shown) apply.mutate({ file, fingerprint: shown.fingerprint });
+                    if (file) apply.mutate({ file, fingerprint: shown.fingerprint });
                   }}
                 >
                   Apply {shown.changes.length} changes
