@@ -26,6 +26,7 @@ import {
   staffAccountWithPassword,
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
+import { productFileApplied, productFilePreview } from './staff/productFile.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -99,6 +100,8 @@ export const API_ROUTES = {
   'PUT /staff/coupons/:code': { 200: deskCouponSaved },
   'POST /staff/coupons/:code/deactivate': { 200: deskCouponSaved },
   'GET /staff/coupons/:code/changes': { 200: couponChanges },
+  'POST /staff/products/import/preview': { 200: productFilePreview },
+  'POST /staff/products/import': { 200: productFileApplied },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

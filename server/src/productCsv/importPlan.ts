@@ -132,7 +132,9 @@ export function planImport(
     lineOfSlug.set(slug, earlier ?? record.line);
     const before = stored.get(slug);
     const texts = { ...(before?.texts ?? NEW_PRODUCT), ...read };
-    if (Object.keys(errors).length === 0) Object.assign(errors, check(texts, before?.id));
+    // A cell that could not be read keeps its own message over the form's.
+    for (const [field, message] of Object.entries(check(texts, before?.id)))
+      errors[field] ??= message;
     if (Object.keys(errors).length > 0) {
       problems.push({ line: record.line, slug: slug === '' ? null : slug, errors });
       continue;
