@@ -16,6 +16,7 @@ import { historyEndsInStatus } from './015_history_ends_in_status.ts';
 import { staffRolesAndChangeLog } from './017_staff_roles_and_change_log.ts';
 import { backupSchedule } from './018_backup_schedule.ts';
 import { staffAccounts } from './020_staff_accounts.ts';
+import { ownersProducts } from './021_owners_products.ts';
 import { pictures } from './022_pictures.ts';
 import { couponLimits } from './023_coupon_limits.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
@@ -45,6 +46,7 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '017_staff_roles_and_change_log': staffRolesAndChangeLog,
   '018_backup_schedule': backupSchedule,
   '020_staff_accounts': staffAccounts,
+  '021_owners_products': ownersProducts,
   '022_pictures': pictures,
   '023_coupon_limits': couponLimits,
   '024_delivery_hours': deliveryHours,
