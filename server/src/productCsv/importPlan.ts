@@ -17,6 +17,8 @@ import { READERS, type ProductFileTexts } from './productColumns.ts';
 /** A stored product as the file writes it. */
 export interface FileProduct {
   id: number;
+  /** The version the row is read from; a save over a later one is refused. */
+  version: number;
   texts: ProductFileTexts;
 }
 
@@ -29,6 +31,7 @@ export type ProductCheck = (
 /** A row that changes a product, with every field it will have. */
 export interface PlannedRow extends ProductFileRow {
   id: number | undefined;
+  version: number | undefined;
   texts: ProductFileTexts;
 }
 
@@ -145,7 +148,15 @@ export function planImport(
       continue;
     }
     const action = before === undefined ? 'create' : 'update';
-    rows.push({ line: record.line, slug, action, changes, id: before?.id, texts });
+    rows.push({
+      line: record.line,
+      slug,
+      action,
+      changes,
+      id: before?.id,
+      version: before?.version,
+      texts,
+    });
   }
   const changes = rows.map(({ line, slug, action, changes }) => ({ line, slug, action, changes }));
   return {

@@ -16,7 +16,7 @@ const NO = new Set(['no', 'n', 'false', '0', '']);
 export const rupeesText = (paise: number): string => (paise / 100).toFixed(2);
 
 /** Rupees as written in a cell, in paise; the cell has passed the RUPEES pattern. */
-export const paiseOfText = (text: string): number => Math.round(Number(text) * 100);
+const paiseOfText = (text: string): number => Math.round(Number(text) * 100);
 
 const trimmed = (cell: string): CellReading => ({ text: cell.trim() });
 
@@ -25,9 +25,10 @@ const rupees =
   (cell: string): CellReading => {
     const text = cell.trim().replace(/^₹\s*/, '');
     if (text === '' && optional) return { text: '' };
-    return RUPEES.test(text)
-      ? { text: rupeesText(paiseOfText(text)) }
-      : { error: 'Give the amount in rupees, e.g. 129.50' };
+    if (!RUPEES.test(text)) return { error: 'Give the amount in rupees, e.g. 129.50' };
+    const paise = paiseOfText(text);
+    // A list price of ₹0 is none, as on the product form.
+    return { text: paise === 0 && optional ? '' : rupeesText(paise) };
   };
 
 const yesOrNo = (cell: string): CellReading => {

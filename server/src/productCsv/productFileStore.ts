@@ -13,8 +13,8 @@ export interface ProductFileRules {
   stored(db: ShopDb): Promise<Map<string, FileProduct>>;
   /** The checks of one row, made against the catalogue `stored` was read with. */
   checker(db: ShopDb): Promise<ProductCheck>;
-  /** Saves one row's product as the form does: with its log entry and price history. */
-  save(trx: ShopDb, row: PlannedRow, staffId: number): Promise<void>;
+  /** Saves rows' products as the form does, with log entries and price history, in `trx`. */
+  saver(trx: ShopDb): Promise<(row: PlannedRow, staffId: number) => Promise<void>>;
 }
 
 const withPreview = (kind: 'refused' | 'conflict', message: string, preview: ProductFilePreview) =>
@@ -63,9 +63,10 @@ export class ProductFileStore {
           preview,
         );
       }
+      const save = await this.rules.saver(trx);
       for (const row of rows) {
         try {
-          await this.rules.save(trx, row, staffId);
+          await save(row, staffId);
         } catch (error) {
           throw refusalOfRow(error, row, preview);
         }
@@ -82,7 +83,7 @@ function refusalOfRow(error: unknown, row: PlannedRow, preview: ProductFilePrevi
   const fields = error.details.fields?.errors;
   const errors =
     typeof fields === 'object' && fields !== null
-      ? Object.fromEntries(Object.entries(fields).map(([field, text]) => [field, String(text)]))
+      ? (fields as Record<string, string>)
       : { row: error.message };
   return withPreview('refused', `Nothing was applied: line ${row.line} (${row.slug}) was refused`, {
     ...preview,

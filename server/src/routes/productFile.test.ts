@@ -43,7 +43,16 @@ describe("the owners' products file", () => {
   const shop = testShopPerBlock();
   let origin: string;
   let owner: ProductFileClient;
-  const logged = () => shop().value("SELECT count(*) FROM change_log WHERE entity = 'product'");
+  const logged = async () =>
+    Number(
+      await shop().value("SELECT count(*) FROM change_log WHERE entity IN ('product', 'price')"),
+    );
+  const priceHistory = (slug: string) =>
+    shop().query(
+      `SELECT old_price_paise, new_price_paise, staff_id IS NOT NULL AS by_staff FROM price_changes
+       WHERE product_id = (SELECT id FROM products WHERE slug = ?) ORDER BY id`,
+      slug,
+    );
   const priceOf = async (slug: string) =>
     Number(await shop().value('SELECT price_paise FROM products WHERE slug = ?', slug));
 
@@ -125,7 +134,13 @@ describe("the owners' products file", () => {
     assert.deepEqual(applied.body, { created: 1, updated: 1 });
     assert.equal((await customersProduct(shop(), 'kodo-sprouts'))?.price, 45.5);
     assert.equal((await customersProduct(shop(), SLUG))?.price, 95);
-    assert.equal(await logged(), Number(before) + 2);
+    assert.equal(await logged(), before + 2, 'the new product and the price, each logged');
+    const history = (await priceHistory(SLUG)).map((row) => Object.values(row).map(Number));
+    assert.deepEqual(history.at(-1), [8900, 9500, 1]);
+    assert.deepEqual(
+      (await priceHistory('kodo-sprouts')).map((row) => Object.values(row).map(Number)),
+      [[0, 4550, 1]],
+    );
     const again = await owner.previewed(file);
     assert.equal(again.changes.length, 0, 'the same file again changes nothing');
   });
