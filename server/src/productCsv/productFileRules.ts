@@ -100,8 +100,11 @@ async function checker(db: ShopDb): Promise<ProductCheck> {
     if (!found.vendors.has(texts.vendor)) errors.vendor = `No vendor is called "${texts.vendor}"`;
     const parsed = productFields.safeParse(formFieldsOf(texts, found));
     if (parsed.success) return errors;
-    const issues = parsed.error.issues.map((issue) => [String(issue.path[0] ?? ''), issue.message]);
-    // The file's own messages for its columns come first.
+    const issues = parsed.error.issues.map((issue): [string, string] => [
+      String(issue.path[0] ?? ''),
+      issue.message,
+    ]);
+    // A field's first issue is its message; the file's own messages for its columns come first.
     return { ...byColumn(Object.fromEntries(issues.reverse())), ...errors };
   };
 }

@@ -176,6 +176,44 @@ describe("the owners' products file", () => {
     assert.equal(await customersProduct(shop(), 'good-one'), undefined);
   });
 
+  it("sets the tax fields, the hidden flag and the stock, by the product form's rules", async () => {
+    const file = csvOf(
+      'slug,gst_rate,hsn_code,hidden,stock,list_price',
+      'kodo-millet,5,1008,yes,12,',
+      'foxtail-millet,7,10A8,no,,',
+      'kerala-matta-rice,,,no,,1.00',
+    );
+    const preview = await owner.previewed(file);
+    assert.deepEqual(
+      preview.problems.map(({ line, errors }) => [line, Object.keys(errors).sort()]),
+      [
+        [3, ['gst_rate', 'hsn_code']],
+        [4, ['list_price']],
+      ],
+    );
+    const fixed = csvOf('slug,gst_rate,hsn_code,hidden,stock', 'kodo-millet,5,1008,yes,12');
+    const fixedPreview = await owner.previewed(fixed);
+    assert.deepEqual(
+      changedFields(fixedPreview, 'kodo-millet')?.map((change) => change.field),
+      ['hidden', 'gst_rate', 'hsn_code', 'stock'],
+    );
+    assert.equal((await owner.apply(fixed, fixedPreview.fingerprint)).status, 200);
+    const [row] = await shop().query<Record<string, unknown>>(
+      'SELECT hidden, gst_rate, hsn_code, stock FROM products WHERE slug = ?',
+      'kodo-millet',
+    );
+    assert.deepEqual(Object.values(row ?? {}).map(String), ['1', '5', '1008', '12']);
+    assert.equal(
+      Number(
+        await shop().value(
+          "SELECT count(*) FROM change_log WHERE entity = 'stock' AND summary LIKE ?",
+          '%not counted → 12',
+        ),
+      ),
+      1,
+    );
+  });
+
   it('keeps commas, quotes and newlines in a cell, and exports a formula as text', async () => {
     const description = 'Stone-ground, "slow"\nand cool';
     const name = '=HYPERLINK("http://evil.example","Click")';
