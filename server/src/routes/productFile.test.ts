@@ -198,7 +198,7 @@ describe("the owners' products file", () => {
       ['hidden', 'gst_rate', 'hsn_code', 'stock'],
     );
     assert.equal((await owner.apply(fixed, fixedPreview.fingerprint)).status, 200);
-    const [row] = await shop().query<Record<string, unknown>>(
+    const [row] = await shop().query(
       'SELECT hidden, gst_rate, hsn_code, stock FROM products WHERE slug = ?',
       'kodo-millet',
     );
