@@ -1,6 +1,7 @@
 /**
- * What an owner's products file costs: the preview of FILE_ROWS new products, over HTTP on
- * loopback, the median over ROUNDS; their apply, once; then the preview of the whole export
+ * What an owner's products file costs: the preview of the demo catalogue's export (nothing to
+ * change), then of FILE_ROWS new products, over HTTP on loopback, each the median over ROUNDS;
+ * their apply, once; then the preview of the whole export
  * (every row unchanged) and of the export with every price changed. `-- --engine sqlite`,
  * `postgres` or both.
  */
@@ -82,6 +83,17 @@ async function previewMs(file: string, token: string, changes: number) {
   return { ms: round(median(times), 1), fingerprint };
 }
 
+/** The export as an owner downloads it, and how long it took. */
+async function exportedFile(token: string) {
+  const start = performance.now();
+  const reply = await fetch(`${api}/staff/products/export`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`The export answered ${reply.status}: ${text.slice(0, 300)}`);
+  return { text, ms: performance.now() - start };
+}
+
 const newProducts = () =>
   [
     'slug,name,unit,price,list_price,category,description,food_type,vendor,stock',
@@ -111,6 +123,8 @@ const pricesRaised = (exported: string) => {
 
 try {
   const token = await ownerLogin();
+  const demo = await exportedFile(token);
+  const demoPreview = await previewMs(demo.text, token, 0);
   const file = newProducts();
   const created = await previewMs(file, token, FILE_ROWS);
   const applied = await send(
@@ -118,22 +132,20 @@ try {
     file,
     token,
   );
-  const exportStart = performance.now();
-  const exported = await (
-    await fetch(`${api}/staff/products/export`, { headers: { authorization: `Bearer ${token}` } })
-  ).text();
-  const exportMs = performance.now() - exportStart;
-  const products = exported.split('\r\n').filter(Boolean).length - 1;
-  const unchanged = await previewMs(exported, token, 0);
-  const raised = pricesRaised(exported);
+  const exported = await exportedFile(token);
+  const products = exported.text.split('\r\n').filter(Boolean).length - 1;
+  const unchanged = await previewMs(exported.text, token, 0);
+  const raised = pricesRaised(exported.text);
   const priced = await previewMs(raised, token, products);
   const figures = {
+    demo_rows: demo.text.split('\r\n').filter(Boolean).length - 1,
+    preview_demo_ms: demoPreview.ms,
     file_rows: FILE_ROWS,
     file_bytes: Buffer.byteLength(file),
     preview_new_ms: created.ms,
     apply_new_ms: round(applied.ms, 1),
     export_rows: products,
-    export_ms: round(exportMs, 1),
+    export_ms: round(exported.ms, 1),
     preview_unchanged_ms: unchanged.ms,
     preview_prices_ms: priced.ms,
   };
