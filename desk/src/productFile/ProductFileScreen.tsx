@@ -149,7 +149,7 @@ export function ProductFileScreen() {
                     if (file) apply.mutate({ file, fingerprint: shown.fingerprint });
                   }}
                 >
-                  Apply {shown.changes.length} changes
+                  Apply {shown.changes.length} {shown.changes.length === 1 ? 'change' : 'changes'}
                 </Button>
               </Group>
             </Stack>
