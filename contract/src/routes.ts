@@ -27,6 +27,12 @@ import {
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import {
+  deskProductDetail,
+  deskProductPage,
+  deskProductSaved,
+  deskVendorList,
+} from './staff/products.ts';
 
 /** Every refusal and fault: a message for the person, with a refusal's own fields beside it. */
 export const errorReply = z.looseObject({ message: z.string() });
@@ -75,6 +81,11 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'PUT /staff/products/:id/picture': { 200: productPictureSaved },
   'DELETE /staff/products/:id/picture': { 200: productPictureSaved },
+  'GET /staff/catalogue/products': { 200: deskProductPage },
+  'GET /staff/vendors': { 200: deskVendorList },
+  'POST /staff/products': { 201: deskProductSaved },
+  'GET /staff/products/:id': { 200: deskProductDetail },
+  'PUT /staff/products/:id': { 200: deskProductSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
   'GET /staff/categories': { 200: deskCategoryList },

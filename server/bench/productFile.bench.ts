@@ -86,7 +86,7 @@ async function previewMs(file: string, token: string, changes: number) {
 /** The export as an owner downloads it, and how long it took. */
 async function exportedFile(token: string) {
   const start = performance.now();
-  const reply = await fetch(`${api}/staff/products/export`, {
+  const reply = await fetch(`${api}/staff/products.csv`, {
     headers: { authorization: `Bearer ${token}` },
   });
   const text = await reply.text();

@@ -25,7 +25,7 @@ export class ProductFileClient {
   }
 
   async export(): Promise<{ status: number; type: string | null; bytes: Buffer }> {
-    const reply = await fetch(`${this.origin}${API_PREFIX}/staff/products/export`, {
+    const reply = await fetch(`${this.origin}${API_PREFIX}/staff/products.csv`, {
       headers: { authorization: `Bearer ${this.token}` },
     });
     return {

@@ -118,11 +118,12 @@ export type ProductInput = z.output<typeof productFields>;
  * save over another owner's is refused. The fields are checked apart, so that each bad one is
  * named.
  */
-export const productSaveRequest = z.strictObject({
-  product: z.unknown(),
-  version: recordId.optional(),
-});
-export type ProductSaveRequest = { product: ProductFields; version?: number };
+export const productCreateRequest = z.strictObject({ product: z.unknown() });
+export const productEditRequest = productCreateRequest.extend({ version: recordId });
+export interface ProductSaveRequest {
+  product: ProductFields;
+  version?: number;
+}
 
 export const deskProductParams = z.object({ id: digits('The product id') });
 

@@ -18,7 +18,7 @@ function ExportCard() {
     setPending(true);
     setError(null);
     try {
-      const file = await fetchApiFile('/staff/products/export', session.token);
+      const file = await fetchApiFile('/staff/products.csv', session.token);
       const link = document.createElement('a');
       link.href = URL.createObjectURL(file);
       link.download = 'products.csv';

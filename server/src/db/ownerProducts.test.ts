@@ -1,34 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { ProductFields } from '@orvalen/contract';
+import { newProductFields } from '../../test/testProducts.ts';
 import { testShopPerBlock, type TestShop } from '../../test/testShop.ts';
 import { ShopRefusal } from '../shop/errors.ts';
 import { saveProduct, type ProductTarget } from './ownerProducts.ts';
-
-const ids = async (shop: TestShop) => ({
-  category: Number(await shop.value("SELECT id FROM categories WHERE slug = 'millets-rice'")),
-  vendor: Number(await shop.value('SELECT min(id) FROM vendors')),
-});
-
-const fieldsOf = async (shop: TestShop, extra: Partial<ProductFields> = {}) => {
-  const { category, vendor } = await ids(shop);
-  return {
-    name: 'Barnyard Millet',
-    slug: '',
-    unit: '500 g',
-    price: 89.5,
-    mrp: 99,
-    category_id: category,
-    description: 'Sun-dried and cleaned.',
-    food_type: 'veg',
-    vendor_id: vendor,
-    featured: false,
-    hidden: false,
-    gst_rate: 5,
-    hsn_code: '1008',
-    ...extra,
-  } satisfies ProductFields;
-};
 
 const save = (shop: TestShop, target: ProductTarget | null, input: unknown) =>
   shop.database.transaction((trx) => saveProduct(trx, target, input, null, shop.clock.now));
@@ -48,7 +23,7 @@ describe('saving a product in a given transaction', () => {
   const shop = testShopPerBlock();
 
   it('makes the slug from the name, keeps the first price and logs the product once', async () => {
-    const { product, created } = await save(shop(), null, await fieldsOf(shop()));
+    const { product, created } = await save(shop(), null, await newProductFields(shop()));
     assert.equal(created, true);
     assert.equal(product.slug, 'barnyard-millet');
     assert.deepEqual([product.price, product.mrp, product.gst_rate], [89.5, 99, 5]);
@@ -72,7 +47,11 @@ describe('saving a product in a given transaction', () => {
   it('writes nothing and logs nothing when the fields are those already stored', async () => {
     const id = Number(await shop().value("SELECT id FROM products WHERE slug = 'barnyard-millet'"));
     const logBefore = Number(await shop().value('SELECT count(*) FROM change_log'));
-    const again = await save(shop(), { id }, await fieldsOf(shop(), { slug: 'barnyard-millet' }));
+    const again = await save(
+      shop(),
+      { id },
+      await newProductFields(shop(), { slug: 'barnyard-millet' }),
+    );
     assert.equal(again.changed, false);
     assert.equal(again.product.version, 1);
     assert.equal(Number(await shop().value('SELECT count(*) FROM change_log')), logBefore);
@@ -83,7 +62,7 @@ describe('saving a product in a given transaction', () => {
     const { product } = await save(
       shop(),
       { id, version: 1 },
-      await fieldsOf(shop(), { price: 95, mrp: null, hidden: true }),
+      await newProductFields(shop(), { price: 95, mrp: null, hidden: true }),
     );
     assert.deepEqual(
       [product.price, product.mrp, product.hidden, product.version],
@@ -114,7 +93,7 @@ describe('saving a product in a given transaction', () => {
     const before = Number(await shop().value('SELECT count(*) FROM products'));
     const errors = await refusedFields(
       save(shop(), null, {
-        ...(await fieldsOf(shop())),
+        ...(await newProductFields(shop())),
         name: ' ',
         price: 0,
         gst_rate: 7,
@@ -137,11 +116,13 @@ describe('saving a product in a given transaction', () => {
       await shop().value("SELECT id FROM categories WHERE slug = 'grains-dals-flours'"),
     );
     assert.deepEqual(
-      await refusedFields(save(shop(), null, await fieldsOf(shop(), { price: 100, mrp: 90 }))),
+      await refusedFields(
+        save(shop(), null, await newProductFields(shop(), { price: 100, mrp: 90 })),
+      ),
       { mrp: 'The list price cannot be below the price' },
     );
     const errors = await refusedFields(
-      save(shop(), null, await fieldsOf(shop(), { name: 'Foxtail', category_id: top })),
+      save(shop(), null, await newProductFields(shop(), { name: 'Foxtail', category_id: top })),
     );
     assert.deepEqual(Object.keys(errors), ['category_id']);
   });

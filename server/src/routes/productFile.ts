@@ -35,7 +35,7 @@ export function productFileRoutes(app: FastifyInstance, shop: Shop): void {
   const files = new ProductFileStore(shop.database, PRODUCT_FILE_RULES);
   const guard = { onRequest: [requireStaff(shop), requireOwner] };
 
-  app.get('/staff/products/export', guard, async (_request, reply) =>
+  app.get('/staff/products.csv', guard, async (_request, reply) =>
     reply
       .type('text/csv; charset=utf-8')
       .header('Content-Disposition', 'attachment; filename="products.csv"')
