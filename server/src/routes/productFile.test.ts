@@ -11,6 +11,7 @@ import {
   PRODUCT_FILE_COLUMNS,
 } from '@orvalen/rules';
 import { csvOf, ProductFileClient } from '../../test/productFiles.ts';
+import { readCsv } from '../productCsv/csvFile.ts';
 import { TEST_ENGINE } from '../../test/testDatabase.ts';
 import { testShopPerBlock, type TestShop } from '../../test/testShop.ts';
 import { ownerToken, staffToken } from '../../test/testStaff.ts';
@@ -80,7 +81,14 @@ describe("the owners' products file", () => {
     const lines = exportedLines(text);
     assert.equal(lines[0], HEADER);
     const products = Number(await shop().value('SELECT count(*) FROM products'));
-    assert.ok(lines.length - 1 >= products, 'a row (or more lines) per product');
+    const records = readCsv(exported.bytes);
+    assert.equal(records.length, products + 1, 'a row per product');
+    assert.deepEqual(
+      records.slice(1).map((record) => record.cells[0]),
+      (await shop().query<{ slug: string }>('SELECT slug FROM products ORDER BY id')).map(
+        (row) => row.slug,
+      ),
+    );
     const foxtail = lines.find((line) => line.startsWith(`${SLUG},`));
     assert.ok(foxtail?.includes(',89.00,110.00,millets-rice,'), foxtail);
     assert.equal(await owner.exportText(), text, 'the same file twice');
@@ -197,7 +205,9 @@ describe("the owners' products file", () => {
       changedFields(fixedPreview, 'kodo-millet')?.map((change) => change.field),
       ['hidden', 'gst_rate', 'hsn_code', 'stock'],
     );
+    assert.ok(await customersProduct(shop(), 'kodo-millet'), 'listed before it is hidden');
     assert.equal((await owner.apply(fixed, fixedPreview.fingerprint)).status, 200);
+    assert.equal(await customersProduct(shop(), 'kodo-millet'), undefined, 'hidden from customers');
     const [row] = await shop().query(
       'SELECT hidden, gst_rate, hsn_code, stock FROM products WHERE slug = ?',
       'kodo-millet',
