@@ -40,17 +40,27 @@ describe('the products file', () => {
     });
   }
 
-  it('skips a BOM, takes LF or CRLF, and names the line each record starts on', () => {
+  it('skips a BOM and blank rows, takes LF or CRLF, and names the line each record starts on', () => {
     for (const newline of ['\n', '\r\n']) {
-      const text = ['\uFEFFslug,name', 'a,"one', 'two"', '', 'b,"x, y"', 'c,z', ''].join(newline);
+      const text = [
+        '\uFEFFslug,name',
+        'a,"one',
+        'two"',
+        '',
+        ' , ',
+        'b,"x, y"',
+        'c,z',
+        ',',
+        '',
+      ].join(newline);
       const read = readCsv(bytes(text));
       assert.deepEqual(
         read.map(({ line, cells }) => [line, cells[0]]),
         [
           [1, 'slug'],
           [2, 'a'],
-          [5, 'b'],
-          [6, 'c'],
+          [6, 'b'],
+          [7, 'c'],
         ],
       );
       assert.equal(read[1]?.cells[1], `one${newline}two`);

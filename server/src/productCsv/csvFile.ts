@@ -45,7 +45,7 @@ const refusal = (message: string) => new ShopRefusal('refused', message);
 
 /**
  * Reads a UTF-8 file (a BOM is skipped) into records, quoted commas and newlines kept; blank
- * lines are skipped. A file that is not UTF-8 or not CSV is refused with the line at fault.
+ * lines and rows of blank cells are skipped. A file that is not UTF-8 or not CSV is refused with the line at fault.
  */
 export function readCsv(file: Buffer): CsvRecord[] {
   try {
@@ -79,8 +79,10 @@ export function readCsv(file: Buffer): CsvRecord[] {
     while (file[recordStart] === NEWLINE || file[recordStart] === 0x0d) recordStart += 1;
     const line = lineAt(file, recordStart, counted);
     counted = { offset: recordStart, line };
-    records.push({ line, cells: record.map(unguardFormula) });
     recordStart = info.bytes;
+    // Spreadsheets write rows of bare commas below the last one they were told of.
+    if (record.every((cell) => cell.trim() === '')) continue;
+    records.push({ line, cells: record.map(unguardFormula) });
   }
   return records;
 }

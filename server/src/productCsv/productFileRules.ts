@@ -53,13 +53,19 @@ async function stored(db: ShopDb): Promise<Map<string, FileProduct>> {
 
 /** The catalogue's categories by slug and vendors by name, which the file names them by. */
 async function references(db: ShopDb) {
-  const [categories, vendors] = await Promise.all([
+  const [categories, vendors, oldSlugs] = await Promise.all([
     db.selectFrom('categories').select(['id', 'slug', 'parent_id']).execute(),
     db.selectFrom('vendors').select(['id', 'shop_name']).execute(),
+    db
+      .selectFrom('product_old_slugs as o')
+      .innerJoin('products as p', 'p.id', 'o.product_id')
+      .select(['o.slug', 'p.slug as now'])
+      .execute(),
   ]);
   return {
     categories: new Map(categories.map((row) => [row.slug, row])),
     vendors: new Map(vendors.map((row) => [row.shop_name, row.id])),
+    oldSlugs: new Map(oldSlugs.map((row) => [row.slug, row.now])),
   };
 }
 type References = Awaited<ReturnType<typeof references>>;
@@ -89,9 +95,14 @@ function formFieldsOf(texts: ProductFileTexts, { categories, vendors }: Referenc
  */
 async function checker(db: ShopDb): Promise<ProductCheck> {
   const found = await references(db);
-  return (texts) => {
+  return (texts, id) => {
     const errors: Partial<Record<ProductFileColumn, string>> = {};
     if (texts.slug === '') errors.slug = 'Give each row the slug of its product';
+    const renamed = found.oldSlugs.get(texts.slug);
+    // A file from before a rename would otherwise add the product again under its old address.
+    if (id === undefined && renamed !== undefined) {
+      errors.slug = `This is the old slug of ${renamed}: write ${renamed} to change that product`;
+    }
     const category = found.categories.get(texts.category);
     if (!category) errors.category = `No category has the slug "${texts.category}"`;
     else if (category.parent_id === null) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type {
+  DeskProductDetail,
   ProductDetailRecord,
   ProductFilePreview,
   ProductFileRefusal,
@@ -11,7 +12,9 @@ import {
   PRODUCT_FILE_COLUMNS,
 } from '@orvalen/rules';
 import { csvOf, ProductFileClient } from '../../test/productFiles.ts';
+import { fieldsOfProduct } from '../../test/testProducts.ts';
 import { readCsv } from '../productCsv/csvFile.ts';
+import { rupeesText } from '../productCsv/productColumns.ts';
 import { TEST_ENGINE } from '../../test/testDatabase.ts';
 import { testShopPerBlock, type TestShop } from '../../test/testShop.ts';
 import { ownerToken, staffToken } from '../../test/testStaff.ts';
@@ -44,6 +47,7 @@ describe("the owners' products file", () => {
   const shop = testShopPerBlock();
   let origin: string;
   let owner: ProductFileClient;
+  let ownerLogin: string;
   const logged = async () =>
     Number(
       await shop().value("SELECT count(*) FROM change_log WHERE entity IN ('product', 'price')"),
@@ -59,7 +63,8 @@ describe("the owners' products file", () => {
 
   before(async () => {
     origin = await ProductFileClient.listening(shop());
-    owner = new ProductFileClient(origin, await ownerToken(shop()));
+    ownerLogin = await ownerToken(shop());
+    owner = new ProductFileClient(origin, ownerLogin);
   });
 
   it('is refused to staff who are not owners, and to strangers', async () => {
@@ -264,6 +269,29 @@ describe("the owners' products file", () => {
     const retried = await owner.apply(file, refused.body.preview.fingerprint);
     assert.equal(retried.status, 200);
     assert.equal(await priceOf(SLUG), 10100);
+  });
+
+  it("refuses a renamed product's old slug, which would add the product again", async () => {
+    const id = Number(
+      await shop().value("SELECT id FROM products WHERE slug = 'kerala-matta-rice'"),
+    );
+    const { product } = (
+      await shop().request('GET', `/staff/products/${id}`, { token: ownerLogin })
+    ).json<DeskProductDetail>();
+    const renamed = await shop().request('PUT', `/staff/products/${id}`, {
+      token: ownerLogin,
+      body: { product: fieldsOfProduct(product, { slug: 'matta-rice' }), version: product.version },
+    });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+
+    const oldFile = csvOf(HEADER, newRow('kerala-matta-rice', 'Kerala Matta Red Rice'));
+    const preview = await owner.previewed(oldFile);
+    assert.deepEqual(preview.changes, []);
+    assert.match(preview.problems[0]?.errors.slug ?? '', /old slug of matta-rice/);
+    const renamedFile = csvOf('slug,price', 'matta-rice,130');
+    assert.deepEqual(changedFields(await owner.previewed(renamedFile), 'matta-rice'), [
+      { field: 'price', old: rupeesText(product.price * 100), new: '130.00' },
+    ]);
   });
 
   it('refuses a file past its size with 413 and past its rows with 422', async () => {
