@@ -34,3 +34,8 @@ import '@mantine/core/styles/InlineInput.css';
 import '@mantine/core/styles/Table.css';
 import '@mantine/core/styles/Tabs.css';
 import '@mantine/core/styles/Timeline.css';
+import '@mantine/core/styles/Card.css';
+import '@mantine/core/styles/Checkbox.css';
+import '@mantine/core/styles/Image.css';
+import '@mantine/core/styles/Grid.css';
+import '@mantine/core/styles/Pagination.css';

@@ -37,9 +37,10 @@ const optionalText = (max: number, tooLong: string) =>
     .nullable()
     .transform((text) => (text === '' || text === null ? null : text));
 
-const price = rupees('The price').refine((value) => value > 0, {
-  error: 'The price must be more than ₹0',
-});
+const price = rupees('The price')
+  .refine((value) => value > 0, { error: 'The price must be more than ₹0' })
+  .nullable()
+  .refine((value) => value !== null, { error: 'Give the price' });
 
 /**
  * A product as an owner writes it, on the desk or in an imported file; amounts in rupees. A
@@ -190,6 +191,7 @@ export const deskProductDetail = z.strictObject({
 });
 export type DeskProductDetail = z.infer<typeof deskProductDetail>;
 export const deskProductSaved = z.strictObject({ product: deskProduct });
+export type DeskProductSaved = z.infer<typeof deskProductSaved>;
 
 export const deskVendor = z.strictObject({ id: recordId, shop_name: z.string() });
 export const deskVendorList = z.strictObject({ data: z.array(deskVendor) });

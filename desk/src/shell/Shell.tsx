@@ -9,6 +9,8 @@ import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
 import { ProductFileScreen } from '../productFile/ProductFileScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
+import { ProductScreen } from '../products/ProductScreen.tsx';
+import { ProductsScreen } from '../products/ProductsScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
@@ -16,7 +18,7 @@ import { NeedsOwner } from './NeedsOwner.tsx';
 import { navigate, useRoute, type Route } from './route.ts';
 
 const TABS: readonly {
-  page: Exclude<Route['page'], 'order' | 'picture'>;
+  page: Exclude<Route['page'], 'order' | 'picture' | 'product'>;
   label: string;
   ownerOnly?: true;
 }[] = [
@@ -27,6 +29,7 @@ const TABS: readonly {
   { page: 'history', label: 'History', ownerOnly: true },
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
+  { page: 'products', label: 'Products', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
   { page: 'import', label: 'Import', ownerOnly: true },
 ];
@@ -34,7 +37,9 @@ const TABS: readonly {
 function Page({ route, owner }: { route: Route; owner: boolean }) {
   // The server refuses an owner's routes to staff too; this says so before asking it.
   const ownersPage =
-    route.page === 'picture' || TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
+    route.page === 'picture' ||
+    route.page === 'product' ||
+    TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
   if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
     case 'order':
@@ -57,6 +62,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CouponsScreen />;
     case 'import':
       return <ProductFileScreen />;
+    case 'products':
+      return <ProductsScreen />;
+    case 'product':
+      return <ProductScreen key={route.id ?? 'new'} id={route.id} />;
     default:
       return <BoardScreen />;
   }
@@ -78,7 +87,13 @@ export function Shell() {
         <Group h="100%" justify="space-between" wrap="nowrap">
           <Tabs
             value={
-              route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
+              route.page === 'order'
+                ? 'board'
+                : route.page === 'picture'
+                  ? 'stock'
+                  : route.page === 'product'
+                    ? 'products'
+                    : route.page
             }
             onChange={(page) => {
               const tab = tabs.find((entry) => entry.page === page);

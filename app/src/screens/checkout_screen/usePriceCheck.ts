@@ -5,24 +5,20 @@ import { Api, endpoints, quoteBody, readQuote } from '../../api';
 import { useApp } from '../../app_state';
 import { priceChangeText } from './priceChange';
 
-/** Prices quoted longer ago than this are asked for again before an order is sent. */
-export const QUOTE_FRESH_MS = 5 * 60_000;
-
 /**
  * Keeps the cart at the shop's prices while checkout is open: a quote when it opens and again
- * before placing once that one is old. A change is shown, and the first tap after it only
- * shows it again, so the customer never sends an amount not yet seen. `onRepriced` must keep
- * its identity, or every render would quote again.
+ * before every placing, as owners change prices from the desk at any moment. A change is
+ * shown, and the first tap after it only shows it again, so the customer never sends an amount
+ * not yet seen. `onRepriced` must keep its identity, or every render would quote again.
  */
 export function usePriceCheck(onRepriced: () => void): {
   /** The last change, shown until checkout closes; null when the prices stood. */
   changeText: string | null;
-  /** Quotes again if need be; gives the change the customer has not had a tap to see, or null. */
+  /** Quotes again; gives the change the customer has not had a tap to see, or null. */
   confirmPrices: () => Promise<string | null>;
 } {
   const app = useApp();
   const [changeText, setChangeText] = useState<string | null>(null);
-  const quotedAt = useRef<number | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const unseen = useRef<string | null>(null);
   const { mutate: ask } = useMutation({
@@ -34,7 +30,6 @@ export function usePriceCheck(onRepriced: () => void): {
       // These run only while checkout is open: a quote arriving later leaves the cart alone.
       ask(undefined, {
         onSuccess: (quoted) => {
-          quotedAt.current = Date.now();
           const text = priceChangeText(app.repriceCart(quoted));
           if (text === null) return;
           unseen.current = text;
@@ -56,10 +51,8 @@ export function usePriceCheck(onRepriced: () => void): {
   }, [quote]);
 
   const confirmPrices = async () => {
-    if (running.current !== null) await running.current;
-    if (quotedAt.current === null || Date.now() - quotedAt.current > QUOTE_FRESH_MS) {
-      await quote();
-    }
+    // A quote still under way is the one this tap waits for.
+    await quote();
     const text = unseen.current;
     unseen.current = null;
     return text;
