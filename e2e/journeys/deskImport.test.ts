@@ -70,7 +70,8 @@ test('an owner imports a file with one bad row, sees it named before anything ch
   const owner = await addStaff('Meera Owner', undefined, { owner: true });
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
-  await page.getByRole('tab', { name: 'Import' }).click();
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('button', { name: 'Import or export CSV' }).click();
   await expect(page.getByRole('heading', { name: 'Import and export products' })).toBeVisible();
   const token = await deskToken(page);
 

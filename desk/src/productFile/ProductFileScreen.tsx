@@ -1,10 +1,11 @@
-import { Alert, Button, Card, FileButton, Group, Stack, Text, Title } from '@mantine/core';
+import { Alert, Anchor, Button, Card, FileButton, Group, Stack, Text, Title } from '@mantine/core';
 import type { ProductFilePreview } from '@orvalen/contract';
 // From the rules, not the contract: the contract's schemas would bring zod, which probes eval.
 import { MAX_PRODUCT_FILE_BYTES } from '@orvalen/rules';
 import { useState } from 'react';
 import { fetchApiFile } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
+import { navigate } from '../shell/route.ts';
 import { ChangeTable, ProblemTable } from './PreviewTables.tsx';
 import { previewIn, useFileApply, useFilePreview } from './useProductFile.ts';
 
@@ -63,7 +64,7 @@ function Summary({ preview }: { preview: ProductFilePreview }) {
   );
 }
 
-/** An owner's page: export every product as CSV, and import one with a preview first. */
+/** An owner's page, reached from Products: every product as CSV, and an import previewed first. */
 export function ProductFileScreen() {
   const [file, setFile] = useState<File | null>(null);
   const [problem, setProblem] = useState<string | null>(null);
@@ -91,6 +92,17 @@ export function ProductFileScreen() {
     !apply.isSuccess;
   return (
     <Stack maw={1100}>
+      <Anchor
+        style={{ alignSelf: 'flex-start' }}
+        component="button"
+        type="button"
+        size="sm"
+        onClick={() => {
+          navigate({ page: 'products' });
+        }}
+      >
+        ← Products
+      </Anchor>
       <Title order={2}>Import and export products</Title>
       <ExportCard />
       <Card withBorder>

@@ -18,7 +18,7 @@ import { NeedsOwner } from './NeedsOwner.tsx';
 import { navigate, useRoute, type Route } from './route.ts';
 
 const TABS: readonly {
-  page: Exclude<Route['page'], 'order' | 'picture' | 'product'>;
+  page: Exclude<Route['page'], 'order' | 'picture' | 'product' | 'import'>;
   label: string;
   ownerOnly?: true;
 }[] = [
@@ -31,7 +31,6 @@ const TABS: readonly {
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
   { page: 'products', label: 'Products', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
-  { page: 'import', label: 'Import', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -39,6 +38,7 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
   const ownersPage =
     route.page === 'picture' ||
     route.page === 'product' ||
+    route.page === 'import' ||
     TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
   if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
@@ -91,7 +91,7 @@ export function Shell() {
                 ? 'board'
                 : route.page === 'picture'
                   ? 'stock'
-                  : route.page === 'product'
+                  : route.page === 'product' || route.page === 'import'
                     ? 'products'
                     : route.page
             }
