@@ -71,7 +71,10 @@ test('an owner imports a file with one bad row, sees it named before anything ch
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
   await page.getByRole('tab', { name: 'Products' }).click();
-  await page.getByRole('button', { name: 'Import or export CSV' }).click();
+  const toFile = page.getByRole('button', { name: 'Import or export CSV' });
+  await expect(toFile).toBeVisible();
+  if (SHOTS !== undefined) await page.screenshot({ path: `${SHOTS}/products-page-1366.png` });
+  await toFile.click();
   await expect(page.getByRole('heading', { name: 'Import and export products' })).toBeVisible();
   const token = await deskToken(page);
 

@@ -107,6 +107,43 @@ function fingerprintOf(changes: ProductFileRow[]): string {
   return createHash('sha256').update(JSON.stringify(changes)).digest('hex');
 }
 
+type RowOutcome =
+  | { kind: 'problem'; problem: ProductFileProblem }
+  | { kind: 'unchanged' }
+  | { kind: 'change'; row: PlannedRow };
+
+/** One row read against the stored products; `lineOfSlug` holds the slugs of the rows above. */
+function planRow(
+  record: CsvRecord,
+  columns: ProductFileColumn[],
+  stored: ReadonlyMap<string, FileProduct>,
+  check: ProductCheck,
+  lineOfSlug: Map<string, number>,
+): RowOutcome {
+  const { read, errors } = readRow(record, columns);
+  const slug = read.slug ?? '';
+  const earlier = lineOfSlug.get(slug);
+  if (slug !== '' && earlier !== undefined) errors.slug = `${slug} is on line ${earlier} too`;
+  lineOfSlug.set(slug, earlier ?? record.line);
+  const before = stored.get(slug);
+  const texts = { ...(before?.texts ?? NEW_PRODUCT), ...read };
+  // A cell that could not be read keeps its own message over the form's.
+  for (const [field, message] of Object.entries(check(texts, before?.id))) {
+    errors[field] ??= message;
+  }
+  if (Object.keys(errors).length > 0) {
+    return { kind: 'problem', problem: { line: record.line, slug: slug || null, errors } };
+  }
+  const changes = changesOf(before?.texts, texts);
+  if (changes.length === 0) return { kind: 'unchanged' };
+  const action = before === undefined ? 'create' : 'update';
+  const { line } = record;
+  return {
+    kind: 'change',
+    row: { line, slug, action, changes, id: before?.id, version: before?.version, texts },
+  };
+}
+
 /**
  * What the file's rows would do to the stored products (by slug), applying nothing: each
  * changed field old → new, and each bad row's line with what is wrong, field by field.
@@ -128,35 +165,10 @@ export function planImport(
   const lineOfSlug = new Map<string, number>();
   let unchanged = 0;
   for (const record of body) {
-    const { read, errors } = readRow(record, columns);
-    const slug = read.slug ?? '';
-    const earlier = lineOfSlug.get(slug);
-    if (slug !== '' && earlier !== undefined) errors.slug = `${slug} is on line ${earlier} too`;
-    lineOfSlug.set(slug, earlier ?? record.line);
-    const before = stored.get(slug);
-    const texts = { ...(before?.texts ?? NEW_PRODUCT), ...read };
-    // A cell that could not be read keeps its own message over the form's.
-    for (const [field, message] of Object.entries(check(texts, before?.id)))
-      errors[field] ??= message;
-    if (Object.keys(errors).length > 0) {
-      problems.push({ line: record.line, slug: slug === '' ? null : slug, errors });
-      continue;
-    }
-    const changes = changesOf(before?.texts, texts);
-    if (changes.length === 0) {
-      unchanged += 1;
-      continue;
-    }
-    const action = before === undefined ? 'create' : 'update';
-    rows.push({
-      line: record.line,
-      slug,
-      action,
-      changes,
-      id: before?.id,
-      version: before?.version,
-      texts,
-    });
+    const outcome = planRow(record, columns, stored, check, lineOfSlug);
+    if (outcome.kind === 'problem') problems.push(outcome.problem);
+    else if (outcome.kind === 'change') rows.push(outcome.row);
+    else unchanged += 1;
   }
   const changes = rows.map(({ line, slug, action, changes }) => ({ line, slug, action, changes }));
   return {

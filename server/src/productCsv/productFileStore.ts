@@ -1,11 +1,11 @@
 import type { ProductFileApplied, ProductFilePreview } from '@orvalen/contract';
+import { PRODUCT_FILE_COLUMNS } from '@orvalen/rules';
 import { lockCatalogue } from '../db/catalogueOrder.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import { ShopRefusal } from '../shop/errors.ts';
 import { readCsv, writeCsv } from './csvFile.ts';
 import { planImport, type FileProduct, type PlannedRow, type ProductCheck } from './importPlan.ts';
 import { cellsOf } from './productColumns.ts';
-import { PRODUCT_FILE_COLUMNS } from '@orvalen/rules';
 
 /** How the file's products are read and saved: the product form's own rules and writes. */
 export interface ProductFileRules {
