@@ -159,8 +159,9 @@ export const deskProduct = z.strictObject({
   hsn_code: z.string().nullable(),
   /** Units left; null when not counted. */
   stock: z.int().nullable(),
-  /** The picture the app shows, uploaded or drawn. */
+  /** The picture the app shows on tiles, uploaded or drawn; `picture` as wide as a page. */
   thumbnail: z.string(),
+  picture: z.string(),
   has_picture: z.boolean(),
   version: z.int(),
 });

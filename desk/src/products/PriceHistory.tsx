@@ -21,7 +21,7 @@ export function PriceHistory({ prices }: { prices: readonly PriceChange[] }) {
       </Title>
       {prices.length === 0 ? (
         <Text size="sm" c="dimmed">
-          No change since the shop opened on the desk.
+          No price change made on the desk yet.
         </Text>
       ) : (
         <Table.ScrollContainer minWidth={420}>

@@ -15,10 +15,10 @@ import type { FieldErrors } from '../catalogue/formErrors.ts';
 import { withName, type ProductDraft } from './productDraft.ts';
 
 const FOOD_TYPE_OPTIONS = [
-  { value: 'veg', label: 'Veg (green mark)' },
-  { value: 'nonveg', label: 'Non-veg (red mark)' },
-  { value: 'egg', label: 'Egg (amber mark)' },
-  { value: '', label: 'No mark' },
+  { value: 'veg', label: 'Veg' },
+  { value: 'nonveg', label: 'Non-veg' },
+  { value: 'egg', label: 'Egg' },
+  { value: '', label: 'None' },
 ];
 
 const GST_OPTIONS = GST_RATES.map((rate) => ({ value: String(rate), label: `${rate} %` }));
@@ -101,6 +101,7 @@ export function ProductForm({ draft, errors, notice, oldSlugs, saving, ...props 
           />
           <NumberInput
             label="Price (₹)"
+            description="What customers pay"
             required
             min={0}
             decimalScale={2}
@@ -163,6 +164,7 @@ export function ProductForm({ draft, errors, notice, oldSlugs, saving, ...props 
         <SimpleGrid cols={{ base: 1, sm: 3 }}>
           <Select
             label="Food type"
+            description="The mark on its tile"
             data={FOOD_TYPE_OPTIONS}
             value={draft.food_type}
             allowDeselect={false}

@@ -19,7 +19,7 @@ function ProductPicture({ product }: { product: DeskProduct }) {
   return (
     <PictureCard
       label={`Picture of ${product.name}`}
-      src={product.thumbnail}
+      src={product.picture}
       uploaded={product.has_picture}
       pending={change.isPending}
       error={change.error?.message ?? null}

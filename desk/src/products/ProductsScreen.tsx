@@ -70,12 +70,12 @@ function ProductRow({ product }: { product: DeskProduct }) {
             </Badge>
           )}
           {product.featured && (
-            <Badge color="green" variant="light" c="green.9" tt="none">
+            <Badge color="green" variant="light" c="dark" tt="none">
               Featured
             </Badge>
           )}
           {product.stock === 0 && (
-            <Badge color="red" variant="light" c="red.9" tt="none">
+            <Badge color="red" variant="light" c="dark" tt="none">
               Out of stock
             </Badge>
           )}

@@ -76,6 +76,7 @@ function toDeskProduct(row: DeskProductRow, oldSlugs: string[]): DeskProduct {
     hsn_code: row.hsn_code,
     stock: row.stock,
     thumbnail: productThumbnail({ slug: row.slug, pictureHash: row.picture_hash }),
+    picture: productThumbnail({ slug: row.slug, pictureHash: row.picture_hash }, 800),
     has_picture: row.picture_hash !== null,
     version: row.version,
   };
