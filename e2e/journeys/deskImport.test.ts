@@ -1,30 +1,16 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
-import { wcagViolations } from '../support/axe.ts';
+import { DESK_SIZES, expectDeskAccessible } from '../support/axe.ts';
 import { addStaff, deskToken, logInToDesk, setOwnPassword } from '../support/desk.ts';
 import { watchForProblems } from '../support/pageProblems.ts';
 import { API, openShop, tiles } from '../support/screens.ts';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
-const SCREEN_SIZES = [
-  { width: 1366, height: 800 },
-  { width: 1024, height: 768 },
-];
 
 interface Listed {
   name: string;
   slug: string;
   price: number;
-}
-
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    expect(await wcagViolations(page), `${screen} at ${size.width}`).toEqual([]);
-    if (SHOTS !== undefined) {
-      await page.screenshot({ path: `${SHOTS}/${screen}-${size.width}.png`, fullPage: true });
-    }
-  }
 }
 
 const priceFile = (...rows: [slug: string, price: string][]) => ({
@@ -33,10 +19,14 @@ const priceFile = (...rows: [slug: string, price: string][]) => ({
   buffer: Buffer.from(['slug,price', ...rows.map((row) => row.join(','))].join('\n')),
 });
 
-async function customersPrice(request: APIRequestContext, slug: string): Promise<number> {
+async function listed(request: APIRequestContext, slug: string): Promise<Listed> {
   const reply = await request.get(`${API}/products/${slug}`);
-  return ((await reply.json()) as { product: { price: number } }).product.price;
+  expect(reply.status()).toBe(200);
+  return ((await reply.json()) as { product: Listed }).product;
 }
+
+const customersPrice = async (request: APIRequestContext, slug: string) =>
+  (await listed(request, slug)).price;
 
 /** Sets the product's price back over the API, as the next run of the journeys expects it. */
 async function putBack(request: APIRequestContext, token: string, product: Listed) {
@@ -59,14 +49,14 @@ test('an owner imports a file with one bad row, sees it named before anything ch
   request,
 }) => {
   const problems = await watchForProblems(page);
-  // Two products near the end of the list, which the other journeys do not touch.
-  const reply = await request.get(`${API}/products?per_page=100&sort=popular`);
-  const { data: catalogue } = (await reply.json()) as { data: Listed[] };
-  const [product, other] = catalogue.slice(-3, -1);
-  if (product === undefined || other === undefined) throw new Error('The catalogue is too small');
+  // Two demo products that no other journey reads or changes.
+  const [product, other] = await Promise.all(
+    ['malai-paneer', 'assam-tea'].map((slug) => listed(request, slug)),
+  );
+  if (product === undefined || other === undefined) throw new Error('Two products are needed');
   const newPrice = product.price + 7;
 
-  await page.setViewportSize(SCREEN_SIZES[0] ?? { width: 1366, height: 800 });
+  await page.setViewportSize(DESK_SIZES[0] ?? { width: 1366, height: 800 });
   const owner = await addStaff('Meera Owner', undefined, { owner: true });
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
@@ -93,7 +83,7 @@ test('an owner imports a file with one bad row, sees it named before anything ch
     );
     await expect(preview.getByRole('button', { name: /^Apply/ })).toBeDisabled();
     expect(await customersPrice(request, product.slug)).toBe(product.price);
-    await expectAccessible(page, 'import-preview-bad-row');
+    await expectDeskAccessible(page, 'import-preview-bad-row');
 
     await chooser.setInputFiles(
       priceFile([product.slug, newPrice.toFixed(2)], [other.slug, other.price.toFixed(2)]),
@@ -102,7 +92,7 @@ test('an owner imports a file with one bad row, sees it named before anything ch
     await expect(preview.getByTestId('preview-summary')).toHaveText(
       '2 rows read: 0 new, 1 changed, 1 unchanged, 0 with problems.',
     );
-    await expectAccessible(page, 'import-preview');
+    await expectDeskAccessible(page, 'import-preview');
     await preview.getByRole('button', { name: 'Apply 1 change' }).click();
     await expect(preview.getByRole('status')).toHaveText('Applied: 0 added, 1 changed.');
     expect(await customersPrice(request, product.slug)).toBe(newPrice);
