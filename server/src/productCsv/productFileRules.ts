@@ -130,13 +130,13 @@ function byColumn(errors: Record<string, unknown>): Partial<Record<ProductFileCo
 }
 
 /** The product form's save for each row's fields, then its stock, logged as the desk does. */
-async function saver(trx: ShopDb) {
+async function saver(trx: ShopDb, now: number) {
   const found = await references(trx);
   return async (row: PlannedRow, staffId: number): Promise<void> => {
     const target = row.id === undefined ? null : { id: row.id, version: row.version };
     let product: DeskProduct;
     try {
-      ({ product } = await saveProduct(trx, target, formFieldsOf(row.texts, found), staffId));
+      ({ product } = await saveProduct(trx, target, formFieldsOf(row.texts, found), staffId, now));
     } catch (error) {
       const errors = error instanceof ShopRefusal ? error.details.fields?.errors : undefined;
       if (!(error instanceof ShopRefusal) || typeof errors !== 'object' || errors === null) {
@@ -147,21 +147,31 @@ async function saver(trx: ShopDb) {
       });
     }
     const stock = row.changes.find((change) => change.field === 'stock');
-    if (stock) await saveStock(trx, product, stock.new, staffId);
+    if (stock) await saveStock(trx, product, stock.new, staffId, now);
   };
 }
 
-async function saveStock(trx: ShopDb, product: DeskProduct, text: string, staffId: number) {
+async function saveStock(
+  trx: ShopDb,
+  product: DeskProduct,
+  text: string,
+  staffId: number,
+  now: number,
+) {
   const stock = amountOf(text);
   await trx.updateTable('products').set({ stock }).where('id', '=', product.id).execute();
-  await recordChange(trx, {
-    staffId,
-    entity: 'stock',
-    entityId: product.id,
-    action: 'update',
-    summary: `Stock of ${product.name}: ${orBlank(product.stock) || 'not counted'} → ${text || 'not counted'}`,
-    details: { before: product.stock, after: stock },
-  });
+  await recordChange(
+    trx,
+    {
+      staffId,
+      entity: 'stock',
+      entityId: product.id,
+      action: 'update',
+      summary: `Stock of ${product.name}: ${orBlank(product.stock) || 'not counted'} → ${text || 'not counted'}`,
+      details: { before: product.stock, after: stock },
+    },
+    now,
+  );
 }
 
 export const PRODUCT_FILE_RULES: ProductFileRules = { stored, checker, saver };

@@ -14,7 +14,7 @@ export interface ProductFileRules {
   /** The checks of one row, made against the catalogue `stored` was read with. */
   checker(db: ShopDb): Promise<ProductCheck>;
   /** Saves rows' products as the form does, with log entries and price history, in `trx`. */
-  saver(trx: ShopDb): Promise<(row: PlannedRow, staffId: number) => Promise<void>>;
+  saver(trx: ShopDb, now: number): Promise<(row: PlannedRow, staffId: number) => Promise<void>>;
 }
 
 const withPreview = (kind: 'refused' | 'conflict', message: string, preview: ProductFilePreview) =>
@@ -49,7 +49,12 @@ export class ProductFileStore {
    * (`fingerprint`); otherwise refuses with 409 and the fresh preview. A row refused on saving
    * undoes the whole file.
    */
-  apply(file: Buffer, fingerprint: string, staffId: number): Promise<ProductFileApplied> {
+  apply(
+    file: Buffer,
+    fingerprint: string,
+    staffId: number,
+    now: number,
+  ): Promise<ProductFileApplied> {
     return this.database.transaction(async (trx) => {
       await lockCatalogue(trx);
       const { preview, rows } = await this.plan(trx, file);
@@ -63,7 +68,7 @@ export class ProductFileStore {
           preview,
         );
       }
-      const save = await this.rules.saver(trx);
+      const save = await this.rules.saver(trx, now);
       for (const row of rows) {
         try {
           await save(row, staffId);

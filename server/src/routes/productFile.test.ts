@@ -54,7 +54,8 @@ describe("the owners' products file", () => {
     );
   const priceHistory = (slug: string) =>
     shop().query(
-      `SELECT old_price_paise, new_price_paise, staff_id IS NOT NULL AS by_staff FROM price_changes
+      `SELECT old_price_paise, new_price_paise, staff_id IS NOT NULL AS by_staff, changed_at
+       FROM price_changes
        WHERE product_id = (SELECT id FROM products WHERE slug = ?) ORDER BY id`,
       slug,
     );
@@ -148,11 +149,12 @@ describe("the owners' products file", () => {
     assert.equal((await customersProduct(shop(), 'kodo-sprouts'))?.price, 45.5);
     assert.equal((await customersProduct(shop(), SLUG))?.price, 95);
     assert.equal(await logged(), before + 2, 'the new product and the price, each logged');
+    const now = shop().clock.now;
     const history = (await priceHistory(SLUG)).map((row) => Object.values(row).map(Number));
-    assert.deepEqual(history.at(-1), [8900, 9500, 1]);
+    assert.deepEqual(history.at(-1), [8900, 9500, 1, now], "at the shop's clock");
     assert.deepEqual(
       (await priceHistory('kodo-sprouts')).map((row) => Object.values(row).map(Number)),
-      [[0, 4550, 1]],
+      [[0, 4550, 1, now]],
     );
     const again = await owner.previewed(file);
     assert.equal(again.changes.length, 0, 'the same file again changes nothing');

@@ -66,6 +66,7 @@ export function productFileRoutes(app: FastifyInstance, shop: Shop): void {
             await receiveFile(request),
             request.query.fingerprint,
             signedInStaff(request).id,
+            shop.now(),
           ),
       );
     },
