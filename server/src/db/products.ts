@@ -286,12 +286,33 @@ const siblingCategoriesQuery = (db: ShopDb) =>
       .limit(params.limit),
   );
 
+/** A product's drawing; the demo's illustrations are kept by the slug it was seeded under. */
+export interface ProductPictureSource extends PictureSource {
+  firstSlug: string;
+}
+
 const pictureQuery = (db: ShopDb) =>
   new Prepared((params: { slug: string }) =>
     db
       .selectFrom('products as p')
       .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
+      .select((eb) => [
+        'p.name',
+        'c.color',
+        'p.picture_shape as shape',
+        eb.fn
+          .coalesce(
+            eb
+              .selectFrom('product_old_slugs as o')
+              .select('o.slug')
+              .whereRef('o.product_id', '=', 'p.id')
+              .orderBy('o.retired_at')
+              .orderBy('o.slug')
+              .limit(1),
+            'p.slug',
+          )
+          .as('firstSlug'),
+      ])
       .where('p.slug', '=', params.slug),
   );
 
@@ -431,7 +452,7 @@ export class ProductStore {
   }
 
   /** Hidden products keep theirs, for their past orders. */
-  async picture(slug: string): Promise<PictureSource | undefined> {
+  async picture(slug: string): Promise<ProductPictureSource | undefined> {
     if (matchesNothing(slug)) return undefined;
     return this.bySlug(slug, (current) => this.pictureRow.execute(this.db, { slug: current }));
   }

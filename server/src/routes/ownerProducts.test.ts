@@ -138,11 +138,16 @@ describe("the owners' products", () => {
     }>();
     assert.deepEqual(byOld, byNew);
     assert.equal(byOld.product.slug, 'ragi-flour-stone-ground');
-    const picture = await shop().app.inject({
-      method: 'GET',
-      url: `/images/products/${SEEDED}.svg`,
-    });
-    assert.equal(picture.statusCode, 200);
+    const drawings = await Promise.all(
+      [SEEDED, 'ragi-flour-stone-ground'].map((slug) =>
+        shop().app.inject({ method: 'GET', url: `/images/products/${slug}.svg` }),
+      ),
+    );
+    assert.deepEqual(
+      drawings.map((drawing) => drawing.statusCode),
+      [200, 200],
+    );
+    assert.equal(drawings[1]?.body, drawings[0]?.body, 'the new slug keeps the demo drawing');
 
     // Taken back, the slug is the product's own again and the other one is now old.
     const back = ok(await edit(renamed.product, { slug: SEEDED })).json<{ product: DeskProduct }>();
