@@ -23,6 +23,23 @@ import {
 const sharp = createRequire(join(SERVER_DIR, 'package.json'))('sharp') as typeof Sharp;
 const HASHED_TILE = /\/images\/p\/[0-9a-f]{32}-256\.webp$/;
 
+/** What the product form sends: the desk's record also names its category, vendor and more. */
+const FORM_FIELDS = [
+  'name',
+  'slug',
+  'unit',
+  'price',
+  'mrp',
+  'category_id',
+  'description',
+  'food_type',
+  'vendor_id',
+  'featured',
+  'hidden',
+  'gst_rate',
+  'hsn_code',
+];
+
 /** A name no other journey's product holds, so that a search finds this one alone. */
 const uniqueName = (kind: string) => `${kind} ${randomUUID().slice(0, 8)}`;
 
@@ -36,9 +53,30 @@ async function ownerOnDesk(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Products' })).toBeVisible();
 }
 
+const ownerHeaders = async (request: APIRequestContext) => ({
+  Authorization: `Bearer ${await staffToken(request, { owner: true })}`,
+});
+
+/** Another owner's edit of the product's unit, through the API, from the product as it stands. */
+async function changeUnit(request: APIRequestContext, id: number, unit: string): Promise<void> {
+  const headers = await ownerHeaders(request);
+  const path = `${API}/staff/products/${String(id)}`;
+  const { product } = (await (await request.get(path, { headers })).json()) as {
+    product: Record<string, unknown> & { version: number };
+  };
+  const fields = Object.fromEntries(
+    Object.entries(product).filter(([field]) => FORM_FIELDS.includes(field)),
+  );
+  const reply = await request.put(path, {
+    headers,
+    data: { product: { ...fields, unit }, version: product.version },
+  });
+  expect(reply.status(), await reply.text()).toBe(200);
+}
+
 /** A product of the first sub-category and vendor, added through the API by an owner. */
 async function addProduct(request: APIRequestContext, name: string, price: number) {
-  const headers = { Authorization: `Bearer ${await staffToken(request, { owner: true })}` };
+  const headers = await ownerHeaders(request);
   const read = async <T>(path: string) =>
     (await (await request.get(path, { headers })).json()) as T;
   const categories = await read<{ data: { id: number; parent_id: number | null }[] }>(
@@ -92,7 +130,7 @@ test('an owner changes a price while a customer is at checkout, and the customer
 
   await openShop(page);
   const tile = await searchShop(page, name);
-  await tile.getByRole('button', { name: 'ADD' }).click();
+  await tile.getByRole('button', { name: `Add ${name} to cart`, exact: true }).click();
   await goBackInApp(page);
   await tab(page, 'Cart').click();
   await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
@@ -126,6 +164,7 @@ test('an owner changes a price while a customer is at checkout, and the customer
 
 test('an owner adds a product with an uploaded picture, and the customer finds it by search with that picture', async ({
   page,
+  request,
 }) => {
   const name = uniqueName('Barnyard Millet');
   await ownerOnDesk(page);
@@ -159,6 +198,14 @@ test('an owner adds a product with an uploaded picture, and the customer finds i
     .locator('input[type=file]')
     .setInputFiles({ name: 'millet.jpg', mimeType: 'image/jpeg', buffer: photo });
   await expect(page.getByRole('button', { name: 'Remove picture' })).toBeVisible();
+
+  // Another owner saves first: this owner's save is refused and the form shows theirs.
+  const id = Number(/\/products\/(\d+)$/.exec(page.url())?.[1]);
+  await changeUnit(request, id, '1 kg');
+  await page.getByRole('textbox', { name: 'Unit', exact: true }).fill('250 g');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText('Another owner saved this product first')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Unit', exact: true })).toHaveValue('1 kg');
 
   await page.setViewportSize({ width: 390, height: 844 });
   await openShop(page);

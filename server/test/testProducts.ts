@@ -44,7 +44,7 @@ export const fieldsOfProduct = (
   vendor_id: product.vendor_id,
   featured: product.featured,
   hidden: product.hidden,
-  gst_rate: product.gst_rate as ProductFields['gst_rate'],
+  gst_rate: product.gst_rate,
   hsn_code: product.hsn_code,
   ...extra,
 });

@@ -42,12 +42,12 @@ describe("an owner's product fields", () => {
     );
   });
 
-  const REFUSED: [string, Partial<ProductFields>, string][] = [
+  const REFUSED: [string, Record<string, unknown>, string][] = [
     ['a price of nothing', { price: null }, 'price'],
     ['a price of paise fractions', { price: 80.005 }, 'price'],
     ['a list price under the price', { mrp: 79.99 }, 'mrp'],
     ['a slug with capitals', { slug: 'Kodo' }, 'slug'],
-    ['a GST rate between the slabs', { gst_rate: 10 as 0 }, 'gst_rate'],
+    ['a GST rate between the slabs', { gst_rate: 10 }, 'gst_rate'],
     ['an HSN code of nine digits', { hsn_code: '123456789' }, 'hsn_code'],
     ['no category', { category_id: null }, 'category_id'],
   ];

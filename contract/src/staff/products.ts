@@ -17,6 +17,11 @@ export type FoodType = (typeof FOOD_TYPES)[number];
 
 const SLUG = /^[a-z0-9]+(-[a-z0-9]+)*$/;
 
+const gstRate = z.union(
+  GST_RATES.map((rate) => z.literal(rate)),
+  { error: 'The GST rate is 0, 5, 12, 18 or 28 %' },
+);
+
 /** The slug a name gives: "Ragi Flour (Stone-ground)" is "ragi-flour-stone-ground". */
 export function slugFromName(name: string): string {
   return name
@@ -80,12 +85,7 @@ export const productFields = z
     vendor_id: recordId.nullable().refine((id) => id !== null, { error: 'Choose a vendor' }),
     featured: z.boolean({ error: 'featured must be true or false' }),
     hidden: z.boolean({ error: 'hidden must be true or false' }),
-    gst_rate: z
-      .union(
-        GST_RATES.map((rate) => z.literal(rate)),
-        { error: 'The GST rate is 0, 5, 12, 18 or 28 %' },
-      )
-      .nullable(),
+    gst_rate: gstRate.nullable(),
     hsn_code: z
       .string({ error: 'The HSN code must be text' })
       .trim()
@@ -155,7 +155,7 @@ export const deskProduct = z.strictObject({
   vendor_name: z.string(),
   featured: z.boolean(),
   hidden: z.boolean(),
-  gst_rate: z.int().nullable(),
+  gst_rate: gstRate.nullable(),
   hsn_code: z.string().nullable(),
   /** Units left; null when not counted. */
   stock: z.int().nullable(),

@@ -24,7 +24,7 @@ export function PriceHistory({ prices }: { prices: readonly PriceChange[] }) {
           No price change made on the desk yet.
         </Text>
       ) : (
-        <Table.ScrollContainer minWidth={420}>
+        <Table.ScrollContainer minWidth={360}>
           <Table>
             <Table.Thead>
               <Table.Tr>

@@ -1,4 +1,4 @@
-import type { DeskProduct, FoodType, PriceChange } from '@orvalen/contract';
+import { FOOD_TYPES, GST_RATES, type DeskProduct, type PriceChange } from '@orvalen/contract';
 import { toRupees } from '@orvalen/rules';
 import { productThumbnail } from '../images/paths.ts';
 import { sql } from 'kysely';
@@ -66,13 +66,13 @@ function toDeskProduct(row: DeskProductRow, oldSlugs: string[]): DeskProduct {
     category_id: row.category_id,
     category_name: row.category_name,
     description: row.description,
-    // The column's CHECK holds it to these.
-    food_type: row.food_type as FoodType | null,
+    // The columns' CHECKs hold them to these.
+    food_type: FOOD_TYPES.find((type) => type === row.food_type) ?? null,
     vendor_id: row.vendor_id,
     vendor_name: row.vendor_name,
     featured: row.featured === 1,
     hidden: row.hidden === 1,
-    gst_rate: row.gst_rate,
+    gst_rate: GST_RATES.find((rate) => rate === row.gst_rate) ?? null,
     hsn_code: row.hsn_code,
     stock: row.stock,
     thumbnail: productThumbnail({ slug: row.slug, pictureHash: row.picture_hash }),

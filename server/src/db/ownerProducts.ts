@@ -5,7 +5,7 @@ import {
   type ProductInput,
 } from '@orvalen/contract';
 import { moneyOfPaise, toPaise } from '@orvalen/rules';
-import { ShopRefusal } from '../shop/errors.ts';
+import { fieldRefusal, ShopRefusal } from '../shop/errors.ts';
 import { lockCatalogue } from './catalogueOrder.ts';
 import { recordChange } from './changeLog.ts';
 import type { ShopDb } from './database.ts';
@@ -42,9 +42,6 @@ function readFields(input: unknown): ProductInput {
   });
 }
 
-const fieldRefusal = (kind: 'refused' | 'conflict', field: string, message: string) =>
-  new ShopRefusal(kind, message, { fields: { errors: { [field]: message } } });
-
 /** The stored columns of the fields, as compared with a product's own and written. */
 function columnsOf(input: ProductInput) {
   return {
@@ -65,12 +62,7 @@ function columnsOf(input: ProductInput) {
 }
 type Columns = ReturnType<typeof columnsOf>;
 
-function columnsOfProduct(product: DeskProduct): Columns {
-  return columnsOf({
-    ...product,
-    gst_rate: product.gst_rate as ProductInput['gst_rate'],
-  });
-}
+const columnsOfProduct = (product: DeskProduct): Columns => columnsOf(product);
 
 /** The fields whose stored values differ, with both values. */
 function differences(before: Columns, after: Columns): Partial<Record<keyof Columns, unknown[]>> {

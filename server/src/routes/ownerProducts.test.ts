@@ -96,14 +96,12 @@ describe("the owners' products", () => {
   it('names each bad field in a 422 and saves nothing', async () => {
     const before = Number(await shop().value('SELECT count(*) FROM products'));
     const reply = await send('POST', '/staff/products', {
-      product: await newProductFields(shop(), {
-        name: 'Kodo',
+      product: {
+        ...(await newProductFields(shop(), { name: 'Kodo', mrp: 5, vendor_id: null })),
         price: -1,
-        mrp: 5,
         hsn_code: 'abcd',
-        gst_rate: 3 as 0,
-        vendor_id: null,
-      }),
+        gst_rate: 3,
+      },
     });
     const body = ok(reply, 422).json<{ message: string; errors: Record<string, string> }>();
     assert.deepEqual(Object.keys(body.errors).sort(), [
@@ -126,6 +124,10 @@ describe("the owners' products", () => {
 
   it('keeps an old slug reaching the product, its page and its drawn picture', async () => {
     const product = await seeded();
+    const seededDrawing = (
+      await shop().app.inject({ method: 'GET', url: `/images/products/${SEEDED}.svg` })
+    ).body;
+    assert.match(seededDrawing, /<svg /);
     const renamed = ok(await edit(product, { slug: 'ragi-flour-stone-ground' })).json<{
       product: DeskProduct;
     }>();
@@ -144,10 +146,13 @@ describe("the owners' products", () => {
       ),
     );
     assert.deepEqual(
-      drawings.map((drawing) => drawing.statusCode),
-      [200, 200],
+      drawings.map((drawing) => [drawing.statusCode, drawing.body]),
+      [
+        [200, seededDrawing],
+        [200, seededDrawing],
+      ],
+      'both slugs draw the demo picture the product had',
     );
-    assert.equal(drawings[1]?.body, drawings[0]?.body, 'the new slug keeps the demo drawing');
 
     // Taken back, the slug is the product's own again and the other one is now old.
     const back = ok(await edit(renamed.product, { slug: SEEDED })).json<{ product: DeskProduct }>();
