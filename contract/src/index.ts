@@ -15,3 +15,4 @@ export * from './staff/coupons.ts';
 export * from './staff/products.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
+export * from './staff/productFile.ts';

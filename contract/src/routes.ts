@@ -26,6 +26,7 @@ import {
   staffAccountWithPassword,
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
+import { productFileApplied, productFilePreview } from './staff/productFile.ts';
 import {
   deskProductDetail,
   deskProductPage,
@@ -123,6 +124,8 @@ export const API_ROUTES = {
   'GET /staff/delivery-area': { 200: deskDeliveryArea },
   'POST /staff/delivery-area': { 201: deskDeliveryArea },
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
+  'POST /staff/products/import/preview': { 200: productFilePreview },
+  'POST /staff/products/import': { 200: productFileApplied },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -30,6 +30,7 @@ import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
 import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
+import { productFileRoutes } from './routes/productFile.ts';
 import { ownerProductRoutes } from './routes/ownerProducts.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -151,6 +152,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffCouponRoutes,
         shopInfoRoutes,
         ownerShopInfoRoutes,
+        productFileRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -104,13 +104,23 @@ export function ProductsScreen() {
     <Stack>
       <Group justify="space-between">
         <Title order={2}>Products</Title>
-        <Button
-          onClick={() => {
-            navigate({ page: 'product', id: null });
-          }}
-        >
-          New product
-        </Button>
+        <Group gap="xs">
+          <Button
+            variant="default"
+            onClick={() => {
+              navigate({ page: 'import' });
+            }}
+          >
+            Import or export CSV
+          </Button>
+          <Button
+            onClick={() => {
+              navigate({ page: 'product', id: null });
+            }}
+          >
+            New product
+          </Button>
+        </Group>
       </Group>
       <Group align="flex-end" gap="sm">
         <TextInput

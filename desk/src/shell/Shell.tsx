@@ -7,6 +7,7 @@ import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { ProductFileScreen } from '../productFile/ProductFileScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { ProductScreen } from '../products/ProductScreen.tsx';
 import { ProductsScreen } from '../products/ProductsScreen.tsx';
@@ -38,6 +39,7 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
   const ownersPage =
     route.page === 'picture' ||
     route.page === 'product' ||
+    route.page === 'import' ||
     TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
   if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
@@ -59,6 +61,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
+    case 'import':
+      return <ProductFileScreen />;
     case 'products':
       return <ProductsScreen />;
     case 'product':
@@ -93,7 +97,7 @@ export function Shell() {
                 ? 'board'
                 : route.page === 'picture'
                   ? 'stock'
-                  : route.page === 'product'
+                  : route.page === 'product' || route.page === 'import'
                     ? 'products'
                     : route.page
             }

@@ -11,6 +11,7 @@ export type Route =
   | { page: 'hours' }
   | { page: 'catalogue' }
   | { page: 'coupons' }
+  | { page: 'import' }
   | { page: 'products' }
   | { page: 'product'; id: number | null }
   | { page: 'area' }
@@ -38,6 +39,7 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
+  if (inside === '/import') return { page: 'import' };
   if (inside === '/products') return { page: 'products' };
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
