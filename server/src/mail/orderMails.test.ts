@@ -106,7 +106,7 @@ describe(`order e-mails on ${TEST_ENGINE}`, () => {
     await eventually(() => numbers.every((number) => mailsTo(number).length === 2));
     const [byShop, byCustomer] = numbers.map((number) => mailsTo(number)[1]);
     assert.equal(byShop?.subject, `Your order was cancelled: ${numbers[0]}`);
-    assert.match(byShop?.text ?? '', /Reason: Out of stock today/);
+    assert.match(byShop.text ?? '', /Reason: Out of stock today/);
     assert.match(byCustomer?.text ?? '', /Reason: Cancelled at your request/);
   });
 
