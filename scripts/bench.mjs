@@ -280,6 +280,24 @@ async function scaleFigures() {
   return { routes, smallest, orders };
 }
 
+/** The preview of 5,000 new products beside that of the demo catalogue's export, on SQLite. */
+async function importFigures() {
+  const output = await runToEnd(
+    'npm',
+    ['run', 'bench:import', '-w', 'server'],
+    REPO_ROOT,
+    process.env,
+  );
+  const { preview_new_ms: value, preview_demo_ms: baseline } = lastJsonLine(
+    output,
+    "The products file's benchmark",
+  );
+  if (value === undefined || baseline === undefined) {
+    throw new Error(`Unexpected figures from the products file's benchmark: ${output}`);
+  }
+  return { value, baseline };
+}
+
 /** Each route's median ratio over the runs, as served and with the list cache off. */
 function ratiosByRoute(runs) {
   const medianOf = (ratios) => (ratios.length === 0 ? null : round(median(ratios)));
@@ -367,6 +385,8 @@ try {
   const server = await repeat(SERVER_RUNS, serverFigures);
   console.log(`The scale runs (72 and 72,000 products, 5 and 1,000 orders), ${SERVER_RUNS}×…`);
   const scale = await repeat(SERVER_RUNS, scaleFigures);
+  console.log(`The products file's preview (72 and 5,000 rows), ${SERVER_RUNS}×…`);
+  const imports = await repeat(SERVER_RUNS, importFigures);
 
   const coldStartFigures = (name) => ({
     cold_start_ratio: figure({
@@ -421,6 +441,13 @@ try {
       goal: '≥ 0.5',
       measured: 'GET /orders (its first page) for a customer with 1,000 orders ÷ with 5',
       pairs: scale.map(({ orders }) => ({ value: orders.rps_1000, baseline: orders.rps_5 })),
+    }),
+    import_preview_5000_ratio: figure({
+      unit: 'ms',
+      goal: 'value ≤ 3000',
+      measured:
+        "an owner's preview of a file of 5,000 new products ÷ of the demo catalogue's export, SQLite",
+      pairs: imports,
     }),
     heap_20_ratio: figure({
       unit: 'bytes',

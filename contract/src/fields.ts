@@ -15,3 +15,13 @@ export const amount = z.number().min(0);
 
 /** A rating out of five stars. */
 export const stars = z.number().min(0).max(5);
+
+/** An amount an owner writes, in rupees: whole paise, never negative; `name` leads its messages. */
+export const rupees = (name: string) =>
+  z
+    .number({ error: `${name} must be an amount in rupees` })
+    .min(0, { error: `${name} cannot be negative` })
+    .max(10_000_000, { error: `${name} is too large` })
+    .refine((value) => Number.isInteger(Math.round(value * 100 * 1e6) / 1e6), {
+      error: `${name} must be in whole paise`,
+    });

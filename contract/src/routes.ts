@@ -26,6 +26,13 @@ import {
   staffAccountWithPassword,
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
+import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import {
+  deskProductDetail,
+  deskProductPage,
+  deskProductSaved,
+  deskVendorList,
+} from './staff/products.ts';
 import {
   deliveryArea,
   deskDeliveryArea,
@@ -80,6 +87,11 @@ export const API_ROUTES = {
   'PUT /staff/products/:id/stock': { 200: stockSaved },
   'PUT /staff/products/:id/picture': { 200: productPictureSaved },
   'DELETE /staff/products/:id/picture': { 200: productPictureSaved },
+  'GET /staff/catalogue/products': { 200: deskProductPage },
+  'GET /staff/vendors': { 200: deskVendorList },
+  'POST /staff/products': { 201: deskProductSaved },
+  'GET /staff/products/:id': { 200: deskProductDetail },
+  'PUT /staff/products/:id': { 200: deskProductSaved },
   'GET /staff/slots': { 200: deskSlotList },
   'PUT /staff/slots/:id/closed': { 200: deskSlotSaved },
   'GET /staff/categories': { 200: deskCategoryList },
@@ -112,6 +124,8 @@ export const API_ROUTES = {
   'GET /staff/delivery-area': { 200: deskDeliveryArea },
   'POST /staff/delivery-area': { 201: deskDeliveryArea },
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
+  'POST /staff/products/import/preview': { 200: productFilePreview },
+  'POST /staff/products/import': { 200: productFileApplied },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -37,3 +37,5 @@ import '@mantine/core/styles/Card.css';
 import '@mantine/core/styles/Checkbox.css';
 import '@mantine/core/styles/Divider.css';
 import '@mantine/core/styles/Image.css';
+import '@mantine/core/styles/Grid.css';
+import '@mantine/core/styles/Pagination.css';

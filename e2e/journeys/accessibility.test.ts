@@ -208,6 +208,7 @@ test("every owner's desk page has no accessibility finding, and its header fits,
     ['Delivery hours', 'Delivery hours'],
     ['Catalogue', 'Banners'],
     ['Coupons', 'Coupons'],
+    ['Products', 'Products'],
     ['Delivery area', 'Delivery area'],
     ['Shop details', 'Shop details'],
   ] as const) {
@@ -228,6 +229,12 @@ test("every owner's desk page has no accessibility finding, and its header fits,
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('dialog')).toBeHidden();
   }
+
+  await page.getByRole('tab', { name: 'Products' }).click();
+  await page.getByRole('textbox', { name: 'Search', exact: true }).fill(product.name);
+  await page.getByRole('button', { name: `Edit ${product.name}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Price history' })).toBeVisible();
+  await check('product-form');
 
   await page.getByRole('tab', { name: 'Stock' }).click();
   await page.getByRole('searchbox', { name: 'Search products' }).fill(product.name);

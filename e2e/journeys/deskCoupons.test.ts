@@ -1,28 +1,11 @@
 import { randomUUID } from 'node:crypto';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-import { wcagViolations } from '../support/axe.ts';
+import { expectDeskAccessible } from '../support/axe.ts';
 import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
 import { watchForProblems } from '../support/pageProblems.ts';
 import { API, newCustomer } from '../support/screens.ts';
-
-const SHOTS = process.env.E2E_SHOTS_DIR;
-const SCREEN_SIZES = [
-  { width: 1366, height: 800 },
-  { width: 1024, height: 768 },
-];
-
-/** The page passes the accessibility checks at each desk size, shot when shots are asked for. */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  for (const size of SCREEN_SIZES) {
-    await page.setViewportSize(size);
-    expect(await wcagViolations(page), `${screen} at ${size.width}`).toEqual([]);
-    if (SHOTS !== undefined) {
-      await page.screenshot({ path: `${SHOTS}/${screen}-${size.width}.png` });
-    }
-  }
-}
 
 test('an owner makes a coupon of one use per customer, and a second order with it is refused', async ({
   page,
@@ -41,7 +24,7 @@ test('an owner makes a coupon of one use per customer, and a second order with i
   await form.getByRole('textbox', { name: 'Code' }).fill(code);
   await form.getByRole('button', { name: 'Save' }).click();
   await expect(form.getByText('Enter the percentage off')).toBeVisible();
-  await expectAccessible(page, 'coupon-form');
+  await expectDeskAccessible(page, 'coupon-form');
   await form.getByRole('textbox', { name: 'Percent off' }).fill('10');
   await form.getByRole('textbox', { name: 'Uses per customer' }).fill('1');
   await form.getByRole('button', { name: 'Save' }).click();
@@ -87,6 +70,6 @@ test('an owner makes a coupon of one use per customer, and a second order with i
 
   await page.reload();
   await expect(page.getByTestId(`coupon-${code}`).getByRole('cell').nth(4)).toHaveText('1');
-  await expectAccessible(page, 'coupons');
+  await expectDeskAccessible(page, 'coupons');
   expect(await problems()).toEqual([]);
 });

@@ -106,6 +106,10 @@ test('an owner adds a member, who sees no owner pages, then disables them', asyn
   const raviChanges = page.getByTestId('change').filter({ hasText: `Ravi <${email}>` });
   await expect(raviChanges.first()).toHaveText(new RegExp(`MeeraDisabled Ravi <${email}>$`));
   await expect(raviChanges.nth(1)).toContainText(`Added Ravi <${email}> as staff`);
+  // Other owners' journeys change prices meanwhile too (an imported file, a product's form):
+  // the kinds are filtered among Meera's own changes.
+  await page.getByRole('combobox', { name: 'Changed by' }).click();
+  await page.getByRole('option', { name: `Meera (${owner.email})` }).click();
   await page.getByRole('combobox', { name: 'Kind of record' }).click();
   await page.getByRole('option', { name: 'Prices' }).click();
   await expect(page.getByText('No changes match these filters.')).toBeVisible();

@@ -46,9 +46,12 @@ export async function addStaff(
   return { email, name, password };
 }
 
-/** A staff member's token, the one-time password from the staff command changed first. */
-export async function staffToken(request: APIRequestContext): Promise<string> {
-  const staff = await addStaff('Nisha');
+/** A staff member's token (an owner's when asked), the one-time password changed first. */
+export async function staffToken(
+  request: APIRequestContext,
+  { owner = false } = {},
+): Promise<string> {
+  const staff = await addStaff(owner ? 'Meera' : 'Nisha', undefined, { owner });
   const { token } = await json<{ token: string }>(
     await request.post(`${API}/staff/login`, {
       data: { email: staff.email, password: staff.password },

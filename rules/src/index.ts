@@ -10,3 +10,4 @@ export * from './sorts.ts';
 export * from './pictures.ts';
 export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
+export * from './productFile.ts';

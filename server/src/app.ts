@@ -30,6 +30,8 @@ import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
 import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
+import { productFileRoutes } from './routes/productFile.ts';
+import { ownerProductRoutes } from './routes/ownerProducts.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
 import { productRoutes } from './routes/products.ts';
@@ -142,6 +144,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         productPictureRoutes,
         staffSlotRoutes,
         ownerCategoryRoutes,
+        ownerProductRoutes,
         ownerBannerRoutes,
         staffAccountRoutes,
         changeLogRoutes,
@@ -149,6 +152,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffCouponRoutes,
         shopInfoRoutes,
         ownerShopInfoRoutes,
+        productFileRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -1,20 +1,12 @@
 import { z } from 'zod';
 import { isCalendarDay } from '../requests/days.ts';
-import { amount } from '../fields.ts';
+import { amount, rupees } from '../fields.ts';
 
 const day = (name: string) =>
   z
     .string()
     .refine(isCalendarDay, { error: `${name} must be a date written YYYY-MM-DD` })
     .nullable();
-const rupees = (name: string) =>
-  z
-    .number({ error: `${name} must be an amount in rupees` })
-    .min(0, { error: `${name} cannot be negative` })
-    .max(10_000_000, { error: `${name} is too large` })
-    .refine((value) => Number.isInteger(Math.round(value * 100 * 1e6) / 1e6), {
-      error: `${name} must be in whole paise`,
-    });
 const uses = (name: string) =>
   z
     .int({ error: `${name} must be a whole number` })

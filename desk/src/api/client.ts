@@ -1,4 +1,5 @@
 const API = '/api/v1';
+const UNREACHABLE = 'The shop server cannot be reached. Check the connection.';
 
 /** A refusal from the shop server, with its reply body for the members beside the message. */
 export class ApiError extends Error {
@@ -42,15 +43,17 @@ export async function callApi<T>(path: string, call: Call = {}): Promise<T> {
       body: form ?? (call.body === undefined ? undefined : JSON.stringify(call.body)),
     });
   } catch {
-    throw new ApiError(0, 'The shop server cannot be reached. Check the connection.', {});
+    throw new ApiError(0, UNREACHABLE, {});
   }
   const body = await bodyOf(reply);
-  if (!reply.ok) {
-    const message =
-      typeof body.message === 'string' ? body.message : `The server answered ${reply.status}`;
-    throw new ApiError(reply.status, message, body);
-  }
+  if (!reply.ok) throw refusalOf(reply, body);
   return body as T;
+}
+
+function refusalOf(reply: Response, body: Record<string, unknown>): ApiError {
+  const message =
+    typeof body.message === 'string' ? body.message : `The server answered ${reply.status}`;
+  return new ApiError(reply.status, message, body);
 }
 
 /** A query text of the parameters that have a value. */
@@ -61,4 +64,16 @@ export function queryOf(parameters: Record<string, string | number | undefined>)
   }
   const text = query.toString();
   return text === '' ? '' : `?${text}`;
+}
+
+/** A file the API serves (not JSON), e.g. an export; any reply but 2xx becomes an ApiError. */
+export async function fetchApiFile(path: string, token: string): Promise<Blob> {
+  let reply: Response;
+  try {
+    reply = await fetch(`${API}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  } catch {
+    throw new ApiError(0, UNREACHABLE, {});
+  }
+  if (!reply.ok) throw refusalOf(reply, await bodyOf(reply));
+  return reply.blob();
 }

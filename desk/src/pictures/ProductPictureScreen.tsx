@@ -3,6 +3,12 @@ import { navigate } from '../shell/route.ts';
 import { isUploadedPicture, PictureCard } from './PictureCard.tsx';
 import { useProductForPicture, useProductPictureChange } from './useProductPicture.ts';
 
+/** What a product's picture card says of the picture customers see now. */
+export const productPictureHint = (uploaded: boolean): string =>
+  uploaded
+    ? 'An uploaded picture. Customers see it on tiles and the product page.'
+    : 'The drawn picture. Upload a JPEG, PNG or WebP (at most 8 MB) to replace it.';
+
 function ProductPicture({
   id,
   slug,
@@ -21,11 +27,7 @@ function ProductPicture({
       label={`Picture of ${name}`}
       src={thumbnail}
       uploaded={uploaded}
-      hint={
-        uploaded
-          ? 'An uploaded picture. Customers see it on tiles and the product page.'
-          : 'The drawn picture. Upload a JPEG, PNG or WebP (at most 8 MB) to replace it.'
-      }
+      hint={productPictureHint(uploaded)}
       pending={change.isPending}
       error={change.error?.message ?? null}
       onUpload={(file) => {

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { navigate, type Route } from './route.ts';
 
 export interface PageTab {
-  page: Exclude<Route['page'], 'order' | 'picture'>;
+  page: Exclude<Route['page'], 'order' | 'picture' | 'product' | 'import'>;
   label: string;
 }
 

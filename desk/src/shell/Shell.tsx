@@ -7,7 +7,10 @@ import { BoardScreen } from '../board/BoardScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { ProductFileScreen } from '../productFile/ProductFileScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
+import { ProductScreen } from '../products/ProductScreen.tsx';
+import { ProductsScreen } from '../products/ProductsScreen.tsx';
 import { SlotsScreen } from '../slots/SlotsScreen.tsx';
 import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
@@ -25,6 +28,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'history', label: 'History', ownerOnly: true },
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
   { page: 'catalogue', label: 'Catalogue', ownerOnly: true },
+  { page: 'products', label: 'Products', ownerOnly: true },
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
   { page: 'area', label: 'Delivery area', ownerOnly: true },
   { page: 'shop', label: 'Shop details', ownerOnly: true },
@@ -33,7 +37,10 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
 function Page({ route, owner }: { route: Route; owner: boolean }) {
   // The server refuses an owner's routes to staff too; this says so before asking it.
   const ownersPage =
-    route.page === 'picture' || TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
+    route.page === 'picture' ||
+    route.page === 'product' ||
+    route.page === 'import' ||
+    TABS.some((tab) => tab.page === route.page && tab.ownerOnly);
   if (!owner && ownersPage) return <NeedsOwner />;
   switch (route.page) {
     case 'order':
@@ -54,6 +61,12 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <CatalogueScreen />;
     case 'coupons':
       return <CouponsScreen />;
+    case 'import':
+      return <ProductFileScreen />;
+    case 'products':
+      return <ProductsScreen />;
+    case 'product':
+      return <ProductScreen key={route.id ?? 'new'} id={route.id} />;
     case 'area':
       return <DeliveryAreaScreen />;
     case 'shop':
@@ -80,7 +93,13 @@ export function Shell() {
           <PageTabs
             tabs={tabs}
             current={
-              route.page === 'order' ? 'board' : route.page === 'picture' ? 'stock' : route.page
+              route.page === 'order'
+                ? 'board'
+                : route.page === 'picture'
+                  ? 'stock'
+                  : route.page === 'product' || route.page === 'import'
+                    ? 'products'
+                    : route.page
             }
           />
           <Group gap="xs" wrap="nowrap">

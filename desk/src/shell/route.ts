@@ -11,6 +11,9 @@ export type Route =
   | { page: 'hours' }
   | { page: 'catalogue' }
   | { page: 'coupons' }
+  | { page: 'import' }
+  | { page: 'products' }
+  | { page: 'product'; id: number | null }
   | { page: 'area' }
   | { page: 'shop' }
   | { page: 'picture'; slug: string };
@@ -18,6 +21,7 @@ export type Route =
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
 const PICTURE_PATH = /^\/products\/([a-z0-9-]{1,100})\/picture$/;
+const PRODUCT_PATH = /^\/products\/(new|\d{1,10})$/;
 
 export function routeOf(path: string): Route {
   const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
@@ -25,6 +29,9 @@ export function routeOf(path: string): Route {
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   const picture = PICTURE_PATH.exec(inside);
   if (picture?.[1] !== undefined) return { page: 'picture', slug: picture[1] };
+  const product = PRODUCT_PATH.exec(inside)?.[1];
+  if (product !== undefined)
+    return { page: 'product', id: product === 'new' ? null : Number(product) };
   if (inside === '/stock') return { page: 'stock' };
   if (inside === '/slots') return { page: 'slots' };
   if (inside === '/staff') return { page: 'staff' };
@@ -32,6 +39,8 @@ export function routeOf(path: string): Route {
   if (inside === '/hours') return { page: 'hours' };
   if (inside === '/catalogue') return { page: 'catalogue' };
   if (inside === '/coupons') return { page: 'coupons' };
+  if (inside === '/import') return { page: 'import' };
+  if (inside === '/products') return { page: 'products' };
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
   return { page: 'board' };
@@ -45,6 +54,8 @@ export function pathOf(route: Route): string {
       return `${BASE}/orders/${route.id}`;
     case 'picture':
       return `${BASE}/products/${route.slug}/picture`;
+    case 'product':
+      return `${BASE}/products/${route.id === null ? 'new' : String(route.id)}`;
     default:
       return `${BASE}/${route.page}`;
   }

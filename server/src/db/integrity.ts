@@ -31,6 +31,8 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   mail_queue: true,
   backup_schedule: true,
   pictures: true,
+  product_old_slugs: true,
+  price_changes: true,
   delivery_windows: true,
   days_off: true,
   delivery_settings: true,

@@ -1,5 +1,5 @@
 import type { CategoryFields, DeskCategory } from '@orvalen/contract';
-import { ShopRefusal } from '../shop/errors.ts';
+import { fieldRefusal, ShopRefusal } from '../shop/errors.ts';
 import type { ShopDatabase, ShopDb } from './database.ts';
 import { OrderedRecordStore } from './orderedRecords.ts';
 
@@ -8,9 +8,6 @@ export type CategoryInput = Omit<CategoryFields, 'emoji'> & { emoji: string | nu
 
 /** The drawing a category without an emoji or a picture of its own gets. */
 const DRAWN_PICTURE = 'packet';
-
-const fieldRefusal = (kind: 'refused' | 'conflict', field: string, message: string) =>
-  new ShopRefusal(kind, message, { fields: { errors: { [field]: message } } });
 
 async function deskCategories(db: ShopDb, where?: number): Promise<DeskCategory[]> {
   let query = db

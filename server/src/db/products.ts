@@ -95,9 +95,13 @@ interface ReviewRow {
   comment: string;
 }
 
-const productsWithVendor = (db: ShopDb) =>
-  db.selectFrom('products as p').innerJoin('vendors as v', 'v.id', 'p.vendor_id');
-type ProductsQuery = ReturnType<typeof productsWithVendor>;
+/** The products on sale, with their vendor: a hidden one is kept for its past orders only. */
+const productsOnSale = (db: ShopDb) =>
+  db
+    .selectFrom('products as p')
+    .innerJoin('vendors as v', 'v.id', 'p.vendor_id')
+    .where('p.hidden', '=', 0);
+type ProductsQuery = ReturnType<typeof productsOnSale>;
 
 const LIST_COLUMNS = [
   'p.id',
@@ -191,7 +195,7 @@ interface ListParams {
 
 function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
   return new Prepared((params: ListParams) => {
-    let select = productsWithVendor(db);
+    let select = productsOnSale(db);
     if (shape.category) {
       // On SQLite the list walks its sort's index and keeps the category's rows (the unary plus
       // keeps the category index out): reading a whole large category to sort it costs far more.
@@ -232,7 +236,7 @@ function listQuery(db: ShopDb, engine: Engine, shape: ListShape) {
 
 const detailQuery = (db: ShopDb) =>
   new Prepared((params: { slug: string }) =>
-    productsWithVendor(db)
+    productsOnSale(db)
       .innerJoin('categories as c', 'c.id', 'p.category_id')
       .select([
         ...LIST_COLUMNS,
@@ -262,7 +266,7 @@ const bestSellersFirst = (query: ProductsQuery) =>
 /** The product's own category, read along its index up to the related products' number. */
 const sameCategoryQuery = (db: ShopDb) =>
   new Prepared((params: { productId: number; categoryId: number; limit: number }) =>
-    bestSellersFirst(productsWithVendor(db))
+    bestSellersFirst(productsOnSale(db))
       .where('p.category_id', '=', params.categoryId)
       .where('p.id', '<>', params.productId)
       .limit(params.limit),
@@ -271,7 +275,7 @@ const sameCategoryQuery = (db: ShopDb) =>
 /** The other categories under the same parent, for a category with too few products of its own. */
 const siblingCategoriesQuery = (db: ShopDb) =>
   new Prepared((params: { categoryId: number; parentId: number; limit: number }) =>
-    bestSellersFirst(productsWithVendor(db))
+    bestSellersFirst(productsOnSale(db))
       .where('p.category_id', 'in', (eb) =>
         eb
           .selectFrom('categories')
@@ -282,13 +286,44 @@ const siblingCategoriesQuery = (db: ShopDb) =>
       .limit(params.limit),
   );
 
+/** A product's drawing; the demo's illustrations are kept by the slug it was seeded under. */
+export interface ProductPictureSource extends PictureSource {
+  firstSlug: string;
+}
+
 const pictureQuery = (db: ShopDb) =>
   new Prepared((params: { slug: string }) =>
     db
       .selectFrom('products as p')
       .innerJoin('categories as c', 'c.id', 'p.category_id')
-      .select(['p.name', 'c.color', 'p.picture_shape as shape'])
+      .select((eb) => [
+        'p.name',
+        'c.color',
+        'p.picture_shape as shape',
+        eb.fn
+          .coalesce(
+            eb
+              .selectFrom('product_old_slugs as o')
+              .select('o.slug')
+              .whereRef('o.product_id', '=', 'p.id')
+              .orderBy('o.retired_at')
+              .orderBy('o.slug')
+              .limit(1),
+            'p.slug',
+          )
+          .as('firstSlug'),
+      ])
       .where('p.slug', '=', params.slug),
+  );
+
+/** The slug a product has now, for a slug it had before. */
+const renamedQuery = (db: ShopDb) =>
+  new Prepared((params: { slug: string }) =>
+    db
+      .selectFrom('product_old_slugs as o')
+      .innerJoin('products as p', 'p.id', 'o.product_id')
+      .select('p.slug')
+      .where('o.slug', '=', params.slug),
   );
 
 export class ProductStore {
@@ -301,6 +336,7 @@ export class ProductStore {
   private readonly siblingCategoryRows;
   private readonly pictureRow;
   private readonly itemRow;
+  private readonly renamedRow;
 
   constructor(database: ShopDatabase) {
     this.db = database.db;
@@ -310,6 +346,7 @@ export class ProductStore {
     this.sameCategoryRows = sameCategoryQuery(this.db);
     this.siblingCategoryRows = siblingCategoriesQuery(this.db);
     this.pictureRow = pictureQuery(this.db);
+    this.renamedRow = renamedQuery(this.db);
     this.itemRow = new Prepared((params: { id: number }) =>
       this.db
         .selectFrom('products')
@@ -323,7 +360,8 @@ export class ProductStore {
           'stock',
           'picture_hash as pictureHash',
         ])
-        .where('id', '=', params.id),
+        .where('id', '=', params.id)
+        .where('hidden', '=', 0),
     );
   }
 
@@ -363,7 +401,9 @@ export class ProductStore {
   /** The product and the related products, or undefined for an unknown slug. */
   async detail(slug: string): Promise<{ product: ProductDetail; related: Product[] } | undefined> {
     if (matchesNothing(slug)) return undefined;
-    const [row]: (DetailRow | undefined)[] = await this.detailRow.execute(this.db, { slug });
+    const row = await this.bySlug(slug, (current) =>
+      this.detailRow.execute(this.db, { slug: current }),
+    );
     if (!row) return undefined;
     const [reviews, related] = await Promise.all([
       this.reviewRows.execute(this.db, { productId: row.id }),
@@ -411,16 +451,29 @@ export class ProductStore {
     return row;
   }
 
-  async picture(slug: string): Promise<PictureSource | undefined> {
+  /** Hidden products keep theirs, for their past orders. */
+  async picture(slug: string): Promise<ProductPictureSource | undefined> {
     if (matchesNothing(slug)) return undefined;
-    const [row] = await this.pictureRow.execute(this.db, { slug });
-    return row;
+    return this.bySlug(slug, (current) => this.pictureRow.execute(this.db, { slug: current }));
+  }
+
+  /** The row of a slug, or of the slug its product has now when it is an old one. */
+  private async bySlug<Row>(
+    slug: string,
+    read: (slug: string) => Promise<Row[]>,
+  ): Promise<Row | undefined> {
+    const [row] = await read(slug);
+    if (row !== undefined) return row;
+    const [renamed] = await this.renamedRow.execute(this.db, { slug });
+    if (renamed === undefined) return undefined;
+    const [current] = await read(renamed.slug);
+    return current;
   }
 
   /** The products of these ids that exist, in list form. */
   async listed(ids: readonly number[]): Promise<Product[]> {
     if (ids.length === 0) return [];
-    const rows = await productsWithVendor(this.db)
+    const rows = await productsOnSale(this.db)
       .select(LIST_COLUMNS)
       .where('p.id', 'in', ids)
       .execute();

@@ -85,6 +85,10 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       name_search: 'text',
       stock: 'integer?',
       picture_hash: 'text?',
+      hidden: 'integer',
+      gst_rate: 'integer?',
+      hsn_code: 'text?',
+      version: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(slug)'],
@@ -319,6 +323,25 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
   backup_schedule: {
     columns: { id: 'integer', last_turn_at: 'wide' },
     primaryKey: '(id)',
+  },
+  product_old_slugs: {
+    columns: { slug: 'text', product_id: 'integer', retired_at: 'wide' },
+    primaryKey: '(slug)',
+    indexes: { product_old_slugs_product: 'btree (product_id)' },
+  },
+  price_changes: {
+    columns: {
+      id: 'integer',
+      product_id: 'integer',
+      changed_at: 'wide',
+      staff_id: 'integer?',
+      old_price_paise: 'integer?',
+      new_price_paise: 'integer',
+      old_mrp_paise: 'integer?',
+      new_mrp_paise: 'integer?',
+    },
+    primaryKey: '(id)',
+    indexes: { price_changes_product: 'btree (product_id, changed_at DESC, id DESC)' },
   },
   pictures: {
     columns: { hash: 'text', width: 'integer', bytes: 'bytes', created_at: 'wide' },

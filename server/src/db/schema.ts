@@ -27,6 +27,8 @@ export interface Schema {
   catalogue_version: CatalogueVersionTable;
   change_log: ChangeLogTable;
   pictures: PictureTable;
+  product_old_slugs: ProductOldSlugTable;
+  price_changes: PriceChangeTable;
   backup_schedule: BackupScheduleTable;
   delivery_windows: DeliveryWindowTable;
   days_off: DayOffTable;
@@ -88,6 +90,35 @@ export interface ProductTable {
   stock: Generated<number | null>;
   /** The content hash of an uploaded picture; null draws the product's own. */
   picture_hash: Generated<string | null>;
+  /** 1: kept off the customers' lists, search and new orders; past orders keep it. */
+  hidden: Generated<number>;
+  /** Percent: 0, 5, 12, 18 or 28; null until the owner gives it. */
+  gst_rate: Generated<number | null>;
+  /** 4 to 8 digits; null until the owner gives it. */
+  hsn_code: Generated<string | null>;
+  /** Moves on every owner's edit, so that a save made from an older copy is refused. */
+  version: Generated<number>;
+}
+
+/** A slug a product had before: its old address still reaches it. */
+export interface ProductOldSlugTable {
+  slug: string;
+  product_id: number;
+  retired_at: number;
+}
+
+/** One change of a product's price or list price, with who made it. */
+export interface PriceChangeTable {
+  id: Generated<number>;
+  product_id: number;
+  changed_at: number;
+  /** Null for a change made on the shop's machine rather than by a signed-in member. */
+  staff_id: number | null;
+  /** Null on the product's first price. */
+  old_price_paise: number | null;
+  new_price_paise: number;
+  old_mrp_paise: number | null;
+  new_mrp_paise: number | null;
 }
 
 export interface ReviewTable {

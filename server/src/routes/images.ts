@@ -14,12 +14,15 @@ const UPLOADED_FILE = new RegExp(`^([0-9a-f]{32})-(${PICTURE_WIDTHS.join('|')})\
 /** An upload's address names its content, so its bytes never change there. */
 const UPLOADED_CACHE = 'public, max-age=31536000, immutable';
 
-/** Pictures are drawn once per slug and kept; the catalogue does not change while running. */
-function pictureRoute(
+/**
+ * Pictures are drawn once per slug and kept while the process runs, as browsers keep them for a
+ * day: an owner's rename or new category colour reaches a drawing on the next start.
+ */
+function pictureRoute<Source extends PictureSource>(
   app: FastifyInstance,
   prefix: string,
-  find: (slug: string) => Promise<PictureSource | undefined>,
-  draw: (slug: string, source: PictureSource) => string,
+  find: (slug: string) => Promise<Source | undefined>,
+  draw: (slug: string, source: Source) => string,
 ): void {
   const drawn = new Map<string, string>();
   const params = z.object({ file: z.string() });
@@ -64,6 +67,12 @@ function uploadedRoute(app: FastifyInstance, shop: Shop): void {
 
 export function imageRoutes(app: FastifyInstance, shop: Shop): void {
   uploadedRoute(app, shop);
-  pictureRoute(app, PRODUCT_PICTURES, (slug) => shop.products.picture(slug), productSvg);
+  pictureRoute(
+    app,
+    PRODUCT_PICTURES,
+    (slug) => shop.products.picture(slug),
+    // A product keeps its drawing under a new slug.
+    (_slug, source) => productSvg(source.firstSlug, source),
+  );
   pictureRoute(app, CATEGORY_PICTURES, (slug) => shop.catalogue.categoryPicture(slug), categorySvg);
 }

@@ -8,13 +8,17 @@ import type { Shop } from '../shop/context.ts';
 const NO_FILE = 'Send the picture as a file in a multipart/form-data body';
 
 /**
- * Routes that take a picture upload, in a scope of their own: only they read multipart bodies,
- * and only one file of at most MAX_PICTURE_BYTES.
+ * Routes that take an upload, in a scope of their own: only they read multipart bodies, and
+ * only one file of at most `maxBytes` (a picture's limit unless given).
  */
-export function uploadRoutes(api: FastifyInstance, routes: (scope: FastifyInstance) => void) {
+export function uploadRoutes(
+  api: FastifyInstance,
+  routes: (scope: FastifyInstance) => void,
+  maxBytes = MAX_PICTURE_BYTES,
+) {
   void api.register(async (scope) => {
     await scope.register(multipart, {
-      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 0, parts: 1 },
+      limits: { fileSize: maxBytes, files: 1, fields: 0, parts: 1 },
     });
     routes(scope);
   });

@@ -24,3 +24,7 @@ export class ShopRefusal extends Error {
     super(message);
   }
 }
+
+/** A refusal of one field, named under `errors` beside the message, as forms show it. */
+export const fieldRefusal = (kind: 'refused' | 'conflict', field: string, message: string) =>
+  new ShopRefusal(kind, message, { fields: { errors: { [field]: message } } });

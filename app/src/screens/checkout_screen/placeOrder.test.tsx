@@ -76,16 +76,15 @@ describe('placing an order with the shop', () => {
     expect(await screen.findByTestId('timeline')).toBeOnTheScreen();
   });
 
-  it('keeps the cart and the form when the shop refuses the order', async () => {
+  it('drops a product the shop no longer sells before sending, and keeps the form', async () => {
     const state = await customerAtCheckout();
     act(() => state.cart.add({ id: 999999, name: 'Not sold here', price: 10 }));
     typeAddress({ ...COMPLETE_ADDRESS, line2: ' Near the ferry ' });
-    const label = placeButton().props.accessibilityLabel;
     fireEvent.press(placeButton());
-    await screen.findByText('Product 999999 is not in the catalogue');
-    expect(placeButton()).not.toBeDisabled();
-    expect(placeButton()).toHaveAccessibleName(label);
-    expect(state.cart.items).toHaveLength(2);
+    // The quote before placing finds it gone: nothing is sent until the customer has seen that.
+    await screen.findAllByText('1 item is no longer sold and was removed from your cart');
+    await waitFor(() => expect(placeButton()).not.toBeDisabled());
+    expect(state.cart.items).toHaveLength(1);
     expect(screen.getByPlaceholderText('Area, Landmark (optional)').props.value).toBe(
       ' Near the ferry ',
     );

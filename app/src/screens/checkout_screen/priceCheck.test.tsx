@@ -15,7 +15,6 @@ import {
   placedOrderListed,
 } from '../../../test/harness/checkout';
 import { COUPON_HINT } from './CouponRow';
-import { QUOTE_FRESH_MS } from './usePriceCheck';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -95,11 +94,12 @@ describe('checkout at the prices of the shop', () => {
     typeAddress(COMPLETE_ADDRESS);
     await tapShowsOnly(change);
     await tapPlaces();
-    expect(quotes()).toHaveLength(1);
+    // One as checkout opened, and one before each tap sends anything.
+    expect(quotes()).toHaveLength(3);
     expect(await lastOrderTotal(state)).toBe(toRupees(shown));
   });
 
-  it('quotes again before placing when the quote is old, re-checks the coupon, and places only on the next tap', async () => {
+  it('quotes again before placing, re-checks the coupon, and places only on the next tap', async () => {
     const state = await customerWithCart(300, 400);
     const [line] = state.cart.items;
     await openCheckout(state);
@@ -111,9 +111,8 @@ describe('checkout at the prices of the shop', () => {
     expect(screen.queryByTestId('price-change')).toBeNull();
 
     const newPrice = line!.price + 7;
+    // A price changed a moment after checkout opened, as an owner may change it on the desk.
     shop().setPrice(line!.productId, newPrice);
-    const openedAt = Date.now();
-    jest.spyOn(Date, 'now').mockImplementation(() => openedAt + QUOTE_FRESH_MS + 1);
     await tapShowsOnly('Prices of 1 item have changed');
     expect(quotes()).toHaveLength(2);
     const subtotal = toPaise(newPrice) * line!.qty;
@@ -123,7 +122,7 @@ describe('checkout at the prices of the shop', () => {
     expect(buttonAmount()).toBe(moneyOfPaise(toPay));
 
     await tapPlaces();
-    expect(quotes()).toHaveLength(2);
+    expect(quotes()).toHaveLength(3);
     expect(await lastOrderTotal(state)).toBe(toRupees(toPay));
   });
 });

@@ -5,25 +5,21 @@ import { endpoints, quoteBody, readQuote } from '../../api';
 import { useApi, useCart } from '../../app_state';
 import { priceChangeText } from './priceChange';
 
-/** Prices quoted longer ago than this are asked for again before an order is sent. */
-export const QUOTE_FRESH_MS = 5 * 60_000;
-
 /**
  * Keeps the cart at the shop's prices while checkout is open: a quote when it opens and again
- * before placing once that one is old. A change is shown, and the first tap after it only
- * shows it again, so the customer never sends an amount not yet seen. `onRepriced` must keep
- * its identity, or every render would quote again.
+ * before every placing, as owners change prices from the desk at any moment. A change is
+ * shown, and the first tap after it only shows it again, so the customer never sends an amount
+ * not yet seen. `onRepriced` must keep its identity, or every render would quote again.
  */
 export function usePriceCheck(onRepriced: () => void): {
   /** The last change, shown until checkout closes; null when the prices stood. */
   changeText: string | null;
-  /** Quotes again if need be; gives the change the customer has not had a tap to see, or null. */
+  /** Quotes again; gives the change the customer has not had a tap to see, or null. */
   confirmPrices: () => Promise<string | null>;
 } {
   const api = useApi();
   const cart = useCart();
   const [changeText, setChangeText] = useState<string | null>(null);
-  const quotedAt = useRef<number | null>(null);
   const running = useRef<Promise<void> | null>(null);
   const unseen = useRef<string | null>(null);
   const { mutate: ask } = useMutation({
@@ -35,7 +31,6 @@ export function usePriceCheck(onRepriced: () => void): {
       // These run only while checkout is open: a quote arriving later leaves the cart alone.
       ask(undefined, {
         onSuccess: (quoted) => {
-          quotedAt.current = Date.now();
           // A line the shop now has fewer of says so in the cart, with a tap to take what is left.
           for (const { productId, stock } of quoted.prices) {
             if (stock !== null) cart.noteStock(productId, stock);
@@ -61,10 +56,8 @@ export function usePriceCheck(onRepriced: () => void): {
   }, [quote]);
 
   const confirmPrices = async () => {
-    if (running.current !== null) await running.current;
-    if (quotedAt.current === null || Date.now() - quotedAt.current > QUOTE_FRESH_MS) {
-      await quote();
-    }
+    // A quote still under way is the one this tap waits for.
+    await quote();
     const text = unseen.current;
     unseen.current = null;
     return text;

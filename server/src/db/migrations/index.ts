@@ -20,6 +20,7 @@ import { pictures } from './022_pictures.ts';
 import { couponLimits } from './023_coupon_limits.ts';
 import { deliveryHours } from './024_delivery_hours.ts';
 import { ownersCatalogue } from './026_owners_catalogue.ts';
+import { ownersProducts } from './028_owners_products.ts';
 import { shopInfo } from './032_shop_info.ts';
 import { mailQueue } from './035_mail_queue.ts';
 import type { ShopMigration } from './shopMigration.ts';
@@ -51,6 +52,7 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '023_coupon_limits': couponLimits,
   '024_delivery_hours': deliveryHours,
   '026_owners_catalogue': ownersCatalogue,
+  '028_owners_products': ownersProducts,
   '032_shop_info': shopInfo,
   '035_mail_queue': mailQueue,
 };
