@@ -23,6 +23,7 @@ import { StaffOrderStore } from '../db/staffOrders.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
+import { OrderMails } from '../mail/orderMails.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -149,6 +150,8 @@ export async function createShop(
   const history = new OrderHistoryStore(db);
   const deliveryHours = new DeliveryHoursStore(db);
   const deliveryArea = new DeliveryAreaStore(db);
+  const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
+  const mails = new OrderMails(orders, shopDetails);
   return {
     database,
     now,
@@ -165,7 +168,7 @@ export async function createShop(
     slotOffer: new SlotOffer(database, slots, deliveryHours),
     deliveryHours,
     deliveryArea,
-    shopDetails: new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS),
+    shopDetails,
     orders,
     addresses,
     stock,
@@ -181,6 +184,7 @@ export async function createShop(
         addresses,
         stock,
         customerOrders: new CustomerOrderCounts(db, database.engine),
+        mails,
       },
       now,
       timeZone,
@@ -188,7 +192,7 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots }, now),
+    progress: new OrderProgress(database, { history, stock, slots, mails }, now),
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

@@ -1,3 +1,4 @@
+import type { OrderMails } from '../mail/orderMails.ts';
 import { createHash } from 'node:crypto';
 import {
   couponBar,
@@ -116,6 +117,7 @@ export interface OrderStores {
   addresses: AddressStore;
   stock: StockStore;
   customerOrders: CustomerOrderCounts;
+  mails: OrderMails;
 }
 
 export interface Placement {
@@ -163,6 +165,7 @@ export class OrderDesk {
           await orders.forgetIdempotencyBefore(now - IDEMPOTENCY_KEY_RETENTION_MS, trx);
           await orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now, trx);
         }
+        await this.stores.mails.queue(trx, id, 'placed', null, now);
         if (claim !== undefined && this.now() >= claim.leaseUntil) throw leaseRanOut();
         return { id, replayed: false };
       },

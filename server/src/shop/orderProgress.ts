@@ -5,6 +5,7 @@ import {
   statusChangeAllowed,
   type OrderStatus,
 } from '@orvalen/rules';
+import { orderEventOf, type OrderMails } from '../mail/orderMails.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { OrderHistoryStore, OrderState } from '../db/orderHistory.ts';
 import type { SlotStore } from '../db/slots.ts';
@@ -42,7 +43,12 @@ function customerRefusal(status: string): string {
 export class OrderProgress {
   constructor(
     private readonly database: ShopDatabase,
-    private readonly stores: { history: OrderHistoryStore; stock: StockStore; slots: SlotStore },
+    private readonly stores: {
+      history: OrderHistoryStore;
+      stock: StockStore;
+      slots: SlotStore;
+      mails: OrderMails;
+    },
     private readonly now: () => number,
   ) {}
 
@@ -95,6 +101,10 @@ export class OrderProgress {
       trx,
     );
     if (to === CANCELLED) await this.giveBack(trx, orderId, state);
+    const event = orderEventOf(to);
+    if (event !== undefined) {
+      await this.stores.mails.queue(trx, orderId, event, request.reason, this.now());
+    }
     return { changed: true };
   }
 

@@ -1,0 +1,138 @@
+import { moneyOfPaise, STATUS_LABELS } from '@orvalen/rules';
+import type { ShopDb } from '../db/database.ts';
+import type { OrderDetail, OrderStore } from '../db/orders.ts';
+import type { ShopDetailsStore, StoredShopDetails } from '../db/shopDetails.ts';
+import { enqueueMail, type Mail } from './mailQueue.ts';
+
+/** The order events a customer is told of by e-mail. */
+export type OrderEvent = 'placed' | 'confirmed' | 'out_for_delivery' | 'delivered' | 'cancelled';
+
+const MAILED_STATUSES: readonly string[] = [
+  'confirmed',
+  'out_for_delivery',
+  'delivered',
+  'cancelled',
+];
+
+/** The event a move to `status` tells the customer of; undefined for a quiet step (packed). */
+export const orderEventOf = (status: string): OrderEvent | undefined =>
+  MAILED_STATUSES.includes(status) ? (status as OrderEvent) : undefined;
+
+const HEADLINES: Readonly<Record<OrderEvent, string>> = {
+  placed: 'We have your order',
+  confirmed: 'Your order is confirmed',
+  out_for_delivery: 'Your order is on the way',
+  delivered: 'Your order was delivered',
+  cancelled: 'Your order was cancelled',
+};
+
+/** Customers' names and addresses go into the HTML part, so every text is escaped. */
+export function escapeHtml(text: string): string {
+  return text
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;');
+}
+
+const hour = (value: number): string => `${String(value).padStart(2, '0')}:00`;
+
+/** The mail's paragraphs as plain lines; the HTML part is built from the same lines. */
+function paragraphs(
+  event: OrderEvent,
+  order: OrderDetail,
+  customerName: string,
+  reason: string | null,
+): string[][] {
+  const parts: string[][] = [
+    [`Hello ${customerName},`, `${HEADLINES[event]}: ${order.orderNumber}.`],
+  ];
+  if (event === 'cancelled') {
+    parts.push([`Reason: ${reason ?? 'Cancelled at your request'}`]);
+    if (order.paymentMethod !== 'cod') {
+      parts.push(['What you paid online will be refunded to the account you paid from.']);
+    }
+  }
+  if (event !== 'placed') {
+    parts.push([`Status: ${STATUS_LABELS[order.status]}`]);
+    return parts;
+  }
+  parts.push(
+    order.lines.map(
+      (line) =>
+        `${line.quantity} × ${line.productName}${line.unit === null ? '' : ` (${line.unit})`}: ${moneyOfPaise(line.lineTotalPaise)}`,
+    ),
+  );
+  const bill = [`Subtotal: ${moneyOfPaise(order.subtotalPaise)}`];
+  if (order.discountPaise > 0) bill.push(`Discount: −${moneyOfPaise(order.discountPaise)}`);
+  bill.push(
+    `Delivery: ${moneyOfPaise(order.deliveryFeePaise)}`,
+    `Total: ${moneyOfPaise(order.totalPaise)}`,
+  );
+  bill.push(`Payment: ${order.paymentMethod === 'cod' ? 'Cash on delivery' : 'Paid online'}`);
+  parts.push(bill);
+  if (order.delivery !== null) {
+    const { date, startHour, endHour } = order.delivery;
+    parts.push([`Delivery slot: ${date}, ${hour(startHour)}–${hour(endHour)}`]);
+  }
+  const { address } = order;
+  parts.push([
+    'Delivering to:',
+    `${address.name}, ${address.phone}`,
+    ...[address.line1, address.line2, `${address.city} ${address.pincode}`, address.state].filter(
+      (line) => line.trim() !== '',
+    ),
+  ]);
+  return parts;
+}
+
+/** One order mail, plain text and HTML, signed with the shop's name and contact. */
+export function orderMail(
+  event: OrderEvent,
+  order: OrderDetail,
+  customer: { name: string; email: string },
+  shopDetails: StoredShopDetails,
+  reason: string | null,
+): Mail {
+  const parts = paragraphs(event, order, customer.name, reason);
+  // A contact the owner has not filled in yet is left out rather than shown empty.
+  const contact = [
+    ['Phone', shopDetails.phone],
+    ['E-mail', shopDetails.email],
+  ].filter(([, value]) => value?.trim());
+  parts.push([shopDetails.legal_name, ...contact.map(([label, value]) => `${label}: ${value}`)]);
+  return {
+    to: customer.email,
+    subject: `${HEADLINES[event]}: ${order.orderNumber}`,
+    text: `${parts.map((lines) => lines.join('\n')).join('\n\n')}\n`,
+    html: parts.map((lines) => `<p>${lines.map(escapeHtml).join('<br>')}</p>`).join('\n'),
+  };
+}
+
+/** Queues order mails inside the transaction of the change they tell of. */
+export class OrderMails {
+  constructor(
+    private readonly orders: OrderStore,
+    private readonly shopDetails: ShopDetailsStore,
+  ) {}
+
+  async queue(
+    trx: ShopDb,
+    orderId: number,
+    event: OrderEvent,
+    reason: string | null,
+    now: number,
+  ): Promise<void> {
+    const customer = await trx
+      .selectFrom('orders')
+      .innerJoin('users', 'users.id', 'orders.user_id')
+      .select(['users.id', 'users.name', 'users.email'])
+      .where('orders.id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    const order = await this.orders.detail(customer.id, orderId, trx);
+    if (!order) throw new Error(`Order ${orderId} vanished while its mail was written`);
+    const details = await this.shopDetails.read(trx);
+    await enqueueMail(trx, orderMail(event, order, customer, details, reason), now);
+  }
+}
