@@ -1,6 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { GSTIN_CHECK_MESSAGE, PHONE_MESSAGE, UPI_ID_MESSAGE } from '@orvalen/rules';
+import {
+  GSTIN_CHECK_MESSAGE,
+  PHONE_MESSAGE,
+  PHONE_NUMBER_MESSAGE,
+  UPI_ID_MESSAGE,
+} from '@orvalen/rules';
 import { pincodeRequest, shopDetailsFields, STATE_MESSAGE } from './shopInfo.ts';
 
 const FILLED = {
@@ -43,7 +48,7 @@ describe('the shop details an owner writes', () => {
     ['gstin', '27AAPFU0939F1Z', /15-character GSTIN/],
     ['gstin', '29AAGCB7383J1Z4', 'A GSTIN of Maharashtra starts with 27'],
     ['state', 'Bombay', STATE_MESSAGE],
-    ['phone', '12345', PHONE_MESSAGE],
+    ['phone', '12345', PHONE_NUMBER_MESSAGE],
     ['whatsapp', '98765', PHONE_MESSAGE],
     ['email', 'hello@', 'Enter a valid e-mail address'],
     ['upi_id', 'orvalennatural', UPI_ID_MESSAGE],
