@@ -89,36 +89,30 @@ describe('placing an order with the shop', () => {
       ' Near the ferry ',
     );
   });
-  it('keeps the cart and names the product when the shop has fewer left than asked', async () => {
+  /** Places `qty` of the cheapest product while the shop has 1 left, up to the refusal. */
+  const refusedForStock = async (qty: number) => {
     const state = await bootedState(shop().base);
     await state.session.login(shop().demoEmail, shop().demoPassword);
     const [record] = dataList(await state.session.api.get('/products?per_page=1&sort=price_low'));
     const product = readProduct(record!)!;
     shop().setStock(product.id, 1);
     state.cart.add(product.record);
-    state.cart.setQty(product.id, 2);
+    state.cart.setQty(product.id, qty);
     await openCheckout(state);
     await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
     typeAddress(COMPLETE_ADDRESS);
     fireEvent.press(placeButton());
     await screen.findByText(`Only 1 left of ${product.name} (${product.unit})`);
+    return { state, product };
+  };
+  it('keeps the cart and names the product when the shop has fewer left than asked', async () => {
+    const { state, product } = await refusedForStock(2);
     expect(state.cart.items.map((line) => [line.productId, line.qty, line.stock])).toEqual([
       [product.id, 2, 1],
     ]);
   });
   it('after a stock refusal, the cart line offers the last unit in one tap, and the order goes through', async () => {
-    const state = await bootedState(shop().base);
-    await state.session.login(shop().demoEmail, shop().demoPassword);
-    const [record] = dataList(await state.session.api.get('/products?per_page=1&sort=price_low'));
-    const product = readProduct(record!)!;
-    shop().setStock(product.id, 1);
-    state.cart.add(product.record);
-    state.cart.setQty(product.id, 3);
-    await openCheckout(state);
-    await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(2));
-    typeAddress(COMPLETE_ADDRESS);
-    fireEvent.press(placeButton());
-    await screen.findByText(`Only 1 left of ${product.name} (${product.unit})`);
+    const { state, product } = await refusedForStock(3);
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Only 1 left')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Take 1'));
