@@ -42,6 +42,7 @@ import { staffOrderRoutes } from './routes/staffOrders.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { staffPaperRoutes } from './routes/staffPaper.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { createSender } from './mail/senders.ts';
@@ -153,6 +154,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        staffPaperRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -33,9 +33,4 @@ export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T0
 export const momentLabel = (iso: string, timeZone: string): string =>
   momentFormat(timeZone).format(new Date(iso));
 
-export const paymentLabel = (method: string): string =>
-  method === 'cod' ? 'Cash on delivery' : 'Paid online';
-
-/** A product's name with its unit in brackets; the name alone for one sold without a unit. */
-export const nameWithUnit = (name: string, unit: string | null): string =>
-  unit === null || unit === '' ? name : `${name} (${unit})`;
+export { paymentLabel } from '@orvalen/rules';

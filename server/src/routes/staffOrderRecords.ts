@@ -6,7 +6,7 @@ import { windowLabel } from '../shop/calendar.ts';
 
 /** Orders as the staff desk reads them. */
 
-const slotOf = (row: BoardRow): SlotRef | null =>
+export const slotOf = (row: BoardRow): SlotRef | null =>
   row.delivery === null
     ? null
     : {
