@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { paperPathOf, paperRouteOf, type PaperRoute } from '../paper/paperRoutes.ts';
 
 /** The desk's pages; the shop server answers every address under the base with the desk. */
 export type Route =
@@ -16,7 +17,8 @@ export type Route =
   | { page: 'product'; id: number | null }
   | { page: 'area' }
   | { page: 'shop' }
-  | { page: 'picture'; slug: string };
+  | { page: 'picture'; slug: string }
+  | PaperRoute;
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -25,6 +27,8 @@ const PRODUCT_PATH = /^\/products\/(new|\d{1,10})$/;
 
 export function routeOf(path: string): Route {
   const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
+  const paper = paperRouteOf(inside);
+  if (paper) return paper;
   const order = ORDER_PATH.exec(inside);
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   const picture = PICTURE_PATH.exec(inside);
@@ -56,6 +60,9 @@ export function pathOf(route: Route): string {
       return `${BASE}/products/${route.slug}/picture`;
     case 'product':
       return `${BASE}/products/${route.id === null ? 'new' : String(route.id)}`;
+    case 'pick-list':
+    case 'packing-slips':
+      return `${BASE}${paperPathOf(route)}`;
     default:
       return `${BASE}/${route.page}`;
   }
