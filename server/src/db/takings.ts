@@ -21,8 +21,8 @@ export interface PlacedOrderRow {
 }
 
 /** Orders placed within the span, oldest first. */
-export async function ordersPlaced(db: ShopDb, span: Span): Promise<PlacedOrderRow[]> {
-  const rows = await db
+export function ordersPlaced(db: ShopDb, span: Span): Promise<PlacedOrderRow[]> {
+  return db
     .selectFrom('orders')
     .select([
       'id',
@@ -41,8 +41,6 @@ export async function ordersPlaced(db: ShopDb, span: Span): Promise<PlacedOrderR
     .orderBy('created_at')
     .orderBy('id')
     .execute();
-  // PostgreSQL hands BIGINT columns back as text.
-  return rows.map((row) => ({ ...row, created_at: Number(row.created_at) }));
 }
 
 export interface ProductSalesRow {
@@ -96,8 +94,8 @@ export interface PlacedLineRow {
 }
 
 /** Every line of the orders placed within the span, in the orders' order. */
-export async function linesPlaced(db: ShopDb, span: Span): Promise<PlacedLineRow[]> {
-  const rows = await db
+export function linesPlaced(db: ShopDb, span: Span): Promise<PlacedLineRow[]> {
+  return db
     .selectFrom('order_items')
     .innerJoin('orders', 'orders.id', 'order_items.order_id')
     .select([
@@ -117,5 +115,4 @@ export async function linesPlaced(db: ShopDb, span: Span): Promise<PlacedLineRow
     .orderBy('orders.id')
     .orderBy('order_items.id')
     .execute();
-  return rows.map((row) => ({ ...row, created_at: Number(row.created_at) }));
 }

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
 import type { OrderDetailRecord, Takings } from '@orvalen/contract';
 import { readCsv } from '../productCsv/csvFile.ts';
-import { MORNING, productIdsBySlug, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
+import { MORNING, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 import { ownerToken, staffToken } from '../../test/testStaff.ts';
 
 const HOUR = 3_600_000;
