@@ -15,6 +15,8 @@ export function DailySales({ days }: { days: Takings['days'] }) {
       series={[{ name: 'sales', label: 'Sales', color: 'shop.7' }]}
       valueFormatter={money}
       withTooltip
+      // Its keyboard layer would make a hidden chart focusable; the table reads out the same.
+      barChartProps={{ accessibilityLayer: false }}
     />
   );
 }
