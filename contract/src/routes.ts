@@ -28,6 +28,7 @@ import {
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
 import { packingSlips, pickList } from './staff/paper.ts';
+import { takingsReply } from './staff/takings.ts';
 import {
   deskProductDetail,
   deskProductPage,
@@ -131,6 +132,7 @@ export const API_ROUTES = {
   'POST /staff/products/import': { 200: productFileApplied },
   'GET /staff/pick-list': { 200: pickList },
   'GET /staff/packing-slips': { 200: packingSlips },
+  'GET /staff/takings': { 200: takingsReply },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

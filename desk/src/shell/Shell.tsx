@@ -1,4 +1,5 @@
-import { AppShell, Button, Group, Text } from '@mantine/core';
+import { AppShell, Button, Group, Loader, Text } from '@mantine/core';
+import { lazy, Suspense } from 'react';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
@@ -22,6 +23,11 @@ import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
 
+// The chart library is the size of the rest of the desk: fetched only when the page opens.
+const TakingsScreen = lazy(async () => ({
+  default: (await import('../takings/TakingsScreen.tsx')).TakingsScreen,
+}));
+
 const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
@@ -34,6 +40,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
   { page: 'area', label: 'Delivery area', ownerOnly: true },
   { page: 'shop', label: 'Shop details', ownerOnly: true },
+  { page: 'takings', label: 'Takings', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -77,6 +84,12 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <PickListScreen key={JSON.stringify(route.covers)} covers={route.covers} />;
     case 'packing-slips':
       return <PackingSlipsScreen orders={route.orders} />;
+    case 'takings':
+      return (
+        <Suspense fallback={<Loader aria-label="Loading the takings" />}>
+          <TakingsScreen />
+        </Suspense>
+      );
     default:
       return <BoardScreen />;
   }
