@@ -59,3 +59,21 @@ export function heading(doc: Pdf, value: string, y: number, size: number): numbe
   text(doc, value, { x: left, y }, { font: 'bold', size });
   return y + size * 1.5;
 }
+
+/** "Pick list · … · page 2 of 3" at the foot of every page, so that loose sheets go back in order. */
+export function pageFooters(doc: Pdf, title: string): void {
+  const { start, count } = doc.bufferedPageRange();
+  for (let index = start; index < start + count; index += 1) {
+    doc.switchToPage(index);
+    const { left, bottom } = doc.page.margins;
+    // Writing below the bottom margin would start a page of its own.
+    doc.page.margins.bottom = 0;
+    text(
+      doc,
+      `${title} · page ${String(index - start + 1)} of ${String(count)}`,
+      { x: left, y: doc.page.height - bottom + 12 },
+      { size: 8 },
+    );
+    doc.page.margins.bottom = bottom;
+  }
+}

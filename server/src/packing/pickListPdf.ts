@@ -5,6 +5,8 @@ import {
   deliveryLine,
   heading,
   heightOf,
+  pageBottom,
+  pageFooters,
   roomFor,
   rule,
   TICK_BOX,
@@ -23,7 +25,21 @@ const ROW_GAP = 6;
 const fromOrders = (item: PickItem): string =>
   item.orders.map((order) => `${order.order_number} ×${order.quantity}`).join('\n');
 
-function itemRow(doc: Pdf, item: PickItem, y: number): number {
+function categoryHead(doc: Pdf, name: string, y: number): number {
+  const below = heading(doc, name, y, 12);
+  text(doc, 'Product', { x: COLUMNS.product.x, y: below }, { size: 8 });
+  text(
+    doc,
+    'Qty',
+    { x: COLUMNS.quantity.x, y: below },
+    { size: 8, width: COLUMNS.quantity.width, align: 'right' },
+  );
+  text(doc, 'From orders', { x: COLUMNS.orders.x, y: below }, { size: 8 });
+  rule(doc, below + 10);
+  return below + 12;
+}
+
+function itemRow(doc: Pdf, item: PickItem, y: number, category: string): number {
   const name = nameWithUnit(item.name, item.unit);
   const orders = fromOrders(item);
   const height = Math.max(
@@ -31,7 +47,12 @@ function itemRow(doc: Pdf, item: PickItem, y: number): number {
     heightOf(doc, name, COLUMNS.product.width),
     heightOf(doc, orders, COLUMNS.orders.width, 9),
   );
-  const top = roomFor(doc, y, height + ROW_GAP);
+  let top = y;
+  if (top + height + ROW_GAP > pageBottom(doc)) {
+    doc.addPage();
+    // Whoever picks from the second sheet still sees which shelves its rows are on.
+    top = categoryHead(doc, `${category} (continued)`, doc.page.margins.top);
+  }
   tickBox(doc, COLUMNS.tick, top);
   text(doc, name, { x: COLUMNS.product.x, y: top }, { width: COLUMNS.product.width });
   text(
@@ -47,28 +68,19 @@ function itemRow(doc: Pdf, item: PickItem, y: number): number {
 /** The list as packers carry it round the shelves: a box to tick by every product. */
 export function pickListPdf(list: PickList, meta: { shopName: string; producedAt: Date }) {
   const covers = deliveryLine(list.date, list.window);
-  const doc = createPdf({ title: `Pick list ${covers}`, producedAt: meta.producedAt });
+  const title = `Pick list · ${covers}`;
+  const doc = createPdf({ title, producedAt: meta.producedAt });
   const { left } = doc.page.margins;
-  let y = heading(doc, `Pick list · ${covers}`, doc.page.margins.top, 16);
+  let y = heading(doc, title, doc.page.margins.top, 16);
   text(doc, `${meta.shopName} · ${String(list.orders)} orders to pack`, { x: left, y });
   y += 24;
   if (list.categories.length === 0) text(doc, 'Nothing to pick.', { x: left, y });
   for (const category of list.categories) {
     // A category's heading never stands alone at the foot of a page.
-    y = roomFor(doc, y, 40);
-    y = heading(doc, category.name, y, 12);
-    text(doc, 'Product', { x: COLUMNS.product.x, y }, { size: 8 });
-    text(
-      doc,
-      'Qty',
-      { x: COLUMNS.quantity.x, y },
-      { size: 8, width: COLUMNS.quantity.width, align: 'right' },
-    );
-    text(doc, 'From orders', { x: COLUMNS.orders.x, y }, { size: 8 });
-    y += 12;
-    rule(doc, y - 2);
-    for (const item of category.items) y = itemRow(doc, item, y);
+    y = categoryHead(doc, category.name, roomFor(doc, y, 48));
+    for (const item of category.items) y = itemRow(doc, item, y, category.name);
     y += 10;
   }
+  pageFooters(doc, title);
   return pdfBytes(doc);
 }
