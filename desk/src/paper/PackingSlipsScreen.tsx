@@ -82,7 +82,7 @@ export function PackingSlipsScreen({ orders }: { orders: number[] }) {
     <Stack>
       <PaperControls
         back={{ label: 'Orders', to: { page: 'board' } }}
-        path={packingSlipsPath(orders)}
+        pdfPath={packingSlipsPath(orders, '/pdf')}
         fileName="packing-slips.pdf"
       />
       {slips.error && <Alert color="red">{slips.error.message}</Alert>}

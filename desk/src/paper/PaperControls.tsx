@@ -6,13 +6,13 @@ import './print.css';
 
 interface Props {
   back: { label: string; to: Route };
-  /** The JSON route the page shows; its PDF is at the same path with "/pdf". */
-  path: string;
+  /** The API path of the page's PDF. */
+  pdfPath: string;
   fileName: string;
 }
 
 /** Back, print and download: left off the printed page. */
-export function PaperControls({ back, path, fileName }: Props) {
+export function PaperControls({ back, pdfPath, fileName }: Props) {
   const download = useDownloadPdf();
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -20,7 +20,7 @@ export function PaperControls({ back, path, fileName }: Props) {
     setBusy(true);
     setFailure(null);
     try {
-      await download(path, fileName);
+      await download(pdfPath, fileName);
     } catch (error) {
       setFailure(error instanceof Error ? error.message : 'The PDF could not be made');
     } finally {

@@ -17,7 +17,7 @@ export function PickListScreen({ covers }: { covers: PickCovers }) {
     : 'pick-list.pdf';
   return (
     <Stack>
-      <PaperControls back={back} path={pickListPath(covers)} fileName={fileName} />
+      <PaperControls back={back} pdfPath={pickListPath(covers, '/pdf')} fileName={fileName} />
       {list.error && <Alert color="red">{list.error.message}</Alert>}
       {list.isPending && <Loader aria-label="Loading the pick list" />}
       {data && (

@@ -6,9 +6,13 @@ import { useBoardVersion } from '../board/useBoardVersion.ts';
 
 export type PickCovers = { slot: number } | { date: string };
 
-export const pickListPath = (covers: PickCovers): string => `/staff/pick-list${queryOf(covers)}`;
-export const packingSlipsPath = (orders: readonly number[]): string =>
-  `/staff/packing-slips${queryOf({ orders: orders.join(',') })}`;
+/** The data's path, or its PDF's. */
+export type PaperFormat = '' | '/pdf';
+
+export const pickListPath = (covers: PickCovers, format: PaperFormat = ''): string =>
+  `/staff/pick-list${format}${queryOf(covers)}`;
+export const packingSlipsPath = (orders: readonly number[], format: PaperFormat = ''): string =>
+  `/staff/packing-slips${format}${queryOf({ orders: orders.join(',') })}`;
 
 /** A pick list, read again whenever an order moves, so that it never lists a cancelled one. */
 export function usePickList(covers: PickCovers) {
@@ -28,15 +32,11 @@ export function usePackingSlips(orders: readonly number[]) {
   });
 }
 
-/** Saves the PDF the path names (the JSON route's path with "/pdf") under `fileName`. */
+/** Saves the PDF at an API path under `fileName`. */
 export function useDownloadPdf() {
   const { session } = useSignedIn();
   return async (path: string, fileName: string): Promise<void> => {
-    const [route = '', query = ''] = path.split('?');
-    const blob = await fetchApiFile(
-      `${route}/pdf${query === '' ? '' : `?${query}`}`,
-      session.token,
-    );
+    const blob = await fetchApiFile(path, session.token);
     const address = URL.createObjectURL(blob);
     const link = document.createElement('a');
     link.href = address;
