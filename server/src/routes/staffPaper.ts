@@ -55,9 +55,8 @@ export function staffPaperRoutes(app: FastifyInstance, shop: Shop): void {
     return orders.flatMap((order) => (order === undefined ? [] : [packingSlipOf(order)]));
   }
 
-  const shopName = async () => (await shop.shopDetails.read()).legal_name;
   const documentMeta = async () => ({
-    shopName: await shopName(),
+    shopName: (await shop.shopDetails.read()).legal_name,
     producedAt: new Date(shop.now()),
   });
 
