@@ -71,6 +71,7 @@ export const API_ROUTES = {
   'GET /orders': { 200: orderList },
   'GET /orders/:id': { 200: orderReply },
   'POST /orders/:id/cancel': { 200: orderReply },
+  'POST /orders/:id/payment-reference': { 200: orderReply },
   'GET /orders/:id/reorder': { 200: reorderReply },
   'GET /addresses': { 200: addressList },
   'POST /addresses': { 201: addressSaved },

@@ -103,6 +103,7 @@ export async function addOrders(
               user_id: userId,
               status: 'delivered',
               payment_method: 'cod',
+              payment_state: 'cash_collected',
               coupon_code: null,
               address_name: 'Scale Customer',
               address_phone: '9000000001',
