@@ -246,7 +246,7 @@ export class PaymentLedger {
     }));
   }
 
-  /** Online orders not yet seen paid, and orders owed a refund: the oldest first. */
+  /** Online orders not yet seen paid, and orders owed a refund: the oldest first, one past the list. */
   async open(): Promise<OpenPayment[]> {
     const rows = await this.database.db
       .selectFrom('orders as o')
@@ -271,7 +271,8 @@ export class PaymentLedger {
       .where('o.payment_state', 'in', ['to_pay', 'refund_due'])
       .orderBy('o.created_at')
       .orderBy('o.id')
-      .limit(OPEN_PAYMENTS_LIMIT)
+      // One past the list tells that more are open.
+      .limit(OPEN_PAYMENTS_LIMIT + 1)
       .execute();
     return rows.map((row) => ({
       orderId: row.id,
