@@ -17,3 +17,4 @@ export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
 export * from './staff/payments.ts';
+export * from './staff/takings.ts';
