@@ -23,6 +23,15 @@ export type PaymentEventRecord = z.infer<typeof paymentEvent>;
 
 export const MAX_REFUND_REFERENCE_LENGTH = 60;
 
+/** A refund's bank or UPI reference, or how it was handed back ("Cash at the counter"). */
+export const refundReference = z
+  .string({ error: 'Enter the refund’s reference' })
+  .trim()
+  .min(1, { error: 'Enter the refund’s reference' })
+  .max(MAX_REFUND_REFERENCE_LENGTH, {
+    error: `The reference can have at most ${MAX_REFUND_REFERENCE_LENGTH} characters`,
+  });
+
 const seenState = z.enum(paymentState.options, {
   error: `from must be one of ${paymentState.options.join(', ')}`,
 });
@@ -46,13 +55,7 @@ export const paymentChangeRequest = z.discriminatedUnion(
       amount: rupees('The refund').refine((value) => value > 0, {
         error: 'The refund must be more than ₹0',
       }),
-      reference: z
-        .string({ error: 'Enter the refund’s reference' })
-        .trim()
-        .min(1, { error: 'Enter the refund’s reference' })
-        .max(MAX_REFUND_REFERENCE_LENGTH, {
-          error: `The reference can have at most ${MAX_REFUND_REFERENCE_LENGTH} characters`,
-        }),
+      reference: refundReference,
     }),
   ],
   { error: 'event must be marked_paid, cash_collected or refund_recorded' },
