@@ -1,9 +1,9 @@
-import { Alert, Anchor, Badge, Paper, Table, Text, Title } from '@mantine/core';
-import { money, PAYMENT_STATE_LABELS, STATUS_LABELS } from '@orvalen/rules';
+import { Alert, Anchor, Paper, Table, Text, Title } from '@mantine/core';
+import { money, STATUS_LABELS } from '@orvalen/rules';
 import { useSignedIn } from '../auth/session.tsx';
 import { countLabel, momentLabel } from '../shell/format.ts';
 import { navigate } from '../shell/route.ts';
-import { PAYMENT_STATE_COLORS } from './OrderPayment.tsx';
+import { PaymentBadge } from './PaymentBadge.tsx';
 import { useOpenPayments } from './usePayments.ts';
 
 /** The Orders page's list of money to check in the bank app, or to send back. */
@@ -49,9 +49,7 @@ export function OpenPaymentsSection() {
                 <Table.Td>{STATUS_LABELS[row.status]}</Table.Td>
                 <Table.Td>{money(row.total)}</Table.Td>
                 <Table.Td>
-                  <Badge color={PAYMENT_STATE_COLORS[row.payment_state]}>
-                    {PAYMENT_STATE_LABELS[row.payment_state]}
-                  </Badge>
+                  <PaymentBadge state={row.payment_state} />
                 </Table.Td>
                 <Table.Td>
                   {row.reference ?? (

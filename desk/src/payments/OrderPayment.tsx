@@ -1,23 +1,13 @@
-import { Alert, Badge, Button, Group, List, Stack, Text, Title } from '@mantine/core';
+import { Alert, Button, Group, List, Stack, Text, Title } from '@mantine/core';
 import { refundReference, upiReference } from '@orvalen/contract';
-import { isCashOnDelivery, money, PAYMENT_STATE_LABELS, type PaymentState } from '@orvalen/rules';
+import { isCashOnDelivery, money } from '@orvalen/rules';
 import { useState } from 'react';
 import type { PaymentChangeRequest, PaymentEventRecord, StaffOrder } from '../api/types.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { momentLabel, paymentMethodLabel } from '../shell/format.ts';
+import { PaymentBadge } from './PaymentBadge.tsx';
 import { PaymentDialog, type PaymentEntry } from './PaymentDialog.tsx';
 import { schemaCheck } from './schemaCheck.ts';
-
-/** Still waiting for money, or owing it: drawn so that it stands out from settled ones. */
-export const PAYMENT_STATE_COLORS: Readonly<Record<PaymentState, string>> = {
-  to_pay: 'orange',
-  paid: 'green',
-  cash_to_collect: 'orange',
-  cash_collected: 'green',
-  refund_due: 'red',
-  refunded: 'gray',
-  nothing_due: 'gray',
-};
 
 const EVENT_LABELS: Readonly<Record<PaymentEventRecord['kind'], string>> = {
   placed: 'Placed',
@@ -96,9 +86,7 @@ export function OrderPayment({ order, busy, refusal, onStart, onRecord }: Props)
     <Stack gap="sm">
       <Group justify="space-between">
         <Title order={4}>Payment</Title>
-        <Badge color={PAYMENT_STATE_COLORS[from]} size="lg" data-testid="payment-state">
-          {PAYMENT_STATE_LABELS[from]}
-        </Badge>
+        <PaymentBadge state={from} size="lg" data-testid="payment-state" />
       </Group>
       <Text size="sm">{`${paymentMethodLabel(order.payment_method)} · ${money(order.total)}`}</Text>
       <List size="sm" spacing={2}>
