@@ -195,6 +195,17 @@ describe(`staff record online payments and refunds on ${TEST_ENGINE}`, () => {
     );
   });
 
+  it('moves the board version, so that every desk reads the order again', async () => {
+    const order = await t.order('online');
+    const version = async () =>
+      (await t.shop().request('GET', '/staff/board-version', { token: t.staff() })).json<{
+        version: string;
+      }>().version;
+    const before = await version();
+    await t.record(order.id, { event: 'marked_paid', from: 'to_pay', reference: REFERENCE });
+    assert.notEqual(await version(), before);
+  });
+
   it('owes back money that arrives for an order cancelled before it was seen paid', async () => {
     const order = await t.order('online');
     await t.move(order.id, 'cancelled', { reason: 'Customer asked by phone' });
