@@ -37,27 +37,36 @@ function eventOf(change: PaymentChange): PaymentEvent {
 }
 
 /** The day's cash per staff member, each order's difference from its bill beside it. */
-export function cashDayOf(date: string, records: readonly CashRecord[]): CashDay {
-  const staff = new Map<number | null, CashDay['staff'][number]>();
+function cashDayOf(date: string, records: readonly CashRecord[]): CashDay {
+  // Summed in paise, so that many small amounts add up without rounding drift.
+  const staff = new Map<
+    number | null,
+    { name: string | null; orders: number; collected: number; billed: number }
+  >();
   for (const record of records) {
     const totals = staff.get(record.staffId) ?? {
-      staff_id: record.staffId,
       name: record.staffName,
       orders: 0,
       collected: 0,
       billed: 0,
-      difference: 0,
     };
     totals.orders += 1;
-    // Summed in paise, so that many small amounts add up without rounding drift.
-    totals.collected = toRupees(toPaise(totals.collected) + record.amountPaise);
-    totals.billed = toRupees(toPaise(totals.billed) + record.billPaise);
-    totals.difference = toRupees(toPaise(totals.collected) - toPaise(totals.billed));
+    totals.collected += record.amountPaise;
+    totals.billed += record.billPaise;
     staff.set(record.staffId, totals);
   }
   return {
     date,
-    staff: [...staff.values()].sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '')),
+    staff: [...staff.entries()]
+      .map(([staffId, totals]) => ({
+        staff_id: staffId,
+        name: totals.name,
+        orders: totals.orders,
+        collected: toRupees(totals.collected),
+        billed: toRupees(totals.billed),
+        difference: toRupees(totals.collected - totals.billed),
+      }))
+      .sort((a, b) => (a.name ?? '').localeCompare(b.name ?? '')),
     data: records.map((record) => ({
       order_id: record.orderId,
       order_number: record.orderNumber,
