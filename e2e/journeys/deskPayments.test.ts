@@ -132,6 +132,7 @@ test('a paid order cancelled is "Refund due" until the refund is recorded', asyn
   await expect(desk.getByTestId('order-status')).toHaveText('Cancelled');
   await expect(state).toHaveText('Refund due');
   expect((await customerPaymentState(request, order)).payment_state).toBe('refund_due');
+  await expect(desk.getByRole('dialog')).toBeHidden();
   await shoot(desk, 'desk-order-refund-due-1366x800');
 
   await desk.getByRole('button', { name: 'Record refund' }).click();
@@ -191,5 +192,5 @@ test('a cash order delivered with a short amount is flagged on the day’s cash'
   const member = desk.getByTestId('cash-member').filter({ hasText: name });
   await expect(member).toContainText(rupees(total));
   await expect(member.getByTestId('cash-difference')).toHaveText('Short by ₹20');
-  await shoot(desk, 'desk-cash-1366x800');
+  await shoot(desk, 'desk-cash-day-1366x800');
 });
