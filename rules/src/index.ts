@@ -12,3 +12,4 @@ export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
 export * from './productName.ts';
+export * from './paymentState.ts';

@@ -1,7 +1,7 @@
 import { z } from 'zod';
 import { orderAddress } from '../address.ts';
 import { amount, recordId } from '../fields.ts';
-import { orderStatus, paymentMethod } from '../orders.ts';
+import { orderStatus, paymentMethod, paymentState } from '../orders.ts';
 import { UNUSABLE_VALUE } from '../requests/address.ts';
 import { isCalendarDay } from '../requests/days.ts';
 import { digits } from '../requests/query.ts';
@@ -89,8 +89,9 @@ export const packingSlip = z.strictObject({
     }),
   ),
   payment_method: paymentMethod,
+  payment_state: paymentState,
   total: amount,
-  /** What the rider collects at the door: the total for cash on delivery, nothing when paid. */
+  /** What is still to come in at the door: the total while cash or UPI is owed, else nothing. */
   to_collect: amount,
 });
 export type PackingSlip = z.infer<typeof packingSlip>;

@@ -1,6 +1,7 @@
 import { Alert, Checkbox, Group, Loader, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
+import { OpenPaymentsSection } from '../payments/OpenPaymentsSection.tsx';
 import { countLabel } from '../shell/format.ts';
 import { useSlots } from '../slots/useSlots.ts';
 import { PaperActions } from '../paper/PaperActions.tsx';
@@ -38,6 +39,7 @@ export function BoardScreen() {
   return (
     <Stack>
       <Title order={2}>Orders</Title>
+      <OpenPaymentsSection />
       <BoardFilters
         filters={filters}
         onChange={setFilters}

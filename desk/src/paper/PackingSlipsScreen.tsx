@@ -1,7 +1,7 @@
 import { Alert, Checkbox, Group, Loader, Paper, Stack, Table, Text, Title } from '@mantine/core';
 import type { PackingSlip } from '@orvalen/contract';
-import { money, nameWithUnit } from '@orvalen/rules';
-import { dayLabel, paymentLabel } from '../shell/format.ts';
+import { money, nameWithUnit, paymentSummary } from '@orvalen/rules';
+import { dayLabel } from '../shell/format.ts';
 import { PaperControls } from './PaperControls.tsx';
 import { packingSlipsPath, usePackingSlips } from './usePaper.ts';
 
@@ -67,7 +67,7 @@ function Slip({ slip }: { slip: PackingSlip }) {
           </Table.Tbody>
         </Table>
         <Group justify="space-between">
-          <Text size="sm">{`Payment: ${paymentLabel(slip.payment_method)} · Order total ${money(slip.total)}`}</Text>
+          <Text size="sm">{`Payment: ${paymentSummary(slip.payment_method, slip.payment_state)} · Order total ${money(slip.total)}`}</Text>
           <Text fw={700} size="lg">{`To collect: ${money(slip.to_collect)}`}</Text>
         </Group>
       </Stack>

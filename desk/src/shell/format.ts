@@ -33,4 +33,4 @@ export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T0
 export const momentLabel = (iso: string, timeZone: string): string =>
   momentFormat(timeZone).format(new Date(iso));
 
-export { paymentLabel } from '@orvalen/rules';
+export { nameWithUnit, paymentMethodLabel } from '@orvalen/rules';

@@ -18,6 +18,7 @@ export type Route =
   | { page: 'area' }
   | { page: 'shop' }
   | { page: 'takings' }
+  | { page: 'cash' }
   | { page: 'picture'; slug: string }
   | PaperRoute;
 
@@ -49,6 +50,7 @@ export function routeOf(path: string): Route {
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
   if (inside === '/takings') return { page: 'takings' };
+  if (inside === '/cash') return { page: 'cash' };
   return { page: 'board' };
 }
 

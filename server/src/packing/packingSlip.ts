@@ -1,5 +1,5 @@
 import type { PackingSlip } from '@orvalen/contract';
-import { isCashOnDelivery, toRupees } from '@orvalen/rules';
+import { isOwedToShop, toRupees } from '@orvalen/rules';
 import type { StaffOrderDetail } from '../db/staffOrders.ts';
 import { slotOf } from '../routes/staffOrderRecords.ts';
 
@@ -18,6 +18,7 @@ export const packingSlipOf = (order: StaffOrderDetail): PackingSlip => ({
     quantity: line.quantity,
   })),
   payment_method: order.paymentMethod,
+  payment_state: order.paymentState,
   total: toRupees(order.totalPaise),
-  to_collect: isCashOnDelivery(order.paymentMethod) ? toRupees(order.totalPaise) : 0,
+  to_collect: isOwedToShop(order.paymentState) ? toRupees(order.totalPaise) : 0,
 });

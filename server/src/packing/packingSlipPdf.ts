@@ -1,5 +1,5 @@
 import type { PackingSlip } from '@orvalen/contract';
-import { money, nameWithUnit, paymentLabel } from '@orvalen/rules';
+import { money, nameWithUnit, paymentSummary } from '@orvalen/rules';
 import { createPdf, pdfBytes, text, type Pdf } from '../pdf/pdfDocument.ts';
 import {
   deliveryLine,
@@ -65,10 +65,14 @@ function slipPage(doc: Pdf, slip: PackingSlip, shopName: string): void {
   }
   rule(doc, y);
   y = roomFor(doc, y + 12, 60);
-  text(doc, `Payment: ${paymentLabel(slip.payment_method)} · Order total ${money(slip.total)}`, {
-    x: left,
-    y,
-  });
+  text(
+    doc,
+    `Payment: ${paymentSummary(slip.payment_method, slip.payment_state)} · Order total ${money(slip.total)}`,
+    {
+      x: left,
+      y,
+    },
+  );
   y += 18;
   heading(doc, `To collect: ${money(slip.to_collect)}`, y, 16);
 }

@@ -139,10 +139,14 @@ describe('the paper packers work from', () => {
     );
     orders.set(
       'confirmed',
-      await place(early, [
-        [rice, 3],
-        [dal, 4],
-      ]),
+      await place(
+        early,
+        [
+          [rice, 3],
+          [dal, 4],
+        ],
+        'online',
+      ),
     );
     orders.set(
       'packed',
@@ -165,6 +169,12 @@ describe('the paper packers work from', () => {
       token: customer,
     });
     assert.equal(cancel.statusCode, 200, cancel.body);
+    // The packed order's money has come in; the confirmed one's UPI payment has not.
+    const paid = await shop().request('POST', `/staff/orders/${one('packed').id}/payment`, {
+      token: staff,
+      body: { event: 'marked_paid', from: 'to_pay', reference: 'UPI1234567' },
+    });
+    assert.equal(paid.statusCode, 200, paid.body);
   });
 
   describe('a pick list', () => {
@@ -235,28 +245,37 @@ describe('the paper packers work from', () => {
   });
 
   describe('packing slips', () => {
-    it('tell each bag’s customer, address, lines and what to collect', async () => {
-      const [cash, paid] = placed('placed', 'packed') as [OrderDetailRecord, OrderDetailRecord];
-      const { data } = await get<PackingSlips>(`/staff/packing-slips?orders=${cash.id},${paid.id}`);
+    it('tell each bag’s customer, address, lines and what is still to collect', async () => {
+      const slipped = placed('placed', 'confirmed', 'packed');
+      const { data } = await get<PackingSlips>(
+        `/staff/packing-slips?orders=${slipped.map((order) => order.id).join(',')}`,
+      );
+      const [cash, unpaid, paid] = slipped as [
+        OrderDetailRecord,
+        OrderDetailRecord,
+        OrderDetailRecord,
+      ];
       assert.deepEqual(
-        data.map((slip) => [slip.order_number, slip.payment_method, slip.total, slip.to_collect]),
+        data.map((slip) => [
+          slip.order_number,
+          slip.payment_method,
+          slip.payment_state,
+          slip.total,
+          slip.to_collect,
+        ]),
         [
-          [cash.order_number, 'cod', cash.total, cash.total],
-          [paid.order_number, 'online', paid.total, 0],
+          [cash.order_number, 'cod', 'cash_to_collect', cash.total, cash.total],
+          [unpaid.order_number, 'online', 'to_pay', unpaid.total, unpaid.total],
+          [paid.order_number, 'online', 'paid', paid.total, 0],
         ],
       );
       assert.deepEqual(
         data.map((slip) => slip.items.map((item) => [item.product_name, item.quantity])),
-        [cash, paid].map((order) => order.items.map((line) => [line.product_name, line.quantity])),
+        slipped.map((order) => order.items.map((line) => [line.product_name, line.quantity])),
       );
       assert.deepEqual(
         data.map((slip) => [slip.slot?.id, slip.customer_name, slip.phone, slip.address.line1]),
-        [cash, paid].map(() => [
-          early.id,
-          VALID_ADDRESS.name,
-          VALID_ADDRESS.phone,
-          VALID_ADDRESS.line1,
-        ]),
+        slipped.map(() => [early.id, VALID_ADDRESS.name, VALID_ADDRESS.phone, VALID_ADDRESS.line1]),
       );
     });
 
@@ -289,8 +308,8 @@ describe('the paper packers work from', () => {
           );
         }
       }
-      assert.match(pages[0] ?? '', /Cash on delivery/u);
-      assert.match(pages[1] ?? '', /Paid online/u);
+      assert.match(pages[0] ?? '', /Payment: Cash on delivery · Cash to collect/u);
+      assert.match(pages[1] ?? '', /Payment: Online by UPI · Paid/u);
     });
 
     it('mark a cancelled order’s slip so that it is not delivered', async () => {
