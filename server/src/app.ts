@@ -14,6 +14,7 @@ import {
 } from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
+import { compressReplies } from './http/encodings.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installMetrics } from './http/metrics.ts';
@@ -130,7 +131,9 @@ const LOG_REDACTIONS = [
 
 function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
-    (api, _options, done) => {
+    async (api) => {
+      // Loaded before the routes are added, so that its hooks reach each of them.
+      await compressReplies(api);
       for (const routes of [
         authRoutes,
         bannerRoutes,
@@ -163,7 +166,6 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
       ]) {
         routes(api, shop);
       }
-      done();
     },
     { prefix: API_PREFIX },
   );
