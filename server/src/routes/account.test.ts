@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import type { LightMyRequestResponse } from 'fastify';
 import { PHONE_MESSAGE } from '@orvalen/rules';
 import { TEST_ENGINE } from '../../test/testDatabase.ts';
 import {
@@ -25,7 +26,7 @@ const tokenOf = async (shop: TestShop, email: string, password = PASSWORD): Prom
   return reply.json<{ token: string }>().token;
 };
 
-const messageOf = (reply: { json: <T>() => T }) => reply.json<{ message: string }>().message;
+const messageOf = (reply: LightMyRequestResponse) => reply.json<{ message: string }>().message;
 
 describe(`a customer's own profile and password on ${TEST_ENGINE}`, () => {
   const shop = testShopPerBlock();
@@ -197,14 +198,15 @@ describe(`deleting an account on ${TEST_ENGINE}`, () => {
     const refused = await login(shop(), email, PASSWORD);
     const unknown = await login(shop(), 'nobody-here@example.in', PASSWORD);
     assert.deepEqual([refused.statusCode, refused.json()], [unknown.statusCode, unknown.json()]);
-    const [user] = await shop().query<Record<string, unknown>>(
+    const [user] = await shop().query(
       'SELECT u.name, u.email, u.phone, u.deleted_at FROM users u JOIN orders o ON o.user_id = u.id WHERE o.id = ?',
       orderId,
     );
-    assert.equal(user?.name, 'Deleted customer');
-    assert.equal(user?.phone, null);
-    assert.match(String(user?.email), /^erased-\d+-[a-z0-9_-]+@erased\.invalid$/);
-    assert.equal(Number(user?.deleted_at), shop().clock.now);
+    assert.ok(user);
+    assert.equal(user.name, 'Deleted customer');
+    assert.equal(user.phone, null);
+    assert.match(String(user.email), /^erased-\d+-[a-z0-9_-]+@erased\.invalid$/);
+    assert.equal(Number(user.deleted_at), shop().clock.now);
     assert.equal(
       await shop().value(
         'SELECT count(*) FROM addresses a JOIN orders o ON o.user_id = a.user_id WHERE o.id = ?',

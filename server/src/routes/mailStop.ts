@@ -35,8 +35,12 @@ export function mailStopRoutes(app: FastifyInstance, shop: Shop): void {
 
   void app.register((scope, _options, done) => {
     // The one-click POST's body only says "List-Unsubscribe=One-Click": the link says the rest.
-    scope.addContentTypeParser(FORM_TYPE, { parseAs: 'string', bodyLimit: 1024 }, (_r, _b, next) =>
-      next(null, {}),
+    scope.addContentTypeParser(
+      FORM_TYPE,
+      { parseAs: 'string', bodyLimit: 1024 },
+      (_r, _b, next) => {
+        next(null, {});
+      },
     );
 
     scope.get(MAIL_STOP_PATH, (request, reply) => {
