@@ -225,6 +225,7 @@ describe(`deleting an account on ${TEST_ENGINE}`, () => {
     }>().order;
     assert.equal(order.customer.name, 'Deleted customer');
     assert.equal(order.customer.phone, null);
+    assert.equal(order.customer.email, '');
     assert.deepEqual(order.address, {
       ...VALID_ADDRESS,
       name: '',

@@ -94,10 +94,11 @@ function DeleteForm() {
         visible={asking}
         onDismiss={() => setAsking(false)}
         actions={[
-          <Button key="cancel" textColor={colours.brand} onPress={() => setAsking(false)}>
+          // Darker than the page's colours: the dialog's tinted surface lowers their contrast.
+          <Button key="cancel" textColor={colours.darkGreen} onPress={() => setAsking(false)}>
             Cancel
           </Button>,
-          <Button key="delete" textColor={colours.red} onPress={remove}>
+          <Button key="delete" textColor={colours.redOnPaleRed} onPress={remove}>
             {CONFIRM_DELETE}
           </Button>,
         ]}
