@@ -5,6 +5,13 @@ import { escapeHtml } from '../mail/orderMails.ts';
 import type { Shop } from '../shop/context.ts';
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
+/** The app's brand green and type, so that the page reads as the shop's. */
+const STYLE =
+  'body{margin:0;font-family:system-ui,sans-serif;color:#0F172A;background:#F8FAFC}' +
+  'main{max-width:28rem;margin:3rem auto;padding:1.5rem;background:#fff;border:1px solid #E2E8F0;border-radius:12px}' +
+  'h1{font-size:1.4rem;color:#0F4C2B}p{line-height:1.5}' +
+  'button{font:inherit;font-weight:600;color:#fff;background:#1F7A3D;border:0;border-radius:12px;min-height:44px;padding:0 1.25rem;cursor:pointer}';
+
 const UNKNOWN_LINK =
   'This link is not one of ours, or it was cut short. You can choose your e-mails in the app: Account → E-mails.';
 
@@ -17,7 +24,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
       `<!doctype html>\n<html lang="en"><head><meta charset="utf-8">` +
         `<meta name="viewport" content="width=device-width, initial-scale=1">` +
         `<meta name="robots" content="noindex">` +
-        `<title>${escapeHtml(title)}</title></head>` +
+        `<title>${escapeHtml(title)}</title><style>${STYLE}</style></head>` +
         `<body><main><h1>${escapeHtml(title)}</h1>${body}</main></body></html>\n`,
     );
 }
