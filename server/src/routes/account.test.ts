@@ -154,6 +154,18 @@ describe(`deleting an account on ${TEST_ENGINE}`, () => {
     assert.equal((await shop().request('GET', '/auth/me', { token })).statusCode, 200);
   });
 
+  it('throttles guesses at the password as logins are, so an open token cannot find it', async () => {
+    const token = await shop().customer();
+    const statuses: number[] = [];
+    for (let guess = 0; guess < 6; guess += 1) {
+      statuses.push((await deleteAccount(token, `guess-${guess}-wrong`)).statusCode);
+    }
+    assert.deepEqual(statuses, [422, 422, 422, 422, 422, 429]);
+    // Even the right password waits now, and nothing was erased meanwhile.
+    assert.equal((await deleteAccount(token)).statusCode, 429);
+    assert.equal((await shop().request('GET', '/auth/me', { token })).statusCode, 200);
+  });
+
   it('waits for an order still to be delivered', async () => {
     const token = await shop().customer();
     const orderId = await orderOf(token);
