@@ -25,6 +25,7 @@ import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
 import { OrderMails } from '../mail/orderMails.ts';
 import { loadMailLinkKey, MailLinks } from '../mail/mailLinks.ts';
+import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -104,6 +105,8 @@ export interface Shop {
   staffOrders: StaffOrderStore;
   /** Status changes along the state machine, by customers and staff. */
   progress: OrderProgress;
+  /** Where each order's money stands, and the one way it changes. */
+  payments: PaymentLedger;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
@@ -164,6 +167,7 @@ export async function createShop(
     options.publicUrl ?? DEFAULT_PUBLIC_URL,
   );
   const mails = new OrderMails(orders, shopDetails, mailLinks);
+  const payments = new PaymentLedger(database, now);
   return {
     database,
     now,
@@ -204,7 +208,8 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails }, now),
+    progress: new OrderProgress(database, { history, stock, slots, mails, payments }, now),
+    payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

@@ -25,6 +25,7 @@ import { shopInfo } from './032_shop_info.ts';
 import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
 import { accountSettings } from './037_account_settings.ts';
+import { payments } from './038_payments.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -59,4 +60,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '034_address_book': addressBook,
   '035_mail_queue': mailQueue,
   '037_account_settings': accountSettings,
+  '038_payments': payments,
 };
