@@ -19,12 +19,12 @@ const OPEN_STATUSES = ['pending', 'confirmed', 'packed', 'out_for_delivery'] as 
 const tombstoneEmail = (userId: number): string =>
   `erased-${userId}-${randomBytes(12).toString('base64url').toLowerCase()}@erased.invalid`;
 
-export type ErasureOutcome = 'erased' | 'orders_open';
+export type ErasureOutcome = 'erased' | 'orders_open' | 'refund_due';
 
 /**
  * Erases a customer's personal data in one transaction. The orders stay for the shop's books,
  * keeping the pincode, city and state of their delivery (the place of supply on the tax books);
- * refused while an order is still to be delivered.
+ * refused while an order is still to be delivered or the shop still owes a refund on one.
  */
 export async function eraseAccount(
   database: ShopDatabase,
@@ -39,6 +39,13 @@ export async function eraseAccount(
       .where('status', 'in', OPEN_STATUSES)
       .executeTakeFirst();
     if (open) return 'orders_open';
+    const owed = await trx
+      .selectFrom('orders')
+      .select('id')
+      .where('user_id', '=', userId)
+      .where('payment_state', '=', 'refund_due')
+      .executeTakeFirst();
+    if (owed) return 'refund_due';
     const { email } = await trx
       .selectFrom('users')
       .select('email')

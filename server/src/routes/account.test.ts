@@ -166,12 +166,21 @@ describe(`deleting an account on ${TEST_ENGINE}`, () => {
     assert.equal((await shop().request('GET', '/auth/me', { token })).statusCode, 200);
   });
 
-  it('waits for an order still to be delivered', async () => {
+  it('waits for an order still to be delivered, and for a refund still owed', async () => {
     const token = await shop().customer();
     const orderId = await orderOf(token);
     const reply = await deleteAccount(token);
     assert.equal(reply.statusCode, 409);
     assert.match(messageOf(reply), /still to be delivered/);
+    assert.equal(
+      (await shop().request('POST', `/orders/${orderId}/cancel`, { token })).statusCode,
+      200,
+    );
+    // As for an order paid online and cancelled before the shop paid it back.
+    await shop().query("UPDATE orders SET payment_state = 'refund_due' WHERE id = ?", orderId);
+    const owed = await deleteAccount(token);
+    assert.equal(owed.statusCode, 409);
+    assert.match(messageOf(owed), /still owes you a refund/);
     assert.equal(
       await shop().value(
         'SELECT count(*) FROM addresses WHERE user_id = (SELECT user_id FROM orders WHERE id = ?)',

@@ -16,8 +16,13 @@ import { checkPassword } from './passwordCheck.ts';
 const WRONG_CURRENT_PASSWORD = 'The current password is not right';
 const WRONG_PASSWORD = 'The password is not right';
 const SAME_PASSWORD = 'Choose a new password that differs from the current one';
-const ORDERS_OPEN =
-  'You have an order that is still to be delivered. You can delete your account once it has been delivered or cancelled.';
+/** Why an account cannot be closed yet: the shop still has business with the customer. */
+const NOT_YET: Readonly<Record<'orders_open' | 'refund_due', string>> = {
+  orders_open:
+    'You have an order that is still to be delivered. You can delete your account once it has been delivered or cancelled.',
+  refund_due:
+    'The shop still owes you a refund. You can delete your account once it has been paid back.',
+};
 
 /** The signed-in customer's own settings: profile, password, mails, and closing the account. */
 export function accountRoutes(app: FastifyInstance, shop: Shop): void {
@@ -75,9 +80,8 @@ export function accountRoutes(app: FastifyInstance, shop: Shop): void {
     { schema: { body: accountDeletionRequest }, onRequest: checkToken },
     async (request, reply) => {
       const user = await confirmPassword(request, request.body.password, WRONG_PASSWORD);
-      if ((await eraseAccount(shop.database, user.id, shop.now())) === 'orders_open') {
-        throw new HttpError(409, ORDERS_OPEN);
-      }
+      const outcome = await eraseAccount(shop.database, user.id, shop.now());
+      if (outcome !== 'erased') throw new HttpError(409, NOT_YET[outcome]);
       return reply.code(204).send();
     },
   );
