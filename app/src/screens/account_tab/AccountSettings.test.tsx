@@ -1,9 +1,21 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { PHONE_MESSAGE } from '@orvalen/rules';
 
-import { ApiException, endpoints, readMailSettings, readUser, replyObject } from '../../api';
+import {
+  ApiException,
+  dataList,
+  endpoints,
+  readMailSettings,
+  readUser,
+  replyObject,
+} from '../../api';
 import type { AppState } from '../../app_state';
-import { CUSTOMER_PASSWORD, freshEmail, newCustomer } from '../../../test/harness/addressBook';
+import {
+  CUSTOMER_PASSWORD,
+  freshEmail,
+  KOCHI_HOME,
+  newCustomer,
+} from '../../../test/harness/addressBook';
 import { fieldText, openTab, showShell, textsIn } from '../../../test/harness/shell';
 import { bootedState } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
@@ -149,6 +161,31 @@ describe('the account settings, with the shop', () => {
     await expect(later.session.login(email, CUSTOMER_PASSWORD)).rejects.toEqual(
       new ApiException('Wrong e-mail or password', 401),
     );
+  });
+
+  it('tells why an account with an order still to be delivered stays, and keeps it', async () => {
+    const state = await newCustomer(shop().base);
+    const [product] = dataList(await state.session.api.get('/products?per_page=1'));
+    await state.session.api.post(endpoints.orders, {
+      items: [{ product_id: product!.id, quantity: 1 }],
+      payment_method: 'cod',
+      coupon_code: null,
+      slot_id: null,
+      address: KOCHI_HOME,
+    });
+    await showShell(state);
+    openTab('Account');
+    fireEvent.press(screen.getByText('Delete account'));
+    type(PASSWORD_HINT, CUSTOMER_PASSWORD);
+    fireEvent.press(screen.getByLabelText(DELETE_BUTTON));
+    fireEvent.press(await screen.findByText(CONFIRM_DELETE));
+    expect(
+      await screen.findByText(/^You have an order that is still to be delivered/),
+    ).toBeOnTheScreen();
+    expect(state.session.user).not.toBeNull();
+    await act(async () => {
+      await expect(state.session.api.get(endpoints.me)).resolves.toBeTruthy();
+    });
   });
 
   it('shows the kinds of mail, both on, and saves each tick on the shop', async () => {
