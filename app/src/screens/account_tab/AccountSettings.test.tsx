@@ -99,14 +99,17 @@ describe('the account settings, with the shop', () => {
         '9847011223',
       ]),
     );
-    const onShop = readUser(replyObject(await state.session.api.get(endpoints.me)).user as never);
+    const me = await act(() => state.session.api.get(endpoints.me));
+    const onShop = readUser(replyObject(me).user as never);
     expect([onShop.name, onShop.phone]).toEqual(['Asha Nair', '9847011223']);
   });
 
   it('changes the password with the current one and ends the other logins only', async () => {
     const email = freshEmail();
     const state = await openRow('Change password', email);
-    const other = await secondLogin(email);
+    await screen.findByPlaceholderText(CURRENT_HINT);
+    // Inside act: the page is still drawing its way in while the other login is made.
+    const other = await act(() => secondLogin(email));
 
     type(CURRENT_HINT, 'not the password');
     type(NEW_HINT, NEW_PASSWORD);
@@ -150,17 +153,21 @@ describe('the account settings, with the shop', () => {
     expect(screen.getByText('This cannot be undone.')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText(DELETE_QUESTION)).toBeNull());
-    await expect(state.session.api.get(endpoints.me)).resolves.toBeTruthy();
+    await act(async () => {
+      await expect(state.session.api.get(endpoints.me)).resolves.toBeTruthy();
+    });
 
     fireEvent.press(screen.getByLabelText(DELETE_BUTTON));
     fireEvent.press(await screen.findByText(CONFIRM_DELETE));
     expect(await screen.findByText(ACCOUNT_DELETED)).toBeOnTheScreen();
     expect(await screen.findByText('You are not logged in')).toBeOnTheScreen();
     expect(state.session.user).toBeNull();
-    const later = await bootedState(shop().base);
-    await expect(later.session.login(email, CUSTOMER_PASSWORD)).rejects.toEqual(
-      new ApiException('Wrong e-mail or password', 401),
-    );
+    await act(async () => {
+      const later = await bootedState(shop().base);
+      await expect(later.session.login(email, CUSTOMER_PASSWORD)).rejects.toEqual(
+        new ApiException('Wrong e-mail or password', 401),
+      );
+    });
   });
 
   it('tells why an account with an order still to be delivered stays, and keeps it', async () => {
@@ -199,7 +206,7 @@ describe('the account settings, with the shop', () => {
       expect(screen.getByRole('switch', { name: 'Order updates' })).not.toBeChecked(),
     );
     const onShop = readMailSettings(
-      replyObject(await state.session.api.get(endpoints.mailSettings)),
+      replyObject(await act(() => state.session.api.get(endpoints.mailSettings))),
     );
     expect(onShop).toEqual({ order_updates: false, order_receipts: true });
   });
