@@ -46,6 +46,7 @@ import { staffPaymentRoutes } from './routes/staffPayments.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { staffPaperRoutes } from './routes/staffPaper.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { createSender } from './mail/senders.ts';
@@ -161,6 +162,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        staffPaperRoutes,
         takingsRoutes,
         ...extra,
       ]) {
