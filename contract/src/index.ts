@@ -1,4 +1,5 @@
 export * from './account.ts';
+export * from './accountSettings.ts';
 export * from './address.ts';
 export * from './catalogue.ts';
 export * from './deliveryHours.ts';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { loggedIn, me } from './account.ts';
+import { mailPreferences, profileSaved } from './accountSettings.ts';
 import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
@@ -62,6 +63,11 @@ export const API_ROUTES = {
   'POST /auth/login': { 200: loggedIn },
   'POST /auth/logout': { 204: NO_CONTENT },
   'GET /auth/me': { 200: me },
+  'PUT /account/profile': { 200: profileSaved },
+  'POST /account/password': { 204: NO_CONTENT },
+  'POST /account/delete': { 204: NO_CONTENT },
+  'GET /account/mail': { 200: mailPreferences },
+  'PUT /account/mail': { 200: mailPreferences },
   'GET /banners': { 200: bannerList },
   'GET /categories': { 200: categoryList },
   'GET /products': { 200: productList },

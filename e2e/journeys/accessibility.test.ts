@@ -153,6 +153,17 @@ test('every customer page has named controls and pictures, readable text and lar
   await expect(page.getByText(/^Version /)).toBeVisible();
   await expectNoViolations(page, 'about');
   await goBackInApp(page);
+  for (const [row, shown] of [
+    ['Edit profile', 'Save profile'],
+    ['Change password', 'Current password'],
+    ['E-mails', 'Order updates'],
+    ['Delete account', 'Delete my account'],
+  ] as const) {
+    await page.getByText(row, { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText(shown).or(page.getByPlaceholder(shown)).first()).toBeVisible();
+    await expectNoViolations(page, row.toLowerCase().replace(' ', '-'));
+    await goBackInApp(page);
+  }
 
   // Each bottom entry is read once, by its name, with the cart's badge count and no glyphs.
   await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`

@@ -21,9 +21,11 @@ import { installMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
+import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
+import { mailStopRoutes } from './routes/mailStop.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
@@ -111,6 +113,8 @@ export interface AppOptions {
   backups?: BackupSchedule | null;
   /** Where queued mails are sent; null or not given: they wait in the queue. */
   mail?: MailSettings | null;
+  /** Where customers reach the server, for the links in mails; the shop's default when not given. */
+  publicUrl?: string;
   /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
   shopDetails?: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
@@ -144,6 +148,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderRoutes,
         orderActionRoutes,
         addressRoutes,
+        accountRoutes,
         staffAuthRoutes,
         staffOrderRoutes,
         staffPaymentRoutes,
@@ -214,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       listCacheEntries: options.listCacheEntries,
       orderLimits: options.orderLimits,
       shopDetails: options.shopDetails,
+      publicUrl: options.publicUrl,
     });
     await seedCatalogue(database);
     await shop.deliveryArea.seed(options.deliveryArea ?? [], now());
@@ -279,6 +285,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
+  mailStopRoutes(app, shop);
   healthRoutes(app, shop.database);
   installNotFound(app, pages);
   await app.ready();
