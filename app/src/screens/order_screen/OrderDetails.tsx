@@ -11,6 +11,7 @@ import { AddressBlock } from '../shared/AddressBlock';
 import { OrderBillCard } from '../shared/OrderBillCard';
 import { paymentLabel, shopTime } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
+import { UpiPayBlock, awaitsOnlinePayment } from '../shared/UpiPayBlock';
 import { cancellation, cancelledBy, changeLabel } from './statusChanges';
 
 const LINE_PICTURE = 32;
@@ -58,6 +59,7 @@ export function OrderDetails({ order }: { order: OrderView }) {
           </PageSection>
           <PageSection title="Payment">
             <Text>{paymentLabel(order)}</Text>
+            {awaitsOnlinePayment(order) && <UpiPayBlock order={order} />}
           </PageSection>
           <PageSection title="Delivery address">
             <AddressBlock address={full.address} />
