@@ -3,18 +3,9 @@ import { setStringAsync } from 'expo-clipboard';
 import { Linking } from 'react-native';
 import { moneyOfPaise, toPaise } from '@orvalen/rules';
 
-import type { JsonObject } from '../../api';
-import type { AppState } from '../../app_state';
 import { readDrawnQr } from '../../../test/drawnQr';
-import {
-  cartWorth,
-  COMPLETE_ADDRESS,
-  openCheckout,
-  placeButton,
-  placedOrderListed,
-  typeAddress,
-} from '../../../test/harness/checkout';
-import { bootedState, renderApp } from '../../../test/render';
+import { demoCustomer, placeOnline, type ListedOrder } from '../../../test/harness/checkout';
+import { renderApp } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { actAsWeb } from '../../../test/webPlatform';
 import { PAY_BY_UPI_NEXT, SHOP_WILL_SHARE } from '../checkout_screen/OnlinePaymentNote';
@@ -38,41 +29,19 @@ function linkOpening() {
 const UPI_ID = 'orvalennatural@okaxis';
 const PAYEE = 'Orvalen Natural & Co';
 
-type Placed = { id: number; number: string; total: number };
-
-async function customer(base: string, email: string, password: string): Promise<AppState> {
-  const state = await bootedState(base);
-  await state.session.login(email, password);
-  return state;
-}
-
-/** Places a cart from checkout with "Pay online", after the note under the choice is read. */
-async function placeOnline(state: AppState, base: string, note: string): Promise<Placed> {
-  await cartWorth(state, base, 100, 200);
-  await openCheckout(state);
-  fireEvent.press(screen.getByText('💳 Pay online'));
-  expect(await screen.findByText(note)).toBeOnTheScreen();
-  typeAddress(COMPLETE_ADDRESS);
-  fireEvent.press(placeButton());
-  const number = await placedOrderListed();
-  const orders = (await state.session.api.get('/orders')) as { data: JsonObject[] };
-  const order = orders.data.find((record) => record.order_number === number)!;
-  return { id: order.id as number, number, total: order.total as number };
-}
-
 /** The link's parameters as a UPI app reads them. */
 function parametersOf(link: string): Record<string, string> {
   expect(link.startsWith('upi://pay?')).toBe(true);
   return Object.fromEntries(new URLSearchParams(link.slice('upi://pay?'.length)));
 }
 
-const payButton = (order: Placed) =>
+const payButton = (order: ListedOrder) =>
   screen.getByRole('button', { name: `Pay ${moneyOfPaise(toPaise(order.total))} by UPI` });
 
 describe('paying an online order by UPI, at a shop with a UPI ID', () => {
   const shop = shopServerPerBlock({ SHOP_UPI_ID: UPI_ID, SHOP_UPI_PAYEE_NAME: PAYEE });
   const placed = async () => {
-    const state = await customer(shop().base, shop().demoEmail, shop().demoPassword);
+    const state = await demoCustomer(shop());
     return { state, order: await placeOnline(state, shop().base, PAY_BY_UPI_NEXT) };
   };
 
@@ -119,7 +88,7 @@ describe('paying an online order by UPI, at a shop with a UPI ID', () => {
     screen.unmount();
 
     shop().cancelAsShop(order.id, 'Out of stock', Date.now());
-    const again = await customer(shop().base, shop().demoEmail, shop().demoPassword);
+    const again = await demoCustomer(shop());
     renderApp(again, { name: 'Order', params: { id: order.id } });
     expect(await screen.findByTestId('cancellation')).toBeOnTheScreen();
     expect(screen.getByText('💳 Pay online')).toBeOnTheScreen();
@@ -148,7 +117,7 @@ describe('"Pay online" at a shop without a UPI ID', () => {
   const shop = shopServerPerBlock();
 
   it('says the shop will share its payment details, and offers no payment', async () => {
-    const state = await customer(shop().base, shop().demoEmail, shop().demoPassword);
+    const state = await demoCustomer(shop());
     await placeOnline(state, shop().base, SHOP_WILL_SHARE);
     await waitFor(() => expect(screen.getByText(SHOP_SHARES_DETAILS)).toBeOnTheScreen());
     expect(screen.getByText('💳 Pay online')).toBeOnTheScreen();
