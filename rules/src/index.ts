@@ -12,3 +12,4 @@ export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
 export * from './upi.ts';
+export * from './paymentState.ts';
