@@ -12,6 +12,7 @@ import { AddressBlock } from '../shared/AddressBlock';
 import { OrderBillCard } from '../shared/OrderBillCard';
 import { paymentLabel, shopTime } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
+import { PaymentReferenceForm } from './PaymentReferenceForm';
 import { UpiPayBlock, awaitsOnlinePayment } from '../shared/UpiPayBlock';
 import { cancellation, cancelledBy, changeLabel } from './statusChanges';
 
@@ -68,7 +69,12 @@ export function OrderDetails({ order }: { order: OrderView }) {
             {full.paymentReference !== null && (
               <Text style={styles.reference}>{`UPI reference ${full.paymentReference}`}</Text>
             )}
-            {awaitsOnlinePayment(order) && <UpiPayBlock order={order} />}
+            {awaitsOnlinePayment(order) && (
+              <>
+                <UpiPayBlock order={order} />
+                <PaymentReferenceForm order={order} />
+              </>
+            )}
           </PageSection>
           <PageSection title="Delivery address">
             <AddressBlock address={full.address} />

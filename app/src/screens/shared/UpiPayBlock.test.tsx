@@ -80,19 +80,19 @@ describe('paying an online order by UPI, at a shop with a UPI ID', () => {
 
   it('shows the same way to pay on the order page, and none once the order is cancelled', async () => {
     const opened = linkOpening().mockResolvedValue(true);
-    const { order } = await placed();
+    const { state, order } = await placed();
     fireEvent.press(screen.getByText('View order'));
     expect(await screen.findByTestId('order-details')).toBeOnTheScreen();
     fireEvent.press(payButton(order));
     expect(parametersOf(String(opened.mock.calls[0]![0])).tn).toBe(`Order ${order.number}`);
     screen.unmount();
 
-    shop().cancelAsShop(order.id, 'Out of stock', Date.now());
-    const again = await demoCustomer(shop());
-    renderApp(again, { name: 'Order', params: { id: order.id } });
+    await state.session.api.post(`/orders/${order.id}/cancel`, {});
+    renderApp(state, { name: 'Order', params: { id: order.id } });
     expect(await screen.findByTestId('cancellation')).toBeOnTheScreen();
     expect(screen.getByText('💳 Pay online')).toBeOnTheScreen();
-    expect(screen.queryByText(/ by UPI$/)).toBeNull();
+    expect(screen.getByTestId('payment-state')).toHaveTextContent('Nothing to pay');
+    expect(screen.queryByRole('button', { name: /by UPI$/ })).toBeNull();
     expect(screen.queryByText(UPI_ID)).toBeNull();
   });
 

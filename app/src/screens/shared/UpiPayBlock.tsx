@@ -21,9 +21,11 @@ export const UPI_ID_NOT_COPIED = 'The UPI ID could not be copied: type it in you
 
 const QR_SIZE = 216;
 
-/** An online order that the shop has not been paid for and still means to deliver. */
+/** An online order still to pay; from a server that keeps no payment state, one not cancelled. */
 export const awaitsOnlinePayment = (order: OrderView): boolean =>
-  !order.isCashOnDelivery && order.status !== CANCELLED;
+  order.paymentState === null
+    ? !order.isCashOnDelivery && order.status !== CANCELLED
+    : order.paymentState === 'to_pay';
 
 export const payButtonLabel = (order: OrderView): string =>
   `Pay ${moneyOfPaise(toPaise(order.total))} by UPI`;
