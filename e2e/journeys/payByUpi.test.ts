@@ -58,10 +58,12 @@ async function checkoutAt(page: Page, shop: SpareShop): Promise<void> {
   await page.getByPlaceholder('Pincode').fill('411001');
 }
 
-/** Chooses "Pay online", reads what it says will happen, and places the order. */
-async function placeOnline(page: Page, note: string | RegExp): Promise<void> {
+/** Chooses "Pay online", reads what it says will happen (kept as `shot`), and places the order. */
+async function placeOnline(page: Page, note: string | RegExp, shot: string): Promise<void> {
   await page.getByRole('radio', { name: '💳 Pay online' }).click();
   await expect(page.getByTestId('online-payment-note')).toHaveText(note);
+  await page.getByTestId('online-payment-note').scrollIntoViewIfNeeded();
+  await shoot(page, shot);
   await page.getByRole('button', { name: /^Place order · / }).click();
   await expect(page.getByText('Order placed!')).toBeVisible();
 }
@@ -95,7 +97,7 @@ test.describe('at a shop that takes UPI', () => {
   }) => {
     await recordOpenedLinks(page);
     await checkoutAt(page, shop);
-    await placeOnline(page, /^After you place the order you pay by UPI/);
+    await placeOnline(page, /^After you place the order you pay by UPI/, 'checkout-upi');
 
     const number = ((await page.getByText(/^Order ORV-\S+$/).textContent()) ?? '').slice(6);
     const total = rupees(
@@ -130,6 +132,16 @@ test.describe('at a shop that takes UPI', () => {
     await expect(payButton).toBeVisible();
     expect(await scanned(page)).toBe(link);
     await shoot(page, 'order-page-upi');
+
+    // Paid from the phone, the customer gives the payment's reference for the shop to check.
+    await page.getByRole('textbox', { name: 'UPI reference (UTR)' }).fill('412345678901');
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(
+      page.getByText('Reference sent. The shop will confirm your payment after checking it.'),
+    ).toBeVisible();
+    await expect(page.getByText('UPI reference 412345678901', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('payment-state')).toHaveText('To pay by UPI');
+    await shoot(page, 'order-page-reference');
   });
 });
 
@@ -146,7 +158,7 @@ test.describe('at a shop without a UPI ID', () => {
     page,
   }) => {
     await checkoutAt(page, shop);
-    await placeOnline(page, SHOP_WILL_SHARE);
+    await placeOnline(page, SHOP_WILL_SHARE, 'checkout-no-upi');
     const payment = page.getByTestId('payment-block');
     await expect(payment).toHaveText(`💳 Pay online${SHOP_SHARES_DETAILS}`);
     await expect(page.getByRole('button', { name: /by UPI$/ })).toHaveCount(0);
