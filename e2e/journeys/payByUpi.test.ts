@@ -3,6 +3,7 @@ import jsQRModule from 'jsqr';
 import { PNG } from 'pngjs';
 
 import { wcagViolations } from '../support/axe.ts';
+import { staffToken } from '../support/desk.ts';
 import { API, billValue, logInOnScreen, rupees } from '../support/screens.ts';
 import { DEMO_ACCOUNT } from '../support/shopServer.ts';
 import { spareShop, type SpareShop } from '../support/spareShop.ts';
@@ -92,8 +93,9 @@ test.describe('at a shop that takes UPI', () => {
     await shop.close();
   });
 
-  test('an online order: its confirmation opens the UPI link and shows its QR code and the UPI ID', async ({
+  test('an online order: the UPI link and its QR code agree, the order page takes the reference, and the shop marking it paid ends the asking', async ({
     page,
+    request,
   }) => {
     await recordOpenedLinks(page);
     await checkoutAt(page, shop);
@@ -142,6 +144,21 @@ test.describe('at a shop that takes UPI', () => {
     await expect(page.getByText('UPI reference 412345678901', { exact: true })).toBeVisible();
     await expect(page.getByTestId('payment-state')).toHaveText('To pay by UPI');
     await shoot(page, 'order-page-reference');
+
+    // Once the shop has found the money and marked it paid, nothing asks for it any more.
+    const orderId = /\/orders\/(\d+)$/.exec(page.url())?.[1] ?? '';
+    const token = await staffToken(request, { origin: shop.origin, dbFile: shop.settings.dbFile });
+    const marked = await request.post(`${shop.origin}${API}/staff/orders/${orderId}/payment`, {
+      headers: { Authorization: `Bearer ${token}` },
+      data: { event: 'marked_paid', from: 'to_pay', reference: '412345678901' },
+    });
+    expect(marked.ok(), await marked.text()).toBe(true);
+    await page.reload();
+    await expect(page.getByTestId('payment-state')).toHaveText('Paid');
+    await expect(payButton).toHaveCount(0);
+    await expect(page.getByRole('img', { name: /^QR code/ })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'UPI reference (UTR)' })).toHaveCount(0);
+    await shoot(page, 'order-page-paid');
   });
 });
 
