@@ -133,6 +133,8 @@ test.describe('at a shop that takes UPI', () => {
     await expect(page).toHaveURL(/\/orders\/\d+$/);
     await expect(payButton).toBeVisible();
     expect(await scanned(page)).toBe(link);
+    // The status chip's colours are held to the accessibility journey's rules, not these.
+    expect(await wcagViolations(page, ['[data-testid="status-chip"]'])).toEqual([]);
     await shoot(page, 'order-page-upi');
 
     // Paid from the phone, the customer gives the payment's reference for the shop to check.
