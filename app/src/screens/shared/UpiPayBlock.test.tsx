@@ -9,7 +9,13 @@ import { renderApp } from '../../../test/render';
 import { shopServerPerBlock } from '../../../test/shopServer';
 import { actAsWeb } from '../../../test/webPlatform';
 import { PAY_BY_UPI_NEXT, SHOP_WILL_SHARE } from '../checkout_screen/OnlinePaymentNote';
-import { NO_UPI_APP, SHOP_CONFIRMS, SHOP_SHARES_DETAILS, UPI_ID_COPIED } from './UpiPayBlock';
+import {
+  NO_UPI_APP,
+  SHOP_CONFIRMS,
+  SHOP_SHARES_DETAILS,
+  UPI_ID_COPIED,
+  UPI_ID_NOT_COPIED,
+} from './UpiPayBlock';
 
 jest.mock('../home_tab', () => ({ HomeTab: () => <></> }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
@@ -76,6 +82,13 @@ describe('paying an online order by UPI, at a shop with a UPI ID', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
     expect(await screen.findByText(UPI_ID_COPIED)).toBeOnTheScreen();
     expect(setStringAsync).toHaveBeenLastCalledWith(UPI_ID);
+  });
+
+  it('says so when the UPI ID could not be copied', async () => {
+    jest.mocked(setStringAsync).mockRejectedValueOnce(new Error('No clipboard'));
+    await placed();
+    fireEvent.press(screen.getByRole('button', { name: 'Copy UPI ID' }));
+    expect(await screen.findByText(UPI_ID_NOT_COPIED)).toBeOnTheScreen();
   });
 
   it('shows the same way to pay on the order page, and none once the order is cancelled', async () => {

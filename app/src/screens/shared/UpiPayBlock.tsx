@@ -21,11 +21,15 @@ export const UPI_ID_NOT_COPIED = 'The UPI ID could not be copied: type it in you
 
 const QR_SIZE = 216;
 
-/** An online order still to pay; from a server that keeps no payment state, one not cancelled. */
+/**
+ * An online order with money still to pay; from a server that keeps no payment state, one not
+ * cancelled. A UPI payment cannot be of nothing, so a bill of ₹0 asks for none.
+ */
 export const awaitsOnlinePayment = (order: OrderView): boolean =>
-  order.paymentState === null
+  toPaise(order.total) > 0 &&
+  (order.paymentState === null
     ? !order.isCashOnDelivery && order.status !== CANCELLED
-    : order.paymentState === 'to_pay';
+    : order.paymentState === 'to_pay');
 
 export const payButtonLabel = (order: OrderView): string =>
   `Pay ${moneyOfPaise(toPaise(order.total))} by UPI`;
