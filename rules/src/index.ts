@@ -12,4 +12,5 @@ export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
 export * from './upi.ts';
+export * from './productName.ts';
 export * from './paymentState.ts';

@@ -25,6 +25,7 @@ import { shopInfo } from './032_shop_info.ts';
 import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
 import { payments } from './038_payments.ts';
+import { catalogueVersionNotify } from './041_catalogue_version_notify.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -59,4 +60,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '034_address_book': addressBook,
   '035_mail_queue': mailQueue,
   '038_payments': payments,
+  '041_catalogue_version_notify': catalogueVersionNotify,
 };
