@@ -130,6 +130,10 @@ export function cancelOrderPath(id: number): string {
   return `/orders/${id}/cancel`;
 }
 
+export function paymentReferencePath(id: number): string {
+  return `/orders/${id}/payment-reference`;
+}
+
 export function reorderPath(id: number): string {
   return `/orders/${id}/reorder`;
 }
