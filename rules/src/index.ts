@@ -11,3 +11,6 @@ export * from './pictures.ts';
 export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
+export * from './amountInWords.ts';
+export * from './gst.ts';
+export * from './placeOfSupply.ts';
