@@ -13,6 +13,7 @@ import type { ShopDetailsEdit } from '@orvalen/contract';
 import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
+import { InvoiceStore } from '../db/invoices.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { PictureStore } from '../db/pictures.ts';
@@ -113,6 +114,8 @@ export interface Shop {
   claimLeaseMs: number;
   /** Mails waiting for the workers of every process. */
   mailQueue: MailQueue;
+  /** Tax invoices, numbered when orders are delivered. */
+  invoices: InvoiceStore;
 }
 
 export async function createShop(
@@ -152,6 +155,7 @@ export async function createShop(
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
   const mails = new OrderMails(orders, shopDetails);
+  const invoices = new InvoiceStore(db, shopDetails, timeZone);
   return {
     database,
     now,
@@ -192,7 +196,7 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails }, now),
+    progress: new OrderProgress(database, { history, stock, slots, mails, invoices }, now),
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
@@ -207,5 +211,6 @@ export async function createShop(
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
+    invoices,
   };
 }
