@@ -33,6 +33,7 @@ export interface OrderForDocument {
   status: OrderStatus;
   placedAt: number;
   address: OrderAddress;
+  couponCode: string | null;
   discountPaise: number;
   deliveryFeePaise: number;
   totalPaise: number;
@@ -178,6 +179,7 @@ export class InvoiceStore {
         state: row.address_state,
         pincode: row.address_pincode,
       },
+      couponCode: row.coupon_code,
       discountPaise: row.discount_paise,
       deliveryFeePaise: row.delivery_fee_paise,
       totalPaise: row.total_paise,

@@ -14,6 +14,7 @@ import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
 import { InvoiceStore } from '../db/invoices.ts';
+import { DocumentLinks } from './documentLinks.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { PictureStore } from '../db/pictures.ts';
@@ -116,6 +117,8 @@ export interface Shop {
   mailQueue: MailQueue;
   /** Tax invoices, numbered when orders are delivered. */
   invoices: InvoiceStore;
+  /** Short-lived signed addresses of an order's invoice. */
+  documentLinks: DocumentLinks;
 }
 
 export async function createShop(
@@ -212,5 +215,6 @@ export async function createShop(
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
     invoices,
+    documentLinks: new DocumentLinks(db, now),
   };
 }
