@@ -11,6 +11,7 @@ import { AddressBlock } from '../shared/AddressBlock';
 import { OrderBillCard } from '../shared/OrderBillCard';
 import { paymentLabel, shopTime } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
+import { InvoiceButton } from './InvoiceButton';
 import { cancellation, cancelledBy, changeLabel } from './statusChanges';
 
 const LINE_PICTURE = 32;
@@ -55,6 +56,7 @@ export function OrderDetails({ order }: { order: OrderView }) {
         <>
           <PageSection title="Bill">
             <OrderBillCard full={full} total={order.total} />
+            <InvoiceButton orderId={order.id} status={order.status} />
           </PageSection>
           <PageSection title="Payment">
             <Text>{paymentLabel(order)}</Text>
