@@ -38,7 +38,7 @@ export function InvoiceButton({ orderId, status }: { orderId: number; status: st
     <View style={styles.block}>
       <Button
         mode="outlined"
-        icon="file-document-outline"
+        icon="receipt-text-outline"
         loading={busy}
         disabled={busy}
         onPress={open}
