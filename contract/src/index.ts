@@ -17,3 +17,4 @@ export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
 export * from './invoices.ts';
+export * from './staff/takings.ts';

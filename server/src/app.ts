@@ -32,6 +32,7 @@ import { invoiceRoutes } from './routes/invoices.ts';
 import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { productFileRoutes } from './routes/productFile.ts';
+import { takingsRoutes } from './routes/takings.ts';
 import { ownerProductRoutes } from './routes/ownerProducts.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -155,6 +156,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         ownerShopInfoRoutes,
         productFileRoutes,
         invoiceRoutes,
+        takingsRoutes,
         ...extra,
       ]) {
         routes(api, shop);
