@@ -255,6 +255,27 @@ function drawNotes(doc: Pdf, document: TaxDocument, y: number): void {
   text(doc, notes.join('\n'), { x: LEFT, y }, { size: 8, width: WIDTH });
 }
 
+/** On a document of several pages, each page names the document and its place among them. */
+function numberPages(doc: Pdf, name: string): void {
+  const { start, count } = doc.bufferedPageRange();
+  if (count < 2) return;
+  for (let index = start; index < start + count; index += 1) {
+    doc.switchToPage(index);
+    // Below the bottom margin, where pdfkit would otherwise begin a new page.
+    doc.page.margins.bottom = 0;
+    text(
+      doc,
+      `${name} · page ${index - start + 1} of ${count}`,
+      { x: LEFT, y: PAGE_BOTTOM + 12 },
+      {
+        size: 8,
+        width: WIDTH,
+        align: 'right',
+      },
+    );
+  }
+}
+
 /** The invoice or the order summary as an A4 PDF, dates in the shop's time zone. */
 export function taxDocumentPdf(
   document: TaxDocument,
@@ -273,5 +294,6 @@ export function taxDocumentPdf(
   y = drawLines(doc, document, y);
   y = drawTotals(doc, document, y);
   drawNotes(doc, document, y);
+  numberPages(doc, document.invoiceNumber ?? `Order ${document.orderNumber}`);
   return pdfBytes(doc);
 }
