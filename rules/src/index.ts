@@ -14,3 +14,4 @@ export * from './productFile.ts';
 export * from './amountInWords.ts';
 export * from './gst.ts';
 export * from './placeOfSupply.ts';
+export * from './paymentState.ts';

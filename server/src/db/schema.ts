@@ -1,4 +1,10 @@
-import type { AddressLabel, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type {
+  AddressLabel,
+  OrderStatus,
+  PaymentEventKind,
+  PaymentMethod,
+  PaymentState,
+} from '@orvalen/rules';
 import type { Generated } from 'kysely';
 
 /**
@@ -40,6 +46,7 @@ export interface Schema {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
   signing_keys: SigningKeyTable;
+  payment_events: PaymentEventTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -219,6 +226,8 @@ export interface OrderTable {
   created_at: number;
   /** Raised by every status change. */
   version: Generated<number>;
+  /** Where its money stands now; payment_events holds how it got there. */
+  payment_state: PaymentState;
 }
 
 export interface OrderItemTable {
@@ -426,4 +435,22 @@ export interface InvoiceLineTable {
 export interface SigningKeyTable {
   id: number;
   secret: string;
+}
+
+/** Who changed an order's payment: its customer, a staff member, the shop itself, or a gateway. */
+export type PaymentActorKind = 'customer' | 'staff' | 'shop' | 'gateway';
+
+/** One change of an order's payment, with the state it left the order in. */
+export interface PaymentEventTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: PaymentEventKind;
+  state: PaymentState;
+  /** Cash handed in or money refunded; null where the event moves no money of its own. */
+  amount_paise: number | null;
+  /** The UPI or bank reference of a payment or a refund. */
+  reference: string | null;
+  by_kind: PaymentActorKind;
+  staff_id: number | null;
+  at: number;
 }

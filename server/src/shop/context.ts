@@ -26,6 +26,7 @@ import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
 import { OrderMails } from '../mail/orderMails.ts';
+import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -102,6 +103,8 @@ export interface Shop {
   staffOrders: StaffOrderStore;
   /** Status changes along the state machine, by customers and staff. */
   progress: OrderProgress;
+  /** Where each order's money stands, and the one way it changes. */
+  payments: PaymentLedger;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
@@ -159,6 +162,7 @@ export async function createShop(
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
   const mails = new OrderMails(orders, shopDetails);
   const invoices = new InvoiceStore(db, shopDetails, timeZone);
+  const payments = new PaymentLedger(database, now);
   return {
     database,
     now,
@@ -199,7 +203,12 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails, invoices }, now),
+    progress: new OrderProgress(
+      database,
+      { history, stock, slots, mails, invoices, payments },
+      now,
+    ),
+    payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

@@ -11,6 +11,9 @@ import type { InvoiceStore } from '../db/invoices.ts';
 import type { OrderHistoryStore, OrderState } from '../db/orderHistory.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
+import type { PaymentActor, PaymentLedger } from '../payments/paymentLedger.ts';
+import type { PaymentEvent } from '../payments/paymentMachine.ts';
+import { ShopRefusal } from './errors.ts';
 
 /** Who asks for a change: the order's customer, or a staff member. */
 export type Actor = { kind: 'customer'; userId: number } | { kind: 'staff'; staffId: number };
@@ -21,6 +24,8 @@ export interface ChangeRequest {
   from?: string;
   to: OrderStatus;
   reason: string | null;
+  /** The cash a staff member took at the door, with the move to delivered. */
+  cashCollectedPaise?: number | undefined;
 }
 
 /** A refused change: `missing` when there is no such order (for a customer: none of theirs). */
@@ -50,6 +55,7 @@ export class OrderProgress {
       slots: SlotStore;
       mails: OrderMails;
       invoices: InvoiceStore;
+      payments: PaymentLedger;
     },
     private readonly now: () => number,
   ) {}
@@ -106,6 +112,7 @@ export class OrderProgress {
       await this.giveBack(trx, orderId, state);
       await this.stores.invoices.cancel(trx, orderId, this.now());
     }
+    await this.settlePayment(trx, orderId, request);
     // Delivery is the time of supply: the invoice's number is taken in this same transaction.
     if (to === 'delivered') await this.stores.invoices.issue(trx, orderId, this.now());
     const event = orderEventOf(to);
@@ -113,6 +120,24 @@ export class OrderProgress {
       await this.stores.mails.queue(trx, orderId, event, request.reason, this.now());
     }
     return { changed: true };
+  }
+
+  /** What the move does to the order's money: a cancellation settles it, cash is handed in. */
+  private async settlePayment(trx: ShopDb, orderId: number, request: ChangeRequest) {
+    const { actor, to, cashCollectedPaise } = request;
+    let event: PaymentEvent | undefined;
+    if (to === CANCELLED) event = { kind: 'cancelled' };
+    else if (to === 'delivered' && cashCollectedPaise !== undefined) {
+      event = { kind: 'cash_collected', amountPaise: cashCollectedPaise };
+    }
+    if (event === undefined) return;
+    const by: PaymentActor =
+      actor.kind === 'customer'
+        ? { kind: 'customer', userId: actor.userId }
+        : { kind: 'staff', staffId: actor.staffId };
+    const outcome = await this.stores.payments.applyIn(trx, orderId, { event, actor: by });
+    // Throwing undoes the status move with it: the order is not delivered with its cash refused.
+    if (!outcome.applied) throw new ShopRefusal(outcome.kind, outcome.message);
   }
 
   private async changedByOther(trx: ShopDb, orderId: number, state: OrderState): Promise<string> {
