@@ -13,6 +13,7 @@ export * from './requests/index.ts';
 export * from './staffAccounts.ts';
 export * from './staff/coupons.ts';
 export * from './staff/products.ts';
+export * from './staff/paper.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';

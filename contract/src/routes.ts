@@ -28,6 +28,7 @@ import {
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import { packingSlips, pickList } from './staff/paper.ts';
 import { cashDay, openPayments } from './staff/payments.ts';
 import { takingsReply } from './staff/takings.ts';
 import {
@@ -136,6 +137,8 @@ export const API_ROUTES = {
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
   'POST /staff/products/import/preview': { 200: productFilePreview },
   'POST /staff/products/import': { 200: productFileApplied },
+  'GET /staff/pick-list': { 200: pickList },
+  'GET /staff/packing-slips': { 200: packingSlips },
   'GET /staff/takings': { 200: takingsReply },
 } as const satisfies Record<string, RouteReplies>;
 

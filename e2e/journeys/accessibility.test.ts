@@ -244,6 +244,18 @@ test("every owner's desk page has no accessibility finding, and its header fits,
   await expect(page.getByRole('heading', { name: `Picture of ${product.name}` })).toBeVisible();
   await check('product-picture');
 
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  await page
+    .getByRole('button', { name: /^Pick list for / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^Pick list · / })).toBeVisible();
+  await check('pick-list');
+  const order = await placeOrder(request, 'Kiran Slips');
+  await page.goto(`/desk/packing-slips/${String(order.id)}`);
+  await expect(page.getByRole('heading', { name: order.orderNumber })).toBeVisible();
+  await check('packing-slips');
+
   // From the first tab to the last by the keyboard alone, the row scrolling along.
   await page.setViewportSize({ width: 800, height: 600 });
   await page.getByRole('tab', { name: 'Orders' }).click();

@@ -14,4 +14,5 @@ export * from './productFile.ts';
 export * from './amountInWords.ts';
 export * from './gst.ts';
 export * from './placeOfSupply.ts';
+export * from './productName.ts';
 export * from './paymentState.ts';

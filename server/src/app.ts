@@ -14,6 +14,7 @@ import {
 } from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
+import { compressReplies } from './http/encodings.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installMetrics } from './http/metrics.ts';
@@ -45,6 +46,7 @@ import { staffPaymentRoutes } from './routes/staffPayments.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { staffPaperRoutes } from './routes/staffPaper.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { createSender } from './mail/senders.ts';
@@ -130,7 +132,9 @@ const LOG_REDACTIONS = [
 
 function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
-    (api, _options, done) => {
+    async (api) => {
+      // Loaded before the routes are added, so that its hooks reach each of them.
+      await compressReplies(api);
       for (const routes of [
         authRoutes,
         bannerRoutes,
@@ -158,12 +162,12 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         ownerShopInfoRoutes,
         productFileRoutes,
         invoiceRoutes,
+        staffPaperRoutes,
         takingsRoutes,
         ...extra,
       ]) {
         routes(api, shop);
       }
-      done();
     },
     { prefix: API_PREFIX },
   );

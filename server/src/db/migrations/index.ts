@@ -26,6 +26,7 @@ import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
 import { payments } from './038_payments.ts';
 import { taxInvoices } from './039_tax_invoices.ts';
+import { catalogueVersionNotify } from './041_catalogue_version_notify.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
 /**
@@ -61,4 +62,5 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '035_mail_queue': mailQueue,
   '038_payments': payments,
   '039_tax_invoices': taxInvoices,
+  '041_catalogue_version_notify': catalogueVersionNotify,
 };
