@@ -12,5 +12,8 @@ export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
 export * from './upi.ts';
+export * from './amountInWords.ts';
+export * from './gst.ts';
+export * from './placeOfSupply.ts';
 export * from './productName.ts';
 export * from './paymentState.ts';

@@ -38,6 +38,10 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   days_off: true,
   delivery_settings: true,
   delivery_pincodes: true,
+  invoice_series: true,
+  invoices: true,
+  invoice_lines: true,
+  signing_keys: true,
   shop_details: true,
   payment_events: true,
 };

@@ -13,6 +13,8 @@ import type { ShopDetailsEdit } from '@orvalen/contract';
 import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
+import { InvoiceStore } from '../db/invoices.ts';
+import { DocumentLinks } from './documentLinks.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { PictureStore } from '../db/pictures.ts';
@@ -122,6 +124,10 @@ export interface Shop {
   mailQueue: MailQueue;
   /** The signed links in mails that stop one kind of them. */
   mailLinks: MailLinks;
+  /** Tax invoices, numbered when orders are delivered. */
+  invoices: InvoiceStore;
+  /** Short-lived signed addresses of an order's invoice. */
+  documentLinks: DocumentLinks;
 }
 
 export async function createShop(
@@ -167,6 +173,7 @@ export async function createShop(
     options.publicUrl ?? DEFAULT_PUBLIC_URL,
   );
   const mails = new OrderMails(orders, shopDetails, mailLinks);
+  const invoices = new InvoiceStore(db, shopDetails, timeZone);
   const payments = new PaymentLedger(database, now);
   return {
     database,
@@ -208,7 +215,11 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails, payments }, now),
+    progress: new OrderProgress(
+      database,
+      { history, stock, slots, mails, invoices, payments },
+      now,
+    ),
     payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
@@ -225,5 +236,7 @@ export async function createShop(
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
     mailLinks,
+    invoices,
+    documentLinks: new DocumentLinks(db, now),
   };
 }

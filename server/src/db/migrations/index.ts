@@ -26,6 +26,7 @@ import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
 import { accountSettings } from './037_account_settings.ts';
 import { payments } from './038_payments.ts';
+import { taxInvoices } from './039_tax_invoices.ts';
 import { catalogueVersionNotify } from './041_catalogue_version_notify.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
@@ -62,5 +63,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '035_mail_queue': mailQueue,
   '037_account_settings': accountSettings,
   '038_payments': payments,
+  '039_tax_invoices': taxInvoices,
   '041_catalogue_version_notify': catalogueVersionNotify,
 };
