@@ -41,7 +41,6 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   invoice_series: true,
   invoices: true,
   invoice_lines: true,
-  signing_keys: true,
   shop_details: true,
   payment_events: true,
 };

@@ -456,10 +456,6 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
     primaryKey: '(order_item_id)',
     indexes: { invoice_lines_order: 'btree (order_id)' },
   },
-  signing_keys: {
-    columns: { id: 'integer', secret: 'text' },
-    primaryKey: '(id)',
-  },
   payment_events: {
     columns: {
       id: 'integer',

@@ -46,7 +46,6 @@ export interface Schema {
   invoice_series: InvoiceSeriesTable;
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
-  signing_keys: SigningKeyTable;
   payment_events: PaymentEventTable;
 }
 
@@ -443,12 +442,6 @@ export interface InvoiceLineTable {
   order_id: number;
   hsn_code: string | null;
   gst_rate: number | null;
-}
-
-/** One row: the secret that signs short-lived document addresses, the same for every process. */
-export interface SigningKeyTable {
-  id: number;
-  secret: string;
 }
 
 /** Who changed an order's payment: its customer, a staff member, the shop itself, or a gateway. */

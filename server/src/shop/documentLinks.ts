@@ -1,5 +1,6 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import type { ShopDb } from '../db/database.ts';
+import { serverSecret } from '../db/serverSecrets.ts';
 
 /** Long enough to open the file on a slow phone; short enough that a shared address soon dies. */
 export const DOCUMENT_LINK_LIFETIME_MS = 5 * 60_000;
@@ -25,14 +26,7 @@ export class DocumentLinks {
   ) {}
 
   private async key(): Promise<Buffer> {
-    if (this.secret === undefined) {
-      const row = await this.db
-        .selectFrom('signing_keys')
-        .select('secret')
-        .where('id', '=', 1)
-        .executeTakeFirstOrThrow();
-      this.secret = Buffer.from(row.secret, 'hex');
-    }
+    this.secret ??= await serverSecret(this.db, 'document_link_key');
     return this.secret;
   }
 

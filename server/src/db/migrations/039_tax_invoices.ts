@@ -1,17 +1,14 @@
-import { randomBytes } from 'node:crypto';
-import { sql } from 'kysely';
 import { COLUMN_TYPES, runStatements, type ShopMigration } from './shopMigration.ts';
 
 /**
  * Tax invoices: one counter row per financial year, whose conditional update hands out the
  * next number inside the delivery's transaction; the invoice with the seller's details as at
- * issue; each line's HSN code and rate as they stood then. And the key that signs the
- * short-lived addresses an invoice opens at in a phone's browser, shared by every process.
+ * issue; each line's HSN code and rate as they stood then.
  */
 export const taxInvoices: ShopMigration = {
-  up: async (db, engine) => {
+  up: (db, engine) => {
     const { millis } = COLUMN_TYPES[engine];
-    await runStatements(db, [
+    return runStatements(db, [
       `CREATE TABLE invoice_series (
         financial_year TEXT PRIMARY KEY,
         last_number INTEGER NOT NULL CHECK (last_number >= 0)
@@ -36,13 +33,6 @@ export const taxInvoices: ShopMigration = {
         gst_rate INTEGER CHECK (gst_rate IN (0, 5, 12, 18, 28))
       )`,
       'CREATE INDEX invoice_lines_order ON invoice_lines (order_id)',
-      `CREATE TABLE signing_keys (
-        id INTEGER PRIMARY KEY CHECK (id = 1),
-        secret TEXT NOT NULL
-      )`,
     ]);
-    await sql`INSERT INTO signing_keys (id, secret) VALUES (1, ${randomBytes(32).toString('hex')})`.execute(
-      db,
-    );
   },
 };
