@@ -171,6 +171,38 @@ describe('tax invoices and order summaries', () => {
     }
   });
 
+  it('name the buyer "Deleted customer" once the account is erased, keeping the place of supply', async () => {
+    const leaving = await shop().customer('Leaving Soon');
+    const reply = await shop().request('POST', '/orders', {
+      token: leaving,
+      body: {
+        items: [{ product_id: ids.rice, quantity: 1 }],
+        payment_method: 'cod',
+        coupon_code: null,
+        slot_id: null,
+        address: PUNE,
+      },
+    });
+    assert.equal(reply.statusCode, 201, reply.body);
+    const id = reply.json<{ order: { id: number } }>().order.id;
+    await shop().query("UPDATE orders SET status = 'out_for_delivery' WHERE id = ?", id);
+    await deliver(shop(), staff, id);
+    const erased = await shop().request('POST', '/account/delete', {
+      token: leaving,
+      body: { password: 'long-enough-1' },
+    });
+    assert.equal(erased.statusCode, 204, erased.body);
+    const { text } = await pdfOf(`/staff/orders/${id}/invoice.pdf`, staff);
+    assertFigures(text, [
+      'Deleted customer',
+      'Pune, Maharashtra, 411001',
+      'Place of supply: Maharashtra (27)',
+    ]);
+    for (const gone of ['सुनीता', '4 Temple Street', VALID_ADDRESS.phone]) {
+      assert.ok(!text.includes(gone), `${gone} is still on the invoice`);
+    }
+  });
+
   it('answer another customer as if there were no such order', async () => {
     const id = await orderOnTheWay(shop(), customer, [{ product_id: ids.rice, quantity: 1 }]);
     const stranger = await shop().customer('Someone Else');

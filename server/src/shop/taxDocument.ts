@@ -9,6 +9,7 @@ import {
 } from '@orvalen/rules';
 import type { IssuedInvoice, OrderForDocument } from '../db/invoices.ts';
 import type { StoredShopDetails } from '../db/shopDetails.ts';
+import { DELETED_CUSTOMER } from '../db/accountErasure.ts';
 
 export const INVOICE_TITLE = 'Tax Invoice';
 export const SUMMARY_TITLE = 'Order summary — not a tax invoice';
@@ -70,7 +71,8 @@ export function taxDocumentOf(order: OrderForDocument, shop: StoredShopDetails):
     date: invoice?.issuedAt ?? order.placedAt,
     orderNumber: order.orderNumber,
     seller,
-    buyer: order.address,
+    // An erased account's orders keep no name; the shop's books still say whose it was not.
+    buyer: { ...order.address, name: order.address.name || DELETED_CUSTOMER },
     placeOfSupply: stateLabel(buyerState),
     couponCode: order.couponCode,
     lineNames: order.lines.map((line) =>
