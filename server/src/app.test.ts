@@ -179,9 +179,18 @@ describe('log lines', () => {
       payload: `{"password":"${password}"`,
       headers: { 'content-type': 'application/json' },
     });
+    // Signed addresses: a stop link's signature and a document link's token.
+    const signature = 'c2lnbmF0dXJlLW9mLWEtc3RvcC1saW5r';
+    const documentToken = '1.1999999999999.abcdef0123456789';
+    await shop().app.inject({
+      method: 'GET',
+      url: `/mail/stop?c=1&k=order_updates&s=${signature}`,
+    });
+    await shop().request('GET', `/order-documents/${documentToken}`);
     assert.ok(lines.length > 10, 'requests are logged');
     const log = lines.join('');
-    for (const secret of [password, token, demoToken, DEMO.password]) {
+    assert.match(log, /\/mail\/stop\?\[hidden\]/);
+    for (const secret of [password, token, demoToken, DEMO.password, signature, documentToken]) {
       assert.ok(!log.includes(secret), `log holds ${secret.slice(0, 6)}…`);
     }
   });

@@ -61,6 +61,7 @@ import { DEFAULT_SHOP_TIME_ZONE } from './shop/calendar.ts';
 import { createShop, DEFAULT_REGISTRATIONS_PER_HOUR, type Shop } from './shop/context.ts';
 import type { OrderLimits } from './shop/orderLimits.ts';
 import { fastifyTrustProxy, type TrustProxy } from './http/trustProxy.ts';
+import { requestForLog } from './http/logSafeUrl.ts';
 
 export const API_PREFIX = '/api/v1';
 /** Where the staff open the shop desk. */
@@ -258,6 +259,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: {
       level: options.logLevel ?? 'info',
       redact: { paths: LOG_REDACTIONS, censor: '[hidden]' },
+      serializers: { req: requestForLog },
       ...(options.logStream ? { stream: options.logStream } : {}),
     },
   });

@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isDatabaseUnavailable } from '../db/outage.ts';
 import { ShopRefusal, type RefusalKind } from '../shop/errors.ts';
+import { logSafeUrl } from './logSafeUrl.ts';
 
 /** A refusal whose message is meant for the customer; `fields` go into the reply beside it. */
 export class HttpError extends Error {
@@ -78,7 +79,8 @@ export function sendError(
   body: Record<string, unknown> & { message: string },
   headers: Record<string, string> = {},
 ) {
-  if (status < 500) request.log.info({ statusCode: status, url: request.url }, 'request refused');
+  if (status < 500)
+    request.log.info({ statusCode: status, url: logSafeUrl(request.url) }, 'request refused');
   return reply
     .code(status)
     .headers({ ...headers, [REQUEST_ID_HEADER]: request.id })
