@@ -16,7 +16,7 @@ const { freePort } = await support('ports');
 const { runToEnd } = await support('processes');
 const { DEMO_APP_SETTINGS } = await support('shop');
 const { startShopServer } = await support('shopServer');
-const { exportBundle, exportWeb } = await support('webBuild');
+const { exportAppWeb, exportBundle, exportWeb } = await support('webBuild');
 
 /** A quick run for one's own iterations: fewer repetitions, the server's benchmarks left out. */
 const QUICK = process.env.BENCH_QUICK === '1';
@@ -440,7 +440,7 @@ try {
     name: 'app',
     port: await freePort(),
     selector: FIRST_TILE,
-    build: (outDir) => exportWeb(APP_DIR, outDir, DEMO_APP_SETTINGS),
+    build: (outDir) => exportAppWeb(outDir, DEMO_APP_SETTINGS),
   };
   const minimalApp = (name, dir) => ({
     name,

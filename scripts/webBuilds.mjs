@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { NoBrowserError, prerenderFirstFrame } from './prerender.mjs';
 import { precompress } from './precompress.mjs';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,6 +19,17 @@ function run(command, args, options) {
       code === 0 ? resolve() : reject(new Error(`${command} ended with ${code}`)),
     );
   });
+}
+
+/** The app's first frame into its pages; without a Chromium the pages stay blank until the bundle runs. */
+async function drawFirstFrame(webDir) {
+  console.log("Drawing the web app's first frame into its pages …");
+  try {
+    await prerenderFirstFrame(webDir);
+  } catch (error) {
+    if (!(error instanceof NoBrowserError)) throw error;
+    console.warn(`Built without a first frame in the page: ${error.message}`);
+  }
 }
 
 /**
@@ -36,6 +48,7 @@ export async function buildWebApps({ webDir, deskDir, demo = null }) {
       EXPO_PUBLIC_DEMO_PASSWORD: demo?.password ?? '',
     },
   });
+  await drawFirstFrame(webDir);
   await precompress(webDir);
   console.log('Building the shop desk …');
   await run('npx', ['vite', 'build', '--outDir', deskDir, '--emptyOutDir', '--logLevel', 'warn'], {

@@ -5,6 +5,8 @@ import { basename, extname, join, resolve, sep } from 'node:path';
 import { cacheControlFor } from './webDelivery.ts';
 
 const INDEX = 'index.html';
+/** A build's page for its addresses other than its first: the shell without the home page drawn. */
+const SHELL = 'shell.html';
 /** The kinds of file a build holds; any other path is one of the app's own addresses. */
 const FILE_KINDS = new Set(
   '.html .js .css .json .map .txt .svg .png .jpg .gif .webp .ico .ttf .otf .woff .woff2'.split(' '),
@@ -65,9 +67,10 @@ export function installWebApp(
     },
   });
   const index = join(root, INDEX);
+  const shell = existsSync(join(root, SHELL)) ? join(root, SHELL) : index;
   return (reply) =>
     reply
       .type('text/html; charset=utf-8')
       .header('Cache-Control', 'no-cache')
-      .send(createReadStream(index));
+      .send(createReadStream(reply.request.url.split('?')[0] === prefix ? index : shell));
 }
