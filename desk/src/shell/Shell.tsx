@@ -1,4 +1,5 @@
-import { AppShell, Button, Group, Text } from '@mantine/core';
+import { AppShell, Button, Group, Loader, Text } from '@mantine/core';
+import { lazy, Suspense } from 'react';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
@@ -20,6 +21,11 @@ import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
 
+// The chart library is the size of the rest of the desk: fetched only when the page opens.
+const TakingsScreen = lazy(async () => ({
+  default: (await import('../takings/TakingsScreen.tsx')).TakingsScreen,
+}));
+
 const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
@@ -32,6 +38,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
   { page: 'area', label: 'Delivery area', ownerOnly: true },
   { page: 'shop', label: 'Shop details', ownerOnly: true },
+  { page: 'takings', label: 'Takings', ownerOnly: true },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -71,6 +78,12 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <DeliveryAreaScreen />;
     case 'shop':
       return <ShopDetailsScreen />;
+    case 'takings':
+      return (
+        <Suspense fallback={<Loader aria-label="Loading the takings" />}>
+          <TakingsScreen />
+        </Suspense>
+      );
     default:
       return <BoardScreen />;
   }
