@@ -16,6 +16,7 @@ import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
+import { useHomePageFirstLoad } from './screens/home_tab';
 import { SheetHost } from './sheets';
 import { colours, space, textSize, theme } from './theme';
 
@@ -53,10 +54,14 @@ export function OrvalenApp() {
   );
 }
 
-/** The splash until boot has finished, then the home shell for the rest of the run. */
+/**
+ * The splash until boot and the home page's first load have ended, then the home shell with its
+ * page for the rest of the run.
+ */
 export function RootGate() {
   const booted = useBooted();
-  return booted ? <RootNavigator /> : <Splash />;
+  const homeLoaded = useHomePageFirstLoad(booted);
+  return booted && homeLoaded ? <RootNavigator /> : <Splash />;
 }
 
 function Splash() {
