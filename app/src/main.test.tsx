@@ -9,6 +9,12 @@ import { SHELL_WAITS_FOR_HOME_MS } from './screens/home_tab/useHomePage';
 import { scriptedServerPerTest } from '../test/scriptedServer';
 import { shopServerPerBlock } from '../test/shopServer';
 
+let mockOpensOnHomePage = false;
+jest.mock('./platform/firstFrame', () => ({
+  removeFirstFrameCopy: () => undefined,
+  opensOnHomePage: () => mockOpensOnHomePage,
+}));
+
 /** A preference store whose reads wait until the test lets them through. */
 class GatedStore extends MemoryStore {
   private open: () => void = () => undefined;
@@ -71,7 +77,13 @@ function startRecordingCommits(stores: Parameters<typeof App>[0]['stores']) {
   return commits;
 }
 
-describe('the first drawing of the shell', () => {
+describe('the first drawing of the shell, opened at the home page', () => {
+  beforeEach(() => {
+    mockOpensOnHomePage = true;
+  });
+  afterEach(() => {
+    mockOpensOnHomePage = false;
+  });
   const shop = shopServerPerBlock();
   const stalling = scriptedServerPerTest();
   const storesFor = (base: string) => {
@@ -98,5 +110,21 @@ describe('the first drawing of the shell', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(SHELL_WAITS_FOR_HOME_MS);
     expect(commits.find((shown) => shown.includes('home-shell'))).toBe('home-shell loading');
     expect(screen.queryByTestId('home-page')).toBeNull();
+  });
+
+  it('opened at another address, comes as soon as boot is done, whatever the home page does', async () => {
+    mockOpensOnHomePage = false;
+    stalling().answer(() => undefined);
+    // On a clock that stops short of the bound, only a shell that does not wait can show.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    try {
+      startRecordingCommits(storesFor(stalling().base));
+      const outline = await screen.findByTestId('loading', undefined, {
+        timeout: SHELL_WAITS_FOR_HOME_MS / 2,
+      });
+      expect(outline).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -6,3 +6,8 @@ export function removeFirstFrameCopy(): void {
   globalThis.document?.getElementById('first-frame')?.remove();
   globalThis.document?.getElementById('first-frame-style')?.remove();
 }
+
+/** Whether the page was opened at the home page's address, whose first frame is the home tab. */
+export function opensOnHomePage(): boolean {
+  return globalThis.location?.pathname === '/';
+}
