@@ -204,6 +204,63 @@ async function coldStart(browser, url, selector, conditions) {
   }
 }
 
+/**
+ * Installed before the page's own scripts as React's DevTools hook: logs each commit until the
+ * selector shows, with the components it rendered (a fiber whose props or state object is new
+ * since the last commit it was seen in).
+ */
+function logCommits(selector) {
+  const commits = [];
+  const seen = new WeakMap();
+  window.__benchCommits = commits;
+  const rendered = (fiber) => {
+    let count = 0;
+    for (let node = fiber; node !== null; node = node.sibling) {
+      if (
+        typeof node.type === 'function' ||
+        (typeof node.type === 'object' && node.type !== null)
+      ) {
+        const last = seen.get(node) ?? (node.alternate && seen.get(node.alternate));
+        if (last?.props !== node.memoizedProps || last?.state !== node.memoizedState) count += 1;
+        seen.set(node, { props: node.memoizedProps, state: node.memoizedState });
+      }
+      if (node.child !== null) count += rendered(node.child);
+    }
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_renderer, root) {
+      if (commits.at(-1)?.shown) return;
+      const shown = document.querySelector(selector) !== null;
+      commits.push({ renders: rendered(root.current), shown });
+    },
+  };
+}
+
+/** React's commits, and the components each rendered, from navigation to the selector showing. */
+async function commitsUntilShown(browser, url, selector) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript(logCommits, selector);
+    await page.goto(url);
+    const commits = await page.waitForFunction(
+      () => window.__benchCommits.at(-1)?.shown && window.__benchCommits,
+      undefined,
+      { timeout: SCREEN_WAIT_MS },
+    );
+    return (await commits.jsonValue()).map(({ renders }) => renders);
+  } finally {
+    await context.close();
+  }
+}
+
 /** Bytes of live JS heap after a full collection. */
 async function liveHeap(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -302,7 +359,12 @@ async function measureInBrowser(workDir, apps, minimals) {
       starts[name] = await startsOn(conditions);
     }
     const heap = await repeat(HEAP_RUNS, () => heapAfterCycles(browser, apps[0].origin));
-    return { starts, heap };
+    const [app, minimal330] = [apps[0], minimals.at(-1)];
+    const commits = {
+      app: await commitsUntilShown(browser, app.origin, app.selector),
+      minimal330: await commitsUntilShown(browser, minimal330.origin, minimal330.selector),
+    };
+    return { starts, heap, commits };
   } finally {
     await browser.close();
     for (const server of servers) await server.stop();
@@ -586,6 +648,17 @@ try {
       measured: `objects, closures, arrays and strings of a heap snapshot after ${LONG_HEAP_CYCLES} open-and-close cycles of a product page ÷ after ${HEAP_CYCLES}`,
       pairs: browser.heap.map(({ data }) => data),
     }),
+    commits_before_first_tile: {
+      ...figure({
+        unit: 'commits',
+        goal: 'as few as the loads allow',
+        measured:
+          "React commits from navigation to the first home tile ÷ the 330-element minimal app's to its first tab, loopback",
+        pairs: [{ value: browser.commits.app.length, baseline: browser.commits.minimal330.length }],
+      }),
+      renders_by_commit: browser.commits.app,
+      baseline_renders_by_commit: browser.commits.minimal330,
+    },
     tile_renders_per_change: {
       ...figure({
         unit: 'tiles',

@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,6 +8,8 @@ import { runToEnd, type Env } from './processes.ts';
 
 const PRECOMPRESS_SCRIPT = join(REPO_ROOT, 'scripts', 'precompress.mjs');
 const PRERENDER_SCRIPT = join(REPO_ROOT, 'scripts', 'prerender.mjs');
+/** Settings of the app's web export alone (tree shaking), as `npm run build` gives them. */
+const APP_WEB_EXPORT = JSON.parse(readFileSync(join(APP_DIR, 'web-export.json'), 'utf8')) as Env;
 
 /**
  * Exports an Expo project's web build into outDir. Metro keeps its cache under the system's
@@ -22,7 +24,13 @@ export function exportWeb(projectDir: string, outDir: string, settings: Env): Pr
 
 /** The shop app's web build, as the shop serves it: its pages hold the app's first frame. */
 export function exportAppWeb(outDir: string, settings: Env): Promise<void> {
-  return exportBundle('web', APP_DIR, outDir, settings, { firstFrame: true });
+  return exportBundle(
+    'web',
+    APP_DIR,
+    outDir,
+    { ...APP_WEB_EXPORT, ...settings },
+    { firstFrame: true },
+  );
 }
 
 /** The same for any platform Expo exports: the phones' exports hold Hermes bytecode. */
