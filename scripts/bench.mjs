@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import { format } from 'prettier';
 import { tsImport } from 'tsx/esm/api';
 
 const support = (name) => tsImport(`../e2e/support/${name}.ts`, import.meta.url);
@@ -680,7 +681,9 @@ try {
   if (QUICK) {
     console.log('\nA quick run: bench/results.json is left as it was.');
   } else {
-    writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
+    // Formatted as the repository's files are, lists of numbers on one line included.
+    const json = await format(JSON.stringify(results, null, 2), { filepath: RESULTS_FILE });
+    writeFileSync(RESULTS_FILE, json);
     console.log(`\nWritten to ${RESULTS_FILE}`);
   }
 } finally {
