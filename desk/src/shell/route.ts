@@ -17,6 +17,7 @@ export type Route =
   | { page: 'area' }
   | { page: 'shop' }
   | { page: 'takings' }
+  | { page: 'cash' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -45,6 +46,7 @@ export function routeOf(path: string): Route {
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
   if (inside === '/takings') return { page: 'takings' };
+  if (inside === '/cash') return { page: 'cash' };
   return { page: 'board' };
 }
 

@@ -24,6 +24,7 @@ import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
 import { OrderMails } from '../mail/orderMails.ts';
+import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -100,6 +101,8 @@ export interface Shop {
   staffOrders: StaffOrderStore;
   /** Status changes along the state machine, by customers and staff. */
   progress: OrderProgress;
+  /** Where each order's money stands, and the one way it changes. */
+  payments: PaymentLedger;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
@@ -152,6 +155,7 @@ export async function createShop(
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
   const mails = new OrderMails(orders, shopDetails);
+  const payments = new PaymentLedger(database, now);
   return {
     database,
     now,
@@ -192,7 +196,8 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails }, now),
+    progress: new OrderProgress(database, { history, stock, slots, mails, payments }, now),
+    payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),
