@@ -14,15 +14,18 @@ import {
 } from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
+import { compressReplies } from './http/encodings.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
+import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
+import { mailStopRoutes } from './routes/mailStop.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
@@ -44,6 +47,7 @@ import { staffPaymentRoutes } from './routes/staffPayments.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { staffPaperRoutes } from './routes/staffPaper.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { createSender } from './mail/senders.ts';
@@ -109,6 +113,8 @@ export interface AppOptions {
   backups?: BackupSchedule | null;
   /** Where queued mails are sent; null or not given: they wait in the queue. */
   mail?: MailSettings | null;
+  /** Where customers reach the server, for the links in mails; the shop's default when not given. */
+  publicUrl?: string;
   /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
   shopDetails?: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
@@ -129,7 +135,9 @@ const LOG_REDACTIONS = [
 
 function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
-    (api, _options, done) => {
+    async (api) => {
+      // Loaded before the routes are added, so that its hooks reach each of them.
+      await compressReplies(api);
       for (const routes of [
         authRoutes,
         bannerRoutes,
@@ -140,6 +148,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderRoutes,
         orderActionRoutes,
         addressRoutes,
+        accountRoutes,
         staffAuthRoutes,
         staffOrderRoutes,
         staffPaymentRoutes,
@@ -156,12 +165,12 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        staffPaperRoutes,
         takingsRoutes,
         ...extra,
       ]) {
         routes(api, shop);
       }
-      done();
     },
     { prefix: API_PREFIX },
   );
@@ -210,6 +219,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       listCacheEntries: options.listCacheEntries,
       orderLimits: options.orderLimits,
       shopDetails: options.shopDetails,
+      publicUrl: options.publicUrl,
     });
     await seedCatalogue(database);
     await shop.deliveryArea.seed(options.deliveryArea ?? [], now());
@@ -275,6 +285,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
+  mailStopRoutes(app, shop);
   healthRoutes(app, shop.database);
   installNotFound(app, pages);
   await app.ready();

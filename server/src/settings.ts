@@ -71,6 +71,8 @@ export interface Settings {
   /** null: no scheduled backups. */
   backups: BackupSchedule | null;
   mail: MailSettings;
+  /** Where customers reach the server: the links in mails start with it. */
+  publicUrl: string;
   /** The shop's details until an owner saves them. */
   shopDetails: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
@@ -198,6 +200,10 @@ const settingsSchema = z.object({
     (from) => isEmailAddress(/<([^>]+)>\s*$/.exec(from)?.[1] ?? from),
     'must be an e-mail address, optionally as Name <address>',
   ).default(DEFAULTS.mailFrom),
+  SHOP_PUBLIC_URL: checked(
+    (url) => url === '' || (/^https?:\/\//.test(url) && URL.canParse(url)),
+    'must be an http:// or https:// address, or empty for http://SHOP_HOST:SHOP_PORT',
+  ).default(''),
   SHOP_OUTBOX_DIR: checked((dir) => dir.trim() !== '', 'must name a folder', false).default(
     DEFAULTS.outboxDir,
   ),
@@ -277,6 +283,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
           : { kind: 'smtp', url: settings.SHOP_SMTP_URL },
       from: settings.SHOP_MAIL_FROM,
     },
+    publicUrl:
+      settings.SHOP_PUBLIC_URL === ''
+        ? `http://${settings.SHOP_HOST.includes(':') ? `[${settings.SHOP_HOST}]` : settings.SHOP_HOST}:${settings.SHOP_PORT}`
+        : settings.SHOP_PUBLIC_URL.replace(/\/+$/, ''),
     shopDetails,
     deliveryArea,
   };

@@ -24,6 +24,7 @@ import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
 import { OrderMails } from '../mail/orderMails.ts';
+import { loadMailLinkKey, MailLinks } from '../mail/mailLinks.ts';
 import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
@@ -33,6 +34,9 @@ import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
+
+/** The server as `npm start` serves it, when no address for customers is given. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 /** Per e-mail address: a few tries, then waits doubling from 1 s up to 5 min. */
 export const ACCOUNT_THROTTLE: ThrottlePolicy = {
@@ -116,6 +120,8 @@ export interface Shop {
   claimLeaseMs: number;
   /** Mails waiting for the workers of every process. */
   mailQueue: MailQueue;
+  /** The signed links in mails that stop one kind of them. */
+  mailLinks: MailLinks;
 }
 
 export async function createShop(
@@ -132,6 +138,8 @@ export async function createShop(
     orderLimits?: OrderLimits;
     /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
     shopDetails?: ShopDetailsEdit;
+    /** Where customers reach the server: the links in mails start with it. DEFAULT_PUBLIC_URL when not given. */
+    publicUrl?: string;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -154,7 +162,11 @@ export async function createShop(
   const deliveryHours = new DeliveryHoursStore(db);
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
-  const mails = new OrderMails(orders, shopDetails);
+  const mailLinks = new MailLinks(
+    await loadMailLinkKey(db),
+    options.publicUrl ?? DEFAULT_PUBLIC_URL,
+  );
+  const mails = new OrderMails(orders, shopDetails, mailLinks);
   const payments = new PaymentLedger(database, now);
   return {
     database,
@@ -212,5 +224,6 @@ export async function createShop(
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
+    mailLinks,
   };
 }
