@@ -7,23 +7,27 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+import { format } from 'prettier';
 import { tsImport } from 'tsx/esm/api';
 
 const support = (name) => tsImport(`../e2e/support/${name}.ts`, import.meta.url);
-const { APP_DIR, MINIMAL_APP_DIR, REPO_ROOT } = await support('paths');
+const { APP_DIR, MINIMAL_330_DIR, MINIMAL_APP_DIR, REPO_ROOT } = await support('paths');
 const { CHROMIUM_ARGS, chromiumPath } = await support('chromium');
 const { freePort } = await support('ports');
 const { runToEnd } = await support('processes');
 const { DEMO_APP_SETTINGS } = await support('shop');
 const { startShopServer } = await support('shopServer');
-const { exportBundle, exportWeb } = await support('webBuild');
+const { exportAppWeb, exportBundle, exportWeb } = await support('webBuild');
 
-const runsSetting = (name, fallback) => Number(process.env[name] ?? fallback);
-const BUILD_RUNS = runsSetting('BENCH_BUILD_RUNS', 3);
-const COLD_START_RUNS = runsSetting('BENCH_COLD_START_RUNS', 9);
-const HEAP_RUNS = runsSetting('BENCH_HEAP_RUNS', 3);
-const RENDER_RUNS = runsSetting('BENCH_RENDER_RUNS', 3);
-const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 3);
+/** A quick run for one's own iterations: fewer repetitions, the server's benchmarks left out. */
+const QUICK = process.env.BENCH_QUICK === '1';
+const runsSetting = (name, fallback, quick) =>
+  Number(process.env[name] ?? (QUICK ? quick : fallback));
+const BUILD_RUNS = runsSetting('BENCH_BUILD_RUNS', 3, 1);
+const COLD_START_RUNS = runsSetting('BENCH_COLD_START_RUNS', 11, 5);
+const HEAP_RUNS = runsSetting('BENCH_HEAP_RUNS', 3, 1);
+const RENDER_RUNS = runsSetting('BENCH_RENDER_RUNS', 3, 1);
+const SERVER_RUNS = runsSetting('BENCH_SERVER_RUNS', 3, 0);
 /** Another checkout's app folder, built, served and measured beside this one's. */
 const COMPARE_APP_DIR = process.env.BENCH_COMPARE_APP_DIR;
 const RESULTS_FILE = join(REPO_ROOT, 'bench', 'results.json');
@@ -34,6 +38,16 @@ const MINIMAL_FIRST_TAB = '[data-testid="first-tab"]';
 const DEALS_TILE = '[data-testid="rail-on_sale=1"] [data-testid^="product-card-"]';
 const PRODUCT_PAGE = '[data-testid="product-page"]';
 const HEAP_CYCLES = 20;
+const LONG_HEAP_CYCLES = 160;
+/** What a heap snapshot holds beside compiled code: the app's own data. */
+const DATA_NODE_TYPES = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+]);
 const SCREEN_WAIT_MS = 60_000;
 /** A phone on a fair mobile network: 9 Mbit/s both ways, 60 ms round trip. */
 const THROTTLED = {
@@ -41,6 +55,13 @@ const THROTTLED = {
   latency: 60,
   downloadThroughput: (9 * 1024 * 1024) / 8,
   uploadThroughput: (9 * 1024 * 1024) / 8,
+};
+/** A mid-range phone: the same network, the CPU four times slower. */
+const CPU_SLOWDOWN = 4;
+const NETWORKS = {
+  loopback: {},
+  throttled: { network: THROTTLED },
+  phone: { network: THROTTLED, cpuSlowdown: CPU_SLOWDOWN },
 };
 const RENDERS_LINE = /tile renders per cart change \(([^)]+)\): (\d+) of (\d+)/g;
 
@@ -124,8 +145,16 @@ async function measureBuilds(workDir, apps) {
 
 // ---- Browser figures ----
 
-/** Installed before the page's own scripts: notes the first frame in which the selector shows. */
+/**
+ * Installed before the page's own scripts: notes the first frame in which the selector shows,
+ * and the first contentful paint.
+ */
 function markFirstShown(selector) {
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name === 'first-contentful-paint') window.__benchFirstPaintMs = entry.startTime;
+    }
+  }).observe({ type: 'paint', buffered: true });
   const check = () => {
     const element = document.querySelector(selector);
     if (element !== null && element.getClientRects().length > 0) {
@@ -137,7 +166,7 @@ function markFirstShown(selector) {
   requestAnimationFrame(check);
 }
 
-async function newPage(browser, network) {
+async function newPage(browser, { network, cpuSlowdown } = {}) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -145,20 +174,89 @@ async function newPage(browser, network) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', network);
   }
+  if (cpuSlowdown !== undefined) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  }
   return { context, page, cdp };
 }
 
-/** Milliseconds from the start of navigation in a fresh context to the frame showing selector. */
-async function coldStart(browser, url, selector, network) {
-  const { context, page } = await newPage(browser, network);
+/**
+ * Milliseconds from the start of navigation in a fresh context to the frame showing selector
+ * (`shown`), and to the first contentful paint (`painted`).
+ */
+async function coldStart(browser, url, selector, conditions) {
+  const { context, page } = await newPage(browser, conditions);
   try {
     await page.addInitScript(markFirstShown, selector);
     await page.goto(url, { waitUntil: 'commit' });
-    const shown = await page.waitForFunction(() => window.__benchFirstShownMs, undefined, {
-      polling: 'raf',
-      timeout: SCREEN_WAIT_MS,
-    });
-    return await shown.jsonValue();
+    const marks = await page.waitForFunction(
+      () =>
+        window.__benchFirstShownMs !== undefined &&
+        window.__benchFirstPaintMs !== undefined && {
+          shown: window.__benchFirstShownMs,
+          painted: window.__benchFirstPaintMs,
+        },
+      undefined,
+      { polling: 'raf', timeout: SCREEN_WAIT_MS },
+    );
+    return await marks.jsonValue();
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Installed before the page's own scripts as React's DevTools hook: logs each commit until the
+ * selector shows, with the components it rendered (a fiber whose props or state object is new
+ * since the last commit it was seen in).
+ */
+function logCommits(selector) {
+  const commits = [];
+  const seen = new WeakMap();
+  window.__benchCommits = commits;
+  const rendered = (fiber) => {
+    let count = 0;
+    for (let node = fiber; node !== null; node = node.sibling) {
+      if (
+        typeof node.type === 'function' ||
+        (typeof node.type === 'object' && node.type !== null)
+      ) {
+        const last = seen.get(node) ?? (node.alternate && seen.get(node.alternate));
+        if (last?.props !== node.memoizedProps || last?.state !== node.memoizedState) count += 1;
+        seen.set(node, { props: node.memoizedProps, state: node.memoizedState });
+      }
+      if (node.child !== null) count += rendered(node.child);
+    }
+    return count;
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+    onCommitFiberRoot(_renderer, root) {
+      if (commits.at(-1)?.shown) return;
+      const shown = document.querySelector(selector) !== null;
+      commits.push({ renders: rendered(root.current), shown });
+    },
+  };
+}
+
+/** React's commits, and the components each rendered, from navigation to the selector showing. */
+async function commitsUntilShown(browser, url, selector) {
+  const { context, page } = await newPage(browser);
+  try {
+    await page.addInitScript(logCommits, selector);
+    await page.goto(url);
+    const commits = await page.waitForFunction(
+      () => window.__benchCommits.at(-1)?.shown && window.__benchCommits,
+      undefined,
+      { timeout: SCREEN_WAIT_MS },
+    );
+    return (await commits.jsonValue()).map(({ renders }) => renders);
   } finally {
     await context.close();
   }
@@ -179,23 +277,65 @@ async function openAndCloseProduct(page) {
   await page.locator(PRODUCT_PAGE).waitFor({ state: 'detached', timeout: SCREEN_WAIT_MS });
 }
 
-/** The live heap after HEAP_CYCLES open-and-close cycles of a product page, and after one. */
+/** Bytes of a heap snapshot's nodes by type ("object", "closure", "code", …). */
+async function heapBytesByType(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = ({ chunk }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const typeNames = snapshot.meta.node_types[fields.indexOf('type')];
+  const typeField = fields.indexOf('type');
+  const sizeField = fields.indexOf('self_size');
+  const bytes = {};
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    const type = typeNames[nodes[node + typeField]];
+    bytes[type] = (bytes[type] ?? 0) + nodes[node + sizeField];
+  }
+  return bytes;
+}
+
+/** The heap's objects, closures, arrays and strings: everything but compiled code and the VM's own. */
+const dataHeapBytes = (bytesByType) =>
+  Object.entries(bytesByType)
+    .filter(([type]) => DATA_NODE_TYPES.has(type))
+    .reduce((total, [, bytes]) => total + bytes, 0);
+
+/**
+ * Open-and-close cycles of a product page in one context: the live heap after one and after
+ * HEAP_CYCLES (`live`), and the data heap after HEAP_CYCLES and after LONG_HEAP_CYCLES (`data`).
+ */
 async function heapAfterCycles(browser, url) {
   const { context, page, cdp } = await newPage(browser);
+  const cycleTo = async (from, to) => {
+    for (let cycle = from; cycle < to; cycle += 1) await openAndCloseProduct(page);
+  };
   try {
     await page.goto(url);
     await page.locator(DEALS_TILE).first().waitFor({ timeout: SCREEN_WAIT_MS });
-    await openAndCloseProduct(page);
-    const baseline = await liveHeap(cdp);
-    for (let cycle = 1; cycle < HEAP_CYCLES; cycle += 1) await openAndCloseProduct(page);
-    return { value: await liveHeap(cdp), baseline };
+    await cycleTo(0, 1);
+    const afterOne = await liveHeap(cdp);
+    await cycleTo(1, HEAP_CYCLES);
+    const live = { value: await liveHeap(cdp), baseline: afterOne };
+    const dataAfterShort = dataHeapBytes(await heapBytesByType(cdp));
+    await cycleTo(HEAP_CYCLES, LONG_HEAP_CYCLES);
+    return {
+      live,
+      data: { value: dataHeapBytes(await heapBytesByType(cdp)), baseline: dataAfterShort },
+    };
   } finally {
     await context.close();
   }
 }
 
-async function measureInBrowser(workDir, apps, minimal) {
-  const served = [...apps, minimal];
+async function measureInBrowser(workDir, apps, minimals) {
+  const served = [...apps, ...minimals];
   const servers = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
@@ -204,20 +344,28 @@ async function measureInBrowser(workDir, apps, minimal) {
       servers.push(await startShopServer({ port: app.port, dbFile, webDir: app.webDir }));
       app.origin = servers.at(-1).origin;
     }
-    const startsOn = async (network) => {
+    const startsOn = async (conditions) => {
       // One unmeasured start each, so that every measured one meets a warm server.
-      for (const app of served) await coldStart(browser, app.origin, app.selector, network);
+      for (const app of served) await coldStart(browser, app.origin, app.selector, conditions);
       return repeat(COLD_START_RUNS, async () => {
         const times = {};
         for (const app of served)
-          times[app.name] = await coldStart(browser, app.origin, app.selector, network);
+          times[app.name] = await coldStart(browser, app.origin, app.selector, conditions);
         return times;
       });
     };
-    const loopback = await startsOn(undefined);
-    const throttled = await startsOn(THROTTLED);
+    const starts = {};
+    for (const [name, conditions] of Object.entries(NETWORKS)) {
+      console.log(`  ${name}…`);
+      starts[name] = await startsOn(conditions);
+    }
     const heap = await repeat(HEAP_RUNS, () => heapAfterCycles(browser, apps[0].origin));
-    return { loopback, throttled, heap };
+    const [app, minimal330] = [apps[0], minimals.at(-1)];
+    const commits = {
+      app: await commitsUntilShown(browser, app.origin, app.selector),
+      minimal330: await commitsUntilShown(browser, minimal330.origin, minimal330.selector),
+    };
+    return { starts, heap, commits };
   } finally {
     await browser.close();
     for (const server of servers) await server.stop();
@@ -357,8 +505,11 @@ function printTable(results) {
   }
 }
 
-const pairsOf = (runs, name, baselineName) =>
-  runs.map((run) => ({ value: run[name], baseline: run[baselineName] }));
+const pairsOf = (runs, name, baselineName, mark) =>
+  runs.map((run) => ({
+    value: mark ? run[name][mark] : run[name],
+    baseline: mark ? run[baselineName][mark] : run[baselineName],
+  }));
 
 const workDir = mkdtempSync(join(tmpdir(), 'orvalen-bench-'));
 try {
@@ -366,14 +517,19 @@ try {
     name: 'app',
     port: await freePort(),
     selector: FIRST_TILE,
-    build: (outDir) => exportWeb(APP_DIR, outDir, DEMO_APP_SETTINGS),
+    build: (outDir) => exportAppWeb(outDir, DEMO_APP_SETTINGS),
   };
-  const minimal = {
-    name: 'minimal',
-    port: await freePort(),
+  const minimalApp = (name, dir) => ({
+    name,
+    port: 0,
     selector: MINIMAL_FIRST_TAB,
-    build: (outDir) => exportWeb(MINIMAL_APP_DIR, outDir, {}),
-  };
+    build: (outDir) => exportWeb(dir, outDir, {}),
+  });
+  const minimals = [
+    minimalApp('minimal', MINIMAL_APP_DIR),
+    minimalApp('minimal330', MINIMAL_330_DIR),
+  ];
+  for (const minimal of minimals) minimal.port = await freePort();
   const compared = COMPARE_APP_DIR && {
     name: 'compared',
     port: await freePort(),
@@ -387,12 +543,14 @@ try {
   };
   const apps = compared ? [app, compared] : [app];
 
-  console.log(`Building the app and the minimal app, ${BUILD_RUNS}× each…`);
-  const sizes = await measureBuilds(workDir, [...apps, minimal]);
-  console.log('Building the Android bundles of both…');
+  console.log(`Building the app and the two minimal apps, ${BUILD_RUNS}× each…`);
+  const sizes = await measureBuilds(workDir, [...apps, ...minimals]);
+  console.log('Building the Android bundles of the app and the minimal app…');
   const android = await androidBundleSizes(workDir);
-  console.log(`Cold starts (loopback, throttled), ${COLD_START_RUNS}× each; heap, ${HEAP_RUNS}×…`);
-  const browser = await measureInBrowser(workDir, apps, minimal);
+  console.log(
+    `Cold starts (${Object.keys(NETWORKS).join(', ')}), ${COLD_START_RUNS}× each; heap, ${HEAP_RUNS}×…`,
+  );
+  const browser = await measureInBrowser(workDir, apps, minimals);
   console.log(`Tile renders per cart change, ${RENDER_RUNS}×…`);
   const renders = await repeat(RENDER_RUNS, tileRenders);
   console.log(`The shop server's own benchmark (SQLite, PostgreSQL), ${SERVER_RUNS}×…`);
@@ -402,19 +560,46 @@ try {
   console.log(`The products file's preview (72 and 5,000 rows), ${SERVER_RUNS}×…`);
   const imports = await repeat(SERVER_RUNS, importFigures);
 
+  const { loopback, throttled, phone } = browser.starts;
   const coldStartFigures = (name) => ({
     cold_start_ratio: figure({
       unit: 'ms',
       goal: '≤ 1.3',
       measured:
         'navigation to the first frame showing a home tile ÷ the minimal app to its first tab, loopback',
-      pairs: pairsOf(browser.loopback, name, 'minimal'),
+      pairs: pairsOf(loopback, name, 'minimal', 'shown'),
     }),
     cold_start_throttled_ratio: figure({
       unit: 'ms',
       goal: '≤ 1.1',
       measured: 'the same over an emulated 9 Mbit/s network with a 60 ms round trip',
-      pairs: pairsOf(browser.throttled, name, 'minimal'),
+      pairs: pairsOf(throttled, name, 'minimal', 'shown'),
+    }),
+    fair_start_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 1.15',
+      measured:
+        'navigation to the first frame showing a home tile ÷ the minimal app drawing 330 elements in its first tab, loopback',
+      pairs: pairsOf(loopback, name, 'minimal330', 'shown'),
+    }),
+    fair_start_throttled_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 1.05',
+      measured: 'the same over an emulated 9 Mbit/s network with a 60 ms round trip',
+      pairs: pairsOf(throttled, name, 'minimal330', 'shown'),
+    }),
+    fair_start_phone_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 1.15',
+      measured: `the same on that network with the CPU slowed ${CPU_SLOWDOWN}×`,
+      pairs: pairsOf(phone, name, 'minimal330', 'shown'),
+    }),
+    first_paint_ratio: figure({
+      unit: 'ms',
+      goal: '≤ 0.3',
+      measured:
+        "navigation to the first contentful paint ÷ the minimal app's, 9 Mbit/s with a 60 ms round trip",
+      pairs: pairsOf(throttled, name, 'minimal', 'painted'),
     }),
     bundle_gzip_ratio: figure({
       unit: 'bytes',
@@ -423,14 +608,7 @@ try {
       pairs: pairsOf(sizes, name, 'minimal'),
     }),
   });
-  const results = {
-    ...coldStartFigures('app'),
-    android_bundle_gzip_ratio: figure({
-      unit: 'bytes',
-      goal: 'smaller is better',
-      measured: "the Android export's Hermes bundle, gzip, ÷ the minimal app's",
-      pairs: [{ value: android.app, baseline: android.minimal }],
-    }),
+  const serverResults = () => ({
     products_ceiling_ratio: figure({
       unit: 'req/s',
       goal: '≥ 0.6',
@@ -469,12 +647,39 @@ try {
         "an owner's preview of a file of 5,000 new products ÷ of the demo catalogue's export, SQLite",
       pairs: imports,
     }),
+  });
+  const results = {
+    ...coldStartFigures('app'),
+    android_bundle_gzip_ratio: figure({
+      unit: 'bytes',
+      goal: 'smaller is better',
+      measured: "the Android export's Hermes bundle, gzip, ÷ the minimal app's",
+      pairs: [{ value: android.app, baseline: android.minimal }],
+    }),
+    ...(SERVER_RUNS > 0 ? serverResults() : {}),
     heap_20_ratio: figure({
       unit: 'bytes',
       goal: '≤ 1.1',
       measured: `live JS heap after ${HEAP_CYCLES} open-and-close cycles of a product page ÷ after 1`,
-      pairs: browser.heap,
+      pairs: browser.heap.map(({ live }) => live),
     }),
+    heap_objects_160_ratio: figure({
+      unit: 'bytes',
+      goal: '≤ 1.02',
+      measured: `objects, closures, arrays and strings of a heap snapshot after ${LONG_HEAP_CYCLES} open-and-close cycles of a product page ÷ after ${HEAP_CYCLES}`,
+      pairs: browser.heap.map(({ data }) => data),
+    }),
+    commits_before_first_tile: {
+      ...figure({
+        unit: 'commits',
+        goal: 'as few as the loads allow',
+        measured:
+          "React commits from navigation to the first home tile ÷ the 330-element minimal app's to its first tab, loopback",
+        pairs: [{ value: browser.commits.app.length, baseline: browser.commits.minimal330.length }],
+      }),
+      renders_by_commit: browser.commits.app,
+      baseline_renders_by_commit: browser.commits.minimal330,
+    },
     tile_renders_per_change: {
       ...figure({
         unit: 'tiles',
@@ -493,8 +698,14 @@ try {
     console.log(`\nBeside ${COMPARE_APP_DIR}, in the same run:`);
     printTable(coldStartFigures('compared'));
   }
-  writeFileSync(RESULTS_FILE, `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\nWritten to ${RESULTS_FILE}`);
+  if (QUICK) {
+    console.log('\nA quick run: bench/results.json is left as it was.');
+  } else {
+    // Formatted as the repository's files are, lists of numbers on one line included.
+    const json = await format(JSON.stringify(results, null, 2), { filepath: RESULTS_FILE });
+    writeFileSync(RESULTS_FILE, json);
+    console.log(`\nWritten to ${RESULTS_FILE}`);
+  }
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }

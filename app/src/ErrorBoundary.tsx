@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { RaisedButton } from './components/RaisedButton';
+import { removeFirstFrameCopy } from './platform/firstFrame';
 import { colours, space, textSize, theme } from './theme';
 
 interface Props {
@@ -20,7 +21,9 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
   }
 
   override componentDidCatch(_error: Error, _info: ErrorInfo): void {
-    // Nothing is logged: the message on screen is the whole report.
+    // Nothing is logged: the message on screen is the whole report, which the page's copy of the
+    // first frame must not cover.
+    removeFirstFrameCopy();
   }
 
   override render() {

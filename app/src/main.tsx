@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppStateProvider, useBooted } from './app_state';
 import { PaperIcon } from './components/icons';
 import type { AppStores } from './platform';
+import { opensOnHomePage } from './platform/firstFrame';
 import { DataScope } from './data';
 import { EscapeClosesPushedPage } from './navigation/escapeKey';
 import { linking } from './navigation/linking';
@@ -16,6 +17,7 @@ import { APP_TITLE, pageTitle, showPageTitle } from './navigation/pageTitle';
 import { RootNavigator } from './navigation/RootNavigator';
 import { ErrorBoundary } from './ErrorBoundary';
 import { NoticeHost } from './notices';
+import { useHomePageFirstLoad } from './screens/home_tab';
 import { SheetHost } from './sheets';
 import { colours, space, textSize, theme } from './theme';
 
@@ -53,10 +55,17 @@ export function OrvalenApp() {
   );
 }
 
-/** The splash until boot has finished, then the home shell for the rest of the run. */
+/**
+ * The splash until boot has finished, then the home shell for the rest of the run. A page opened
+ * at the home page's address also waits for the home page's first load, so the shell is drawn
+ * with it; a page opened elsewhere, or a phone, draws the shell as soon as boot is done (a page
+ * above the shell, like a checkout that gives way to the cart at once, needs its navigator then).
+ */
 export function RootGate() {
+  const [waitForHome] = useState(opensOnHomePage);
   const booted = useBooted();
-  return booted ? <RootNavigator /> : <Splash />;
+  const homeLoaded = useHomePageFirstLoad(booted && waitForHome);
+  return booted && (homeLoaded || !waitForHome) ? <RootNavigator /> : <Splash />;
 }
 
 function Splash() {

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions, NavigationContainer } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 import { View } from 'react-native';
 import { BottomNavigation, PaperProvider, Text } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -20,11 +21,15 @@ const TAB_ICONS: Record<string, IconName> = {
 
 const Tab = createBottomTabNavigator();
 
+/** What the cold-start benchmark waits for. */
+export function FirstTabMark() {
+  return <Text testID="first-tab">{FIRST_TAB_TEXT}</Text>;
+}
+
 function FirstTab() {
   return (
     <View>
-      {/* What the cold-start benchmark waits for. */}
-      <Text testID="first-tab">{FIRST_TAB_TEXT}</Text>
+      <FirstTabMark />
     </View>
   );
 }
@@ -53,8 +58,8 @@ function PaperTabBar({ navigation, state, insets }: BottomTabBarProps) {
   );
 }
 
-/** Paper, React Navigation and five empty tabs: the smallest app of the shop's stack. */
-export function App() {
+/** Paper, React Navigation and five tabs, the first drawn by `firstTab`, the others empty. */
+export function TabsApp({ firstTab }: { firstTab: ComponentType }) {
   return (
     <SafeAreaProvider>
       <PaperProvider>
@@ -64,11 +69,16 @@ export function App() {
             tabBar={(props) => <PaperTabBar {...props} />}
           >
             {Object.keys(TAB_ICONS).map((name, index) => (
-              <Tab.Screen key={name} name={name} component={index === 0 ? FirstTab : EmptyTab} />
+              <Tab.Screen key={name} name={name} component={index === 0 ? firstTab : EmptyTab} />
             ))}
           </Tab.Navigator>
         </NavigationContainer>
       </PaperProvider>
     </SafeAreaProvider>
   );
+}
+
+/** The smallest app of the shop's stack: its first tab holds one line of text. */
+export function App() {
+  return <TabsApp firstTab={FirstTab} />;
 }

@@ -1,8 +1,7 @@
 import { join } from 'node:path';
 
-import { APP_DIR } from './paths.ts';
 import { DEMO_ACCOUNT, startShopServer, type RunningShopServer } from './shopServer.ts';
-import { buildDesk, exportWeb } from './webBuild.ts';
+import { buildDesk, exportAppWeb } from './webBuild.ts';
 
 export interface Shop extends RunningShopServer {
   webDir: string;
@@ -27,7 +26,7 @@ export async function buildAndStartShop(workDir: string, port: number): Promise<
   const webDir = join(workDir, 'web');
   const deskDir = join(workDir, 'desk');
   const dbFile = join(workDir, 'shop.db');
-  await Promise.all([exportWeb(APP_DIR, webDir, DEMO_APP_SETTINGS), buildDesk(deskDir)]);
+  await Promise.all([exportAppWeb(webDir, DEMO_APP_SETTINGS), buildDesk(deskDir)]);
   const server = await startShopServer({ port, dbFile, webDir, deskDir });
   return { ...server, webDir, deskDir, dbFile };
 }

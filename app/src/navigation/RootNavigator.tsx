@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
 
 import { AboutScreen } from '../screens/about_screen';
 import { AddressEditScreen, AddressesScreen } from '../screens/addresses_screen';
@@ -15,6 +16,7 @@ import { PasswordScreen } from '../screens/password_screen';
 import { ProductDetailScreen } from '../screens/product_detail_screen';
 import { ProductsScreen } from '../screens/products_screen';
 import { ProfileScreen } from '../screens/profile_screen';
+import { removeFirstFrameCopy } from '../platform/firstFrame';
 import { colours } from '../theme';
 import type { RootStackParamList } from './routes';
 
@@ -22,6 +24,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** One stack: the home shell first, every other page pushed above it. */
 export function RootNavigator() {
+  // The app's own screens are laid out in this commit: the page's copy of them is in the way.
+  useLayoutEffect(removeFirstFrameCopy, []);
   return (
     <Stack.Navigator
       initialRouteName="Shell"

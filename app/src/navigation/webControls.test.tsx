@@ -68,8 +68,9 @@ describe('on the web', () => {
     await startApp(true);
     fireEvent.press(tab(label));
     const get = jest.spyOn(Api.prototype, 'get');
-    // The one shown: the other tabs' buttons are hidden with their tabs.
-    fireEvent.press(screen.getByLabelText('Refresh'));
+    // The one shown: the other tabs' buttons are hidden with their tabs. A tab behind the home
+    // page starts its load with the shell, so its button may come a moment after the tab shows.
+    fireEvent.press(await screen.findByLabelText('Refresh'));
     await waitFor(() => expect(get.mock.calls.map(([asked]) => asked)).toContain(path));
   });
 });

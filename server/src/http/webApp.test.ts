@@ -168,3 +168,40 @@ describe('the web build at "/"', () => {
     assert.equal((await get('/api/v1/banners')).statusCode, 200);
   });
 });
+
+describe('a web build with a page for the shell', () => {
+  const HOME = '<!doctype html><title>Orvalen Natural</title><p>home drawn</p>';
+  const SHELL = '<!doctype html><title>Orvalen Natural</title><p>shell drawn</p>';
+  let shop: TestShop;
+  let folder: TestShop;
+
+  before(async () => {
+    folder = await startTestShop();
+    const web = join(folder.dir, 'web');
+    mkdirSync(web);
+    writeFileSync(join(web, 'index.html'), HOME);
+    writeFileSync(join(web, 'shell.html'), SHELL);
+    shop = await startTestShop({ webDir: web });
+  });
+  after(async () => {
+    await shop.close();
+    await folder.close();
+  });
+
+  const pages: [string, string][] = [
+    ['/', HOME],
+    ['/?from=mail', HOME],
+    ['/product/honey-1.5kg', SHELL],
+    ['/cart', SHELL],
+    ['/category/dals-pulses?title=Dals', SHELL],
+    ['/no/such/page', SHELL],
+  ];
+  for (const [url, body] of pages) {
+    it(`answers ${url} with the page whose first frame fits it`, async () => {
+      const page = await shop.app.inject({ method: 'GET', url });
+      assert.equal(page.statusCode, 200);
+      assert.equal(page.body, body);
+      assert.equal(page.headers['content-type'], 'text/html; charset=utf-8');
+    });
+  }
+});

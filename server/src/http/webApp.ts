@@ -6,6 +6,8 @@ import { PageFile, sendPage } from './pageFile.ts';
 import { cacheControlFor } from './webDelivery.ts';
 
 const INDEX = 'index.html';
+/** A build's page for its addresses other than its first: the shell without the home page drawn. */
+const SHELL = 'shell.html';
 /** The kinds of file a build holds; any other path is one of the app's own addresses. */
 const FILE_KINDS = new Set(
   '.html .js .css .json .map .txt .svg .png .jpg .gif .webp .ico .ttf .otf .woff .woff2'.split(' '),
@@ -67,5 +69,6 @@ export function installWebApp(
     },
   });
   const index = new PageFile(join(root, INDEX));
-  return (reply) => sendPage(reply, index);
+  const shell = existsSync(join(root, SHELL)) ? new PageFile(join(root, SHELL)) : index;
+  return (reply) => sendPage(reply, reply.request.url.split('?')[0] === prefix ? index : shell);
 }

@@ -12,7 +12,6 @@ import { HOME_RAILS } from '../../navigation/productsAddress';
 import { useNotice } from '../../notices';
 import { ServerUnreachable, useServerConfigSheet } from '../../server_config';
 import { colours, space, textSize } from '../../theme';
-import { CentredSpinner } from '../shared/Centred';
 import { useDrawnAfterFirstRender, useFirstPageDrawn } from '../shared/useDrawnLater';
 import { queryKeys, useRefetchWhenBack } from '../../data';
 import { CategoryGrid } from './CategoryGrid';
@@ -49,12 +48,33 @@ export function HomeTab() {
     <View style={styles.screen} testID="home-tab">
       <HomeHeader onServerSettings={openServerSettings} onRefresh={startRefresh} />
       {loading ? (
-        <CentredSpinner />
+        <HomeSkeleton />
       ) : page.failed ? (
         <ServerUnreachable onRetry={reload} />
       ) : (
         <HomeContent page={page} onRefresh={refresh} />
       )}
+    </View>
+  );
+}
+
+const SKELETON_CATEGORIES = Array.from({ length: 8 }, (_, cell) => cell);
+
+/**
+ * The page's outline while it loads, drawn without data: the first frame of the web build's page
+ * is this, so it holds nothing that could be out of date and moves nothing when the page arrives.
+ */
+function HomeSkeleton() {
+  return (
+    <View style={styles.content} testID="loading" role="progressbar" aria-label="Loading" aria-busy>
+      <View style={styles.searchOutline} />
+      <View style={styles.bannerOutline} />
+      <View style={styles.headingOutline} />
+      <View style={styles.categoryOutlines}>
+        {SKELETON_CATEGORIES.map((cell) => (
+          <View key={cell} style={styles.categoryOutline} />
+        ))}
+      </View>
     </View>
   );
 }
@@ -88,6 +108,30 @@ function HomeContent({ page, onRefresh }: { page: HomePage; onRefresh: () => voi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.white },
   content: { padding: PAGE_PADDING },
+  searchOutline: { height: 44, borderRadius: 12, backgroundColor: colours.pictureGrey },
+  headingOutline: {
+    width: '45%',
+    height: textSize.heading,
+    borderRadius: 4,
+    marginTop: space.lgPlus,
+    marginBottom: space.md,
+    backgroundColor: colours.pictureGrey,
+  },
+  bannerOutline: {
+    height: 150,
+    borderRadius: 16,
+    marginTop: space.lg,
+    backgroundColor: colours.pictureGrey,
+  },
+  categoryOutlines: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, overflow: 'hidden' },
+  // Four to a row at any width, as the category grid draws them.
+  categoryOutline: {
+    flexGrow: 1,
+    flexBasis: '20%',
+    aspectRatio: 0.82,
+    borderRadius: 12,
+    backgroundColor: colours.pictureGrey,
+  },
   heading: {
     fontSize: textSize.heading,
     fontWeight: 'bold',
