@@ -16,3 +16,4 @@ export * from './staff/products.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
+export * from './recovery.ts';

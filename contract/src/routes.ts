@@ -4,6 +4,7 @@ import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
 import { productPictureSaved } from './pictures.ts';
+import { codeSent, staffSettings } from './recovery.ts';
 import { deliveryHoursReply } from './deliveryHours.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
@@ -128,6 +129,14 @@ export const API_ROUTES = {
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
   'POST /staff/products/import/preview': { 200: productFilePreview },
   'POST /staff/products/import': { 200: productFileApplied },
+  'POST /auth/password-code': { 202: codeSent },
+  'POST /auth/password-reset': { 200: loggedIn },
+  'POST /staff/password-code': { 202: codeSent },
+  'POST /staff/password-reset': { 200: staffLoggedIn },
+  'POST /account/email-code': { 202: codeSent },
+  'POST /account/email': { 200: me },
+  'GET /staff/settings': { 200: staffSettings },
+  'PUT /staff/settings': { 200: staffSettings },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

@@ -23,6 +23,8 @@ import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
+import { emailChangeRoutes } from './routes/emailChange.ts';
+import { staffSettingsRoutes } from './routes/staffSettings.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
@@ -109,6 +111,8 @@ export interface AppOptions {
   mail?: MailSettings | null;
   /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
   shopDetails?: ShopDetailsEdit;
+  /** Where people reach the shop, for the links in its mails; DEFAULT_PUBLIC_URL when not given. */
+  publicUrl?: string;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
   deliveryArea?: readonly string[];
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
@@ -130,6 +134,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
     (api, _options, done) => {
       for (const routes of [
         authRoutes,
+        emailChangeRoutes,
         bannerRoutes,
         categoryRoutes,
         productRoutes,
@@ -139,6 +144,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderActionRoutes,
         addressRoutes,
         staffAuthRoutes,
+        staffSettingsRoutes,
         staffOrderRoutes,
         staffProductRoutes,
         productPictureRoutes,
@@ -206,6 +212,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       listCacheEntries: options.listCacheEntries,
       orderLimits: options.orderLimits,
       shopDetails: options.shopDetails,
+      publicUrl: options.publicUrl,
     });
     await seedCatalogue(database);
     await shop.deliveryArea.seed(options.deliveryArea ?? [], now());

@@ -33,6 +33,7 @@ export async function serve(extraApiRoutes: readonly ApiRoutes[] = []): Promise<
     metricsToken: settings.metricsToken,
     backups: settings.backups,
     mail: settings.mail,
+    publicUrl: settings.publicUrl,
     shopDetails: settings.shopDetails,
     deliveryArea: settings.deliveryArea,
     extraApiRoutes,

@@ -20,6 +20,7 @@ describe('readSettings', () => {
     assert.equal(settings.trustProxy, false);
     assert.deepEqual(settings.orderLimits, { perHour: 20, open: 10, placesPerSlot: 3 });
     assert.equal(settings.metricsToken, null);
+    assert.equal(settings.publicUrl, 'http://127.0.0.1:8080');
     assert.equal(settings.backups, null);
     assert.deepEqual(settings.shopDetails, DEFAULT_SHOP_DETAILS);
     assert.deepEqual(settings.deliveryArea, []);
@@ -93,6 +94,7 @@ describe('readSettings', () => {
         SHOP_DELIVERY_AREA: '411001, 411002,411001 411004',
         SHOP_SMTP_URL: 'smtp://mail.example.in:587',
         SHOP_MAIL_FROM: 'orders@orvalen.in',
+        SHOP_PUBLIC_URL: 'https://shop.orvalen.in/',
       },
       '/srv/shop',
     );
@@ -112,6 +114,7 @@ describe('readSettings', () => {
       trustProxy: ['10.0.0.0/8', '10.1.2.3'],
       orderLimits: { perHour: 5, open: 6, placesPerSlot: 1 },
       metricsToken: 'a-token-of-twenty-chars',
+      publicUrl: 'https://shop.orvalen.in',
       backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
       shopDetails: {
         legal_name: 'Orvalen Natural Foods LLP',
@@ -188,6 +191,7 @@ describe('readSettings', () => {
     ['SHOP_UPI_ID', 'orvalen', /SHOP_UPI_ID Enter a UPI ID/],
     ['SHOP_STATE', 'Bombay', /SHOP_STATE Choose the state/],
     ['SHOP_LEGAL_NAME', ' ', /SHOP_LEGAL_NAME Enter the legal name/],
+    ['SHOP_PUBLIC_URL', 'shop.orvalen.in', /SHOP_PUBLIC_URL must be an http:\/\/ or https:\/\//],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

@@ -68,6 +68,8 @@ export interface Settings {
   orderLimits: OrderLimits;
   /** null: no /metrics. */
   metricsToken: string | null;
+  /** Where people reach the shop, for the links in its mails. */
+  publicUrl: string;
   /** null: no scheduled backups. */
   backups: BackupSchedule | null;
   mail: MailSettings;
@@ -188,6 +190,10 @@ const settingsSchema = z.object({
     false,
   ).default(''),
   SHOP_BACKUP_DIR: z.string().default(''),
+  SHOP_PUBLIC_URL: checked(
+    (url) => url === '' || (/^https?:\/\//.test(url) && URL.canParse(url)),
+    'must be an http:// or https:// address, or empty for this server’s own',
+  ).default(''),
   // The address may hold the mail server's password: the message never repeats it.
   SHOP_SMTP_URL: checked(
     (url) => url === '' || (SMTP_URL.test(url) && URL.canParse(url)),
@@ -262,6 +268,9 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       placesPerSlot: settings.SHOP_SLOT_PLACES_PER_CUSTOMER,
     },
     metricsToken: settings.SHOP_METRICS_TOKEN === '' ? null : settings.SHOP_METRICS_TOKEN,
+    publicUrl: (
+      settings.SHOP_PUBLIC_URL || `http://${settings.SHOP_HOST}:${settings.SHOP_PORT}`
+    ).replace(/\/+$/, ''),
     backups:
       settings.SHOP_BACKUP_DIR.trim() === ''
         ? null

@@ -38,6 +38,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   delivery_settings: true,
   delivery_pincodes: true,
   shop_details: true,
+  email_codes: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

@@ -283,6 +283,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       role: 'text',
       disabled_at: 'wide?',
       last_login_at: 'wide?',
+      new_order_mails: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],
@@ -415,6 +416,19 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       updated_at: 'wide',
     },
     primaryKey: '(id)',
+  },
+  email_codes: {
+    columns: {
+      audience: 'text',
+      account_id: 'integer',
+      purpose: 'text',
+      code_hash: 'text',
+      new_email: 'text?',
+      tries: 'integer',
+      expires_at: 'wide',
+      created_at: 'wide',
+    },
+    primaryKey: '(audience, account_id, purpose)',
   },
 };
 

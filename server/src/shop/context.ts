@@ -23,6 +23,8 @@ import { StaffOrderStore } from '../db/staffOrders.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
+import { EmailCodeStore } from '../db/emailCodes.ts';
+import type { CodeAudience } from '../db/schema.ts';
 import { OrderMails } from '../mail/orderMails.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
@@ -48,6 +50,28 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
 };
+
+/** Per e-mail address: a few codes, then waits doubling from a minute up to an hour. */
+export const CODE_ASK_THROTTLE: ThrottlePolicy = {
+  freeFailures: 3,
+  baseDelayMs: MINUTE_MS,
+  maxDelayMs: 60 * MINUTE_MS,
+  forgetAfterMs: 60 * MINUTE_MS,
+};
+
+/** Per client address, looser, as the logins' is. */
+export const CODE_ASK_ADDRESS_THROTTLE: ThrottlePolicy = { ...CODE_ASK_THROTTLE, freeFailures: 20 };
+
+/** The throttles of one audience's mailed codes, by e-mail address. */
+export interface CodeThrottles {
+  /** Codes asked for. */
+  asks: AttemptThrottle;
+  /** Wrong codes entered. */
+  entries: AttemptThrottle;
+}
+
+/** Where a shop run with the default settings is reached. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 /** Product list replies kept; each is at most a page of records, some tens of kilobytes. */
 export const DEFAULT_LIST_CACHE_ENTRIES = 500;
@@ -113,6 +137,10 @@ export interface Shop {
   claimLeaseMs: number;
   /** Mails waiting for the workers of every process. */
   mailQueue: MailQueue;
+  emailCodes: EmailCodeStore;
+  codeThrottles: Readonly<Record<CodeAudience, CodeThrottles>>;
+  /** Codes asked for per client address, of either audience. */
+  codeAskAddressThrottle: AttemptThrottle;
 }
 
 export async function createShop(
@@ -129,6 +157,8 @@ export async function createShop(
     orderLimits?: OrderLimits;
     /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
     shopDetails?: ShopDetailsEdit;
+    /** Where people reach the shop, for the links in its mails; DEFAULT_PUBLIC_URL when not given. */
+    publicUrl?: string;
   },
 ): Promise<Shop> {
   const { now, timeZone } = options;
@@ -151,7 +181,7 @@ export async function createShop(
   const deliveryHours = new DeliveryHoursStore(db);
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
-  const mails = new OrderMails(orders, shopDetails);
+  const mails = new OrderMails(orders, shopDetails, options.publicUrl ?? DEFAULT_PUBLIC_URL);
   return {
     database,
     now,
@@ -207,5 +237,25 @@ export async function createShop(
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
+    emailCodes: new EmailCodeStore(db),
+    codeThrottles: {
+      customer: codeThrottles('customer', attempts, now),
+      staff: codeThrottles('staff', attempts, now),
+    },
+    codeAskAddressThrottle: new AttemptThrottle(
+      'code-address',
+      CODE_ASK_ADDRESS_THROTTLE,
+      attempts,
+      now,
+    ),
   };
 }
+
+const codeThrottles = (
+  audience: CodeAudience,
+  attempts: AttemptStore,
+  now: () => number,
+): CodeThrottles => ({
+  asks: new AttemptThrottle(`${audience}-code-asks`, CODE_ASK_THROTTLE, attempts, now),
+  entries: new AttemptThrottle(`${audience}-code-entries`, ACCOUNT_THROTTLE, attempts, now),
+});
