@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { codeInMail } from './codeInMail.ts';
 import { staffToken, STAFF_PASSWORD } from './testStaff.ts';
 import type { TestShop } from './testShop.ts';
 
@@ -56,7 +57,7 @@ export function mailsTo(
 /** The code in the latest mail to the address. */
 export async function mailedCode(shop: TestShop, email: string): Promise<string> {
   const mail = (await mailsTo(shop, email)).at(-1);
-  const code = mail && /\b(\d{6})\b/.exec(mail.text_body)?.[1];
+  const code = mail && codeInMail(mail.text_body);
   assert.ok(code !== undefined, `no code was mailed to ${email}`);
   return code;
 }

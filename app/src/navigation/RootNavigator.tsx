@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AboutScreen } from '../screens/about_screen';
+import { ChangeEmailScreen } from '../screens/change_email_screen';
+import { ForgotPasswordScreen } from '../screens/password_screen';
 import { AddressEditScreen, AddressesScreen } from '../screens/addresses_screen';
 import { CheckoutScreen } from '../screens/checkout_screen';
 import { HelpScreen } from '../screens/help_screen';
@@ -35,6 +37,8 @@ export function RootNavigator() {
       <Stack.Screen name="Order" component={OrderScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ChangeEmail" component={ChangeEmailScreen} />
     </Stack.Navigator>
   );
 }

@@ -16,13 +16,19 @@ const MENU: {
   icon: IconName;
   title: string;
   subtitle: string;
-  opens?: 'Addresses' | 'Offers' | 'Help' | 'About';
+  opens?: 'Addresses' | 'ChangeEmail' | 'Offers' | 'Help' | 'About';
 }[] = [
   {
     icon: 'map-marker-outline',
     title: 'Delivery addresses',
     subtitle: 'Saved at checkout',
     opens: 'Addresses',
+  },
+  {
+    icon: 'account-outline',
+    title: 'Change e-mail',
+    subtitle: 'With a code',
+    opens: 'ChangeEmail',
   },
   {
     icon: 'tag-outline',
