@@ -16,6 +16,7 @@ export type Route =
   | { page: 'product'; id: number | null }
   | { page: 'area' }
   | { page: 'shop' }
+  | { page: 'settings' }
   | { page: 'picture'; slug: string };
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
@@ -43,6 +44,7 @@ export function routeOf(path: string): Route {
   if (inside === '/products') return { page: 'products' };
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
+  if (inside === '/settings') return { page: 'settings' };
   return { page: 'board' };
 }
 
