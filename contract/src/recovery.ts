@@ -1,16 +1,14 @@
+import { CODE_MESSAGE, codeOf } from '@orvalen/rules';
 import { z } from 'zod';
 import { MAX_PASSWORD_LENGTH, newPasswordField } from './requests/account.ts';
 import { emailField } from './requests/text.ts';
 
-/** The codes mailed to prove an address: six digits. */
-export const CODE_LENGTH = 6;
-
-const codeField = z
-  .string()
-  .trim()
-  .regex(new RegExp(`^\\d{${CODE_LENGTH}}$`), {
-    error: `Enter the ${CODE_LENGTH}-digit code from the e-mail`,
-  });
+const codeField = z.string().transform((typed, context) => {
+  const code = codeOf(typed);
+  if (code !== undefined) return code;
+  context.addIssue({ code: 'custom', message: CODE_MESSAGE });
+  return z.NEVER;
+});
 
 /** Asks for a code to set a new password: a customer's, or a staff member's on the desk. */
 export const passwordCodeRequest = z.strictObject({ email: emailField });

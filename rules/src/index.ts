@@ -11,3 +11,4 @@ export * from './pictures.ts';
 export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
+export * from './accountRules.ts';

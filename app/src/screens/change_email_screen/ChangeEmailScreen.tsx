@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { emailChangeRequest, emailCodeRequest } from '@orvalen/contract';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -9,12 +8,21 @@ import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { FormField } from '../shared/FormField';
 import { FormPage } from '../shared/FormPage';
-import { hasProblems, problemsIn, problemsOfFailure, type Problems } from '../shared/formProblems';
+import {
+  codeCheck,
+  FIELD_CHECKS,
+  hasProblems,
+  problemsIn,
+  problemsOfFailure,
+  type Problems,
+} from '../shared/formProblems';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 const BUTTON_HEIGHT = 50;
 const FIELDS = ['new_email', 'password', 'code'] as const;
 type Field = (typeof FIELDS)[number];
+
+const ASK_CHECKS = { new_email: FIELD_CHECKS.email, password: FIELD_CHECKS.password };
 
 /** The new address and the password, then the code mailed to that address. */
 export function ChangeEmailScreen() {
@@ -30,7 +38,7 @@ export function ChangeEmailScreen() {
   const changing = useOneAtATime({ holdAfterDone: true });
 
   const askCode = () => {
-    const found = problemsIn(emailCodeRequest, { new_email: newEmail, password });
+    const found = problemsIn(ASK_CHECKS, { new_email: newEmail, password });
     setProblems(found);
     if (hasProblems(found)) return;
     const address = newEmail.trim();
@@ -44,7 +52,7 @@ export function ChangeEmailScreen() {
   };
 
   const change = () => {
-    const found = problemsIn(emailChangeRequest, { code });
+    const found = problemsIn({ code: codeCheck }, { code });
     setProblems(found);
     if (hasProblems(found)) return;
     changing.run(() => session.changeEmail(code.trim()), {

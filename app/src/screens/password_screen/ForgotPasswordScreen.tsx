@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { passwordCodeRequest, passwordResetRequest } from '@orvalen/contract';
+import { newPasswordProblem } from '@orvalen/rules';
 import { useState } from 'react';
 import { Button } from 'react-native-paper';
 
@@ -9,12 +9,25 @@ import { colours } from '../../theme';
 import { BusyButton } from '../shared/BusyButton';
 import { FormField } from '../shared/FormField';
 import { FormPage } from '../shared/FormPage';
-import { hasProblems, problemsIn, problemsOfFailure, type Problems } from '../shared/formProblems';
+import {
+  codeCheck,
+  FIELD_CHECKS,
+  hasProblems,
+  problemsIn,
+  problemsOfFailure,
+  type Problems,
+} from '../shared/formProblems';
 import { useOneAtATime } from '../shared/useOneAtATime';
 
 const BUTTON_HEIGHT = 50;
 const CODE_FIELDS = ['email', 'code', 'new_password'] as const;
 type Field = (typeof CODE_FIELDS)[number];
+
+const RESET_CHECKS = {
+  email: FIELD_CHECKS.email,
+  code: codeCheck,
+  new_password: newPasswordProblem,
+};
 
 export const CODE_SENT_NOTE =
   'If an account has this e-mail address, we have sent it a 6-digit code. It works once, for 10 minutes.';
@@ -36,7 +49,7 @@ export function ForgotPasswordScreen() {
   const resetting = useOneAtATime({ holdAfterDone: true });
 
   const askCode = () => {
-    const found = problemsIn(passwordCodeRequest, { email });
+    const found = problemsIn({ email: FIELD_CHECKS.email }, { email });
     setProblems(found);
     if (hasProblems(found)) return;
     asking.run(() => session.askPasswordCode(email.trim()), {
@@ -49,7 +62,7 @@ export function ForgotPasswordScreen() {
   };
 
   const reset = () => {
-    const found = problemsIn(passwordResetRequest, { email, code, new_password: password });
+    const found = problemsIn(RESET_CHECKS, { email, code, new_password: password });
     setProblems(found);
     if (hasProblems(found)) return;
     resetting.run(() => session.resetPassword(email.trim(), code.trim(), password), {

@@ -1,21 +1,25 @@
-import type { z } from 'zod';
+import { CODE_MESSAGE, codeOf } from '@orvalen/rules';
 
 import { ApiException, failureText, isJsonObject } from '../../api';
 
 /** Each field's message, and `form` for one that names no field. */
 export type Problems<Field extends string> = Partial<Record<Field | 'form', string>>;
 
-/** The first problem of each field as the shop's own rules (the contract) find them. */
+/** A check of one field: its message, or undefined when the field is fine. */
+export type FieldCheck = (value: string) => string | undefined;
+
+/**
+ * The problem of each field that its check finds, before anything is sent; the shop checks the
+ * same again and has the last word.
+ */
 export function problemsIn<Field extends string>(
-  schema: z.ZodType,
-  values: Record<Field, string>,
+  checks: Readonly<Record<Field, FieldCheck>>,
+  values: Readonly<Record<Field, string>>,
 ): Problems<Field> {
-  const result = schema.safeParse(values);
-  if (result.success) return {};
   const problems: Problems<Field> = {};
-  for (const issue of result.error.issues) {
-    const field = String(issue.path[0] ?? 'form') as Field | 'form';
-    problems[field] ??= issue.message;
+  for (const field of Object.keys(checks) as Field[]) {
+    const problem = checks[field](values[field]);
+    if (problem !== undefined) problems[field] = problem;
   }
   return problems;
 }
@@ -33,3 +37,13 @@ export function problemsOfFailure<Field extends string>(
 
 export const hasProblems = (problems: Problems<string>): boolean =>
   Object.keys(problems).length > 0;
+
+/** The checks of the fields the account's forms share. */
+export const FIELD_CHECKS = {
+  email: (value: string) => (value.trim() === '' ? 'Enter your e-mail address' : undefined),
+  password: (value: string) => (value === '' ? 'Enter your password' : undefined),
+} as const satisfies Record<string, FieldCheck>;
+
+/** A mailed code: six digits. */
+export const codeCheck: FieldCheck = (typed) =>
+  codeOf(typed) === undefined ? CODE_MESSAGE : undefined;
