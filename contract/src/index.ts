@@ -16,4 +16,5 @@ export * from './staff/products.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
+export * from './staff/takings.ts';
 export * from './recovery.ts';

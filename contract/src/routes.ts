@@ -28,6 +28,7 @@ import {
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import { takingsReply } from './staff/takings.ts';
 import {
   deskProductDetail,
   deskProductPage,
@@ -129,6 +130,7 @@ export const API_ROUTES = {
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
   'POST /staff/products/import/preview': { 200: productFilePreview },
   'POST /staff/products/import': { 200: productFileApplied },
+  'GET /staff/takings': { 200: takingsReply },
   'POST /auth/password-code': { 202: codeSent },
   'POST /auth/password-reset': { 200: loggedIn },
   'POST /staff/password-code': { 202: codeSent },

@@ -33,6 +33,7 @@ import { imageRoutes } from './routes/images.ts';
 import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { productFileRoutes } from './routes/productFile.ts';
+import { takingsRoutes } from './routes/takings.ts';
 import { ownerProductRoutes } from './routes/ownerProducts.ts';
 import { orderActionRoutes } from './routes/orderActions.ts';
 import { orderRoutes } from './routes/orders.ts';
@@ -159,6 +160,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        takingsRoutes,
         ...extra,
       ]) {
         routes(api, shop);

@@ -77,3 +77,13 @@ export async function fetchApiFile(path: string, token: string): Promise<Blob> {
   if (!reply.ok) throw refusalOf(reply, await bodyOf(reply));
   return reply.blob();
 }
+
+/** Fetches such a file and hands it to the browser to save under `name`. */
+export async function downloadApiFile(path: string, token: string, name: string): Promise<void> {
+  const file = await fetchApiFile(path, token);
+  const link = document.createElement('a');
+  link.href = URL.createObjectURL(file);
+  link.download = name;
+  link.click();
+  URL.revokeObjectURL(link.href);
+}

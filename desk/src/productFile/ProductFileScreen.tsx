@@ -3,7 +3,7 @@ import type { ProductFilePreview } from '@orvalen/contract';
 // From the rules, not the contract: the contract's schemas would bring zod, which probes eval.
 import { MAX_PRODUCT_FILE_BYTES } from '@orvalen/rules';
 import { useState } from 'react';
-import { fetchApiFile } from '../api/client.ts';
+import { downloadApiFile } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { navigate } from '../shell/route.ts';
 import { ChangeTable, ProblemTable } from './PreviewTables.tsx';
@@ -19,12 +19,7 @@ function ExportCard() {
     setPending(true);
     setError(null);
     try {
-      const file = await fetchApiFile('/staff/products.csv', session.token);
-      const link = document.createElement('a');
-      link.href = URL.createObjectURL(file);
-      link.download = 'products.csv';
-      link.click();
-      URL.revokeObjectURL(link.href);
+      await downloadApiFile('/staff/products.csv', session.token, 'products.csv');
     } catch (failure) {
       setError(failure instanceof Error ? failure.message : String(failure));
     } finally {

@@ -1,4 +1,5 @@
-import { AppShell, Button, Group, Text } from '@mantine/core';
+import { AppShell, Button, Group, Loader, Text } from '@mantine/core';
+import { lazy, Suspense } from 'react';
 import { callApi } from '../api/client.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
@@ -21,6 +22,11 @@ import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
 
+// The chart library is the size of the rest of the desk: fetched only when the page opens.
+const TakingsScreen = lazy(async () => ({
+  default: (await import('../takings/TakingsScreen.tsx')).TakingsScreen,
+}));
+
 const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
@@ -33,6 +39,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'coupons', label: 'Coupons', ownerOnly: true },
   { page: 'area', label: 'Delivery area', ownerOnly: true },
   { page: 'shop', label: 'Shop details', ownerOnly: true },
+  { page: 'takings', label: 'Takings', ownerOnly: true },
   { page: 'settings', label: 'My settings' },
 ];
 
@@ -73,6 +80,12 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <DeliveryAreaScreen />;
     case 'shop':
       return <ShopDetailsScreen />;
+    case 'takings':
+      return (
+        <Suspense fallback={<Loader aria-label="Loading the takings" />}>
+          <TakingsScreen />
+        </Suspense>
+      );
     case 'settings':
       return <SettingsScreen />;
     default:

@@ -16,6 +16,7 @@ export type Route =
   | { page: 'product'; id: number | null }
   | { page: 'area' }
   | { page: 'shop' }
+  | { page: 'takings' }
   | { page: 'settings' }
   | { page: 'picture'; slug: string };
 
@@ -44,6 +45,7 @@ export function routeOf(path: string): Route {
   if (inside === '/products') return { page: 'products' };
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
+  if (inside === '/takings') return { page: 'takings' };
   if (inside === '/settings') return { page: 'settings' };
   return { page: 'board' };
 }

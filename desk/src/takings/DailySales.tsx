@@ -1,0 +1,22 @@
+import '@mantine/charts/styles.css';
+import { BarChart } from '@mantine/charts';
+import type { Takings } from '@orvalen/contract';
+import { money } from '@orvalen/rules';
+import { dayLabel } from '../shell/format.ts';
+
+/** A bar for each day's sales; the table below holds the same figures for screen readers. */
+export function DailySales({ days }: { days: Takings['days'] }) {
+  return (
+    <BarChart
+      h={260}
+      aria-hidden
+      data={days.map((day) => ({ day: dayLabel(day.date), sales: day.sales }))}
+      dataKey="day"
+      series={[{ name: 'sales', label: 'Sales', color: 'shop.7' }]}
+      valueFormatter={money}
+      withTooltip
+      // Its keyboard layer would make a hidden chart focusable; the table reads out the same.
+      barChartProps={{ accessibilityLayer: false }}
+    />
+  );
+}
