@@ -35,6 +35,7 @@ test('a forgotten password is set anew with the mailed code, which ends the old 
 
   await openLogin(page);
   await page.getByPlaceholder('Email').fill(customer.email);
+  await shot(page, 'login-forgot-password-link');
   await page.getByText('Forgot password?').click();
   await expect(page.getByText('Reset your password')).toBeVisible();
   await shot(page, 'forgot-password-email');
