@@ -16,5 +16,6 @@ export * from './staff/products.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
+export * from './staff/payments.ts';
 export * from './staff/takings.ts';
 export * from './recovery.ts';

@@ -1,4 +1,4 @@
-import { ORDER_STATUSES, PAYMENT_METHODS } from '@orvalen/rules';
+import { ORDER_STATUSES, PAYMENT_METHODS, PAYMENT_STATES } from '@orvalen/rules';
 import { z } from 'zod';
 import { orderAddress } from './address.ts';
 import { productListRecord, stockLeft } from './catalogue.ts';
@@ -6,6 +6,7 @@ import { amount, recordId } from './fields.ts';
 
 export const orderStatus = z.enum(ORDER_STATUSES);
 export const paymentMethod = z.enum(PAYMENT_METHODS);
+export const paymentState = z.enum(PAYMENT_STATES);
 /** A moment as ISO 8601 in UTC. */
 export const moment = z.iso.datetime();
 
@@ -16,6 +17,8 @@ const SUMMARY_FIELDS = {
   items_count: z.int().min(0),
   total: amount,
   payment_method: paymentMethod,
+  /** Where the order's money stands: to pay, paid, cash to collect, refund due, … */
+  payment_state: paymentState,
   created_at: moment,
 };
 
@@ -44,6 +47,8 @@ export const orderDetail = z.strictObject({
   discount: amount,
   delivery_fee: amount,
   coupon_code: z.string().nullable(),
+  /** The UPI reference of its payment: the customer's, or the one the shop confirmed. */
+  payment_reference: z.string().nullable(),
   /** Every status the order has had, oldest first, its placing among them. */
   history: z.array(
     z.strictObject({

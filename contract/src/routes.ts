@@ -28,6 +28,7 @@ import {
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import { cashDay, openPayments } from './staff/payments.ts';
 import { takingsReply } from './staff/takings.ts';
 import {
   deskProductDetail,
@@ -73,6 +74,7 @@ export const API_ROUTES = {
   'GET /orders': { 200: orderList },
   'GET /orders/:id': { 200: orderReply },
   'POST /orders/:id/cancel': { 200: orderReply },
+  'POST /orders/:id/payment-reference': { 200: orderReply },
   'GET /orders/:id/reorder': { 200: reorderReply },
   'GET /addresses': { 200: addressList },
   'POST /addresses': { 201: addressSaved },
@@ -86,6 +88,9 @@ export const API_ROUTES = {
   'GET /staff/orders': { 200: board },
   'GET /staff/orders/:id': { 200: staffOrderReply },
   'POST /staff/orders/:id/status': { 200: staffOrderReply },
+  'POST /staff/orders/:id/payment': { 200: staffOrderReply },
+  'GET /staff/payments/open': { 200: openPayments },
+  'GET /staff/payments/cash': { 200: cashDay },
   'GET /staff/board-version': { 200: boardVersion },
   'GET /staff/products': { 200: stockPage },
   'PUT /staff/products/:id/stock': { 200: stockSaved },

@@ -2,7 +2,8 @@ import { ORDER_STATUSES } from '@orvalen/rules';
 import { z } from 'zod';
 import { orderAddress } from './address.ts';
 import { amount, recordId } from './fields.ts';
-import { moment, orderStatus, paymentMethod } from './orders.ts';
+import { moment, orderStatus, paymentMethod, paymentState } from './orders.ts';
+import { paymentEvent } from './staff/payments.ts';
 
 export const staffMember = z.strictObject({
   id: recordId,
@@ -43,6 +44,7 @@ export const boardRow = z.strictObject({
   items_count: z.int().min(0),
   total: amount,
   payment_method: paymentMethod,
+  payment_state: paymentState,
   slot: slotRef.nullable(),
   created_at: moment,
   version: z.int(),
@@ -98,6 +100,9 @@ export const staffOrder = z.strictObject({
   address: orderAddress,
   slot: slotRef.nullable(),
   payment_method: paymentMethod,
+  payment_state: paymentState,
+  /** Every change of the order's money, oldest first, its placing among them. */
+  payments: z.array(paymentEvent),
   coupon_code: z.string().nullable(),
   items: z.array(staffOrderLine),
   subtotal: amount,

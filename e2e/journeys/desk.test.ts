@@ -118,6 +118,10 @@ test('a new staff member sets a password, sees an order arrive unasked and moves
   await expect(status).toHaveText('Placed');
   for (const [label, stored] of STEPS) {
     await page.getByRole('button', { name: `Mark as ${label}` }).click();
+    if (stored === 'delivered') {
+      // A cash order is delivered with the cash taken at the door; the bill is filled in.
+      await page.getByRole('dialog').getByRole('button', { name: 'Mark as Delivered' }).click();
+    }
     await expect(status).toHaveText(label);
     await expect.poll(() => customerSees(request, order)).toBe(stored);
   }

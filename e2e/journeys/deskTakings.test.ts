@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { readCsv } from '../../server/src/productCsv/csvFile.ts';
-import { addStaff, logInToDesk, setOwnPassword } from '../support/desk.ts';
+import { addStaff, deskToken, logInToDesk, setOwnPassword } from '../support/desk.ts';
 import { freePort } from '../support/ports.ts';
 import { API, registerCustomer } from '../support/screens.ts';
 import { startShopServer, type RunningShopServer } from '../support/shopServer.ts';
@@ -58,7 +58,11 @@ async function placeOrders(
   ).json()) as {
     data: { id: number }[];
   };
-  const order = async (lines: [number, number][], coupon: string | null) => {
+  const order = async (
+    lines: [number, number][],
+    coupon: string | null,
+    method: 'cod' | 'online' = 'cod',
+  ) => {
     const reply = await request.post(`${API}/orders`, {
       headers: { Authorization: `Bearer ${token}` },
       data: {
@@ -66,7 +70,7 @@ async function placeOrders(
           product_id: products.data[index]?.id ?? 0,
           quantity,
         })),
-        payment_method: 'cod',
+        payment_method: method,
         coupon_code: coupon,
         slot_id: null,
         address: {
@@ -91,7 +95,9 @@ async function placeOrders(
         [2, 3],
       ],
       null,
+      'online',
     ),
+    await order([[1, 1]], null),
   ];
   const cancelled = await order([[2, 1]], null);
   const reply = await request.post(`${API}/orders/${cancelled.id}/cancel`, {
@@ -121,6 +127,37 @@ test('an owner reads the takings of the orders placed and downloads them for the
   const owner = await addStaff('Meera', dbFile, { owner: true });
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
+
+  // The first order is delivered ₹10 short in cash, the second paid by UPI, the third still owed.
+  const [delivered, paidByUpi, owed] = kept;
+  if (delivered === undefined || paidByUpi === undefined || owed === undefined)
+    throw new Error('Three orders');
+  const staffCall = async (path: string, data: unknown) => {
+    const reply = await request.post(`${API}${path}`, {
+      headers: { Authorization: `Bearer ${await deskToken(page)}` },
+      data,
+    });
+    expect(reply.status(), await reply.text()).toBe(200);
+  };
+  const cash = paiseOf(delivered.total) - 1000;
+  for (const [from, to] of [
+    ['pending', 'confirmed'],
+    ['confirmed', 'packed'],
+    ['packed', 'out_for_delivery'],
+  ]) {
+    await staffCall(`/staff/orders/${delivered.id}/status`, { from, to });
+  }
+  await staffCall(`/staff/orders/${delivered.id}/status`, {
+    from: 'out_for_delivery',
+    to: 'delivered',
+    cash_collected: cash / 100,
+  });
+  await staffCall(`/staff/orders/${paidByUpi.id}/payment`, {
+    event: 'marked_paid',
+    from: 'to_pay',
+    reference: '412345678901',
+  });
+
   await page.getByRole('tab', { name: 'Takings' }).click();
   await expect(page.getByRole('heading', { name: 'Takings' })).toBeVisible();
 
@@ -131,6 +168,10 @@ test('an owner reads the takings of the orders placed and downloads them for the
     ['Discounts', sum((order) => order.discount)],
     ['Average order', Math.round(sum((order) => order.total) / kept.length)],
     ['Cancelled', paiseOf(cancelled.total)],
+    ['Cash collected', cash],
+    ['Paid by UPI', paiseOf(paidByUpi.total)],
+    ['Still to collect', paiseOf(owed.total)],
+    ['Refunds due', 0],
   ] as const) {
     await expect(page.getByTestId(`figure-${label}`), label).toHaveText(rupees(paise));
   }
@@ -158,14 +199,14 @@ test('an owner reads the takings of the orders placed and downloads them for the
   };
   const orders = await downloaded('Orders as CSV');
   const everyOrder = [...kept, cancelled];
-  expect(orders.map((row) => [row[0], paiseOf(Number(row[8]))])).toEqual(
+  expect(orders.map((row) => [row[0], paiseOf(Number(row[9]))])).toEqual(
     everyOrder.map((order) => [order.order_number, paiseOf(order.total)]),
   );
   const kepts = new Set(kept.map((order) => order.order_number));
   expect(
     orders
       .filter((row) => kepts.has(row[0] ?? ''))
-      .reduce((total, row) => total + paiseOf(Number(row[8])), 0),
+      .reduce((total, row) => total + paiseOf(Number(row[9])), 0),
   ).toBe(sum((order) => order.total));
   const lines = await downloaded('Lines as CSV');
   expect(lines.map((row) => [row[0], Number(row[7]), paiseOf(Number(row[8]))])).toEqual(

@@ -149,14 +149,14 @@ async function json<T>(reply: Awaited<ReturnType<APIRequestContext['get']>>): Pr
 }
 
 /**
- * A new customer's order of two products for the first open slot, placed through the API;
- * `accountPhone` false signs the customer up without a phone number.
+ * A new customer's order of two products for the first open slot, placed through the API, cash
+ * on delivery unless told; `accountPhone` false signs the customer up without a phone number.
  */
 export async function placeOrder(
   request: APIRequestContext,
   name: string,
   customer: Customer = newCustomer(name),
-  { accountPhone = true } = {},
+  { accountPhone = true, paymentMethod = 'cod' } = {},
 ): Promise<PlacedOrder> {
   const { token } = await json<{ token: string }>(
     await request.post(`${API}/auth/register`, {
@@ -173,7 +173,7 @@ export async function placeOrder(
         items: products.data
           .slice(0, 2)
           .map((product) => ({ product_id: product.id, quantity: 1 })),
-        payment_method: 'cod',
+        payment_method: paymentMethod,
         coupon_code: null,
         slot_id: slot?.id ?? null,
         address: { ...ADDRESS, name, phone: customer.phone },

@@ -11,4 +11,5 @@ export * from './pictures.ts';
 export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
+export * from './paymentState.ts';
 export * from './accountRules.ts';

@@ -103,6 +103,7 @@ export async function addOrders(
               user_id: userId,
               status: 'delivered',
               payment_method: 'cod',
+              payment_state: 'cash_collected',
               coupon_code: null,
               address_name: 'Scale Customer',
               address_phone: '9000000001',
@@ -120,7 +121,23 @@ export async function addOrders(
             };
           }),
         )
-        .returning('id')
+        .returning(['id', 'total_paise', 'created_at'])
+        .execute();
+      // Delivered cash orders, their bill handed in, as the shop's records would have them.
+      await trx
+        .insertInto('payment_events')
+        .values(
+          orders.flatMap((order) =>
+            (['placed', 'cash_collected'] as const).map((kind) => ({
+              order_id: order.id,
+              kind,
+              state: kind === 'placed' ? ('cash_to_collect' as const) : ('cash_collected' as const),
+              amount_paise: kind === 'placed' ? null : order.total_paise,
+              by_kind: kind === 'placed' ? ('customer' as const) : ('shop' as const),
+              at: order.created_at,
+            })),
+          ),
+        )
         .execute();
       await trx
         .insertInto('order_items')

@@ -42,6 +42,7 @@ import { slotRoutes } from './routes/slots.ts';
 import { staffAccountRoutes } from './routes/staffAccounts.ts';
 import { staffAuthRoutes } from './routes/staffAuth.ts';
 import { staffOrderRoutes } from './routes/staffOrders.ts';
+import { staffPaymentRoutes } from './routes/staffPayments.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
@@ -147,6 +148,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         staffAuthRoutes,
         staffSettingsRoutes,
         staffOrderRoutes,
+        staffPaymentRoutes,
         staffProductRoutes,
         productPictureRoutes,
         staffSlotRoutes,

@@ -1,4 +1,5 @@
 import { after, before } from 'node:test';
+import type { PaymentMethod } from '@orvalen/rules';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { API_PREFIX, buildApp, type AppOptions } from '../src/app.ts';
 import { sql, type RawBuilder } from 'kysely';
@@ -193,18 +194,19 @@ export async function productIdsBySlug(shop: TestShop): Promise<Map<string, numb
   return new Map(rows.map((row) => [row.slug, row.id]));
 }
 
-/** Places an order of these lines, cash on delivery, in the given slot or none. */
+/** Places an order of these lines, cash on delivery unless told, in the given slot or none. */
 export function placeOrder(
   shop: TestShop,
   token: string,
   items: { product_id: number; quantity: number }[],
   slotId: number | null = null,
+  paymentMethod: PaymentMethod = 'cod',
 ): Promise<LightMyRequestResponse> {
   return shop.request('POST', '/orders', {
     token,
     body: {
       items,
-      payment_method: 'cod',
+      payment_method: paymentMethod,
       coupon_code: null,
       slot_id: slotId,
       address: VALID_ADDRESS,

@@ -40,6 +40,18 @@ export const quoteRequest = z.strictObject({ items: cartLines });
 export const cancelRequest = z.strictObject({}).nullish();
 export type QuoteRequest = z.input<typeof quoteRequest>;
 
+/** A UPI transaction reference (UTR or transaction id), as UPI apps show it. */
+export const upiReference = z
+  .string({ error: 'Enter the UPI reference' })
+  .trim()
+  .regex(/^[A-Za-z0-9]{6,35}$/, {
+    error: 'Enter the UPI reference as your UPI app shows it: 6 to 35 letters or digits',
+  });
+
+/** The customer's word that an online order is paid: the shop checks it against its bank. */
+export const paymentReferenceRequest = z.strictObject({ reference: upiReference });
+export type PaymentReferenceRequest = z.input<typeof paymentReferenceRequest>;
+
 /** An order's id in its address, for the customer's routes and the staff's alike. */
 export const orderParams = z.object({ id: digits('The order id') });
 

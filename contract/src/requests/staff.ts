@@ -1,5 +1,6 @@
 import { CANCELLED, ORDER_STATUSES } from '@orvalen/rules';
 import { z } from 'zod';
+import { rupees } from '../fields.ts';
 import { dayRangeFields } from './days.ts';
 import { digits, pageField, searchField } from './query.ts';
 
@@ -29,9 +30,14 @@ export const statusChangeRequest = z
         error: `The reason can have at most ${MAX_REASON_LENGTH} characters`,
       })
       .optional(),
+    /** The cash taken at the door, in rupees, as a cash order is marked delivered. */
+    cash_collected: rupees('The cash collected').optional(),
   })
   .refine((change) => change.to !== CANCELLED || (change.reason ?? '') !== '', {
     error: 'Give the reason for the cancellation',
+  })
+  .refine((change) => change.cash_collected === undefined || change.to === 'delivered', {
+    error: 'Cash is recorded as the order is delivered',
   });
 export type StatusChangeRequest = z.input<typeof statusChangeRequest>;
 

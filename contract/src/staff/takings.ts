@@ -40,6 +40,13 @@ export const takingsReply = z.strictObject({
   sales: amount,
   average_order: amount,
   cancelled: z.strictObject({ orders: z.int().min(0), value: amount }),
+  /** Money that changed hands within the range, counted on the day it moved. */
+  cash_collected: amount,
+  online_paid: amount,
+  refunded: amount,
+  /** What the range's orders still owe the shop, and the shop owes back. */
+  still_to_collect: amount,
+  refund_due: amount,
   days: z.array(takingsDay),
   top_products: z.array(topProduct),
 });

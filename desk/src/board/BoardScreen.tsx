@@ -1,6 +1,7 @@
 import { Alert, Loader, SimpleGrid, Stack, Text, Title } from '@mantine/core';
 import { useDebouncedValue } from '@mantine/hooks';
 import { useState } from 'react';
+import { OpenPaymentsSection } from '../payments/OpenPaymentsSection.tsx';
 import { countLabel } from '../shell/format.ts';
 import { useSlots } from '../slots/useSlots.ts';
 import { BoardFilters, type Filters } from './BoardFilters.tsx';
@@ -28,6 +29,7 @@ export function BoardScreen() {
   return (
     <Stack>
       <Title order={2}>Orders</Title>
+      <OpenPaymentsSection />
       <BoardFilters
         filters={filters}
         onChange={setFilters}

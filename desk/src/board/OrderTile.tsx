@@ -1,7 +1,6 @@
 import { Group, Paper, Text, UnstyledButton } from '@mantine/core';
-import { money } from '@orvalen/rules';
+import { money, PAYMENT_STATE_LABELS } from '@orvalen/rules';
 import type { BoardRow } from '../api/types.ts';
-import { paymentLabel } from '../shell/format.ts';
 import { navigate } from '../shell/route.ts';
 import { StatusBadge } from './StatusBadge.tsx';
 
@@ -20,7 +19,7 @@ export function OrderTile({ row }: { row: BoardRow }) {
         </Group>
         <Text size="sm">{`${row.customer_name} · ${row.phone}`}</Text>
         <Text size="sm" c="dimmed">
-          {`${row.items_count} ${row.items_count === 1 ? 'item' : 'items'} · ${money(row.total)} · ${paymentLabel(row.payment_method)}`}
+          {`${row.items_count} ${row.items_count === 1 ? 'item' : 'items'} · ${money(row.total)} · ${PAYMENT_STATE_LABELS[row.payment_state]}`}
         </Text>
       </Paper>
     </UnstyledButton>

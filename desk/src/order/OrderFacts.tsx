@@ -1,6 +1,7 @@
 import { SimpleGrid, Stack, Text } from '@mantine/core';
 import type { StaffOrder } from '../api/types.ts';
-import { dayLabel, paymentLabel } from '../shell/format.ts';
+import { PAYMENT_STATE_LABELS } from '@orvalen/rules';
+import { dayLabel, paymentMethodLabel } from '../shell/format.ts';
 
 function Fact({ label, lines }: { label: string; lines: string[] }) {
   return (
@@ -40,7 +41,12 @@ export function OrderFacts({ order }: { order: StaffOrder }) {
         ]}
       />
       <Fact label="Slot" lines={[slot ? `${dayLabel(slot.date)} · ${slot.window}` : 'No slot']} />
-      <Fact label="Payment" lines={[paymentLabel(order.payment_method)]} />
+      <Fact
+        label="Payment"
+        lines={[
+          `${paymentMethodLabel(order.payment_method)} · ${PAYMENT_STATE_LABELS[order.payment_state]}`,
+        ]}
+      />
     </SimpleGrid>
   );
 }

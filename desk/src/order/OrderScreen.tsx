@@ -1,5 +1,7 @@
 import { Alert, Anchor, Button, Group, Loader, Paper, Stack, Text, Title } from '@mantine/core';
 import { canCancel, nextStatus, STATUS_LABELS } from '@orvalen/rules';
+import { OrderPayment } from '../payments/OrderPayment.tsx';
+import { PaymentDialog } from '../payments/PaymentDialog.tsx';
 import { useState } from 'react';
 import { useSignedIn } from '../auth/session.tsx';
 import { StatusBadge } from '../board/StatusBadge.tsx';
@@ -13,8 +15,9 @@ import { freshOrderOf, useOrder } from './useOrder.ts';
 
 export function OrderScreen({ id }: { id: number }) {
   const { session } = useSignedIn();
-  const { order, change } = useOrder(id);
+  const { order, change, record } = useOrder(id);
   const [cancelling, setCancelling] = useState(false);
+  const [delivering, setDelivering] = useState(false);
   const back = (
     <Anchor
       component="button"
@@ -36,6 +39,8 @@ export function OrderScreen({ id }: { id: number }) {
   }
   const shown = order.data;
   const next = nextStatus(shown.status);
+  // A cash order is delivered with the cash the rider took, counted at the door.
+  const asksForCash = next === 'delivered' && shown.payment_state === 'cash_to_collect';
   const refusal = change.error && (
     <Alert color={freshOrderOf(change.error) ? 'yellow' : 'red'}>{change.error.message}</Alert>
   );
@@ -56,7 +61,8 @@ export function OrderScreen({ id }: { id: number }) {
           <Button
             loading={change.isPending && change.variables.to === next}
             onClick={() => {
-              change.mutate({ from: shown.status, to: next });
+              if (asksForCash) setDelivering(true);
+              else change.mutate({ from: shown.status, to: next });
             }}
           >
             {`Mark as ${STATUS_LABELS[next]}`}
@@ -79,6 +85,19 @@ export function OrderScreen({ id }: { id: number }) {
         <OrderFacts order={shown} />
       </Paper>
       <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
+        <OrderPayment
+          order={shown}
+          busy={record.isPending}
+          refusal={record.error?.message ?? null}
+          onStart={() => {
+            record.reset();
+          }}
+          onRecord={(body, done) => {
+            record.mutate(body, { onSuccess: done });
+          }}
+        />
+      </Paper>
+      <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
         <OrderLines order={shown} />
       </Paper>
       <Paper withBorder p={{ base: 'sm', sm: 'md' }}>
@@ -87,6 +106,33 @@ export function OrderScreen({ id }: { id: number }) {
         </Title>
         <OrderHistory history={shown.history} />
       </Paper>
+      {delivering && (
+        <PaymentDialog
+          opened
+          title={`Deliver ${shown.order_number}`}
+          submitLabel="Mark as Delivered"
+          amount={{
+            label: 'Cash collected',
+            initial: shown.total,
+            description: 'What the customer paid at the door; the bill is filled in',
+          }}
+          busy={change.isPending}
+          refusal={null}
+          onClose={() => {
+            setDelivering(false);
+          }}
+          onSubmit={({ amount }) => {
+            change.mutate(
+              { from: shown.status, to: 'delivered', cash_collected: amount },
+              {
+                onSettled: () => {
+                  setDelivering(false);
+                },
+              },
+            );
+          }}
+        />
+      )}
       <CancelDialog
         opened={cancelling}
         busy={change.isPending}

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import type { OrderStatus } from '@orvalen/rules';
 import { ApiError } from '../api/client.ts';
-import type { StaffOrder } from '../api/types.ts';
+import type { PaymentChangeRequest, StaffOrder } from '../api/types.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { useBoardVersion } from '../board/useBoardVersion.ts';
 
@@ -11,7 +11,13 @@ export interface StatusChange {
   from: OrderStatus;
   to: OrderStatus;
   reason?: string;
+  /** Rupees taken at the door, as a cash order is delivered. */
+  cash_collected?: number;
 }
+
+export const OPEN_PAYMENTS_KEY = 'open-payments';
+
+export const CASH_DAY_KEY = 'cash-day';
 
 /** The fresh order a refusal carries: someone else moved it, or the move is not allowed. */
 export function freshOrderOf(error: unknown): StaffOrder | null {
@@ -35,6 +41,12 @@ export function useOrder(id: number) {
   const show = (fresh: StaffOrder) => {
     queryClient.setQueryData(key, fresh);
     void queryClient.invalidateQueries({ queryKey: ['board-version'] });
+    void queryClient.invalidateQueries({ queryKey: [OPEN_PAYMENTS_KEY] });
+    void queryClient.invalidateQueries({ queryKey: [CASH_DAY_KEY] });
+  };
+  const showRefused = (error: Error) => {
+    const fresh = freshOrderOf(error);
+    if (fresh) show(fresh);
   };
   const change = useMutation({
     mutationFn: (body: StatusChange) =>
@@ -42,10 +54,15 @@ export function useOrder(id: number) {
     onSuccess: (reply) => {
       show(reply.order);
     },
-    onError: (error) => {
-      const fresh = freshOrderOf(error);
-      if (fresh) show(fresh);
-    },
+    onError: showRefused,
   });
-  return { order, change };
+  const record = useMutation({
+    mutationFn: (body: PaymentChangeRequest) =>
+      api<OrderReply>(`/staff/orders/${id}/payment`, { method: 'POST', body }),
+    onSuccess: (reply) => {
+      show(reply.order);
+    },
+    onError: showRefused,
+  });
+  return { order, change, record };
 }

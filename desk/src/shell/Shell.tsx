@@ -5,6 +5,7 @@ import { useSignedIn } from '../auth/session.tsx';
 import { CatalogueScreen } from '../catalogue/CatalogueScreen.tsx';
 import { CouponsScreen } from '../coupons/CouponsScreen.tsx';
 import { BoardScreen } from '../board/BoardScreen.tsx';
+import { CashScreen } from '../payments/CashScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
@@ -31,6 +32,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'board', label: 'Orders' },
   { page: 'stock', label: 'Stock' },
   { page: 'slots', label: 'Slots' },
+  { page: 'cash', label: 'Cash' },
   { page: 'staff', label: 'Staff', ownerOnly: true },
   { page: 'history', label: 'History', ownerOnly: true },
   { page: 'hours', label: 'Delivery hours', ownerOnly: true },
@@ -80,6 +82,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <DeliveryAreaScreen />;
     case 'shop':
       return <ShopDetailsScreen />;
+    case 'cash':
+      return <CashScreen />;
     case 'takings':
       return (
         <Suspense fallback={<Loader aria-label="Loading the takings" />}>

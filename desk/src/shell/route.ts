@@ -17,6 +17,7 @@ export type Route =
   | { page: 'area' }
   | { page: 'shop' }
   | { page: 'takings' }
+  | { page: 'cash' }
   | { page: 'settings' }
   | { page: 'picture'; slug: string };
 
@@ -46,6 +47,7 @@ export function routeOf(path: string): Route {
   if (inside === '/area') return { page: 'area' };
   if (inside === '/shop') return { page: 'shop' };
   if (inside === '/takings') return { page: 'takings' };
+  if (inside === '/cash') return { page: 'cash' };
   if (inside === '/settings') return { page: 'settings' };
   return { page: 'board' };
 }

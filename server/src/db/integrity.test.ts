@@ -128,6 +128,16 @@ describe(`integrityProblems on ${TEST_ENGINE}`, () => {
       /its history ends pending, its status is confirmed/,
     ],
     [
+      'an order whose payment events were deleted',
+      'DELETE FROM payment_events WHERE order_id = (SELECT max(id) FROM orders)',
+      /: it has no payment events/,
+    ],
+    [
+      'a payment state its events do not end in',
+      "UPDATE orders SET payment_state = 'paid' WHERE slot_id IS NOT NULL",
+      /its payments end cash_to_collect, its payment state is paid/,
+    ],
+    [
       'a delivery window that differs from its slot',
       'UPDATE orders SET delivery_end_hour = delivery_end_hour + 1 WHERE slot_id IS NOT NULL',
       /delivery window is not that of its slot/,

@@ -38,6 +38,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   delivery_settings: true,
   delivery_pincodes: true,
   shop_details: true,
+  payment_events: true,
   email_codes: true,
 };
 
@@ -127,6 +128,16 @@ const RULES: Rule[] = [
       order.last === null
         ? `Order ${order.order_number}: it has no status history`
         : `Order ${order.order_number}: its history ends ${order.last}, its status is ${order.status}`,
+  ),
+  rule<Numbered & { payment_state: string; last: string | null }>(
+    sql`SELECT o.order_number, o.payment_state, e.state AS last FROM orders o
+     LEFT JOIN payment_events e
+       ON e.id = (SELECT max(id) FROM payment_events WHERE order_id = o.id)
+     WHERE e.id IS NULL OR e.state <> o.payment_state`,
+    (order) =>
+      order.last === null
+        ? `Order ${order.order_number}: it has no payment events`
+        : `Order ${order.order_number}: its payments end ${order.last}, its payment state is ${order.payment_state}`,
   ),
   // An order without a slot may still name its window (the demo's past orders do).
   rule<Numbered>(

@@ -101,23 +101,29 @@ export class OrderHistoryStore {
   }
 
   /**
-   * Changes whenever an order is placed or changes status, as each adds a history row and none
-   * is ever removed: the highest id, and how many rows hold the ids just below it. PostgreSQL
-   * draws ids before commit, so a row may become visible below the highest id seen; it still
-   * moves the count, unless BOARD_VERSION_WINDOW ids were drawn while it was uncommitted. Both
-   * are read along the primary key, so a poll costs the same however long the history grows.
+   * Changes whenever an order is placed, changes status or its payment changes, as each adds a
+   * history or payment row and none is ever removed: per table, the highest id, and how many rows
+   * hold the ids just below it. PostgreSQL draws ids before commit, so a row may become visible
+   * below the highest id seen; it still moves the count, unless BOARD_VERSION_WINDOW ids were
+   * drawn while it was uncommitted. Both are read along the primary key, so a poll costs the
+   * same however long the history grows.
    */
   async boardVersion(): Promise<string> {
-    const top = await this.db
-      .selectFrom('order_status_changes')
-      .select((eb) => eb.fn.max('id').as('id'))
-      .executeTakeFirst();
-    const topId = top?.id ?? 0;
-    const recent = await this.db
-      .selectFrom('order_status_changes')
-      .select((eb) => eb.fn.countAll<number>().as('rows'))
-      .where('id', '>', topId - BOARD_VERSION_WINDOW)
-      .executeTakeFirstOrThrow();
-    return `${topId}.${recent.rows}`;
+    const parts = await Promise.all(
+      (['order_status_changes', 'payment_events'] as const).map(async (table) => {
+        const top = await this.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.max('id').as('id'))
+          .executeTakeFirst();
+        const topId = top?.id ?? 0;
+        const recent = await this.db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('rows'))
+          .where('id', '>', topId - BOARD_VERSION_WINDOW)
+          .executeTakeFirstOrThrow();
+        return `${topId}.${recent.rows}`;
+      }),
+    );
+    return parts.join('.');
   }
 }

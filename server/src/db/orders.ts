@@ -1,7 +1,9 @@
-import type { Bill, OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type { Bill, OrderAddress, OrderStatus, PaymentMethod, PaymentState } from '@orvalen/rules';
 import type { Selectable } from 'kysely';
 import { namesNoRecord, type ShopDb } from './database.ts';
 import type { OrderTable } from './schema.ts';
+import { placementEvents } from '../payments/paymentMachine.ts';
+import { recordPlacement } from '../payments/paymentLedger.ts';
 
 export interface PricedLine {
   productId: number;
@@ -41,6 +43,7 @@ export interface OrderSummary {
   itemsCount: number;
   totalPaise: number;
   paymentMethod: PaymentMethod;
+  paymentState: PaymentState;
   createdAt: number;
 }
 
@@ -75,7 +78,14 @@ type OrderRow = Selectable<OrderTable>;
 
 type SummaryRow = Pick<
   OrderRow,
-  'id' | 'order_number' | 'status' | 'items_count' | 'total_paise' | 'payment_method' | 'created_at'
+  | 'id'
+  | 'order_number'
+  | 'status'
+  | 'items_count'
+  | 'total_paise'
+  | 'payment_method'
+  | 'payment_state'
+  | 'created_at'
 >;
 
 type DetailRow = SummaryRow &
@@ -134,6 +144,7 @@ const SUMMARY_COLUMNS = [
   'items_count',
   'total_paise',
   'payment_method',
+  'payment_state',
   'created_at',
 ] as const;
 
@@ -145,6 +156,7 @@ function toSummary(row: SummaryRow): OrderSummary {
     itemsCount: row.items_count,
     totalPaise: row.total_paise,
     paymentMethod: row.payment_method,
+    paymentState: row.payment_state,
     createdAt: row.created_at,
   };
 }
@@ -162,6 +174,7 @@ export class OrderStore {
     db: ShopDb = this.db,
   ): Promise<{ id: number; orderNumber: string }> {
     const { address, bill, delivery } = order;
+    const payments = placementEvents(order.paymentMethod, order.status, bill.totalPaise);
     for (;;) {
       const orderNumber = drawNumber();
       const stored = await db
@@ -171,6 +184,7 @@ export class OrderStore {
           user_id: order.userId,
           status: order.status,
           payment_method: order.paymentMethod,
+          payment_state: payments.at(-1)?.state ?? 'to_pay',
           coupon_code: order.couponCode,
           slot_id: delivery?.slotId ?? null,
           delivery_date: delivery?.date ?? null,
@@ -226,6 +240,7 @@ export class OrderStore {
           })),
         )
         .execute();
+      await recordPlacement(db, stored.id, order.userId, payments, order.createdAt);
       return { id: stored.id, orderNumber };
     }
   }

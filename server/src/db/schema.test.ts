@@ -203,10 +203,12 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       total_paise: 'integer',
       created_at: 'wide',
       version: 'integer',
+      payment_state: 'text',
     },
     primaryKey: '(id)',
     uniques: ['(order_number)'],
     indexes: {
+      orders_payment_state: 'btree (payment_state)',
       orders_user: 'btree (user_id, created_at DESC, id DESC)',
       orders_slot: 'btree (slot_id)',
       orders_coupon: 'btree (coupon_code, user_id)',
@@ -416,6 +418,24 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       updated_at: 'wide',
     },
     primaryKey: '(id)',
+  },
+  payment_events: {
+    columns: {
+      id: 'integer',
+      order_id: 'integer',
+      kind: 'text',
+      state: 'text',
+      amount_paise: 'integer?',
+      reference: 'text?',
+      by_kind: 'text',
+      staff_id: 'integer?',
+      at: 'wide',
+    },
+    primaryKey: '(id)',
+    indexes: {
+      payment_events_order: 'btree (order_id, id)',
+      payment_events_kind_at: 'btree (kind, at)',
+    },
   },
   email_codes: {
     columns: {

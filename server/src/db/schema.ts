@@ -1,4 +1,10 @@
-import type { AddressLabel, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type {
+  AddressLabel,
+  OrderStatus,
+  PaymentEventKind,
+  PaymentMethod,
+  PaymentState,
+} from '@orvalen/rules';
 import type { Generated } from 'kysely';
 
 /**
@@ -36,6 +42,7 @@ export interface Schema {
   mail_queue: MailQueueTable;
   delivery_pincodes: DeliveryPincodeTable;
   shop_details: ShopDetailsTable;
+  payment_events: PaymentEventTable;
   email_codes: EmailCodeTable;
 }
 
@@ -216,6 +223,8 @@ export interface OrderTable {
   created_at: number;
   /** Raised by every status change. */
   version: Generated<number>;
+  /** Where its money stands now; payment_events holds how it got there. */
+  payment_state: PaymentState;
 }
 
 export interface OrderItemTable {
@@ -390,6 +399,24 @@ export interface ShopDetailsTable {
   payee_name: string;
   version: number;
   updated_at: number;
+}
+
+/** Who changed an order's payment: its customer, a staff member, the shop itself, or a gateway. */
+export type PaymentActorKind = 'customer' | 'staff' | 'shop' | 'gateway';
+
+/** One change of an order's payment, with the state it left the order in. */
+export interface PaymentEventTable {
+  id: Generated<number>;
+  order_id: number;
+  kind: PaymentEventKind;
+  state: PaymentState;
+  /** Cash handed in or money refunded; null where the event moves no money of its own. */
+  amount_paise: number | null;
+  /** The UPI or bank reference of a payment or a refund. */
+  reference: string | null;
+  by_kind: PaymentActorKind;
+  staff_id: number | null;
+  at: number;
 }
 
 export type CodeAudience = 'customer' | 'staff';

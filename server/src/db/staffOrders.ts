@@ -1,4 +1,4 @@
-import type { OrderAddress, OrderStatus, PaymentMethod } from '@orvalen/rules';
+import type { OrderAddress, OrderStatus, PaymentMethod, PaymentState } from '@orvalen/rules';
 import { sql } from 'kysely';
 import {
   namesNoRecord,
@@ -31,6 +31,7 @@ export interface BoardRow {
   itemsCount: number;
   totalPaise: number;
   paymentMethod: PaymentMethod;
+  paymentState: PaymentState;
   slotId: number | null;
   delivery: { date: string; startHour: number; endHour: number } | null;
   createdAt: number;
@@ -85,6 +86,7 @@ const BOARD_COLUMNS = [
   'o.items_count',
   'o.total_paise',
   'o.payment_method',
+  'o.payment_state',
   'o.slot_id',
   'o.delivery_date',
   'o.delivery_start_hour',
@@ -102,6 +104,7 @@ interface BoardSelection {
   items_count: number;
   total_paise: number;
   payment_method: PaymentMethod;
+  payment_state: PaymentState;
   slot_id: number | null;
   delivery_date: string | null;
   delivery_start_hour: number | null;
@@ -121,6 +124,7 @@ function toBoardRow(row: BoardSelection): BoardRow {
     itemsCount: row.items_count,
     totalPaise: row.total_paise,
     paymentMethod: row.payment_method,
+    paymentState: row.payment_state,
     slotId: row.slot_id,
     delivery:
       date === null || startHour === null || endHour === null ? null : { date, startHour, endHour },

@@ -12,6 +12,7 @@ export interface PlacedOrderRow {
   order_number: string;
   status: string;
   payment_method: string;
+  payment_state: string;
   items_count: number;
   subtotal_paise: number;
   discount_paise: number;
@@ -29,6 +30,7 @@ export function ordersPlaced(db: ShopDb, span: Span): Promise<PlacedOrderRow[]> 
       'order_number',
       'status',
       'payment_method',
+      'payment_state',
       'items_count',
       'subtotal_paise',
       'discount_paise',
@@ -115,4 +117,24 @@ export function linesPlaced(db: ShopDb, span: Span): Promise<PlacedLineRow[]> {
     .orderBy('orders.id')
     .orderBy('order_items.id')
     .execute();
+}
+
+/** The money that came in or went back within the span, by the kind of event that moved it. */
+export async function moneyMoved(
+  db: ShopDb,
+  span: Span,
+): Promise<Record<'cash_collected' | 'marked_paid' | 'refund_recorded', number>> {
+  const rows = await db
+    .selectFrom('payment_events')
+    .select((eb) => ['kind', eb.fn.sum<string | number>('amount_paise').as('paise')])
+    .where('kind', 'in', ['cash_collected', 'marked_paid', 'refund_recorded'])
+    .where('at', '>=', span.from)
+    .where('at', '<', span.until)
+    .groupBy('kind')
+    .execute();
+  const moved = { cash_collected: 0, marked_paid: 0, refund_recorded: 0 };
+  for (const row of rows) {
+    if (row.kind in moved) moved[row.kind as keyof typeof moved] = Number(row.paise);
+  }
+  return moved;
 }

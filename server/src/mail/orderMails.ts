@@ -36,6 +36,14 @@ export function escapeHtml(text: string): string {
     .replaceAll("'", '&#39;');
 }
 
+/** What happens to the customer's money once the order is cancelled, from its payment state. */
+function moneyAfterCancelling(order: OrderDetail): string {
+  if (order.paymentState === 'refund_due') {
+    return `We will refund ${moneyOfPaise(order.totalPaise)} to the account you paid from, and write to you when it is sent.`;
+  }
+  return 'Nothing was paid for this order, so nothing is owed.';
+}
+
 const hour = (value: number): string => `${String(value).padStart(2, '0')}:00`;
 
 const lineText = (line: OrderDetail['lines'][number]): string =>
@@ -62,9 +70,7 @@ function paragraphs(
   ];
   if (event === 'cancelled') {
     parts.push([`Reason: ${reason ?? 'Cancelled at your request'}`]);
-    if (order.paymentMethod !== 'cod') {
-      parts.push(['What you paid online will be refunded to the account you paid from.']);
-    }
+    parts.push([moneyAfterCancelling(order)]);
   }
   if (event !== 'placed') {
     parts.push([`Status: ${STATUS_LABELS[order.status]}`]);
@@ -77,7 +83,9 @@ function paragraphs(
     `Delivery: ${moneyOfPaise(order.deliveryFeePaise)}`,
     `Total: ${moneyOfPaise(order.totalPaise)}`,
   );
-  bill.push(`Payment: ${order.paymentMethod === 'cod' ? 'Cash on delivery' : 'Paid online'}`);
+  bill.push(
+    `Payment: ${order.paymentMethod === 'cod' ? 'Cash on delivery' : 'Online by UPI, not yet received'}`,
+  );
   parts.push(bill);
   if (order.delivery !== null) parts.push([slotText(order.delivery)]);
   const { address } = order;

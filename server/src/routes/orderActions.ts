@@ -2,6 +2,7 @@ import {
   cancelRequest,
   orderParams,
   orderReply,
+  paymentReferenceRequest,
   reorderReply,
   type ReorderReply,
 } from '@orvalen/contract';
@@ -38,7 +39,7 @@ export function reorderOf(lines: readonly OrderLine[], products: readonly Produc
   return reply;
 }
 
-/** What a customer can do with a placed order: cancel it early on, or buy it again. */
+/** What a customer can do with a placed order: cancel it early on, say it is paid, buy it again. */
 export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
   const checkToken = requireUser(shop);
   const api = app.withTypeProvider<ShopTypes>();
@@ -70,6 +71,37 @@ export function orderActionRoutes(app: FastifyInstance, shop: Shop): void {
       if (!outcome.changed && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
       const order = await customerOrderRecord(shop, await ownOrder(userId, orderId));
       if (!outcome.changed) throw new HttpError(409, outcome.message, {}, { order });
+      return { order };
+    },
+  );
+
+  api.post(
+    '/orders/:id/payment-reference',
+    {
+      schema: {
+        params: orderParams,
+        body: paymentReferenceRequest,
+        response: { 200: replySchema(orderReply) },
+      },
+      onRequest: checkToken,
+    },
+    async (request) => {
+      const userId = signedInUser(request).id;
+      const orderId = request.params.id;
+      const outcome = await shop.payments.applyPaymentEvent(orderId, {
+        event: { kind: 'reference_given', reference: request.body.reference },
+        actor: { kind: 'customer', userId },
+      });
+      if (!outcome.applied && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
+      const order = await customerOrderRecord(shop, await ownOrder(userId, orderId));
+      if (!outcome.applied) {
+        throw new HttpError(
+          outcome.kind === 'conflict' ? 409 : 422,
+          outcome.message,
+          {},
+          { order },
+        );
+      }
       return { order };
     },
   );

@@ -1,5 +1,6 @@
 import type { OrderDetailRecord, OrderSummaryRecord } from '@orvalen/contract';
 import type { HistoryEntry } from '../db/orderHistory.ts';
+import type { PaymentRecord } from '../payments/paymentLedger.ts';
 import type { OrderDetail, OrderSummary } from '../db/orders.ts';
 import type { Shop } from '../shop/context.ts';
 import { deliveryWindowText } from '../shop/calendar.ts';
@@ -14,6 +15,7 @@ export const orderSummaryRecord = (order: OrderSummary): OrderSummaryRecord => (
   items_count: order.itemsCount,
   total: toRupees(order.totalPaise),
   payment_method: order.paymentMethod,
+  payment_state: order.paymentState,
   created_at: new Date(order.createdAt).toISOString(),
 });
 
@@ -23,11 +25,17 @@ export interface DetailContext {
   today: string;
   timeZone: string;
   history: readonly HistoryEntry[];
+  payments: readonly PaymentRecord[];
 }
+
+/** The latest reference of a payment: the one the shop confirmed, else the customer's last. */
+const paymentReferenceOf = (payments: readonly PaymentRecord[]): string | null =>
+  payments.findLast((event) => event.kind === 'marked_paid' || event.kind === 'reference_given')
+    ?.reference ?? null;
 
 const orderDetailRecord = (
   order: OrderDetail,
-  { today, timeZone, history }: DetailContext,
+  { today, timeZone, history, payments }: DetailContext,
 ): OrderDetailRecord => ({
   ...orderSummaryRecord(order),
   items: order.lines.map((line) => ({
@@ -52,6 +60,7 @@ const orderDetailRecord = (
   discount: toRupees(order.discountPaise),
   delivery_fee: toRupees(order.deliveryFeePaise),
   coupon_code: order.couponCode,
+  payment_reference: paymentReferenceOf(payments),
   history: history.map((entry) => ({
     status: entry.status,
     at: new Date(entry.at).toISOString(),
@@ -70,5 +79,6 @@ export async function customerOrderRecord(
     today: shop.today(),
     timeZone: shop.timeZone,
     history: await shop.history.history(order.id),
+    payments: await shop.payments.events(order.id),
   });
 }

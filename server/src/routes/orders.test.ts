@@ -18,6 +18,7 @@ const SUMMARY_KEYS = [
   'items_count',
   'order_number',
   'payment_method',
+  'payment_state',
   'status',
   'total',
 ];
@@ -30,6 +31,7 @@ const DETAIL_KEYS = [
   'discount',
   'history',
   'items',
+  'payment_reference',
   'subtotal',
   'time_zone',
 ].sort();
@@ -77,6 +79,7 @@ describe('orders', () => {
     assert.match(placed.order_number, /^ORV-\d{6}-[A-Z2-9]{6}$/);
     assert.equal(placed.status, 'pending');
     assert.equal(placed.payment_method, 'online');
+    assert.equal(placed.payment_state, 'to_pay');
     assert.equal(placed.items_count, 2);
     assert.deepEqual(placed.items, [
       {

@@ -89,6 +89,7 @@ describe('the staff order board', () => {
       'items_count',
       'order_number',
       'payment_method',
+      'payment_state',
       'phone',
       'slot',
       'status',

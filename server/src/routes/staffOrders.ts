@@ -7,7 +7,7 @@ import {
   statusChangeRequest,
   type StatusCounts,
 } from '@orvalen/contract';
-import { ORDER_STATUSES } from '@orvalen/rules';
+import { ORDER_STATUSES, toPaise } from '@orvalen/rules';
 import type { FastifyInstance } from 'fastify';
 import { boardLimitOf, type BoardFilter, type BoardRow } from '../db/staffOrders.ts';
 import { requireStaff, signedInStaff } from '../http/auth.ts';
@@ -15,7 +15,7 @@ import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { dayRangeOf, momentsOf } from './staffDays.ts';
-import { boardRecord, staffOrderRecord } from './staffOrderRecords.ts';
+import { boardRecord, staffOrderOf } from './staffOrderRecords.ts';
 
 const NO_SUCH_ORDER = 'No such order';
 
@@ -23,12 +23,6 @@ const NO_SUCH_ORDER = 'No such order';
 export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
   const checkStaff = requireStaff(shop);
-
-  async function staffOrder(orderId: number) {
-    const order = await shop.staffOrders.detail(orderId);
-    if (!order) throw new HttpError(404, NO_SUCH_ORDER);
-    return staffOrderRecord(order, await shop.history.history(orderId));
-  }
 
   api.get(
     '/staff/orders',
@@ -79,7 +73,7 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
       schema: { params: orderParams, response: { 200: replySchema(staffOrderReply) } },
       onRequest: checkStaff,
     },
-    async (request) => ({ order: await staffOrder(request.params.id) }),
+    async (request) => ({ order: await staffOrderOf(shop, request.params.id) }),
   );
 
   api.post(
@@ -94,15 +88,16 @@ export function staffOrderRoutes(app: FastifyInstance, shop: Shop): void {
     },
     async (request) => {
       const orderId = request.params.id;
-      const { from, to, reason } = request.body;
+      const { from, to, reason, cash_collected: cash } = request.body;
       const outcome = await shop.progress.change(orderId, {
         actor: { kind: 'staff', staffId: signedInStaff(request).id },
         from,
         to,
         reason: reason === undefined || reason === '' ? null : reason,
+        cashCollectedPaise: cash === undefined ? undefined : toPaise(cash),
       });
       if (!outcome.changed && outcome.missing) throw new HttpError(404, NO_SUCH_ORDER);
-      const order = await staffOrder(orderId);
+      const order = await staffOrderOf(shop, orderId);
       if (!outcome.changed) throw new HttpError(409, outcome.message, {}, { order });
       return { order };
     },

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
-import type { OrderDetailRecord, Takings } from '@orvalen/contract';
+import type { OrderDetailRecord, PaymentChangeRequest, Takings } from '@orvalen/contract';
 import { readCsv } from '../productCsv/csvFile.ts';
-import { MORNING, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
+import { MORNING, placeOrder, testShopPerBlock, VALID_ADDRESS } from '../../test/testShop.ts';
 import { ownerToken, staffToken } from '../../test/testStaff.ts';
 
 const HOUR = 3_600_000;
@@ -159,6 +159,7 @@ describe("the owners' takings", () => {
       'placed',
       'status',
       'payment',
+      'payment_state',
       'items',
       'goods',
       'discount',
@@ -166,10 +167,11 @@ describe("the owners' takings", () => {
       'total',
     ]);
     assert.deepEqual(
-      rows.map((row) => [row[0], row[2], row[8]]),
+      rows.map((row) => [row[0], row[2], row[4], row[9]]),
       placed.map((order) => [
         order.order_number,
         order.id === cancelledOrder.id ? 'Cancelled' : 'Placed',
+        order.id === cancelledOrder.id ? 'Nothing to pay' : 'Cash to collect',
         order.total.toFixed(2),
       ]),
     );
@@ -220,5 +222,119 @@ describe("the owners' takings", () => {
       assert.equal(reply.statusCode, status, `${query}: ${reply.body}`);
       assert.match(reply.json<{ message: string }>().message, new RegExp(message));
     }
+  });
+});
+
+describe('the money in the takings', () => {
+  const shop = testShopPerBlock();
+  const REFERENCE = '412345678901';
+  let productId: number;
+  let customer: string;
+  let staff: string;
+
+  const order = async (method: 'cod' | 'online') => {
+    const reply = await placeOrder(
+      shop(),
+      customer,
+      [{ product_id: productId, quantity: 2 }],
+      null,
+      method,
+    );
+    assert.equal(reply.statusCode, 201, reply.body);
+    return reply.json<{ order: OrderDetailRecord }>().order;
+  };
+  const move = async (
+    id: number,
+    from: string,
+    to: string,
+    extra: Record<string, unknown> = {},
+  ) => {
+    const reply = await shop().request('POST', `/staff/orders/${id}/status`, {
+      token: staff,
+      body: { from, to, ...extra },
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+  };
+  const record = async (id: number, body: PaymentChangeRequest) => {
+    const reply = await shop().request('POST', `/staff/orders/${id}/payment`, {
+      token: staff,
+      body,
+    });
+    assert.equal(reply.statusCode, 200, reply.body);
+  };
+  const deliver = async (id: number, cash: number) => {
+    await move(id, 'pending', 'confirmed');
+    await move(id, 'confirmed', 'packed');
+    await move(id, 'packed', 'out_for_delivery');
+    await move(id, 'out_for_delivery', 'delivered', { cash_collected: cash });
+  };
+  const money = async (query: string) => {
+    const owner = await ownerToken(shop());
+    const figures = (
+      await shop().request('GET', `/staff/takings?${query}`, { token: owner })
+    ).json<Takings>();
+    const { cash_collected, online_paid, refunded, still_to_collect, refund_due } = figures;
+    return { cash_collected, online_paid, refunded, still_to_collect, refund_due };
+  };
+
+  before(async () => {
+    productId =
+      (
+        await shop().query<{ id: number }>(
+          'SELECT id FROM products WHERE hidden = 0 ORDER BY id LIMIT 1',
+        )
+      )[0]?.id ?? 0;
+    shop().clock.now = FIRST_MORNING;
+    customer = await shop().customer('Money');
+    staff = await staffToken(shop());
+  });
+
+  it('counts cash and UPI on the day they came in, what is still owed, and refunds due and paid', async () => {
+    const paidOnline = await order('online');
+    await record(paidOnline.id, { event: 'marked_paid', from: 'to_pay', reference: REFERENCE });
+    const cashShort = await order('cod');
+    await deliver(cashShort.id, cashShort.total - 10);
+    const paidThenCancelled = await order('online');
+    await record(paidThenCancelled.id, {
+      event: 'marked_paid',
+      from: 'to_pay',
+      reference: REFERENCE,
+    });
+    await move(paidThenCancelled.id, 'pending', 'cancelled', { reason: 'Out of stock' });
+    const refundedNextDay = await order('online');
+    await record(refundedNextDay.id, {
+      event: 'marked_paid',
+      from: 'to_pay',
+      reference: REFERENCE,
+    });
+    await move(refundedNextDay.id, 'pending', 'cancelled', { reason: 'Out of stock' });
+    const cashOwed = await order('cod');
+    const upiOwed = await order('online');
+
+    shop().clock.now = FIRST_MORNING + 26 * HOUR;
+    staff = await staffToken(shop());
+    await record(refundedNextDay.id, {
+      event: 'refund_recorded',
+      from: 'refund_due',
+      amount: refundedNextDay.total,
+      reference: 'UPI 998877',
+    });
+
+    const cents = (...amounts: number[]) =>
+      Math.round(amounts.reduce((sum, each) => sum + each * 100, 0)) / 100;
+    assert.deepEqual(await money('from=2026-03-20&until=2026-03-20'), {
+      cash_collected: cents(cashShort.total, -10),
+      online_paid: cents(paidOnline.total, paidThenCancelled.total, refundedNextDay.total),
+      refunded: 0,
+      still_to_collect: cents(cashOwed.total, upiOwed.total),
+      refund_due: paidThenCancelled.total,
+    });
+    assert.deepEqual(await money('from=2026-03-21&until=2026-03-21'), {
+      cash_collected: 0,
+      online_paid: 0,
+      refunded: refundedNextDay.total,
+      still_to_collect: 0,
+      refund_due: 0,
+    });
   });
 });

@@ -26,6 +26,7 @@ import { MailQueue } from '../mail/mailQueue.ts';
 import { EmailCodeStore } from '../db/emailCodes.ts';
 import type { CodeAudience } from '../db/schema.ts';
 import { OrderMails } from '../mail/orderMails.ts';
+import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
 import { DEFAULT_ORDER_LIMITS, type OrderLimits } from './orderLimits.ts';
@@ -124,6 +125,8 @@ export interface Shop {
   staffOrders: StaffOrderStore;
   /** Status changes along the state machine, by customers and staff. */
   progress: OrderProgress;
+  /** Where each order's money stands, and the one way it changes. */
+  payments: PaymentLedger;
   hasher: PasswordHasher;
   attempts: AttemptStore;
   accountThrottle: AttemptThrottle;
@@ -182,6 +185,7 @@ export async function createShop(
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
   const mails = new OrderMails(orders, shopDetails, options.publicUrl ?? DEFAULT_PUBLIC_URL);
+  const payments = new PaymentLedger(database, now);
   return {
     database,
     now,
@@ -222,7 +226,8 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails }, now),
+    progress: new OrderProgress(database, { history, stock, slots, mails, payments }, now),
+    payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
     accountThrottle: new AttemptThrottle('account', ACCOUNT_THROTTLE, attempts, now),

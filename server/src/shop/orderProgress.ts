@@ -10,6 +10,9 @@ import type { ShopDatabase, ShopDb } from '../db/database.ts';
 import type { OrderHistoryStore, OrderState } from '../db/orderHistory.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
+import type { PaymentActor, PaymentLedger } from '../payments/paymentLedger.ts';
+import type { PaymentEvent } from '../payments/paymentMachine.ts';
+import { ShopRefusal } from './errors.ts';
 
 /** Who asks for a change: the order's customer, or a staff member. */
 export type Actor = { kind: 'customer'; userId: number } | { kind: 'staff'; staffId: number };
@@ -20,6 +23,8 @@ export interface ChangeRequest {
   from?: string;
   to: OrderStatus;
   reason: string | null;
+  /** The cash a staff member took at the door, with the move to delivered. */
+  cashCollectedPaise?: number | undefined;
 }
 
 /** A refused change: `missing` when there is no such order (for a customer: none of theirs). */
@@ -48,6 +53,7 @@ export class OrderProgress {
       stock: StockStore;
       slots: SlotStore;
       mails: OrderMails;
+      payments: PaymentLedger;
     },
     private readonly now: () => number,
   ) {}
@@ -101,11 +107,30 @@ export class OrderProgress {
       trx,
     );
     if (to === CANCELLED) await this.giveBack(trx, orderId, state);
+    await this.settlePayment(trx, orderId, request);
     const event = orderEventOf(to);
     if (event !== undefined) {
       await this.stores.mails.queue(trx, orderId, event, request.reason, this.now());
     }
     return { changed: true };
+  }
+
+  /** What the move does to the order's money: a cancellation settles it, cash is handed in. */
+  private async settlePayment(trx: ShopDb, orderId: number, request: ChangeRequest) {
+    const { actor, to, cashCollectedPaise } = request;
+    let event: PaymentEvent | undefined;
+    if (to === CANCELLED) event = { kind: 'cancelled' };
+    else if (to === 'delivered' && cashCollectedPaise !== undefined) {
+      event = { kind: 'cash_collected', amountPaise: cashCollectedPaise };
+    }
+    if (event === undefined) return;
+    const by: PaymentActor =
+      actor.kind === 'customer'
+        ? { kind: 'customer', userId: actor.userId }
+        : { kind: 'staff', staffId: actor.staffId };
+    const outcome = await this.stores.payments.applyIn(trx, orderId, { event, actor: by });
+    // Throwing undoes the status move with it: the order is not delivered with its cash refused.
+    if (!outcome.applied) throw new ShopRefusal(outcome.kind, outcome.message);
   }
 
   private async changedByOther(trx: ShopDb, orderId: number, state: OrderState): Promise<string> {

@@ -1,12 +1,22 @@
 import { MAX_TAKINGS_DAYS, type Takings } from '@orvalen/contract';
-import { CANCELLED, STATUS_LABELS, isOrderStatus, toRupees } from '@orvalen/rules';
+import {
+  CANCELLED,
+  PAYMENT_STATE_LABELS,
+  STATUS_LABELS,
+  isOrderStatus,
+  isPaymentState,
+  toRupees,
+  type PaymentState,
+} from '@orvalen/rules';
 import type { ShopDb } from '../db/database.ts';
-import { bestSelling, linesPlaced, ordersPlaced, type Span } from '../db/takings.ts';
+import { bestSelling, linesPlaced, moneyMoved, ordersPlaced, type Span } from '../db/takings.ts';
 import { writeCsv } from '../productCsv/csvFile.ts';
 import { addDays, dayNumber, localDate, startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
 
 export const TOP_PRODUCTS = 10;
+
+const OWED_TO_SHOP = new Set<string>(['to_pay', 'cash_to_collect'] satisfies PaymentState[]);
 
 /** Days of the shop's calendar, both included. */
 export interface DayRange {
@@ -36,14 +46,18 @@ function daysOf(range: DayRange): string[] {
 /** The owner's figures: orders count on the shop's day they were placed. */
 export async function takingsOf(db: ShopDb, range: DayRange, timeZone: string): Promise<Takings> {
   const span = spanOf(range, timeZone);
-  const [orders, top] = await Promise.all([
+  const [orders, top, moved] = await Promise.all([
     ordersPlaced(db, span),
     bestSelling(db, span, TOP_PRODUCTS),
+    moneyMoved(db, span),
   ]);
   const perDay = new Map(daysOf(range).map((date) => [date, { orders: 0, salesPaise: 0 }]));
   const kept = { orders: 0, goods: 0, fees: 0, discounts: 0, sales: 0 };
   const cancelled = { orders: 0, value: 0 };
+  const owed = { toShop: 0, toCustomers: 0 };
   for (const order of orders) {
+    if (OWED_TO_SHOP.has(order.payment_state)) owed.toShop += order.total_paise;
+    if (order.payment_state === 'refund_due') owed.toCustomers += order.total_paise;
     if (order.status === CANCELLED) {
       cancelled.orders += 1;
       cancelled.value += order.total_paise;
@@ -71,6 +85,11 @@ export async function takingsOf(db: ShopDb, range: DayRange, timeZone: string): 
     sales: toRupees(kept.sales),
     average_order: kept.orders === 0 ? 0 : toRupees(Math.round(kept.sales / kept.orders)),
     cancelled: { orders: cancelled.orders, value: toRupees(cancelled.value) },
+    cash_collected: toRupees(moved.cash_collected),
+    online_paid: toRupees(moved.marked_paid),
+    refunded: toRupees(moved.refund_recorded),
+    still_to_collect: toRupees(owed.toShop),
+    refund_due: toRupees(owed.toCustomers),
     days: [...perDay].map(([date, day]) => ({
       date,
       orders: day.orders,
@@ -102,12 +121,26 @@ const statusCell = (status: string): string =>
 export async function ordersFile(db: ShopDb, range: DayRange, timeZone: string): Promise<string> {
   const orders = await ordersPlaced(db, spanOf(range, timeZone));
   return writeCsv(
-    ['order', 'placed', 'status', 'payment', 'items', 'goods', 'discount', 'delivery', 'total'],
+    [
+      'order',
+      'placed',
+      'status',
+      'payment',
+      'payment_state',
+      'items',
+      'goods',
+      'discount',
+      'delivery',
+      'total',
+    ],
     orders.map((order) => [
       order.order_number,
       placedCell(order.created_at, timeZone),
       statusCell(order.status),
       order.payment_method === 'cod' ? 'Cash on delivery' : 'Online',
+      isPaymentState(order.payment_state)
+        ? PAYMENT_STATE_LABELS[order.payment_state]
+        : order.payment_state,
       String(order.items_count),
       rupeeCell(order.subtotal_paise),
       rupeeCell(order.discount_paise),

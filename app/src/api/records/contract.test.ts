@@ -81,6 +81,7 @@ const orderView = (order: OrderSummaryRecord, items: OrderLineRecord[] = []) => 
   itemsCount: String(order.items_count),
   total: order.total,
   isCashOnDelivery: order.payment_method === 'cod',
+  paymentState: order.payment_state,
   lines: items.map(lineView),
 });
 
@@ -123,6 +124,7 @@ const READERS: [
         discount: record.discount,
         deliveryFee: record.delivery_fee,
         couponCode: record.coupon_code,
+        paymentReference: record.payment_reference,
         placedAt: record.created_at,
         history: record.history.map(({ status, at, by, reason }) => ({
           status,

@@ -1,4 +1,9 @@
-import { isCashOnDelivery, type OrderAddress } from '@orvalen/rules';
+import {
+  isCashOnDelivery,
+  isPaymentState,
+  type OrderAddress,
+  type PaymentState,
+} from '@orvalen/rules';
 
 import type { OrderDetailRecord, OrderLineRecord, OrderListReply } from '@orvalen/contract';
 
@@ -49,6 +54,8 @@ export interface OrderView {
   itemsCount: string;
   total: number;
   isCashOnDelivery: boolean;
+  /** Where the order's money stands; null from a server that does not say. */
+  paymentState: PaymentState | null;
   deliveryWindow: string;
   lines: OrderLineView[];
   /** The order's own page: null on a summary, and on a detail from a server that sent no bill. */
@@ -71,6 +78,8 @@ export interface OrderFullView {
   discount: number;
   deliveryFee: number;
   couponCode: string | null;
+  /** The UPI reference of the payment, the customer's or the one the shop confirmed. */
+  paymentReference: string | null;
   /** ISO 8601; "" when not sent. */
   placedAt: string;
   history: StatusChangeView[];
@@ -94,6 +103,7 @@ function readFull(order: Received<OrderDetailRecord>): OrderFullView | null {
     discount: numberOr(order.discount, 0),
     deliveryFee: numberOr(order.delivery_fee, 0),
     couponCode: optionalText(order.coupon_code),
+    paymentReference: optionalText(order.payment_reference),
     placedAt: asText(order.created_at),
     history: readAll(objectList(order.history), readStatusChange),
     timeZone: timeZone === '' ? null : timeZone,
@@ -115,6 +125,10 @@ export function readOrder(record: JsonObject): OrderView | null {
       count !== undefined && count !== null ? asText(count) : items ? String(items.length) : '',
     total,
     isCashOnDelivery: isCashOnDelivery(order.payment_method),
+    paymentState:
+      typeof order.payment_state === 'string' && isPaymentState(order.payment_state)
+        ? order.payment_state
+        : null,
     deliveryWindow: asText(order.delivery_window),
     lines: readAll(objectList(items), readOrderLine),
     full: readFull(order),

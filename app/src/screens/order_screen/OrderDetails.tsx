@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { PAYMENT_STATE_LABELS } from '@orvalen/rules';
 
 import type { OrderView } from '../../api';
 import { money } from '../../components';
@@ -58,6 +59,14 @@ export function OrderDetails({ order }: { order: OrderView }) {
           </PageSection>
           <PageSection title="Payment">
             <Text>{paymentLabel(order)}</Text>
+            {order.paymentState !== null && (
+              <Text style={styles.paymentState} testID="payment-state">
+                {PAYMENT_STATE_LABELS[order.paymentState]}
+              </Text>
+            )}
+            {full.paymentReference !== null && (
+              <Text style={styles.reference}>{`UPI reference ${full.paymentReference}`}</Text>
+            )}
           </PageSection>
           <PageSection title="Delivery address">
             <AddressBlock address={full.address} />
@@ -103,6 +112,8 @@ const styles = StyleSheet.create({
     fontSize: textSize.caption,
     color: colours.grey,
   },
+  paymentState: { fontWeight: 'bold', color: colours.ink },
+  reference: { color: colours.grey, fontSize: textSize.caption },
   change: { flexDirection: 'row', justifyContent: 'space-between', gap: space.sm },
   changeLabel: { flex: 1 },
   changeTime: { color: colours.grey, fontSize: textSize.caption },

@@ -38,7 +38,7 @@ describe('the order page, with the shop', () => {
   }
 
   /** Two of the cheapest products, the first twice, in the first open slot, with a coupon. */
-  async function placed(state: AppState): Promise<JsonObject> {
+  async function placed(state: AppState, paymentMethod = 'cod'): Promise<JsonObject> {
     const api = state.session.api;
     const products = dataList(await api.get('/products?per_page=2&sort=price_low')).map((record) =>
       readProduct(record)!,
@@ -54,7 +54,7 @@ describe('the order page, with the shop', () => {
     });
     const reply = (await api.post('/orders', {
       items: products.map((product, i) => ({ product_id: product.id, quantity: 2 - i })),
-      payment_method: 'cod',
+      payment_method: paymentMethod,
       coupon_code: code,
       slot_id: slot?.id ?? null,
       address: ADDRESS,
@@ -99,6 +99,7 @@ describe('the order page, with the shop', () => {
       money(total!),
     ]);
     expect(screen.getByText('💵 Cash on Delivery')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment-state')).toHaveTextContent('Cash to collect');
     for (const line of [
       'Asha Menon · 9845012345',
       '12 Lake View, Near the ferry',
@@ -154,6 +155,28 @@ describe('the order page, with the shop', () => {
     await state.session.api.post(`/orders/${String(byCustomer.id)}/cancel`, {});
     await open(state, byCustomer.id as number);
     expect(textsIn('cancellation')).toEqual(['Cancelled by you']);
+  });
+
+  it('says in plain words where the money stands: to pay, the reference given, nothing owed', async () => {
+    const state = await customer();
+    const online = await placed(state, 'online');
+    await open(state, online.id as number);
+    expect(screen.getByText('💳 Pay online')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment-state')).toHaveTextContent('To pay by UPI');
+    expect(screen.queryByText(/UPI reference/)).toBeNull();
+    screen.unmount();
+
+    await state.session.api.post(`/orders/${String(online.id)}/payment-reference`, {
+      reference: '412345678901',
+    });
+    await open(state, online.id as number);
+    expect(screen.getByTestId('payment-state')).toHaveTextContent('To pay by UPI');
+    expect(screen.getByText('UPI reference 412345678901')).toBeOnTheScreen();
+    screen.unmount();
+
+    await state.session.api.post(`/orders/${String(online.id)}/cancel`, {});
+    await open(state, online.id as number);
+    expect(screen.getByTestId('payment-state')).toHaveTextContent('Nothing to pay');
   });
 
   it('opens from its expanded card in the orders tab', async () => {
