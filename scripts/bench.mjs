@@ -244,25 +244,39 @@ async function tileRenders() {
   };
 }
 
-/** The last JSON line a benchmark printed: its figures. */
-function lastJsonLine(output, name) {
-  const lastJson = output
+/** The JSON lines a benchmark printed: its figures. */
+function jsonLines(output, name) {
+  const lines = output
     .split('\n')
     .map((line) => line.trim())
-    .filter((line) => line.startsWith('{'))
-    .at(-1);
-  if (lastJson === undefined) throw new Error(`${name} printed no JSON:\n${output}`);
-  return JSON.parse(lastJson);
+    .filter((line) => line.startsWith('{'));
+  if (lines.length === 0) throw new Error(`${name} printed no JSON:\n${output}`);
+  return lines.map((line) => JSON.parse(line));
 }
 
-/** The products route and the ready-made reply beside it, from the server's own benchmark. */
+const lastJsonLine = (output, name) => jsonLines(output, name).at(-1);
+
+/**
+ * The products route and the ready-made reply beside it, from the server's own benchmark, on
+ * SQLite and on a throwaway PostgreSQL cluster, one after the other in the same run.
+ */
 async function serverFigures() {
-  const output = await runToEnd('npm', ['run', 'bench', '-w', 'server'], REPO_ROOT, process.env);
-  const { products, fixture } = lastJsonLine(output, "The server's benchmark");
-  if (products?.rps === undefined || fixture?.rps === undefined) {
-    throw new Error(`Unexpected figures from the server's benchmark: ${output}`);
-  }
-  return { value: products.rps, baseline: fixture.rps };
+  const output = await runToEnd(
+    'npm',
+    ['run', 'bench', '-w', 'server', '--', '--engine', 'sqlite,postgres'],
+    REPO_ROOT,
+    process.env,
+  );
+  const pairOf = (engine) => {
+    const line = jsonLines(output, "The server's benchmark").find(
+      (figures) => figures.bench === 'server-products' && figures.engine === engine,
+    );
+    if (line?.products?.rps === undefined || line.fixture?.rps === undefined) {
+      throw new Error(`Unexpected figures from the server's benchmark on ${engine}: ${output}`);
+    }
+    return { value: line.products.rps, baseline: line.fixture.rps };
+  };
+  return { sqlite: pairOf('sqlite'), postgres: pairOf('postgres') };
 }
 
 /** The catalogue routes at 72,000 products beside 72, and GET /orders at 1,000 orders beside 5. */
@@ -381,7 +395,7 @@ try {
   const browser = await measureInBrowser(workDir, apps, minimal);
   console.log(`Tile renders per cart change, ${RENDER_RUNS}×…`);
   const renders = await repeat(RENDER_RUNS, tileRenders);
-  console.log(`The shop server's own benchmark, ${SERVER_RUNS}×…`);
+  console.log(`The shop server's own benchmark (SQLite, PostgreSQL), ${SERVER_RUNS}×…`);
   const server = await repeat(SERVER_RUNS, serverFigures);
   console.log(`The scale runs (72 and 72,000 products, 5 and 1,000 orders), ${SERVER_RUNS}×…`);
   const scale = await repeat(SERVER_RUNS, scaleFigures);
@@ -421,7 +435,13 @@ try {
       unit: 'req/s',
       goal: '≥ 0.6',
       measured: 'GET /products?per_page=40&sort=popular ÷ the ready-made reply, 50 connections',
-      pairs: server,
+      pairs: server.map(({ sqlite }) => sqlite),
+    }),
+    products_ceiling_ratio_pg: figure({
+      unit: 'req/s',
+      goal: '≥ 0.6',
+      measured: 'the same on PostgreSQL (a throwaway cluster that writes to disk)',
+      pairs: server.map(({ postgres }) => postgres),
     }),
     scale_ratio_min: {
       ...figure({

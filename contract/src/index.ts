@@ -1,4 +1,5 @@
 export * from './account.ts';
+export * from './accountSettings.ts';
 export * from './address.ts';
 export * from './catalogue.ts';
 export * from './deliveryHours.ts';
@@ -13,6 +14,7 @@ export * from './requests/index.ts';
 export * from './staffAccounts.ts';
 export * from './staff/coupons.ts';
 export * from './staff/products.ts';
+export * from './staff/paper.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';

@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { loggedIn, me } from './account.ts';
+import { mailPreferences, profileSaved } from './accountSettings.ts';
 import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
@@ -28,6 +29,7 @@ import {
 } from './staffAccounts.ts';
 import { couponChanges, deskCouponList, deskCouponSaved } from './staff/coupons.ts';
 import { productFileApplied, productFilePreview } from './staff/productFile.ts';
+import { packingSlips, pickList } from './staff/paper.ts';
 import { cashDay, openPayments } from './staff/payments.ts';
 import { takingsReply } from './staff/takings.ts';
 import {
@@ -62,6 +64,11 @@ export const API_ROUTES = {
   'POST /auth/login': { 200: loggedIn },
   'POST /auth/logout': { 204: NO_CONTENT },
   'GET /auth/me': { 200: me },
+  'PUT /account/profile': { 200: profileSaved },
+  'POST /account/password': { 204: NO_CONTENT },
+  'POST /account/delete': { 204: NO_CONTENT },
+  'GET /account/mail': { 200: mailPreferences },
+  'PUT /account/mail': { 200: mailPreferences },
   'GET /banners': { 200: bannerList },
   'GET /categories': { 200: categoryList },
   'GET /products': { 200: productList },
@@ -135,6 +142,8 @@ export const API_ROUTES = {
   'DELETE /staff/delivery-area/:pincode': { 200: deskDeliveryArea },
   'POST /staff/products/import/preview': { 200: productFilePreview },
   'POST /staff/products/import': { 200: productFileApplied },
+  'GET /staff/pick-list': { 200: pickList },
+  'GET /staff/packing-slips': { 200: packingSlips },
   'GET /staff/takings': { 200: takingsReply },
   'POST /auth/password-code': { 202: codeSent },
   'POST /auth/password-reset': { 200: loggedIn },

@@ -153,6 +153,17 @@ test('every customer page has named controls and pictures, readable text and lar
   await expect(page.getByText(/^Version /)).toBeVisible();
   await expectNoViolations(page, 'about');
   await goBackInApp(page);
+  for (const [row, shown] of [
+    ['Edit profile', 'Save profile'],
+    ['Change password', 'Current password'],
+    ['E-mails', 'Order updates'],
+    ['Delete account', 'Delete my account'],
+  ] as const) {
+    await page.getByText(row, { exact: true }).filter({ visible: true }).click();
+    await expect(page.getByText(shown).or(page.getByPlaceholder(shown)).first()).toBeVisible();
+    await expectNoViolations(page, row.toLowerCase().replace(' ', '-'));
+    await goBackInApp(page);
+  }
 
   // Each bottom entry is read once, by its name, with the cart's badge count and no glyphs.
   await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
@@ -244,6 +255,18 @@ test("every owner's desk page has no accessibility finding, and its header fits,
   await page.getByRole('button', { name: `Picture of ${product.name}`, exact: true }).click();
   await expect(page.getByRole('heading', { name: `Picture of ${product.name}` })).toBeVisible();
   await check('product-picture');
+
+  await page.getByRole('tab', { name: 'Slots' }).click();
+  await page
+    .getByRole('button', { name: /^Pick list for / })
+    .first()
+    .click();
+  await expect(page.getByRole('heading', { name: /^Pick list · / })).toBeVisible();
+  await check('pick-list');
+  const order = await placeOrder(request, 'Kiran Slips');
+  await page.goto(`/desk/packing-slips/${String(order.id)}`);
+  await expect(page.getByRole('heading', { name: order.orderNumber })).toBeVisible();
+  await check('packing-slips');
 
   // From the first tab to the last by the keyboard alone, the row scrolling along.
   await page.setViewportSize({ width: 800, height: 600 });

@@ -127,6 +127,8 @@ test('an owner reads the takings of the orders placed and downloads them for the
   const owner = await addStaff('Meera', dbFile, { owner: true });
   await logInToDesk(page, owner.email, owner.password);
   await setOwnPassword(page, owner);
+  // The board shows once the new password's login is stored, the token the calls below use.
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
 
   // The first order is delivered ₹10 short in cash, the second paid by UPI, the third still owed.
   const [delivered, paidByUpi, owed] = kept;

@@ -1,10 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { expect, test, type Page, type Route } from '@playwright/test';
 
-import { freePort } from '../support/ports.ts';
 import {
   API,
   dealsRail,
@@ -15,48 +10,8 @@ import {
   tab,
   tiles,
 } from '../support/screens.ts';
-import {
-  startShopServer,
-  type RunningShopServer,
-  type ShopServerSettings,
-} from '../support/shopServer.ts';
-
-/** A shop server of the journey's own, on its own database, that can be stopped and started. */
-interface SpareShop {
-  origin: string;
-  settings: ShopServerSettings;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-  close(): Promise<void>;
-}
-
-async function spareShop(): Promise<SpareShop> {
-  const workDir = mkdtempSync(join(tmpdir(), 'orvalen-recovery-'));
-  // It serves the journeys' build too, so that the page and its replies share one origin.
-  const settings = {
-    port: await freePort(),
-    dbFile: join(workDir, 'shop.db'),
-    webDir: process.env.E2E_WEB_DIR ?? '',
-  };
-  let running: RunningShopServer | null = await startShopServer(settings);
-  const { origin } = running;
-  const stop = async () => {
-    await running?.stop();
-    running = null;
-  };
-  return {
-    origin,
-    settings,
-    stop,
-    start: async () => {
-      running = await startShopServer(settings);
-    },
-    close: async () => {
-      await stop();
-      rmSync(workDir, { recursive: true, force: true });
-    },
-  };
-}
+import { startShopServer } from '../support/shopServer.ts';
+import { spareShop, type SpareShop } from '../support/spareShop.ts';
 
 /**
  * Opens the shop from the spare server and points the app at it through the settings sheet, as

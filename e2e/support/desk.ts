@@ -46,19 +46,22 @@ export async function addStaff(
   return { email, name, password };
 }
 
-/** A staff member's token (an owner's when asked), the one-time password changed first. */
+/**
+ * A staff member's token (an owner's when asked), the one-time password changed first; of the
+ * journeys' shop unless another shop's origin and database file are given.
+ */
 export async function staffToken(
   request: APIRequestContext,
-  { owner = false } = {},
+  { owner = false, origin = '', dbFile = journeysDatabase() } = {},
 ): Promise<string> {
-  const staff = await addStaff(owner ? 'Meera' : 'Nisha', undefined, { owner });
+  const staff = await addStaff(owner ? 'Meera' : 'Nisha', dbFile, { owner });
   const { token } = await json<{ token: string }>(
-    await request.post(`${API}/staff/login`, {
+    await request.post(`${origin}${API}/staff/login`, {
       data: { email: staff.email, password: staff.password },
     }),
   );
   const changed = await json<{ token: string }>(
-    await request.post(`${API}/staff/password`, {
+    await request.post(`${origin}${API}/staff/password`, {
       headers: { Authorization: `Bearer ${token}` },
       data: { current_password: staff.password, new_password: `own-${randomUUID()}` },
     }),

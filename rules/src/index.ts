@@ -11,5 +11,7 @@ export * from './pictures.ts';
 export * from './deliveryArea.ts';
 export * from './shopDetails.ts';
 export * from './productFile.ts';
+export * from './upi.ts';
+export * from './productName.ts';
 export * from './paymentState.ts';
 export * from './accountRules.ts';

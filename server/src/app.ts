@@ -14,15 +14,18 @@ import {
 } from './db/backupSchedule.ts';
 import { ensureDemoCustomer, type DemoAccount } from './seed/demoCustomer.ts';
 import { DEV_ORIGINS, installCors } from './http/cors.ts';
+import { compressReplies } from './http/encodings.ts';
 import { HttpError, installErrorHandler, sendError } from './http/errors.ts';
 import { installRequestSchemas } from './http/schemas.ts';
 import { installMetrics } from './http/metrics.ts';
 import { installSecurityHeaders } from './http/securityHeaders.ts';
 import { RequestLinesAtDebug } from './http/requestLog.ts';
 import { installWebApp, isAppAddress, type AppPage } from './http/webApp.ts';
+import { accountRoutes } from './routes/account.ts';
 import { addressRoutes } from './routes/addresses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
+import { mailStopRoutes } from './routes/mailStop.ts';
 import { emailChangeRoutes } from './routes/emailChange.ts';
 import { staffSettingsRoutes } from './routes/staffSettings.ts';
 import { bannerRoutes } from './routes/banners.ts';
@@ -46,6 +49,7 @@ import { staffPaymentRoutes } from './routes/staffPayments.ts';
 import { productPictureRoutes } from './routes/productPictures.ts';
 import { staffProductRoutes } from './routes/staffProducts.ts';
 import { staffSlotRoutes } from './routes/staffSlots.ts';
+import { staffPaperRoutes } from './routes/staffPaper.ts';
 import { deliveryHoursRoutes } from './routes/deliveryHours.ts';
 import { staffCouponRoutes } from './routes/staffCoupons.ts';
 import { createSender } from './mail/senders.ts';
@@ -111,10 +115,10 @@ export interface AppOptions {
   backups?: BackupSchedule | null;
   /** Where queued mails are sent; null or not given: they wait in the queue. */
   mail?: MailSettings | null;
+  /** Where customers reach the server, for the links in mails; the shop's default when not given. */
+  publicUrl?: string;
   /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
   shopDetails?: ShopDetailsEdit;
-  /** Where people reach the shop, for the links in its mails; DEFAULT_PUBLIC_URL when not given. */
-  publicUrl?: string;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
   deliveryArea?: readonly string[];
   /** Routes added under the API prefix beside the shop's own, as a benchmark adds its own. */
@@ -133,7 +137,9 @@ const LOG_REDACTIONS = [
 
 function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[]): void {
   void app.register(
-    (api, _options, done) => {
+    async (api) => {
+      // Loaded before the routes are added, so that its hooks reach each of them.
+      await compressReplies(api);
       for (const routes of [
         authRoutes,
         emailChangeRoutes,
@@ -145,6 +151,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         orderRoutes,
         orderActionRoutes,
         addressRoutes,
+        accountRoutes,
         staffAuthRoutes,
         staffSettingsRoutes,
         staffOrderRoutes,
@@ -162,12 +169,12 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        staffPaperRoutes,
         takingsRoutes,
         ...extra,
       ]) {
         routes(api, shop);
       }
-      done();
     },
     { prefix: API_PREFIX },
   );
@@ -282,6 +289,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   installCors(app, DEV_ORIGINS);
   installApi(app, shop, options.extraApiRoutes ?? []);
   imageRoutes(app, shop);
+  mailStopRoutes(app, shop);
   healthRoutes(app, shop.database);
   installNotFound(app, pages);
   await app.ready();

@@ -20,7 +20,6 @@ describe('readSettings', () => {
     assert.equal(settings.trustProxy, false);
     assert.deepEqual(settings.orderLimits, { perHour: 20, open: 10, placesPerSlot: 3 });
     assert.equal(settings.metricsToken, null);
-    assert.equal(settings.publicUrl, 'http://127.0.0.1:8080');
     assert.equal(settings.backups, null);
     assert.deepEqual(settings.shopDetails, DEFAULT_SHOP_DETAILS);
     assert.deepEqual(settings.deliveryArea, []);
@@ -94,7 +93,7 @@ describe('readSettings', () => {
         SHOP_DELIVERY_AREA: '411001, 411002,411001 411004',
         SHOP_SMTP_URL: 'smtp://mail.example.in:587',
         SHOP_MAIL_FROM: 'orders@orvalen.in',
-        SHOP_PUBLIC_URL: 'https://shop.orvalen.in/',
+        SHOP_PUBLIC_URL: 'https://shop.example.in/',
       },
       '/srv/shop',
     );
@@ -114,7 +113,6 @@ describe('readSettings', () => {
       trustProxy: ['10.0.0.0/8', '10.1.2.3'],
       orderLimits: { perHour: 5, open: 6, placesPerSlot: 1 },
       metricsToken: 'a-token-of-twenty-chars',
-      publicUrl: 'https://shop.orvalen.in',
       backups: { dir: '/srv/shop/backups', everyMs: 1_800_000, keep: 3 },
       shopDetails: {
         legal_name: 'Orvalen Natural Foods LLP',
@@ -133,7 +131,16 @@ describe('readSettings', () => {
         transport: { kind: 'smtp', url: 'smtp://mail.example.in:587' },
         from: 'orders@orvalen.in',
       },
+      publicUrl: 'https://shop.example.in',
     });
+  });
+
+  it('links mails to the server as it listens when no public address is given', () => {
+    assert.equal(readSettings({}).publicUrl, 'http://127.0.0.1:8080');
+    assert.equal(
+      readSettings({ SHOP_HOST: '::1', SHOP_PORT: '9000' }).publicUrl,
+      'http://[::1]:9000',
+    );
   });
 
   it('chooses PostgreSQL by its address, with its pool size', () => {
@@ -176,6 +183,11 @@ describe('readSettings', () => {
     ['SHOP_DEMO_EMAIL', 'demo\u200b@orvalen.in', /SHOP_DEMO_EMAIL must be an e-mail address/],
     ['SHOP_TIME_ZONE', 'Asia/Pune', /SHOP_TIME_ZONE must be a time zone name .*"Asia\/Pune"/],
     ['SHOP_TIME_ZONE', '', /SHOP_TIME_ZONE must be a time zone name/],
+    [
+      'SHOP_PUBLIC_URL',
+      'shop.example.in',
+      /SHOP_PUBLIC_URL must be an http:\/\/ or https:\/\/ address/,
+    ],
     ['SHOP_TIME_ZONE', '+05:30x', /SHOP_TIME_ZONE must be a time zone name/],
     ['SHOP_DATABASE_URL', 'mysql://db/shop', /SHOP_DATABASE_URL must be a postgres:\/\//],
     ['SHOP_DATABASE_POOL', '0', /SHOP_DATABASE_POOL must be a whole number from 1 to 200/],
@@ -191,7 +203,6 @@ describe('readSettings', () => {
     ['SHOP_UPI_ID', 'orvalen', /SHOP_UPI_ID Enter a UPI ID/],
     ['SHOP_STATE', 'Bombay', /SHOP_STATE Choose the state/],
     ['SHOP_LEGAL_NAME', ' ', /SHOP_LEGAL_NAME Enter the legal name/],
-    ['SHOP_PUBLIC_URL', 'shop.orvalen.in', /SHOP_PUBLIC_URL must be an http:\/\/ or https:\/\//],
   ];
   for (const [name, value, message] of bad) {
     it(`refuses ${name}=${JSON.stringify(value)}`, () => {

@@ -68,11 +68,11 @@ export interface Settings {
   orderLimits: OrderLimits;
   /** null: no /metrics. */
   metricsToken: string | null;
-  /** Where people reach the shop, for the links in its mails. */
-  publicUrl: string;
   /** null: no scheduled backups. */
   backups: BackupSchedule | null;
   mail: MailSettings;
+  /** Where customers reach the server: the links in mails start with it. */
+  publicUrl: string;
   /** The shop's details until an owner saves them. */
   shopDetails: ShopDetailsEdit;
   /** The pincodes the shop delivers to until an owner changes the area; none: every pincode. */
@@ -190,10 +190,6 @@ const settingsSchema = z.object({
     false,
   ).default(''),
   SHOP_BACKUP_DIR: z.string().default(''),
-  SHOP_PUBLIC_URL: checked(
-    (url) => url === '' || (/^https?:\/\//.test(url) && URL.canParse(url)),
-    'must be an http:// or https:// address, or empty for this server’s own',
-  ).default(''),
   // The address may hold the mail server's password: the message never repeats it.
   SHOP_SMTP_URL: checked(
     (url) => url === '' || (SMTP_URL.test(url) && URL.canParse(url)),
@@ -204,6 +200,10 @@ const settingsSchema = z.object({
     (from) => isEmailAddress(/<([^>]+)>\s*$/.exec(from)?.[1] ?? from),
     'must be an e-mail address, optionally as Name <address>',
   ).default(DEFAULTS.mailFrom),
+  SHOP_PUBLIC_URL: checked(
+    (url) => url === '' || (/^https?:\/\//.test(url) && URL.canParse(url)),
+    'must be an http:// or https:// address, or empty for http://SHOP_HOST:SHOP_PORT',
+  ).default(''),
   SHOP_OUTBOX_DIR: checked((dir) => dir.trim() !== '', 'must name a folder', false).default(
     DEFAULTS.outboxDir,
   ),
@@ -268,9 +268,6 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
       placesPerSlot: settings.SHOP_SLOT_PLACES_PER_CUSTOMER,
     },
     metricsToken: settings.SHOP_METRICS_TOKEN === '' ? null : settings.SHOP_METRICS_TOKEN,
-    publicUrl: (
-      settings.SHOP_PUBLIC_URL || `http://${settings.SHOP_HOST}:${settings.SHOP_PORT}`
-    ).replace(/\/+$/, ''),
     backups:
       settings.SHOP_BACKUP_DIR.trim() === ''
         ? null
@@ -286,6 +283,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
           : { kind: 'smtp', url: settings.SHOP_SMTP_URL },
       from: settings.SHOP_MAIL_FROM,
     },
+    publicUrl:
+      settings.SHOP_PUBLIC_URL === ''
+        ? `http://${settings.SHOP_HOST.includes(':') ? `[${settings.SHOP_HOST}]` : settings.SHOP_HOST}:${settings.SHOP_PORT}`
+        : settings.SHOP_PUBLIC_URL.replace(/\/+$/, ''),
     shopDetails,
     deliveryArea,
   };

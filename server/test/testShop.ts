@@ -6,6 +6,7 @@ import { sql, type RawBuilder } from 'kysely';
 import { connectDatabase } from '../src/db/connection.ts';
 import type { DatabaseConfig, ShopDatabase } from '../src/db/database.ts';
 import { contractMismatch } from './replyContract.ts';
+import { decodedBody } from './decodedBody.ts';
 import { createTestDatabase } from './testDatabase.ts';
 
 /** Hashing at the real cost would only slow the tests down. */
@@ -120,7 +121,8 @@ export async function startTestShop(options: Partial<AppOptions> = {}): Promise<
         request.headers = { 'content-type': 'application/json', ...request.headers };
       }
       const reply = await app.inject(request);
-      const mismatch = method === 'OPTIONS' ? undefined : contractMismatch(method, path, reply);
+      const sent = { statusCode: reply.statusCode, body: decodedBody(reply).toString() };
+      const mismatch = method === 'OPTIONS' ? undefined : contractMismatch(method, path, sent);
       if (mismatch !== undefined) throw new Error(mismatch);
       return reply;
     },

@@ -15,6 +15,10 @@ export const endpoints = {
   login: '/auth/login',
   register: '/auth/register',
   logout: '/auth/logout',
+  profile: '/account/profile',
+  password: '/account/password',
+  deleteAccount: '/account/delete',
+  mailSettings: '/account/mail',
   passwordCode: '/auth/password-code',
   passwordReset: '/auth/password-reset',
   emailCode: '/account/email-code',
@@ -128,6 +132,10 @@ export function ordersPagePath(page: number): string {
 
 export function cancelOrderPath(id: number): string {
   return `/orders/${id}/cancel`;
+}
+
+export function paymentReferencePath(id: number): string {
+  return `/orders/${id}/payment-reference`;
 }
 
 export function reorderPath(id: number): string {

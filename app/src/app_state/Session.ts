@@ -123,6 +123,18 @@ export class Session extends Announcer {
     this.announce();
   }
 
+  /** Saves the customer's name and phone; the profile card shows the server's record at once. */
+  async saveProfile(profile: { name: string; phone: string }): Promise<void> {
+    this.user = recordMember(await this.api.put(endpoints.profile, profile), 'user');
+    this.announce();
+  }
+
+  /** Closes the account on the server, which ends its logins; then this one is forgotten here. */
+  async deleteAccount(password: string): Promise<void> {
+    await this.api.post(endpoints.deleteAccount, { password });
+    await this.logout();
+  }
+
   /**
    * The server is asked to end the login but not waited for: logout stays immediate, and works
    * offline (the token is then forgotten here and expires on the server).

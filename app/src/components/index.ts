@@ -7,3 +7,4 @@ export { TextField } from './TextField';
 export { RaisedButton } from './RaisedButton';
 export { TitleBar } from './TitleBar';
 export { PageMain } from './PageMain';
+export { QrCode } from './QrCode';

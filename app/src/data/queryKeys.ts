@@ -7,6 +7,7 @@ export const queryKeys = {
   categories: ['categories'] as const,
   coupons: ['coupons'] as const,
   deliveryArea: ['deliveryArea'] as const,
+  mailSettings: ['mailSettings'] as const,
   shop: ['shop'] as const,
   home: ['home'] as const,
   product: (slug: string) => ['product', slug] as const,

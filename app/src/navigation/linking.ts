@@ -33,6 +33,10 @@ export const LINKING_CONFIG: Config = {
     Addresses: 'addresses',
     AddressEdit: 'addresses/edit',
     Offers: 'offers',
+    Profile: 'account/profile',
+    Password: 'account/password',
+    MailSettings: 'account/e-mails',
+    DeleteAccount: 'account/delete',
     OrderPlaced: 'order-placed/:id',
     Order: 'orders/:id',
     Help: 'help',
@@ -99,6 +103,10 @@ function canonical(parsed: LinkState): LinkState {
     }
     case 'Addresses':
     case 'Offers':
+    case 'Profile':
+    case 'Password':
+    case 'MailSettings':
+    case 'DeleteAccount':
     case 'Help':
     case 'About':
       return above('Account', { name: top.name });

@@ -35,6 +35,10 @@ export type RootStackParamList = {
   /** `id`: the saved address being edited; none for a new one. */
   AddressEdit: { id?: number } | undefined;
   Offers: undefined;
+  Profile: undefined;
+  Password: undefined;
+  MailSettings: undefined;
+  DeleteAccount: undefined;
   /** The confirmation of an order just placed. */
   OrderPlaced: { id: number };
   Order: { id: number };

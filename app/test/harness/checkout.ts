@@ -4,6 +4,7 @@ import { readAll, readProduct, type JsonObject, type OrderAddress } from '../../
 import type { AppState } from '../../src/app_state';
 import { bootedState } from '../render';
 import { json, type ScriptedServer, type Script } from '../scriptedServer';
+import type { ShopServer } from '../shopServer';
 import { openTab, showShell } from './shell';
 import { ADDRESS_FIELDS } from '../../src/screens/checkout_screen/addressForm';
 
@@ -87,4 +88,40 @@ export async function placedOrderListed(): Promise<string> {
   await screen.findByText(number, { includeHiddenElements: true });
   await act(() => new Promise((resolve) => setTimeout(resolve, LIST_BATCHES_MS)));
   return number;
+}
+
+/** An order as the customer's orders list gives it. */
+export interface ListedOrder {
+  id: number;
+  number: string;
+  total: number;
+}
+
+/**
+ * Places a cart worth 100 to 200 from checkout with "Pay online", after checking that the choice
+ * says `note`; gives the order once the orders tab lists it.
+ */
+export async function placeOnline(
+  state: AppState,
+  base: string,
+  note: string,
+): Promise<ListedOrder> {
+  await cartWorth(state, base, 100, 200);
+  await openCheckout(state);
+  fireEvent.press(screen.getByText('💳 Pay online'));
+  expect(await screen.findByText(note)).toBeOnTheScreen();
+  typeAddress(COMPLETE_ADDRESS);
+  fireEvent.press(placeButton());
+  const number = await placedOrderListed();
+  const orders = (await state.session.api.get('/orders')) as { data: JsonObject[] };
+  const order = orders.data.find((record) => record.order_number === number);
+  if (order === undefined) throw new Error(`Order ${number} is not listed`);
+  return { id: order.id as number, number, total: order.total as number };
+}
+
+/** The shop's demo customer, logged in on a fresh app state. */
+export async function demoCustomer(shop: ShopServer): Promise<AppState> {
+  const state = await bootedState(shop.base);
+  await state.session.login(shop.demoEmail, shop.demoPassword);
+  return state;
 }

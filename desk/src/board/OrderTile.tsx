@@ -7,6 +7,7 @@ import { StatusBadge } from './StatusBadge.tsx';
 export function OrderTile({ row }: { row: BoardRow }) {
   return (
     <UnstyledButton
+      flex={1}
       aria-label={`Order ${row.order_number}`}
       onClick={() => {
         navigate({ page: 'order', id: row.id });

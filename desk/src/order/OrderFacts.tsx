@@ -9,11 +9,14 @@ function Fact({ label, lines }: { label: string; lines: string[] }) {
       <Text size="xs" c="dimmed" tt="uppercase">
         {label}
       </Text>
-      {lines.map((line) => (
-        <Text key={line} size="sm">
-          {line}
-        </Text>
-      ))}
+      {/* An erased customer's order keeps only the place it went to. */}
+      {lines
+        .filter((line) => line !== '')
+        .map((line) => (
+          <Text key={line} size="sm">
+            {line}
+          </Text>
+        ))}
     </Stack>
   );
 }
@@ -34,7 +37,7 @@ export function OrderFacts({ order }: { order: StaffOrder }) {
       <Fact
         label="Deliver to"
         lines={[
-          `${address.name} · ${address.phone}`,
+          [address.name, address.phone].filter(Boolean).join(' · '),
           address.line1,
           ...(address.line2 ? [address.line2] : []),
           `${[address.city, address.state].filter(Boolean).join(', ')} ${address.pincode}`,

@@ -1,7 +1,6 @@
 import { Table } from '@mantine/core';
-import { money } from '@orvalen/rules';
+import { money, nameWithUnit } from '@orvalen/rules';
 import type { StaffOrder } from '../api/types.ts';
-import { nameWithUnit } from '../shell/format.ts';
 
 type BillLine = [label: string, amount: string];
 

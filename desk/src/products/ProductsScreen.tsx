@@ -16,10 +16,10 @@ import {
   Title,
   VisuallyHidden,
 } from '@mantine/core';
-import { money } from '@orvalen/rules';
+import { money, nameWithUnit } from '@orvalen/rules';
 import { useState } from 'react';
 import type { DeskCategory, DeskProduct } from '@orvalen/contract';
-import { countLabel, nameWithUnit } from '../shell/format.ts';
+import { countLabel } from '../shell/format.ts';
 import { navigate } from '../shell/route.ts';
 import { useProductCategories, useProductPage, type ProductFilter } from './useProducts.ts';
 

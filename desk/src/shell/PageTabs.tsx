@@ -1,9 +1,10 @@
 import { ScrollArea, Tabs } from '@mantine/core';
 import { useEffect, useRef } from 'react';
+import type { PaperRoute } from '../paper/paperRoutes.ts';
 import { navigate, type Route } from './route.ts';
 
 export interface PageTab {
-  page: Exclude<Route['page'], 'order' | 'picture' | 'product' | 'import'>;
+  page: Exclude<Route['page'], 'order' | 'picture' | 'product' | 'import' | PaperRoute['page']>;
   label: string;
 }
 

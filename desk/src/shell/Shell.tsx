@@ -9,6 +9,8 @@ import { CashScreen } from '../payments/CashScreen.tsx';
 import { HistoryScreen } from '../history/HistoryScreen.tsx';
 import { HoursScreen } from '../hours/HoursScreen.tsx';
 import { OrderScreen } from '../order/OrderScreen.tsx';
+import { PackingSlipsScreen } from '../paper/PackingSlipsScreen.tsx';
+import { PickListScreen } from '../paper/PickListScreen.tsx';
 import { ProductFileScreen } from '../productFile/ProductFileScreen.tsx';
 import { ProductPictureScreen } from '../pictures/ProductPictureScreen.tsx';
 import { ProductScreen } from '../products/ProductScreen.tsx';
@@ -82,6 +84,10 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
       return <DeliveryAreaScreen />;
     case 'shop':
       return <ShopDetailsScreen />;
+    case 'pick-list':
+      return <PickListScreen key={JSON.stringify(route.covers)} covers={route.covers} />;
+    case 'packing-slips':
+      return <PackingSlipsScreen orders={route.orders} />;
     case 'cash':
       return <CashScreen />;
     case 'takings':
@@ -114,13 +120,15 @@ export function Shell() {
           <PageTabs
             tabs={tabs}
             current={
-              route.page === 'order'
+              route.page === 'order' || route.page === 'packing-slips'
                 ? 'board'
                 : route.page === 'picture'
                   ? 'stock'
                   : route.page === 'product' || route.page === 'import'
                     ? 'products'
-                    : route.page
+                    : route.page === 'pick-list'
+                      ? 'slots'
+                      : route.page
             }
           />
           <Group gap="xs" wrap="nowrap">

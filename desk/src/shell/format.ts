@@ -33,10 +33,4 @@ export const dayLabel = (date: string): string => DAY.format(new Date(`${date}T0
 export const momentLabel = (iso: string, timeZone: string): string =>
   momentFormat(timeZone).format(new Date(iso));
 
-/** How the customer chose to pay; whether the money came is the payment state's to say. */
-export const paymentMethodLabel = (method: string): string =>
-  method === 'cod' ? 'Cash on delivery' : 'Online by UPI';
-
-/** A product's name with its unit in brackets; the name alone for one sold without a unit. */
-export const nameWithUnit = (name: string, unit: string | null): string =>
-  unit === null || unit === '' ? name : `${name} (${unit})`;
+export { nameWithUnit, paymentMethodLabel } from '@orvalen/rules';

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { paperPathOf, paperRouteOf, type PaperRoute } from '../paper/paperRoutes.ts';
 
 /** The desk's pages; the shop server answers every address under the base with the desk. */
 export type Route =
@@ -19,7 +20,8 @@ export type Route =
   | { page: 'takings' }
   | { page: 'cash' }
   | { page: 'settings' }
-  | { page: 'picture'; slug: string };
+  | { page: 'picture'; slug: string }
+  | PaperRoute;
 
 const BASE = import.meta.env.BASE_URL.replace(/\/$/, '');
 const ORDER_PATH = /^\/orders\/(\d+)$/;
@@ -28,6 +30,8 @@ const PRODUCT_PATH = /^\/products\/(new|\d{1,10})$/;
 
 export function routeOf(path: string): Route {
   const inside = path.startsWith(BASE) ? path.slice(BASE.length) : path;
+  const paper = paperRouteOf(inside);
+  if (paper) return paper;
   const order = ORDER_PATH.exec(inside);
   if (order?.[1] !== undefined) return { page: 'order', id: Number(order[1]) };
   const picture = PICTURE_PATH.exec(inside);
@@ -62,6 +66,9 @@ export function pathOf(route: Route): string {
       return `${BASE}/products/${route.slug}/picture`;
     case 'product':
       return `${BASE}/products/${route.id === null ? 'new' : String(route.id)}`;
+    case 'pick-list':
+    case 'packing-slips':
+      return `${BASE}${paperPathOf(route)}`;
     default:
       return `${BASE}/${route.page}`;
   }

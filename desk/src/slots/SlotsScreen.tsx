@@ -3,6 +3,7 @@ import { useMutation, useQueryClient } from '@tanstack/react-query';
 import type { DeskSlot } from '../api/types.ts';
 import { useSignedIn } from '../auth/session.tsx';
 import { dayLabel } from '../shell/format.ts';
+import { navigate } from '../shell/route.ts';
 import { SLOTS_KEY, useSlots } from './useSlots.ts';
 
 export function SlotsScreen() {
@@ -58,6 +59,17 @@ export function SlotsScreen() {
                 <Table.Td ta="right">{slot.orders}</Table.Td>
                 <Table.Td ta="right">{`${slot.booked}/${slot.capacity}`}</Table.Td>
                 <Table.Td ta="right">
+                  <Button
+                    size="xs"
+                    variant="default"
+                    mr="xs"
+                    aria-label={`Pick list for ${dayLabel(slot.date)} ${slot.window}`}
+                    onClick={() => {
+                      navigate({ page: 'pick-list', covers: { slot: slot.id } });
+                    }}
+                  >
+                    Pick list
+                  </Button>
                   <Button
                     size="xs"
                     variant={slot.closed ? 'filled' : 'default'}

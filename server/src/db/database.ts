@@ -1,5 +1,6 @@
 import { isStorableId } from '@orvalen/contract';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
+import type { CatalogueVersionUse } from './catalogueVersionWatch.ts';
 import type { Schema } from './schema.ts';
 
 export type Engine = 'sqlite' | 'postgres';
@@ -29,9 +30,12 @@ export interface ShopDatabase {
   transaction<T>(work: (trx: ShopDb) => Promise<T>): Promise<T>;
   /**
    * The number in `catalogue_version`, which triggers move on every catalogue change by any
-   * process. Read on every list request, so each engine reads it its quickest way.
+   * process. Asked on every list request, so each engine finds it its quickest way: SQLite reads
+   * the row, PostgreSQL keeps it in the process, told of each change by the database.
    */
   catalogueVersion(): Promise<number>;
+  /** Whether PostgreSQL's announcements of the version are heard, and how often it was read. */
+  readonly catalogueVersionUse?: () => CatalogueVersionUse;
   /** The pool's counts on PostgreSQL; SQLite has its one connection and no pool. */
   readonly connectionUse?: () => ConnectionUse;
   /** Runs a script of several statements on the given handle (the integrity checks' tests). */

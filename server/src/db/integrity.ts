@@ -29,6 +29,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   catalogue_version: true,
   change_log: true,
   mail_queue: true,
+  server_secrets: true,
   backup_schedule: true,
   pictures: true,
   product_old_slugs: true,

@@ -27,6 +27,7 @@ class PooledConnection implements DatabaseConnection {
   constructor(
     private readonly pool: pg.Pool,
     private client: pg.PoolClient | undefined,
+    private readonly committed: () => void,
   ) {}
 
   get isBroken(): boolean {
@@ -69,6 +70,8 @@ class PooledConnection implements DatabaseConnection {
 
   private async run<R>(compiled: CompiledQuery): Promise<QueryResult<R>> {
     const result = await this.send(compiled.sql, compiled.parameters);
+    // A statement outside a transaction has committed by the time it answers.
+    if (!this.inTransaction && result.command !== 'SELECT') this.committed();
     const rows = result.rows as R[];
     return ROW_COUNTING_COMMANDS.has(result.command)
       ? { rows, numAffectedRows: BigInt(result.rowCount ?? 0) }
@@ -87,16 +90,23 @@ function beginStatement({ isolationLevel, accessMode }: TransactionSettings): st
     .join(' ');
 }
 
-/** Kysely's driver over a pg pool, which knows which connections are inside a transaction. */
+/**
+ * Kysely's driver over a pg pool, which knows which connections are inside a transaction, and
+ * says when something this process sent may have changed data: after each COMMIT, and after
+ * each statement outside a transaction that is not a SELECT.
+ */
 class PoolDriver implements Driver {
-  constructor(private readonly pool: pg.Pool) {}
+  constructor(
+    private readonly pool: pg.Pool,
+    private readonly committed: () => void,
+  ) {}
 
   init(): Promise<void> {
     return Promise.resolve();
   }
 
   async acquireConnection(): Promise<DatabaseConnection> {
-    return new PooledConnection(this.pool, await this.pool.connect());
+    return new PooledConnection(this.pool, await this.pool.connect(), this.committed);
   }
 
   async beginTransaction(connection: DatabaseConnection, settings: TransactionSettings) {
@@ -110,6 +120,7 @@ class PoolDriver implements Driver {
     try {
       // PostgreSQL answers COMMIT with ROLLBACK when an earlier statement failed.
       if ((await held.send('commit')).command === 'ROLLBACK') throw new AbortedTransactionError();
+      this.committed();
     } finally {
       held.inTransaction = false;
     }
@@ -132,11 +143,14 @@ class PoolDriver implements Driver {
   }
 }
 
-/** PostgreSQL through Kysely's own compiler, adapter and introspector, on the driver above. */
-export function postgresDialect(pool: pg.Pool): Dialect {
+/**
+ * PostgreSQL through Kysely's own compiler, adapter and introspector, on the driver above;
+ * `committed` is told of each write this process commits.
+ */
+export function postgresDialect(pool: pg.Pool, committed: () => void = () => undefined): Dialect {
   return {
     createAdapter: () => new PostgresAdapter(),
-    createDriver: () => new PoolDriver(pool),
+    createDriver: () => new PoolDriver(pool, committed),
     createIntrospector: (db) => new PostgresIntrospector(db),
     createQueryCompiler: () => new PostgresQueryCompiler(),
   };

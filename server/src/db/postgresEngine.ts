@@ -1,5 +1,6 @@
 import { Kysely, sql } from 'kysely';
 import pg from 'pg';
+import { CatalogueVersionWatch } from './catalogueVersionWatch.ts';
 import { readCatalogueVersion, type ShopDatabase, type ShopDb } from './database.ts';
 import { isConnectionLost } from './outage.ts';
 import { postgresDialect } from './postgresDriver.ts';
@@ -57,11 +58,21 @@ export function openPostgres(url: string, poolSize: number): ShopDatabase {
   // fails by itself, and the next one opens a new connection.
   pool.on('error', () => undefined);
   pool.on('connect', (client) => client.on('error', () => undefined));
-  const db = new Kysely<Schema>({ dialect: postgresDialect(pool) });
+  const watch = new CatalogueVersionWatch({
+    url,
+    connectTimeoutMs: CONNECT_TIMEOUT_MS,
+    read: () => readCatalogueVersion(db),
+  });
+  const db = new Kysely<Schema>({
+    dialect: postgresDialect(pool, () => {
+      watch.wrote();
+    }),
+  });
   return {
     engine: 'postgres',
     db,
-    catalogueVersion: () => readCatalogueVersion(db),
+    catalogueVersion: () => watch.current(),
+    catalogueVersionUse: () => watch.use(),
     connectionUse: () => ({
       open: pool.totalCount,
       idle: pool.idleCount,
@@ -73,6 +84,9 @@ export function openPostgres(url: string, poolSize: number): ShopDatabase {
     runScript: async (executor, script) => {
       await sql.raw(script).execute(executor);
     },
-    close: () => db.destroy(),
+    close: async () => {
+      await watch.close();
+      await db.destroy();
+    },
   };
 }

@@ -40,6 +40,7 @@ export interface Schema {
   days_off: DayOffTable;
   delivery_settings: DeliverySettingsTable;
   mail_queue: MailQueueTable;
+  server_secrets: ServerSecretTable;
   delivery_pincodes: DeliveryPincodeTable;
   shop_details: ShopDetailsTable;
   payment_events: PaymentEventTable;
@@ -177,6 +178,11 @@ export interface UserTable {
   created_at: number;
   /** The look-alike form of the e-mail; null until the server first fills it in. */
   email_skeleton: string | null;
+  /** 1 while the customer gets mails of that kind. */
+  mail_order_updates: Generated<number>;
+  mail_order_receipts: Generated<number>;
+  /** Set when the account was erased: the row stays only for its orders. */
+  deleted_at: number | null;
 }
 
 export interface TokenTable {
@@ -376,6 +382,14 @@ export interface MailQueueTable {
   sent_at: number | null;
   /** The last failure, without the mail's content. */
   last_error: string | null;
+  /** Extra headers as a JSON object of texts, e.g. the stop link's. */
+  headers: string | null;
+}
+
+/** Values the server made once and keeps, by name. */
+export interface ServerSecretTable {
+  name: string;
+  value: string;
 }
 
 /** A pincode the shop delivers to; with no rows the shop takes every pincode. */

@@ -238,6 +238,7 @@ export class StaffOrderStore {
       .select([
         ...BOARD_COLUMNS,
         'u.email',
+        'u.deleted_at',
         'u.phone as customer_phone',
         'o.address_name',
         'o.address_line1',
@@ -261,7 +262,12 @@ export class StaffOrderStore {
       .execute();
     return {
       ...toBoardRow(row),
-      customer: { name: row.customer_name, email: row.email, phone: row.customer_phone },
+      customer: {
+        name: row.customer_name,
+        // An erased account's tombstone address is no one's: the desk shows none.
+        email: row.deleted_at === null ? row.email : '',
+        phone: row.customer_phone,
+      },
       address: orderAddress(row),
       couponCode: row.coupon_code,
       lines: lines.map((line) => ({

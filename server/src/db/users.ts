@@ -1,3 +1,4 @@
+import { MAIL_KINDS, type MailPreferences } from '@orvalen/contract';
 import { emailSkeleton } from '../auth/emailSkeleton.ts';
 import { matchesNothing, type ShopDatabase, type ShopDb } from './database.ts';
 
@@ -109,9 +110,25 @@ export class UserStore {
       .execute();
   }
 
-  /** A new password ends every login made with the old one, in one transaction. */
-  async changePassword(userId: number, passwordHash: string): Promise<void> {
-    await this.database.transaction((trx) => setUserPasswordIn(trx, userId, passwordHash));
+  /**
+   * A new password ends every login made with the old one, in one transaction; but the one whose
+   * token hash is `keepTokenHash`, when given: the customer who changed it stays logged in.
+   */
+  async changePassword(
+    userId: number,
+    passwordHash: string,
+    keepTokenHash?: string,
+  ): Promise<void> {
+    await this.database.transaction(async (trx) => {
+      await trx
+        .updateTable('users')
+        .set({ password_hash: passwordHash })
+        .where('id', '=', userId)
+        .execute();
+      let ended = trx.deleteFrom('tokens').where('user_id', '=', userId);
+      if (keepTokenHash !== undefined) ended = ended.where('token_hash', '!=', keepTokenHash);
+      await ended.execute();
+    });
   }
 
   /** Moves the account to another address; false when that one (or a look-alike) is taken. */
@@ -123,6 +140,38 @@ export class UserStore {
       .where('id', '=', userId)
       .execute();
     return true;
+  }
+
+  async changeProfile(userId: number, profile: { name: string; phone: string | null }) {
+    await this.db
+      .updateTable('users')
+      .set({ name: profile.name, phone: profile.phone })
+      .where('id', '=', userId)
+      .execute();
+  }
+
+  async mailPreferences(userId: number): Promise<MailPreferences> {
+    const row = await this.db
+      .selectFrom('users')
+      .select(['mail_order_updates', 'mail_order_receipts'])
+      .where('id', '=', userId)
+      .executeTakeFirstOrThrow();
+    return {
+      order_updates: row.mail_order_updates === 1,
+      order_receipts: row.mail_order_receipts === 1,
+    };
+  }
+
+  /** Turns kinds of mail on or off; those not named stay as they are. */
+  async setMailPreferences(userId: number, change: Partial<MailPreferences>): Promise<void> {
+    const columns = Object.fromEntries(
+      MAIL_KINDS.filter((kind) => change[kind] !== undefined).map((kind) => [
+        `mail_${kind}`,
+        change[kind] ? 1 : 0,
+      ]),
+    );
+    if (Object.keys(columns).length === 0) return;
+    await this.db.updateTable('users').set(columns).where('id', '=', userId).execute();
   }
 
   async revokeToken(tokenHash: string): Promise<void> {

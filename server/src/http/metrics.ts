@@ -92,6 +92,26 @@ export class ShopMetrics {
         },
       });
     }
+    const { catalogueVersionUse } = database;
+    if (catalogueVersionUse) {
+      new Gauge({
+        name: 'shop_catalogue_listener_up',
+        help: '1 while this process hears PostgreSQL announce each new catalogue version',
+        registers: [this.registry],
+        collect() {
+          this.set(catalogueVersionUse().listening ? 1 : 0);
+        },
+      });
+      new Counter({
+        name: 'shop_catalogue_version_reads_total',
+        help: 'Times a request of this process read the catalogue version from the database',
+        registers: [this.registry],
+        collect() {
+          this.reset();
+          this.inc(catalogueVersionUse().reads);
+        },
+      });
+    }
     new Gauge({
       name: 'shop_database_size_bytes',
       help: "The database's size on disk (SQLite's file without its WAL, or PostgreSQL's)",

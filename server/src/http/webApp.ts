@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream, existsSync, realpathSync } from 'node:fs';
+import { existsSync, realpathSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
+import { PageFile, sendPage } from './pageFile.ts';
 import { cacheControlFor } from './webDelivery.ts';
 
 const INDEX = 'index.html';
@@ -37,7 +38,8 @@ function insideBuild(root: string, path: string): boolean {
  * Serves a web build at `prefix` ("/" for the app, "/desk/" for the shop desk) when the folder
  * holds one, as its brotli or gzip copy when the browser takes it; assets named by their hash are
  * cached for a year, everything else is checked again on every load. Returns the reply for
- * the build's paths that are no file (it routes itself), or undefined without a build.
+ * the build's paths that are no file (it routes itself): its index.html, compressed, with an
+ * ETag. Undefined without a build.
  */
 export function installWebApp(
   app: FastifyInstance,
@@ -64,10 +66,6 @@ export function installWebApp(
       void reply.header('Cache-Control', cacheControlFor(basename(path.replace(/\.(br|gz)$/, ''))));
     },
   });
-  const index = join(root, INDEX);
-  return (reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('Cache-Control', 'no-cache')
-      .send(createReadStream(index));
+  const index = new PageFile(join(root, INDEX));
+  return (reply) => sendPage(reply, index);
 }

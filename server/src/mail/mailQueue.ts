@@ -6,6 +6,8 @@ export interface Mail {
   subject: string;
   text: string;
   html?: string;
+  /** Headers beside the usual ones, e.g. List-Unsubscribe. */
+  headers?: Record<string, string>;
 }
 
 /** A queued mail claimed by one worker until `leaseUntil`. */
@@ -27,9 +29,19 @@ export async function enqueueMail(executor: ShopDb, mail: Mail, now: number): Pr
       subject: mail.subject,
       text_body: mail.text,
       html_body: mail.html ?? null,
+      headers: mail.headers === undefined ? null : JSON.stringify(mail.headers),
       created_at: now,
       next_try_at: now,
     })
+    .execute();
+}
+
+/** Drops the mails to an address that are not sent yet, as when its account is erased. */
+export async function dropUnsentMails(executor: ShopDb, recipient: string): Promise<void> {
+  await executor
+    .deleteFrom('mail_queue')
+    .where('recipient', '=', recipient)
+    .where('sent_at', 'is', null)
     .execute();
 }
 
@@ -61,7 +73,7 @@ export class MailQueue {
         .where('id', '=', id)
         .where('sent_at', 'is', null)
         .where((eb) => eb.or([eb('lease_until', 'is', null), eb('lease_until', '<=', now)]))
-        .returning(['id', 'recipient', 'subject', 'text_body', 'html_body', 'attempts'])
+        .returning(['id', 'recipient', 'subject', 'text_body', 'html_body', 'headers', 'attempts'])
         .executeTakeFirst();
       if (!row) continue;
       claimed.push({
@@ -70,6 +82,9 @@ export class MailQueue {
         subject: row.subject,
         text: row.text_body,
         ...(row.html_body === null ? {} : { html: row.html_body }),
+        ...(row.headers === null
+          ? {}
+          : { headers: JSON.parse(row.headers) as Record<string, string> }),
         attempts: row.attempts,
         leaseUntil,
       });

@@ -1,7 +1,9 @@
+import { MAIL_KIND_LABELS, type MailKind } from '@orvalen/contract';
 import { moneyOfPaise, STATUS_LABELS } from '@orvalen/rules';
 import type { ShopDb } from '../db/database.ts';
 import type { OrderDetail, OrderStore } from '../db/orders.ts';
 import type { ShopDetailsStore, StoredShopDetails } from '../db/shopDetails.ts';
+import type { MailLinks } from './mailLinks.ts';
 import { enqueueMail, type Mail } from './mailQueue.ts';
 
 /** The order events a customer is told of by e-mail. */
@@ -17,6 +19,10 @@ const MAILED_STATUSES: readonly string[] = [
 /** The event a move to `status` tells the customer of; undefined for a quiet step (packed). */
 export const orderEventOf = (status: string): OrderEvent | undefined =>
   MAILED_STATUSES.includes(status) ? (status as OrderEvent) : undefined;
+
+/** The kind a customer stops to hear no more of the event: a receipt, or an update after it. */
+export const mailKindOf = (event: OrderEvent): MailKind =>
+  event === 'placed' ? 'order_receipts' : 'order_updates';
 
 const HEADLINES: Readonly<Record<OrderEvent, string>> = {
   placed: 'We have your order',
@@ -99,13 +105,17 @@ function paragraphs(
   return parts;
 }
 
-/** One order mail, plain text and HTML, signed with the shop's name and contact. */
+/**
+ * One order mail, plain text and HTML, signed with the shop's name and contact, ending with the
+ * link that stops its kind; the headers name the same link.
+ */
 export function orderMail(
   event: OrderEvent,
   order: OrderDetail,
   customer: { name: string; email: string },
   shopDetails: StoredShopDetails,
   reason: string | null,
+  stop: { url: string; headers: Record<string, string> },
 ): Mail {
   const parts = paragraphs(event, order, customer.name, reason);
   // A contact the owner has not filled in yet is left out rather than shown empty.
@@ -114,11 +124,16 @@ export function orderMail(
     ['E-mail', shopDetails.email],
   ].filter(([, value]) => value?.trim());
   parts.push([shopDetails.legal_name, ...contact.map(([label, value]) => `${label}: ${value}`)]);
+  const html = parts.map((lines) => `<p>${lines.map(escapeHtml).join('<br>')}</p>`);
+  const stopWhat = `Stop e-mails about ${MAIL_KIND_LABELS[mailKindOf(event)]}`;
+  parts.push([`${stopWhat}: ${stop.url}`]);
+  html.push(`<p><a href="${escapeHtml(stop.url)}">${escapeHtml(stopWhat)}</a></p>`);
   return {
     to: customer.email,
     subject: `${HEADLINES[event]}: ${order.orderNumber}`,
-    text: textOf(parts),
-    html: htmlOf(parts),
+    text: `${parts.map((lines) => lines.join('\n')).join('\n\n')}\n`,
+    html: html.join('\n'),
+    headers: stop.headers,
   };
 }
 
@@ -144,6 +159,7 @@ export class OrderMails {
   constructor(
     private readonly orders: OrderStore,
     private readonly shopDetails: ShopDetailsStore,
+    private readonly links: MailLinks,
     /** Where people reach the shop; the desk is below it. */
     private readonly publicUrl: string,
   ) {}
@@ -158,13 +174,29 @@ export class OrderMails {
     const customer = await trx
       .selectFrom('orders')
       .innerJoin('users', 'users.id', 'orders.user_id')
-      .select(['users.id', 'users.name', 'users.email'])
+      .select([
+        'users.id',
+        'users.name',
+        'users.email',
+        'users.deleted_at',
+        'users.mail_order_updates',
+        'users.mail_order_receipts',
+      ])
       .where('orders.id', '=', orderId)
       .executeTakeFirstOrThrow();
+    const kind = mailKindOf(event);
+    const wanted =
+      kind === 'order_receipts' ? customer.mail_order_receipts : customer.mail_order_updates;
+    // An erased account has no address to write to: its e-mail is a tombstone.
+    if (wanted === 0 || customer.deleted_at !== null) return;
     const order = await this.orders.detail(customer.id, orderId, trx);
     if (!order) throw new Error(`Order ${orderId} vanished while its mail was written`);
     const details = await this.shopDetails.read(trx);
-    await enqueueMail(trx, orderMail(event, order, customer, details, reason), now);
+    const stop = {
+      url: this.links.stopUrl(customer.id, kind),
+      headers: this.links.headers(customer.id, kind),
+    };
+    await enqueueMail(trx, orderMail(event, order, customer, details, reason, stop), now);
   }
 
   /** One mail about a new order to each active member who asked for them. */

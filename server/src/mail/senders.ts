@@ -23,6 +23,7 @@ function messageOf(mail: ClaimedMail, from: string) {
     subject: mail.subject,
     text: mail.text,
     ...(mail.html === undefined ? {} : { html: mail.html }),
+    ...(mail.headers === undefined ? {} : { headers: mail.headers }),
     messageId: `<mail-${mail.id}@${domain}>`,
   };
 }

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { before, describe, it } from 'node:test';
+import { isDeepStrictEqual } from 'node:util';
 import { RELATED_LIMIT, searchable } from '../db/products.ts';
 import { testShopPerBlock } from '../../test/testShop.ts';
+import { untilListed } from '../../test/until.ts';
 import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
 
 interface Row {
@@ -104,15 +106,19 @@ describe('product reads through the indexes', () => {
   }
 
   it('keeps the search in step with products added, changed and removed behind the server', async () => {
+    const finds = (text: string, slugs: string[]) =>
+      untilListed(`"${text}" finds ${slugs.join(', ') || 'nothing'}`, async () =>
+        isDeepStrictEqual(await search(text), slugs),
+      );
     await addProduct('zq-tea', 'zq-tea smoky leaf');
-    assert.deepEqual(await search('smoky leaf'), ['zq-tea']);
+    await finds('smoky leaf', ['zq-tea']);
     await shop().query(
       `UPDATE products SET search_text = 'zq-tea mild leaf' WHERE slug = 'zq-tea'`,
     );
-    assert.deepEqual(await search('smoky leaf'), []);
+    await finds('smoky leaf', []);
     assert.deepEqual(await search('mild leaf'), ['zq-tea']);
     await shop().query(`DELETE FROM products WHERE slug = 'zq-tea'`);
-    assert.deepEqual(await search('mild leaf'), []);
+    await finds('mild leaf', []);
   });
 
   it('relates each product as the whole table says', async () => {

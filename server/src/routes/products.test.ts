@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { RELATED_LIMIT } from '../db/products.ts';
 import { testShopPerBlock } from '../../test/testShop.ts';
+import { untilListed } from '../../test/until.ts';
 import type { ProductDetailRecord, ProductListRecord } from '@orvalen/contract';
 import { MAX_PER_PAGE } from '@orvalen/contract';
 
@@ -201,7 +202,10 @@ describe('products', () => {
         })),
       )
       .execute();
-    assert.equal((await list('per_page=500')).length, MAX_PER_PAGE);
+    await untilListed(
+      'the products added show',
+      async () => (await list('per_page=500')).length === MAX_PER_PAGE,
+    );
     assert.equal((await list('per_page=99999999999999')).length, MAX_PER_PAGE);
     await db.deleteFrom('products').where('slug', 'like', 'extra-%').execute();
   });
@@ -292,9 +296,18 @@ describe('product stock', () => {
     for (const [slug, stock] of cases) {
       await shop().query('UPDATE products SET stock = ? WHERE slug = ?', stock, slug);
     }
-    const listed = (await shop().request('GET', '/products?per_page=100')).json<{
-      data: ProductListRecord[];
-    }>().data;
+    const listedStock = async () =>
+      (await shop().request('GET', '/products?per_page=100')).json<{
+        data: ProductListRecord[];
+      }>().data;
+    let listed = await listedStock();
+    await untilListed('the stock shows', async () => {
+      listed = await listedStock();
+      return cases.every(([slug, stock]) => {
+        const record = listed.find((product) => product.slug === slug);
+        return record !== undefined && stockOf(record) === (stock ?? 'absent');
+      });
+    });
     for (const [slug, stock] of cases) {
       const detail = (await shop().request('GET', `/products/${slug}`)).json<{
         product: ProductDetailRecord;

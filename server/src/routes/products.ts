@@ -3,6 +3,7 @@ import { DEFAULT_SORT } from '@orvalen/rules';
 import { productDetail, productList, productParams, productQuery } from '@orvalen/contract';
 import type { z } from 'zod';
 import type { ProductQuery } from '../db/products.ts';
+import { chooseForm, EncodedText } from '../http/encodedText.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
@@ -26,21 +27,28 @@ export function productRoutes(app: FastifyInstance, shop: Shop): void {
   const api = app.withTypeProvider<ShopTypes>();
   api.get(
     '/products',
-    { schema: { querystring: productQuery, response: { 200: replySchema(productList) } } },
+    {
+      schema: { querystring: productQuery, response: { 200: replySchema(productList) } },
+      // The kept reply carries its own compressed forms; the API's compression leaves it be.
+      compress: false,
+    },
     async (request, reply) => {
       const query = toProductQuery(request.query);
       // The version is read before the rows: a change committed in between moves it again.
       const version = await shop.database.catalogueVersion();
       const key = JSON.stringify(query);
-      let text = shop.listReplies.get(key, version);
-      if (text === undefined) {
+      let kept = shop.listReplies.get(key, version);
+      if (kept === undefined) {
         const serialize = reply.getSerializationFunction('200');
         if (serialize === undefined) throw new Error('The product list has no reply schema');
-        text = serialize({ data: (await shop.products.list(query)).map(productRecord) });
-        shop.listReplies.set(key, version, text);
+        kept = new EncodedText(
+          serialize({ data: (await shop.products.list(query)).map(productRecord) }),
+        );
+        shop.listReplies.set(key, version, kept);
       }
       // Sent as written: the text is the serializer's own output, kept by the cache.
-      return (reply as FastifyReply).type('application/json; charset=utf-8').send(text);
+      const sent = reply as FastifyReply;
+      return sent.type('application/json; charset=utf-8').send(chooseForm(sent, kept).body);
     },
   );
 

@@ -9,7 +9,7 @@ import { HttpError } from '../http/errors.ts';
 
 /** Orders as the staff desk reads them. */
 
-const slotOf = (row: BoardRow): SlotRef | null =>
+export const slotOf = (row: BoardRow): SlotRef | null =>
   row.delivery === null
     ? null
     : {

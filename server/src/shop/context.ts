@@ -26,6 +26,7 @@ import { MailQueue } from '../mail/mailQueue.ts';
 import { EmailCodeStore } from '../db/emailCodes.ts';
 import type { CodeAudience } from '../db/schema.ts';
 import { OrderMails } from '../mail/orderMails.ts';
+import { loadMailLinkKey, MailLinks } from '../mail/mailLinks.ts';
 import { PaymentLedger } from '../payments/paymentLedger.ts';
 import { localDate } from './calendar.ts';
 import { OrderDesk } from './orderDesk.ts';
@@ -35,6 +36,9 @@ import { ReplyCache } from './replyCache.ts';
 import { SlotOffer } from './slotOffer.ts';
 
 const MINUTE_MS = 60_000;
+
+/** The server as `npm start` serves it, when no address for customers is given. */
+export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 /** Per e-mail address: a few tries, then waits doubling from 1 s up to 5 min. */
 export const ACCOUNT_THROTTLE: ThrottlePolicy = {
@@ -70,9 +74,6 @@ export interface CodeThrottles {
   /** Wrong codes entered. */
   entries: AttemptThrottle;
 }
-
-/** Where a shop run with the default settings is reached. */
-export const DEFAULT_PUBLIC_URL = 'http://127.0.0.1:8080';
 
 /** Product list replies kept; each is at most a page of records, some tens of kilobytes. */
 export const DEFAULT_LIST_CACHE_ENTRIES = 500;
@@ -144,6 +145,8 @@ export interface Shop {
   codeThrottles: Readonly<Record<CodeAudience, CodeThrottles>>;
   /** Codes asked for per client address, of either audience. */
   codeAskAddressThrottle: AttemptThrottle;
+  /** The signed links in mails that stop one kind of them. */
+  mailLinks: MailLinks;
 }
 
 export async function createShop(
@@ -160,7 +163,7 @@ export async function createShop(
     orderLimits?: OrderLimits;
     /** The shop's details until an owner saves them; DEFAULT_SHOP_DETAILS when not given. */
     shopDetails?: ShopDetailsEdit;
-    /** Where people reach the shop, for the links in its mails; DEFAULT_PUBLIC_URL when not given. */
+    /** Where customers reach the server: the links in mails start with it. DEFAULT_PUBLIC_URL when not given. */
     publicUrl?: string;
   },
 ): Promise<Shop> {
@@ -184,7 +187,16 @@ export async function createShop(
   const deliveryHours = new DeliveryHoursStore(db);
   const deliveryArea = new DeliveryAreaStore(db);
   const shopDetails = new ShopDetailsStore(db, options.shopDetails ?? DEFAULT_SHOP_DETAILS);
-  const mails = new OrderMails(orders, shopDetails, options.publicUrl ?? DEFAULT_PUBLIC_URL);
+  const mailLinks = new MailLinks(
+    await loadMailLinkKey(db),
+    options.publicUrl ?? DEFAULT_PUBLIC_URL,
+  );
+  const mails = new OrderMails(
+    orders,
+    shopDetails,
+    mailLinks,
+    options.publicUrl ?? DEFAULT_PUBLIC_URL,
+  );
   const payments = new PaymentLedger(database, now);
   return {
     database,
@@ -253,6 +265,7 @@ export async function createShop(
       attempts,
       now,
     ),
+    mailLinks,
   };
 }
 

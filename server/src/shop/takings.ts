@@ -4,9 +4,9 @@ import {
   PAYMENT_STATE_LABELS,
   STATUS_LABELS,
   isOrderStatus,
+  isOwedToShop,
   isPaymentState,
   toRupees,
-  type PaymentState,
 } from '@orvalen/rules';
 import type { ShopDb } from '../db/database.ts';
 import { bestSelling, linesPlaced, moneyMoved, ordersPlaced, type Span } from '../db/takings.ts';
@@ -15,8 +15,6 @@ import { addDays, dayNumber, localDate, startOfHour } from './calendar.ts';
 import { ShopRefusal } from './errors.ts';
 
 export const TOP_PRODUCTS = 10;
-
-const OWED_TO_SHOP = new Set<string>(['to_pay', 'cash_to_collect'] satisfies PaymentState[]);
 
 /** Days of the shop's calendar, both included. */
 export interface DayRange {
@@ -56,7 +54,7 @@ export async function takingsOf(db: ShopDb, range: DayRange, timeZone: string): 
   const cancelled = { orders: 0, value: 0 };
   const owed = { toShop: 0, toCustomers: 0 };
   for (const order of orders) {
-    if (OWED_TO_SHOP.has(order.payment_state)) owed.toShop += order.total_paise;
+    if (isOwedToShop(order.payment_state)) owed.toShop += order.total_paise;
     if (order.payment_state === 'refund_due') owed.toCustomers += order.total_paise;
     if (order.status === CANCELLED) {
       cancelled.orders += 1;

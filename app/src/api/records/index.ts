@@ -8,6 +8,7 @@ export * from './banner';
 export * from './category';
 export * from './coupon';
 export * from './envelope';
+export * from './mailSettings';
 export * from './order';
 export * from './product';
 export * from './quote';

@@ -5,25 +5,33 @@ import { recordMember, ReplyShapeError, replyObject } from './envelope';
 import { received } from './received';
 import { textOr } from './values';
 
-/** How customers reach the shop; "" for a detail the shop has not given. */
-export interface ShopContactView {
+/** How customers reach and pay the shop; "" for a detail the shop has not given. */
+export interface ShopDetailsView {
   legalName: string;
   address: string;
   phone: string;
   whatsapp: string;
   email: string;
   hours: string;
+  /** The UPI ID that online orders are paid to; "" while the shop takes no UPI. */
+  upiId: string;
+  /** The name UPI apps show as the payee: the one given for UPI, else the legal name. */
+  payeeName: string;
 }
 
-export function readShopContact(reply: unknown): ShopContactView {
+export function readShopDetails(reply: unknown): ShopDetailsView {
   const shop = received<ShopDetails>(recordMember(reply, 'shop') ?? {});
+  const legalName = textOr(shop.legal_name, '');
+  const payeeName = textOr(shop.payee_name, '').trim();
   return {
-    legalName: textOr(shop.legal_name, ''),
+    legalName,
     address: textOr(shop.address, ''),
     phone: textOr(shop.phone, ''),
     whatsapp: textOr(shop.whatsapp, ''),
     email: textOr(shop.email, ''),
     hours: textOr(shop.hours, ''),
+    upiId: textOr(shop.upi_id, '').trim(),
+    payeeName: payeeName === '' ? legalName : payeeName,
   };
 }
 

@@ -13,6 +13,12 @@ jest.mock('../home_tab', () => ({ HomeTab: () => null }));
 jest.mock('../categories_tab', () => ({ CategoriesTab: () => null }));
 
 const ROWS = [
+  'Edit profile',
+  'Name and phone',
+  'Change password',
+  'Logs out your other devices',
+  'E-mails',
+  'Order receipts and updates',
   'Delivery addresses',
   'Saved at checkout',
   'Offers & coupons',
@@ -21,6 +27,8 @@ const ROWS = [
   'We are here for you',
   'About Orvalen Natural',
   'v1.0 · original build',
+  'Delete account',
+  'Erase your personal data',
 ];
 
 const server = scriptedServerPerTest();
@@ -90,7 +98,7 @@ describe('AccountTab', () => {
     ]);
   });
 
-  it('lists the four rows; help and about open their pages', async () => {
+  it('lists the rows; help and about open their pages', async () => {
     await accountOf({ name: 'Asha', email: 'a@e.in' });
     server().routes({
       'GET /shop': (_request, response) =>

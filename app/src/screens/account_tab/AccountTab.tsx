@@ -16,8 +16,35 @@ const MENU: {
   icon: IconName;
   title: string;
   subtitle: string;
-  opens?: 'Addresses' | 'ChangeEmail' | 'Offers' | 'Help' | 'About';
+  opens?:
+    | 'Profile'
+    | 'Password'
+    | 'MailSettings'
+    | 'DeleteAccount'
+    | 'Addresses'
+    | 'ChangeEmail'
+    | 'Offers'
+    | 'Help'
+    | 'About';
 }[] = [
+  {
+    icon: 'account-edit-outline',
+    title: 'Edit profile',
+    subtitle: 'Name and phone',
+    opens: 'Profile',
+  },
+  {
+    icon: 'lock-outline',
+    title: 'Change password',
+    subtitle: 'Logs out your other devices',
+    opens: 'Password',
+  },
+  {
+    icon: 'email-outline',
+    title: 'E-mails',
+    subtitle: 'Order receipts and updates',
+    opens: 'MailSettings',
+  },
   {
     icon: 'map-marker-outline',
     title: 'Delivery addresses',
@@ -43,6 +70,12 @@ const MENU: {
     subtitle: 'v1.0 · original build',
     opens: 'About',
   },
+  {
+    icon: 'delete-outline',
+    title: 'Delete account',
+    subtitle: 'Erase your personal data',
+    opens: 'DeleteAccount',
+  },
 ];
 
 const LOGOUT_HEIGHT = 48;
@@ -65,7 +98,7 @@ export function AccountTab() {
           <LoggedOutView icon="👤" note="You are not logged in" buttonLabel="Login / Register" />
         ) : (
           <ScrollView contentContainerStyle={styles.list}>
-            <ProfileCard user={readUser(user)} />
+            <ProfileCard user={readUser(user)} onPress={() => navigation.navigate('Profile')} />
             {MENU.map(({ opens, ...row }) => (
               <MenuTile
                 key={row.title}

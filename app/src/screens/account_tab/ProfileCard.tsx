@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { UserView } from '../../api';
@@ -15,25 +15,31 @@ export function initialOf(name: string): string {
   return first === undefined ? NO_INITIAL : first.toUpperCase();
 }
 
-/** The logged-in customer's name, e-mail and phone on the brand gradient. */
-export function ProfileCard({ user }: { user: UserView }) {
+/** The logged-in customer's name, e-mail and phone on the brand gradient; a tap edits them. */
+export function ProfileCard({ user, onPress }: { user: UserView; onPress: () => void }) {
   return (
-    <LinearGradient
-      colors={[colours.brand, colours.darkGreen]}
-      start={{ x: 0, y: 0.5 }}
-      end={{ x: 1, y: 0.5 }}
-      style={styles.card}
-      testID="profile-card"
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={`${user.name}, ${user.email}: edit profile`}
     >
-      <View style={styles.avatar}>
-        <Text style={styles.initial}>{initialOf(user.name)}</Text>
-      </View>
-      <View style={styles.texts}>
-        <Text style={styles.name}>{user.name}</Text>
-        <Text style={styles.detail}>{user.email}</Text>
-        {user.phone !== null && <Text style={styles.detail}>{user.phone}</Text>}
-      </View>
-    </LinearGradient>
+      <LinearGradient
+        colors={[colours.brand, colours.darkGreen]}
+        start={{ x: 0, y: 0.5 }}
+        end={{ x: 1, y: 0.5 }}
+        style={styles.card}
+        testID="profile-card"
+      >
+        <View style={styles.avatar}>
+          <Text style={styles.initial}>{initialOf(user.name)}</Text>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{user.name}</Text>
+          <Text style={styles.detail}>{user.email}</Text>
+          {user.phone !== null && <Text style={styles.detail}>{user.phone}</Text>}
+        </View>
+      </LinearGradient>
+    </Pressable>
   );
 }
 

@@ -22,6 +22,7 @@ import {
 } from './addressForm';
 import { CheckoutBillCard } from './CheckoutBillCard';
 import { CouponRow } from './CouponRow';
+import { OnlinePaymentNote } from './OnlinePaymentNote';
 import { PaymentChoices } from './PaymentChoices';
 import { SavedAddressChips } from './SavedAddressChips';
 import { Section } from './Section';
@@ -195,6 +196,7 @@ function CheckoutForm() {
         />
         <Section title="💳 Payment method" />
         <PaymentChoices value={payment} onChange={setPayment} />
+        {payment === 'online' && <OnlinePaymentNote />}
         <Section title="🎟️ Coupon" />
         <CouponRow
           text={couponText}

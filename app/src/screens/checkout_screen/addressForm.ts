@@ -7,7 +7,8 @@ import {
   pincodeOf,
 } from '@orvalen/rules';
 
-import { ApiException, isJsonObject, type OrderAddress } from '../../api';
+import type { OrderAddress } from '../../api';
+import { refusedField } from '../shared/refusedField';
 
 export type AddressKey = keyof OrderAddress;
 
@@ -104,9 +105,8 @@ export function refusedAddressField(
   failure: unknown,
   prefix = '',
 ): { key: AddressKey; message: string } | null {
-  if (!(failure instanceof ApiException) || !isJsonObject(failure.reply)) return null;
-  const { field } = failure.reply;
-  if (typeof field !== 'string' || !field.startsWith(prefix)) return null;
-  const key = field.slice(prefix.length);
-  return key in ADDRESS_FIELDS ? { key: key as AddressKey, message: failure.message } : null;
+  const refused = refusedField(failure);
+  if (refused === null || !refused.field.startsWith(prefix)) return null;
+  const key = refused.field.slice(prefix.length);
+  return key in ADDRESS_FIELDS ? { key: key as AddressKey, message: refused.message } : null;
 }

@@ -1,35 +1,26 @@
 import { useNavigation } from '@react-navigation/native';
-import { useQuery } from '@tanstack/react-query';
 import { Linking, ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, List, Text } from 'react-native-paper';
 
-import { endpoints, failureText, readShopContact, type Api } from '../../api';
-import { useApi } from '../../app_state';
-import { LOADED_PER_OPENING, queryKeys } from '../../data';
+import { failureText } from '../../api';
 import { useNotice } from '../../notices';
 import { PageMain, TitleBar } from '../../components';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { BackAction } from '../shared/TitleBarAction';
 import { CentredSpinner, CentredText } from '../shared/Centred';
 import { LoadFailed } from '../shared/LoadFailed';
+import { useShopDetails } from '../shared/useShopDetails';
 import { contactRows, type ContactRow } from './contacts';
 
 export const HELP_TITLE = 'Help & support';
 export const NO_CONTACTS = 'The shop has not given its contact details yet.';
 export const LINK_FAILED = 'This phone cannot open that link';
 
-const fetchShop = async (api: Api) => readShopContact(await api.get(endpoints.shop));
-
 /** How to reach the shop: a call, WhatsApp or an e-mail a tap away, and its opening hours. */
 export function HelpScreen() {
   const navigation = useNavigation();
   const notice = useNotice();
-  const api = useApi();
-  const shop = useQuery({
-    queryKey: queryKeys.shop,
-    queryFn: () => fetchShop(api),
-    ...LOADED_PER_OPENING,
-  });
+  const shop = useShopDetails();
   const open = (row: ContactRow) => {
     if (row.url === null) return;
     Linking.openURL(row.url).catch(() => notice(LINK_FAILED, 'failure'));

@@ -1,6 +1,6 @@
 import { phoneLink, whatsAppLink } from '@orvalen/rules';
 
-import type { ShopContactView } from '../../api';
+import type { ShopDetailsView } from '../../api';
 
 /** One way to reach the shop: what it is, how it reads, and the address that opens it. */
 export interface ContactRow {
@@ -18,7 +18,7 @@ export const spokenNumber = (digits: string): string =>
   `+91 ${digits.slice(0, 5)} ${digits.slice(5)}`;
 
 /** The rows of the help page, in its order; a detail the shop has not given has none. */
-export function contactRows(shop: ShopContactView): ContactRow[] {
+export function contactRows(shop: ShopDetailsView): ContactRow[] {
   const rows: (ContactRow | null)[] = [
     shop.phone === ''
       ? null

@@ -16,6 +16,7 @@ import { OrderBillCard } from '../shared/OrderBillCard';
 import { paymentLabel } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
 import { BackAction } from '../shared/TitleBarAction';
+import { UpiPayBlock, awaitsOnlinePayment } from '../shared/UpiPayBlock';
 import { useOrderRecord } from '../shared/useOrderRecord';
 
 /**
@@ -94,10 +95,10 @@ function Placed({
           </PageSection>
         </>
       )}
-      {/* Payment has a block of its own: a way to pay online now belongs in it. */}
       <PageSection title="Payment">
         <View style={styles.payment} testID="payment-block">
           <Text>{paymentLabel(order)}</Text>
+          {awaitsOnlinePayment(order) && <UpiPayBlock order={order} />}
         </View>
       </PageSection>
       <View style={styles.actions}>

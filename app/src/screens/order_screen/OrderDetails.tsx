@@ -12,6 +12,8 @@ import { AddressBlock } from '../shared/AddressBlock';
 import { OrderBillCard } from '../shared/OrderBillCard';
 import { paymentLabel, shopTime } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
+import { PaymentReferenceForm } from './PaymentReferenceForm';
+import { UpiPayBlock, awaitsOnlinePayment } from '../shared/UpiPayBlock';
 import { cancellation, cancelledBy, changeLabel } from './statusChanges';
 
 const LINE_PICTURE = 32;
@@ -66,6 +68,12 @@ export function OrderDetails({ order }: { order: OrderView }) {
             )}
             {full.paymentReference !== null && (
               <Text style={styles.reference}>{`UPI reference ${full.paymentReference}`}</Text>
+            )}
+            {awaitsOnlinePayment(order) && (
+              <>
+                <UpiPayBlock order={order} />
+                <PaymentReferenceForm order={order} />
+              </>
             )}
           </PageSection>
           <PageSection title="Delivery address">

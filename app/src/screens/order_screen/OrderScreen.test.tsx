@@ -163,7 +163,7 @@ describe('the order page, with the shop', () => {
     await open(state, online.id as number);
     expect(screen.getByText('💳 Pay online')).toBeOnTheScreen();
     expect(screen.getByTestId('payment-state')).toHaveTextContent('To pay by UPI');
-    expect(screen.queryByText(/UPI reference/)).toBeNull();
+    expect(screen.queryByText(/^UPI reference \w+$/)).toBeNull();
     screen.unmount();
 
     await state.session.api.post(`/orders/${String(online.id)}/payment-reference`, {

@@ -1,8 +1,6 @@
 import {
-  ApiException,
   cancelOrderPath,
   failureText,
-  objectOrNull,
   readOrder,
   recordMember,
   ReplyShapeError,
@@ -10,15 +8,8 @@ import {
 } from '../../api';
 import { useApi } from '../../app_state';
 import { useNotice } from '../../notices';
+import { orderCarriedBy } from '../shared/orderReplies';
 import { useOneAtATime } from '../shared/useOneAtATime';
-
-/** The order a 409 comes with: the order as it stands now, which the shop would not cancel. */
-function refusedOrder(failure: unknown): OrderView | null {
-  if (!(failure instanceof ApiException) || failure.status !== 409) return null;
-  const reply = objectOrNull(failure.reply);
-  const record = reply === null ? null : objectOrNull(reply.order);
-  return record === null ? null : readOrder(record);
-}
 
 /**
  * Cancels the order with the shop; `onOrder` gets the order as the reply gives it, cancelled or,
@@ -40,7 +31,7 @@ export function useCancelOrder(orderId: number, onOrder: (order: OrderView) => v
         onOrder(cancelled);
         notice(`Order ${cancelled.orderNumber} cancelled`, 'success');
       } catch (failure) {
-        const fresh = refusedOrder(failure);
+        const fresh = orderCarriedBy(failure);
         if (fresh !== null) onOrder(fresh);
         notice(failureText(failure), 'failure');
       }

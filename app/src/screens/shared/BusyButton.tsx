@@ -8,7 +8,7 @@ const SPINNER_SIZE = 18;
 
 /**
  * A full-width filled button that, while busy, is disabled and shows a small white spinner in
- * place of its label; it keeps the brand fill so that the spinner stays visible.
+ * place of its label; it keeps its fill so that the spinner stays visible.
  */
 export function BusyButton({
   label,
@@ -16,22 +16,26 @@ export function BusyButton({
   onPress,
   height,
   style,
+  danger = false,
 }: {
   label: string;
   busy: boolean;
   onPress: () => void;
   height: number;
   style?: StyleProp<ViewStyle>;
+  /** Filled red, for a step that destroys something. */
+  danger?: boolean;
 }) {
+  const fill = danger ? colours.red : colours.brand;
   return (
     <RaisedButton
       disabled={busy}
       onPress={onPress}
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
-      buttonColor={colours.brand}
+      buttonColor={fill}
       textColor={colours.white}
-      style={[{ backgroundColor: colours.brand }, style]}
+      style={[{ backgroundColor: fill }, style]}
       contentStyle={{ height }}
     >
       {busy ? <ActivityIndicator size={SPINNER_SIZE} color={colours.white} /> : label}

@@ -1,0 +1,1 @@
+export { MailSettingsScreen } from './MailSettingsScreen';
