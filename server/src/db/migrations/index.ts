@@ -24,8 +24,8 @@ import { ownersProducts } from './028_owners_products.ts';
 import { shopInfo } from './032_shop_info.ts';
 import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
-import { accountSettings } from './037_account_settings.ts';
 import { emailCodes } from './036_email_codes.ts';
+import { accountSettings } from './037_account_settings.ts';
 import { payments } from './038_payments.ts';
 import { catalogueVersionNotify } from './041_catalogue_version_notify.ts';
 import type { ShopMigration } from './shopMigration.ts';
@@ -61,8 +61,8 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '032_shop_info': shopInfo,
   '034_address_book': addressBook,
   '035_mail_queue': mailQueue,
-  '037_account_settings': accountSettings,
   '036_email_codes': emailCodes,
+  '037_account_settings': accountSettings,
   '038_payments': payments,
   '041_catalogue_version_notify': catalogueVersionNotify,
 };
