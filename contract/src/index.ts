@@ -18,6 +18,7 @@ export * from './staff/paper.ts';
 export * from './pictures.ts';
 export * from './shopInfo.ts';
 export * from './staff/productFile.ts';
+export * from './invoices.ts';
 export * from './staff/payments.ts';
 export * from './staff/takings.ts';
 export * from './recovery.ts';

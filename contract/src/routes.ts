@@ -7,6 +7,7 @@ import { couponApplied, couponOffers, slotList } from './checkout.ts';
 import { productPictureSaved } from './pictures.ts';
 import { codeSent, staffSettings } from './recovery.ts';
 import { deliveryHoursReply } from './deliveryHours.ts';
+import { invoiceLink } from './invoices.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
 import {
   board,
@@ -83,6 +84,7 @@ export const API_ROUTES = {
   'POST /orders/:id/cancel': { 200: orderReply },
   'POST /orders/:id/payment-reference': { 200: orderReply },
   'GET /orders/:id/reorder': { 200: reorderReply },
+  'POST /orders/:id/invoice-link': { 201: invoiceLink },
   'GET /addresses': { 200: addressList },
   'POST /addresses': { 201: addressSaved },
   'PUT /addresses/:id': { 200: addressSaved },

@@ -3,16 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  addStaff,
   customerSees,
   deskToken,
   dropLineUnits,
   lineNames,
-  logInToDesk,
+  newStaffOnDesk,
   placedAt,
   placeOrder,
-  setOwnPassword,
-  type StaffMember,
 } from '../support/desk.ts';
 import { wcagViolations } from '../support/axe.ts';
 import { watchForProblems } from '../support/pageProblems.ts';
@@ -34,16 +31,6 @@ const SCREEN_SIZES = [
   { width: 1280, height: 800 },
   { width: 390, height: 844 },
 ];
-
-/** A new staff member logged in for the first time, past the password form, on the board. */
-async function newStaffOnDesk(page: Page, name: string): Promise<[StaffMember, oneTime: string]> {
-  const staff = await addStaff(name);
-  await logInToDesk(page, staff.email, staff.password);
-  await expect(page.getByRole('heading', { name: 'Set a new password' })).toBeVisible();
-  const ready = await setOwnPassword(page, staff);
-  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
-  return [ready, staff.password];
-}
 
 /**
  * The desk hears of no change until it acts, as when a change lands within one poll: the board

@@ -122,6 +122,19 @@ export async function setOwnPassword(page: Page, staff: StaffMember): Promise<St
   return { ...staff, password: own };
 }
 
+/** A new staff member logged in for the first time, past the password form, on the board. */
+export async function newStaffOnDesk(
+  page: Page,
+  name: string,
+): Promise<[StaffMember, oneTime: string]> {
+  const staff = await addStaff(name);
+  await logInToDesk(page, staff.email, staff.password);
+  await expect(page.getByRole('heading', { name: 'Set a new password' })).toBeVisible();
+  const ready = await setOwnPassword(page, staff);
+  await expect(page.getByRole('heading', { name: 'Orders' })).toBeVisible();
+  return [ready, staff.password];
+}
+
 export interface PlacedOrder {
   id: number;
   orderNumber: string;

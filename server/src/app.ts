@@ -33,6 +33,7 @@ import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
 import { couponRoutes } from './routes/coupons.ts';
 import { imageRoutes } from './routes/images.ts';
+import { invoiceRoutes } from './routes/invoices.ts';
 import { ownerBannerRoutes } from './routes/ownerBanners.ts';
 import { ownerCategoryRoutes } from './routes/ownerCategories.ts';
 import { productFileRoutes } from './routes/productFile.ts';
@@ -169,6 +170,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         shopInfoRoutes,
         ownerShopInfoRoutes,
         productFileRoutes,
+        invoiceRoutes,
         staffPaperRoutes,
         takingsRoutes,
         ...extra,

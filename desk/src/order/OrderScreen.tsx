@@ -11,6 +11,7 @@ import { CancelDialog } from './CancelDialog.tsx';
 import { OrderFacts } from './OrderFacts.tsx';
 import { OrderHistory } from './OrderHistory.tsx';
 import { OrderLines } from './OrderLines.tsx';
+import { PrintInvoiceButton } from './PrintInvoiceButton.tsx';
 import { freshOrderOf, useOrder } from './useOrder.ts';
 
 export function OrderScreen({ id }: { id: number }) {
@@ -79,6 +80,9 @@ export function OrderScreen({ id }: { id: number }) {
           >
             Cancel order
           </Button>
+        )}
+        {shown.status !== 'cancelled' && (
+          <PrintInvoiceButton orderId={shown.id} status={shown.status} />
         )}
       </Group>
       <Paper withBorder p={{ base: 'sm', sm: 'md' }}>

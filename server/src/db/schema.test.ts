@@ -427,6 +427,36 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
     },
     primaryKey: '(id)',
   },
+  invoice_series: {
+    columns: { financial_year: 'text', last_number: 'integer' },
+    primaryKey: '(financial_year)',
+  },
+  invoices: {
+    columns: {
+      order_id: 'integer',
+      invoice_number: 'text',
+      financial_year: 'text',
+      sequence: 'integer',
+      issued_at: 'wide',
+      seller_legal_name: 'text',
+      seller_address: 'text',
+      seller_state: 'text',
+      seller_gstin: 'text',
+      cancelled_at: 'wide?',
+    },
+    primaryKey: '(order_id)',
+    uniques: ['(financial_year, sequence)', '(invoice_number)'],
+  },
+  invoice_lines: {
+    columns: {
+      order_item_id: 'integer',
+      order_id: 'integer',
+      hsn_code: 'text?',
+      gst_rate: 'integer?',
+    },
+    primaryKey: '(order_item_id)',
+    indexes: { invoice_lines_order: 'btree (order_id)' },
+  },
   payment_events: {
     columns: {
       id: 'integer',

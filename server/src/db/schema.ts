@@ -43,6 +43,9 @@ export interface Schema {
   server_secrets: ServerSecretTable;
   delivery_pincodes: DeliveryPincodeTable;
   shop_details: ShopDetailsTable;
+  invoice_series: InvoiceSeriesTable;
+  invoices: InvoiceTable;
+  invoice_lines: InvoiceLineTable;
   payment_events: PaymentEventTable;
   email_codes: EmailCodeTable;
 }
@@ -413,6 +416,35 @@ export interface ShopDetailsTable {
   payee_name: string;
   version: number;
   updated_at: number;
+}
+
+/** The last invoice number given in a financial year ("2026-27"); the next is one more. */
+export interface InvoiceSeriesTable {
+  financial_year: string;
+  last_number: number;
+}
+
+/** An order's tax invoice, given when it was delivered; the seller as they were at that time. */
+export interface InvoiceTable {
+  order_id: number;
+  invoice_number: string;
+  financial_year: string;
+  sequence: number;
+  issued_at: number;
+  seller_legal_name: string;
+  seller_address: string;
+  seller_state: string;
+  seller_gstin: string;
+  /** Set when the order was cancelled after its invoice; the number stays used. */
+  cancelled_at: number | null;
+}
+
+/** An invoiced line's HSN code and GST rate as the product had them when it was invoiced. */
+export interface InvoiceLineTable {
+  order_item_id: number;
+  order_id: number;
+  hsn_code: string | null;
+  gst_rate: number | null;
 }
 
 /** Who changed an order's payment: its customer, a staff member, the shop itself, or a gateway. */

@@ -1,30 +1,13 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual } from 'node:crypto';
 import { MAIL_KINDS, type MailKind } from '@orvalen/contract';
 import type { ShopDb } from '../db/database.ts';
-
-const SECRET_NAME = 'mail_link_key';
-const SECRET_BYTES = 32;
+import { serverSecret } from '../db/serverSecrets.ts';
 
 /** The path of the page a stop link opens, outside the JSON API: it answers a browser. */
 export const MAIL_STOP_PATH = '/mail/stop';
 
-/**
- * The key that signs stop links: made by the first process that needs it and kept, so that every
- * process, and every restart, signs alike. Never logged.
- */
-export async function loadMailLinkKey(db: ShopDb): Promise<Buffer> {
-  await db
-    .insertInto('server_secrets')
-    .values({ name: SECRET_NAME, value: randomBytes(SECRET_BYTES).toString('base64url') })
-    .onConflict((conflict) => conflict.column('name').doNothing())
-    .execute();
-  const row = await db
-    .selectFrom('server_secrets')
-    .select('value')
-    .where('name', '=', SECRET_NAME)
-    .executeTakeFirstOrThrow();
-  return Buffer.from(row.value, 'base64url');
-}
+/** The key that signs stop links. */
+export const loadMailLinkKey = (db: ShopDb): Promise<Buffer> => serverSecret(db, 'mail_link_key');
 
 export const isMailKind = (text: string): text is MailKind =>
   (MAIL_KINDS as readonly string[]).includes(text);

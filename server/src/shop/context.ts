@@ -13,6 +13,8 @@ import type { ShopDetailsEdit } from '@orvalen/contract';
 import { CustomerOrderCounts } from '../db/customerOrders.ts';
 import type { ShopDatabase } from '../db/database.ts';
 import { OrderClaimStore, ProcessClaims, type OrderClaims } from '../db/orderClaims.ts';
+import { InvoiceStore } from '../db/invoices.ts';
+import { DocumentLinks } from './documentLinks.ts';
 import { OrderHistoryStore } from '../db/orderHistory.ts';
 import { OrderStore } from '../db/orders.ts';
 import { PictureStore } from '../db/pictures.ts';
@@ -147,6 +149,10 @@ export interface Shop {
   codeAskAddressThrottle: AttemptThrottle;
   /** The signed links in mails that stop one kind of them. */
   mailLinks: MailLinks;
+  /** Tax invoices, numbered when orders are delivered. */
+  invoices: InvoiceStore;
+  /** Short-lived signed addresses of an order's invoice. */
+  documentLinks: DocumentLinks;
 }
 
 export async function createShop(
@@ -197,6 +203,7 @@ export async function createShop(
     mailLinks,
     options.publicUrl ?? DEFAULT_PUBLIC_URL,
   );
+  const invoices = new InvoiceStore(db, shopDetails, timeZone);
   const payments = new PaymentLedger(database, now);
   return {
     database,
@@ -238,7 +245,11 @@ export async function createShop(
     ),
     history,
     staffOrders: new StaffOrderStore(database),
-    progress: new OrderProgress(database, { history, stock, slots, mails, payments }, now),
+    progress: new OrderProgress(
+      database,
+      { history, stock, slots, mails, invoices, payments },
+      now,
+    ),
     payments,
     hasher: new PasswordHasher(options.scryptCost, decoyCost),
     attempts,
@@ -266,6 +277,8 @@ export async function createShop(
       now,
     ),
     mailLinks,
+    invoices,
+    documentLinks: new DocumentLinks(db, now),
   };
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@orvalen/rules';
 import { orderEventOf, type OrderMails } from '../mail/orderMails.ts';
 import type { ShopDatabase, ShopDb } from '../db/database.ts';
+import type { InvoiceStore } from '../db/invoices.ts';
 import type { OrderHistoryStore, OrderState } from '../db/orderHistory.ts';
 import type { SlotStore } from '../db/slots.ts';
 import type { StockStore } from '../db/stock.ts';
@@ -53,6 +54,7 @@ export class OrderProgress {
       stock: StockStore;
       slots: SlotStore;
       mails: OrderMails;
+      invoices: InvoiceStore;
       payments: PaymentLedger;
     },
     private readonly now: () => number,
@@ -106,8 +108,13 @@ export class OrderProgress {
       },
       trx,
     );
-    if (to === CANCELLED) await this.giveBack(trx, orderId, state);
+    if (to === CANCELLED) {
+      await this.giveBack(trx, orderId, state);
+      await this.stores.invoices.cancel(trx, orderId, this.now());
+    }
     await this.settlePayment(trx, orderId, request);
+    // Delivery is the time of supply: the invoice's number is taken in this same transaction.
+    if (to === 'delivered') await this.stores.invoices.issue(trx, orderId, this.now());
     const event = orderEventOf(to);
     if (event !== undefined) {
       await this.stores.mails.queue(trx, orderId, event, request.reason, this.now());

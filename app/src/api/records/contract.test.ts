@@ -2,6 +2,7 @@ import {
   banner,
   category,
   couponApplied,
+  invoiceLink,
   orderDetail,
   orderList,
   productDetailRecord,
@@ -13,6 +14,7 @@ import {
   type BannerRecord,
   type CategoryRecord,
   type CouponAppliedReply,
+  type InvoiceLink,
   type OrderDetailRecord,
   type OrderLineRecord,
   type OrderListReply,
@@ -35,6 +37,7 @@ import {
   readBanner,
   readCategory,
   readCoupon,
+  readInvoiceLink,
   readOrder,
   readOrdersPage,
   readProduct,
@@ -200,6 +203,12 @@ const READERS: [
       discountPaise: toPaise(reply.discount),
       code: reply.code,
     }),
+  ],
+  [
+    "an invoice's address",
+    recordsOf(invoiceLink),
+    readInvoiceLink,
+    (reply: InvoiceLink) => ({ path: reply.url, fileName: reply.file_name }),
   ],
 ];
 

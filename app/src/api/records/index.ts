@@ -9,6 +9,7 @@ export * from './category';
 export * from './coupon';
 export * from './envelope';
 export * from './mailSettings';
+export * from './invoiceLink';
 export * from './order';
 export * from './product';
 export * from './quote';

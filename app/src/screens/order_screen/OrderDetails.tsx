@@ -14,6 +14,7 @@ import { paymentLabel, shopTime } from '../shared/orderTexts';
 import { PageSection } from '../shared/PageSection';
 import { PaymentReferenceForm } from './PaymentReferenceForm';
 import { UpiPayBlock, awaitsOnlinePayment } from '../shared/UpiPayBlock';
+import { InvoiceButton } from './InvoiceButton';
 import { cancellation, cancelledBy, changeLabel } from './statusChanges';
 
 const LINE_PICTURE = 32;
@@ -58,6 +59,7 @@ export function OrderDetails({ order }: { order: OrderView }) {
         <>
           <PageSection title="Bill">
             <OrderBillCard full={full} total={order.total} />
+            <InvoiceButton orderId={order.id} status={order.status} />
           </PageSection>
           <PageSection title="Payment">
             <Text>{paymentLabel(order)}</Text>

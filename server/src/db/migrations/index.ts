@@ -27,6 +27,7 @@ import { mailQueue } from './035_mail_queue.ts';
 import { emailCodes } from './036_email_codes.ts';
 import { accountSettings } from './037_account_settings.ts';
 import { payments } from './038_payments.ts';
+import { taxInvoices } from './039_tax_invoices.ts';
 import { catalogueVersionNotify } from './041_catalogue_version_notify.ts';
 import type { ShopMigration } from './shopMigration.ts';
 
@@ -64,5 +65,6 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '036_email_codes': emailCodes,
   '037_account_settings': accountSettings,
   '038_payments': payments,
+  '039_tax_invoices': taxInvoices,
   '041_catalogue_version_notify': catalogueVersionNotify,
 };
