@@ -12,6 +12,7 @@ import {
   SERVER_START_MS,
   startServerProcess,
 } from '../../server/test/serverProcess.ts';
+import { codeInMail } from '../../server/test/codeInMail.ts';
 
 /** A little longer than the helper waits, so that its own message says why a start failed. */
 const START_HOOK_MS = SERVER_START_MS + 10_000;
@@ -33,6 +34,8 @@ export interface ShopServer {
   setOrderStatus(orderId: number, status: string): void;
   /** Cancels an order as a staff member of the shop would, with its history row, `at` in epoch ms. */
   cancelAsShop(orderId: number, reason: string, at: number): void;
+  /** The code in the latest mail queued to the address; throws when none was. */
+  mailedCode(email: string): string;
   /** Makes these the pincodes the shop delivers to (none: every pincode), behind the running server. */
   setDeliveryArea(pincodes: readonly string[]): void;
   /**
@@ -65,6 +68,7 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
     SHOP_DB: dbPath,
     SHOP_DEMO_EMAIL: DEMO_EMAIL,
     SHOP_DEMO_PASSWORD: demoPassword,
+    SHOP_OUTBOX_DIR: join(dir, 'outbox'),
     ...settings,
   }).catch((error: unknown) => {
     rmSync(dir, { recursive: true, force: true });
@@ -104,6 +108,15 @@ export async function startShopServer(settings: Record<string, string> = {}): Pr
       ),
     setStock: (productId, stock) =>
       write('UPDATE products SET stock = ? WHERE id = ?', stock, productId),
+    mailedCode: (email) =>
+      withDatabase((db) => {
+        const mail = db
+          .prepare('SELECT text_body FROM mail_queue WHERE recipient = ? ORDER BY id DESC LIMIT 1')
+          .get(email) as { text_body: string } | undefined;
+        const code = mail && codeInMail(mail.text_body);
+        if (code === undefined) throw new Error(`No code was mailed to ${email}`);
+        return code;
+      }),
     setOrderStatus: (orderId, status) =>
       write('UPDATE orders SET status = ? WHERE id = ?', status, orderId),
     setDeliveryArea: (pincodes) => {

@@ -21,3 +21,4 @@ export * from './staff/productFile.ts';
 export * from './invoices.ts';
 export * from './staff/payments.ts';
 export * from './staff/takings.ts';
+export * from './recovery.ts';

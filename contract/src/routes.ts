@@ -5,6 +5,7 @@ import { addressList, addressSaved } from './address.ts';
 import { bannerList, categoryList, productDetail, productList } from './catalogue.ts';
 import { couponApplied, couponOffers, slotList } from './checkout.ts';
 import { productPictureSaved } from './pictures.ts';
+import { codeSent, staffSettings } from './recovery.ts';
 import { deliveryHoursReply } from './deliveryHours.ts';
 import { invoiceLink } from './invoices.ts';
 import { orderList, orderReply, quoteReply, reorderReply } from './orders.ts';
@@ -146,6 +147,14 @@ export const API_ROUTES = {
   'GET /staff/pick-list': { 200: pickList },
   'GET /staff/packing-slips': { 200: packingSlips },
   'GET /staff/takings': { 200: takingsReply },
+  'POST /auth/password-code': { 202: codeSent },
+  'POST /auth/password-reset': { 200: loggedIn },
+  'POST /staff/password-code': { 202: codeSent },
+  'POST /staff/password-reset': { 200: staffLoggedIn },
+  'POST /account/email-code': { 202: codeSent },
+  'POST /account/email': { 200: me },
+  'GET /staff/settings': { 200: staffSettings },
+  'PUT /staff/settings': { 200: staffSettings },
 } as const satisfies Record<string, RouteReplies>;
 
 export type ApiRoute = keyof typeof API_ROUTES;

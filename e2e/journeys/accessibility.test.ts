@@ -224,6 +224,7 @@ test("every owner's desk page has no accessibility finding, and its header fits,
     ['Shop details', 'Shop details'],
     ['Takings', 'Takings'],
     ['Cash', 'Cash collected'],
+    ['My settings', 'My settings'],
   ] as const) {
     // Each tab is reached at the narrowest size, where the row scrolls to it.
     await page.getByRole('tab', { name }).click();

@@ -25,6 +25,8 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
     process.env.E2E_DESK_DIR = shop.deskDir;
     // Staff accounts are made with the server's command on the journeys' database.
     process.env.E2E_SHOP_DB = shop.dbFile;
+    // Mails are read from the shop's outbox, as a developer reads them without a mail server.
+    process.env.E2E_OUTBOX_DIR = shop.outboxDir;
     return async () => {
       await shop.stop();
       removeWorkDir();

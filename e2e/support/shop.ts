@@ -7,6 +7,8 @@ export interface Shop extends RunningShopServer {
   webDir: string;
   deskDir: string;
   dbFile: string;
+  /** Where the shop writes its mails, as `.eml` files. */
+  outboxDir: string;
 }
 
 /**
@@ -26,7 +28,14 @@ export async function buildAndStartShop(workDir: string, port: number): Promise<
   const webDir = join(workDir, 'web');
   const deskDir = join(workDir, 'desk');
   const dbFile = join(workDir, 'shop.db');
+  const outboxDir = join(workDir, 'outbox');
   await Promise.all([exportAppWeb(webDir, DEMO_APP_SETTINGS), buildDesk(deskDir)]);
-  const server = await startShopServer({ port, dbFile, webDir, deskDir });
-  return { ...server, webDir, deskDir, dbFile };
+  const server = await startShopServer({
+    port,
+    dbFile,
+    webDir,
+    deskDir,
+    extra: { SHOP_OUTBOX_DIR: outboxDir },
+  });
+  return { ...server, webDir, deskDir, dbFile, outboxDir };
 }

@@ -17,3 +17,4 @@ export * from './gst.ts';
 export * from './placeOfSupply.ts';
 export * from './productName.ts';
 export * from './paymentState.ts';
+export * from './accountRules.ts';

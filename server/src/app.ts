@@ -26,6 +26,8 @@ import { addressRoutes } from './routes/addresses.ts';
 import { healthRoutes } from './routes/health.ts';
 import { authRoutes } from './routes/auth.ts';
 import { mailStopRoutes } from './routes/mailStop.ts';
+import { emailChangeRoutes } from './routes/emailChange.ts';
+import { staffSettingsRoutes } from './routes/staffSettings.ts';
 import { bannerRoutes } from './routes/banners.ts';
 import { categoryRoutes } from './routes/categories.ts';
 import { changeLogRoutes } from './routes/changeLog.ts';
@@ -142,6 +144,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
       await compressReplies(api);
       for (const routes of [
         authRoutes,
+        emailChangeRoutes,
         bannerRoutes,
         categoryRoutes,
         productRoutes,
@@ -152,6 +155,7 @@ function installApi(app: FastifyInstance, shop: Shop, extra: readonly ApiRoutes[
         addressRoutes,
         accountRoutes,
         staffAuthRoutes,
+        staffSettingsRoutes,
         staffOrderRoutes,
         staffPaymentRoutes,
         staffProductRoutes,

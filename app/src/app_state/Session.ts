@@ -90,6 +90,28 @@ export class Session extends Announcer {
     await this.acceptLogin(await this.api.post(endpoints.register, registerBody(fields)));
   }
 
+  /** Mails a code for a new password; the server answers alike whether the account exists. */
+  async askPasswordCode(email: string): Promise<void> {
+    await this.api.post(endpoints.passwordCode, { email });
+  }
+
+  /** Sets a new password with a mailed code, which ends every other login, and logs in. */
+  async resetPassword(email: string, code: string, newPassword: string): Promise<void> {
+    const body = { email, code, new_password: newPassword };
+    await this.acceptLogin(await this.api.post(endpoints.passwordReset, body));
+  }
+
+  /** Mails a code to the new address, to prove it is the customer's. */
+  async askEmailCode(newEmail: string, password: string): Promise<void> {
+    await this.api.post(endpoints.emailCode, { new_email: newEmail, password });
+  }
+
+  /** Moves the account to the address the code was mailed to. */
+  async changeEmail(code: string): Promise<void> {
+    this.user = recordMember(await this.api.post(endpoints.emailChange, { code }), 'user');
+    this.announce();
+  }
+
   private async acceptLogin(reply: unknown): Promise<void> {
     const token = replyObject(reply).token;
     if (token !== undefined && token !== null && typeof token !== 'string') {

@@ -2,6 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 
 import { AboutScreen } from '../screens/about_screen';
+import { ChangeEmailScreen } from '../screens/change_email_screen';
+import { ForgotPasswordScreen, PasswordScreen } from '../screens/password_screen';
 import { AddressEditScreen, AddressesScreen } from '../screens/addresses_screen';
 import { CheckoutScreen } from '../screens/checkout_screen';
 import { DeleteAccountScreen } from '../screens/delete_account_screen';
@@ -12,7 +14,6 @@ import { MailSettingsScreen } from '../screens/mail_settings_screen';
 import { OffersScreen } from '../screens/offers_screen';
 import { OrderConfirmationScreen } from '../screens/order_confirmation_screen';
 import { OrderScreen } from '../screens/order_screen';
-import { PasswordScreen } from '../screens/password_screen';
 import { ProductDetailScreen } from '../screens/product_detail_screen';
 import { ProductsScreen } from '../screens/products_screen';
 import { ProfileScreen } from '../screens/profile_screen';
@@ -47,6 +48,8 @@ export function RootNavigator() {
       <Stack.Screen name="Order" component={OrderScreen} />
       <Stack.Screen name="Help" component={HelpScreen} />
       <Stack.Screen name="About" component={AboutScreen} />
+      <Stack.Screen name="ForgotPassword" component={ForgotPasswordScreen} />
+      <Stack.Screen name="ChangeEmail" component={ChangeEmailScreen} />
     </Stack.Navigator>
   );
 }

@@ -41,6 +41,8 @@ export const LINKING_CONFIG: Config = {
     Order: 'orders/:id',
     Help: 'help',
     About: 'about',
+    ForgotPassword: 'forgot-password',
+    ChangeEmail: 'account/email',
   },
 };
 

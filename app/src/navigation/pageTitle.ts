@@ -24,6 +24,8 @@ const TITLES: Readonly<Record<string, string>> = {
   Order: 'Order',
   Help: 'Help & support',
   About: 'About Orvalen Natural',
+  ForgotPassword: 'Forgot password',
+  ChangeEmail: 'Change e-mail',
 };
 
 interface ShownRoute {

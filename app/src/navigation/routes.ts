@@ -44,6 +44,8 @@ export type RootStackParamList = {
   Order: { id: number };
   Help: undefined;
   About: undefined;
+  ForgotPassword: { email?: string; next?: 'Addresses' } | undefined;
+  ChangeEmail: undefined;
 };
 
 export type StackScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<

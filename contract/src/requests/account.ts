@@ -1,20 +1,21 @@
+import {
+  MAX_PASSWORD_LENGTH,
+  MIN_PASSWORD_LENGTH,
+  PASSWORD_TOO_LONG,
+  PASSWORD_TOO_SHORT,
+} from '@orvalen/rules';
 import { z } from 'zod';
 import { addressFields, addressLabel, optionalMobile } from './address.ts';
 import { digits } from './query.ts';
 import { checkedText, emailField, MAX_EMAIL_LENGTH, normalizeEmail } from './text.ts';
 
-export const MIN_PASSWORD_LENGTH = 8;
-export const MAX_PASSWORD_LENGTH = 200;
+export { MAX_PASSWORD_LENGTH, MIN_PASSWORD_LENGTH };
 
-/** A password being chosen, at sign-up or when changed. */
+/** A password being chosen, at sign-up or when changed: the rules' check, which the app runs too. */
 export const newPasswordField = z
   .string()
-  .min(MIN_PASSWORD_LENGTH, {
-    error: `The password must have at least ${MIN_PASSWORD_LENGTH} characters`,
-  })
-  .max(MAX_PASSWORD_LENGTH, {
-    error: `The password can have at most ${MAX_PASSWORD_LENGTH} characters`,
-  });
+  .min(MIN_PASSWORD_LENGTH, { error: PASSWORD_TOO_SHORT })
+  .max(MAX_PASSWORD_LENGTH, { error: PASSWORD_TOO_LONG });
 
 export const registerRequest = z.strictObject({
   name: checkedText(

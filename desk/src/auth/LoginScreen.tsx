@@ -1,9 +1,10 @@
-import { Alert, Button, PasswordInput, TextInput } from '@mantine/core';
+import { Alert, Anchor, Button, PasswordInput, TextInput } from '@mantine/core';
 import { useMutation } from '@tanstack/react-query';
 import { useState, type SubmitEvent } from 'react';
 import { callApi } from '../api/client.ts';
 import type { Session } from '../api/types.ts';
 import { FormCard } from './FormCard.tsx';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen.tsx';
 import { useSession } from './session.tsx';
 
 interface Props {
@@ -15,6 +16,7 @@ export function LoginScreen({ onLoggedIn }: Props) {
   const { setSession } = useSession();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
+  const [forgot, setForgot] = useState(false);
   const login = useMutation({
     mutationFn: () =>
       callApi<Session>('/staff/login', { method: 'POST', body: { email: email.trim(), password } }),
@@ -29,6 +31,15 @@ export function LoginScreen({ onLoggedIn }: Props) {
     login.mutate();
   };
 
+  if (forgot)
+    return (
+      <ForgotPasswordScreen
+        email={email}
+        onBack={() => {
+          setForgot(false);
+        }}
+      />
+    );
   return (
     <FormCard title="Shop desk" onSubmit={submit}>
       <TextInput
@@ -54,6 +65,16 @@ export function LoginScreen({ onLoggedIn }: Props) {
       <Button type="submit" loading={login.isPending}>
         Log in
       </Button>
+      <Anchor
+        component="button"
+        type="button"
+        size="sm"
+        onClick={() => {
+          setForgot(true);
+        }}
+      >
+        Forgot password?
+      </Anchor>
     </FormCard>
   );
 }

@@ -18,13 +18,17 @@ export function errorsOfIssues(issues: readonly Issue[]): FieldErrors {
   return errors;
 }
 
-/** The server's refusal by field where it names one, else as the form's own message. */
+/**
+ * The server's refusal by field where it names some (`errors`) or one (`field`), else as the
+ * form's own message.
+ */
 export function errorsOfRefusal(error: Error): FieldErrors {
-  const named = error instanceof ApiError ? error.body.errors : undefined;
+  const body = error instanceof ApiError ? error.body : {};
+  const named = body.errors;
   if (typeof named === 'object' && named !== null) {
     return Object.fromEntries(Object.entries(named).map(([field, text]) => [field, String(text)]));
   }
-  return { '': error.message };
+  return { [typeof body.field === 'string' ? body.field : '']: error.message };
 }
 
 /** The fresh record a 409 carries under `key`, when another owner saved first. */

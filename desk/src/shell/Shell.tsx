@@ -20,6 +20,7 @@ import { StaffScreen } from '../staff/StaffScreen.tsx';
 import { StockScreen } from '../stock/StockScreen.tsx';
 import { DeliveryAreaScreen } from '../shopInfo/DeliveryAreaScreen.tsx';
 import { ShopDetailsScreen } from '../shopInfo/ShopDetailsScreen.tsx';
+import { SettingsScreen } from '../settings/SettingsScreen.tsx';
 import { NeedsOwner } from './NeedsOwner.tsx';
 import { PageTabs, type PageTab } from './PageTabs.tsx';
 import { useRoute, type Route } from './route.ts';
@@ -43,6 +44,7 @@ const TABS: readonly (PageTab & { ownerOnly?: true })[] = [
   { page: 'area', label: 'Delivery area', ownerOnly: true },
   { page: 'shop', label: 'Shop details', ownerOnly: true },
   { page: 'takings', label: 'Takings', ownerOnly: true },
+  { page: 'settings', label: 'My settings' },
 ];
 
 function Page({ route, owner }: { route: Route; owner: boolean }) {
@@ -94,6 +96,8 @@ function Page({ route, owner }: { route: Route; owner: boolean }) {
           <TakingsScreen />
         </Suspense>
       );
+    case 'settings':
+      return <SettingsScreen />;
     default:
       return <BoardScreen />;
   }

@@ -19,6 +19,7 @@ export type Route =
   | { page: 'shop' }
   | { page: 'takings' }
   | { page: 'cash' }
+  | { page: 'settings' }
   | { page: 'picture'; slug: string }
   | PaperRoute;
 
@@ -51,6 +52,7 @@ export function routeOf(path: string): Route {
   if (inside === '/shop') return { page: 'shop' };
   if (inside === '/takings') return { page: 'takings' };
   if (inside === '/cash') return { page: 'cash' };
+  if (inside === '/settings') return { page: 'settings' };
   return { page: 'board' };
 }
 

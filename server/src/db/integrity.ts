@@ -43,6 +43,7 @@ const SHOP_TABLES: Record<keyof Schema, true> = {
   invoice_lines: true,
   shop_details: true,
   payment_events: true,
+  email_codes: true,
 };
 
 /** Looked up as a query would find it: the file's tables on SQLite, the search path on PostgreSQL. */

@@ -288,6 +288,7 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       role: 'text',
       disabled_at: 'wide?',
       last_login_at: 'wide?',
+      new_order_mails: 'integer',
     },
     primaryKey: '(id)',
     uniques: ['(email)'],
@@ -473,6 +474,19 @@ const EXPECTED: { [Table in keyof Schema]: TableOf<Schema[Table]> } = {
       payment_events_order: 'btree (order_id, id)',
       payment_events_kind_at: 'btree (kind, at)',
     },
+  },
+  email_codes: {
+    columns: {
+      audience: 'text',
+      account_id: 'integer',
+      purpose: 'text',
+      code_hash: 'text',
+      new_email: 'text?',
+      tries: 'integer',
+      expires_at: 'wide',
+      created_at: 'wide',
+    },
+    primaryKey: '(audience, account_id, purpose)',
   },
 };
 

@@ -47,6 +47,7 @@ export interface Schema {
   invoices: InvoiceTable;
   invoice_lines: InvoiceLineTable;
   payment_events: PaymentEventTable;
+  email_codes: EmailCodeTable;
 }
 
 /** One row: the start of the last backup turn a process claimed (ms since the epoch). */
@@ -297,6 +298,8 @@ export interface StaffTable {
   /** Set while an owner has the account disabled: it cannot log in. */
   disabled_at: number | null;
   last_login_at: number | null;
+  /** 1: the member is mailed about every new order. */
+  new_order_mails: Generated<number>;
 }
 
 export type StaffRole = 'owner' | 'staff';
@@ -460,4 +463,20 @@ export interface PaymentEventTable {
   by_kind: PaymentActorKind;
   staff_id: number | null;
   at: number;
+}
+
+export type CodeAudience = 'customer' | 'staff';
+export type CodePurpose = 'password' | 'email';
+
+/** A code mailed to an account; the live one of its purpose, kept only as a salted hash. */
+export interface EmailCodeTable {
+  audience: CodeAudience;
+  account_id: number;
+  purpose: CodePurpose;
+  code_hash: string;
+  /** The address being proved, for a change of e-mail. */
+  new_email: string | null;
+  tries: Generated<number>;
+  expires_at: number;
+  created_at: number;
 }

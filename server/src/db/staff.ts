@@ -96,6 +96,24 @@ export class StaffStore {
     await this.database.transaction((trx) => setPasswordIn(trx, staffId, passwordHash, oneTime));
   }
 
+  /** Whether the member is mailed about every new order. */
+  async newOrderMails(staffId: number): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('staff')
+      .select('new_order_mails')
+      .where('id', '=', staffId)
+      .executeTakeFirstOrThrow();
+    return row.new_order_mails === 1;
+  }
+
+  async setNewOrderMails(staffId: number, on: boolean): Promise<void> {
+    await this.db
+      .updateTable('staff')
+      .set({ new_order_mails: on ? 1 : 0 })
+      .where('id', '=', staffId)
+      .execute();
+  }
+
   async setRole(staffId: number, role: StaffRole): Promise<void> {
     await this.db.updateTable('staff').set({ role }).where('id', '=', staffId).execute();
   }

@@ -20,6 +20,20 @@ export interface NewUser {
 
 const USER_COLUMNS = ['id', 'name', 'email', 'phone', 'password_hash'] as const;
 
+/** Sets a password and ends every login made with the old one; pass a transaction. */
+export async function setUserPasswordIn(
+  db: ShopDb,
+  userId: number,
+  passwordHash: string,
+): Promise<void> {
+  await db
+    .updateTable('users')
+    .set({ password_hash: passwordHash })
+    .where('id', '=', userId)
+    .execute();
+  await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+}
+
 export class UserStore {
   private readonly db: ShopDb;
 
@@ -115,6 +129,17 @@ export class UserStore {
       if (keepTokenHash !== undefined) ended = ended.where('token_hash', '!=', keepTokenHash);
       await ended.execute();
     });
+  }
+
+  /** Moves the account to another address; false when that one (or a look-alike) is taken. */
+  async changeEmail(trx: ShopDb, userId: number, email: string): Promise<boolean> {
+    if (await this.isTaken(email, trx)) return false;
+    await trx
+      .updateTable('users')
+      .set({ email, email_skeleton: emailSkeleton(email) })
+      .where('id', '=', userId)
+      .execute();
+    return true;
   }
 
   async changeProfile(userId: number, profile: { name: string; phone: string | null }) {

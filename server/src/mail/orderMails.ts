@@ -52,6 +52,18 @@ function moneyAfterCancelling(order: OrderDetail): string {
 
 const hour = (value: number): string => `${String(value).padStart(2, '0')}:00`;
 
+const lineText = (line: OrderDetail['lines'][number]): string =>
+  `${line.quantity} × ${line.productName}${line.unit === null ? '' : ` (${line.unit})`}: ${moneyOfPaise(line.lineTotalPaise)}`;
+
+const slotText = ({ date, startHour, endHour }: NonNullable<OrderDetail['delivery']>): string =>
+  `Delivery slot: ${date}, ${hour(startHour)}–${hour(endHour)}`;
+
+const htmlOf = (parts: readonly (readonly string[])[]): string =>
+  parts.map((lines) => `<p>${lines.map(escapeHtml).join('<br>')}</p>`).join('\n');
+
+const textOf = (parts: readonly (readonly string[])[]): string =>
+  `${parts.map((lines) => lines.join('\n')).join('\n\n')}\n`;
+
 /** The mail's paragraphs as plain lines; the HTML part is built from the same lines. */
 function paragraphs(
   event: OrderEvent,
@@ -70,12 +82,7 @@ function paragraphs(
     parts.push([`Status: ${STATUS_LABELS[order.status]}`]);
     return parts;
   }
-  parts.push(
-    order.lines.map(
-      (line) =>
-        `${line.quantity} × ${line.productName}${line.unit === null ? '' : ` (${line.unit})`}: ${moneyOfPaise(line.lineTotalPaise)}`,
-    ),
-  );
+  parts.push(order.lines.map(lineText));
   const bill = [`Subtotal: ${moneyOfPaise(order.subtotalPaise)}`];
   if (order.discountPaise > 0) bill.push(`Discount: −${moneyOfPaise(order.discountPaise)}`);
   bill.push(
@@ -86,10 +93,7 @@ function paragraphs(
     `Payment: ${order.paymentMethod === 'cod' ? 'Cash on delivery' : 'Online by UPI, not yet received'}`,
   );
   parts.push(bill);
-  if (order.delivery !== null) {
-    const { date, startHour, endHour } = order.delivery;
-    parts.push([`Delivery slot: ${date}, ${hour(startHour)}–${hour(endHour)}`]);
-  }
+  if (order.delivery !== null) parts.push([slotText(order.delivery)]);
   const { address } = order;
   parts.push([
     'Delivering to:',
@@ -133,12 +137,31 @@ export function orderMail(
   };
 }
 
+/** Tells a staff member who asked for it of a new order, with a link to its page on the desk. */
+export function staffOrderMail(order: OrderDetail, to: string, deskOrderUrl: string): Mail {
+  const parts = [
+    [`New order ${order.orderNumber}`],
+    order.lines.map(lineText),
+    [`Total: ${moneyOfPaise(order.totalPaise)}`],
+    [order.delivery === null ? 'No delivery slot' : slotText(order.delivery)],
+    [`Open it on the desk: ${deskOrderUrl}`],
+  ];
+  return {
+    to,
+    subject: `New order ${order.orderNumber}: ${moneyOfPaise(order.totalPaise)}`,
+    text: textOf(parts),
+    html: htmlOf(parts),
+  };
+}
+
 /** Queues order mails inside the transaction of the change they tell of. */
 export class OrderMails {
   constructor(
     private readonly orders: OrderStore,
     private readonly shopDetails: ShopDetailsStore,
     private readonly links: MailLinks,
+    /** Where people reach the shop; the desk is below it. */
+    private readonly publicUrl: string,
   ) {}
 
   async queue(
@@ -174,5 +197,26 @@ export class OrderMails {
       headers: this.links.headers(customer.id, kind),
     };
     await enqueueMail(trx, orderMail(event, order, customer, details, reason, stop), now);
+  }
+
+  /** One mail about a new order to each active member who asked for them. */
+  async queueForStaff(trx: ShopDb, orderId: number, now: number): Promise<void> {
+    const members = await trx
+      .selectFrom('staff')
+      .select('email')
+      .where('new_order_mails', '=', 1)
+      .where('disabled_at', 'is', null)
+      .execute();
+    if (members.length === 0) return;
+    const { user_id: userId } = await trx
+      .selectFrom('orders')
+      .select('user_id')
+      .where('id', '=', orderId)
+      .executeTakeFirstOrThrow();
+    const order = await this.orders.detail(userId, orderId, trx);
+    if (!order) throw new Error(`Order ${orderId} vanished while its mail was written`);
+    const link = `${this.publicUrl}/desk/orders/${orderId}`;
+    for (const { email } of members)
+      await enqueueMail(trx, staffOrderMail(order, email, link), now);
   }
 }

@@ -1,14 +1,21 @@
-import { loggedIn, loginRequest, me, registerRequest } from '@orvalen/contract';
+import {
+  loggedIn,
+  loginRequest,
+  me,
+  passwordResetRequest,
+  registerRequest,
+} from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken, TOKEN_LIFETIME_MS } from '../auth/tokens.ts';
-import type { UserRow } from '../db/users.ts';
+import { setUserPasswordIn, type UserRow } from '../db/users.ts';
 import { bearerTokenHash, requireUser, signedInUser } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { checkPassword, countOrRefuse } from './passwordCheck.ts';
+import { passwordCodeRoute, resetPassword, type ResetAccounts } from './passwordReset.ts';
 
-const userRecord = (user: Pick<UserRow, 'name' | 'email' | 'phone'>) => ({
+export const userRecord = (user: Pick<UserRow, 'name' | 'email' | 'phone'>) => ({
   name: user.name,
   email: user.email,
   phone: user.phone,
@@ -77,6 +84,22 @@ export function authRoutes(app: FastifyInstance, shop: Shop): void {
     if (tokenHash !== undefined) await shop.users.revokeToken(tokenHash);
     return reply.code(204).send();
   });
+
+  const resettable: ResetAccounts<UserRow> = {
+    audience: 'customer',
+    find: (email) => shop.users.findByEmail(email),
+    setPasswordIn: (trx, user, passwordHash) => setUserPasswordIn(trx, user.id, passwordHash),
+  };
+  passwordCodeRoute(app, shop, '/auth/password-code', resettable);
+
+  api.post(
+    '/auth/password-reset',
+    { schema: { body: passwordResetRequest, response: { 200: replySchema(loggedIn) } } },
+    async (request) => {
+      const user = await resetPassword(shop, resettable, request);
+      return { token: await issueToken(shop, user.id), user: userRecord(user) };
+    },
+  );
 
   api.get(
     '/auth/me',

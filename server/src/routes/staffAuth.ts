@@ -1,18 +1,21 @@
 import {
   loginRequest,
+  passwordResetRequest,
   staffLoggedIn,
   staffMe,
   staffPasswordRequest,
+  type Session,
   type Staff,
 } from '@orvalen/contract';
 import type { FastifyInstance } from 'fastify';
 import { hashToken, newToken } from '../auth/tokens.ts';
-import type { StaffRow } from '../db/staff.ts';
+import { setPasswordIn, type StaffRow } from '../db/staff.ts';
 import { bearerTokenHash, requireStaff, signedInStaff } from '../http/auth.ts';
 import { HttpError } from '../http/errors.ts';
 import { replySchema, type ShopTypes } from '../http/schemas.ts';
 import type { Shop } from '../shop/context.ts';
 import { checkPassword, WRONG_LOGIN } from './passwordCheck.ts';
+import { passwordCodeRoute, resetPassword, type ResetAccounts } from './passwordReset.ts';
 
 /** A staff login lasts a working day or so: desks are shared more often than phones. */
 export const ACCOUNT_DISABLED =
@@ -33,6 +36,15 @@ async function issueToken(shop: Shop, member: StaffRow): Promise<string> {
   const now = shop.now();
   await shop.staff.saveToken(hashToken(token), member.id, now + STAFF_TOKEN_LIFETIME_MS, now);
   return token;
+}
+
+/** A new login of the member, as the desk keeps it. */
+async function logIn(shop: Shop, member: StaffRow): Promise<Session> {
+  return {
+    token: await issueToken(shop, member),
+    staff: staffRecord(member),
+    time_zone: shop.timeZone,
+  };
 }
 
 /** Logins of the shop's staff: their own accounts, tokens and throttle. */
@@ -63,11 +75,7 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
       // Told only to one who knows the password, so it tells strangers nothing.
       if (member.disabled_at !== null) throw new HttpError(403, ACCOUNT_DISABLED);
       await shop.staff.pruneTokens(shop.now());
-      return {
-        token: await issueToken(shop, member),
-        staff: staffRecord(member),
-        time_zone: shop.timeZone,
-      };
+      return logIn(shop, member);
     },
   );
 
@@ -91,12 +99,28 @@ export function staffAuthRoutes(app: FastifyInstance, shop: Shop): void {
         throw new HttpError(422, 'Choose a new password that differs from the current one');
       }
       await shop.staff.setPassword(member.id, await shop.hasher.hash(chosen), false);
-      const changed = { ...member, must_change_password: 0 };
-      return {
-        token: await issueToken(shop, changed),
-        staff: staffRecord(changed),
-        time_zone: shop.timeZone,
-      };
+      return logIn(shop, { ...member, must_change_password: 0 });
+    },
+  );
+
+  const resettable: ResetAccounts<StaffRow> = {
+    audience: 'staff',
+    // A disabled account is mailed no code, as if there were none.
+    find: async (email) => {
+      const member = await shop.staff.findByEmail(email);
+      return member?.disabled_at === null ? member : undefined;
+    },
+    setPasswordIn: (trx, member, passwordHash) =>
+      setPasswordIn(trx, member.id, passwordHash, false),
+  };
+  passwordCodeRoute(app, shop, '/staff/password-code', resettable);
+
+  api.post(
+    '/staff/password-reset',
+    { schema: { body: passwordResetRequest, response: { 200: replySchema(staffLoggedIn) } } },
+    async (request) => {
+      const member = await resetPassword(shop, resettable, request);
+      return logIn(shop, { ...member, must_change_password: 0 });
     },
   );
 

@@ -25,6 +25,8 @@ import { StaffOrderStore } from '../db/staffOrders.ts';
 import { StockStore } from '../db/stock.ts';
 import { UserStore } from '../db/users.ts';
 import { MailQueue } from '../mail/mailQueue.ts';
+import { EmailCodeStore } from '../db/emailCodes.ts';
+import type { CodeAudience } from '../db/schema.ts';
 import { OrderMails } from '../mail/orderMails.ts';
 import { loadMailLinkKey, MailLinks } from '../mail/mailLinks.ts';
 import { PaymentLedger } from '../payments/paymentLedger.ts';
@@ -55,6 +57,25 @@ export const ADDRESS_THROTTLE: ThrottlePolicy = {
   maxDelayMs: 5 * MINUTE_MS,
   forgetAfterMs: 60 * MINUTE_MS,
 };
+
+/** Per e-mail address: a few codes, then waits doubling from a minute up to an hour. */
+export const CODE_ASK_THROTTLE: ThrottlePolicy = {
+  freeFailures: 3,
+  baseDelayMs: MINUTE_MS,
+  maxDelayMs: 60 * MINUTE_MS,
+  forgetAfterMs: 60 * MINUTE_MS,
+};
+
+/** Per client address, looser, as the logins' is. */
+export const CODE_ASK_ADDRESS_THROTTLE: ThrottlePolicy = { ...CODE_ASK_THROTTLE, freeFailures: 20 };
+
+/** The throttles of one audience's mailed codes, by e-mail address. */
+export interface CodeThrottles {
+  /** Codes asked for. */
+  asks: AttemptThrottle;
+  /** Wrong codes entered. */
+  entries: AttemptThrottle;
+}
 
 /** Product list replies kept; each is at most a page of records, some tens of kilobytes. */
 export const DEFAULT_LIST_CACHE_ENTRIES = 500;
@@ -122,6 +143,10 @@ export interface Shop {
   claimLeaseMs: number;
   /** Mails waiting for the workers of every process. */
   mailQueue: MailQueue;
+  emailCodes: EmailCodeStore;
+  codeThrottles: Readonly<Record<CodeAudience, CodeThrottles>>;
+  /** Codes asked for per client address, of either audience. */
+  codeAskAddressThrottle: AttemptThrottle;
   /** The signed links in mails that stop one kind of them. */
   mailLinks: MailLinks;
   /** Tax invoices, numbered when orders are delivered. */
@@ -172,7 +197,12 @@ export async function createShop(
     await loadMailLinkKey(db),
     options.publicUrl ?? DEFAULT_PUBLIC_URL,
   );
-  const mails = new OrderMails(orders, shopDetails, mailLinks);
+  const mails = new OrderMails(
+    orders,
+    shopDetails,
+    mailLinks,
+    options.publicUrl ?? DEFAULT_PUBLIC_URL,
+  );
   const invoices = new InvoiceStore(db, shopDetails, timeZone);
   const payments = new PaymentLedger(database, now);
   return {
@@ -235,8 +265,28 @@ export async function createShop(
     orderClaims: database.engine === 'postgres' ? new OrderClaimStore(db) : new ProcessClaims(),
     claimLeaseMs: options.inFlightStaleMs,
     mailQueue: new MailQueue(db),
+    emailCodes: new EmailCodeStore(db),
+    codeThrottles: {
+      customer: codeThrottles('customer', attempts, now),
+      staff: codeThrottles('staff', attempts, now),
+    },
+    codeAskAddressThrottle: new AttemptThrottle(
+      'code-address',
+      CODE_ASK_ADDRESS_THROTTLE,
+      attempts,
+      now,
+    ),
     mailLinks,
     invoices,
     documentLinks: new DocumentLinks(db, now),
   };
 }
+
+const codeThrottles = (
+  audience: CodeAudience,
+  attempts: AttemptStore,
+  now: () => number,
+): CodeThrottles => ({
+  asks: new AttemptThrottle(`${audience}-code-asks`, CODE_ASK_THROTTLE, attempts, now),
+  entries: new AttemptThrottle(`${audience}-code-entries`, ACCOUNT_THROTTLE, attempts, now),
+});

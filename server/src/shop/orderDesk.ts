@@ -166,6 +166,7 @@ export class OrderDesk {
           await orders.saveIdempotency(userId, idempotencyKey, requestHash, id, now, trx);
         }
         await this.stores.mails.queue(trx, id, 'placed', null, now);
+        await this.stores.mails.queueForStaff(trx, id, now);
         if (claim !== undefined && this.now() >= claim.leaseUntil) throw leaseRanOut();
         return { id, replayed: false };
       },

@@ -22,6 +22,7 @@ const MENU: {
     | 'MailSettings'
     | 'DeleteAccount'
     | 'Addresses'
+    | 'ChangeEmail'
     | 'Offers'
     | 'Help'
     | 'About';
@@ -49,6 +50,12 @@ const MENU: {
     title: 'Delivery addresses',
     subtitle: 'Saved at checkout',
     opens: 'Addresses',
+  },
+  {
+    icon: 'account-outline',
+    title: 'Change e-mail',
+    subtitle: 'With a code',
+    opens: 'ChangeEmail',
   },
   {
     icon: 'tag-outline',

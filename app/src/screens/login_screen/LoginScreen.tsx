@@ -91,6 +91,21 @@ export function LoginScreen() {
             <Field hint="Phone (optional)" value={phone} onChange={setPhone} keyboard="phone-pad" />
           )}
           <Field hint="Password" value={password} onChange={setPassword} secret />
+          {isLogin && (
+            <Button
+              mode="text"
+              textColor={colours.brand}
+              style={styles.forgot}
+              onPress={() =>
+                navigation.navigate('ForgotPassword', {
+                  email: email.trim(),
+                  ...(next && { next }),
+                })
+              }
+            >
+              Forgot password?
+            </Button>
+          )}
           <BusyButton
             label={texts.button}
             busy={busy}
@@ -148,6 +163,7 @@ const styles = StyleSheet.create({
   errorBox: { backgroundColor: colours.paleRed, borderRadius: RADIUS, padding: space.md },
   errorText: { color: colours.red },
   mainButton: { marginTop: space.xs },
+  forgot: { alignSelf: 'flex-end' },
   demoBox: {
     backgroundColor: colours.pictureGrey,
     borderRadius: RADIUS,

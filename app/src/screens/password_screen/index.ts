@@ -1,1 +1,2 @@
 export { PasswordScreen } from './PasswordScreen';
+export { ForgotPasswordScreen } from './ForgotPasswordScreen';

@@ -24,6 +24,7 @@ import { ownersProducts } from './028_owners_products.ts';
 import { shopInfo } from './032_shop_info.ts';
 import { addressBook } from './034_address_book.ts';
 import { mailQueue } from './035_mail_queue.ts';
+import { emailCodes } from './036_email_codes.ts';
 import { accountSettings } from './037_account_settings.ts';
 import { payments } from './038_payments.ts';
 import { taxInvoices } from './039_tax_invoices.ts';
@@ -61,6 +62,7 @@ export const SHOP_MIGRATIONS: Readonly<Record<string, ShopMigration>> = {
   '032_shop_info': shopInfo,
   '034_address_book': addressBook,
   '035_mail_queue': mailQueue,
+  '036_email_codes': emailCodes,
   '037_account_settings': accountSettings,
   '038_payments': payments,
   '039_tax_invoices': taxInvoices,

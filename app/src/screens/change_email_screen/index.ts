@@ -1,0 +1,1 @@
+export { ChangeEmailScreen } from './ChangeEmailScreen';
