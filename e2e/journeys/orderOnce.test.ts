@@ -64,6 +64,14 @@ async function fillAddress(page: Page): Promise<void> {
 
 const placeButton = (page: Page) => page.getByRole('button', { name: /^Place order · / });
 
+/**
+ * The last slot still open (a full or closed one is named so), which the other journeys leave
+ * free: the order held back takes a place in its slot, and today's last place taken would move
+ * the form to another slot.
+ */
+const quietSlot = (page: Page) =>
+  page.getByRole('radio', { name: /, \d{1,2} [AP]M – \d{1,2} [AP]M$/ }).last();
+
 /** A logged-in customer with one deal in the cart, whose first tap on the place button timed out. */
 async function customerAfterTimeOut(page: Page, request: APIRequestContext): Promise<Customer> {
   const customer = await registerCustomer(request, 'Asha Once');
@@ -75,7 +83,7 @@ async function customerAfterTimeOut(page: Page, request: APIRequestContext): Pro
   await logInOnScreen(page, customer);
   await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
   await fillAddress(page);
-  await expect(page.getByRole('radio').first()).toBeVisible();
+  await quietSlot(page).click();
   await placeButton(page).click();
   await expect(page.getByText(TIMED_OUT)).toBeVisible({ timeout: TIMED_OUT_WAIT_MS });
   releaseHeldReply();
@@ -109,6 +117,7 @@ test('leaving checkout after a time-out and coming back places the order once', 
   await goBackInApp(page);
   await page.getByRole('button', { name: 'Proceed to checkout →' }).click();
   await fillAddress(page);
+  await quietSlot(page).click();
   await placeButton(page).click();
   const notice = page.getByText(/^🎉 Order ORV-\S+ placed!$/);
   await expect(notice).toBeVisible();
