@@ -9,7 +9,7 @@ import { useNotice } from '../../notices';
 import { cardStyle, colours, space, textSize } from '../../theme';
 import { REQUIRED_MESSAGE } from '../checkout_screen/addressForm';
 import { BusyButton } from '../shared/BusyButton';
-import { CheckedField } from '../shared/CheckedField';
+import { FormField } from '../shared/FormField';
 import { ErrorBox } from '../shared/ErrorBox';
 import { showRefusal } from '../shared/refusedField';
 import { SettingsPage } from '../shared/SettingsPage';
@@ -81,7 +81,7 @@ function DeleteForm() {
         ))}
       </View>
       <ErrorBox text={error} />
-      <CheckedField
+      <FormField
         hint={PASSWORD_HINT}
         value={password}
         onChange={setPassword}

@@ -9,7 +9,7 @@ import { useNotice } from '../../notices';
 import { colours, textSize } from '../../theme';
 import { REQUIRED_MESSAGE } from '../checkout_screen/addressForm';
 import { BusyButton } from '../shared/BusyButton';
-import { CheckedField } from '../shared/CheckedField';
+import { FormField } from '../shared/FormField';
 import { ErrorBox } from '../shared/ErrorBox';
 import { showRefusal } from '../shared/refusedField';
 import { SettingsPage } from '../shared/SettingsPage';
@@ -65,14 +65,14 @@ function PasswordForm() {
   return (
     <>
       <ErrorBox text={error} />
-      <CheckedField
+      <FormField
         hint={CURRENT_HINT}
         value={current}
         onChange={setCurrent}
         problem={problems.password}
         secret
       />
-      <CheckedField
+      <FormField
         hint={NEW_HINT}
         value={chosen}
         onChange={setChosen}

@@ -9,7 +9,7 @@ import { useNotice } from '../../notices';
 import { colours, textSize } from '../../theme';
 import { fieldProblem } from '../checkout_screen/addressForm';
 import { BusyButton } from '../shared/BusyButton';
-import { CheckedField } from '../shared/CheckedField';
+import { FormField } from '../shared/FormField';
 import { ErrorBox } from '../shared/ErrorBox';
 import { showRefusal } from '../shared/refusedField';
 import { SettingsPage } from '../shared/SettingsPage';
@@ -79,13 +79,14 @@ function ProfileForm() {
   return (
     <>
       <ErrorBox text={error} />
-      <CheckedField
+      <FormField
         hint={NAME_HINT}
+        words
         value={profile.name}
         onChange={setField('name')}
         problem={problems.name}
       />
-      <CheckedField
+      <FormField
         hint={PHONE_HINT}
         value={profile.phone}
         onChange={setField('phone')}

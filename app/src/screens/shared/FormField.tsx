@@ -11,13 +11,16 @@ export function FormField({
   problem,
   keyboard = 'default',
   secret = false,
+  words = false,
 }: {
   hint: string;
   value: string;
   onChange: (text: string) => void;
   problem?: string | undefined;
-  keyboard?: 'default' | 'email-address' | 'number-pad';
+  keyboard?: 'default' | 'email-address' | 'number-pad' | 'phone-pad';
   secret?: boolean;
+  /** Capitals at each word's start, as a name is written. */
+  words?: boolean;
 }) {
   return (
     <View style={styles.field}>
@@ -27,7 +30,7 @@ export function FormField({
         value={value}
         onChangeText={onChange}
         keyboardType={keyboard}
-        autoCapitalize="none"
+        autoCapitalize={words ? 'words' : 'none'}
         autoCorrect={false}
         secureTextEntry={secret}
         error={problem !== undefined}
